@@ -1,0 +1,60 @@
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+// Texts must go through our translating Text; phone facilities only through the platform layers.
+const texteTraduit = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: 'Utilisez Text de vak_partage/texte_vak (traduction).',
+};
+const texteTraduitPaper = {
+  name: 'react-native-paper',
+  importNames: ['Text'],
+  message: 'Utilisez Text de vak_partage/texte_vak (traduction).',
+};
+const plateforme = [
+  { name: 'expo-secure-store', message: 'Passez par vak_partage/plateforme/coffre.' },
+  { name: '@react-native-async-storage/async-storage', message: 'Passez par vak_partage/plateforme/preferences.' },
+  { name: 'expo-screen-orientation', message: 'Passez par vak_partage/plateforme/orientation.' },
+  { name: 'react-native', importNames: ['Linking'], message: 'Passez par vak_partage/plateforme/liens.' },
+];
+const versClient = { group: ['@client/*', '**/vak_client/**'], message: 'vak_partage ne dépend jamais de vak_client.' };
+const versServeur = { group: ['**/serveur/**'], message: "L'application n'importe rien du serveur." };
+const versApp = { group: ['@client/*', '@partage/*', '**/vak_client/**', '**/vak_partage/**'], message: "Le serveur n'importe rien de l'application." };
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'dist/', 'dist-android/', '.expo/', '**/*.js', '**/*.mjs', '**/*.cjs'] },
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-imports': ['error', { paths: [texteTraduit, texteTraduitPaper, ...plateforme], patterns: [versServeur] }],
+    },
+  },
+  {
+    files: ['vak_partage/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [texteTraduit, texteTraduitPaper, ...plateforme], patterns: [versClient, versServeur] }],
+    },
+  },
+  {
+    files: ['vak_partage/plateforme/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [texteTraduit, texteTraduitPaper], patterns: [versClient, versServeur] }] },
+  },
+  {
+    files: ['vak_partage/texte_vak.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: plateforme, patterns: [versClient, versServeur] }] },
+  },
+  {
+    files: ['serveur/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [versApp] }] },
+  },
+  {
+    files: ['tests/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+);

@@ -1,0 +1,3 @@
+import { main } from './vak_client/main';
+
+void main();

@@ -1,0 +1,34 @@
+// Two projects: `.test.ts` runs in plain Node (logic, services, the demo server);
+// `.test.tsx` runs under the React Native preset (components and screens).
+const alias = {
+  '^@partage/(.*)$': '<rootDir>/vak_partage/$1',
+  '^@client/(.*)$': '<rootDir>/vak_client/$1',
+};
+const ignores = ['/node_modules/', '/dist/', '/dist-android/', '/tests/e2e/', '/bench/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'logique',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.test.ts'],
+      testPathIgnorePatterns: ignores,
+      moduleNameMapper: alias,
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [
+        'node_modules/(?!(react-native|@react-native|expo|@expo|expo-.*|react-native-.*)/)',
+      ],
+    },
+    {
+      displayName: 'ecrans',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/**/*.test.tsx'],
+      testPathIgnorePatterns: ignores,
+      moduleNameMapper: alias,
+      setupFilesAfterEnv: ['<rootDir>/tests/preparation_ecrans.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|react-native-vector-icons))',
+      ],
+    },
+  ],
+};

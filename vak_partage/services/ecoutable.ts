@@ -1,0 +1,22 @@
+/** The small listenable base of the long-lived services. */
+export class Ecoutable {
+  private readonly _ecouteurs = new Set<() => void>();
+
+  /** Registers a listener; the returned function removes it. */
+  ecouter(fn: () => void): () => void {
+    this._ecouteurs.add(fn);
+    return () => {
+      this._ecouteurs.delete(fn);
+    };
+  }
+
+  /** Drops every listener; the service is no longer used. */
+  liberer(): void {
+    this._ecouteurs.clear();
+  }
+
+  protected notifier(): void {
+    // A copy, so a listener that unsubscribes during the call does not skip another.
+    for (const fn of [...this._ecouteurs]) fn();
+  }
+}

@@ -1,0 +1,83 @@
+import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { Ecoutable } from './ecoutable';
+
+/** Any class whose single instance the root shares with the tree. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any signature
+type Classe<T> = abstract new (...args: any[]) => T;
+
+/** Makes the shared instance of a class on first read. */
+export type Fabrique = () => object;
+
+/**
+ * Holds the shared services of one root. Each is created on first read by its factory; the order of
+ * the factories is the order of creation when several are read together.
+ */
+export class RegistreServices {
+  private readonly _instances = new Map<Classe<object>, object>();
+
+  constructor(private readonly _fabriques: ReadonlyMap<Classe<object>, Fabrique>) {}
+
+  lire<T extends object>(classe: Classe<T>): T {
+    const existante = this._instances.get(classe);
+    if (existante) return existante as T;
+    const fabrique = this._fabriques.get(classe);
+    if (!fabrique) throw new Error(`Aucun service partagé pour ${classe.name}.`);
+    const instance = fabrique();
+    this._instances.set(classe, instance);
+    return instance as T;
+  }
+
+  /** Whether the service was already created (it is created on first read only). */
+  estCree(classe: Classe<object>): boolean {
+    return this._instances.has(classe);
+  }
+
+  /** Releases every created service that can be released. */
+  liberer(): void {
+    for (const instance of this._instances.values()) {
+      const liberable = instance as { liberer?: () => void };
+      liberable.liberer?.();
+    }
+    this._instances.clear();
+  }
+}
+
+const ContexteServices = createContext<RegistreServices | null>(null);
+
+export function FournisseurServices({
+  registre,
+  children,
+}: {
+  registre: RegistreServices;
+  children: ReactNode;
+}) {
+  return <ContexteServices.Provider value={registre}>{children}</ContexteServices.Provider>;
+}
+
+function useRegistre(): RegistreServices {
+  const registre = useContext(ContexteServices);
+  if (!registre) throw new Error('useService doit être appelé sous FournisseurServices.');
+  return registre;
+}
+
+/** Reads a shared service without listening to it. */
+export function useService<T extends object>(classe: Classe<T>): T {
+  return useRegistre().lire(classe);
+}
+
+/** Reads a shared service and re-renders the caller whenever it notifies. */
+export function useServiceEcoute<T extends Ecoutable>(classe: Classe<T>): T {
+  const service = useRegistre().lire(classe);
+  // A counter bumped on each notification gives useSyncExternalStore a changing snapshot.
+  const version = useRef(0);
+  useSyncExternalStore(
+    (rappel) =>
+      service.ecouter(() => {
+        version.current += 1;
+        rappel();
+      }),
+    () => version.current,
+  );
+  return service;
+}
