@@ -1,0 +1,163 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Surface, useTheme } from 'react-native-paper';
+
+import { TraducteurVak } from './services/traduction';
+
+type Fermer<T> = (valeur?: T) => void;
+
+export interface OptionsFeuille {
+  /** Largest share of the screen height the sheet may take (0.9 by default). */
+  hauteurMax?: number;
+}
+
+/** Opens bottom sheets and dialogs; each resolves to its value, or nothing when dismissed. */
+export interface Feuilles {
+  ouvrirFeuille<T>(rendu: (fermer: Fermer<T>) => ReactNode, options?: OptionsFeuille): Promise<T | undefined>;
+  ouvrirDialogue<T>(rendu: (fermer: Fermer<T>) => ReactNode): Promise<T | undefined>;
+}
+
+interface Ouverte {
+  readonly cle: number;
+  readonly genre: 'feuille' | 'dialogue';
+  readonly contenu: ReactNode;
+  readonly fermer: (valeur?: unknown) => void;
+  readonly hauteurMax: number;
+}
+
+const ContexteFeuilles = createContext<Feuilles | null>(null);
+
+/** Hosts every sheet and dialog of the app above its pages. */
+export function HoteFeuilles({ children }: { children: ReactNode }) {
+  const [ouvertes, setOuvertes] = useState<readonly Ouverte[]>([]);
+  const suivante = useRef(0);
+
+  const ouvrir = useCallback(
+    <T,>(genre: Ouverte['genre'], rendu: (fermer: Fermer<T>) => ReactNode, hauteurMax: number) =>
+      new Promise<T | undefined>((resoudre) => {
+        suivante.current += 1;
+        const cle = suivante.current;
+        let fini = false;
+        const fermer = (valeur?: unknown) => {
+          // A sheet answers once: a second tap on its button while it leaves changes nothing.
+          if (fini) return;
+          fini = true;
+          setOuvertes((liste) => liste.filter((o) => o.cle !== cle));
+          resoudre(valeur as T | undefined);
+        };
+        const contenu = rendu(fermer as Fermer<T>);
+        setOuvertes((liste) => [...liste, { cle, genre, contenu, fermer, hauteurMax }]);
+      }),
+    [],
+  );
+
+  const feuilles = useMemo<Feuilles>(
+    () => ({
+      ouvrirFeuille: (rendu, options) => ouvrir('feuille', rendu, options?.hauteurMax ?? 0.9),
+      ouvrirDialogue: (rendu) => ouvrir('dialogue', rendu, 0.8),
+    }),
+    [ouvrir],
+  );
+
+  return (
+    <ContexteFeuilles.Provider value={feuilles}>
+      {children}
+      {ouvertes.map((o) =>
+        o.genre === 'feuille' ? (
+          <_Feuille key={o.cle} ouverte={o} />
+        ) : (
+          <_Dialogue key={o.cle} ouverte={o} />
+        ),
+      )}
+    </ContexteFeuilles.Provider>
+  );
+}
+
+function _Feuille({ ouverte }: { ouverte: Ouverte }) {
+  const theme = useTheme();
+  const { height } = useWindowDimensions();
+  return (
+    <Modal transparent animationType="slide" visible onRequestClose={() => ouverte.fermer()}>
+      <KeyboardAvoidingView
+        style={styles.remplir}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <Pressable
+          style={[styles.remplir, { backgroundColor: theme.colors.backdrop }]}
+          onPress={() => ouverte.fermer()}
+          accessibilityRole="button"
+          accessibilityLabel={TraducteurVak.traduire('Fermer')}
+        />
+        <Surface
+          elevation={2}
+          style={[
+            styles.feuille,
+            { backgroundColor: theme.colors.surface, maxHeight: height * ouverte.hauteurMax },
+          ]}
+        >
+          <View style={[styles.poignee, { backgroundColor: theme.colors.outlineVariant }]} />
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.contenu}>
+            {ouverte.contenu}
+          </ScrollView>
+        </Surface>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+function _Dialogue({ ouverte }: { ouverte: Ouverte }) {
+  const theme = useTheme();
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={() => ouverte.fermer()}>
+      <View style={[styles.centre, { backgroundColor: theme.colors.backdrop }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => ouverte.fermer()}
+          accessibilityRole="button"
+          accessibilityLabel={TraducteurVak.traduire('Fermer')}
+        />
+        <Surface elevation={3} style={[styles.dialogue, { backgroundColor: theme.colors.surface }]}>
+          {ouverte.contenu}
+        </Surface>
+      </View>
+    </Modal>
+  );
+}
+
+/** The sheets and dialogs of the app. */
+export function useFeuilles(): Feuilles {
+  const feuilles = useContext(ContexteFeuilles);
+  if (!feuilles) throw new Error('useFeuilles doit être appelé sous HoteFeuilles.');
+  return feuilles;
+}
+
+const styles = StyleSheet.create({
+  remplir: { flex: 1 },
+  feuille: {
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingTop: 10,
+    overflow: 'hidden',
+  },
+  poignee: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 8 },
+  contenu: { paddingHorizontal: 20, paddingBottom: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialogue: { borderRadius: 28, padding: 24, width: '100%', maxWidth: 420 },
+});
