@@ -1,0 +1,10 @@
+import * as SecureStore from 'expo-secure-store';
+
+import type { Coffre } from './coffre';
+
+/** Android Keystore-backed store. */
+export const coffreAppareil: Coffre = {
+  lire: (cle) => SecureStore.getItemAsync(cle),
+  ecrire: (cle, valeur) => SecureStore.setItemAsync(cle, valeur),
+  effacer: (cle) => SecureStore.deleteItemAsync(cle),
+};
