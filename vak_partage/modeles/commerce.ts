@@ -1,0 +1,124 @@
+import { MediaVak } from '@partage/modeles/media';
+import { J } from '@partage/modeles/outils_json';
+import type { ObjetJson } from '@partage/modeles/outils_json';
+import { Plateforme } from '@partage/modeles/reseau';
+
+function presents(valeurs: readonly (string | null)[]): string[] {
+  return valeurs.filter((v): v is string => v !== null && v !== '');
+}
+
+/** An outlet (restaurant) of the business. */
+export class PointDeVente {
+  readonly id: string;
+  readonly nom: string;
+  readonly quartier: string | null;
+  readonly adresse: string | null;
+  readonly pointRepere: string | null;
+  readonly telephone: string | null;
+  readonly telephone2: string | null;
+  readonly courriel: string | null;
+  readonly description: string | null;
+  readonly sertLivraison: boolean;
+  readonly rayonLivraisonKm: number | null;
+  readonly fraisLivraisonBase: number;
+  readonly ville: string | null;
+  readonly estSiege: boolean;
+  readonly noteMoyenne: number;
+  readonly nombreAvis: number;
+  readonly image: string | null;
+  readonly galerie: readonly MediaVak[];
+  readonly plateformes: readonly Plateforme[];
+
+  private constructor(j: ObjetJson) {
+    this.id = J.texte(j.id);
+    this.nom = J.texte(j.nom);
+    this.quartier = J.texteOuNul(j.quartier);
+    this.adresse = J.texteOuNul(j.adresse);
+    this.pointRepere = J.texteOuNul(j.point_repere);
+    this.telephone = J.texteOuNul(j.telephone);
+    this.telephone2 = J.texteOuNul(j.telephone_2);
+    this.courriel = J.texteOuNul(j.courriel);
+    this.description = J.texteOuNul(j.description);
+    this.sertLivraison = J.booleen(j.sert_livraison, true);
+    this.rayonLivraisonKm = J.nombreOuNul(j.rayon_livraison_km);
+    this.fraisLivraisonBase = J.nombre(j.frais_livraison_base);
+    this.ville = J.texteOuNul(j.ville);
+    this.estSiege = J.booleen(j.est_siege, false);
+    this.noteMoyenne = J.nombre(j.note_moyenne);
+    this.nombreAvis = J.entier(j.nombre_avis, 0);
+    this.image = J.texteOuNul(j.image);
+    this.galerie = MediaVak.listeDepuisJson(j.galerie);
+    this.plateformes = J.listeObjets(j.plateformes).map(Plateforme.depuisJson);
+  }
+
+  static depuisJson(objet: ObjetJson): PointDeVente {
+    return new PointDeVente(objet);
+  }
+
+  /** District and town, those present, joined by ", ". */
+  get adresseLisible(): string {
+    return presents([this.quartier, this.ville]).join(', ');
+  }
+}
+
+/** One line of an order. */
+export class LigneCommande {
+  readonly designation: string;
+  readonly prixUnitaire: number;
+  readonly quantite: number;
+  readonly montant: number | null;
+
+  private constructor(j: ObjetJson) {
+    this.designation = J.texte(j.designation);
+    this.prixUnitaire = J.nombre(j.prix_unitaire);
+    this.quantite = J.entier(j.quantite, 1);
+    this.montant = J.nombreOuNul(j.montant);
+  }
+
+  static depuisJson(objet: ObjetJson): LigneCommande {
+    return new LigneCommande(objet);
+  }
+
+  /** The server's amount, else unit price times quantity. */
+  get montantLigne(): number {
+    return this.montant ?? this.prixUnitaire * this.quantite;
+  }
+}
+
+/** One of the customer's orders. */
+export class Commande {
+  readonly id: string;
+  readonly reference: string;
+  readonly statut: string;
+  readonly montantArticles: number;
+  readonly montantLivraison: number;
+  readonly montantRemise: number;
+  readonly montantTotal: number;
+  readonly creeLe: Date | null;
+  readonly lignes: readonly LigneCommande[];
+  readonly factureId: string | null;
+  readonly factureNumero: string | null;
+
+  private constructor(j: ObjetJson) {
+    this.id = J.texte(j.id);
+    this.reference = J.texte(j.reference);
+    this.statut = J.texte(j.statut, 'brouillon');
+    this.montantArticles = J.nombre(j.montant_articles);
+    this.montantLivraison = J.nombre(j.montant_livraison);
+    this.montantRemise = J.nombre(j.montant_remise);
+    this.montantTotal = J.nombre(j.montant_total);
+    this.creeLe = J.date(j.cree_le);
+    this.lignes = J.listeObjets(j.lignes).map(LigneCommande.depuisJson);
+    this.factureId = J.texteOuNul(j.facture_id);
+    this.factureNumero = J.texteOuNul(j.facture_numero);
+  }
+
+  static depuisJson(objet: ObjetJson): Commande {
+    return new Commande(objet);
+  }
+
+  /** A deposit has been declared and the business has not confirmed it yet. */
+  get attendConfirmation(): boolean {
+    return this.statut === 'depot_declare';
+  }
+}

@@ -1,0 +1,142 @@
+import { PlatCompose } from '@partage/modeles/catalogue';
+import { MediaVak } from '@partage/modeles/media';
+import { J } from '@partage/modeles/outils_json';
+import type { ObjetJson } from '@partage/modeles/outils_json';
+
+/** A service offered for events, billed per unit. */
+export class Prestation {
+  readonly id: string;
+  readonly nom: string;
+  /** A machine word that may hold underscores. */
+  readonly categorie: string;
+  readonly description: string | null;
+  readonly prixBase: number;
+  readonly uniteFacturation: string;
+  readonly disponible: boolean;
+  readonly noteMoyenne: number;
+  readonly nombreAvis: number;
+  readonly image: string | null;
+  readonly miniature: string | null;
+  readonly galerie: readonly MediaVak[];
+
+  private constructor(j: ObjetJson) {
+    this.id = J.texte(j.id);
+    this.nom = J.texte(j.nom);
+    this.categorie = J.texte(j.categorie, 'autre');
+    this.description = J.texteOuNul(j.description);
+    this.prixBase = J.nombre(j.prix_base);
+    this.uniteFacturation = J.texte(j.unite_facturation, 'forfait');
+    this.disponible = J.booleen(j.disponible, true);
+    this.noteMoyenne = J.nombre(j.note_moyenne);
+    this.nombreAvis = J.entier(j.nombre_avis, 0);
+    this.image = J.texteOuNul(j.image);
+    this.miniature = J.texteOuNul(j.miniature);
+    this.galerie = MediaVak.listeDepuisJson(j.galerie);
+  }
+
+  static depuisJson(objet: ObjetJson): Prestation {
+    return new Prestation(objet);
+  }
+}
+
+/** A catering buffet for a number of people. */
+export class Buffet {
+  readonly id: string;
+  readonly nom: string;
+  readonly description: string | null;
+  readonly nombrePersonnes: number;
+  /** The whole price of the buffet. */
+  readonly prix: number;
+  readonly prixParPersonne: number;
+  readonly personnesSupplementairesPossible: boolean;
+  readonly prixPersonneSupplementaire: number | null;
+  readonly delaiCommandeHeures: number;
+  readonly disponible: boolean;
+  readonly estVedette: boolean;
+  readonly nombreLikes: number;
+  readonly noteMoyenne: number;
+  readonly nombreAvis: number;
+  readonly image: string | null;
+  readonly miniature: string | null;
+  readonly galerie: readonly MediaVak[];
+  readonly platsOfferts: readonly PlatCompose[];
+
+  private constructor(j: ObjetJson) {
+    this.id = J.texte(j.id);
+    this.nom = J.texte(j.nom);
+    this.description = J.texteOuNul(j.description);
+    this.nombrePersonnes = J.entier(j.nombre_personnes, 1);
+    this.prix = J.nombre(j.prix);
+    this.prixParPersonne = J.nombre(j.prix_par_personne);
+    this.personnesSupplementairesPossible = J.booleen(j.personnes_supplementaires_possible, true);
+    this.prixPersonneSupplementaire = J.nombreOuNul(j.prix_personne_supplementaire);
+    this.delaiCommandeHeures = J.entier(j.delai_commande_heures, 48);
+    this.disponible = J.booleen(j.disponible, true);
+    this.estVedette = J.booleen(j.est_vedette, false);
+    this.nombreLikes = J.entier(j.nombre_likes, 0);
+    this.noteMoyenne = J.nombre(j.note_moyenne);
+    this.nombreAvis = J.entier(j.nombre_avis, 0);
+    this.image = J.texteOuNul(j.image);
+    this.miniature = J.texteOuNul(j.miniature);
+    this.galerie = MediaVak.listeDepuisJson(j.galerie);
+    this.platsOfferts = J.listeObjets(j.plats_offerts).map(PlatCompose.depuisJson);
+  }
+
+  static depuisJson(objet: ObjetJson): Buffet {
+    return new Buffet(objet);
+  }
+}
+
+/** A function hall for hire. */
+export class Salle {
+  readonly id: string;
+  readonly nom: string;
+  readonly description: string | null;
+  readonly quartier: string | null;
+  readonly adresse: string | null;
+  readonly pointRepere: string | null;
+  readonly ville: string | null;
+  readonly capaciteMin: number | null;
+  readonly capaciteMax: number;
+  readonly superficieM2: number | null;
+  readonly prixJournee: number;
+  readonly prixDemiJournee: number | null;
+  /** Deposit asked for the hall; 0 when none. */
+  readonly caution: number;
+  readonly equipements: readonly string[];
+  readonly disponible: boolean;
+  readonly nombreLikes: number;
+  readonly noteMoyenne: number;
+  readonly nombreAvis: number;
+  readonly image: string | null;
+  readonly miniature: string | null;
+  readonly galerie: readonly MediaVak[];
+
+  private constructor(j: ObjetJson) {
+    this.id = J.texte(j.id);
+    this.nom = J.texte(j.nom);
+    this.description = J.texteOuNul(j.description);
+    this.quartier = J.texteOuNul(j.quartier);
+    this.adresse = J.texteOuNul(j.adresse);
+    this.pointRepere = J.texteOuNul(j.point_repere);
+    this.ville = J.texteOuNul(j.ville);
+    this.capaciteMin = J.entierOuNul(j.capacite_min);
+    this.capaciteMax = J.entier(j.capacite_max, 0);
+    this.superficieM2 = J.nombreOuNul(j.superficie_m2);
+    this.prixJournee = J.nombre(j.prix_journee);
+    this.prixDemiJournee = J.nombreOuNul(j.prix_demi_journee);
+    this.caution = J.nombre(j.caution);
+    this.equipements = J.listeTexte(j.equipements);
+    this.disponible = J.booleen(j.disponible, true);
+    this.nombreLikes = J.entier(j.nombre_likes, 0);
+    this.noteMoyenne = J.nombre(j.note_moyenne);
+    this.nombreAvis = J.entier(j.nombre_avis, 0);
+    this.image = J.texteOuNul(j.image);
+    this.miniature = J.texteOuNul(j.miniature);
+    this.galerie = MediaVak.listeDepuisJson(j.galerie);
+  }
+
+  static depuisJson(objet: ObjetJson): Salle {
+    return new Salle(objet);
+  }
+}
