@@ -26,6 +26,8 @@ type Fermer<T> = (valeur?: T) => void;
 export interface OptionsFeuille {
   /** Largest share of the screen height the sheet may take (0.9 by default). */
   hauteurMax?: number;
+  /** Content drawn edge to edge (a picture header), the handle laid over it. */
+  pleinCadre?: boolean;
 }
 
 /** Opens bottom sheets and dialogs; each resolves to its value, or nothing when dismissed. */
@@ -40,6 +42,7 @@ interface Ouverte {
   readonly contenu: ReactNode;
   readonly fermer: (valeur?: unknown) => void;
   readonly hauteurMax: number;
+  readonly pleinCadre: boolean;
 }
 
 const ContexteFeuilles = createContext<Feuilles | null>(null);
@@ -50,7 +53,12 @@ export function HoteFeuilles({ children }: { children: ReactNode }) {
   const suivante = useRef(0);
 
   const ouvrir = useCallback(
-    <T,>(genre: Ouverte['genre'], rendu: (fermer: Fermer<T>) => ReactNode, hauteurMax: number) =>
+    <T,>(
+      genre: Ouverte['genre'],
+      rendu: (fermer: Fermer<T>) => ReactNode,
+      hauteurMax: number,
+      pleinCadre = false,
+    ) =>
       new Promise<T | undefined>((resoudre) => {
         suivante.current += 1;
         const cle = suivante.current;
@@ -63,14 +71,15 @@ export function HoteFeuilles({ children }: { children: ReactNode }) {
           resoudre(valeur as T | undefined);
         };
         const contenu = rendu(fermer as Fermer<T>);
-        setOuvertes((liste) => [...liste, { cle, genre, contenu, fermer, hauteurMax }]);
+        setOuvertes((liste) => [...liste, { cle, genre, contenu, fermer, hauteurMax, pleinCadre }]);
       }),
     [],
   );
 
   const feuilles = useMemo<Feuilles>(
     () => ({
-      ouvrirFeuille: (rendu, options) => ouvrir('feuille', rendu, options?.hauteurMax ?? 0.9),
+      ouvrirFeuille: (rendu, options) =>
+        ouvrir('feuille', rendu, options?.hauteurMax ?? 0.9, options?.pleinCadre),
       ouvrirDialogue: (rendu) => ouvrir('dialogue', rendu, 0.8),
     }),
     [ouvrir],
@@ -109,13 +118,24 @@ function _Feuille({ ouverte }: { ouverte: Ouverte }) {
           elevation={2}
           style={[
             styles.feuille,
+            ouverte.pleinCadre && styles.feuillePleinCadre,
             { backgroundColor: theme.colors.surface, maxHeight: height * ouverte.hauteurMax },
           ]}
         >
-          <View style={[styles.poignee, { backgroundColor: theme.colors.outlineVariant }]} />
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.contenu}>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={ouverte.pleinCadre ? undefined : styles.contenu}
+          >
             {ouverte.contenu}
           </ScrollView>
+          <View
+            pointerEvents="none"
+            style={[
+              styles.poignee,
+              ouverte.pleinCadre && styles.poigneeSurContenu,
+              { backgroundColor: theme.colors.outlineVariant },
+            ]}
+          />
         </Surface>
       </KeyboardAvoidingView>
     </Modal>
@@ -153,11 +173,13 @@ const styles = StyleSheet.create({
   feuille: {
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
-    paddingTop: 10,
+    paddingTop: 12,
     overflow: 'hidden',
   },
-  poignee: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 8 },
-  contenu: { paddingHorizontal: 20, paddingBottom: 24 },
+  feuillePleinCadre: { paddingTop: 0 },
+  poignee: { position: 'absolute', top: 10, alignSelf: 'center', width: 36, height: 4, borderRadius: 2 },
+  poigneeSurContenu: { zIndex: 1 },
+  contenu: { paddingTop: 12, paddingHorizontal: 20, paddingBottom: 24 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialogue: { borderRadius: 28, padding: 24, width: '100%', maxWidth: 420 },
 });
