@@ -11,7 +11,9 @@ describe('Accueil.depuisJson', () => {
       points_de_vente: [{ id: 1, nom: 'Lagunor Bonapriso' }],
       promotions: [],
     });
-    expect(accueil.menusVedettes.map((m) => [m.id, m.nom, m.nombrePersonnes])).toEqual([['4', 'Plateau du Wouri', 4]]);
+    expect(accueil.menusVedettes.map((m) => [m.id, m.nom, m.nombrePersonnes])).toEqual([
+      ['4', 'Plateau du Wouri', 4],
+    ]);
     expect(accueil.platsPopulaires.map((p) => p.nom)).toEqual(['Ndolé', 'Bar braisé']);
     expect(accueil.categories.map((c) => c.nom)).toEqual(['Spécialités']);
     expect(Object.keys(accueil).sort()).toEqual(['categories', 'menusVedettes', 'platsPopulaires']);
@@ -22,7 +24,15 @@ describe('Accueil.depuisJson', () => {
     ['objects instead of lists', { id: 1 }],
     ['texts instead of lists', 'plats'],
   ])('%s read as empty lists', (_cas, valeur) => {
-    const accueil = Accueil.depuisJson({ menus_vedettes: valeur, plats_populaires: valeur, categories: valeur });
-    expect([accueil.menusVedettes, accueil.platsPopulaires, accueil.categories]).toEqual([[], [], []]);
+    const accueil = Accueil.depuisJson({
+      menus_vedettes: valeur,
+      plats_populaires: valeur,
+      categories: valeur,
+    });
+    expect([accueil.menusVedettes, accueil.platsPopulaires, accueil.categories]).toEqual([
+      [],
+      [],
+      [],
+    ]);
   });
 });

@@ -35,7 +35,9 @@ const platServeur: ObjetJson = {
   disponible: true,
   image: '/media/plats/ndole.jpg',
   miniature: '/media/plats/ndole-320.jpg',
-  galerie: [{ url: '/media/plats/ndole-1.jpg', variantes: { miniature: '/media/plats/ndole-1-320.jpg' } }],
+  galerie: [
+    { url: '/media/plats/ndole-1.jpg', variantes: { miniature: '/media/plats/ndole-1-320.jpg' } },
+  ],
 };
 
 describe('Plat.depuisJson', () => {
@@ -158,7 +160,13 @@ describe('MenuDegustation.depuisJson', () => {
     date_fin: '2026-12-31',
     galerie: [],
     composition: [
-      { plat_id: 17, nom: 'Ndolé aux crevettes', quantite: 2, remplacable: false, miniature: '/m/ndole.jpg' },
+      {
+        plat_id: 17,
+        nom: 'Ndolé aux crevettes',
+        quantite: 2,
+        remplacable: false,
+        miniature: '/m/ndole.jpg',
+      },
       { plat_id: 21, nom: 'Bar braisé', quantite: '1', remplacable: 't' },
     ],
   };
@@ -184,7 +192,9 @@ describe('MenuDegustation.depuisJson', () => {
   });
 
   test('defaults and nested garbage', () => {
-    const menu = MenuDegustation.depuisJson({ composition: [42, 'Bar', null, [{ nom: 'x' }], { nom: { fr: 'Bar' }, quantite: 2.9 }] });
+    const menu = MenuDegustation.depuisJson({
+      composition: [42, 'Bar', null, [{ nom: 'x' }], { nom: { fr: 'Bar' }, quantite: 2.9 }],
+    });
     expect(menu.nombrePersonnes).toBe(1);
     expect(menu.nombreLikes).toBe(0);
     expect(menu.composition.map((p) => ({ ...p }))).toEqual([
@@ -209,7 +219,9 @@ describe('PlatCompose.depuisJson', () => {
 
 describe('Categorie.depuisJson', () => {
   test('numeric id as text, unused keys skipped', () => {
-    expect({ ...Categorie.depuisJson({ id: 3, nom: 'Grillades', icone: 'fire', nombre_plats: 9 }) }).toEqual({
+    expect({
+      ...Categorie.depuisJson({ id: 3, nom: 'Grillades', icone: 'fire', nombre_plats: 9 }),
+    }).toEqual({
       id: '3',
       nom: 'Grillades',
     });
@@ -243,7 +255,13 @@ describe('Avis.depuisJson', () => {
 
   test('defaults: five stars by "Client"', () => {
     const avis = Avis.depuisJson({ cree_le: 'hier' });
-    expect(avis).toMatchObject({ note: 5, auteur: 'Client', titre: null, achatVerifie: false, creeLe: null });
+    expect(avis).toMatchObject({
+      note: 5,
+      auteur: 'Client',
+      titre: null,
+      achatVerifie: false,
+      creeLe: null,
+    });
   });
 
   test.each<[unknown, boolean]>([
@@ -293,7 +311,15 @@ describe('search records', () => {
   test('reads the hits of a server answer', () => {
     const resultat = ResultatRecherche.depuisJson({
       elements: [
-        { famille: 'plat', id: 17, titre: 'Ndolé', description: 'x', prix: 4500, prix_barre: 5000, miniature: null },
+        {
+          famille: 'plat',
+          id: 17,
+          titre: 'Ndolé',
+          description: 'x',
+          prix: 4500,
+          prix_barre: 5000,
+          miniature: null,
+        },
         { famille: 'salle', id: 'sa-2', titre: 'Salle Wouri', prix: '250000.0' },
         7,
       ],

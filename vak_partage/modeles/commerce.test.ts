@@ -26,7 +26,14 @@ const pointServeur: ObjetJson = {
   horaires: { lundi: '10:00-23:00' },
   galerie: [{ url: '/media/pdv/bonapriso-1.jpg' }],
   plateformes: [
-    { id: 5, libelle: 'WhatsApp', type: 'whatsapp', url: 'https://wa.me/237699001122', couleur: '#25D366', icone: 'wa' },
+    {
+      id: 5,
+      libelle: 'WhatsApp',
+      type: 'whatsapp',
+      url: 'https://wa.me/237699001122',
+      couleur: '#25D366',
+      icone: 'wa',
+    },
     { id: 6, libelle: 'Site', url: 'https://lagunor.cm' },
     'facebook',
   ],
@@ -54,7 +61,13 @@ describe('PointDeVente.depuisJson', () => {
     });
     expect(point.galerie.map((m) => m.url)).toEqual(['/media/pdv/bonapriso-1.jpg']);
     expect(point.plateformes.map((p) => ({ ...p }))).toEqual([
-      { id: '5', libelle: 'WhatsApp', type: 'whatsapp', url: 'https://wa.me/237699001122', couleur: '#25D366' },
+      {
+        id: '5',
+        libelle: 'WhatsApp',
+        type: 'whatsapp',
+        url: 'https://wa.me/237699001122',
+        couleur: '#25D366',
+      },
       { id: '6', libelle: 'Site', type: 'autre', url: 'https://lagunor.cm', couleur: null },
     ]);
   });
@@ -113,7 +126,13 @@ describe('Commande.depuisJson', () => {
       devise: 'XAF',
       cree_le: '2026-12-18T12:05:00+01:00',
       lignes: [
-        { plat_id: 17, designation: 'Ndolé aux crevettes', prix_unitaire: 4500, quantite: 2, montant: 9000 },
+        {
+          plat_id: 17,
+          designation: 'Ndolé aux crevettes',
+          prix_unitaire: 4500,
+          quantite: 2,
+          montant: 9000,
+        },
         { menu_id: 4, designation: 'Bar braisé', prix_unitaire: '4500', quantite: '1' },
         null,
       ],
@@ -134,7 +153,15 @@ describe('Commande.depuisJson', () => {
       attendConfirmation: true,
     });
     expect(commande.creeLe?.toISOString()).toBe('2026-12-18T11:05:00.000Z');
-    expect(commande.lignes.map((l) => [l.designation, l.prixUnitaire, l.quantite, l.montant, l.montantLigne])).toEqual([
+    expect(
+      commande.lignes.map((l) => [
+        l.designation,
+        l.prixUnitaire,
+        l.quantite,
+        l.montant,
+        l.montantLigne,
+      ]),
+    ).toEqual([
       ['Ndolé aux crevettes', 4500, 2, 9000, 9000],
       ['Bar braisé', 4500, 1, null, 4500],
     ]);
@@ -151,8 +178,20 @@ describe('Commande.depuisJson', () => {
   });
 
   test('hostile values fall back to defaults', () => {
-    const commande = Commande.depuisJson({ id: { n: 1 }, montant_total: 'cher', cree_le: 12, lignes: 'x', facture_id: '' });
-    expect(commande).toMatchObject({ id: '{"n":1}', montantTotal: 0, creeLe: null, lignes: [], factureId: null });
+    const commande = Commande.depuisJson({
+      id: { n: 1 },
+      montant_total: 'cher',
+      cree_le: 12,
+      lignes: 'x',
+      facture_id: '',
+    });
+    expect(commande).toMatchObject({
+      id: '{"n":1}',
+      montantTotal: 0,
+      creeLe: null,
+      lignes: [],
+      factureId: null,
+    });
   });
 });
 

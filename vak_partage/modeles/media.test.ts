@@ -46,7 +46,14 @@ describe('MediaVak.depuisJson', () => {
   test.each<[string, unknown, [string, string][]]>([
     ['not an object', 'miniature.jpg', []],
     ['a list', ['a.jpg', 'b.jpg'], []],
-    ['null entries dropped, scalars as text', { miniature: null, moyen: 800, grand: 'g.jpg' }, [['moyen', '800'], ['grand', 'g.jpg']]],
+    [
+      'null entries dropped, scalars as text',
+      { miniature: null, moyen: 800, grand: 'g.jpg' },
+      [
+        ['moyen', '800'],
+        ['grand', 'g.jpg'],
+      ],
+    ],
   ])('variantes %s', (_cas, variantes, attendu) => {
     expect([...MediaVak.depuisJson({ url: 'x.jpg', variantes }).variantes]).toEqual(attendu);
   });
@@ -102,7 +109,9 @@ describe('MediaVak.listeDepuisJson', () => {
   });
 
   test('one broken media fails the whole gallery', () => {
-    expect(() => MediaVak.listeDepuisJson([{ url: 'a.jpg' }, { url: 'b.jpg', largeur: '1200' }])).toThrow(TypeError);
+    expect(() =>
+      MediaVak.listeDepuisJson([{ url: 'a.jpg' }, { url: 'b.jpg', largeur: '1200' }]),
+    ).toThrow(TypeError);
   });
 });
 
@@ -128,7 +137,10 @@ describe('a broken media fails its owner', () => {
     ['a dish', () => Plat.depuisJson({ id: 1, galerie: galerieCassee })],
     ['a hall', () => Salle.depuisJson({ id: 1, galerie: galerieCassee })],
     ['an outlet', () => PointDeVente.depuisJson({ id: 1, galerie: galerieCassee })],
-    ['the home page, through a set menu', () => Accueil.depuisJson({ menus_vedettes: [{ id: 1, galerie: galerieCassee }] })],
+    [
+      'the home page, through a set menu',
+      () => Accueil.depuisJson({ menus_vedettes: [{ id: 1, galerie: galerieCassee }] }),
+    ],
   ])('%s', (_cas, lire) => {
     expect(lire).toThrow(TypeError);
   });

@@ -10,14 +10,18 @@ function absent(valeur: unknown): boolean {
 function exigerTexte(objet: ObjetJson, cle: string): void {
   const valeur = objet[cle];
   if (!absent(valeur) && typeof valeur !== 'string') {
-    throw new TypeError(`Média : "${cle}" doit être un texte, reçu ${JSON.stringify(valeur) ?? typeof valeur}.`);
+    throw new TypeError(
+      `Média : "${cle}" doit être un texte, reçu ${JSON.stringify(valeur) ?? typeof valeur}.`,
+    );
   }
 }
 
 function exigerEntier(objet: ObjetJson, cle: string): void {
   const valeur = objet[cle];
   if (!absent(valeur) && !(typeof valeur === 'number' && Number.isInteger(valeur))) {
-    throw new TypeError(`Média : "${cle}" doit être un nombre entier, reçu ${JSON.stringify(valeur) ?? typeof valeur}.`);
+    throw new TypeError(
+      `Média : "${cle}" doit être un nombre entier, reçu ${JSON.stringify(valeur) ?? typeof valeur}.`,
+    );
   }
 }
 
@@ -50,7 +54,11 @@ export class MediaVak {
       }
     }
     const couleur = objet.couleur;
-    return new MediaVak(J.texte(objet.url), typeof couleur === 'string' ? couleur : null, variantes);
+    return new MediaVak(
+      J.texte(objet.url),
+      typeof couleur === 'string' ? couleur : null,
+      variantes,
+    );
   }
 
   /** The media of a gallery value that have an address, in order; anything but a list gives none. */

@@ -74,7 +74,11 @@ function present(valeur: string | null): valeur is string {
   return valeur !== null && valeur !== '';
 }
 
-function ligne(libelle: string, valeur: string | null = null, unite: string | null = null): LigneInformation {
+function ligne(
+  libelle: string,
+  valeur: string | null = null,
+  unite: string | null = null,
+): LigneInformation {
   return new LigneInformation({ libelle, valeur, unite });
 }
 
@@ -153,7 +157,12 @@ export class ObjetAffichable {
   static duMenu(this: void, m: MenuDegustation): ObjetAffichable {
     const groupes: GroupeInformation[] = [];
     if (m.composition.length > 0) {
-      groupes.push(new GroupeInformation({ titre: 'Composition du menu', lignes: lignesComposition(m.composition) }));
+      groupes.push(
+        new GroupeInformation({
+          titre: 'Composition du menu',
+          lignes: lignesComposition(m.composition),
+        }),
+      );
     }
     return new ObjetAffichable({
       id: m.id,
@@ -181,7 +190,10 @@ export class ObjetAffichable {
     const groupes: GroupeInformation[] = [];
     if (b.platsOfferts.length > 0) {
       groupes.push(
-        new GroupeInformation({ titre: 'Les plats offerts dans ce service', lignes: lignesComposition(b.platsOfferts) }),
+        new GroupeInformation({
+          titre: 'Les plats offerts dans ce service',
+          lignes: lignesComposition(b.platsOfferts),
+        }),
       );
     }
     const conditions = [
@@ -189,7 +201,9 @@ export class ObjetAffichable {
       ligne('Délai de commande', String(b.delaiCommandeHeures), 'heures'),
     ];
     if (b.personnesSupplementairesPossible && b.prixPersonneSupplementaire !== null) {
-      conditions.push(ligne('Personne supplémentaire', arrondi(b.prixPersonneSupplementaire), 'XAF'));
+      conditions.push(
+        ligne('Personne supplémentaire', arrondi(b.prixPersonneSupplementaire), 'XAF'),
+      );
     }
     groupes.push(new GroupeInformation({ titre: 'Conditions', lignes: conditions }));
     return new ObjetAffichable({
@@ -215,13 +229,17 @@ export class ObjetAffichable {
   static deLaSalle(this: void, s: Salle): ObjetAffichable {
     const groupes: GroupeInformation[] = [];
     if (s.equipements.length > 0) {
-      groupes.push(new GroupeInformation({ titre: 'Équipements', lignes: s.equipements.map((e) => ligne(e)) }));
+      groupes.push(
+        new GroupeInformation({ titre: 'Équipements', lignes: s.equipements.map((e) => ligne(e)) }),
+      );
     }
     const capacite: LigneInformation[] = [];
-    if (s.capaciteMin !== null) capacite.push(ligne('Capacité minimum', String(s.capaciteMin), 'personnes'));
+    if (s.capaciteMin !== null)
+      capacite.push(ligne('Capacité minimum', String(s.capaciteMin), 'personnes'));
     capacite.push(ligne('Capacité maximum', String(s.capaciteMax), 'personnes'));
     if (s.superficieM2 !== null) capacite.push(ligne('Superficie', arrondi(s.superficieM2), 'm²'));
-    if (s.prixDemiJournee !== null) capacite.push(ligne('Demi-journée', arrondi(s.prixDemiJournee), 'XAF'));
+    if (s.prixDemiJournee !== null)
+      capacite.push(ligne('Demi-journée', arrondi(s.prixDemiJournee), 'XAF'));
     if (s.caution > 0) capacite.push(ligne('Caution', arrondi(s.caution), 'XAF'));
     groupes.push(new GroupeInformation({ titre: 'Capacité et tarifs', lignes: capacite }));
     if (s.adresse !== null || s.pointRepere !== null) {
@@ -286,7 +304,8 @@ export class ObjetAffichable {
     ];
     if (r.sertLivraison) {
       const livraison: LigneInformation[] = [];
-      if (r.rayonLivraisonKm !== null) livraison.push(ligne('Rayon', arrondi(r.rayonLivraisonKm), 'km'));
+      if (r.rayonLivraisonKm !== null)
+        livraison.push(ligne('Rayon', arrondi(r.rayonLivraisonKm), 'km'));
       livraison.push(ligne('Frais de base', arrondi(r.fraisLivraisonBase), 'XAF'));
       groupes.push(new GroupeInformation({ titre: 'Livraison', lignes: livraison }));
     }

@@ -34,7 +34,14 @@ describe('_Reseau.de', () => {
 
 describe('Plateforme.depuisJson', () => {
   test('a platform without type is "autre"; empty colour is none', () => {
-    expect({ ...Plateforme.depuisJson({ id: 4, libelle: 'Insta', url: 'https://instagram.com/lagunor', couleur: '' }) }).toEqual({
+    expect({
+      ...Plateforme.depuisJson({
+        id: 4,
+        libelle: 'Insta',
+        url: 'https://instagram.com/lagunor',
+        couleur: '',
+      }),
+    }).toEqual({
       id: '4',
       libelle: 'Insta',
       type: 'autre',

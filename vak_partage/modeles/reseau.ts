@@ -37,7 +37,12 @@ export interface LigneReseau {
   readonly couleur: number;
 }
 
-const AUTRE: LigneReseau = { icone: 'link', style: 'solid', pointDeCode: 0xf0c1, couleur: 0xff5b6b7a };
+const AUTRE: LigneReseau = {
+  icone: 'link',
+  style: 'solid',
+  pointDeCode: 0xf0c1,
+  couleur: 0xff5b6b7a,
+};
 
 const LIGNES: ReadonlyMap<string, LigneReseau> = new Map<string, LigneReseau>([
   ['facebook', { icone: 'facebook-f', style: 'brand', pointDeCode: 0xf39e, couleur: 0xff1877f2 }],
