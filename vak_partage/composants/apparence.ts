@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, type ViewStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { Couleurs, couleurCss, type Couleur } from '@partage/theme/couleurs';
+import type { ThemeVakMd3 } from '@partage/theme/theme_vak';
+
+/** The app's theme (a react-native-paper theme with our component looks). */
+export function useThemeVak(): ThemeVakMd3 {
+  return useTheme<ThemeVakMd3>();
+}
+
+/** A palette colour with another opacity, as a style value. */
+export function teinte(couleur: Couleur, opacite = 1): string {
+  return couleurCss(opacite === 1 ? couleur : Couleurs.avecOpacite(couleur, opacite));
+}
+
+/** A CSS colour text ("#RRGGBB" or "rgba(…)") with another opacity. */
+export function cssAvecOpacite(css: string, opacite: number): string {
+  const hexa = /^#([0-9a-f]{6})$/i.exec(css);
+  if (hexa) return teinte((0xff000000 | parseInt(hexa[1] as string, 16)) >>> 0, opacite);
+  const rgba = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/i.exec(css);
+  if (rgba) return `rgba(${rgba[1]}, ${rgba[2]}, ${rgba[3]}, ${opacite})`;
+  return css;
+}
+
+/** The soft drop shadow of the cards, in the light or the dark theme. */
+export function ombreDouce(sombre: boolean): ViewStyle {
+  return {
+    boxShadow: sombre
+      ? `0px 6px 18px ${teinte(0x33000000)}`
+      : `0px 8px 20px ${teinte(0x14a07a3c)}, 0px 1px 4px ${teinte(0x0a000000)}`,
+  };
+}
+
+/** A coloured glow under a pill (order buttons, chosen chips). */
+export function lueur(couleur: Couleur, opacite: number): ViewStyle {
+  return { boxShadow: `0px 4px 12px ${teinte(couleur, opacite)}` };
+}
+
+/** Whether the phone asks for animations to be turned off; follows the setting while shown. */
+export function useMouvementReduit(): boolean {
+  const [reduit, setReduit] = useState(false);
+  useEffect(() => {
+    let actif = true;
+    AccessibilityInfo.isReduceMotionEnabled()
+      .then((valeur) => {
+        if (actif) setReduit(valeur);
+      })
+      .catch(() => undefined);
+    const abonnement = AccessibilityInfo.addEventListener('reduceMotionChanged', (valeur: boolean) => {
+      setReduit(valeur);
+    });
+    return () => {
+      actif = false;
+      abonnement.remove();
+    };
+  }, []);
+  return reduit;
+}

@@ -1,0 +1,34 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@partage/texte_vak';
+import { Couleurs } from '@partage/theme/couleurs';
+import { Typo } from '@partage/theme/typographie';
+
+import { teinte } from './apparence';
+
+export interface BanniereRappelProps {
+  titre: string;
+  message: string;
+}
+
+/** The content of a reminder banner: a ringing bell, the title in bold, the message under it. */
+export function BanniereRappel({ titre, message }: BanniereRappelProps) {
+  return (
+    <View style={styles.rangee} accessibilityRole="alert">
+      <MaterialCommunityIcons name="bell-ring" size={24} color={teinte(Couleurs.safran)} />
+      <View style={styles.colonne}>
+        <Text variant="bodyLarge" style={styles.titre}>
+          {titre}
+        </Text>
+        {message ? <Text variant="bodyMedium">{message}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rangee: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
+  colonne: { flex: 1, gap: 2 },
+  titre: { fontFamily: Typo.police(700) },
+});

@@ -1,0 +1,96 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import { Ecoutable } from '@partage/services/ecoutable';
+
+/** The text of one field, owned by the screen that reads it when the form is sent. */
+export class ControleurTexte extends Ecoutable {
+  private _texte: string;
+
+  constructor(initial = '') {
+    super();
+    this._texte = initial;
+  }
+
+  get texte(): string {
+    return this._texte;
+  }
+
+  set texte(valeur: string) {
+    if (valeur === this._texte) return;
+    this._texte = valeur;
+    this.notifier();
+  }
+
+  vider(): void {
+    this.texte = '';
+  }
+}
+
+/** One controller per screen, kept across renders. */
+export function useControleurTexte(initial = ''): ControleurTexte {
+  const [controleur] = useState(() => new ControleurTexte(initial));
+  return controleur;
+}
+
+/** What a field gives its form: check now (and show the message), or forget the message. */
+export interface ChampInscrit {
+  valider(): boolean;
+  reinitialiser(): void;
+}
+
+export interface Formulaire {
+  /** Shows every field's message; true when every field is valid. */
+  valider(): boolean;
+  /** Hides the messages again. */
+  reinitialiser(): void;
+  inscrire(champ: ChampInscrit): () => void;
+}
+
+class FormulaireLocal implements Formulaire {
+  private readonly _champs = new Set<ChampInscrit>();
+
+  valider(): boolean {
+    let valide = true;
+    // Every field is checked, not only up to the first fault, so all messages show at once.
+    for (const champ of this._champs) valide = champ.valider() && valide;
+    return valide;
+  }
+
+  reinitialiser(): void {
+    for (const champ of this._champs) champ.reinitialiser();
+  }
+
+  inscrire(champ: ChampInscrit): () => void {
+    this._champs.add(champ);
+    return () => {
+      this._champs.delete(champ);
+    };
+  }
+}
+
+/** One form per screen, kept across renders. */
+export function useFormulaire(): Formulaire {
+  const [formulaire] = useState<Formulaire>(() => new FormulaireLocal());
+  return formulaire;
+}
+
+const ContexteFormulaire = createContext<Formulaire | null>(null);
+
+/** Groups the fields whose validators `formulaire.valider()` runs. */
+export function FormulaireVak({ formulaire, children }: { formulaire: Formulaire; children: ReactNode }) {
+  return <ContexteFormulaire.Provider value={formulaire}>{children}</ContexteFormulaire.Provider>;
+}
+
+/** The enclosing form, or null outside any form. */
+export function useFormulaireParent(): Formulaire | null {
+  return useContext(ContexteFormulaire);
+}
+
+/** Registers a field in the enclosing form for as long as it is shown. */
+export function useInscriptionChamp(champ: ChampInscrit): void {
+  const formulaire = useFormulaireParent();
+  useEffect(() => {
+    if (!formulaire) return undefined;
+    return formulaire.inscrire(champ);
+  }, [formulaire, champ]);
+}
