@@ -1,0 +1,116 @@
+import { Accueil } from '@partage/modeles/accueil';
+import { Avis, MenuDegustation, Plat, ResultatRecherche } from '@partage/modeles/catalogue';
+import { Commande, PointDeVente } from '@partage/modeles/commerce';
+import { Buffet, Prestation, Salle } from '@partage/modeles/evenement';
+import { ApiVak } from '@partage/services/api';
+import type { PageVak, ParametresRequete } from '@partage/services/api';
+
+const PUBLIC = '/api/v1/public';
+
+// The server reads price bounds as decimals: a whole amount is written 1500.0, not 1500.
+function texteDecimal(valeur: number): string {
+  const texte = String(valeur);
+  return Number.isInteger(valeur) && !/e/i.test(texte) ? `${texte}.0` : texte;
+}
+
+/** The customer app's gateway to the catalogue endpoints; holds no state, every call is a fresh request. */
+export class CatalogueService {
+  private readonly _api: ApiVak;
+
+  constructor(api: ApiVak = ApiVak.instance) {
+    this._api = api;
+  }
+
+  /** The home page: featured set menus, popular dishes, categories. */
+  async accueil(): Promise<Accueil> {
+    return Accueil.depuisJson(await this._api.objet(`${PUBLIC}/accueil`));
+  }
+
+  async menu(id: string): Promise<MenuDegustation> {
+    return MenuDegustation.depuisJson(
+      await this._api.objet(`${PUBLIC}/menus/${encodeURIComponent(id)}`),
+    );
+  }
+
+  async plat(id: string): Promise<Plat> {
+    return Plat.depuisJson(await this._api.objet(`${PUBLIC}/plats/${encodeURIComponent(id)}`));
+  }
+
+  buffets(): Promise<PageVak<Buffet>> {
+    return this._api.page(`${PUBLIC}/buffets`, Buffet.depuisJson);
+  }
+
+  salles(): Promise<PageVak<Salle>> {
+    return this._api.page(`${PUBLIC}/salles`, Salle.depuisJson, { parametres: {} });
+  }
+
+  prestations(): Promise<PageVak<Prestation>> {
+    return this._api.page(`${PUBLIC}/prestations`, Prestation.depuisJson, { parametres: {} });
+  }
+
+  /** The outlets, as a plain list. */
+  async pointsDeVente(): Promise<PointDeVente[]> {
+    const page = await this._api.page(`${PUBLIC}/points-de-vente`, PointDeVente.depuisJson);
+    return [...page.elements];
+  }
+
+  /**
+   * Searches the catalogue. `familles` among "plat", "menu", "salle", "buffet", "prestation"; `tri` one of
+   * "pertinence", "prix_croissant", "prix_decroissant", "popularite", "nouveaute".
+   */
+  async chercher(
+    texte: string,
+    familles: readonly string[],
+    prixMin: number | null | undefined,
+    prixMax: number | null | undefined,
+    tri: string,
+  ): Promise<ResultatRecherche> {
+    // Built key by key: the server, and the tests, rely on this order.
+    const parametres: Record<string, string | number> = {};
+    if (texte !== '') parametres.texte = texte;
+    if (familles.length > 0) parametres.familles = familles.join(',');
+    if (prixMin !== null && prixMin !== undefined) parametres.prix_min = texteDecimal(prixMin);
+    if (prixMax !== null && prixMax !== undefined) parametres.prix_max = texteDecimal(prixMax);
+    parametres.tri = tri;
+    parametres.page = 1;
+    return ResultatRecherche.depuisJson(
+      await this._api.objet(`${PUBLIC}/recherche`, { parametres }),
+    );
+  }
+
+  /** The first page of the reviews of one target ("plat", "menu", "salle", "buffet", "prestation", "point_de_vente"). */
+  avis(cibleType: string, cibleId: string): Promise<PageVak<Avis>> {
+    const parametres: ParametresRequete = { cible_type: cibleType, cible_id: cibleId, page: 1 };
+    return this._api.page(`${PUBLIC}/avis`, Avis.depuisJson, { parametres });
+  }
+
+  /** Posts a review; a missing title or comment is left out of the body. */
+  async deposerAvis(
+    cibleId: string,
+    cibleType: string,
+    commentaire: string | null | undefined,
+    note: number,
+    titre: string | null | undefined,
+  ): Promise<void> {
+    const corps: Record<string, string | number> = {
+      cible_type: cibleType,
+      cible_id: cibleId,
+      note,
+    };
+    if (titre !== null && titre !== undefined) corps.titre = titre;
+    if (commentaire !== null && commentaire !== undefined) corps.commentaire = commentaire;
+    await this._api.ecrire(`${PUBLIC}/avis`, { corps });
+  }
+
+  /** Toggles the customer's like of a target; the server decides whether it is now on or off. */
+  async aimer(cibleType: string, cibleId: string): Promise<void> {
+    await this._api.ecrire(`${PUBLIC}/appreciations`, {
+      corps: { cible_type: cibleType, cible_id: cibleId },
+    });
+  }
+
+  /** The first page of the signed-in customer's orders. */
+  mesCommandes(): Promise<PageVak<Commande>> {
+    return this._api.page(`${PUBLIC}/commandes`, Commande.depuisJson, { parametres: { page: 1 } });
+  }
+}
