@@ -1,0 +1,170 @@
+// A small scripted HTTP server on 127.0.0.1 for tests that need a real socket: real fetch,
+// real slow answers, real dropped connections.
+import { createServer } from 'node:http';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface RequeteRecue {
+  readonly methode: string;
+  readonly chemin: string;
+  readonly parametres: URLSearchParams;
+  readonly entetes: IncomingHttpHeaders;
+  /** Raw body text ('' when none). */
+  readonly corps: string;
+  /** Body decoded from JSON, or undefined when it is empty or not JSON. */
+  readonly json: unknown;
+}
+
+export interface ReponseScriptee {
+  /** Default 200. */
+  statut?: number;
+  /** Sent as JSON unless `brut` is given. */
+  corps?: unknown;
+  /** Raw body text, sent as is. */
+  brut?: string;
+  entetes?: Record<string, string>;
+  /** Wait before sending the status line and headers. */
+  delaiEntetesMs?: number;
+  /** Wait between the headers and the body. */
+  delaiCorpsMs?: number;
+  /** Drop the connection without answering. */
+  couper?: boolean;
+}
+
+export type Gestionnaire = (requete: RequeteRecue) => ReponseScriptee | Promise<ReponseScriptee>;
+
+/** A scripted answer: one answer, a queue (the last one repeats), or a function. */
+export type Script = ReponseScriptee | ReponseScriptee[] | Gestionnaire;
+
+export interface ServeurLocal {
+  /** "http://127.0.0.1:<port>" */
+  readonly adresse: string;
+  /** Every request received, in order of arrival. */
+  readonly requetes: RequeteRecue[];
+  /** Scripts the answers to one method and path (query excluded); replaces an earlier script. */
+  sur(methode: string, chemin: string, script: Script): void;
+  /** Requests received for one method and path. */
+  recues(methode: string, chemin: string): RequeteRecue[];
+  /** Forgets scripts and received requests. */
+  vider(): void;
+  fermer(): Promise<void>;
+}
+
+function decoder(texte: string): unknown {
+  if (texte === '') return undefined;
+  try {
+    return JSON.parse(texte) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Starts a server on 127.0.0.1 on a free port. Unscripted routes answer 404. */
+export async function demarrerServeurLocal(): Promise<ServeurLocal> {
+  const scripts = new Map<string, { script: Script; rang: number }>();
+  const requetes: RequeteRecue[] = [];
+  const minuteurs = new Set<NodeJS.Timeout>();
+  let ferme = false;
+
+  const attendre = (ms: number) =>
+    new Promise<void>((fin) => {
+      const t = setTimeout(() => {
+        minuteurs.delete(t);
+        fin();
+      }, ms);
+      minuteurs.add(t);
+    });
+
+  async function choisir(requete: RequeteRecue): Promise<ReponseScriptee> {
+    const entree = scripts.get(`${requete.methode} ${requete.chemin}`);
+    if (!entree) return { statut: 404, corps: { erreur: 'route_inconnue' } };
+    const { script } = entree;
+    if (typeof script === 'function') return script(requete);
+    if (Array.isArray(script)) {
+      const reponse = script[Math.min(entree.rang, script.length - 1)];
+      entree.rang += 1;
+      return reponse;
+    }
+    return script;
+  }
+
+  async function envoyer(res: ServerResponse, reponse: ReponseScriptee): Promise<void> {
+    if (reponse.delaiEntetesMs) await attendre(reponse.delaiEntetesMs);
+    if (ferme || res.destroyed) return;
+    if (reponse.couper) {
+      res.socket?.destroy();
+      return;
+    }
+    const corps =
+      reponse.brut ?? (reponse.corps === undefined ? '' : JSON.stringify(reponse.corps));
+    const entetes: Record<string, string> = {
+      'content-type': reponse.brut !== undefined ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8',
+      ...reponse.entetes,
+    };
+    res.writeHead(reponse.statut ?? 200, entetes);
+    if (reponse.delaiCorpsMs) {
+      res.flushHeaders();
+      await attendre(reponse.delaiCorpsMs);
+      if (ferme || res.destroyed) return;
+    }
+    res.end(corps);
+  }
+
+  const serveur = createServer((req, res) => {
+    const morceaux: Buffer[] = [];
+    req.on('data', (m: Buffer) => morceaux.push(m));
+    req.on('end', () => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const corps = Buffer.concat(morceaux).toString('utf8');
+      const requete: RequeteRecue = {
+        methode: req.method ?? 'GET',
+        chemin: url.pathname,
+        parametres: url.searchParams,
+        entetes: req.headers,
+        corps,
+        json: decoder(corps),
+      };
+      requetes.push(requete);
+      choisir(requete)
+        .then((reponse) => envoyer(res, reponse))
+        .catch((e: unknown) => {
+          if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
+          res.end(String(e));
+        });
+    });
+  });
+
+  await new Promise<void>((pret) => serveur.listen(0, '127.0.0.1', pret));
+  const { port } = serveur.address() as AddressInfo;
+
+  return {
+    adresse: `http://127.0.0.1:${port}`,
+    requetes,
+    sur(methode, chemin, script) {
+      scripts.set(`${methode.toUpperCase()} ${chemin}`, { script, rang: 0 });
+    },
+    recues(methode, chemin) {
+      return requetes.filter((r) => r.methode === methode.toUpperCase() && r.chemin === chemin);
+    },
+    vider() {
+      scripts.clear();
+      requetes.length = 0;
+    },
+    async fermer() {
+      ferme = true;
+      for (const t of minuteurs) clearTimeout(t);
+      minuteurs.clear();
+      serveur.closeAllConnections();
+      await new Promise<void>((fin) => serveur.close(() => fin()));
+    },
+  };
+}
+
+/** An address on 127.0.0.1 where nothing listens: connecting to it is refused. */
+export async function adresseRefusee(): Promise<string> {
+  const serveur = createServer();
+  await new Promise<void>((pret) => serveur.listen(0, '127.0.0.1', pret));
+  const { port } = serveur.address() as AddressInfo;
+  await new Promise<void>((fin) => serveur.close(() => fin()));
+  return `http://127.0.0.1:${port}`;
+}
