@@ -1,0 +1,171 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Tooltip, TouchableRipple } from 'react-native-paper';
+
+import { TraducteurVak } from '@partage/services/traduction';
+import { Text } from '@partage/texte_vak';
+import { Couleurs } from '@partage/theme/couleurs';
+import { Typo } from '@partage/theme/typographie';
+
+import { cssAvecOpacite, teinte, useThemeVak } from './apparence';
+import type { IconeVak } from './icone_vak';
+
+/** The four looks of the app's button. */
+export const StyleBouton = {
+  principal: 'principal',
+  secondaire: 'secondaire',
+  discret: 'discret',
+  danger: 'danger',
+} as const;
+export type StyleBouton = (typeof StyleBouton)[keyof typeof StyleBouton];
+
+export interface BoutonVakProps {
+  texte: string;
+  /** No callback means a disabled button. */
+  surAppui?: () => void;
+  style?: StyleBouton;
+  icone?: IconeVak;
+  /** Shows a spinner instead of the label and refuses taps. */
+  chargement?: boolean;
+  pleineLargeur?: boolean;
+  compact?: boolean;
+  /** Outer placement (margins) chosen by the caller. */
+  styleExterieur?: StyleProp<ViewStyle>;
+}
+
+/** The app's button in its four styles, with a busy state. */
+export function BoutonVak({
+  texte,
+  surAppui,
+  style = 'principal',
+  icone,
+  chargement = false,
+  pleineLargeur = false,
+  compact = false,
+  styleExterieur,
+}: BoutonVakProps) {
+  const theme = useThemeVak();
+  const actif = surAppui !== undefined && !chargement;
+  const vak = theme.vak;
+
+  let fond = 'transparent';
+  let avant = vak.boutonPlein.texte;
+  let bordure: ViewStyle | null = null;
+  if (style === 'principal') {
+    fond = actif ? vak.boutonPlein.fond : vak.boutonPlein.fondDesactive;
+    avant = actif ? vak.boutonPlein.texte : vak.boutonPlein.texteDesactive;
+  } else if (style === 'danger') {
+    fond = actif ? teinte(Couleurs.rouge) : vak.boutonPlein.fondDesactive;
+    avant = actif ? teinte(Couleurs.blanc) : vak.boutonPlein.texteDesactive;
+  } else if (style === 'secondaire') {
+    avant = actif ? vak.boutonContour.texte : teinte(Couleurs.brume);
+    bordure = { borderWidth: vak.boutonContour.bordure, borderColor: vak.boutonContour.couleurBordure };
+  } else {
+    avant = actif ? vak.boutonTexte.texte : teinte(Couleurs.brume);
+  }
+  const couleurSpinner = teinte(style === 'principal' ? Couleurs.encre : Couleurs.ambre);
+  const libelle = TraducteurVak.traduire(texte);
+
+  return (
+    <View
+      style={[
+        styles.cadre,
+        { borderRadius: vak.boutonPlein.rayon, backgroundColor: fond },
+        bordure,
+        pleineLargeur ? styles.pleineLargeur : styles.largeurContenu,
+        styleExterieur,
+      ]}
+    >
+      <TouchableRipple
+        onPress={actif ? surAppui : undefined}
+        disabled={!actif}
+        accessibilityRole="button"
+        accessibilityLabel={libelle}
+        accessibilityState={{ disabled: !actif, busy: chargement }}
+        rippleColor={teinte(style === 'principal' || style === 'danger' ? Couleurs.encre : Couleurs.ambre, 0.14)}
+        hitSlop={compact ? { top: 2, bottom: 2 } : undefined}
+        style={[
+          styles.zone,
+          { minHeight: compact ? 42 : 52, paddingHorizontal: compact ? 16 : vak.boutonPlein.margeHorizontale },
+        ]}
+      >
+        {chargement ? (
+          <ActivityIndicator size={20} color={couleurSpinner} testID="bouton-chargement" />
+        ) : (
+          <View style={styles.rangee}>
+            {icone ? (
+              <MaterialCommunityIcons
+                name={icone}
+                size={compact ? 17 : 19}
+                color={avant}
+                style={styles.icone}
+              />
+            ) : null}
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[
+                vak.boutonPlein.libelle,
+                { color: avant, fontSize: compact ? 13.5 : 14.5, fontFamily: Typo.police(700) },
+                styles.libelle,
+              ]}
+            >
+              {texte}
+            </Text>
+          </View>
+        )}
+      </TouchableRipple>
+    </View>
+  );
+}
+
+export interface BoutonRondVakProps {
+  icone: IconeVak;
+  surAppui?: () => void;
+  diametre?: number;
+  /** Tooltip, also read aloud as the button's name. */
+  infobulle?: string;
+}
+
+/** A round icon button over pictures and headers. */
+export function BoutonRondVak({ icone, surAppui, diametre = 40, infobulle }: BoutonRondVakProps) {
+  const theme = useThemeVak();
+  const libelle = infobulle ? TraducteurVak.traduire(infobulle) : undefined;
+  // The visible circle keeps its size; a small button still gets a 44-pixel touch area.
+  const marge = Math.max(0, (44 - diametre) / 2);
+  const bouton = (
+    <TouchableRipple
+      onPress={surAppui}
+      disabled={!surAppui}
+      borderless
+      accessibilityRole="button"
+      accessibilityLabel={libelle}
+      accessibilityState={{ disabled: !surAppui }}
+      hitSlop={marge > 0 ? { top: marge, bottom: marge, left: marge, right: marge } : undefined}
+      style={[
+        styles.rond,
+        {
+          width: diametre,
+          height: diametre,
+          borderRadius: diametre / 2,
+          backgroundColor: cssAvecOpacite(theme.colors.surface, 0.92),
+          borderColor: theme.colors.outline,
+        },
+      ]}
+    >
+      <MaterialCommunityIcons name={icone} size={diametre * 0.48} color={theme.colors.onSurface} />
+    </TouchableRipple>
+  );
+  return libelle ? <Tooltip title={libelle}>{bouton}</Tooltip> : bouton;
+}
+
+const styles = StyleSheet.create({
+  cadre: { overflow: 'hidden' },
+  pleineLargeur: { alignSelf: 'stretch' },
+  largeurContenu: { alignSelf: 'center' },
+  zone: { alignItems: 'center', justifyContent: 'center' },
+  rangee: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
+  icone: { marginRight: 8 },
+  libelle: { flexShrink: 1, textAlign: 'center' },
+  rond: { borderWidth: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,230 @@
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { TraducteurVak } from '@partage/services/traduction';
+import { Text } from '@partage/texte_vak';
+import { Couleurs } from '@partage/theme/couleurs';
+import { Typo } from '@partage/theme/typographie';
+
+import { teinte, useThemeVak } from './apparence';
+import { useInscriptionChamp, type ChampInscrit, type ControleurTexte } from './formulaire_vak';
+import type { IconeVak } from './icone_vak';
+
+/** The kinds of on-screen keyboard. */
+export type ClavierVak = 'texte' | 'telephone' | 'email' | 'nombre' | 'decimal' | 'url';
+
+/** An input filter: the typed text in, the accepted text out. */
+export type FiltreSaisie = (texte: string) => string;
+
+/** A field validator: an error message, or null when the text is valid. */
+export type Validateur = (texte: string) => string | null;
+
+const CLAVIERS: Readonly<Record<ClavierVak, KeyboardTypeOptions>> = {
+  texte: 'default',
+  telephone: 'phone-pad',
+  email: 'email-address',
+  nombre: 'number-pad',
+  decimal: 'decimal-pad',
+  url: 'url',
+};
+
+export interface ChampVakProps {
+  etiquette: string;
+  controleur: ControleurTexte;
+  indice?: string;
+  aide?: string;
+  icone?: IconeVak;
+  /** Trailing control (the password field's show/hide button). */
+  suffixe?: ReactNode;
+  obligatoire?: boolean;
+  /** Hides the characters and forces one line. */
+  masque?: boolean;
+  clavier?: ClavierVak;
+  filtres?: readonly FiltreSaisie[];
+  nombreLignes?: number;
+  validateur?: Validateur;
+  actif?: boolean;
+  autoFocus?: boolean;
+  /** Called after each accepted change. */
+  surSaisie?: (texte: string) => void;
+  /** Called by the keyboard's action key. */
+  surValidation?: (texte: string) => void;
+}
+
+function useTexte(controleur: ControleurTexte): string {
+  return useSyncExternalStore(
+    (rappel) => controleur.ecouter(rappel),
+    () => controleur.texte,
+  );
+}
+
+function ChampVakBase({
+  etiquette,
+  controleur,
+  indice,
+  aide,
+  icone,
+  suffixe,
+  obligatoire = false,
+  masque = false,
+  clavier = 'texte',
+  filtres,
+  nombreLignes = 1,
+  validateur,
+  actif = true,
+  autoFocus = false,
+  surSaisie,
+  surValidation,
+}: ChampVakProps) {
+  const theme = useThemeVak();
+  const texte = useTexte(controleur);
+  const [focus, setFocus] = useState(false);
+  const [erreur, setErreur] = useState<string | null>(null);
+  const [suivre, setSuivre] = useState(false);
+  // A refused keystroke changes nothing in the controller: a render puts the field back.
+  const [, setRefus] = useState(0);
+
+  const validateurCourant = useRef(validateur);
+  validateurCourant.current = validateur;
+
+  const champ = useMemo<ChampInscrit>(
+    () => ({
+      valider() {
+        const message = validateurCourant.current?.(controleur.texte) ?? null;
+        setErreur(message);
+        setSuivre(true);
+        return message === null;
+      },
+      reinitialiser() {
+        setErreur(null);
+        setSuivre(false);
+      },
+    }),
+    [controleur],
+  );
+  useInscriptionChamp(champ);
+
+  const changer = useCallback(
+    (saisi: string) => {
+      const accepte = (filtres ?? []).reduce((t, filtre) => filtre(t), saisi);
+      if (accepte !== saisi) setRefus((n) => n + 1);
+      controleur.texte = accepte;
+      // Once the form has shown the messages, they follow the typing.
+      if (suivre) setErreur(validateurCourant.current?.(accepte) ?? null);
+      surSaisie?.(accepte);
+    },
+    [controleur, filtres, suivre, surSaisie],
+  );
+
+  const lignes = masque ? 1 : Math.max(1, nombreLignes);
+  const enErreur = erreur !== null;
+  const largeurBordure = focus ? 1.8 : enErreur ? 1.4 : 1;
+  const champVak = theme.vak.champ;
+  const corps = theme.fonts.bodyLarge;
+  const etiquetteTraduite = TraducteurVak.traduire(etiquette);
+
+  return (
+    <View style={styles.bloc}>
+      <Text
+        variant="labelMedium"
+        style={[styles.etiquette, { color: theme.colors.onSurface }]}
+      >
+        {etiquette}
+        {obligatoire ? <Text style={{ color: teinte(Couleurs.corail) }}>{' *'}</Text> : null}
+      </Text>
+      <TextInput
+        mode="outlined"
+        value={texte}
+        onChangeText={changer}
+        onSubmitEditing={surValidation ? () => surValidation(controleur.texte) : undefined}
+        onFocus={() => setFocus(true)}
+        onBlur={() => setFocus(false)}
+        placeholder={indice ? TraducteurVak.traduire(indice) : undefined}
+        placeholderTextColor={teinte(Couleurs.brume)}
+        accessibilityLabel={etiquetteTraduite}
+        secureTextEntry={masque}
+        keyboardType={CLAVIERS[clavier]}
+        autoCapitalize={clavier === 'email' || clavier === 'url' || masque ? 'none' : 'sentences'}
+        autoCorrect={clavier === 'texte' && !masque}
+        multiline={lignes > 1}
+        numberOfLines={lignes}
+        editable={actif}
+        disabled={!actif}
+        autoFocus={autoFocus}
+        error={enErreur}
+        outlineColor={champVak.bordure.couleur}
+        activeOutlineColor={enErreur ? champVak.bordureErreur.couleur : champVak.bordureFocus.couleur}
+        outlineStyle={{ borderRadius: champVak.rayon, borderWidth: largeurBordure }}
+        textColor={theme.colors.onSurface}
+        style={[
+          styles.saisie,
+          { backgroundColor: champVak.fond, fontFamily: corps.fontFamily, fontSize: corps.fontSize },
+          lignes > 1 ? { minHeight: lignes * corps.lineHeight + 2 * champVak.marge } : null,
+        ]}
+        contentStyle={[styles.contenu, { fontFamily: corps.fontFamily }]}
+        left={icone ? <TextInput.Icon icon={icone} size={19} color={teinte(Couleurs.brume)} /> : undefined}
+        right={suffixe ?? undefined}
+      />
+      {enErreur ? (
+        <HelperText type="error" visible style={[styles.message, { fontFamily: Typo.police(500) }]}>
+          {erreur}
+        </HelperText>
+      ) : null}
+      {aide ? (
+        <Text variant="bodySmall" style={styles.aide}>
+          {aide}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** Phone numbers: digits, "+" and spaces only, at most 20 characters. */
+export const filtreTelephone: FiltreSaisie = (texte) => texte.replace(/[^0-9+ ]/g, '').slice(0, 20);
+
+/** At least 9 characters once the spaces are gone. */
+export function validerTelephone(texte: string | null | undefined): string | null {
+  const chiffres = (texte ?? '').replace(/ /g, '');
+  if (chiffres === '') return 'Le numéro est obligatoire';
+  if (chiffres.length < 9) return 'Numéro trop court';
+  return null;
+}
+
+const FILTRES_TELEPHONE: readonly FiltreSaisie[] = [filtreTelephone];
+
+export interface ChampTelephoneProps {
+  controleur: ControleurTexte;
+  etiquette?: string;
+}
+
+/** The phone-number field of registration and of the deposit declaration. */
+function ChampTelephone({ controleur, etiquette = 'Numéro de téléphone' }: ChampTelephoneProps) {
+  return (
+    <ChampVakBase
+      etiquette={etiquette}
+      controleur={controleur}
+      indice="+237 6 XX XX XX XX"
+      icone="phone-outline"
+      obligatoire
+      clavier="telephone"
+      filtres={FILTRES_TELEPHONE}
+      nombreLignes={1}
+      validateur={validerTelephone}
+      actif
+      autoFocus={false}
+    />
+  );
+}
+
+/** The labelled text field; `ChampVak.telephone` is the phone-number field. */
+export const ChampVak = Object.assign(ChampVakBase, { telephone: ChampTelephone });
+
+const styles = StyleSheet.create({
+  bloc: { alignSelf: 'stretch' },
+  etiquette: { fontSize: 12.5, letterSpacing: 0.3, marginBottom: 7 },
+  saisie: { minHeight: 54 },
+  contenu: { paddingHorizontal: 16, paddingVertical: 14 },
+  message: { paddingHorizontal: 4 },
+  aide: { marginTop: 6, paddingHorizontal: 4 },
+});
