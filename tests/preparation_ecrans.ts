@@ -1,2 +1,2 @@
-// Shared set-up of the component and screen tests.
-import '@testing-library/react-native/extend-expect';
+// Shared set-up of the component and screen tests: importing the library registers its matchers.
+import '@testing-library/react-native';

@@ -28,6 +28,11 @@ export class RegistreServices {
     return instance as T;
   }
 
+  /** Whether the registry knows how to make this service. */
+  offre(classe: Classe<object>): boolean {
+    return this._fabriques.has(classe);
+  }
+
   /** Whether the service was already created (it is created on first read only). */
   estCree(classe: Classe<object>): boolean {
     return this._instances.has(classe);
@@ -69,15 +74,32 @@ export function useService<T extends object>(classe: Classe<T>): T {
 /** Reads a shared service and re-renders the caller whenever it notifies. */
 export function useServiceEcoute<T extends Ecoutable>(classe: Classe<T>): T {
   const service = useRegistre().lire(classe);
+  useEcoute(service);
+  return service;
+}
+
+/**
+ * As useServiceEcoute, for components that also work outside the app (galleries, tests):
+ * null when no registry is above or it does not offer the class.
+ */
+export function useServiceEcouteOptionnel<T extends Ecoutable>(classe: Classe<T>): T | null {
+  const registre = useContext(ContexteServices);
+  const service = registre?.offre(classe) ? registre.lire(classe) : null;
+  useEcoute(service);
+  return service;
+}
+
+function useEcoute(service: Ecoutable | null): void {
   // A counter bumped on each notification gives useSyncExternalStore a changing snapshot.
   const version = useRef(0);
   useSyncExternalStore(
     (rappel) =>
-      service.ecouter(() => {
-        version.current += 1;
-        rappel();
-      }),
+      service
+        ? service.ecouter(() => {
+            version.current += 1;
+            rappel();
+          })
+        : () => undefined,
     () => version.current,
   );
-  return service;
 }
