@@ -1,0 +1,211 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useControleurTexte } from '@partage/composants/formulaire_vak';
+import type { FiltreVak } from '@partage/composants/entetes';
+import { EcranChaines, useChargement } from '@partage/ecrans/ecran_chaines';
+import { ouvrirFicheObjet } from '@partage/ecrans/fiche_objet';
+import { useFeuilles } from '@partage/feuilles';
+import { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';
+import { MessageVak } from '@partage/services/erreurs';
+import { useService } from '@partage/services/fournisseur_services';
+import { ArticlePanier, PanierVak } from '@partage/services/panier';
+import { Text } from '@partage/texte_vak';
+import { Couleurs, couleurCss } from '@partage/theme/couleurs';
+import { Typo } from '@partage/theme/typographie';
+import { CatalogueService } from '@client/services/catalogue_service';
+
+const FILTRES: readonly FiltreVak[] = [
+  { cle: 'tout', icone: 'view-grid-outline', libelle: 'Tout' },
+  { cle: 'salle', icone: 'door-open', libelle: 'Salles' },
+  { cle: 'buffet', icone: 'room-service-outline', libelle: 'Buffets' },
+  { cle: 'prestation', icone: 'creation', libelle: 'Prestations' },
+];
+
+const NOMBRE_VEDETTES = 6;
+const AUCUNE_QUANTITE: ReadonlyMap<string, number> = new Map();
+
+function parLikes(objets: readonly ObjetAffichable[]): ObjetAffichable[] {
+  return [...objets].sort((a, b) => b.nombreLikes - a.nombreLikes);
+}
+
+/** The three sections of the tab, each sorted by likes, the most liked first. */
+async function _rassembler(catalogue: CatalogueService): Promise<ChaineMenu[]> {
+  const [salles, buffets, prestations] = await Promise.all([
+    catalogue.salles(),
+    catalogue.buffets(),
+    catalogue.prestations(),
+  ]);
+  return [
+    new ChaineMenu({
+      cle: 'salle',
+      titre: 'Salles de fête',
+      sousTitre: "Des espaces d'exception pour vos moments uniques",
+      couleur: '#F0A227',
+      objets: parLikes(salles.elements.map(ObjetAffichable.deLaSalle)),
+    }),
+    new ChaineMenu({
+      cle: 'buffet',
+      titre: 'Buffets traiteur',
+      sousTitre: 'Des saveurs raffinées pour toutes vos occasions',
+      couleur: '#25A186',
+      objets: parLikes(buffets.elements.map(ObjetAffichable.duBuffet)),
+    }),
+    new ChaineMenu({
+      cle: 'prestation',
+      titre: 'Prestations',
+      sousTitre: 'Décoration, logistique et services personnalisés',
+      couleur: '#9D7BD8',
+      objets: parLikes(prestations.elements.map(ObjetAffichable.deLaPrestation)),
+    }),
+  ];
+}
+
+/** The most liked items of every section, whatever the filter: at most six, at least one like each. */
+function _vedettes(chaines: readonly ChaineMenu[]): ObjetAffichable[] {
+  return parLikes(chaines.flatMap((c) => c.objets))
+    .filter((o) => o.nombreLikes >= 1)
+    .slice(0, NOMBRE_VEDETTES);
+}
+
+function basculer(ensemble: ReadonlySet<string>, id: string): Set<string> {
+  const suivant = new Set(ensemble);
+  if (suivant.has(id)) suivant.delete(id);
+  else suivant.add(id);
+  return suivant;
+}
+
+/** The events tab: function halls, catering buffets and event services, booked into the cart. */
+export function EcranEvenements() {
+  const catalogue = useService(CatalogueService);
+  const panier = useService(PanierVak);
+  const feuilles = useFeuilles();
+  const recherche = useControleurTexte();
+  const [aimes, setAimes] = useState<ReadonlySet<string>>(() => new Set());
+  const [filtre, setFiltre] = useState('tout');
+  const monte = useRef(true);
+  useEffect(() => {
+    monte.current = true;
+    return () => {
+      monte.current = false;
+    };
+  }, []);
+
+  const charger = useCallback(() => _rassembler(catalogue), [catalogue]);
+  const [chargement, recharger] = useChargement(charger);
+  const chargees = chargement.valeur ?? [];
+
+  const aimer = useCallback(
+    (objet: ObjetAffichable) => {
+      setAimes((a) => basculer(a, objet.id));
+      catalogue.aimer(objet.type, objet.id).catch(() => {
+        if (monte.current) setAimes((a) => basculer(a, objet.id));
+      });
+    },
+    [catalogue],
+  );
+
+  const reserver = useCallback(
+    (objet: ObjetAffichable, quantite: number, note: string | undefined, supplement: number) => {
+      panier.ajouter(
+        new ArticlePanier({
+          nom: objet.titre,
+          prixUnitaire: objet.prix + supplement,
+          quantite,
+          miniature: objet.miniature,
+          note,
+        }),
+      );
+      MessageVak.succes(`${objet.titre} ajouté. Un responsable vous rappellera pour la date.`);
+    },
+    [panier],
+  );
+
+  const ouvrir = useCallback(
+    (objet: ObjetAffichable) => {
+      void ouvrirFicheObjet(feuilles, {
+        objet,
+        aime: aimes.has(objet.id),
+        surAimer: () => aimer(objet),
+        surCommander: (quantite, note, supplement) => reserver(objet, quantite, note, supplement),
+      });
+    },
+    [aimes, aimer, feuilles, reserver],
+  );
+
+  const montrees = useMemo(
+    () => (filtre === 'tout' ? chargees : chargees.filter((c) => c.cle === filtre)),
+    [chargees, filtre],
+  );
+  const vedettes = useMemo(() => _vedettes(chargees), [chargees]);
+
+  return (
+    <EcranChaines
+      titre="Vos événements"
+      marque="Lagunor"
+      accroche="Traiteur et réceptions"
+      sousTitre="Salles, buffets et prestations sur mesure"
+      chaines={montrees}
+      recherche={recherche}
+      indiceRecherche="Rechercher une salle, un buffet…"
+      filtres={FILTRES}
+      filtre={filtre}
+      surFiltre={setFiltre}
+      surNotifications={() => MessageVak.info('Vos notifications arrivent très bientôt.')}
+      chargement={chargement.enCours}
+      erreur={chargement.echec?.erreur}
+      surReessayer={() => void recharger()}
+      surRafraichir={recharger}
+      aimes={aimes}
+      quantites={AUCUNE_QUANTITE}
+      surOuvrir={ouvrir}
+      surAimer={aimer}
+      vedettes={vedettes}
+      pied={chargement.valeur !== undefined ? <_BandeauDevis /> : undefined}
+    />
+  );
+}
+
+/** The quote banner under the sections; the same cream panel in both themes. */
+function _BandeauDevis() {
+  return (
+    <View style={styles.bandeau}>
+      <View style={styles.disque}>
+        <MaterialCommunityIcons name="face-agent" size={24} color={couleurCss(Couleurs.encre)} />
+      </View>
+      <View style={styles.textes}>
+        <Text variant="titleMedium" style={styles.titre}>
+          Un projet en tête ?
+        </Text>
+        <Text variant="bodySmall" style={styles.texte}>
+          Notre équipe vous accompagne pour faire de votre événement un succès.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bandeau: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 16,
+    borderRadius: 22,
+    backgroundColor: couleurCss(Couleurs.ivoire),
+    borderWidth: 1,
+    borderColor: couleurCss(Couleurs.avecOpacite(Couleurs.ambre, 0.3)),
+  },
+  disque: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: couleurCss(Couleurs.ambre),
+  },
+  textes: { flex: 1 },
+  titre: { color: couleurCss(Couleurs.nuit), fontFamily: Typo.police(600) },
+  texte: { color: couleurCss(Couleurs.ardoise) },
+});

@@ -1,0 +1,164 @@
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BadgeVak } from '@partage/composants/bouton_vak';
+import { BoutonVak } from '@partage/composants/bouton_vak';
+import { CarteVak } from '@partage/composants/carte_vak';
+import { EnteteVak } from '@partage/composants/entetes';
+import { EtatErreurVak, EtatVideVak, SqueletteVak } from '@partage/composants/etats_vak';
+import { PrixVak } from '@partage/composants/prix_vak';
+import { useChargement } from '@partage/ecrans/ecran_chaines';
+import type { Commande } from '@partage/modeles/commerce';
+import { useNavigationVak } from '@partage/navigation';
+import { MessageVak } from '@partage/services/erreurs';
+import { Formats } from '@partage/services/formats';
+import { useService } from '@partage/services/fournisseur_services';
+import { Text } from '@partage/texte_vak';
+import { Couleurs, couleurCss } from '@partage/theme/couleurs';
+import type { ThemeVakMd3 } from '@partage/theme/theme_vak';
+import { CatalogueService } from '@client/services/catalogue_service';
+
+const AMBRE = couleurCss(Couleurs.ambre);
+const LIGNES_MONTREES = 3;
+
+/** "Mes commandes": the signed-in customer's orders, in the server's order. */
+export function EcranCommandes() {
+  const catalogue = useService(CatalogueService);
+  const navigation = useNavigationVak();
+  const theme = useTheme<ThemeVakMd3>();
+  const charger = useCallback(() => catalogue.mesCommandes(), [catalogue]);
+  const [chargement, recharger] = useChargement(charger);
+  const [rafraichit, setRafraichit] = useState(false);
+
+  const tirer = useCallback(async () => {
+    setRafraichit(true);
+    await recharger();
+    setRafraichit(false);
+  }, [recharger]);
+
+  const controle = (
+    <RefreshControl
+      refreshing={rafraichit}
+      onRefresh={() => void tirer()}
+      colors={[AMBRE]}
+      tintColor={AMBRE}
+      progressViewOffset={40}
+    />
+  );
+
+  let contenu;
+  if (chargement.enCours) {
+    contenu = (
+      <ScrollView contentContainerStyle={styles.liste} refreshControl={controle}>
+        {[0, 1, 2, 3].map((i) => (
+          <SqueletteVak key={i} hauteur={130} rayon={22} />
+        ))}
+      </ScrollView>
+    );
+  } else if (chargement.echec) {
+    // No pull here: the retry button is the way back.
+    contenu = (
+      <View style={styles.remplir}>
+        <EtatErreurVak echec={chargement.echec.erreur} surReessai={() => void recharger()} />
+      </View>
+    );
+  } else {
+    const commandes = chargement.valeur?.elements ?? [];
+    contenu = (
+      <FlatList
+        data={commandes}
+        keyExtractor={(c, i) => `${i}:${c.id}`}
+        renderItem={({ item }) => <CarteCommande commande={item} />}
+        contentContainerStyle={[styles.liste, commandes.length === 0 ? styles.remplir : null]}
+        ListEmptyComponent={
+          <EtatVideVak
+            titre="Aucune commande"
+            message="Vos commandes apparaîtront ici dès la première."
+            icone="receipt-text-outline"
+          />
+        }
+        alwaysBounceVertical
+        refreshControl={controle}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView style={[styles.ecran, { backgroundColor: theme.colors.background }]} edges={['top', 'left', 'right', 'bottom']}>
+      <View style={styles.entete}>
+        <EnteteVak titre="Mes commandes" surRetour={() => navigation.fermer()} />
+      </View>
+      {contenu}
+    </SafeAreaView>
+  );
+}
+
+/** One order: reference, status, date, its first lines, the total and the invoice or the waiting note. */
+export function CarteCommande({ commande }: { commande: Commande }) {
+  const theme = useTheme<ThemeVakMd3>();
+  const autres = commande.lignes.length - LIGNES_MONTREES;
+  return (
+    <CarteVak teinte={Couleurs.statutCommande(commande.statut)} marge={16}>
+      <View style={styles.ligneHaut}>
+        <Text variant="titleLarge" numberOfLines={1} ellipsizeMode="tail" style={styles.reference}>
+          {commande.reference}
+        </Text>
+        {BadgeVak.statut(commande.statut)}
+      </View>
+      <Text variant="bodySmall">{Formats.dateHeure(commande.creeLe)}</Text>
+      <View style={styles.lignes}>
+        {commande.lignes.slice(0, LIGNES_MONTREES).map((ligne, i) => (
+          <View key={`${i}:${ligne.designation}`} style={styles.ligne}>
+            <Text variant="bodySmall">{`${ligne.quantite} ×`}</Text>
+            <Text variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.designation}>
+              {ligne.designation}
+            </Text>
+            <Text variant="bodySmall">{Formats.montant(ligne.montantLigne)}</Text>
+          </View>
+        ))}
+        {autres > 0 ? <Text variant="bodySmall">{`et ${autres} autre(s)…`}</Text> : null}
+      </View>
+      <View style={[styles.separateur, { backgroundColor: theme.colors.outline }]} />
+      <View style={styles.ligneTotal}>
+        <Text variant="bodyMedium">Total</Text>
+        <PrixVak montant={commande.montantTotal} taille={19} promotion={false} />
+      </View>
+      {commande.factureId !== null ? (
+        <View style={styles.bas}>
+          <BoutonVak
+            texte={`Facture ${commande.factureNumero ?? ''}`}
+            style="secondaire"
+            icone="file-pdf-box"
+            compact
+            pleineLargeur
+            chargement={false}
+            surAppui={() => MessageVak.info('Téléchargement de la facture bientôt disponible.')}
+          />
+        </View>
+      ) : commande.attendConfirmation ? (
+        <View style={[styles.bas, styles.attente]}>
+          <ActivityIndicator size={14} color={couleurCss(Couleurs.safran)} />
+          <Text variant="bodySmall">En attente de confirmation de votre dépôt.</Text>
+        </View>
+      ) : null}
+    </CarteVak>
+  );
+}
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1 },
+  entete: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12 },
+  liste: { paddingHorizontal: 20, paddingBottom: 32, gap: 13 },
+  remplir: { flexGrow: 1, justifyContent: 'center' },
+  ligneHaut: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  reference: { flex: 1 },
+  lignes: { marginTop: 13 },
+  ligne: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 5 },
+  designation: { flex: 1 },
+  separateur: { height: StyleSheet.hairlineWidth, marginVertical: 12 },
+  ligneTotal: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  bas: { marginTop: 12 },
+  attente: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

@@ -1,0 +1,242 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { FiltreVak } from '@partage/composants/entetes';
+import { useControleurTexte } from '@partage/composants/formulaire_vak';
+import { EcranChaines, useChargement } from '@partage/ecrans/ecran_chaines';
+import { ouvrirFicheObjet } from '@partage/ecrans/fiche_objet';
+import { useFeuilles } from '@partage/feuilles';
+import type { PointDeVente } from '@partage/modeles/commerce';
+import { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';
+import { _Reseau, type Plateforme } from '@partage/modeles/reseau';
+import { adresseOuvrable } from '@partage/plateforme/liens';
+import { liensAppareil } from '@partage/plateforme/liens_appareil';
+import { MessageVak } from '@partage/services/erreurs';
+import { useService } from '@partage/services/fournisseur_services';
+import { TraducteurVak } from '@partage/services/traduction';
+import { Text } from '@partage/texte_vak';
+import { Couleurs, couleurCss, type Couleur } from '@partage/theme/couleurs';
+import { CatalogueService } from '@client/services/catalogue_service';
+
+const FILTRES: readonly FiltreVak[] = [
+  { cle: 'tous', icone: 'silverware-fork-knife', libelle: 'Tous' },
+  { cle: 'livraison', icone: 'moped', libelle: 'Livraison' },
+  { cle: 'siege', icone: 'star', libelle: 'Siège' },
+];
+
+const AUCUNE_QUANTITE: ReadonlyMap<string, number> = new Map();
+const AUCUNE_VEDETTE: readonly ObjetAffichable[] = [];
+
+function garder(restaurant: PointDeVente, filtre: string): boolean {
+  if (filtre === 'livraison') return restaurant.sertLivraison;
+  if (filtre === 'siege') return restaurant.estSiege;
+  return true;
+}
+
+function basculer(ensemble: ReadonlySet<string>, id: string): Set<string> {
+  const suivant = new Set(ensemble);
+  if (suivant.has(id)) suivant.delete(id);
+  else suivant.add(id);
+  return suivant;
+}
+
+/** The platforms of every outlet, in order; a page shared by two outlets (same id, or same url without id) once. */
+export function plateformesUniques(restaurants: readonly PointDeVente[]): Plateforme[] {
+  const vues = new Set<string>();
+  const gardees: Plateforme[] = [];
+  for (const restaurant of restaurants) {
+    for (const plateforme of restaurant.plateformes) {
+      const cle = plateforme.id !== '' ? `id:${plateforme.id}` : `url:${plateforme.url}`;
+      if (vues.has(cle)) continue;
+      vues.add(cle);
+      gardees.push(plateforme);
+    }
+  }
+  return gardees;
+}
+
+/** The restaurants tab: the outlets as one section, their sheets, and their social and contact links. */
+export function EcranRestaurant() {
+  const catalogue = useService(CatalogueService);
+  const feuilles = useFeuilles();
+  const recherche = useControleurTexte();
+  const [aimes, setAimes] = useState<ReadonlySet<string>>(() => new Set());
+  const [filtre, setFiltre] = useState('tous');
+  const monte = useRef(true);
+  useEffect(() => {
+    monte.current = true;
+    return () => {
+      monte.current = false;
+    };
+  }, []);
+
+  const charger = useCallback(() => catalogue.pointsDeVente(), [catalogue]);
+  const [chargement, recharger] = useChargement(charger);
+  const restaurants = useMemo(() => chargement.valeur ?? [], [chargement.valeur]);
+
+  const aimer = useCallback(
+    (id: string) => {
+      setAimes((a) => basculer(a, id));
+      catalogue.aimer('point_de_vente', id).catch(() => {
+        if (monte.current) setAimes((a) => basculer(a, id));
+      });
+    },
+    [catalogue],
+  );
+
+  const ouvrirRestaurant = useCallback(
+    (restaurant: PointDeVente) => {
+      void ouvrirFicheObjet(feuilles, {
+        objet: ObjetAffichable.duRestaurant(restaurant),
+        aime: aimes.has(restaurant.id),
+        surAimer: () => aimer(restaurant.id),
+      });
+    },
+    [aimes, aimer, feuilles],
+  );
+
+  const ouvrir = useCallback(
+    (objet: ObjetAffichable) => {
+      // Looked up among all loaded outlets, whatever the filter.
+      const restaurant = restaurants.find((r) => r.id === objet.id) ?? restaurants[0];
+      if (restaurant) ouvrirRestaurant(restaurant);
+    },
+    [restaurants, ouvrirRestaurant],
+  );
+
+  const ouvrirLien = useCallback(async (url: string) => {
+    const adresse = adresseOuvrable(url);
+    if (adresse === null) return;
+    const ouvert = await liensAppareil.ouvrir(adresse);
+    if (!ouvert && monte.current) MessageVak.info('Impossible d’ouvrir ce lien.');
+  }, []);
+
+  const chaines = useMemo(() => {
+    const montres = restaurants.filter((r) => garder(r, filtre));
+    return [
+      new ChaineMenu({
+        cle: 'restaurants',
+        titre: 'Nos adresses',
+        sousTitre: `${montres.length} point(s) de vente`,
+        objets: montres.map(ObjetAffichable.duRestaurant),
+      }),
+    ];
+  }, [restaurants, filtre]);
+
+  const plateformes = useMemo(() => plateformesUniques(restaurants), [restaurants]);
+  const pied =
+    restaurants.length > 0 && plateformes.length > 0 ? (
+      <_Liens plateformes={plateformes} surOuvrir={(url) => void ouvrirLien(url)} />
+    ) : undefined;
+
+  return (
+    <EcranChaines
+      titre="Nos restaurants"
+      marque="Lagunor"
+      accroche="Deux adresses à Douala"
+      sousTitre="Venez nous voir, ou faites-vous livrer"
+      chaines={chaines}
+      recherche={recherche}
+      indiceRecherche="Rechercher un restaurant, un quartier…"
+      filtres={FILTRES}
+      filtre={filtre}
+      surFiltre={setFiltre}
+      surNotifications={() => MessageVak.info('Vos notifications arrivent très bientôt.')}
+      chargement={chargement.enCours}
+      erreur={chargement.echec?.erreur}
+      surReessayer={() => void recharger()}
+      surRafraichir={recharger}
+      aimes={aimes}
+      quantites={AUCUNE_QUANTITE}
+      surOuvrir={ouvrir}
+      surAimer={(objet) => aimer(objet.id)}
+      vedettes={AUCUNE_VEDETTE}
+      pied={pied}
+    />
+  );
+}
+
+function _Liens({
+  plateformes,
+  surOuvrir,
+}: {
+  plateformes: readonly Plateforme[];
+  surOuvrir: (url: string) => void;
+}) {
+  return (
+    <View>
+      <Text variant="headlineMedium" accessibilityRole="header">
+        Suivez-nous
+      </Text>
+      <View style={styles.grille}>
+        {plateformes.map((p, i) => (
+          <BoutonPlateforme
+            key={`${i}:${p.id}:${p.url}`}
+            type={p.type}
+            libelle={p.libelle}
+            couleur={Couleurs.depuisHexa(p.couleur, _Reseau.de(p.type).couleur)}
+            surAppui={() => surOuvrir(p.url)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+interface BoutonPlateformeProps {
+  type: string;
+  libelle: string;
+  couleur: Couleur;
+  surAppui: () => void;
+}
+
+/** One round link button, in the platform's colour, with its name under it. */
+function BoutonPlateforme({ type, libelle, couleur, surAppui }: BoutonPlateformeProps) {
+  const ligne = _Reseau.de(type);
+  const style = { [ligne.style]: true };
+  return (
+    <View style={styles.bouton}>
+      <Pressable
+        onPress={surAppui}
+        accessibilityRole="button"
+        accessibilityLabel={TraducteurVak.traduire(libelle)}
+        android_ripple={{ color: couleurCss(Couleurs.avecOpacite(Couleurs.blanc, 0.3)), borderless: true, radius: 27 }}
+        style={({ pressed }) => [
+          styles.rond,
+          {
+            backgroundColor: couleurCss(couleur),
+            boxShadow: `0px 3px 8px ${couleurCss(Couleurs.avecOpacite(couleur, 0.45))}`,
+          },
+          pressed ? styles.appuye : null,
+        ]}
+      >
+        <FontAwesome6 name={ligne.icone} size={24} color={couleurCss(Couleurs.blanc)} {...style} />
+      </Pressable>
+      <Text
+        variant="labelSmall"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={styles.libelle}
+        importantForAccessibility="no"
+      >
+        {libelle}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grille: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 18, rowGap: 14, marginTop: 14 },
+  bouton: { width: 72, alignItems: 'center' },
+  rond: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+  },
+  appuye: { opacity: 0.8 },
+  libelle: { marginTop: 6, textAlign: 'center' },
+});

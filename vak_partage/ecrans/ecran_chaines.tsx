@@ -1,0 +1,352 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTheme } from 'react-native-paper';
+
+import { BandeauVedettes } from '@partage/composants/bandeau_vedettes';
+import { CarteHorizontale } from '@partage/composants/carte_horizontale';
+import { BarreRechercheEcran, ChipsFiltre, EnteteEcran, type FiltreVak } from '@partage/composants/entetes';
+import { EtatErreurVak, EtatVideVak, SqueletteChaines } from '@partage/composants/etats_vak';
+import type { ControleurTexte } from '@partage/composants/formulaire_vak';
+import type { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';
+import { Text } from '@partage/texte_vak';
+import { Couleurs, couleurCss, type Couleur } from '@partage/theme/couleurs';
+import type { ThemeVakMd3 } from '@partage/theme/theme_vak';
+
+const AMBRE = couleurCss(Couleurs.ambre);
+/** Room left under the last card for the floating cart and the tab bar. */
+const ESPACE_FIN = 110;
+
+export interface EcranChainesProps {
+  titre: string;
+  /** The brand line of the header. */
+  marque: string;
+  /** The short line under the brand name. */
+  accroche: string;
+  /** The line under the title. */
+  sousTitre: string;
+  chaines: readonly ChaineMenu[];
+  recherche: ControleurTexte;
+  indiceRecherche: string;
+  surRecherche?: (texte: string) => void;
+  filtres: readonly FiltreVak[];
+  filtre: string;
+  surFiltre: (cle: string) => void;
+  surNotifications: () => void;
+  chargement: boolean;
+  /** The failure of the caller's load, if any. */
+  erreur?: unknown;
+  surReessayer: () => void;
+  /** Pull to refresh; the spinner turns until it completes. */
+  surRafraichir: () => Promise<void>;
+  aimes: ReadonlySet<string>;
+  quantites: ReadonlyMap<string, number>;
+  surOuvrir: (objet: ObjetAffichable) => void;
+  surAimer: (objet: ObjetAffichable) => void;
+  /** Orders at once from a card; without it the cards have no order button. */
+  surCommander?: (objet: ObjetAffichable) => void;
+  vedettes: readonly ObjetAffichable[];
+  pied?: ReactNode;
+}
+
+type Rangee =
+  | { readonly genre: 'tete'; readonly cle: string; readonly chaine: ChaineMenu; readonly couleur: Couleur }
+  | { readonly genre: 'carte'; readonly cle: string; readonly objet: ObjetAffichable; readonly rang: number };
+
+/** The sections flattened into rows, so that only the rows near the screen are mounted. */
+function rangees(chaines: readonly ChaineMenu[]): Rangee[] {
+  const liste: Rangee[] = [];
+  chaines.forEach((chaine, position) => {
+    if (chaine.objets.length === 0) return;
+    const cleSection = `${position}:${chaine.cle}`;
+    liste.push({
+      genre: 'tete',
+      cle: `${cleSection}:tete`,
+      chaine,
+      couleur: Couleurs.depuisHexa(chaine.couleur, Couleurs.ambre),
+    });
+    chaine.objets.forEach((objet, rang) => {
+      liste.push({ genre: 'carte', cle: `${cleSection}:${rang}:${objet.id}`, objet, rang });
+    });
+  });
+  return liste;
+}
+
+/**
+ * The layout of the menu, events and restaurants tabs: header, search, chips, featured strip,
+ * then the sections (or the loading, error or empty state) and the caller's footer.
+ */
+export function EcranChaines(props: EcranChainesProps) {
+  const {
+    chaines,
+    chargement,
+    erreur,
+    aimes,
+    quantites,
+    surOuvrir,
+    surAimer,
+    surCommander,
+    surRafraichir,
+  } = props;
+  const theme = useTheme<ThemeVakMd3>();
+  const [rafraichit, setRafraichit] = useState(false);
+  const monte = useRef(true);
+  useEffect(() => {
+    monte.current = true;
+    return () => {
+      monte.current = false;
+    };
+  }, []);
+
+  const tirer = useCallback(async () => {
+    setRafraichit(true);
+    try {
+      await surRafraichir();
+    } catch {
+      // The caller shows its own failure (the error state); the spinner just stops.
+    } finally {
+      if (monte.current) setRafraichit(false);
+    }
+  }, [surRafraichir]);
+
+  const enErreur = !chargement && erreur !== undefined && erreur !== null;
+  const toutVide = chaines.every((c) => c.objets.length === 0);
+  const donnees = useMemo(
+    () => (chargement || enErreur ? [] : rangees(chaines)),
+    [chaines, chargement, enErreur],
+  );
+
+  const rendreRangee: ListRenderItem<Rangee> = useCallback(
+    ({ item }) =>
+      item.genre === 'tete' ? (
+        <_TeteSection titre={item.chaine.titre} sousTitre={item.chaine.sousTitre} couleur={item.couleur} />
+      ) : (
+        <View style={styles.carte}>
+          <CarteHorizontale
+            affichable={item.objet}
+            aime={aimes.has(item.objet.id)}
+            quantiteAuPanier={quantites.get(item.objet.id) ?? 0}
+            surAppui={() => surOuvrir(item.objet)}
+            surCoeur={() => surAimer(item.objet)}
+            surCommander={surCommander ? () => surCommander(item.objet) : undefined}
+            rang={item.rang}
+          />
+        </View>
+      ),
+    [aimes, quantites, surOuvrir, surAimer, surCommander],
+  );
+
+  let etat: ReactNode = null;
+  if (chargement) {
+    etat = (
+      <View style={[styles.marges, styles.squelette]}>
+        <SqueletteChaines />
+      </View>
+    );
+  } else if (enErreur) {
+    etat = (
+      <View style={styles.remplir}>
+        <EtatErreurVak echec={erreur} surReessai={props.surReessayer} />
+      </View>
+    );
+  } else if (toutVide) {
+    etat = (
+      <View style={styles.remplir}>
+        <EtatVideVak
+          titre="Rien à afficher pour le moment"
+          message="L'équipe prépare la carte. Revenez très vite."
+          icone="silverware-fork-knife"
+        />
+      </View>
+    );
+  }
+
+  const entete = (
+    <View>
+      <View style={styles.marges}>
+        <EnteteEcran
+          titre={props.titre}
+          nomEntreprise={props.marque}
+          slogan={props.accroche}
+          accroche={props.sousTitre}
+          surNotifications={props.surNotifications}
+        />
+      </View>
+      <View style={[styles.marges, styles.recherche]}>
+        <BarreRechercheEcran
+          controleur={props.recherche}
+          indice={props.indiceRecherche}
+          surSaisie={props.surRecherche}
+        />
+      </View>
+      {props.filtres.length > 0 ? (
+        <View style={styles.chips}>
+          <ChipsFiltre filtres={props.filtres} selection={props.filtre} surChoix={props.surFiltre} />
+        </View>
+      ) : null}
+      {props.vedettes.length > 0 ? (
+        <View style={styles.vedettes}>
+          <BandeauVedettes
+            objets={props.vedettes}
+            titre="Les plus aimés"
+            sousTitre="Ce que nos clients préfèrent"
+            surAppui={surOuvrir}
+            defilementAuto
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+
+  const pied = (
+    <View>
+      {props.pied ? <View style={[styles.marges, styles.pied]}>{props.pied}</View> : null}
+      <View style={styles.espaceFin} />
+    </View>
+  );
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={[styles.ecran, { backgroundColor: theme.colors.background }]}>
+      <FlatList
+        data={donnees}
+        keyExtractor={(r) => r.cle}
+        renderItem={rendreRangee}
+        ListHeaderComponent={entete}
+        ListEmptyComponent={etat}
+        ListFooterComponent={pied}
+        contentContainerStyle={styles.contenu}
+        alwaysBounceVertical
+        overScrollMode="always"
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        removeClippedSubviews={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={rafraichit}
+            onRefresh={tirer}
+            colors={[AMBRE]}
+            tintColor={AMBRE}
+            progressViewOffset={40}
+          />
+        }
+      />
+    </SafeAreaView>
+  );
+}
+
+export interface SectionChaineProps {
+  titre: string;
+  sousTitre?: string | null;
+  /** Colour of the accent bar. */
+  couleur: Couleur;
+  cartes: readonly ReactNode[];
+}
+
+/** A coloured heading followed by the section's cards; nothing at all without cards. */
+export function SectionChaine({ titre, sousTitre, couleur, cartes }: SectionChaineProps) {
+  if (cartes.length === 0) return null;
+  return (
+    <View>
+      <_TeteSection titre={titre} sousTitre={sousTitre} couleur={couleur} />
+      {cartes.map((carte, i) => (
+        <View key={i} style={styles.carte}>
+          {carte}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function _TeteSection({
+  titre,
+  sousTitre,
+  couleur,
+}: {
+  titre: string;
+  sousTitre?: string | null;
+  couleur: Couleur;
+}) {
+  return (
+    <View style={styles.tete} accessibilityRole="header">
+      <View style={[styles.barre, { backgroundColor: couleurCss(couleur) }]} />
+      <View style={styles.texteTete}>
+        <Text variant="headlineMedium">{titre}</Text>
+        {sousTitre ? (
+          <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail">
+            {sousTitre}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** A load kept by a screen: last value (kept while a new load runs, dropped on failure) and failure. */
+export interface EtatChargement<T> {
+  readonly enCours: boolean;
+  readonly valeur: T | undefined;
+  readonly echec: { readonly erreur: unknown } | null;
+}
+
+/**
+ * Runs `charger` when the screen is first shown and again on each call of the returned
+ * `recharger`, which resolves when that load has ended (it never rejects). A load that was
+ * overtaken by a newer one, or that ends after the screen has gone, changes nothing.
+ */
+export function useChargement<T>(charger: () => Promise<T>): [EtatChargement<T>, () => Promise<void>] {
+  const [etat, setEtat] = useState<EtatChargement<T>>({ enCours: true, valeur: undefined, echec: null });
+  const fonction = useRef(charger);
+  fonction.current = charger;
+  const generation = useRef(0);
+  const monte = useRef(true);
+
+  const recharger = useCallback(async () => {
+    generation.current += 1;
+    const numero = generation.current;
+    setEtat((e) => (e.enCours && e.echec === null ? e : { enCours: true, valeur: e.valeur, echec: null }));
+    try {
+      const valeur = await fonction.current();
+      if (monte.current && numero === generation.current) setEtat({ enCours: false, valeur, echec: null });
+    } catch (erreur: unknown) {
+      if (monte.current && numero === generation.current) {
+        setEtat({ enCours: false, valeur: undefined, echec: { erreur } });
+      }
+    }
+  }, []);
+
+  useEffect(() => {
+    monte.current = true;
+    void recharger();
+    return () => {
+      monte.current = false;
+    };
+  }, [recharger]);
+
+  return [etat, recharger];
+}
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1 },
+  contenu: { flexGrow: 1, paddingTop: 8 },
+  marges: { paddingHorizontal: 20 },
+  recherche: { marginTop: 18 },
+  chips: { marginTop: 14 },
+  vedettes: { marginTop: 22, paddingHorizontal: 20 },
+  remplir: { flexGrow: 1, minHeight: 320, justifyContent: 'center' },
+  squelette: { marginTop: 24 },
+  tete: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 20,
+    marginTop: 26,
+    marginBottom: 12,
+  },
+  barre: { width: 4, height: 26, borderRadius: 2 },
+  texteTete: { flex: 1 },
+  carte: { paddingHorizontal: 20, marginBottom: 12 },
+  pied: { marginTop: 18 },
+  espaceFin: { height: ESPACE_FIN },
+});

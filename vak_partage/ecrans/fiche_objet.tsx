@@ -1,0 +1,508 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Divider, useTheme } from 'react-native-paper';
+
+import { useMouvementReduit } from '@partage/composants/apparence';
+import { BoutonVak } from '@partage/composants/bouton_vak';
+import type { IconeVak } from '@partage/composants/icone_vak';
+import { ImageVak } from '@partage/composants/image_vak';
+import type { Feuilles } from '@partage/feuilles';
+import type { GroupeInformation, ObjetAffichable } from '@partage/modeles/objet_affichable';
+import { Formats } from '@partage/services/formats';
+import { TraducteurVak } from '@partage/services/traduction';
+import { Text } from '@partage/texte_vak';
+import { Couleurs, couleurCss, type Couleur } from '@partage/theme/couleurs';
+import type { ThemeVakMd3 } from '@partage/theme/theme_vak';
+import { Typo } from '@partage/theme/typographie';
+
+const HAUTEUR_ENTETE = 300;
+const QUANTITE_MAX = 99;
+const DUREE_ANIMATION = 240;
+
+const ENCRE = couleurCss(Couleurs.encre);
+const BLANC = couleurCss(Couleurs.blanc);
+const BRUME = couleurCss(Couleurs.brume);
+const AMBRE = couleurCss(Couleurs.ambre);
+const AMBRE_FONCE = couleurCss(Couleurs.ambreFonce);
+const CORAIL = couleurCss(Couleurs.corail);
+
+export interface FicheObjetProps {
+  objet: ObjetAffichable;
+  /** Whether the caller counts the item as liked when the sheet opens. */
+  aime: boolean;
+  surAimer: () => void;
+  /** Orders or books the item; without it the action button is disabled. */
+  surCommander?: (quantite: number, note: string | undefined, supplement: number) => void;
+  /** Closes the sheet (the back button). */
+  surFermer?: () => void;
+}
+
+function iconeAction(type: string): IconeVak {
+  if (type === 'salle') return 'calendar-check';
+  if (type === 'prestation') return 'clipboard-check';
+  return 'cart';
+}
+
+/** The sheet of one display object: pictures, details, quantity and the order or booking action. */
+export function FicheObjet({ objet, aime, surAimer, surCommander, surFermer }: FicheObjetProps) {
+  const theme = useTheme<ThemeVakMd3>();
+  const { width } = useWindowDimensions();
+  const [largeur, setLargeur] = useState(width);
+  const [indexImage, setIndexImage] = useState(0);
+  const [quantite, setQuantite] = useState(1);
+  // The caller's liked set cannot redraw an open sheet, so the heart mirrors each tap here.
+  const [coeur, setCoeur] = useState(aime);
+  const pages = useRef<FlatList<string>>(null);
+  const images = objet.imagesFiche;
+  const total = objet.prix * quantite;
+
+  const surMesure = (e: LayoutChangeEvent) => {
+    const mesure = Math.round(e.nativeEvent.layout.width);
+    if (mesure > 0 && mesure !== largeur) setLargeur(mesure);
+  };
+
+  const surDefilement = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (largeur <= 0) return;
+    const index = Math.round(e.nativeEvent.contentOffset.x / largeur);
+    const borne = Math.max(0, Math.min(images.length - 1, index));
+    if (borne !== indexImage) setIndexImage(borne);
+  };
+
+  const allerA = (index: number) => {
+    setIndexImage(index);
+    pages.current?.scrollToOffset({ offset: index * largeur, animated: true });
+  };
+
+  const aimer = () => {
+    setCoeur((c) => !c);
+    surAimer();
+  };
+
+  return (
+    <View style={styles.fiche}>
+      <View style={styles.entete} onLayout={surMesure}>
+        {images.length > 0 ? (
+          <FlatList
+            ref={pages}
+            data={images}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            keyExtractor={(url, i) => `${i}:${url}`}
+            onScroll={surDefilement}
+            scrollEventThrottle={16}
+            getItemLayout={(_, i) => ({ length: largeur, offset: largeur * i, index: i })}
+            renderItem={({ item }) => (
+              <ImageVak url={item} largeur={largeur} hauteur={HAUTEUR_ENTETE} ajustement="cover" rayon={0} />
+            )}
+          />
+        ) : (
+          <ImageVak largeur={largeur} hauteur={HAUTEUR_ENTETE} ajustement="cover" rayon={0} />
+        )}
+        <LinearGradient
+          pointerEvents="none"
+          colors={[couleurCss(Couleurs.avecOpacite(Couleurs.encre, 0.45)), couleurCss(Couleurs.transparent)]}
+          style={styles.ombre}
+        />
+        <View style={styles.boutonsEntete} pointerEvents="box-none">
+          <_RondContour
+            icone="arrow-left"
+            couleur={Couleurs.blanc}
+            libelle="Retour"
+            surAppui={surFermer}
+          />
+          <_RondContour
+            icone={coeur ? 'heart' : 'heart-outline'}
+            couleur={coeur ? Couleurs.corail : Couleurs.blanc}
+            libelle={coeur ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+            surAppui={aimer}
+          />
+        </View>
+      </View>
+
+      {images.length >= 2 ? (
+        <>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.vignettes}
+            contentContainerStyle={styles.vignettesContenu}
+          >
+            {images.map((url, i) => (
+              <Pressable
+                key={`${i}:${url}`}
+                onPress={() => allerA(i)}
+                accessibilityRole="button"
+                accessibilityLabel={TraducteurVak.traduire(`Photo ${i + 1}`)}
+                accessibilityState={{ selected: i === indexImage }}
+                style={[
+                  styles.vignette,
+                  i === indexImage ? styles.vignetteActive : styles.vignetteRepos,
+                ]}
+              >
+                <ImageVak url={url} largeur={70} hauteur={56} ajustement="cover" rayon={10} arrondi />
+              </Pressable>
+            ))}
+          </ScrollView>
+          <View style={styles.points}>
+            {images.map((url, i) => (
+              <_Point key={`${i}:${url}`} actif={i === indexImage} />
+            ))}
+          </View>
+        </>
+      ) : null}
+
+      <View style={[styles.corps, { backgroundColor: theme.colors.surface }]}>
+        <View style={styles.ligneTitre}>
+          <Text variant="displayMedium" style={styles.titre}>
+            {objet.titre}
+          </Text>
+          {objet.estVedette ? (
+            <_BadgeContour texte="Populaire" couleur={Couleurs.ambre} icone="fire" />
+          ) : !objet.disponible ? (
+            <_BadgeContour texte="Indisponible" couleur={Couleurs.brume} />
+          ) : null}
+        </View>
+
+        {objet.nombreAvis > 0 ? (
+          <View style={styles.ligneNote}>
+            <MaterialCommunityIcons name="star" size={18} color={AMBRE} />
+            <Text variant="titleMedium">{objet.noteMoyenne.toFixed(1)}</Text>
+            <Text variant="bodyMedium">({Formats.pluriel(objet.nombreAvis, 'avis', 'avis')})</Text>
+            {objet.nombreLikes > 0 ? (
+              <View style={styles.likes}>
+                <MaterialCommunityIcons name="heart" size={16} color={CORAIL} />
+                <Text variant="titleMedium">{Formats.nombreCourt(objet.nombreLikes)}</Text>
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+
+        {objet.sousTitre ? (
+          <Text variant="bodyMedium" style={styles.espaceHaut}>
+            {objet.sousTitre}
+          </Text>
+        ) : null}
+        {objet.description ? (
+          <Text variant="bodyLarge" style={styles.espaceHaut}>
+            {objet.description}
+          </Text>
+        ) : null}
+
+        <Divider style={styles.separateur} />
+
+        <View style={styles.lignePrix}>
+          <Text style={Typo.prix(Couleurs.ambreFonce, 26)}>{Formats.montant(objet.prix)}</Text>
+          {objet.unitePrix ? (
+            <Text variant="bodyMedium" style={styles.unite}>
+              {objet.unitePrix}
+            </Text>
+          ) : null}
+          {objet.enPromotion && objet.prixBarre !== null && objet.prix < objet.prixBarre ? (
+            <Text
+              style={[Typo.prix(Couleurs.brume, 15, { barre: true, graisse: 500 }), styles.prixBarre]}
+            >
+              {Formats.montantCourt(objet.prixBarre)}
+            </Text>
+          ) : null}
+        </View>
+
+        {objet.groupes.map((groupe, i) => (
+          <_Groupe key={`${i}:${groupe.titre}`} groupe={groupe} />
+        ))}
+
+        {objet.disponible ? (
+          <>
+            <Divider style={styles.separateur} />
+            <View style={styles.ligneQuantite}>
+              <Text variant="headlineMedium">Quantité</Text>
+              <_Compteur valeur={quantite} surChangement={setQuantite} />
+            </View>
+            <BoutonVak
+              texte={objet.libelleActionAvecTotal(Formats.montant(total))}
+              icone={iconeAction(objet.type)}
+              style="principal"
+              pleineLargeur
+              compact={false}
+              chargement={false}
+              surAppui={surCommander ? () => surCommander(quantite, undefined, 0) : undefined}
+            />
+            <View style={styles.reassurance} accessible>
+              <MaterialCommunityIcons name="shield-check" size={15} color={BRUME} />
+              <Text style={styles.texteReassurance}>Paiement sécurisé</Text>
+              <Text style={styles.texteReassurance}>•</Text>
+              <MaterialCommunityIcons name="moped" size={15} color={BRUME} />
+              <Text style={styles.texteReassurance}>Livraison rapide</Text>
+            </View>
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Opens the sheet of `objet` from the bottom of the screen; resolves when it is closed.
+ * The quantity starts afresh at 1 on each opening.
+ */
+export async function ouvrirFicheObjet(
+  feuilles: Feuilles,
+  props: Omit<FicheObjetProps, 'surFermer'>,
+): Promise<void> {
+  await feuilles.ouvrirFeuille<void>(
+    (fermer) => <FicheObjet {...props} surFermer={() => fermer()} />,
+    { hauteurMax: 0.94, pleinCadre: true },
+  );
+}
+
+function _Groupe({ groupe }: { groupe: GroupeInformation }) {
+  return (
+    <View>
+      <Divider style={styles.separateur} />
+      <Text variant="headlineMedium" style={styles.titreGroupe}>
+        {groupe.titre}
+      </Text>
+      {groupe.lignes.map((ligne, i) => (
+        <View key={`${i}:${ligne.libelle}`} style={styles.ligneInfo}>
+          <View style={styles.puce} />
+          <Text variant="bodyLarge" style={styles.libelleInfo}>
+            {ligne.libelle}
+          </Text>
+          {ligne.valeurLisible !== '' ? (
+            <Text variant="titleMedium" style={styles.valeurInfo}>
+              {ligne.valeurLisible}
+            </Text>
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function _Point({ actif }: { actif: boolean }) {
+  const reduit = useMouvementReduit();
+  const progression = useRef(new Animated.Value(actif ? 1 : 0)).current;
+  useEffect(() => {
+    const cible = actif ? 1 : 0;
+    if (reduit) {
+      progression.setValue(cible);
+      return undefined;
+    }
+    const animation = Animated.timing(progression, {
+      toValue: cible,
+      duration: DUREE_ANIMATION,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [actif, progression, reduit]);
+  return (
+    <Animated.View
+      style={[
+        styles.point,
+        {
+          width: progression.interpolate({ inputRange: [0, 1], outputRange: [6, 20] }),
+          backgroundColor: progression.interpolate({
+            inputRange: [0, 1],
+            outputRange: [couleurCss(Couleurs.avecOpacite(Couleurs.blanc, 0.3)), AMBRE],
+          }),
+        },
+      ]}
+    />
+  );
+}
+
+interface RondContourProps {
+  icone: IconeVak;
+  couleur: Couleur;
+  libelle: string;
+  surAppui?: () => void;
+}
+
+/** A round button on the picture: dark glass with a thin light ring. */
+export function _RondContour({ icone, couleur, libelle, surAppui }: RondContourProps) {
+  return (
+    <Pressable
+      onPress={surAppui}
+      disabled={!surAppui}
+      accessibilityRole="button"
+      accessibilityLabel={TraducteurVak.traduire(libelle)}
+      hitSlop={6}
+      style={({ pressed }) => [styles.rond, pressed ? styles.rondAppuye : null]}
+    >
+      <MaterialCommunityIcons name={icone} size={22} color={couleurCss(couleur)} />
+    </Pressable>
+  );
+}
+
+interface BadgeContourProps {
+  texte: string;
+  couleur: Couleur;
+  icone?: IconeVak;
+}
+
+/** A pill-shaped outline badge. */
+export function _BadgeContour({ texte, couleur, icone }: BadgeContourProps) {
+  const teinte = couleurCss(couleur);
+  return (
+    <View style={[styles.badge, { borderColor: couleurCss(Couleurs.avecOpacite(couleur, 0.55)) }]}>
+      {icone ? <MaterialCommunityIcons name={icone} size={14} color={teinte} /> : null}
+      <Text style={[styles.texteBadge, { color: teinte }]}>{texte}</Text>
+    </View>
+  );
+}
+
+interface CompteurProps {
+  valeur: number;
+  surChangement: (valeur: number) => void;
+}
+
+/** The quantity counter of the sheet, kept between 1 and 99. */
+export function _Compteur({ valeur, surChangement }: CompteurProps) {
+  const theme = useTheme<ThemeVakMd3>();
+  return (
+    <View style={[styles.compteur, { borderColor: theme.colors.outline }]}>
+      <_Case
+        icone="minus"
+        libelle="Diminuer la quantité"
+        surAppui={valeur >= 2 ? () => surChangement(valeur - 1) : undefined}
+      />
+      <Text variant="titleLarge" style={styles.valeurCompteur} accessibilityLiveRegion="polite">
+        {String(valeur)}
+      </Text>
+      <_Case
+        icone="plus"
+        libelle="Augmenter la quantité"
+        surAppui={valeur < QUANTITE_MAX ? () => surChangement(valeur + 1) : undefined}
+      />
+    </View>
+  );
+}
+
+interface CaseProps {
+  icone: IconeVak;
+  libelle: string;
+  /** Without it the key is disabled. */
+  surAppui?: () => void;
+}
+
+/** A square key of the counter. */
+export function _Case({ icone, libelle, surAppui }: CaseProps) {
+  const theme = useTheme<ThemeVakMd3>();
+  const actif = surAppui !== undefined;
+  return (
+    <Pressable
+      onPress={surAppui}
+      disabled={!actif}
+      accessibilityRole="button"
+      accessibilityLabel={TraducteurVak.traduire(libelle)}
+      accessibilityState={{ disabled: !actif }}
+      style={({ pressed }) => [styles.case, pressed && actif ? { backgroundColor: theme.colors.surfaceVariant } : null]}
+    >
+      <MaterialCommunityIcons name={icone} size={20} color={actif ? theme.colors.onSurface : BRUME} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fiche: { backgroundColor: ENCRE },
+  entete: { height: HAUTEUR_ENTETE, overflow: 'hidden' },
+  ombre: { position: 'absolute', top: 0, left: 0, right: 0, height: 120 },
+  boutonsEntete: {
+    position: 'absolute',
+    top: 14,
+    left: 14,
+    right: 14,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  rond: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: couleurCss(Couleurs.avecOpacite(Couleurs.encre, 0.42)),
+    borderWidth: 1,
+    borderColor: couleurCss(Couleurs.avecOpacite(Couleurs.blanc, 0.42)),
+  },
+  rondAppuye: { opacity: 0.7 },
+  vignettes: { height: 76, flexGrow: 0 },
+  vignettesContenu: { paddingHorizontal: 14, alignItems: 'center', gap: 8 },
+  vignette: { width: 74, height: 60, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  vignetteActive: { borderWidth: 2.4, borderColor: AMBRE },
+  vignetteRepos: { borderWidth: 1.2, borderColor: couleurCss(Couleurs.avecOpacite(Couleurs.blanc, 0.22)) },
+  points: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingBottom: 14 },
+  point: { height: 6, borderRadius: 3 },
+  corps: {
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingHorizontal: 20,
+    paddingTop: 22,
+    paddingBottom: 28,
+    marginTop: -2,
+  },
+  ligneTitre: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  titre: { flex: 1 },
+  ligneNote: { flexDirection: 'row', alignItems: 'center', gap: 5, marginTop: 8 },
+  likes: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 12 },
+  espaceHaut: { marginTop: 8 },
+  separateur: { marginVertical: 16 },
+  lignePrix: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 8 },
+  unite: { marginLeft: -2 },
+  prixBarre: { marginLeft: 4 },
+  titreGroupe: { marginBottom: 8 },
+  ligneInfo: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  puce: { width: 6, height: 6, borderRadius: 3, backgroundColor: AMBRE },
+  libelleInfo: { flex: 1 },
+  valeurInfo: { color: AMBRE_FONCE, textAlign: 'right' },
+  ligneQuantite: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 18,
+  },
+  compteur: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  valeurCompteur: { minWidth: 34, textAlign: 'center' },
+  case: { width: 46, height: 46, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginTop: 4,
+  },
+  texteBadge: { fontFamily: Typo.police(700), fontSize: 12 },
+  reassurance: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginTop: 14,
+  },
+  texteReassurance: { color: BRUME, fontSize: 12, fontFamily: Typo.police(500) },
+});
