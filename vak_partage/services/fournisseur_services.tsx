@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { Ecoutable } from './ecoutable';
 
@@ -92,14 +92,15 @@ export function useServiceEcouteOptionnel<T extends Ecoutable>(classe: Classe<T>
 function useEcoute(service: Ecoutable | null): void {
   // A counter bumped on each notification gives useSyncExternalStore a changing snapshot.
   const version = useRef(0);
-  useSyncExternalStore(
-    (rappel) =>
+  const abonner = useCallback(
+    (rappel: () => void) =>
       service
         ? service.ecouter(() => {
             version.current += 1;
             rappel();
           })
         : () => undefined,
-    () => version.current,
+    [service],
   );
+  useSyncExternalStore(abonner, () => version.current);
 }
