@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { Text as TexteBrut, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { PorteeTraduction, TraducteurVak } from './services/traduction';
+import { PorteeTraduction, TraducteurVak, useMot } from './services/traduction';
 import { Text } from './texte_vak';
 import { ThemeVak } from './theme/theme_vak';
 
@@ -112,3 +112,24 @@ test.each([
     expect(screen.getByText('Rouge')).toHaveStyle({ color: 'red' });
   },
 );
+
+function Onglet() {
+  const mot = useMot();
+  // Shown untranslated, to see the keyed label itself.
+  return <TexteBrut>{mot('nav.panier')}</TexteBrut>;
+}
+
+test.each([
+  ['en', 'en', 'Cart'],
+  ['fr', 'en', 'Panier'],
+  // Keyed labels follow the scope only: none gives French even when the current language is English.
+  [undefined, 'en', 'Panier'],
+])('keyed labels under scope %p (current %p) → %p', (portee, courante, attendu) => {
+  TraducteurVak.langueCourante = courante;
+  render(
+    <Cadre langue={portee}>
+      <Onglet />
+    </Cadre>,
+  );
+  expect(screen.getByText(attendu)).toBeOnTheScreen();
+});
