@@ -99,7 +99,7 @@ export function HoteFeuilles({ children }: { children: ReactNode }) {
   );
 }
 
-function _Feuille({ ouverte }: { ouverte: Ouverte }) {
+const _Feuille = function Feuille({ ouverte }: { ouverte: Ouverte }) {
   const theme = useTheme();
   const { height } = useWindowDimensions();
   return (
@@ -140,9 +140,9 @@ function _Feuille({ ouverte }: { ouverte: Ouverte }) {
       </KeyboardAvoidingView>
     </Modal>
   );
-}
+};
 
-function _Dialogue({ ouverte }: { ouverte: Ouverte }) {
+const _Dialogue = function Dialogue({ ouverte }: { ouverte: Ouverte }) {
   const theme = useTheme();
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => ouverte.fermer()}>
@@ -159,7 +159,7 @@ function _Dialogue({ ouverte }: { ouverte: Ouverte }) {
       </View>
     </Modal>
   );
-}
+};
 
 /** The sheets and dialogs of the app. */
 export function useFeuilles(): Feuilles {

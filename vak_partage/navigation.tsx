@@ -65,7 +65,7 @@ const ContextePage = createContext<string | null>(null);
 
 const Pile = createNativeStackNavigator<Routes>();
 
-function _Page() {
+const _Page = function Page() {
   const registre = useContext(ContexteRegistre);
   const route = useRoute<RouteProp<Routes, 'page'>>();
   const navigation = useNavigation<NavigationPile>();
@@ -83,7 +83,7 @@ function _Page() {
 
   if (!entree || !cle) return null;
   return <ContextePage.Provider value={cle}>{entree.rendu}</ContextePage.Provider>;
-}
+};
 
 export interface PileVakProps {
   /** The first page (the shell). */
