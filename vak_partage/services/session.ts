@@ -1,0 +1,159 @@
+import { Utilisateur, estChoixTheme } from '@partage/modeles/compte';
+import type { ChoixTheme } from '@partage/modeles/compte';
+import { J, estObjetJson } from '@partage/modeles/outils_json';
+import type { ObjetJson } from '@partage/modeles/outils_json';
+import { ApiVak } from '@partage/services/api';
+import { Ecoutable } from '@partage/services/ecoutable';
+import { ErreurVak } from '@partage/services/erreurs';
+
+const MOI = '/api/v1/public/moi';
+
+export interface InscriptionClient {
+  nomComplet: string;
+  telephone: string;
+  motDePasse: string;
+  courriel?: string | null;
+  codeParrainage?: string | null;
+}
+
+/** Who is signed in on this phone, and the theme choice. */
+export class SessionVak extends Ecoutable {
+  private _utilisateur: Utilisateur | null = null;
+  private _enDemarrage = true;
+  private _theme: ChoixTheme = 'systeme';
+  private readonly _api: ApiVak;
+
+  constructor(api: ApiVak = ApiVak.instance) {
+    super();
+    this._api = api;
+  }
+
+  get utilisateur(): Utilisateur | null {
+    return this._utilisateur;
+  }
+
+  /** True while the session opens at start-up; the start router waits for false. */
+  get enDemarrage(): boolean {
+    return this._enDemarrage;
+  }
+
+  get theme(): ChoixTheme {
+    return this._theme;
+  }
+
+  /** Names this phone in the server's list of signed-in devices. */
+  get nomAppareil(): string {
+    return 'Téléphone Android · Application Client';
+  }
+
+  /** Opens the session from the stored tokens; settles in every case. */
+  async demarrer(): Promise<void> {
+    this._enDemarrage = true;
+    this.notifier();
+    this._api.quandSessionPerdue = () => {
+      this._utilisateur = null;
+      this.notifier();
+    };
+    try {
+      try {
+        if (await this._api.aUnJeton) await this._chargerUtilisateur();
+      } catch (e) {
+        if (e instanceof ErreurVak) {
+          // A refused session is forgotten; no network or a server fault keeps the tokens for the next start.
+          if (e.estAuthentification || e.estDroit) {
+            await this._api.effacerJetons();
+            this._utilisateur = null;
+          }
+        } else {
+          console.debug(`démarrage de session : ${String(e)}`);
+        }
+      }
+    } finally {
+      this._enDemarrage = false;
+      this.notifier();
+    }
+  }
+
+  /** Signs in with an e-mail or phone number; throws ErreurVak. */
+  async connecter(identifiant: string, motDePasse: string): Promise<void> {
+    const reponse = await this._api.ecrire('/api/v1/public/session', {
+      corps: {
+        identifiant: identifiant.trim(),
+        mot_de_passe: motDePasse,
+        application: 'client',
+        appareil: this.nomAppareil,
+      },
+    });
+    await this._poser(reponse);
+  }
+
+  /** Registers a customer and signs them in; throws ErreurVak. */
+  async inscrireClient(inscription: InscriptionClient): Promise<void> {
+    const corps: ObjetJson = {
+      nom_complet: inscription.nomComplet.trim(),
+      telephone: inscription.telephone.trim(),
+      mot_de_passe: inscription.motDePasse,
+    };
+    const courriel = inscription.courriel?.trim();
+    if (courriel) corps.courriel = courriel;
+    const code = inscription.codeParrainage?.trim();
+    if (code) corps.code_parrainage = code;
+    corps.appareil = this.nomAppareil;
+    const reponse = await this._api.ecrire('/api/v1/public/inscription', { corps });
+    await this._poser(reponse);
+  }
+
+  /** Signs out on the server when it can, and on this phone always. Never throws. */
+  async deconnecter(): Promise<void> {
+    try {
+      await this._api.ecrire('/api/v1/public/session/fermer');
+    } catch {
+      // No network or an expired token: the phone signs out all the same.
+    }
+    try {
+      await this._api.effacerJetons();
+    } catch {
+      // The store failed: the user is still signed out for this run.
+    }
+    this._utilisateur = null;
+    this.notifier();
+  }
+
+  /** Switches the theme at once; sent to the server when signed in. Never throws. */
+  async changerTheme(theme: string): Promise<void> {
+    if (!estChoixTheme(theme)) return;
+    this._theme = theme;
+    this.notifier();
+    if (!this._utilisateur) return;
+    try {
+      await this._api.modifier({ theme });
+    } catch {
+      // The choice holds for this run; the server keeps the previous one.
+    }
+  }
+
+  /** Opens a session from a sign-in or registration answer. */
+  private async _poser(reponse: unknown): Promise<void> {
+    if (!estObjetJson(reponse)) throw ErreurVak.reponseInattendue;
+    const jeton = J.texte(reponse.jeton);
+    if (!jeton) throw ErreurVak.jetonAbsent;
+    await this._api.enregistrerJetons(jeton, J.texteOuNul(reponse.jeton_rafraichissement));
+    if (estObjetJson(reponse.compte)) {
+      this._prendre(Utilisateur.depuisJson(reponse.compte));
+    } else {
+      await this._chargerUtilisateur();
+    }
+    this.notifier();
+  }
+
+  /** Reads the signed-in user; another shape than an object changes nothing. Does not notify. */
+  private async _chargerUtilisateur(): Promise<void> {
+    const corps = await this._api.lire(MOI);
+    if (estObjetJson(corps)) this._prendre(Utilisateur.depuisJson(corps));
+  }
+
+  private _prendre(utilisateur: Utilisateur): void {
+    this._utilisateur = utilisateur;
+    this._theme = utilisateur.theme;
+  }
+}
