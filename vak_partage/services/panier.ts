@@ -1,0 +1,318 @@
+import { Commande } from '@partage/modeles/commerce';
+import { estObjetJson, J } from '@partage/modeles/outils_json';
+import type { ObjetJson } from '@partage/modeles/outils_json';
+import { ApiVak } from '@partage/services/api';
+import { Ecoutable } from '@partage/services/ecoutable';
+import { ErreurVak } from '@partage/services/erreurs';
+
+const PUBLIC = '/api/v1/public';
+
+export interface ChampsArticlePanier {
+  platId?: string | null;
+  menuId?: string | null;
+  nom: string;
+  prixUnitaire: number;
+  miniature?: string | null;
+  quantite: number;
+  note?: string | null;
+}
+
+/** One line of the cart: a dish, a set menu, or an event booking known by its name. */
+export class ArticlePanier {
+  readonly platId: string | null;
+  readonly menuId: string | null;
+  readonly nom: string;
+  /** XAF. */
+  readonly prixUnitaire: number;
+  readonly miniature: string | null;
+  readonly quantite: number;
+  /** A note for the kitchen about this line. */
+  readonly note: string | null;
+
+  constructor(champs: ChampsArticlePanier) {
+    this.platId = champs.platId ?? null;
+    this.menuId = champs.menuId ?? null;
+    this.nom = champs.nom;
+    this.prixUnitaire = champs.prixUnitaire;
+    this.miniature = champs.miniature ?? null;
+    this.quantite = champs.quantite;
+    this.note = champs.note ?? null;
+  }
+
+  /**
+   * The line's key in the cart: the dish, else the set menu, else the name, tagged with its kind so
+   * that dish 4 and set menu 4 stay two lines.
+   */
+  get cle(): string {
+    if (this.platId !== null) return `plat:${this.platId}`;
+    if (this.menuId !== null) return `menu:${this.menuId}`;
+    return `nom:${this.nom}`;
+  }
+
+  /** The untagged key: `platId`, else `menuId`, else `nom`. */
+  get cleSimple(): string {
+    return this.platId ?? this.menuId ?? this.nom;
+  }
+
+  avecQuantite(quantite: number): ArticlePanier {
+    return new ArticlePanier({ ...this, quantite });
+  }
+}
+
+const NOMS_OPERATEURS: ReadonlyMap<string, string> = new Map([
+  ['orange_money', 'Orange Money'],
+  ['mtn_momo', 'MTN MoMo'],
+  ['especes', 'Espèces'],
+  ['virement_bancaire', 'Virement bancaire'],
+  ['carte', 'Carte bancaire'],
+]);
+
+/** A deposit account of the business (mobile money number and the like). */
+export class CompteDepot {
+  readonly id: string;
+  /** Operator code. */
+  readonly operateur: string;
+  readonly numero: string;
+  readonly titulaire: string;
+  readonly instructions: string | null;
+  /** The account to pre-select. */
+  readonly parDefaut: boolean;
+
+  private constructor(j: ObjetJson) {
+    this.id = J.texte(j.id);
+    this.operateur = J.texte(j.operateur);
+    this.numero = J.texte(j.numero);
+    this.titulaire = J.texte(j.titulaire);
+    this.instructions = J.texteOuNul(j.instructions);
+    this.parDefaut = J.booleen(j.par_defaut, false);
+  }
+
+  static depuisJson(objet: ObjetJson): CompteDepot {
+    return new CompteDepot(objet);
+  }
+
+  /** The operator's name as the customer knows it. */
+  get nomOperateur(): string {
+    return NOMS_OPERATEURS.get(this.operateur) ?? this.operateur;
+  }
+}
+
+/** The server's answer to a promo code; a refused code is an answer too. */
+export class ResultatPromotion {
+  readonly accepte: boolean;
+  /** XAF. */
+  readonly montantRemise: number;
+  readonly libelle: string | null;
+  /** Why the code was refused, in words for the customer. */
+  readonly motifRefus: string | null;
+
+  private constructor(j: ObjetJson) {
+    this.accepte = J.booleen(j.accepte, false);
+    this.montantRemise = J.nombre(j.montant_remise);
+    this.libelle = J.texteOuNul(j.libelle);
+    this.motifRefus = J.texteOuNul(j.motif_refus);
+  }
+
+  static depuisJson(objet: ObjetJson): ResultatPromotion {
+    return new ResultatPromotion(objet);
+  }
+}
+
+/** "livraison" (delivery) or "a_emporter" (takeaway). */
+export type TypeCommande = 'livraison' | 'a_emporter';
+
+export interface DemandeCommande {
+  pointDeVenteId: string;
+  type: TypeCommande;
+  /** Delivery address; left out of the order when not given. */
+  adresse?: string | null;
+  noteClient?: string | null;
+}
+
+export interface DeclarationDepot {
+  /** The chosen `CompteDepot.id`. */
+  compteId: string;
+  nomPayeur: string;
+  numeroPayeur: string;
+  /** The operator's transaction reference; left out when not given. */
+  reference?: string | null;
+}
+
+const QUANTITE_MAX = 99;
+
+function objetReponse(reponse: unknown, chemin: string): ObjetJson {
+  if (!estObjetJson(reponse))
+    throw new TypeError(`Réponse inattendue de ${chemin} : un objet JSON était attendu.`);
+  return reponse;
+}
+
+/** The customer's cart, and the road from the cart to a paid order. Lives in memory only. */
+export class PanierVak extends Ecoutable {
+  private readonly _api: ApiVak;
+  // A Map keeps insertion order: the display order and the order of the lines sent.
+  private readonly _articles = new Map<string, ArticlePanier>();
+  private _commande: Commande | null = null;
+  private _promotion: ResultatPromotion | null = null;
+
+  constructor(api: ApiVak = ApiVak.instance) {
+    super();
+    this._api = api;
+  }
+
+  get articles(): ArticlePanier[] {
+    return [...this._articles.values()];
+  }
+
+  get estVide(): boolean {
+    return this._articles.size === 0;
+  }
+
+  /** Sum of unit price × quantity, XAF. */
+  get montantArticles(): number {
+    let somme = 0.0;
+    for (const a of this._articles.values()) somme += a.prixUnitaire * a.quantite;
+    return somme;
+  }
+
+  /** Sum of the quantities. */
+  get nombreArticles(): number {
+    let somme = 0;
+    for (const a of this._articles.values()) somme += a.quantite;
+    return somme;
+  }
+
+  /** The order placed from this cart, until the next order or `viderTout`. */
+  get commande(): Commande | null {
+    return this._commande;
+  }
+
+  /** The answer to the last promo code applied to the held order. */
+  get promotion(): ResultatPromotion | null {
+    return this._promotion;
+  }
+
+  /** Adds an article; an article already in the cart only gains the new quantity. */
+  ajouter(article: ArticlePanier): void {
+    const present = this._articles.get(article.cle);
+    // The first addition's price, name, picture and note stay: the server prices the order anyway.
+    this._articles.set(
+      article.cle,
+      present ? present.avecQuantite(present.quantite + article.quantite) : article,
+    );
+    this.notifier();
+  }
+
+  /**
+   * Sets a line's quantity, held to 1–99; zero or less removes the line. `cle` is the article's `cle`;
+   * its untagged form (`platId`, else `menuId`, else `nom`) names the first line that has it.
+   */
+  changerQuantite(cle: string, quantite: number): void {
+    const cleTrouvee = this._cleDe(cle);
+    const present = cleTrouvee !== null ? this._articles.get(cleTrouvee) : undefined;
+    if (cleTrouvee !== null && present) {
+      if (quantite <= 0) {
+        this._articles.delete(cleTrouvee);
+      } else {
+        const bornee = Math.min(Math.max(quantite, 1), QUANTITE_MAX);
+        this._articles.set(cleTrouvee, present.avecQuantite(bornee));
+      }
+    }
+    this.notifier();
+  }
+
+  /** Forgets the articles, the order and the promotion. */
+  viderTout(): void {
+    this._articles.clear();
+    this._commande = null;
+    this._promotion = null;
+    this.notifier();
+  }
+
+  /** Sends the cart as an order; the articles stay until the deposit is declared. */
+  async commander(demande: DemandeCommande): Promise<Commande> {
+    if (this.estVide) throw ErreurVak.panierVide;
+    const corps: ObjetJson = { point_de_vente_id: demande.pointDeVenteId, type: demande.type };
+    if (demande.adresse !== null && demande.adresse !== undefined)
+      corps.adresse_texte = demande.adresse;
+    if (demande.noteClient !== null && demande.noteClient !== undefined)
+      corps.note_client = demande.noteClient;
+    corps.lignes = this.articles.map((a) => {
+      const ligne: ObjetJson = {};
+      if (a.platId !== null) ligne.plat_id = a.platId;
+      if (a.menuId !== null) ligne.menu_id = a.menuId;
+      ligne.quantite = a.quantite;
+      if (a.note !== null) ligne.note = a.note;
+      return ligne;
+    });
+    this.notifier();
+    const chemin = `${PUBLIC}/commandes`;
+    let commande: Commande;
+    try {
+      commande = Commande.depuisJson(
+        objetReponse(await this._api.ecrire(chemin, { corps }), chemin),
+      );
+    } catch (e) {
+      this.notifier();
+      throw e;
+    }
+    this._commande = commande;
+    // A promotion belongs to the order it was applied to, never to a new one.
+    this._promotion = null;
+    this.notifier();
+    return commande;
+  }
+
+  /** Applies a promo code to the held order; a refused code is held too. */
+  async appliquerCodePromo(code: string): Promise<ResultatPromotion> {
+    const commande = this._commande;
+    if (!commande) throw ErreurVak.commandeAValider;
+    const chemin = `${PUBLIC}/commandes/${encodeURIComponent(commande.id)}/promotion`;
+    const reponse = await this._api.ecrire(chemin, { corps: { code: code.trim().toUpperCase() } });
+    const promotion = ResultatPromotion.depuisJson(objetReponse(reponse, chemin));
+    this._promotion = promotion;
+    this.notifier();
+    return promotion;
+  }
+
+  /** Declares the customer's deposit for the held order; on success the cart is emptied. */
+  async declarerDepot(declaration: DeclarationDepot): Promise<Commande> {
+    const commande = this._commande;
+    if (!commande) throw ErreurVak.commandeAPayer;
+    this.notifier();
+    const corps: ObjetJson = {
+      compte_depot_id: declaration.compteId,
+      numero_payeur: declaration.numeroPayeur.trim(),
+      nom_payeur: declaration.nomPayeur.trim().toUpperCase(),
+    };
+    if (declaration.reference !== null && declaration.reference !== undefined) {
+      corps.reference_operateur = declaration.reference.trim();
+    }
+    const chemin = `${PUBLIC}/commandes/${encodeURIComponent(commande.id)}/depot`;
+    let declaree: Commande;
+    try {
+      declaree = Commande.depuisJson(
+        objetReponse(await this._api.ecrire(chemin, { corps }), chemin),
+      );
+    } catch (e) {
+      this.notifier();
+      throw e;
+    }
+    this._commande = declaree;
+    this._articles.clear();
+    this.notifier();
+    return declaree;
+  }
+
+  private _cleDe(cle: string): string | null {
+    if (this._articles.has(cle)) return cle;
+    for (const article of this._articles.values())
+      if (article.cleSimple === cle) return article.cle;
+    return null;
+  }
+
+  /** The business's deposit accounts, in the server's order. */
+  async comptesDeDepot(): Promise<CompteDepot[]> {
+    const page = await this._api.page(`${PUBLIC}/comptes-depot`, CompteDepot.depuisJson);
+    return [...page.elements];
+  }
+}
