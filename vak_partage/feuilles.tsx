@@ -174,7 +174,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     paddingTop: 12,
-    overflow: 'hidden',
   },
   feuillePleinCadre: { paddingTop: 0 },
   poignee: { position: 'absolute', top: 10, alignSelf: 'center', width: 36, height: 4, borderRadius: 2 },
