@@ -1,0 +1,244 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState, type ComponentType } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { EcranEvenements } from '@client/modules/evenements/ecran_evenements';
+import { EcranMenu } from '@client/modules/menu/ecran_menu';
+import { EcranProfil } from '@client/modules/profil/ecran_profil';
+import { EcranRestaurant } from '@client/modules/restaurant/ecran_restaurant';
+import { EcranPanier } from '@client/panier/ecran_panier';
+import { useThemeVak } from '@partage/composants/apparence';
+import type { IconeVak } from '@partage/composants/icone_vak';
+import { useNavigationVak } from '@partage/navigation';
+import { useServiceEcoute } from '@partage/services/fournisseur_services';
+import { Formats } from '@partage/services/formats';
+import { PanierVak } from '@partage/services/panier';
+import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
+import { Text } from '@partage/texte_vak';
+import { Couleurs, couleurCss } from '@partage/theme/couleurs';
+import { Typo } from '@partage/theme/typographie';
+
+interface Onglet {
+  readonly key: string;
+  readonly libelle: string;
+  readonly icone: IconeVak;
+  readonly iconeChoisie: IconeVak;
+  readonly Ecran: ComponentType;
+}
+
+const ONGLETS: readonly Onglet[] = [
+  {
+    key: 'menu',
+    libelle: 'Menu',
+    icone: 'book-open-page-variant-outline',
+    iconeChoisie: 'book-open-page-variant',
+    Ecran: EcranMenu,
+  },
+  {
+    key: 'evenements',
+    libelle: 'Événements',
+    icone: 'party-popper',
+    iconeChoisie: 'party-popper',
+    Ecran: EcranEvenements,
+  },
+  {
+    key: 'restaurant',
+    libelle: 'Restaurant',
+    icone: 'storefront-outline',
+    iconeChoisie: 'storefront',
+    Ecran: EcranRestaurant,
+  },
+  { key: 'profil', libelle: 'Profil', icone: 'account-outline', iconeChoisie: 'account', Ecran: EcranProfil },
+];
+
+const ROUTES = ONGLETS.map(({ key, libelle }) => ({ key, title: libelle }));
+
+/**
+ * The customer's frame: four tabs, all built at first show and kept alive (a hidden tab keeps its
+ * data and scroll), and the floating cart whenever the cart holds something.
+ */
+export function CoquilleClient() {
+  const [index, setIndex] = useState(0);
+  const panier = useServiceEcoute(PanierVak);
+  const navigation = useNavigationVak();
+  const theme = useThemeVak();
+  const langue = useLangueAffichage();
+  const marges = useSafeAreaInsets();
+  const [hauteurBarre, setHauteurBarre] = useState(theme.vak.navigation.hauteur + marges.bottom);
+  const nav = theme.vak.navigation;
+
+  const surBarre = (e: LayoutChangeEvent) => setHauteurBarre(e.nativeEvent.layout.height);
+
+  return (
+    <View style={[styles.coquille, { backgroundColor: theme.colors.background }]}>
+      <View
+        style={[
+          styles.corps,
+          { paddingTop: marges.top, paddingLeft: marges.left, paddingRight: marges.right },
+        ]}
+      >
+        {ONGLETS.map(({ key, Ecran }, rang) => {
+          const visible = rang === index;
+          return (
+            <View
+              key={key}
+              style={[StyleSheet.absoluteFill, visible ? styles.visible : styles.cache]}
+              pointerEvents={visible ? 'auto' : 'none'}
+              aria-hidden={!visible}
+              accessibilityElementsHidden={!visible}
+              importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+            >
+              <Ecran />
+            </View>
+          );
+        })}
+      </View>
+
+      {!panier.estVide ? (
+        <View style={[styles.placeBouton, { bottom: hauteurBarre + 16 }]} pointerEvents="box-none">
+          <_PanierFlottant
+            nombre={panier.nombreArticles}
+            montant={panier.montantArticles}
+            surAppui={() => {
+              void navigation.pousser(<EcranPanier />);
+            }}
+          />
+        </View>
+      ) : null}
+
+      <View onLayout={surBarre}>
+        <BottomNavigation.Bar
+          navigationState={{ index, routes: ROUTES }}
+          onTabPress={({ route }) => {
+            const rang = ONGLETS.findIndex((onglet) => onglet.key === route.key);
+            if (rang >= 0) setIndex(rang);
+          }}
+          renderIcon={({ route, focused, color }) => {
+            const onglet = ONGLETS.find((o) => o.key === route.key);
+            if (!onglet) return null;
+            return (
+              <MaterialCommunityIcons
+                name={focused ? onglet.iconeChoisie : onglet.icone}
+                size={nav.tailleIcone}
+                color={color}
+              />
+            );
+          }}
+          getLabelText={({ route }) => TraducteurVak.traduire(route.title ?? '', langue)}
+          renderLabel={({ route, focused }) => (
+            <Text style={[styles.libelle, focused ? nav.libelleActif : nav.libelleRepos]} numberOfLines={1}>
+              {route.title ?? ''}
+            </Text>
+          )}
+          activeColor={nav.iconeActive}
+          inactiveColor={nav.iconeRepos}
+          safeAreaInsets={{ bottom: marges.bottom, left: marges.left, right: marges.right }}
+          style={{ backgroundColor: nav.fond, borderTopColor: theme.vak.contour }}
+          labeled
+        />
+      </View>
+    </View>
+  );
+}
+
+export interface PanierFlottantProps {
+  /** Number of items in the cart. */
+  nombre: number;
+  /** Amount of the items, in XAF. */
+  montant: number;
+  surAppui: () => void;
+}
+
+/** The amber pill that shows the cart's count and amount and opens the cart. */
+export function _PanierFlottant({ nombre, montant, surAppui }: PanierFlottantProps) {
+  return (
+    <View style={styles.pilule}>
+      <TouchableRipple
+        onPress={surAppui}
+        borderless
+        style={styles.surface}
+        rippleColor={couleurCss(Couleurs.avecOpacite(Couleurs.encre, 0.16))}
+        accessibilityRole="button"
+      >
+        <View style={styles.rangee}>
+          <View>
+            <MaterialCommunityIcons name="shopping" size={22} color={ENCRE} />
+            <View style={styles.pastille}>
+              <Text style={styles.nombre} numberOfLines={1}>
+                {String(nombre)}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.espace14} />
+          <Text variant="labelLarge" style={styles.voir}>
+            Voir le panier
+          </Text>
+          <View style={styles.espace12} />
+          <View style={styles.separateur} />
+          <View style={styles.espace12} />
+          <Text style={styles.montant}>{Formats.montantCourt(montant)}</Text>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const ENCRE = couleurCss(Couleurs.encre);
+
+const styles = StyleSheet.create({
+  coquille: { flex: 1 },
+  corps: { flex: 1 },
+  visible: { opacity: 1, zIndex: 1 },
+  cache: { opacity: 0, zIndex: 0 },
+  libelle: { textAlign: 'center' },
+  placeBouton: {
+    position: 'absolute',
+    right: 16,
+    zIndex: 2,
+  },
+  pilule: {
+    marginBottom: 6,
+    borderRadius: 16,
+    backgroundColor: couleurCss(Couleurs.ambre),
+    boxShadow: `0px 6px 16px ${couleurCss(Couleurs.avecOpacite(Couleurs.encre, 0.28))}`,
+  },
+  surface: {
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  rangee: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
+  pastille: {
+    position: 'absolute',
+    top: -7,
+    right: -10,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ENCRE,
+  },
+  nombre: {
+    color: couleurCss(Couleurs.ambre),
+    fontFamily: Typo.police(700),
+    fontSize: 10.5,
+    lineHeight: 14,
+  },
+  espace14: { width: 14 },
+  espace12: { width: 12 },
+  voir: { color: ENCRE },
+  separateur: {
+    width: 1,
+    height: 18,
+    backgroundColor: couleurCss(Couleurs.avecOpacite(Couleurs.encre, 0.25)),
+  },
+  montant: Typo.prix(Couleurs.encre, 16),
+});

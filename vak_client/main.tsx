@@ -1,0 +1,249 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { CoquilleClient } from '@client/coquille';
+import { CatalogueService } from '@client/services/catalogue_service';
+import { RappelsVak } from '@client/services/rappels';
+import { FiligraneVak } from '@partage/composants/filigrane_vak';
+import { HoteMessages } from '@partage/composants/hote_messages';
+import { EcranOuverture } from '@partage/ecrans/ecran_ouverture';
+import { HoteFeuilles } from '@partage/feuilles';
+import { ModeApplication, ModeVak } from '@partage/mode';
+import { estObjetJson } from '@partage/modeles/outils_json';
+import { PileVak } from '@partage/navigation';
+import { orientationAppareil } from '@partage/plateforme/orientation_appareil';
+import { ApiVak } from '@partage/services/api';
+import {
+  FournisseurServices,
+  RegistreServices,
+  useServiceEcoute,
+  type Fabrique,
+} from '@partage/services/fournisseur_services';
+import { PanierVak } from '@partage/services/panier';
+import { ReglagesVak } from '@partage/services/reglages';
+import { SessionVak } from '@partage/services/session';
+import { PorteeTraduction, TraducteurVak } from '@partage/services/traduction';
+import { Couleurs, couleurCss } from '@partage/theme/couleurs';
+import { ThemeVak, type ThemeVakMd3 } from '@partage/theme/theme_vak';
+import { POLICES_VAK } from '@partage/theme/typographie';
+
+export { exigerConnexion } from './auth/exiger_connexion';
+
+const CHEMIN_PARAMETRES = '/api/v1/public/parametres';
+export const NOM_ENTREPRISE = 'Lagunor';
+export const SLOGAN_ENTREPRISE = 'Le goût de la mer';
+export const DUREE_OUVERTURE_MS = 2200;
+
+/** What `synchroniserIdentite` reaches outside; tests replace it. */
+export interface DependancesIdentite {
+  lire(chemin: string): Promise<unknown>;
+  synchroniserRappels(): Promise<void>;
+}
+
+const dependancesIdentite: DependancesIdentite = {
+  lire: (chemin) => ApiVak.instance.lire(chemin),
+  synchroniserRappels: () => RappelsVak.synchroniser(),
+};
+
+/**
+ * Starts the reminders, then takes over the business's public settings (identity, colour,
+ * watermark). Never fails and shows nothing: on any failure the stored settings stay in force.
+ */
+export async function synchroniserIdentite(
+  reglages: ReglagesVak,
+  dependances: DependancesIdentite = dependancesIdentite,
+): Promise<void> {
+  dependances.synchroniserRappels().catch(() => undefined);
+  try {
+    const reponse = await dependances.lire(CHEMIN_PARAMETRES);
+    if (!estObjetJson(reponse)) return;
+    await reglages.appliquerDuServeur({ ...reponse });
+    FiligraneVak.appliquerOpacite(reponse['entreprise.filigrane_opacite']);
+  } catch {
+    // Silent by design: the app keeps the stored or default settings.
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a service class of any constructor
+type ClasseService = abstract new (...args: any[]) => object;
+
+/** The four shared services, in their order of creation; each is made on first read. */
+export function fabriquesServices(): Map<ClasseService, Fabrique> {
+  return new Map<ClasseService, Fabrique>([
+    [
+      ReglagesVak,
+      () => {
+        const reglages = new ReglagesVak();
+        // Unreadable stored preferences: the defaults stay and the server is not asked this run.
+        reglages.charger().then(
+          () => synchroniserIdentite(reglages),
+          () => undefined,
+        );
+        return reglages;
+      },
+    ],
+    [
+      SessionVak,
+      () => {
+        const session = new SessionVak();
+        session.demarrer().catch(() => undefined);
+        return session;
+      },
+    ],
+    [PanierVak, () => new PanierVak()],
+    [CatalogueService, () => new CatalogueService(ApiVak.instance)],
+  ]);
+}
+
+type GalerieDev = ComponentType | null;
+
+// Development builds only: a release bundle drops this branch, and the gallery with it.
+const GalerieComposants: GalerieDev = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of release bundles
+    (require('@partage/composants/galerie_composants') as { GalerieComposants: ComponentType }).GalerieComposants
+  : null;
+
+/** Whether the page address asks for the component gallery (development web builds). */
+function demandeGalerie(): boolean {
+  if (!__DEV__ || Platform.OS !== 'web' || typeof window === 'undefined') return false;
+  return new URLSearchParams(window.location.search).has('galerie');
+}
+
+/**
+ * The start router: the splash until its animation has ended and the session has settled, then
+ * the customer shell, at once.
+ */
+function Aiguillage() {
+  const session = useServiceEcoute(SessionVak);
+  const reglages = useServiceEcoute(ReglagesVak);
+  const [ouvertureFinie, setOuvertureFinie] = useState(false);
+
+  if (ouvertureFinie && !session.enDemarrage) return <CoquilleClient />;
+  return (
+    <EcranOuverture
+      logo={reglages.entrepriseLogo}
+      nom={NOM_ENTREPRISE}
+      slogan={SLOGAN_ENTREPRISE}
+      duree={DUREE_OUVERTURE_MS}
+      quandFini={() => setOuvertureFinie(true)}
+    />
+  );
+}
+
+// The name the rest of the app knows it by; lint wants components to start with a capital.
+export { Aiguillage as _Aiguillage };
+
+const accueil = () => <Aiguillage />;
+
+function themeNavigation(theme: ThemeVakMd3): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: theme.dark,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.outline,
+      notification: theme.colors.error,
+    },
+  };
+}
+
+const reglagesPaper = {
+  icon: (props: ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
+};
+
+/** Everything the root rebuilds when the session or the preferences notify. */
+function Composition() {
+  const reglages = useServiceEcoute(ReglagesVak);
+  const session = useServiceEcoute(SessionVak);
+  const schemaSysteme = useColorScheme();
+  const langue = reglages.langue;
+  // Set before any screen below is built, for the texts translated outside a scope.
+  TraducteurVak.langueCourante = langue;
+
+  const couleur = reglages.couleur;
+  const clair = useMemo(() => ThemeVak.clair(couleur), [couleur]);
+  const sombre = useMemo(() => ThemeVak.sombre(couleur), [couleur]);
+  const estSombre = session.theme === 'sombre' || (session.theme !== 'clair' && schemaSysteme === 'dark');
+  const theme = estSombre ? sombre : clair;
+  const navigation = useMemo(() => themeNavigation(theme), [theme]);
+  const galerie = useMemo(demandeGalerie, []);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.title = NOM_ENTREPRISE;
+    document.documentElement.lang = langue;
+  }, [langue]);
+
+  let contenu: ReactNode;
+  if (galerie && GalerieComposants) contenu = <GalerieComposants />;
+  else contenu = <PileVak accueil={accueil} theme={navigation} />;
+
+  return (
+    <PorteeTraduction langue={langue}>
+      <ModeVak mode={ModeApplication.client}>
+        <PaperProvider theme={theme} settings={reglagesPaper}>
+          <StatusBar style={theme.vak.styleBarreEtat} />
+          <HoteMessages>
+            {/* A new language discards every page and sheet below, and the splash plays again. */}
+            <View key={`langue-${langue}`} style={[styles.plein, { backgroundColor: theme.colors.background }]}>
+              <FiligraneVak>
+                <HoteFeuilles>{contenu}</HoteFeuilles>
+              </FiligraneVak>
+            </View>
+          </HoteMessages>
+        </PaperProvider>
+      </ModeVak>
+    </PorteeTraduction>
+  );
+}
+
+export interface ApplicationClientProps {
+  /** The factories of the shared services; the app's own by default (tests give fakes). */
+  fabriques?: ReadonlyMap<ClasseService, Fabrique>;
+}
+
+/** The app root: the shared services, then the themed, translated app above them. */
+export function ApplicationClient({ fabriques }: ApplicationClientProps) {
+  const [registre] = useState(() => {
+    const nouveau = new RegistreServices(fabriques ?? fabriquesServices());
+    // Read at once, so the preferences and the session start loading during the font load.
+    nouveau.lire(ReglagesVak);
+    nouveau.lire(SessionVak);
+    return nouveau;
+  });
+  useEffect(() => () => registre.liberer(), [registre]);
+  const [policesChargees, erreurPolices] = useFonts(POLICES_VAK);
+
+  return (
+    <SafeAreaProvider>
+      <FournisseurServices registre={registre}>
+        {/* A font that fails to load falls back to the system face rather than blocking the app. */}
+        {policesChargees || erreurPolices ? <Composition /> : <View style={styles.attente} />}
+      </FournisseurServices>
+    </SafeAreaProvider>
+  );
+}
+
+/** The program's entry: portrait lock, then the root. */
+export async function main(): Promise<void> {
+  // Dates and numbers are formatted with the platform's Intl, which needs no loading.
+  orientationAppareil.verrouillerPortrait().catch(() => undefined);
+  registerRootComponent(ApplicationClient);
+}
+
+const styles = StyleSheet.create({
+  plein: { flex: 1 },
+  attente: { flex: 1, backgroundColor: couleurCss(Couleurs.encre) },
+});

@@ -1,0 +1,458 @@
+import { StatusBar } from 'expo-status-bar';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Image,
+  StyleSheet,
+  View,
+  type EasingFunction,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+import Svg, { Circle, Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+import { ImageVak } from '@partage/composants/image_vak';
+import { LogoEmbarque } from '@partage/composants/logo_embarque';
+import { Text } from '@partage/texte_vak';
+import { Couleurs, couleurCss } from '@partage/theme/couleurs';
+import { Typo } from '@partage/theme/typographie';
+
+const LOGO_PAQUET = require('../assets/images/logo_vak.png') as number; // eslint-disable-line @typescript-eslint/no-require-imports -- packaged picture
+
+export const DUREE_ONDES_MS = 2600;
+
+/** Flutter-like curves, so the timings read the same on every platform. */
+export const COURBES = {
+  sortie: Easing.bezier(0, 0, 0.58, 1),
+  sortieRetour: Easing.bezier(0.175, 0.885, 0.32, 1.275),
+  sortieCubique: Easing.bezier(0.215, 0.61, 0.355, 1),
+} as const;
+
+/** One curve of the main clock: 0 before `debut`, 1 after `fin`, eased in between. */
+export interface DefinitionCourbe {
+  readonly debut: number;
+  readonly fin: number;
+  readonly courbe: EasingFunction;
+}
+
+export const DEFINITIONS_COURBES = {
+  _fond: { debut: 0, fin: 0.25, courbe: COURBES.sortie },
+  _logoOpacite: { debut: 0.1, fin: 0.4, courbe: COURBES.sortie },
+  _logoEchelle: { debut: 0.1, fin: 0.5, courbe: COURBES.sortieRetour },
+  _logoMontee: { debut: 0.1, fin: 0.5, courbe: COURBES.sortieCubique },
+  _nom: { debut: 0.35, fin: 0.7, courbe: COURBES.sortie },
+  _trait: { debut: 0.5, fin: 0.8, courbe: COURBES.sortieCubique },
+  _slogan: { debut: 0.55, fin: 0.85, courbe: COURBES.sortie },
+} as const satisfies Record<string, DefinitionCourbe>;
+
+/** The value of a curve at the fraction `t` of the main run. */
+export function valeurCourbe(t: number, { debut, fin, courbe }: DefinitionCourbe): number {
+  if (t <= debut) return 0;
+  if (t >= fin) return 1;
+  return courbe((t - debut) / (fin - debut));
+}
+
+/** A curve as an animated value of the main clock; the overshoot of "back" is kept. */
+function courbeAnimee(
+  principal: Animated.Value,
+  { debut, fin, courbe }: DefinitionCourbe,
+  sortie: readonly [number, number] = [0, 1],
+): Animated.AnimatedInterpolation<number> {
+  const [de, a] = sortie;
+  const entree = debut > 0 ? [0, debut, fin, 1] : [0, fin, 1];
+  const valeurs = debut > 0 ? [de, de, a, a] : [de, a, a];
+  return principal.interpolate({ inputRange: entree, outputRange: valeurs, easing: courbe });
+}
+
+/** One ring of the waves, in canvas coordinates. */
+export interface AnneauOnde {
+  readonly cx: number;
+  readonly cy: number;
+  readonly rayon: number;
+  readonly opacite: number;
+}
+
+/** The rings of the waves for a canvas of `largeur` × `hauteur`; none before the logo shows. */
+export function anneauxOndes(
+  progression: number,
+  intensite: number,
+  largeur: number,
+  hauteur: number,
+): AnneauOnde[] {
+  if (intensite <= 0.02) return [];
+  const cx = largeur / 2;
+  const cy = hauteur / 2 - 74;
+  const portee = Math.max(largeur, hauteur) * 0.62;
+  const anneaux: AnneauOnde[] = [];
+  for (let k = 0; k < 3; k += 1) {
+    const phase = (((progression + k / 3) % 1) + 1) % 1;
+    const opacite = (1 - phase) * 0.34 * intensite;
+    if (opacite <= 0.01) continue;
+    anneaux.push({ cx, cy, rayon: portee * phase + 56, opacite });
+  }
+  return anneaux;
+}
+
+export interface PeintreOndesProps {
+  progression: number;
+  intensite: number;
+  largeur: number;
+  hauteur: number;
+}
+
+/** Three amber rings spreading from the logo's place, a third of a cycle apart. */
+export const _PeintreOndes = memo(function _PeintreOndes({
+  progression,
+  intensite,
+  largeur,
+  hauteur,
+}: PeintreOndesProps) {
+  const anneaux = anneauxOndes(progression, intensite, largeur, hauteur);
+  if (largeur <= 0 || hauteur <= 0) return null;
+  return (
+    <Svg width={largeur} height={hauteur} style={StyleSheet.absoluteFill} pointerEvents="none">
+      {anneaux.map((anneau, rang) => (
+        <Circle
+          key={rang}
+          cx={anneau.cx}
+          cy={anneau.cy}
+          r={anneau.rayon}
+          fill="none"
+          stroke={AMBRE}
+          strokeOpacity={anneau.opacite}
+          strokeWidth={1.4}
+        />
+      ))}
+    </Svg>
+  );
+});
+
+/** Follows both clocks and repaints the waves on each tick. */
+function Ondes({
+  principal,
+  ondes,
+  largeur,
+  hauteur,
+}: {
+  principal: Animated.Value;
+  ondes: Animated.Value;
+  largeur: number;
+  hauteur: number;
+}) {
+  const [etat, setEtat] = useState({ progression: 0, intensite: 0 });
+  useEffect(() => {
+    let t = 0;
+    let p = 0;
+    const poser = () =>
+      setEtat({ progression: p, intensite: valeurCourbe(t, DEFINITIONS_COURBES._logoOpacite) });
+    const a = principal.addListener(({ value }) => {
+      t = value;
+      poser();
+    });
+    const b = ondes.addListener(({ value }) => {
+      p = value;
+      poser();
+    });
+    return () => {
+      principal.removeListener(a);
+      ondes.removeListener(b);
+    };
+  }, [principal, ondes]);
+  return (
+    <_PeintreOndes
+      progression={etat.progression}
+      intensite={etat.intensite}
+      largeur={largeur}
+      hauteur={hauteur}
+    />
+  );
+}
+
+export interface LogoProps {
+  /** Web address of the business's own logo, used when the packaged picture cannot be drawn. */
+  logo: string | null | undefined;
+}
+
+/** The rounded amber tile holding the logo. */
+function LogoOuverture({ logo }: LogoProps) {
+  const [paquetIllisible, setPaquetIllisible] = useState(false);
+  let contenu;
+  if (!paquetIllisible) {
+    contenu = (
+      <Image
+        source={LOGO_PAQUET}
+        style={styles.imageLogo}
+        resizeMode="contain"
+        onError={() => setPaquetIllisible(true)}
+        accessibilityIgnoresInvertColors
+      />
+    );
+  } else if (!logo) {
+    contenu = <LogoEmbarque taille={50} />;
+  } else {
+    contenu = <ImageVak url={logo} ajustement="contain" rayon={0} largeur={104} hauteur={104} />;
+  }
+  return (
+    <View style={styles.lueurLogo}>
+      <View style={styles.tuileLogo}>{contenu}</View>
+    </View>
+  );
+}
+
+export interface EcranOuvertureProps {
+  logo: string | null | undefined;
+  nom: string;
+  slogan: string;
+  /** Length of the main run, in milliseconds. */
+  duree: number;
+  /** Called once the main run has ended, while the screen is still shown. */
+  quandFini: () => void;
+}
+
+/** The animated splash: logo, name, accent line and slogan over the sea, with spreading waves. */
+export function EcranOuverture({ logo, nom, slogan, duree, quandFini }: EcranOuvertureProps) {
+  const principal = useRef(new Animated.Value(0)).current;
+  const ondes = useRef(new Animated.Value(0)).current;
+  const [taille, setTaille] = useState({ largeur: 0, hauteur: 0 });
+  const [largeurNom, setLargeurNom] = useState(0);
+  const largeurNomAnimee = useRef(new Animated.Value(0)).current;
+  const rappel = useRef(quandFini);
+  rappel.current = quandFini;
+
+  const courbes = useMemo(
+    () => ({
+      _fond: courbeAnimee(principal, DEFINITIONS_COURBES._fond),
+      _logoOpacite: courbeAnimee(principal, DEFINITIONS_COURBES._logoOpacite),
+      _logoEchelle: courbeAnimee(principal, DEFINITIONS_COURBES._logoEchelle, [0.72, 1]),
+      _logoMontee: courbeAnimee(principal, DEFINITIONS_COURBES._logoMontee, [34, 0]),
+      _nom: courbeAnimee(principal, DEFINITIONS_COURBES._nom),
+      _nomLargeur: courbeAnimee(principal, DEFINITIONS_COURBES._nom, [0.001, 1]),
+      _trait: courbeAnimee(principal, DEFINITIONS_COURBES._trait, [0, 64]),
+      _slogan: courbeAnimee(principal, DEFINITIONS_COURBES._slogan),
+      _sloganMontee: courbeAnimee(principal, DEFINITIONS_COURBES._slogan, [8, 0]),
+      _barre: courbeAnimee(principal, DEFINITIONS_COURBES._slogan, [0, 0.7]),
+    }),
+    [principal],
+  );
+
+  useEffect(() => {
+    let monte = true;
+    let minuterie: ReturnType<typeof setTimeout> | null = null;
+    const debut = Date.now();
+    let termine = false;
+    const finir = () => {
+      if (termine || !monte) return;
+      termine = true;
+      rappel.current();
+    };
+    const course = Animated.timing(principal, {
+      toValue: 1,
+      duration: duree,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    const boucle = Animated.loop(
+      Animated.timing(ondes, {
+        toValue: 1,
+        duration: DUREE_ONDES_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    course.start(({ finished }) => {
+      if (finished) finir();
+    });
+    boucle.start();
+
+    // Without motion the screen shows its end state at once and still stays for its duration.
+    AccessibilityInfo.isReduceMotionEnabled()
+      .then((reduit) => {
+        if (!reduit || !monte || termine) return;
+        course.stop();
+        boucle.stop();
+        principal.setValue(1);
+        ondes.setValue(0);
+        minuterie = setTimeout(finir, Math.max(0, duree - (Date.now() - debut)));
+      })
+      .catch(() => undefined);
+
+    return () => {
+      monte = false;
+      course.stop();
+      boucle.stop();
+      if (minuterie !== null) clearTimeout(minuterie);
+    };
+  }, [duree, ondes, principal]);
+
+  const surTaille = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setTaille({ largeur: width, hauteur: height });
+  };
+  const surLargeurNom = (e: LayoutChangeEvent) => {
+    const largeur = e.nativeEvent.layout.width;
+    largeurNomAnimee.setValue(largeur);
+    setLargeurNom(largeur);
+  };
+
+  const styleNom = Typo.nomMarque(Couleurs.creme, 25);
+
+  return (
+    <View style={styles.ecran} onLayout={surTaille}>
+      <StatusBar style="light" />
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { opacity: Animated.multiply(courbes._fond, 0.9) }]}
+        pointerEvents="none"
+      >
+        <Lueur largeur={taille.largeur} hauteur={taille.hauteur} />
+      </Animated.View>
+      <Ondes principal={principal} ondes={ondes} largeur={taille.largeur} hauteur={taille.hauteur} />
+
+      <View style={styles.colonne}>
+        <Animated.View
+          style={{
+            opacity: courbes._logoOpacite,
+            transform: [{ translateY: courbes._logoMontee }, { scale: courbes._logoEchelle }],
+          }}
+        >
+          <LogoOuverture logo={logo} />
+        </Animated.View>
+        <View style={styles.espace26} />
+        <View>
+          {/* Sizes the box to the whole name; the visible name is revealed over it. */}
+          <Text
+            style={[styleNom, styles.mesure]}
+            onLayout={surLargeurNom}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            {nom}
+          </Text>
+          <Animated.View
+            style={[
+              styles.revelation,
+              { width: Animated.multiply(courbes._nomLargeur, largeurNomAnimee), opacity: courbes._nom },
+            ]}
+          >
+            <Text
+              style={[styleNom, largeurNom > 0 ? { width: largeurNom } : null]}
+              accessibilityRole="header"
+            >
+              {nom}
+            </Text>
+          </Animated.View>
+        </View>
+        <View style={styles.espace12} />
+        <Animated.View style={[styles.trait, { width: courbes._trait }]} />
+        <View style={styles.espace12} />
+        <Animated.View
+          style={{ opacity: courbes._slogan, transform: [{ translateY: courbes._sloganMontee }] }}
+        >
+          <Text style={styles.slogan}>{slogan}</Text>
+        </Animated.View>
+      </View>
+
+      <Animated.View style={[styles.barre, { opacity: courbes._barre }]} pointerEvents="none">
+        <ProgressBar indeterminate color={AMBRE} style={styles.pisteBarre} />
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The deep-sea glow behind the logo; its layer's opacity carries the colour's move. */
+function Lueur({ largeur, hauteur }: { largeur: number; hauteur: number }) {
+  if (largeur <= 0 || hauteur <= 0) return null;
+  return (
+    <Svg width={largeur} height={hauteur}>
+      <Defs>
+        <RadialGradient
+          id="lueur"
+          cx={largeur / 2}
+          cy={(hauteur / 2) * (1 - 0.18)}
+          r={Math.min(largeur, hauteur) * 1.1}
+          gradientUnits="userSpaceOnUse"
+        >
+          <Stop offset="0" stopColor={couleurCss(Couleurs.abysse)} stopOpacity={1} />
+          <Stop offset="1" stopColor={couleurCss(Couleurs.encre)} stopOpacity={1} />
+        </RadialGradient>
+      </Defs>
+      <Rect x={0} y={0} width={largeur} height={hauteur} fill="url(#lueur)" />
+    </Svg>
+  );
+}
+
+export { LogoOuverture as _Logo };
+
+const AMBRE = couleurCss(Couleurs.ambre);
+
+const styles = StyleSheet.create({
+  ecran: {
+    flex: 1,
+    backgroundColor: couleurCss(Couleurs.encre),
+    overflow: 'hidden',
+  },
+  colonne: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lueurLogo: {
+    width: 104,
+    height: 104,
+    borderRadius: 30,
+    boxShadow: `0px 0px 40px 4px ${couleurCss(Couleurs.avecOpacite(Couleurs.ambre, 0.24))}`,
+  },
+  tuileLogo: {
+    width: 104,
+    height: 104,
+    borderRadius: 30,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: couleurCss(Couleurs.avecOpacite(Couleurs.ambre, 0.12)),
+    borderWidth: 1.6,
+    borderColor: couleurCss(Couleurs.avecOpacite(Couleurs.ambre, 0.38)),
+  },
+  imageLogo: {
+    width: '100%',
+    height: '100%',
+  },
+  espace26: { height: 26 },
+  espace12: { height: 12 },
+  mesure: {
+    opacity: 0,
+  },
+  revelation: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    overflow: 'hidden',
+  },
+  trait: {
+    height: 2.5,
+    borderRadius: 2,
+    backgroundColor: AMBRE,
+  },
+  slogan: {
+    color: AMBRE,
+    fontFamily: Typo.police(600),
+    fontSize: 13.5,
+    letterSpacing: 0.6,
+  },
+  barre: {
+    position: 'absolute',
+    bottom: 54,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
+  pisteBarre: {
+    width: 110,
+    height: 2.5,
+    borderRadius: 2,
+    backgroundColor: couleurCss(Couleurs.avecOpacite(Couleurs.ecume, 0.14)),
+  },
+});
