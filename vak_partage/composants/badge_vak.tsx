@@ -1,0 +1,97 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@partage/texte_vak';
+import { Couleurs, type Couleur } from '@partage/theme/couleurs';
+import { Typo } from '@partage/theme/typographie';
+
+import { teinte } from './apparence';
+import type { IconeVak } from './icone_vak';
+
+export interface BadgeVakProps {
+  texte: string;
+  /** Absent means grey. */
+  couleur?: Couleur | null;
+  icone?: IconeVak;
+  /** Solid, else tinted. */
+  plein?: boolean;
+}
+
+function BadgeVakBase({ texte, couleur, icone, plein = false }: BadgeVakProps) {
+  const c = couleur ?? Couleurs.brume;
+  const avant = plein ? teinte(Couleurs.blanc) : teinte(c);
+  return (
+    <View
+      testID="badge"
+      style={[
+        styles.pilule,
+        plein
+          ? { backgroundColor: teinte(c) }
+          : { backgroundColor: teinte(c, 0.13), borderWidth: 1, borderColor: teinte(c, 0.4) },
+      ]}
+    >
+      {icone ? <MaterialCommunityIcons name={icone} size={13} color={avant} style={styles.icone} /> : null}
+      <Text style={[styles.texte, { color: avant }]} numberOfLines={1}>
+        {texte}
+      </Text>
+    </View>
+  );
+}
+
+/** The solid badge of an order status, in its colour and with its French label. */
+function BadgeStatut({ statut }: { statut: string }) {
+  return <BadgeVakBase texte={Couleurs.libelleStatut(statut)} couleur={Couleurs.statutCommande(statut)} plein />;
+}
+
+/** The pill badge; `BadgeVak.statut` is the order-status badge. */
+export const BadgeVak = Object.assign(BadgeVakBase, {
+  statut: (statut: string) => <BadgeStatut statut={statut} />,
+});
+
+export interface BadgeProps {
+  texte: string;
+  couleur: Couleur;
+  icone?: IconeVak | null;
+}
+
+/** The small solid badge laid on pictures. */
+export function Badge({ texte, couleur, icone }: BadgeProps) {
+  return (
+    <View style={[styles.petit, { backgroundColor: teinte(couleur) }]}>
+      {icone ? (
+        <MaterialCommunityIcons name={icone} size={10} color={teinte(Couleurs.blanc)} style={styles.iconePetite} />
+      ) : null}
+      <Text style={styles.textePetit} numberOfLines={1}>
+        {texte}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pilule: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderRadius: 9,
+    paddingHorizontal: 9,
+    paddingVertical: 4,
+  },
+  icone: { marginRight: 5 },
+  texte: { fontFamily: Typo.police(700), fontSize: 10.5, letterSpacing: 0.3 },
+  petit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderRadius: 9,
+    paddingHorizontal: 7,
+    paddingVertical: 3,
+  },
+  iconePetite: { marginRight: 3 },
+  textePetit: {
+    color: Couleurs.css(Couleurs.blanc),
+    fontFamily: Typo.police(800),
+    fontSize: 9.5,
+    letterSpacing: 0.1,
+  },
+});

@@ -1,0 +1,152 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
+
+import { ErreurVak } from '@partage/services/erreurs';
+import { TraducteurVak } from '@partage/services/traduction';
+import { Text } from '@partage/texte_vak';
+import { Couleurs } from '@partage/theme/couleurs';
+
+import { cssAvecOpacite, teinte, useMouvementReduit, useThemeVak } from './apparence';
+import { BoutonVak } from './bouton_vak';
+import type { IconeVak } from './icone_vak';
+
+export interface SqueletteVakProps {
+  hauteur: number;
+  /** Absent means the full available width. */
+  largeur?: number | null;
+  rayon?: number;
+}
+
+/** One pulsing placeholder block, shown while content loads. */
+export function SqueletteVak({ hauteur, largeur, rayon = 12 }: SqueletteVakProps) {
+  const theme = useThemeVak();
+  const reduit = useMouvementReduit();
+  const pulsation = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (reduit) return undefined;
+    const aller = { duration: 1100, easing: Easing.linear, useNativeDriver: true } as const;
+    const boucle = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulsation, { ...aller, toValue: 1 }),
+        Animated.timing(pulsation, { ...aller, toValue: 0 }),
+      ]),
+    );
+    boucle.start();
+    return () => {
+      boucle.stop();
+    };
+  }, [pulsation, reduit]);
+
+  // The container colour at alpha 0.4 + 0.35 t; a steady 0.6 when animations are off.
+  const opacite = reduit ? 0.6 : pulsation.interpolate({ inputRange: [0, 1], outputRange: [0.4, 0.75] });
+  const largeurBloc: DimensionValue = largeur ?? '100%';
+  return (
+    <Animated.View
+      testID="squelette"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={{
+        height: hauteur,
+        width: largeurBloc,
+        borderRadius: rayon,
+        backgroundColor: theme.colors.surfaceVariant ?? theme.colors.surface,
+        opacity: opacite,
+      }}
+    />
+  );
+}
+
+/** The placeholders of the section lists: two sections of a title and three cards. */
+export function SqueletteChaines() {
+  return (
+    <View accessibilityRole="progressbar" accessibilityLabel={TraducteurVak.traduire('Chargement…')}>
+      {[0, 1].map((section) => (
+        <View key={section} style={styles.section}>
+          <SqueletteVak hauteur={22} largeur={170} rayon={8} />
+          {[0, 1, 2].map((carte) => (
+            <View key={carte} style={styles.carte}>
+              <SqueletteVak hauteur={154} rayon={22} />
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export interface EtatVideVakProps {
+  titre: string;
+  message: string;
+  icone: IconeVak;
+  libelleBouton?: string | null;
+  action?: () => void;
+}
+
+/** The empty state: an icon in a disc, a title, a message and an optional button. */
+export function EtatVideVak({ titre, message, icone, libelleBouton, action }: EtatVideVakProps) {
+  const theme = useThemeVak();
+  const fondDisque = cssAvecOpacite(theme.colors.surfaceVariant ?? theme.colors.surface, 0.5);
+  return (
+    <View style={styles.vide}>
+      <View style={styles.colonne}>
+        <View style={[styles.disque, { backgroundColor: fondDisque }]}>
+          <MaterialCommunityIcons name={icone} size={36} color={teinte(Couleurs.brume)} />
+        </View>
+        <Text variant="headlineMedium" style={styles.centre} accessibilityRole="header">
+          {titre}
+        </Text>
+        <Text variant="bodyMedium" style={[styles.centre, styles.message]}>
+          {message}
+        </Text>
+        {action && libelleBouton ? (
+          <View style={styles.bouton}>
+            <BoutonVak texte={libelleBouton} surAppui={action} style="principal" />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export interface EtatErreurVakProps {
+  /** What the load raised: usually an ErreurVak, but anything is accepted. */
+  echec: unknown;
+  surReessai?: () => void;
+}
+
+function texteDe(echec: unknown): string {
+  if (echec instanceof ErreurVak && echec.message) return echec.message;
+  if (echec instanceof Error) return echec.message ? `${echec.name}: ${echec.message}` : echec.name;
+  try {
+    return String(echec);
+  } catch {
+    return 'Une erreur est survenue';
+  }
+}
+
+/** The error state of a failed load, with a retry button. */
+export function EtatErreurVak({ echec, surReessai }: EtatErreurVakProps) {
+  const reseau = echec instanceof ErreurVak && echec.estReseau;
+  return (
+    <EtatVideVak
+      titre={reseau ? 'Pas de connexion' : 'Une erreur est survenue'}
+      icone={reseau ? 'wifi-off' : 'alert-circle-outline'}
+      message={texteDe(echec)}
+      libelleBouton={surReessai ? 'Réessayer' : null}
+      action={surReessai}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginBottom: 18 },
+  carte: { marginBottom: 11 },
+  vide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 40 },
+  colonne: { alignItems: 'center', maxWidth: 420 },
+  disque: { width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center', marginBottom: 18 },
+  centre: { textAlign: 'center' },
+  message: { marginTop: 6 },
+  bouton: { marginTop: 22 },
+});

@@ -1,0 +1,152 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@partage/texte_vak';
+import { Couleurs } from '@partage/theme/couleurs';
+
+import { teinte, useMouvementReduit } from './apparence';
+
+/** The look of star i (from 0) for a rating: full from 0.75, half from 0.25. */
+export function etoile(note: number, i: number): 'pleine' | 'demi' | 'vide' {
+  const reste = note - i;
+  if (reste >= 0.75) return 'pleine';
+  if (reste >= 0.25) return 'demi';
+  return 'vide';
+}
+
+const ICONES_ETOILE = { pleine: 'star', demi: 'star-half-full', vide: 'star-outline' } as const;
+
+/** A rating with one decimal and a point as separator (4.5). */
+function uneDecimale(note: number): string {
+  return (Number.isFinite(note) ? note : 0).toFixed(1);
+}
+
+export interface NoteVakProps {
+  note: number;
+  nombre: number;
+  taille?: number;
+  compact?: boolean;
+}
+
+/** The rating display: five stars with the note and the count, or a single star when compact. */
+export function NoteVak({ note, nombre, taille = 16, compact = false }: NoteVakProps) {
+  const ambre = teinte(Couleurs.ambre);
+  if (nombre === 0) {
+    return (
+      <Text variant="bodySmall" style={styles.gris}>
+        {"Pas encore d'avis"}
+      </Text>
+    );
+  }
+  if (compact) {
+    return (
+      <View style={styles.rangee}>
+        <View testID="etoile-pleine">
+          <MaterialCommunityIcons name="star" size={taille} color={ambre} />
+        </View>
+        <Text variant="labelLarge" style={[styles.noteCompacte, { fontSize: taille - 2 }]}>
+          {uneDecimale(note)}
+        </Text>
+        <Text variant="bodySmall" style={styles.gris}>
+          {`(${nombre})`}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.rangee}>
+      {[0, 1, 2, 3, 4].map((i) => {
+        const forme = etoile(note, i);
+        return (
+          <View key={i} testID={`etoile-${forme}`}>
+            <MaterialCommunityIcons name={ICONES_ETOILE[forme]} size={taille} color={ambre} />
+          </View>
+        );
+      })}
+      <Text variant="labelLarge" style={styles.note}>
+        {uneDecimale(note)}
+      </Text>
+      <Text variant="bodySmall" style={styles.gris}>
+        {`· ${nombre} avis`}
+      </Text>
+    </View>
+  );
+}
+
+export interface SaisieNoteVakProps {
+  /** The current choice, 0 to 5. */
+  note: number;
+  surChoix?: (note: number) => void;
+  taille?: number;
+}
+
+/** The rating input: five tappable stars. */
+export function SaisieNoteVak({ note, surChoix, taille = 38 }: SaisieNoteVakProps) {
+  return (
+    <View style={[styles.rangee, styles.centre]}>
+      {[1, 2, 3, 4, 5].map((n) => (
+        <EtoileChoix key={n} n={n} pleine={note >= n} taille={taille} surAppui={surChoix ? () => surChoix(n) : undefined} />
+      ))}
+    </View>
+  );
+}
+
+function EtoileChoix({
+  n,
+  pleine,
+  taille,
+  surAppui,
+}: {
+  n: number;
+  pleine: boolean;
+  taille: number;
+  surAppui?: () => void;
+}) {
+  const reduit = useMouvementReduit();
+  const echelle = useRef(new Animated.Value(pleine ? 1 : 0.88)).current;
+  useEffect(() => {
+    const cible = pleine ? 1 : 0.88;
+    if (reduit) {
+      echelle.setValue(cible);
+      return undefined;
+    }
+    const animation = Animated.timing(echelle, {
+      toValue: cible,
+      duration: 240,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: true,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [pleine, reduit, echelle]);
+  const libelle = `${n}/5`;
+  return (
+    <Pressable
+      onPress={surAppui}
+      disabled={!surAppui}
+      accessibilityRole="button"
+      accessibilityLabel={libelle}
+      accessibilityState={{ selected: pleine, disabled: !surAppui }}
+      hitSlop={4}
+      style={styles.choix}
+    >
+      <Animated.View style={{ transform: [{ scale: echelle }] }}>
+        <MaterialCommunityIcons
+          name={pleine ? 'star' : 'star-outline'}
+          size={taille}
+          color={teinte(pleine ? Couleurs.ambre : Couleurs.brume)}
+        />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  rangee: { flexDirection: 'row', alignItems: 'center' },
+  centre: { justifyContent: 'center' },
+  note: { marginLeft: 7, marginRight: 4 },
+  noteCompacte: { marginLeft: 3, marginRight: 3 },
+  gris: { color: Couleurs.css(Couleurs.brume) },
+  choix: { paddingHorizontal: 3, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});
