@@ -1,0 +1,161 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Snackbar, Surface } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useThemeVak } from '@partage/composants/apparence';
+import { ligneMessage, messager, type LigneMessageProps, type MessagerVak, type TonMessage } from '@partage/services/erreurs';
+import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
+import { Text } from '@partage/texte_vak';
+import { Couleurs, couleurCss, type Couleur } from '@partage/theme/couleurs';
+
+export { messager };
+export type { MessagerVak };
+
+/** How long a bar stays, the toolkit's short duration. */
+export const DUREE_BARRE_MS = 4_000;
+
+type NomIcone = keyof typeof MaterialCommunityIcons.glyphMap;
+
+const TONS: Record<TonMessage, { icone: NomIcone; couleur: Couleur }> = {
+  info: { icone: 'information-outline', couleur: Couleurs.ocean },
+  succes: { icone: 'check-circle-outline', couleur: Couleurs.vert },
+  erreur: { icone: 'alert-circle-outline', couleur: Couleurs.rouge },
+};
+
+/** One message row: the tone's icon and the translated text, which wraps. */
+function LigneMessage({ texte, ton }: LigneMessageProps) {
+  const theme = useThemeVak();
+  const { icone, couleur } = TONS[ton];
+  return (
+    <View style={styles.ligne}>
+      <MaterialCommunityIcons
+        name={icone}
+        size={20}
+        color={couleurCss(couleur)}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Text variant="bodyMedium" style={[styles.texteLigne, { color: theme.colors.inverseOnSurface }]}>
+        {texte}
+      </Text>
+    </View>
+  );
+}
+
+ligneMessage.composant = LigneMessage;
+
+interface Contenu {
+  readonly id: number;
+  readonly contenu: ReactNode;
+}
+
+/**
+ * The app-wide message host: the bottom bar (a new message dismisses the current one, which
+ * leaves before the next shows) and the top banner with its "OK" button.
+ */
+export function HoteMessages({ children }: { children: ReactNode }) {
+  const theme = useThemeVak();
+  const langue = useLangueAffichage();
+  const marges = useSafeAreaInsets();
+  const [barre, setBarre] = useState<Contenu | null>(null);
+  const [barreVisible, setBarreVisible] = useState(false);
+  const [banniere, setBanniere] = useState<Contenu | null>(null);
+
+  const visible = useRef(false);
+  const enAttente = useRef<Contenu | null>(null);
+  const sortie = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const compteur = useRef(0);
+  // The bar's exit animation lasts 100 ms at the theme's animation scale.
+  const dureeSortie = useRef(120);
+  const echelleAnimation = theme.animation.scale;
+  useEffect(() => {
+    dureeSortie.current = 100 * echelleAnimation + 20;
+  }, [echelleAnimation]);
+
+  const hote = useMemo<MessagerVak>(() => {
+    const montrer = (suivant: Contenu) => {
+      visible.current = true;
+      setBarre(suivant);
+      setBarreVisible(true);
+    };
+    return {
+      afficherBarre(contenu) {
+        compteur.current += 1;
+        const suivant = { id: compteur.current, contenu };
+        if (!visible.current && !sortie.current) {
+          montrer(suivant);
+          return;
+        }
+        // A later message replaces one still waiting: only the newest follows the exit.
+        enAttente.current = suivant;
+        visible.current = false;
+        setBarreVisible(false);
+        sortie.current ??= setTimeout(() => {
+          sortie.current = null;
+          const attente = enAttente.current;
+          enAttente.current = null;
+          if (attente) montrer(attente);
+        }, dureeSortie.current);
+      },
+      afficherBanniere(contenu) {
+        compteur.current += 1;
+        setBanniere({ id: compteur.current, contenu });
+      },
+      retirerBanniere() {
+        setBanniere(null);
+      },
+    };
+  }, []);
+
+  useEffect(() => {
+    messager.courant = hote;
+    return () => {
+      if (messager.courant === hote) messager.courant = null;
+      if (sortie.current) clearTimeout(sortie.current);
+      sortie.current = null;
+    };
+  }, [hote]);
+
+  const fermerBarre = () => {
+    visible.current = false;
+    setBarreVisible(false);
+  };
+
+  return (
+    <View style={styles.racine}>
+      {children}
+      {banniere ? (
+        <View style={[styles.zoneBanniere, { paddingTop: marges.top + 8 }]} pointerEvents="box-none">
+          <Surface
+            key={banniere.id}
+            elevation={3}
+            style={[styles.banniere, { backgroundColor: theme.colors.surface, borderRadius: theme.roundness * 4 }]}
+          >
+            <View style={styles.contenuBanniere}>{banniere.contenu}</View>
+            <Button mode="text" onPress={hote.retirerBanniere} style={styles.boutonBanniere}>
+              {TraducteurVak.traduire('OK', langue)}
+            </Button>
+          </Surface>
+        </View>
+      ) : null}
+      {barre ? (
+        // A fresh bar per message, so each starts its own entry animation and its own 4 s.
+        <Snackbar key={barre.id} visible={barreVisible} onDismiss={fermerBarre} duration={DUREE_BARRE_MS}>
+          {barre.contenu}
+        </Snackbar>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  racine: { flex: 1 },
+  ligne: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  texteLigne: { flex: 1, flexShrink: 1 },
+  zoneBanniere: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 12 },
+  banniere: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
+  contenuBanniere: { minHeight: 24 },
+  boutonBanniere: { alignSelf: 'flex-end' },
+});
