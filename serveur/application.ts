@@ -1,0 +1,190 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import rateLimit from '@fastify/rate-limit';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+import { ouvrirBase } from './base';
+import type { Contexte, ModeAuth, Reglages } from './contexte';
+import { ErreurHttp, introuvable, sessionExpiree, tropDeTentatives } from './erreurs';
+import { installerIdempotence } from './idempotence';
+import { AtelierImages } from './images';
+import { installerPannes } from './pannes';
+import { routesAdmin } from './routes_admin';
+import { routesCatalogue } from './routes_catalogue';
+import { routesCommandes } from './routes_commandes';
+import { routesCompte } from './routes_compte';
+import { installerWeb } from './web';
+
+export interface OptionsServeur {
+  base?: string; // SQLite file, or ':memory:' (tests)
+  port?: number; // 0 = a free port
+  hote?: string; // default 127.0.0.1
+  dossierWeb?: string | null; // web export served on the same origin (default ./dist when present)
+  pannes?: boolean; // fault injection + test counters, off by default
+  dureeJetonSecondes?: number; // access token lifetime, default 900
+  demonstration?: boolean; // recovery demo code 907290, default true
+  admin?: boolean; // admin endpoints to advance orders, off by default
+  journal?: boolean; // request log on stdout, off by default
+  limites?: Partial<Reglages['limites']>; // attempts allowed per window on sign-in, recovery, registration
+  envoyerCode?: Reglages['envoyerCode']; // mail transport for recovery codes outside the demo mode
+  maintenant?: () => Date; // clock, replaceable in tests
+}
+
+export interface ServeurDemo {
+  adresse: string;
+  fermer(): Promise<void>;
+}
+
+const LIMITES_PAR_DEFAUT: Reglages['limites'] = { connexion: 10, recuperation: 6, inscription: 20, fenetreMs: 60_000 };
+
+const DOSSIER_WEB_PAR_DEFAUT = resolve(__dirname, '..', 'dist');
+
+/** Builds the Fastify application without listening (tests may inject requests into it). */
+export async function construireApplication(options: OptionsServeur = {}): Promise<{ app: FastifyInstance; ctx: Contexte }> {
+  const maintenant = options.maintenant ?? (() => new Date());
+  const base = ouvrirBase(options.base ?? ':memory:', maintenant());
+  let adresse = 'http://127.0.0.1';
+  const reglages: Reglages = {
+    dureeJetonSecondes: options.dureeJetonSecondes ?? 900,
+    dureeRafraichissementJours: 30,
+    demonstration: options.demonstration ?? true,
+    admin: options.admin ?? false,
+    pannes: options.pannes ?? false,
+    envoyerCode: options.envoyerCode,
+    limites: { ...LIMITES_PAR_DEFAUT, ...options.limites },
+  };
+  const ctx: Contexte = { base, reglages, images: new AtelierImages(), maintenant, adresse: () => adresse };
+
+  const app = Fastify({
+    logger: options.journal ? { level: 'info' } : false,
+    bodyLimit: 64 * 1024,
+    trustProxy: false,
+    return503OnClosing: false,
+  });
+  app.addHook('onListen', async () => {
+    const a = app.server.address();
+    if (a && typeof a === 'object') adresse = `http://${a.family === 'IPv6' ? `[${a.address}]` : a.address}:${a.port}`;
+  });
+  app.addHook('onClose', async () => base.close());
+
+  // An empty body is "no body" (sign-out sends none); anything else must be JSON, with prototype
+  // poisoning refused by Fastify's own parser.
+  const lireJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, texte, fini) => {
+    if (String(texte).trim() === '') {
+      fini(null, undefined);
+      return;
+    }
+    lireJson(req, String(texte), (erreur: Error | null, valeur?: unknown) => {
+      if (erreur) fini(new ErreurHttp(400, 'corps_invalide', "Le corps de la requête n'est pas un JSON valide."), undefined);
+      else fini(null, valeur);
+    });
+  });
+
+  app.decorateRequest('identite', null);
+  app.decorateRequest('jetonRefuse', false);
+
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    reply.header('x-frame-options', 'DENY');
+    if (req.url.startsWith('/api/')) {
+      reply.header('cache-control', 'no-store');
+      reply.header('content-security-policy', "default-src 'none'; frame-ancestors 'none'");
+      // Tokens travel in a header, never in cookies: any origin may call the API (the Expo dev server does).
+      reply.header('access-control-allow-origin', '*');
+      reply.header('access-control-expose-headers', 'idempotent-replayed, retry-after');
+    }
+  });
+
+  app.options('/api/*', { config: { auth: 'ignoree' } }, async (_req, reply) =>
+    reply
+      .header('access-control-allow-methods', 'GET, POST, PATCH, OPTIONS')
+      .header('access-control-allow-headers', 'Authorization, Content-Type, Accept, Accept-Language, Idempotency-Key')
+      .header('access-control-max-age', '600')
+      .code(204)
+      .send(),
+  );
+
+  await app.register(rateLimit, {
+    global: false,
+    keyGenerator: (req) => req.ip,
+    errorResponseBuilder: () => tropDeTentatives(),
+  });
+
+  if (reglages.pannes) {
+    installerPannes(app, {
+      remiseAZero: () => undefined,
+      expirerJetons: () => app.sessionsVak.expirerTout(),
+      revoquer: () => app.sessionsVak.revoquerRafraichissements(),
+    });
+  }
+
+  // Bearer token: known and fresh gives an identity; present but refused answers 401 (so the client
+  // refreshes) except on the routes that must work with a dead token (sign-in, refresh, recovery, settings).
+  app.addHook('preHandler', async (req) => {
+    const entete = req.headers.authorization;
+    if (typeof entete === 'string' && entete.startsWith('Bearer ')) {
+      const jeton = entete.slice(7).trim();
+      req.identite = jeton ? app.sessionsVak.authentifier(jeton) : null;
+      req.jetonRefuse = req.identite === null && jeton !== '';
+    }
+    const mode: ModeAuth = req.routeOptions.config.auth ?? 'optionnelle';
+    if (mode === 'ignoree') {
+      req.identite = null;
+      req.jetonRefuse = false;
+    } else if (req.jetonRefuse) {
+      throw sessionExpiree();
+    }
+  });
+
+  installerIdempotence(app, base, maintenant);
+
+  routesCompte(app, ctx);
+  routesCatalogue(app, ctx);
+  routesCommandes(app, ctx);
+  if (reglages.admin) routesAdmin(app, ctx);
+
+  const dossierWeb = options.dossierWeb === undefined ? (existsSync(resolve(DOSSIER_WEB_PAR_DEFAUT, 'index.html')) ? DOSSIER_WEB_PAR_DEFAUT : null) : options.dossierWeb;
+  if (dossierWeb) await installerWeb(app, dossierWeb);
+
+  app.setNotFoundHandler((req, reply) => {
+    if (dossierWeb && req.method === 'GET' && !req.url.startsWith('/api/') && !req.url.startsWith('/media/')) {
+      return reply.sendIndex();
+    }
+    const e = introuvable();
+    return reply.code(404).send(e.corps());
+  });
+
+  app.setErrorHandler((erreur: FastifyError | ErreurHttp, req, reply) => {
+    if (erreur instanceof ErreurHttp) {
+      if (erreur.statut === 429) reply.header('retry-after', '60');
+      return reply.code(erreur.statut).send(erreur.corps());
+    }
+    const statut = erreur.statusCode ?? 500;
+    if (statut === 413) return reply.code(413).send({ erreur: 'corps_trop_grand', message: 'Certaines informations sont incorrectes.' });
+    if (statut === 415) return reply.code(415).send({ erreur: 'type_non_supporte', message: 'Le corps doit être du JSON.' });
+    if (statut >= 400 && statut < 500) return reply.code(statut).send({ erreur: 'requete_invalide', message: 'Certaines informations sont incorrectes.' });
+    req.log.error(erreur);
+    return reply.code(500).send({ erreur: 'erreur_interne', message: 'Le service est momentanément indisponible.' });
+  });
+
+  return { app, ctx };
+}
+
+/** Starts the demo server: the REST contract, the generated pictures and (when built) the web app. */
+export async function creerServeur(options: OptionsServeur = {}): Promise<ServeurDemo> {
+  const { app } = await construireApplication(options);
+  await app.listen({ port: options.port ?? 0, host: options.hote ?? '127.0.0.1' });
+  const a = app.server.address();
+  const adresse = a && typeof a === 'object' ? `http://${(options.hote ?? '127.0.0.1').includes(':') ? `[${a.address}]` : a.address === '0.0.0.0' ? '127.0.0.1' : a.address}:${a.port}` : '';
+  return {
+    adresse,
+    fermer: async () => {
+      await app.close();
+    },
+  };
+}

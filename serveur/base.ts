@@ -1,0 +1,189 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+
+import { semer } from './semence';
+
+export type Base = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS parametres (cle TEXT PRIMARY KEY, valeur TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS images (
+  cle TEXT PRIMARY KEY, motif TEXT NOT NULL, couleur TEXT NOT NULL, graine INTEGER NOT NULL, alt TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY, nom TEXT NOT NULL, icone TEXT NOT NULL, image TEXT, ordre INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS elements (
+  id INTEGER PRIMARY KEY,
+  famille TEXT NOT NULL CHECK (famille IN ('plat','menu','salle','buffet','prestation','point_de_vente')),
+  code TEXT NOT NULL,
+  nom TEXT NOT NULL,
+  description TEXT,
+  categorie_id INTEGER REFERENCES categories(id),
+  prix REAL NOT NULL,
+  prix_promo REAL,
+  disponible INTEGER NOT NULL DEFAULT 1,
+  est_vedette INTEGER NOT NULL DEFAULT 0,
+  likes_base INTEGER NOT NULL DEFAULT 0,
+  commandes_base INTEGER NOT NULL DEFAULT 0,
+  ordre INTEGER NOT NULL DEFAULT 0,
+  cree_le TEXT NOT NULL,
+  donnees TEXT NOT NULL DEFAULT '{}',
+  images TEXT NOT NULL DEFAULT '[]'
+);
+CREATE INDEX IF NOT EXISTS elements_famille ON elements (famille, ordre);
+CREATE TABLE IF NOT EXISTS comptes (
+  id INTEGER PRIMARY KEY,
+  nom_compte TEXT NOT NULL UNIQUE,
+  nom_complet TEXT NOT NULL,
+  telephone TEXT NOT NULL UNIQUE,
+  courriel TEXT UNIQUE,
+  mot_de_passe TEXT NOT NULL,
+  theme TEXT NOT NULL DEFAULT 'systeme',
+  code_parrainage TEXT NOT NULL UNIQUE,
+  parrain_id INTEGER REFERENCES comptes(id),
+  ville TEXT,
+  cree_le TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  id TEXT PRIMARY KEY,
+  compte_id INTEGER NOT NULL REFERENCES comptes(id),
+  appareil TEXT NOT NULL,
+  application TEXT NOT NULL,
+  adresse_ip TEXT,
+  cree_le TEXT NOT NULL,
+  derniere_activite TEXT NOT NULL,
+  rafraichissement TEXT,
+  rafraichissement_precedent TEXT,
+  rafraichissement_expire INTEGER NOT NULL,
+  fermee_le TEXT
+);
+CREATE INDEX IF NOT EXISTS sessions_compte ON sessions (compte_id);
+CREATE UNIQUE INDEX IF NOT EXISTS sessions_rafraichissement ON sessions (rafraichissement);
+CREATE TABLE IF NOT EXISTS jetons (
+  empreinte TEXT PRIMARY KEY,
+  session_id TEXT NOT NULL REFERENCES sessions(id),
+  expire_le INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS codes_recuperation (
+  compte_id INTEGER PRIMARY KEY REFERENCES comptes(id),
+  empreinte TEXT NOT NULL,
+  expire_le INTEGER NOT NULL,
+  essais INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS avis (
+  id INTEGER PRIMARY KEY,
+  cible_type TEXT NOT NULL,
+  cible_id INTEGER NOT NULL,
+  compte_id INTEGER REFERENCES comptes(id),
+  auteur TEXT NOT NULL,
+  note INTEGER NOT NULL CHECK (note BETWEEN 1 AND 5),
+  titre TEXT,
+  commentaire TEXT,
+  achat_verifie INTEGER NOT NULL DEFAULT 0,
+  statut TEXT NOT NULL CHECK (statut IN ('en_attente','publie','refuse')),
+  reponse TEXT,
+  repondu_le TEXT,
+  cree_le TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS avis_cible ON avis (cible_type, cible_id, statut);
+CREATE TABLE IF NOT EXISTS appreciations (
+  compte_id INTEGER NOT NULL REFERENCES comptes(id),
+  cible_type TEXT NOT NULL,
+  cible_id INTEGER NOT NULL,
+  cree_le TEXT NOT NULL,
+  PRIMARY KEY (compte_id, cible_type, cible_id)
+);
+CREATE INDEX IF NOT EXISTS appreciations_cible ON appreciations (cible_type, cible_id);
+CREATE TABLE IF NOT EXISTS comptes_depot (
+  id INTEGER PRIMARY KEY, operateur TEXT NOT NULL, numero TEXT NOT NULL, titulaire TEXT NOT NULL,
+  instructions TEXT, par_defaut INTEGER NOT NULL DEFAULT 0, actif INTEGER NOT NULL DEFAULT 1, ordre INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS codes_promo (
+  code TEXT PRIMARY KEY,
+  libelle TEXT NOT NULL,
+  genre TEXT NOT NULL CHECK (genre IN ('pourcent','montant')),
+  valeur REAL NOT NULL,
+  minimum REAL NOT NULL DEFAULT 0,
+  debut TEXT NOT NULL,
+  fin TEXT NOT NULL,
+  une_fois_par_compte INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS commandes (
+  id INTEGER PRIMARY KEY,
+  reference TEXT NOT NULL UNIQUE,
+  compte_id INTEGER NOT NULL REFERENCES comptes(id),
+  point_de_vente_id INTEGER NOT NULL REFERENCES elements(id),
+  type TEXT NOT NULL CHECK (type IN ('livraison','a_emporter')),
+  adresse TEXT,
+  note_client TEXT,
+  statut TEXT NOT NULL,
+  montant_articles REAL NOT NULL,
+  montant_livraison REAL NOT NULL,
+  montant_remise REAL NOT NULL DEFAULT 0,
+  code_promo TEXT,
+  libelle_remise TEXT,
+  compte_depot_id INTEGER REFERENCES comptes_depot(id),
+  statut_depot TEXT,
+  numero_payeur TEXT,
+  nom_payeur TEXT,
+  reference_operateur TEXT,
+  facture_numero TEXT UNIQUE,
+  cree_le TEXT NOT NULL,
+  confirme_le TEXT
+);
+CREATE INDEX IF NOT EXISTS commandes_compte ON commandes (compte_id, id);
+CREATE TABLE IF NOT EXISTS lignes_commande (
+  id INTEGER PRIMARY KEY,
+  commande_id INTEGER NOT NULL REFERENCES commandes(id),
+  element_id INTEGER REFERENCES elements(id),
+  famille TEXT,
+  designation TEXT NOT NULL,
+  prix_unitaire REAL NOT NULL,
+  quantite INTEGER NOT NULL,
+  note TEXT,
+  image TEXT
+);
+CREATE TABLE IF NOT EXISTS historique_commande (
+  id INTEGER PRIMARY KEY, commande_id INTEGER NOT NULL REFERENCES commandes(id), statut TEXT NOT NULL, le TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS annonces (
+  id INTEGER PRIMARY KEY, titre TEXT NOT NULL, sous_titre TEXT, image TEXT, lien TEXT,
+  debut TEXT NOT NULL, fin TEXT NOT NULL, ordre INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS notifications (
+  id TEXT PRIMARY KEY, titre TEXT NOT NULL, message TEXT, envoyer_le TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS idempotence (
+  portee TEXT NOT NULL, chemin TEXT NOT NULL, cle TEXT NOT NULL, empreinte_corps TEXT NOT NULL,
+  statut INTEGER NOT NULL, corps TEXT NOT NULL, type_contenu TEXT, cree_le INTEGER NOT NULL,
+  PRIMARY KEY (portee, chemin, cle)
+);
+`;
+
+/** Opens (and on first use creates and seeds) the database. */
+export function ouvrirBase(chemin: string, maintenant: Date = new Date()): Base {
+  if (chemin !== ':memory:') mkdirSync(dirname(chemin), { recursive: true });
+  const base = new Database(chemin);
+  if (chemin !== ':memory:') base.pragma('journal_mode = WAL');
+  base.pragma('foreign_keys = ON');
+  base.exec(SCHEMA);
+  const deja = base.prepare('SELECT COUNT(*) AS n FROM elements').get() as { n: number };
+  if (deja.n === 0) base.transaction(() => semer(base, maintenant))();
+  planifierNotificationDeBienvenue(base, maintenant);
+  return base;
+}
+
+// Each start schedules a fresh greeting due shortly after it, so a demo always shows one reminder.
+function planifierNotificationDeBienvenue(base: Base, maintenant: Date): void {
+  base.prepare("DELETE FROM notifications WHERE id LIKE 'bienvenue-%'").run();
+  base
+    .prepare('INSERT INTO notifications (id, titre, message, envoyer_le) VALUES (?, ?, ?, ?)')
+    .run(
+      `bienvenue-${maintenant.getTime()}`,
+      'Bienvenue chez Lagunor',
+      'Votre première commande à −15 % avec le code BIENVENUE15.',
+      new Date(maintenant.getTime() + 15_000).toISOString(),
+    );
+}

@@ -1,0 +1,192 @@
+import type { Base } from './base';
+import { Catalogue } from './catalogue';
+import { ErreurHttp, introuvable } from './erreurs';
+import { telephoneLisible } from './outils';
+
+export const STATUTS = [
+  'en_attente_paiement',
+  'depot_declare',
+  'confirmee',
+  'en_preparation',
+  'prete',
+  'en_livraison',
+  'livree',
+  'annulee',
+  'rejetee',
+  'remboursee',
+] as const;
+export type Statut = (typeof STATUTS)[number];
+
+// The road of an order in the back office; anything else is refused with 409.
+const SUIVANTS: Record<Statut, readonly Statut[]> = {
+  en_attente_paiement: ['depot_declare', 'annulee'],
+  depot_declare: ['confirmee', 'rejetee', 'annulee'],
+  confirmee: ['en_preparation', 'annulee', 'remboursee'],
+  en_preparation: ['prete', 'annulee', 'remboursee'],
+  prete: ['en_livraison', 'livree', 'remboursee'],
+  en_livraison: ['livree', 'remboursee'],
+  livree: ['remboursee'],
+  annulee: [],
+  rejetee: ['depot_declare'],
+  remboursee: [],
+};
+
+export function transitionPermise(de: Statut, vers: Statut, type: string): boolean {
+  if (!SUIVANTS[de].includes(vers)) return false;
+  // Takeaway orders never go on the road; a delivery is always handed to a rider first.
+  if (vers === 'en_livraison' && type !== 'livraison') return false;
+  if (de === 'prete' && vers === 'livree' && type === 'livraison') return false;
+  return true;
+}
+
+export interface LigneCommandeBase {
+  id: number;
+  reference: string;
+  compte_id: number;
+  point_de_vente_id: number;
+  type: string;
+  adresse: string | null;
+  note_client: string | null;
+  statut: Statut;
+  montant_articles: number;
+  montant_livraison: number;
+  montant_remise: number;
+  code_promo: string | null;
+  libelle_remise: string | null;
+  compte_depot_id: number | null;
+  statut_depot: string | null;
+  numero_payeur: string | null;
+  nom_payeur: string | null;
+  reference_operateur: string | null;
+  facture_numero: string | null;
+  cree_le: string;
+  confirme_le: string | null;
+}
+
+/** Orders as the back office handles them: reading, the status road, deposits and invoices. */
+export class Commandes {
+  private readonly catalogue: Catalogue;
+
+  constructor(
+    private readonly base: Base,
+    private readonly maintenant: () => Date,
+  ) {
+    this.catalogue = new Catalogue(base);
+  }
+
+  ligne(id: number): LigneCommandeBase | undefined {
+    return this.base.prepare('SELECT * FROM commandes WHERE id = ?').get(id) as LigneCommandeBase | undefined;
+  }
+
+  parReference(reference: string): LigneCommandeBase | undefined {
+    return this.base.prepare('SELECT * FROM commandes WHERE reference = ?').get(reference) as LigneCommandeBase | undefined;
+  }
+
+  /** An order of this account; another account's order is answered exactly like a missing one. */
+  duCompte(id: number, compteId: number): LigneCommandeBase {
+    const c = this.ligne(id);
+    if (!c || c.compte_id !== compteId) throw introuvable();
+    return c;
+  }
+
+  historique(id: number): { statut: string; le: string }[] {
+    return this.base.prepare('SELECT statut, le FROM historique_commande WHERE commande_id = ? ORDER BY id').all(id) as { statut: string; le: string }[];
+  }
+
+  noter(id: number, statut: Statut): void {
+    this.base.prepare('INSERT INTO historique_commande (commande_id, statut, le) VALUES (?, ?, ?)').run(id, statut, this.maintenant().toISOString());
+  }
+
+  json(c: LigneCommandeBase, origine: string): Record<string, unknown> {
+    const lignes = this.base
+      .prepare('SELECT id, element_id, famille, designation, prix_unitaire, quantite, note, image FROM lignes_commande WHERE commande_id = ? ORDER BY id')
+      .all(c.id) as { id: number; element_id: number | null; famille: string | null; designation: string; prix_unitaire: number; quantite: number; note: string | null; image: string | null }[];
+    const client = this.base.prepare('SELECT nom_complet, telephone FROM comptes WHERE id = ?').get(c.compte_id) as { nom_complet: string; telephone: string } | undefined;
+    const pdv = this.catalogue.un('point_de_vente', c.point_de_vente_id);
+    return {
+      id: c.id,
+      reference: c.reference,
+      statut: c.statut,
+      type: c.type,
+      canal: 'app_client',
+      montant_articles: c.montant_articles,
+      montant_livraison: c.montant_livraison,
+      montant_remise: c.montant_remise,
+      montant_tva: 0,
+      montant_total: c.montant_articles + c.montant_livraison - c.montant_remise,
+      devise: 'XAF',
+      code_promo: c.code_promo,
+      libelle_remise: c.libelle_remise,
+      cree_le: c.cree_le,
+      confirme_le: c.confirme_le,
+      date_souhaitee: null,
+      note_client: c.note_client,
+      client_nom: client?.nom_complet ?? null,
+      client_telephone: client ? telephoneLisible(client.telephone) : null,
+      point_de_vente: pdv ? { id: pdv.id, nom: pdv.nom } : null,
+      adresse_livraison: c.adresse,
+      lignes: lignes.map((l) => ({
+        id: l.id,
+        plat_id: l.famille === 'plat' ? l.element_id : null,
+        menu_id: l.famille === 'menu' ? l.element_id : null,
+        designation: l.designation,
+        prix_unitaire: l.prix_unitaire,
+        quantite: l.quantite,
+        montant: l.prix_unitaire * l.quantite,
+        note: l.note,
+        miniature: this.catalogue.adresseImage(l.image ?? undefined, origine, 'miniature'),
+      })),
+      depot_id: c.compte_depot_id,
+      statut_depot: c.statut_depot,
+      numero_payeur: c.numero_payeur,
+      nom_payeur: c.nom_payeur,
+      reference_operateur: c.reference_operateur,
+      facture_id: c.facture_numero ? `facture-${c.id}` : null,
+      facture_numero: c.facture_numero,
+      fichier_pdf: null,
+      livraison_id: null,
+      statut_livraison: c.type === 'livraison' ? statutLivraison(c.statut) : null,
+      historique_statuts: this.historique(c.id),
+    };
+  }
+
+  /** Moves an order along its road; confirming a deposit issues the invoice number. */
+  changerStatut(id: number, vers: Statut): LigneCommandeBase {
+    const c = this.ligne(id);
+    if (!c) throw introuvable();
+    if (!transitionPermise(c.statut, vers, c.type)) {
+      throw new ErreurHttp(409, 'transition_refusee', "Cette action entre en conflit avec l'état actuel.", { statut: `${c.statut} → ${vers} n'est pas permis.` });
+    }
+    const maintenant = this.maintenant();
+    this.base.transaction(() => {
+      this.base.prepare('UPDATE commandes SET statut = ? WHERE id = ?').run(vers, id);
+      if (vers === 'confirmee') {
+        const annee = maintenant.getUTCFullYear();
+        const n = (this.base.prepare("SELECT COUNT(*) AS n FROM commandes WHERE facture_numero LIKE ?").get(`FAC-${annee}-%`) as { n: number }).n + 1;
+        this.base
+          .prepare("UPDATE commandes SET facture_numero = ?, confirme_le = ?, statut_depot = 'confirme' WHERE id = ?")
+          .run(`FAC-${annee}-${String(n).padStart(6, '0')}`, maintenant.toISOString(), id);
+      }
+      if (vers === 'rejetee') this.base.prepare("UPDATE commandes SET statut_depot = 'rejete' WHERE id = ?").run(id);
+      this.noter(id, vers);
+    })();
+    return this.ligne(id) as LigneCommandeBase;
+  }
+
+  toutes(): LigneCommandeBase[] {
+    return this.base.prepare('SELECT * FROM commandes ORDER BY id DESC').all() as LigneCommandeBase[];
+  }
+}
+
+function statutLivraison(statut: Statut): string | null {
+  switch (statut) {
+    case 'prete':
+      return 'a_attribuer';
+    case 'en_livraison':
+      return 'en_cours';
+    case 'livree':
+      return 'livree';
+    default:
+      return null;
+  }
+}

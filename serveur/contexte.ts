@@ -1,0 +1,83 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Base } from './base';
+import { ErreurHttp, nonAuthentifie, sessionExpiree } from './erreurs';
+import type { AtelierImages } from './images';
+
+export interface Identite {
+  compteId: number;
+  sessionId: string;
+}
+
+/** How a route treats the access token. */
+export type ModeAuth = 'requise' | 'optionnelle' | 'ignoree';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    identite: Identite | null;
+    jetonRefuse: boolean;
+  }
+  interface FastifyContextConfig {
+    auth?: ModeAuth;
+  }
+}
+
+export interface Reglages {
+  dureeJetonSecondes: number;
+  dureeRafraichissementJours: number;
+  demonstration: boolean;
+  admin: boolean;
+  pannes: boolean;
+  /** Sends a recovery code outside the demo mode; absent means no mail transport is set up. */
+  envoyerCode?: (adresse: string, code: string) => Promise<void>;
+  limites: { connexion: number; recuperation: number; inscription: number; fenetreMs: number };
+}
+
+export interface Contexte {
+  base: Base;
+  reglages: Reglages;
+  images: AtelierImages;
+  maintenant(): Date;
+  adresse(): string;
+}
+
+export const CODE_DEMONSTRATION = '907290';
+
+/** The signed-in account of a request; 401 otherwise. */
+export function exigerCompte(requete: FastifyRequest): Identite {
+  if (requete.identite) return requete.identite;
+  throw requete.jetonRefuse ? sessionExpiree() : nonAuthentifie();
+}
+
+const HOTE_SUR = /^[A-Za-z0-9.\-:[\]]{1,255}$/;
+
+/**
+ * Origin used to build picture addresses: the one the client used to reach us, so the same answers work
+ * from the browser, an emulator (10.0.2.2) or a phone on the local network.
+ */
+export function origine(requete: FastifyRequest, repli: string): string {
+  const hote = requete.headers.host;
+  if (typeof hote === 'string' && HOTE_SUR.test(hote)) return `${requete.protocol}://${hote}`;
+  return repli;
+}
+
+export function paginer(requete: FastifyRequest, parDefaut: number): { page: number; parPage: number; decalage: number } {
+  const q = requete.query as Record<string, unknown>;
+  const lire = (valeur: unknown, defaut: number, max: number, champ: string): number => {
+    if (valeur === undefined || valeur === '') return defaut;
+    const n = typeof valeur === 'string' && /^\d{1,6}$/.test(valeur) ? Number(valeur) : NaN;
+    if (!Number.isInteger(n) || n < 1 || n > max) {
+      throw new ErreurHttp(422, 'donnees_invalides', 'Certaines informations sont incorrectes.', {
+        [champ]: `Valeur attendue entre 1 et ${max}.`,
+      });
+    }
+    return n;
+  };
+  const page = lire(q.page, 1, 100000, 'page');
+  const parPage = lire(q.par_page, parDefaut, 100, 'par_page');
+  return { page, parPage, decalage: (page - 1) * parPage };
+}
+
+export function enveloppe<T>(elements: T[], total: number, page: number, parPage: number): { elements: T[]; total: number; page: number; par_page: number } {
+  return { elements, total, page, par_page: parPage };
+}

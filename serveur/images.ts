@@ -1,0 +1,401 @@
+import { encoderPng } from './png';
+
+/** What a generated picture shows. */
+export type Motif =
+  | 'poisson'
+  | 'crevette'
+  | 'marmite'
+  | 'entree'
+  | 'boisson'
+  | 'dessert'
+  | 'plateau'
+  | 'salle'
+  | 'buffet'
+  | 'service'
+  | 'restaurant'
+  | 'annonce'
+  | 'logo'
+  | 'filigrane';
+
+export interface DescriptionImage {
+  motif: Motif;
+  couleur: string; // dominant colour, "#RRGGBB"
+  graine: number;
+}
+
+export type Variante = 'miniature' | 'moyen' | 'grand';
+
+export const DIMENSIONS: Record<Variante, { largeur: number; hauteur: number }> = {
+  miniature: { largeur: 320, hauteur: 240 },
+  moyen: { largeur: 720, hauteur: 540 },
+  grand: { largeur: 1200, hauteur: 900 },
+};
+
+export const VARIANTES: readonly Variante[] = ['miniature', 'moyen', 'grand'];
+
+type Rgb = readonly [number, number, number];
+
+// Math.hypot is several times slower and this runs for every pixel.
+const long = (a: number, b: number): number => Math.sqrt(a * a + b * b);
+
+export function lireHexa(hexa: string): Rgb {
+  const m = /^#?([0-9a-fA-F]{6})$/.exec(hexa);
+  if (!m) throw new RangeError(`couleur illisible : ${hexa}`);
+  const n = Number.parseInt(m[1], 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+function eclaircir(c: Rgb, t: number): Rgb {
+  return [c[0] + (255 - c[0]) * t, c[1] + (255 - c[1]) * t, c[2] + (255 - c[2]) * t];
+}
+
+function assombrir(c: Rgb, t: number): Rgb {
+  return [c[0] * (1 - t), c[1] * (1 - t), c[2] * (1 - t)];
+}
+
+// Small deterministic generator so that a picture never changes between runs.
+function generateur(graine: number): () => number {
+  let s = (graine * 2654435761) >>> 0 || 1;
+  return () => {
+    s ^= s << 13;
+    s >>>= 0;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    s >>>= 0;
+    return s / 4294967296;
+  };
+}
+
+/** A signed distance (in units of the picture's height) with the colour to paint inside it. */
+interface Forme {
+  distance(x: number, y: number): number;
+  couleur: Rgb;
+  opacite?: number;
+  boite?: readonly [number, number, number, number]; // x0, y0, x1, y1: nothing is painted outside
+}
+
+const boiteAutour = (cx: number, cy: number, r: number): [number, number, number, number] => [cx - r, cy - r, cx + r, cy + r];
+
+const cercle = (cx: number, cy: number, r: number, couleur: Rgb, opacite = 1): Forme => ({
+  distance: (x, y) => long(x - cx, y - cy) - r,
+  couleur,
+  opacite,
+  boite: boiteAutour(cx, cy, r),
+});
+
+const anneau = (cx: number, cy: number, r: number, epaisseur: number, couleur: Rgb): Forme => ({
+  distance: (x, y) => Math.abs(long(x - cx, y - cy) - r) - epaisseur / 2,
+  couleur,
+  boite: boiteAutour(cx, cy, r + epaisseur),
+});
+
+function ellipse(cx: number, cy: number, rx: number, ry: number, angle: number, couleur: Rgb): Forme {
+  const c = Math.cos(angle);
+  const s = Math.sin(angle);
+  return {
+    distance: (x, y) => {
+      const dx = (x - cx) * c + (y - cy) * s;
+      const dy = -(x - cx) * s + (y - cy) * c;
+      const k = long(dx / rx, dy / ry);
+      return ((k - 1) * Math.min(rx, ry)) / Math.max(k, 0.5);
+    },
+    couleur,
+    boite: boiteAutour(cx, cy, Math.max(rx, ry) * 1.05),
+  };
+}
+
+function rectangle(cx: number, cy: number, demiL: number, demiH: number, rayon: number, couleur: Rgb, opacite = 1): Forme {
+  return {
+    distance: (x, y) => {
+      const qx = Math.abs(x - cx) - demiL + rayon;
+      const qy = Math.abs(y - cy) - demiH + rayon;
+      return long(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - rayon;
+    },
+    couleur,
+    opacite,
+    boite: [cx - demiL - 0.01, cy - demiH - 0.01, cx + demiL + 0.01, cy + demiH + 0.01],
+  };
+}
+
+function triangle(a: [number, number], b: [number, number], c: [number, number], couleur: Rgb): Forme {
+  const cotes = [
+    [a, b],
+    [b, c],
+    [c, a],
+  ] as const;
+  return {
+    distance: (x, y) => {
+      let d = Infinity;
+      for (const [p, q] of cotes) {
+        const ex = q[0] - p[0];
+        const ey = q[1] - p[1];
+        const wx = x - p[0];
+        const wy = y - p[1];
+        const t = Math.max(0, Math.min(1, (wx * ex + wy * ey) / (ex * ex + ey * ey)));
+        d = Math.min(d, long(wx - ex * t, wy - ey * t));
+      }
+      // Inside when on the same side of every edge (either winding).
+      const dedans = cotes.every(([p, q]) => (q[0] - p[0]) * (y - p[1]) - (q[1] - p[1]) * (x - p[0]) >= 0) ||
+        cotes.every(([p, q]) => (q[0] - p[0]) * (y - p[1]) - (q[1] - p[1]) * (x - p[0]) <= 0);
+      return dedans ? -d : d;
+    },
+    couleur,
+    boite: [
+      Math.min(a[0], b[0], c[0]) - 0.01,
+      Math.min(a[1], b[1], c[1]) - 0.01,
+      Math.max(a[0], b[0], c[0]) + 0.01,
+      Math.max(a[1], b[1], c[1]) + 0.01,
+    ],
+  };
+}
+
+function arc(cx: number, cy: number, r: number, epaisseur: number, debut: number, fin: number, couleur: Rgb): Forme {
+  return {
+    distance: (x, y) => {
+      let a = Math.atan2(y - cy, x - cx);
+      if (a < debut) a += Math.PI * 2;
+      if (a >= debut && a <= fin) return Math.abs(long(x - cx, y - cy) - r) - epaisseur / 2;
+      const p1 = [cx + r * Math.cos(debut), cy + r * Math.sin(debut)];
+      const p2 = [cx + r * Math.cos(fin), cy + r * Math.sin(fin)];
+      return Math.min(long(x - p1[0], y - p1[1]), long(x - p2[0], y - p2[1])) - epaisseur / 2;
+    },
+    couleur,
+    boite: boiteAutour(cx, cy, r + epaisseur),
+  };
+}
+
+const CREME: Rgb = [253, 246, 234];
+const BLANC: Rgb = [255, 255, 255];
+const CITRON: Rgb = [140, 190, 60];
+const PIMENT: Rgb = [200, 50, 40];
+const AMBRE: Rgb = [240, 162, 39];
+const ENCRE: Rgb = [22, 35, 42];
+
+function assiette(cx: number, cy: number, r: number): Forme[] {
+  return [cercle(cx + 0.015, cy + 0.025, r, [0, 0, 0], 0.18), cercle(cx, cy, r, CREME), anneau(cx, cy, r * 0.8, 0.006, [230, 220, 200])];
+}
+
+function poisson(cx: number, cy: number, taille: number, angle: number, corps: Rgb): Forme[] {
+  const c = Math.cos(angle);
+  const s = Math.sin(angle);
+  const p = (dx: number, dy: number): [number, number] => [cx + dx * c - dy * s, cy + dx * s + dy * c];
+  const oeil = p(taille * 0.55, -taille * 0.08);
+  return [
+    triangle(p(-taille * 0.7, 0), p(-taille * 1.1, -taille * 0.32), p(-taille * 1.1, taille * 0.32), assombrir(corps, 0.15)),
+    ellipse(cx, cy, taille, taille * 0.38, angle, corps),
+    ellipse(...p(0, taille * 0.1), taille * 0.7, taille * 0.12, angle, eclaircir(corps, 0.25)),
+    ...[-0.3, 0, 0.3].map((k) => ellipse(...p(taille * k, -taille * 0.05), taille * 0.03, taille * 0.22, angle, assombrir(corps, 0.3))),
+    cercle(oeil[0], oeil[1], taille * 0.06, BLANC),
+    cercle(oeil[0], oeil[1], taille * 0.03, ENCRE),
+  ];
+}
+
+function garniture(alea: () => number, cx: number, cy: number, r: number, nombre: number): Forme[] {
+  const formes: Forme[] = [];
+  for (let i = 0; i < nombre; i++) {
+    const a = alea() * Math.PI * 2;
+    const d = r * (0.55 + alea() * 0.35);
+    const x = cx + Math.cos(a) * d;
+    const y = cy + Math.sin(a) * d;
+    formes.push(alea() < 0.5 ? cercle(x, y, r * 0.09, CITRON) : cercle(x, y, r * 0.05, PIMENT));
+  }
+  return formes;
+}
+
+function composer(description: DescriptionImage, ratio: number): { formes: Forme[]; fond: Rgb | null } {
+  const alea = generateur(description.graine);
+  const base = lireHexa(description.couleur);
+  const cx = ratio / 2 + (alea() - 0.5) * 0.1;
+  const cy = 0.52 + (alea() - 0.5) * 0.06;
+  const angle = (alea() - 0.5) * 0.8;
+  const nourriture = eclaircir(base, 0.35);
+  switch (description.motif) {
+    case 'poisson':
+      return { fond: base, formes: [...assiette(cx, cy, 0.38), ...poisson(cx, cy, 0.24, angle, [190, 120, 60]), ...garniture(alea, cx, cy, 0.3, 5)] };
+    case 'crevette': {
+      const formes = [...assiette(cx, cy, 0.38)];
+      for (let i = 0; i < 5; i++) {
+        const a = (i / 5) * Math.PI * 2 + angle;
+        const x = cx + Math.cos(a) * 0.15;
+        const y = cy + Math.sin(a) * 0.15;
+        formes.push(arc(x, y, 0.07, 0.045, a, a + Math.PI * 1.2, [236, 110, 70]));
+      }
+      formes.push(...garniture(alea, cx, cy, 0.12, 4));
+      return { fond: base, formes };
+    }
+    case 'marmite':
+      return {
+        fond: base,
+        formes: [
+          cercle(cx + 0.02, cy + 0.03, 0.36, [0, 0, 0], 0.2),
+          cercle(cx, cy, 0.36, [70, 50, 40]),
+          cercle(cx, cy, 0.3, nourriture),
+          ...garniture(alea, cx, cy, 0.28, 9),
+        ],
+      };
+    case 'entree': {
+      const formes = [...assiette(cx, cy, 0.38)];
+      for (let i = 0; i < 6; i++) {
+        const a = alea() * Math.PI * 2;
+        formes.push(cercle(cx + Math.cos(a) * 0.14 * alea(), cy + Math.sin(a) * 0.14 * alea(), 0.06, [214, 150, 70]));
+      }
+      formes.push(...garniture(alea, cx, cy, 0.28, 4));
+      return { fond: base, formes };
+    }
+    case 'boisson':
+      return {
+        fond: base,
+        formes: [
+          rectangle(cx + 0.02, cy + 0.04, 0.13, 0.3, 0.04, [0, 0, 0], 0.18),
+          rectangle(cx, cy, 0.13, 0.3, 0.04, eclaircir(base, 0.7), 0.9),
+          rectangle(cx, cy + 0.06, 0.11, 0.22, 0.03, nourriture),
+          rectangle(cx + 0.06, cy - 0.3, 0.012, 0.14, 0.01, BLANC),
+          cercle(cx - 0.12, cy - 0.26, 0.07, CITRON),
+        ],
+      };
+    case 'dessert':
+      return {
+        fond: base,
+        formes: [
+          ...assiette(cx, cy, 0.36),
+          ellipse(cx, cy, 0.18, 0.13, 0, [120, 70, 40]),
+          ellipse(cx, cy - 0.04, 0.1, 0.05, 0, [245, 190, 70]),
+          cercle(cx + 0.16, cy + 0.12, 0.03, PIMENT),
+        ],
+      };
+    case 'plateau': {
+      const formes = [...assiette(cx, cy, 0.42)];
+      formes.push(...poisson(cx - 0.1, cy - 0.05, 0.13, angle, [190, 120, 60]));
+      for (let i = 0; i < 4; i++) formes.push(arc(cx + 0.12, cy + 0.02 + i * 0.02, 0.05 + i * 0.015, 0.03, 0, Math.PI, [236, 110, 70]));
+      formes.push(...garniture(alea, cx, cy, 0.34, 7));
+      return { fond: base, formes };
+    }
+    case 'salle': {
+      const formes: Forme[] = [rectangle(ratio / 2, 0.8, ratio / 2, 0.22, 0, assombrir(base, 0.35))];
+      for (let i = 0; i < 7; i++) formes.push(cercle(0.12 + (i / 6) * (ratio - 0.24), 0.12 + alea() * 0.08, 0.02, AMBRE));
+      for (let i = 0; i < 5; i++) {
+        const x = 0.2 + (i / 4) * (ratio - 0.4);
+        const y = 0.62 + (i % 2) * 0.14;
+        formes.push(ellipse(x, y, 0.09, 0.04, 0, CREME), ellipse(x, y - 0.05, 0.02, 0.05, 0, eclaircir(base, 0.5)));
+      }
+      return { fond: base, formes };
+    }
+    case 'buffet': {
+      const formes: Forme[] = [rectangle(ratio / 2, 0.66, ratio * 0.42, 0.1, 0.02, CREME)];
+      for (let i = 0; i < 5; i++) {
+        const x = ratio * 0.16 + (i / 4) * ratio * 0.68;
+        formes.push(cercle(x, 0.6, 0.07, [90, 90, 90]), cercle(x, 0.6, 0.055, i % 2 ? nourriture : [236, 110, 70]));
+      }
+      formes.push(rectangle(ratio / 2, 0.85, ratio * 0.42, 0.1, 0, eclaircir(base, 0.15)));
+      return { fond: base, formes };
+    }
+    case 'service': {
+      const formes: Forme[] = [];
+      for (let i = 0; i < 6; i++) {
+        const x = 0.15 + alea() * (ratio - 0.3);
+        const y = 0.25 + alea() * 0.4;
+        formes.push(ellipse(x, y, 0.07, 0.09, 0, i % 2 ? AMBRE : eclaircir(base, 0.5)), rectangle(x, y + 0.19, 0.003, 0.1, 0, CREME));
+      }
+      formes.push(rectangle(ratio / 2, 0.9, ratio / 2, 0.1, 0, assombrir(base, 0.3)));
+      return { fond: base, formes };
+    }
+    case 'restaurant': {
+      const formes: Forme[] = [rectangle(ratio / 2, 0.62, ratio * 0.34, 0.3, 0.01, CREME)];
+      for (let i = 0; i < 8; i++) {
+        const x = ratio * 0.16 + (i + 0.5) * ((ratio * 0.68) / 8);
+        formes.push(rectangle(x, 0.3, (ratio * 0.68) / 16, 0.06, 0, i % 2 ? AMBRE : BLANC));
+      }
+      formes.push(rectangle(ratio / 2, 0.72, 0.08, 0.2, 0.01, assombrir(base, 0.4)));
+      formes.push(rectangle(ratio * 0.32, 0.6, 0.09, 0.08, 0.01, eclaircir(base, 0.6)), rectangle(ratio * 0.68, 0.6, 0.09, 0.08, 0.01, eclaircir(base, 0.6)));
+      return { fond: base, formes };
+    }
+    case 'annonce': {
+      const formes: Forme[] = [cercle(ratio * 0.7, 0.35, 0.18, AMBRE)];
+      for (let i = 0; i < 4; i++) formes.push(arc(ratio / 2, 1.6 + i * 0.09, 1, 0.035, Math.PI * 1.15, Math.PI * 1.85, eclaircir(base, 0.2 + i * 0.15)));
+      formes.push(...poisson(ratio * 0.32, 0.45, 0.16, -0.3, CREME));
+      return { fond: base, formes };
+    }
+    case 'logo':
+      return {
+        fond: null,
+        formes: [cercle(ratio / 2, 0.5, 0.48, base), anneau(ratio / 2, 0.5, 0.42, 0.02, CREME), ...poisson(ratio / 2 + 0.04, 0.5, 0.26, -0.15, CREME)],
+      };
+    case 'filigrane':
+      return { fond: null, formes: [anneau(ratio / 2, 0.5, 0.44, 0.03, base), ...poisson(ratio / 2 + 0.04, 0.5, 0.28, -0.15, base)] };
+  }
+}
+
+/** Paints the picture at the given size as an RGBA raster. */
+export function peindre(description: DescriptionImage, largeur: number, hauteur: number): Uint8Array {
+  const ratio = largeur / hauteur;
+  const { formes, fond } = composer(description, ratio);
+  const pixels = new Uint8Array(largeur * hauteur * 4);
+  const pas = 1 / hauteur;
+  const haut = fond ? eclaircir(fond, 0.18) : null;
+  const bas = fond ? assombrir(fond, 0.22) : null;
+  for (let py = 0; py < hauteur; py++) {
+    const y = (py + 0.5) * pas;
+    for (let px = 0; px < largeur; px++) {
+      const x = (px + 0.5) * pas;
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      if (haut && bas) {
+        const vignette = Math.min(1, long(x / ratio - 0.5, y - 0.5) * 0.5);
+        r = (haut[0] + (bas[0] - haut[0]) * y) * (1 - vignette * 0.5);
+        g = (haut[1] + (bas[1] - haut[1]) * y) * (1 - vignette * 0.5);
+        b = (haut[2] + (bas[2] - haut[2]) * y) * (1 - vignette * 0.5);
+        a = 1;
+      }
+      for (const forme of formes) {
+        const bo = forme.boite;
+        if (bo && (x < bo[0] || x > bo[2] || y < bo[1] || y > bo[3])) continue;
+        const couverture = Math.max(0, Math.min(1, 0.5 - forme.distance(x, y) / pas)) * (forme.opacite ?? 1);
+        if (couverture <= 0) continue;
+        const c = forme.couleur;
+        const nouvelA = couverture + a * (1 - couverture);
+        r = (c[0] * couverture + r * a * (1 - couverture)) / nouvelA;
+        g = (c[1] * couverture + g * a * (1 - couverture)) / nouvelA;
+        b = (c[2] * couverture + b * a * (1 - couverture)) / nouvelA;
+        a = nouvelA;
+      }
+      const i = (py * largeur + px) * 4;
+      pixels[i] = Math.round(r);
+      pixels[i + 1] = Math.round(g);
+      pixels[i + 2] = Math.round(b);
+      pixels[i + 3] = Math.round(a * 255);
+    }
+  }
+  return pixels;
+}
+
+const avecTransparence = (motif: Motif): boolean => motif === 'logo' || motif === 'filigrane';
+
+/** Square for the logo and the watermark, 4:3 for everything else. */
+export function dimensionsDe(motif: Motif, variante: Variante): { largeur: number; hauteur: number } {
+  const d = DIMENSIONS[variante];
+  return avecTransparence(motif) ? { largeur: d.hauteur, hauteur: d.hauteur } : d;
+}
+
+/** Generated PNGs, kept in memory once drawn (a few dozen pictures in three sizes). */
+export class AtelierImages {
+  private readonly cache = new Map<string, Buffer>();
+
+  constructor(private readonly limiteOctets = 64 * 1024 * 1024) {}
+
+  private octets = 0;
+
+  png(cle: string, description: DescriptionImage, variante: Variante): Buffer {
+    const cleCache = `${cle}/${variante}`;
+    const deja = this.cache.get(cleCache);
+    if (deja) return deja;
+    const { largeur, hauteur } = dimensionsDe(description.motif, variante);
+    const png = encoderPng(largeur, hauteur, peindre(description, largeur, hauteur), avecTransparence(description.motif));
+    if (this.octets + png.length <= this.limiteOctets) {
+      this.cache.set(cleCache, png);
+      this.octets += png.length;
+    }
+    return png;
+  }
+}

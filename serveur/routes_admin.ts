@@ -1,0 +1,60 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { Commandes, STATUTS } from './commandes';
+import type { Statut } from './commandes';
+import { origine } from './contexte';
+import type { Contexte } from './contexte';
+import { ErreurHttp, introuvable, Verificateur } from './erreurs';
+
+const LOCALES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/**
+ * Back-office shortcuts for demos and journeys: confirm a deposit (which issues the invoice), move an order
+ * along its road, publish a review with the business's reply. Registered only with the `admin` option, and
+ * answered only to callers on this machine.
+ */
+export function routesAdmin(app: FastifyInstance, ctx: Contexte): void {
+  const commandes = new Commandes(ctx.base, ctx.maintenant);
+  const o = (req: FastifyRequest): string => origine(req, ctx.adresse());
+
+  app.addHook('onRequest', async (req) => {
+    if (req.url.startsWith('/api/v1/admin/') && !LOCALES.has(req.ip)) {
+      throw new ErreurHttp(403, 'droit_insuffisant', "Vous n'avez pas les droits pour cette action.");
+    }
+  });
+
+  const idChemin = (texte: string): number => {
+    if (!/^\d{1,12}$/.test(texte)) throw introuvable();
+    return Number(texte);
+  };
+
+  app.get('/api/v1/admin/commandes', { config: { auth: 'ignoree' } }, async (req) => ({
+    elements: commandes.toutes().map((c) => commandes.json(c, o(req))),
+  }));
+
+  app.post<{ Params: { id: string } }>('/api/v1/admin/commandes/:id/confirmer-depot', { config: { auth: 'ignoree' } }, async (req) =>
+    commandes.json(commandes.changerStatut(idChemin(req.params.id), 'confirmee'), o(req)),
+  );
+
+  app.post<{ Params: { id: string } }>('/api/v1/admin/commandes/:id/statut', { config: { auth: 'ignoree' } }, async (req) => {
+    const v = Verificateur.depuis(req.body);
+    const statut = v.choix('statut', STATUTS) as Statut;
+    v.terminer();
+    return commandes.json(commandes.changerStatut(idChemin(req.params.id), statut), o(req));
+  });
+
+  app.get('/api/v1/admin/avis', { config: { auth: 'ignoree' } }, async () => ({
+    elements: ctx.base.prepare("SELECT * FROM avis WHERE statut = 'en_attente' ORDER BY id").all(),
+  }));
+
+  app.post<{ Params: { id: string } }>('/api/v1/admin/avis/:id/publier', { config: { auth: 'ignoree' } }, async (req) => {
+    const v = Verificateur.depuis(req.body);
+    const reponse = v.texte('reponse', { max: 1000 });
+    v.terminer();
+    const r = ctx.base
+      .prepare("UPDATE avis SET statut = 'publie', reponse = COALESCE(?, reponse), repondu_le = CASE WHEN ? IS NULL THEN repondu_le ELSE ? END WHERE id = ?")
+      .run(reponse, reponse, ctx.maintenant().toISOString(), idChemin(req.params.id));
+    if (r.changes === 0) throw introuvable();
+    return { publie: true };
+  });
+}

@@ -1,0 +1,330 @@
+import { randomBytes, randomInt } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { CODE_DEMONSTRATION, exigerCompte } from './contexte';
+import type { Contexte } from './contexte';
+import { ErreurHttp, introuvable, Verificateur } from './erreurs';
+import { MOTIF_COURRIEL, normaliserTelephone, sansAccents, telephoneLisible } from './outils';
+import { codeSixChiffres, egaliteConstante, empreinte, hacherMotDePasse, hashDeLeurre, refusMotDePasse, verifierMotDePasse } from './securite';
+import { Sessions } from './sessions';
+import type { LigneCompte } from './sessions';
+
+export const MESSAGES_RECUPERATION = {
+  envoye: "Si un compte correspond, un code a 6 chiffres vient d'etre envoye a son adresse e-mail. Il est valable 15 minutes.",
+  demonstration: `Mode démonstration : saisissez ${CODE_DEMONSTRATION}.`,
+  codeRefuse: 'Code incorrect ou expire. Demandez-en un nouveau.',
+  indisponible: "La recuperation par e-mail n'est pas encore activee. Contactez le service client.",
+  echecEnvoi: "Le code n'a pas pu etre envoye. Reessayez dans un instant.",
+  change: 'Mot de passe change. Connectez-vous avec le nouveau, sur tous vos appareils.',
+} as const;
+
+const THEMES = ['clair', 'sombre', 'systeme'] as const;
+const DUREE_CODE_MS = 15 * 60_000;
+const ESSAIS_CODE = 5;
+
+function application(valeur: unknown): string {
+  switch (valeur) {
+    case 'administration':
+    case 'app_administration':
+      return 'app_administration';
+    case 'erp':
+      return 'erp';
+    default:
+      return 'app_client';
+  }
+}
+
+export function compteJson(c: LigneCompte): Record<string, unknown> {
+  return {
+    id: c.id,
+    nom_compte: c.nom_compte,
+    nom_complet: c.nom_complet,
+    telephone: telephoneLisible(c.telephone),
+    courriel: c.courriel,
+    theme: c.theme,
+    role_code: 'client',
+    photo: null,
+    ville: c.ville,
+    ville_id: null,
+    code_parrainage: c.code_parrainage,
+    point_de_vente_id: null,
+    matricule: null,
+    poste: null,
+    type_compte: 'client',
+    statut: 'actif',
+    membre_depuis: c.cree_le,
+    cree_le: c.cree_le,
+  };
+}
+
+/** Accounts, sessions, devices and passwords. */
+export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
+  const sessions = new Sessions(ctx);
+  const base = ctx.base;
+  const parId = base.prepare('SELECT * FROM comptes WHERE id = ?');
+  const parTelephone = base.prepare('SELECT * FROM comptes WHERE telephone = ?');
+  const parCourriel = base.prepare('SELECT * FROM comptes WHERE courriel = ?');
+  const parNomCompte = base.prepare('SELECT * FROM comptes WHERE nom_compte = ?');
+  const parCodeParrainage = base.prepare('SELECT id FROM comptes WHERE code_parrainage = ?');
+  const limite = (max: number) => ({ rateLimit: { max, timeWindow: ctx.reglages.limites.fenetreMs } });
+
+  const compte = (id: number): LigneCompte => {
+    const c = parId.get(id) as LigneCompte | undefined;
+    if (!c) throw introuvable();
+    return c;
+  };
+
+  /** Phone, e-mail or account name, as the sign-in and recovery pages accept them. */
+  const trouver = (identifiant: string): LigneCompte | undefined => {
+    const saisie = identifiant.trim();
+    if (saisie.includes('@')) return parCourriel.get(saisie.toLowerCase()) as LigneCompte | undefined;
+    const telephone = normaliserTelephone(saisie);
+    if (telephone) {
+      const c = parTelephone.get(telephone) as LigneCompte | undefined;
+      if (c) return c;
+    }
+    return parNomCompte.get(saisie.toLowerCase()) as LigneCompte | undefined;
+  };
+
+  const autresAppareils = (compteId: number, sessionId: string): number =>
+    sessions.ouvertes(compteId).filter((s) => s.id !== sessionId).length;
+
+  const exigerMotDePasse = async (c: LigneCompte, motDePasse: string): Promise<void> => {
+    if (!(await verifierMotDePasse(motDePasse, c.mot_de_passe))) {
+      throw new ErreurHttp(403, 'mot_de_passe_incorrect', 'Mot de passe actuel incorrect.');
+    }
+  };
+
+  app.post('/api/v1/public/session', { config: { auth: 'ignoree', ...limite(ctx.reglages.limites.connexion) } }, async (req) => {
+    const v = Verificateur.depuis(req.body);
+    const identifiant = v.texte('identifiant', { requis: true, max: 120 });
+    const motDePasse = v.secret('mot_de_passe');
+    const appareil = v.texte('appareil', { max: 120 }) ?? 'Appareil inconnu';
+    v.terminer();
+    const c = trouver(identifiant);
+    // An unknown identifier costs the same hash as a wrong password.
+    const valide = await verifierMotDePasse(motDePasse, c?.mot_de_passe ?? (await hashDeLeurre()));
+    if (!c || !valide) throw new ErreurHttp(401, 'identifiants_invalides', 'Identifiant ou mot de passe incorrect.');
+    const paire = sessions.ouvrir(c.id, appareil, application(v.valeur('application')), req.ip);
+    const sessionId = (sessions.authentifier(paire.jeton) as { sessionId: string }).sessionId;
+    return { ...paire, autres_appareils: autresAppareils(c.id, sessionId), compte: compteJson(c) };
+  });
+
+  app.post('/api/v1/public/inscription', { config: { auth: 'ignoree', ...limite(ctx.reglages.limites.inscription) } }, async (req, reply) => {
+    const v = Verificateur.depuis(req.body);
+    const nom = v.texte('nom_complet', { requis: true, min: 3, max: 80 });
+    const telephoneSaisi = v.texte('telephone', { requis: true, max: 20 });
+    const motDePasse = v.secret('mot_de_passe');
+    const courriel = v.texte('courriel', { max: 120, motif: MOTIF_COURRIEL, messageMotif: 'Adresse mail invalide.' });
+    const parrainage = v.texte('code_parrainage', { max: 20 });
+    const appareil = v.texte('appareil', { max: 120 }) ?? 'Appareil inconnu';
+    const telephone = telephoneSaisi ? normaliserTelephone(telephoneSaisi) : null;
+    if (telephoneSaisi && !telephone) v.refuser('telephone', 'Numéro de téléphone invalide.');
+    if (motDePasse) {
+      const refus = refusMotDePasse(motDePasse, 8);
+      if (refus) v.refuser('mot_de_passe', refus);
+    }
+    let parrainId: number | null = null;
+    if (parrainage) {
+      const parrain = parCodeParrainage.get(parrainage.toUpperCase()) as { id: number } | undefined;
+      if (!parrain) v.refuser('code_parrainage', 'Code de parrainage inconnu.');
+      else parrainId = parrain.id;
+    }
+    v.terminer();
+    if (parTelephone.get(telephone)) {
+      throw new ErreurHttp(409, 'telephone_deja_utilise', 'Ce numéro de téléphone est déjà associé à un compte. Connectez-vous.', {
+        telephone: 'Numéro déjà utilisé.',
+      });
+    }
+    if (courriel && parCourriel.get(courriel.toLowerCase())) {
+      throw new ErreurHttp(409, 'courriel_deja_utilise', 'Cette adresse mail est déjà associée à un compte.', { courriel: 'Adresse déjà utilisée.' });
+    }
+    const hash = await hacherMotDePasse(motDePasse);
+    const racine = sansAccents(nom).replace(/[^a-z0-9]+/g, '.').replace(/^\.+|\.+$/g, '').slice(0, 30) || 'client';
+    let nomCompte = racine;
+    while (parNomCompte.get(nomCompte)) nomCompte = `${racine}${randomInt(10, 10000)}`;
+    let code = '';
+    do code = `VAK-${randomBytes(4).toString('hex').slice(0, 5).toUpperCase()}`;
+    while (parCodeParrainage.get(code));
+    const maintenant = ctx.maintenant().toISOString();
+    let id: number;
+    try {
+      id = Number(
+        base
+          .prepare(`INSERT INTO comptes (nom_compte, nom_complet, telephone, courriel, mot_de_passe, code_parrainage, parrain_id, cree_le)
+            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
+          .run(nomCompte, nom, telephone, courriel?.toLowerCase() ?? null, hash, code, parrainId, maintenant).lastInsertRowid,
+      );
+    } catch {
+      // Two registrations of one number raced past the check above.
+      throw new ErreurHttp(409, 'telephone_deja_utilise', 'Ce numéro de téléphone est déjà associé à un compte. Connectez-vous.');
+    }
+    const paire = sessions.ouvrir(id, appareil, 'app_client', req.ip);
+    reply.code(201);
+    return { ...paire, autres_appareils: 0, compte: compteJson(compte(id)) };
+  });
+
+  app.post('/api/v1/public/session/rafraichir', { config: { auth: 'ignoree' } }, async (req) => {
+    const v = Verificateur.depuis(req.body);
+    const jeton = v.texte('jeton_rafraichissement', { requis: true, max: 200 });
+    v.terminer();
+    const paire = sessions.rafraichir(jeton);
+    if (!paire) throw new ErreurHttp(401, 'rafraichissement_refuse', 'Votre session a expiré. Reconnectez-vous.');
+    return paire;
+  });
+
+  app.post('/api/v1/public/session/fermer', async (req) => {
+    const identite = exigerCompte(req);
+    sessions.fermer(identite.sessionId);
+    return { ferme: true };
+  });
+
+  app.get('/api/v1/public/moi', async (req) => compteJson(compte(exigerCompte(req).compteId)));
+
+  app.patch('/api/v1/public/moi', async (req) => {
+    const identite = exigerCompte(req);
+    const v = Verificateur.depuis(req.body);
+    const theme = v.choix('theme', THEMES, false);
+    const nom = v.texte('nom_complet', { min: 3, max: 80 });
+    const ville = v.texte('ville', { max: 60 });
+    v.terminer();
+    if (theme) base.prepare('UPDATE comptes SET theme = ? WHERE id = ?').run(theme, identite.compteId);
+    if (nom) base.prepare('UPDATE comptes SET nom_complet = ? WHERE id = ?').run(nom, identite.compteId);
+    if (ville) base.prepare('UPDATE comptes SET ville = ? WHERE id = ?').run(ville, identite.compteId);
+    return compteJson(compte(identite.compteId));
+  });
+
+  const limiteRecuperation = { auth: 'ignoree' as const, ...limite(ctx.reglages.limites.recuperation) };
+
+  // The answer is the same whether or not an account matches: recovery must not reveal who has one.
+  app.post('/api/v1/public/mot-de-passe/code', { config: limiteRecuperation }, async (req) => {
+    const v = Verificateur.depuis(req.body);
+    const identifiant = v.texte('identifiant', { requis: true, min: 3, max: 120 });
+    v.terminer();
+    const c = trouver(identifiant);
+    const enregistrer = (code: string): void => {
+      if (!c) return;
+      base
+        .prepare('INSERT INTO codes_recuperation (compte_id, empreinte, expire_le, essais) VALUES (?, ?, ?, 0) ON CONFLICT (compte_id) DO UPDATE SET empreinte = excluded.empreinte, expire_le = excluded.expire_le, essais = 0')
+        .run(c.id, empreinte(code), ctx.maintenant().getTime() + DUREE_CODE_MS);
+    };
+    if (ctx.reglages.demonstration) {
+      enregistrer(CODE_DEMONSTRATION);
+      return { message: MESSAGES_RECUPERATION.demonstration };
+    }
+    const envoyer = ctx.reglages.envoyerCode;
+    if (!envoyer) throw new ErreurHttp(503, 'recuperation_indisponible', MESSAGES_RECUPERATION.indisponible);
+    if (c?.courriel) {
+      const code = codeSixChiffres();
+      enregistrer(code);
+      try {
+        await envoyer(c.courriel, code);
+      } catch {
+        throw new ErreurHttp(503, 'envoi_impossible', MESSAGES_RECUPERATION.echecEnvoi);
+      }
+    }
+    return { message: MESSAGES_RECUPERATION.envoye };
+  });
+
+  app.post('/api/v1/public/mot-de-passe/nouveau', { config: limiteRecuperation }, async (req) => {
+    const v = Verificateur.depuis(req.body);
+    const identifiant = v.texte('identifiant', { requis: true, max: 120 });
+    const code = v.texte('code', { requis: true, motif: /^\d{6}$/, messageMotif: 'Le code fait 6 chiffres.' });
+    const motDePasse = v.secret('mot_de_passe');
+    if (motDePasse) {
+      const refus = refusMotDePasse(motDePasse, 10);
+      if (refus) v.refuser('mot_de_passe', refus);
+    }
+    v.terminer();
+    const c = trouver(identifiant);
+    const enAttente = c
+      ? (base.prepare('SELECT empreinte, expire_le, essais FROM codes_recuperation WHERE compte_id = ?').get(c.id) as
+          | { empreinte: string; expire_le: number; essais: number }
+          | undefined)
+      : undefined;
+    const refus = new ErreurHttp(400, 'code_invalide', MESSAGES_RECUPERATION.codeRefuse);
+    if (!c || !enAttente || enAttente.expire_le <= ctx.maintenant().getTime() || enAttente.essais >= ESSAIS_CODE) throw refus;
+    if (!egaliteConstante(empreinte(code), enAttente.empreinte)) {
+      base.prepare('UPDATE codes_recuperation SET essais = essais + 1 WHERE compte_id = ?').run(c.id);
+      throw refus;
+    }
+    const hash = await hacherMotDePasse(motDePasse);
+    base.transaction(() => {
+      base.prepare('UPDATE comptes SET mot_de_passe = ? WHERE id = ?').run(hash, c.id);
+      base.prepare('DELETE FROM codes_recuperation WHERE compte_id = ?').run(c.id);
+      sessions.fermerLesAutres(c.id, null);
+    })();
+    return { message: MESSAGES_RECUPERATION.change };
+  });
+
+  app.post('/api/v1/compte/mot-de-passe', { config: limite(ctx.reglages.limites.connexion) }, async (req) => {
+    const identite = exigerCompte(req);
+    const v = Verificateur.depuis(req.body);
+    const ancien = v.secret('ancien_mot_de_passe');
+    const nouveau = v.secret('nouveau_mot_de_passe');
+    const fermer = v.booleen('fermer_les_autres', false);
+    if (nouveau) {
+      const refus = refusMotDePasse(nouveau, 10) ?? (nouveau === ancien ? "Il doit être différent de l'ancien." : null);
+      if (refus) v.refuser('nouveau_mot_de_passe', refus);
+    }
+    v.terminer();
+    const c = compte(identite.compteId);
+    await exigerMotDePasse(c, ancien);
+    const hash = await hacherMotDePasse(nouveau);
+    let fermes = 0;
+    base.transaction(() => {
+      base.prepare('UPDATE comptes SET mot_de_passe = ? WHERE id = ?').run(hash, c.id);
+      if (fermer) fermes = sessions.fermerLesAutres(c.id, identite.sessionId);
+    })();
+    return { message: 'Mot de passe changé.', autres_appareils_fermes: fermes };
+  });
+
+  app.get('/api/v1/compte/appareils', async (req) => {
+    const identite = exigerCompte(req);
+    const liste = sessions.ouvertes(identite.compteId);
+    // This device first, then the others by last activity.
+    liste.sort((a, b) => Number(b.id === identite.sessionId) - Number(a.id === identite.sessionId));
+    return {
+      appareils: liste.map((s) => ({
+        id: s.id,
+        appareil: s.appareil,
+        application: s.application,
+        adresse_ip: s.adresse_ip,
+        cree_le: s.cree_le,
+        derniere_activite: s.derniere_activite,
+        cet_appareil: s.id === identite.sessionId,
+      })),
+    };
+  });
+
+  app.post('/api/v1/compte/appareils/fermer-les-autres', { config: limite(ctx.reglages.limites.connexion) }, async (req) => {
+    const identite = exigerCompte(req);
+    const v = Verificateur.depuis(req.body);
+    const motDePasse = v.secret('mot_de_passe');
+    v.terminer();
+    await exigerMotDePasse(compte(identite.compteId), motDePasse);
+    return { appareils_fermes: sessions.fermerLesAutres(identite.compteId, identite.sessionId) };
+  });
+
+  app.post<{ Params: { id: string } }>('/api/v1/compte/appareils/:id/fermer', { config: limite(ctx.reglages.limites.connexion) }, async (req) => {
+    const identite = exigerCompte(req);
+    const v = Verificateur.depuis(req.body);
+    const motDePasse = v.secret('mot_de_passe');
+    v.terminer();
+    // Another account's session is answered exactly like an unknown one.
+    const cible = sessions.ouvertes(identite.compteId).find((s) => s.id === req.params.id);
+    if (!cible) throw introuvable();
+    await exigerMotDePasse(compte(identite.compteId), motDePasse);
+    sessions.fermer(cible.id);
+    return { ferme: true };
+  });
+
+  app.decorate('sessionsVak', sessions);
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sessionsVak: Sessions;
+  }
+}

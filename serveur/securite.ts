@@ -1,0 +1,67 @@
+import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+
+// scrypt cost: about 50 ms per hash on a laptop, enough to make guessing expensive.
+const COUT = { N: 16384, r: 8, p: 1 };
+const LONGUEUR_CLE = 64;
+
+function deriver(motDePasse: string, sel: Buffer, N: number, r: number, p: number): Promise<Buffer> {
+  return new Promise((resoudre, rejeter) => {
+    scrypt(motDePasse.normalize('NFC'), sel, LONGUEUR_CLE, { N, r, p, maxmem: 64 * 1024 * 1024 }, (erreur, cle) =>
+      erreur ? rejeter(erreur) : resoudre(cle),
+    );
+  });
+}
+
+/** Hashes a password as "scrypt$N$r$p$salt$hash" (base64 parts). */
+export async function hacherMotDePasse(motDePasse: string): Promise<string> {
+  const sel = randomBytes(16);
+  const cle = await deriver(motDePasse, sel, COUT.N, COUT.r, COUT.p);
+  return ['scrypt', COUT.N, COUT.r, COUT.p, sel.toString('base64'), cle.toString('base64')].join('$');
+}
+
+/** Checks a password against a stored hash, in constant time; a malformed hash never matches. */
+export async function verifierMotDePasse(motDePasse: string, stocke: string): Promise<boolean> {
+  const parties = stocke.split('$');
+  if (parties.length !== 6 || parties[0] !== 'scrypt') return false;
+  const [N, r, p] = parties.slice(1, 4).map((x) => Number.parseInt(x, 10));
+  if (![N, r, p].every((x) => Number.isInteger(x) && x > 0)) return false;
+  const attendu = Buffer.from(parties[5], 'base64');
+  if (attendu.length !== LONGUEUR_CLE) return false;
+  const calcule = await deriver(motDePasse, Buffer.from(parties[4], 'base64'), N, r, p);
+  return timingSafeEqual(calcule, attendu);
+}
+
+// Hash spent on unknown identifiers so that a missing account answers as slowly as a wrong password.
+let hashFactice: Promise<string> | null = null;
+export function hashDeLeurre(): Promise<string> {
+  hashFactice ??= hacherMotDePasse(randomBytes(12).toString('hex'));
+  return hashFactice;
+}
+
+/** An opaque random token (256 bits, URL-safe). */
+export function nouveauJeton(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** Tokens and codes are stored only as their SHA-256. */
+export function empreinte(secret: string): string {
+  return createHash('sha256').update(secret, 'utf8').digest('hex');
+}
+
+/** Compares two texts in constant time (through their digests, so lengths leak nothing). */
+export function egaliteConstante(a: string, b: string): boolean {
+  return timingSafeEqual(createHash('sha256').update(a).digest(), createHash('sha256').update(b).digest());
+}
+
+/** A 6-digit code, uniformly drawn. */
+export function codeSixChiffres(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+/** Rules a new password must meet; null when accepted. */
+export function refusMotDePasse(nouveau: string, minimum: number): string | null {
+  if (nouveau.length < minimum) return `Au moins ${minimum} caractères.`;
+  if (nouveau.length > 128) return '128 caractères au maximum.';
+  if (minimum >= 10 && new Set(nouveau).size < 5) return 'Ce mot de passe répète trop les mêmes caractères.';
+  return null;
+}
