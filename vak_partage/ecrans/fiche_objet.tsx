@@ -34,7 +34,6 @@ const QUANTITE_MAX = 99;
 const DUREE_ANIMATION = 240;
 
 const ENCRE = couleurCss(Couleurs.encre);
-const BLANC = couleurCss(Couleurs.blanc);
 const BRUME = couleurCss(Couleurs.brume);
 const AMBRE = couleurCss(Couleurs.ambre);
 const AMBRE_FONCE = couleurCss(Couleurs.ambreFonce);
@@ -269,7 +268,7 @@ export async function ouvrirFicheObjet(
   );
 }
 
-function _Groupe({ groupe }: { groupe: GroupeInformation }) {
+const _Groupe = function Groupe({ groupe }: { groupe: GroupeInformation }) {
   return (
     <View>
       <Divider style={styles.separateur} />
@@ -291,9 +290,9 @@ function _Groupe({ groupe }: { groupe: GroupeInformation }) {
       ))}
     </View>
   );
-}
+};
 
-function _Point({ actif }: { actif: boolean }) {
+const _Point = function Point({ actif }: { actif: boolean }) {
   const reduit = useMouvementReduit();
   const progression = useRef(new Animated.Value(actif ? 1 : 0)).current;
   useEffect(() => {
@@ -325,7 +324,7 @@ function _Point({ actif }: { actif: boolean }) {
       ]}
     />
   );
-}
+};
 
 interface RondContourProps {
   icone: IconeVak;
@@ -335,7 +334,7 @@ interface RondContourProps {
 }
 
 /** A round button on the picture: dark glass with a thin light ring. */
-export function _RondContour({ icone, couleur, libelle, surAppui }: RondContourProps) {
+export const _RondContour = function RondContour({ icone, couleur, libelle, surAppui }: RondContourProps) {
   return (
     <Pressable
       onPress={surAppui}
@@ -348,7 +347,7 @@ export function _RondContour({ icone, couleur, libelle, surAppui }: RondContourP
       <MaterialCommunityIcons name={icone} size={22} color={couleurCss(couleur)} />
     </Pressable>
   );
-}
+};
 
 interface BadgeContourProps {
   texte: string;
@@ -357,7 +356,7 @@ interface BadgeContourProps {
 }
 
 /** A pill-shaped outline badge. */
-export function _BadgeContour({ texte, couleur, icone }: BadgeContourProps) {
+export const _BadgeContour = function BadgeContour({ texte, couleur, icone }: BadgeContourProps) {
   const teinte = couleurCss(couleur);
   return (
     <View style={[styles.badge, { borderColor: couleurCss(Couleurs.avecOpacite(couleur, 0.55)) }]}>
@@ -365,7 +364,7 @@ export function _BadgeContour({ texte, couleur, icone }: BadgeContourProps) {
       <Text style={[styles.texteBadge, { color: teinte }]}>{texte}</Text>
     </View>
   );
-}
+};
 
 interface CompteurProps {
   valeur: number;
@@ -373,7 +372,7 @@ interface CompteurProps {
 }
 
 /** The quantity counter of the sheet, kept between 1 and 99. */
-export function _Compteur({ valeur, surChangement }: CompteurProps) {
+export const _Compteur = function Compteur({ valeur, surChangement }: CompteurProps) {
   const theme = useTheme<ThemeVakMd3>();
   return (
     <View style={[styles.compteur, { borderColor: theme.colors.outline }]}>
@@ -392,7 +391,7 @@ export function _Compteur({ valeur, surChangement }: CompteurProps) {
       />
     </View>
   );
-}
+};
 
 interface CaseProps {
   icone: IconeVak;
@@ -402,7 +401,7 @@ interface CaseProps {
 }
 
 /** A square key of the counter. */
-export function _Case({ icone, libelle, surAppui }: CaseProps) {
+export const _Case = function Case({ icone, libelle, surAppui }: CaseProps) {
   const theme = useTheme<ThemeVakMd3>();
   const actif = surAppui !== undefined;
   return (
@@ -417,7 +416,7 @@ export function _Case({ icone, libelle, surAppui }: CaseProps) {
       <MaterialCommunityIcons name={icone} size={20} color={actif ? theme.colors.onSurface : BRUME} />
     </Pressable>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fiche: { backgroundColor: ENCRE },

@@ -94,7 +94,7 @@ export function EcranEvenements() {
 
   const charger = useCallback(() => _rassembler(catalogue), [catalogue]);
   const [chargement, recharger] = useChargement(charger);
-  const chargees = chargement.valeur ?? [];
+  const chargees = useMemo(() => chargement.valeur ?? [], [chargement.valeur]);
 
   const aimer = useCallback(
     (objet: ObjetAffichable) => {

@@ -1,0 +1,187 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
+
+import { FicheObjet, ouvrirFicheObjet, type FicheObjetProps } from '@partage/ecrans/fiche_objet';
+import { useFeuilles } from '@partage/feuilles';
+import { PointDeVente } from '@partage/modeles/commerce';
+import { Salle } from '@partage/modeles/evenement';
+import { MediaVak } from '@partage/modeles/media';
+import {
+  GroupeInformation,
+  LigneInformation,
+  ObjetAffichable,
+  type ChampsObjetAffichable,
+} from '@partage/modeles/objet_affichable';
+import { Text } from '@partage/texte_vak';
+import { rendreEcran } from '../../tests/outils_ecrans';
+
+jest.useFakeTimers();
+
+function plat(champs: Partial<ChampsObjetAffichable> = {}): ObjetAffichable {
+  return new ObjetAffichable({ id: 'p1', type: 'plat', titre: 'Ndolé aux crevettes', prix: 2500, ...champs });
+}
+
+function media(url: string): MediaVak {
+  return MediaVak.depuisJson({ url, type: 'image' });
+}
+
+function fiche(props: Partial<FicheObjetProps> & { objet: ObjetAffichable }) {
+  const surAimer = jest.fn();
+  const surCommander = jest.fn();
+  rendreEcran(<FicheObjet aime={false} surAimer={surAimer} surCommander={surCommander} {...props} />);
+  return { surAimer, surCommander };
+}
+
+test('the quantity sets the total on the button, and the order carries it with no note and no extra', () => {
+  const { surCommander } = fiche({ objet: plat() });
+  fireEvent.press(screen.getByRole('button', { name: 'Augmenter la quantité' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Augmenter la quantité' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Commander • 7,500 XAF' }));
+  expect(surCommander).toHaveBeenCalledWith(3, undefined, 0);
+  // The sheet stays open with its quantity.
+  expect(screen.getByText('3')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Diminuer la quantité' }));
+  expect(screen.getByRole('button', { name: 'Commander • 5,000 XAF' })).toBeOnTheScreen();
+});
+
+test('the quantity stays between 1 and 99', () => {
+  const { surCommander } = fiche({ objet: plat({ prix: 100 }) });
+  const moins = screen.getByRole('button', { name: 'Diminuer la quantité' });
+  expect(moins).toBeDisabled();
+  fireEvent.press(moins);
+  expect(screen.getByText('1')).toBeOnTheScreen();
+  const plus = screen.getByRole('button', { name: 'Augmenter la quantité' });
+  for (let i = 0; i < 120; i += 1) fireEvent.press(plus);
+  expect(screen.getByText('99')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Augmenter la quantité' })).toBeDisabled();
+  fireEvent.press(screen.getByRole('button', { name: 'Commander • 9,900 XAF' }));
+  expect(surCommander).toHaveBeenCalledWith(99, undefined, 0);
+});
+
+test.each<[string, Partial<ChampsObjetAffichable>, string | null, string | null]>([
+  ['available', { disponible: true }, null, null],
+  ['unavailable', { disponible: false }, 'Indisponible', null],
+  ['unavailable but featured', { disponible: false, estVedette: true }, 'Populaire', 'Indisponible'],
+  ['available and featured', { disponible: true, estVedette: true }, 'Populaire', 'Indisponible'],
+])('badge and ordering of an %s item', (_, champs, badge, absent) => {
+  fiche({ objet: plat(champs) });
+  if (badge) expect(screen.getByText(badge)).toBeOnTheScreen();
+  if (absent) expect(screen.queryByText(absent)).toBeNull();
+  const commandable = champs.disponible === true;
+  expect(screen.queryByText('Quantité') !== null).toBe(commandable);
+  expect(screen.queryByText('Paiement sécurisé') !== null).toBe(commandable);
+  expect(screen.queryByRole('button', { name: /^Commander • / }) !== null).toBe(commandable);
+});
+
+test("an outlet shows its empty sections' titles and a disabled button without order callback", () => {
+  const restaurant = PointDeVente.depuisJson({ id: 'r1', nom: 'Lagunor Bonapriso', sert_livraison: false });
+  rendreEcran(<FicheObjet objet={ObjetAffichable.duRestaurant(restaurant)} aime={false} surAimer={jest.fn()} />);
+  expect(screen.getByText('Contacts')).toBeOnTheScreen();
+  expect(screen.getByText('Localisation')).toBeOnTheScreen();
+  expect(screen.getByText('Quantité')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Y aller • 0 XAF' })).toBeDisabled();
+});
+
+test("a hall books at its day price times the quantity, with its detail lines", () => {
+  const salle = Salle.depuisJson({
+    id: 's1',
+    nom: 'Salle Wouri',
+    prix_journee: 150000,
+    capacite_max: 200,
+    caution: 50000,
+  });
+  const { surCommander } = fiche({ objet: ObjetAffichable.deLaSalle(salle) });
+  expect(screen.getByText('Capacité et tarifs')).toBeOnTheScreen();
+  expect(screen.getByText('200 personnes')).toBeOnTheScreen();
+  expect(screen.getByText('50000 XAF')).toBeOnTheScreen();
+  expect(screen.getByText('/ jour')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Augmenter la quantité' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Réserver • 300,000 XAF' }));
+  expect(surCommander).toHaveBeenCalledWith(2, undefined, 0);
+});
+
+test('a line without value shows its label alone; a section without lines still shows its title', () => {
+  const groupes = [
+    new GroupeInformation({ titre: 'Équipements', lignes: [new LigneInformation({ libelle: 'Sonorisation' })] }),
+    new GroupeInformation({ titre: 'Vide', lignes: [] }),
+  ];
+  fiche({ objet: plat({ groupes }) });
+  expect(screen.getByText('Sonorisation')).toBeOnTheScreen();
+  expect(screen.getByText('Vide')).toBeOnTheScreen();
+});
+
+test('rating, likes and the struck former price', () => {
+  fiche({
+    objet: plat({ noteMoyenne: 4.46, nombreAvis: 12, nombreLikes: 1540, enPromotion: true, prixBarre: 3000 }),
+  });
+  expect(screen.getByText('4.5')).toBeOnTheScreen();
+  expect(screen.getByText('(12 avis)')).toBeOnTheScreen();
+  expect(screen.getByText('1.5 k')).toBeOnTheScreen();
+  expect(screen.getByText('3,000')).toBeOnTheScreen();
+});
+
+test.each<[string, Partial<ChampsObjetAffichable>]>([
+  ['not on promotion', { enPromotion: false, prixBarre: 3000 }],
+  ['a former price not above the price', { enPromotion: true, prixBarre: 2500 }],
+  ['no review', { nombreAvis: 0, noteMoyenne: 4, nombreLikes: 3 }],
+])('no struck price and no rating row with %s', (_, champs) => {
+  fiche({ objet: plat(champs) });
+  expect(screen.queryByText('3,000')).toBeNull();
+  expect(screen.queryByText('2,500')).toBeNull();
+  if (champs.nombreAvis === 0) expect(screen.queryByText('3')).toBeNull();
+});
+
+test.each<[number, number]>([
+  [0, 0],
+  [1, 0],
+  [3, 3],
+])('with %i picture(s), %i thumbnails', (nombre, vignettes) => {
+  const galerie = Array.from({ length: nombre }, (_, i) => media(`https://img.lagunor.cm/${i}.jpg`));
+  fiche({ objet: plat({ galerie }) });
+  expect(screen.queryAllByRole('button', { name: /^Photo \d$/ })).toHaveLength(vignettes);
+});
+
+test('tapping a thumbnail makes it the current picture', () => {
+  const galerie = [media('https://img.lagunor.cm/a.jpg'), media('https://img.lagunor.cm/b.jpg')];
+  fiche({ objet: plat({ galerie }) });
+  expect(screen.getByRole('button', { name: 'Photo 1' })).toBeSelected();
+  fireEvent.press(screen.getByRole('button', { name: 'Photo 2' }));
+  expect(screen.getByRole('button', { name: 'Photo 2' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Photo 1' })).not.toBeSelected();
+});
+
+test('the heart reports each tap and shows the new state', () => {
+  const { surAimer } = fiche({ objet: plat(), aime: true });
+  fireEvent.press(screen.getByRole('button', { name: 'Retirer des favoris' }));
+  expect(surAimer).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Ajouter aux favoris' }));
+  expect(surAimer).toHaveBeenCalledTimes(2);
+  expect(screen.getByRole('button', { name: 'Retirer des favoris' })).toBeOnTheScreen();
+});
+
+function Ouvreur({ objet, fin }: { objet: ObjetAffichable; fin: () => void }) {
+  const feuilles = useFeuilles();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void ouvrirFicheObjet(feuilles, { objet, aime: false, surAimer: jest.fn() }).then(fin)}
+    >
+      <Text>Ouvrir</Text>
+    </Pressable>
+  );
+}
+
+test('opened as a sheet, it starts at quantity 1 each time and the back button closes it', async () => {
+  const fin = jest.fn();
+  rendreEcran(<Ouvreur objet={plat()} fin={fin} />);
+  fireEvent.press(screen.getByText('Ouvrir'));
+  expect(await screen.findByText('Ndolé aux crevettes')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Augmenter la quantité' }));
+  expect(screen.getByRole('button', { name: 'Commander • 5,000 XAF' })).toBeDisabled();
+  fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+  expect(await screen.findByText('Ouvrir')).toBeOnTheScreen();
+  expect(screen.queryByText('Ndolé aux crevettes')).toBeNull();
+  expect(fin).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByText('Ouvrir'));
+  expect(await screen.findByRole('button', { name: 'Commander • 2,500 XAF' })).toBeOnTheScreen();
+});
