@@ -1,8 +1,10 @@
 // A small scripted HTTP server on 127.0.0.1 for tests that need a real socket: real fetch,
 // real slow answers, real dropped connections.
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
 export interface RequeteRecue {
   readonly methode: string;
@@ -167,4 +169,62 @@ export async function adresseRefusee(): Promise<string> {
   const { port } = serveur.address() as AddressInfo;
   await new Promise<void>((fin) => serveur.close(() => fin()));
   return `http://127.0.0.1:${port}`;
+}
+
+export interface ServeurDemoEnfant {
+  readonly adresse: string;
+  fermer(): Promise<void>;
+}
+
+/**
+ * Starts the demo server in a child process (run by tsx, as `npm start` does), with an in-memory
+ * database by default. The child stops when `fermer` is called or when this process goes away.
+ */
+export async function demarrerServeurDemo(options: Readonly<Record<string, unknown>> = {}): Promise<ServeurDemoEnfant> {
+  const racine = path.resolve(__dirname, '..');
+  const reglages = { base: ':memory:', port: 0, dossierWeb: null, ...options };
+  const script = [
+    `const { creerServeur } = require(${JSON.stringify(path.join(racine, 'serveur', 'application.ts'))});`,
+    `creerServeur(${JSON.stringify(reglages)}).then((s) => {`,
+    "  process.stdout.write('ADRESSE ' + s.adresse + '\\n');",
+    '  const fin = () => s.fermer().then(() => process.exit(0));',
+    "  process.on('SIGTERM', fin);",
+    // The parent's end of the pipe closes when it exits, even abruptly.
+    "  process.stdin.on('end', fin);",
+    '  process.stdin.resume();',
+    '}, (e) => { console.error(e); process.exit(1); });',
+  ].join('\n');
+  const enfant = spawn(process.execPath, ['--import', 'tsx', '-e', script], { cwd: racine, stdio: ['pipe', 'pipe', 'pipe'] });
+  let erreurs = '';
+  enfant.stderr.on('data', (m: Buffer) => {
+    erreurs += m.toString('utf8');
+  });
+  const adresse = await new Promise<string>((pret, echec) => {
+    let sortie = '';
+    const delai = setTimeout(() => {
+      enfant.kill('SIGKILL');
+      echec(new Error(`le serveur de démonstration n'a pas démarré : ${erreurs}`));
+    }, 30_000);
+    enfant.stdout.on('data', (m: Buffer) => {
+      sortie += m.toString('utf8');
+      const ligne = /ADRESSE (\S+)/.exec(sortie);
+      if (ligne) {
+        clearTimeout(delai);
+        pret(ligne[1]);
+      }
+    });
+    enfant.on('exit', (code) => {
+      clearTimeout(delai);
+      echec(new Error(`le serveur de démonstration s'est arrêté (${code}) : ${erreurs}`));
+    });
+  });
+  return {
+    adresse,
+    fermer: () =>
+      new Promise<void>((fin) => {
+        if (enfant.exitCode !== null) return fin();
+        enfant.once('exit', () => fin());
+        enfant.kill('SIGTERM');
+      }),
+  };
 }
