@@ -16,7 +16,7 @@ module.exports = {
       moduleNameMapper: alias,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [
-        'node_modules/(?!(react-native|@react-native|expo|@expo|expo-.*|react-native-.*)/)',
+        'node_modules/(?!(react-native|@react-native|expo|@expo|expo-.*|react-native-.*|content-disposition)/)',
       ],
     },
     {
