@@ -321,6 +321,23 @@ describe('record readers on arbitrary JSON', () => {
   });
 });
 
+test('Accueil, with galleries of any kind nested in its lists, fails only with a TypeError', () => {
+  const arbitraire = objetAvec([], {
+    menus_vedettes: listeDe(menu(galerieQuelconque)),
+    plats_populaires: listeDe(plat(galerieQuelconque)),
+    categories: valeur,
+  });
+  fc.assert(
+    fc.property(arbitraire, (objet) => {
+      try {
+        Accueil.depuisJson(objet);
+      } catch (e) {
+        expect(e).toBeInstanceOf(TypeError);
+      }
+    }),
+  );
+});
+
 describe('display objects from arbitrary records', () => {
   const constructeurs: [string, fc.Arbitrary<ObjetAffichable>][] = [
     ['duPlat', plat(galerieSaine).map((o) => ObjetAffichable.duPlat(Plat.depuisJson(o)))],
