@@ -1,0 +1,110 @@
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BoutonRondVak, BoutonVak } from '@partage/composants/bouton_vak';
+import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
+import { ChampVak } from '@partage/composants/champ_vak';
+import { FormulaireVak, useControleurTexte, useFormulaire } from '@partage/composants/formulaire_vak';
+import { useThemeVak } from '@partage/composants/apparence';
+import { EcranMotDePasseOublie } from '@partage/ecrans/ecran_mot_de_passe_oublie';
+import { useNavigationVak } from '@partage/navigation';
+import { MessageVak } from '@partage/services/erreurs';
+import { useService } from '@partage/services/fournisseur_services';
+import { SessionVak } from '@partage/services/session';
+import { Text } from '@partage/texte_vak';
+
+import { EcranInscription } from './ecran_inscription';
+import { stylesAuth, useEstMonte, validerObligatoire } from './outils';
+
+/** The sign-in page; closes with true once signed in, false when the user closes it. */
+export function EcranConnexion() {
+  const theme = useThemeVak();
+  const navigation = useNavigationVak();
+  const session = useService(SessionVak);
+  const formulaire = useFormulaire();
+  const identifiant = useControleurTexte();
+  const motDePasse = useControleurTexte();
+  const [chargement, setChargement] = useState(false);
+  // The flag in state redraws the button; this one stops a second tap before that redraw.
+  const enCours = useRef(false);
+  const monte = useEstMonte();
+
+  const connecter = useCallback(async () => {
+    if (enCours.current) return;
+    if (!formulaire.valider()) return;
+    enCours.current = true;
+    setChargement(true);
+    try {
+      await session.connecter(identifiant.texte, motDePasse.texte);
+      if (monte.current) navigation.fermer(true);
+    } catch (e: unknown) {
+      if (monte.current) MessageVak.erreur(e);
+    } finally {
+      enCours.current = false;
+      if (monte.current) setChargement(false);
+    }
+  }, [formulaire, identifiant, monte, motDePasse, navigation, session]);
+
+  const oublie = () => {
+    void navigation.pousser(<EcranMotDePasseOublie identifiant={identifiant.texte} />);
+  };
+
+  return (
+    <SafeAreaView style={[stylesAuth.ecran, { backgroundColor: theme.colors.background }]}>
+      <ScrollView contentContainerStyle={stylesAuth.contenu} keyboardShouldPersistTaps="handled">
+        <FormulaireVak formulaire={formulaire}>
+          <View style={stylesAuth.haut}>
+            <BoutonRondVak icone="close" diametre={38} infobulle="Fermer" surAppui={() => navigation.fermer(false)} />
+          </View>
+          <Text variant="displayLarge" accessibilityRole="header" style={stylesAuth.titre}>
+            Bon retour
+          </Text>
+          <Text variant="bodyMedium" style={stylesAuth.intro}>
+            Connectez-vous pour commander et suivre vos livraisons.
+          </Text>
+          <View style={stylesAuth.champs}>
+            <ChampVak
+              etiquette="Numéro ou nom de compte"
+              controleur={identifiant}
+              icone="account-outline"
+              obligatoire
+              nombreLignes={1}
+              autoFocus
+              validateur={validerObligatoire}
+            />
+            <ChampMotDePasse
+              etiquette="Mot de passe"
+              controleur={motDePasse}
+              surValidation={() => void connecter()}
+            />
+          </View>
+          <View style={styles.oublie}>
+            <BoutonVak texte="Mot de passe oublié ?" style="discret" compact surAppui={oublie} />
+          </View>
+          <BoutonVak
+            texte="Se connecter"
+            style="principal"
+            icone="login"
+            pleineLargeur
+            chargement={chargement}
+            surAppui={() => void connecter()}
+          />
+          <View style={stylesAuth.bascule}>
+            <Text variant="bodyMedium">Pas encore de compte ?</Text>
+            <BoutonVak
+              texte="Créer un compte"
+              style="discret"
+              compact
+              surAppui={() => navigation.remplacer(<EcranInscription />)}
+            />
+          </View>
+        </FormulaireVak>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  oublie: { alignItems: 'flex-end', marginTop: 6, marginBottom: 14 },
+});

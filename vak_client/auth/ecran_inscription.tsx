@@ -1,0 +1,237 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Checkbox, Chip } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { teinte, useThemeVak } from '@partage/composants/apparence';
+import { BoutonRondVak, BoutonVak } from '@partage/composants/bouton_vak';
+import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
+import { ChampVak, type Validateur } from '@partage/composants/champ_vak';
+import { FormulaireVak, useControleurTexte, useFormulaire } from '@partage/composants/formulaire_vak';
+import type { PointDeVente } from '@partage/modeles/commerce';
+import { useNavigationVak } from '@partage/navigation';
+import { MessageVak } from '@partage/services/erreurs';
+import { useService } from '@partage/services/fournisseur_services';
+import { SessionVak } from '@partage/services/session';
+import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
+import { EXEMPLE_ADRESSE_MAIL } from '@partage/services/traduction_phrases';
+import { Text } from '@partage/texte_vak';
+import { Couleurs } from '@partage/theme/couleurs';
+import { CatalogueService } from '@client/services/catalogue_service';
+
+import { EcranConnexion } from './ecran_connexion';
+import { stylesAuth, useEstMonte } from './outils';
+
+const COURRIEL = /^[^@\s]+@[^@\s]+\.[A-Za-z]{2,}$/;
+
+export const validerNomComplet: Validateur = (texte) =>
+  (texte ?? '').trim().length < 3 ? 'Indiquez votre nom' : null;
+
+/** Optional; when given it must look like an address (one "@", a final dot and two letters). */
+export const validerCourriel: Validateur = (texte) => {
+  const propre = (texte ?? '').trim();
+  if (propre === '') return null;
+  return COURRIEL.test(propre) ? null : 'Adresse mail invalide';
+};
+
+/** The towns of the outlets, once each, in the order they first appear. */
+export function villesDesPoints(points: readonly PointDeVente[]): string[] {
+  const villes: string[] = [];
+  for (const point of points) {
+    const ville = point.ville;
+    if (ville && ville.trim() !== '' && !villes.includes(ville)) villes.push(ville);
+  }
+  return villes;
+}
+
+/** The registration page; closes with true once the account is created and signed in. */
+export function EcranInscription() {
+  const theme = useThemeVak();
+  const langue = useLangueAffichage();
+  const navigation = useNavigationVak();
+  const session = useService(SessionVak);
+  const catalogue = useService(CatalogueService);
+  const formulaire = useFormulaire();
+  const nom = useControleurTexte();
+  const telephone = useControleurTexte();
+  const courriel = useControleurTexte();
+  const motDePasse = useControleurTexte();
+  const parrainage = useControleurTexte();
+  const [points, setPoints] = useState<readonly PointDeVente[]>([]);
+  const [ville, setVille] = useState<string | null>(null);
+  const [chargement, setChargement] = useState(false);
+  const [conditionsAcceptees, setConditionsAcceptees] = useState(false);
+  const enCours = useRef(false);
+  const monte = useEstMonte();
+
+  useEffect(() => {
+    // Without the outlets the town block stays hidden; registration does not need it.
+    catalogue
+      .pointsDeVente()
+      .then((liste) => {
+        if (monte.current) setPoints(liste);
+      })
+      .catch(() => undefined);
+  }, [catalogue, monte]);
+
+  const villes = useMemo(() => villesDesPoints(points), [points]);
+
+  const inscrire = useCallback(async () => {
+    if (enCours.current) return;
+    if (!formulaire.valider()) return;
+    if (!conditionsAcceptees) {
+      MessageVak.info('Acceptez les conditions pour continuer.');
+      return;
+    }
+    enCours.current = true;
+    setChargement(true);
+    try {
+      await session.inscrireClient({
+        nomComplet: nom.texte,
+        telephone: telephone.texte,
+        courriel: courriel.texte.trim(),
+        motDePasse: motDePasse.texte,
+        codeParrainage: parrainage.texte.trim(),
+      });
+      if (monte.current) {
+        navigation.fermer(true);
+        MessageVak.succes('Bienvenue chez Lagunor !');
+      }
+    } catch (e: unknown) {
+      if (monte.current) MessageVak.erreur(e);
+    } finally {
+      enCours.current = false;
+      if (monte.current) setChargement(false);
+    }
+  }, [conditionsAcceptees, courriel, formulaire, monte, motDePasse, navigation, nom, parrainage, session, telephone]);
+
+  const ambre = teinte(Couleurs.ambre);
+  const libelleConditions = "J'accepte les conditions d'utilisation.";
+
+  return (
+    <SafeAreaView style={[stylesAuth.ecran, { backgroundColor: theme.colors.background }]}>
+      <ScrollView contentContainerStyle={stylesAuth.contenu} keyboardShouldPersistTaps="handled">
+        <FormulaireVak formulaire={formulaire}>
+          <View style={stylesAuth.haut}>
+            <BoutonRondVak
+              icone="arrow-left"
+              diametre={38}
+              infobulle="Retour"
+              surAppui={() => navigation.fermer(false)}
+            />
+          </View>
+          <Text variant="displayLarge" accessibilityRole="header" style={stylesAuth.titre}>
+            Créer un compte
+          </Text>
+          <Text variant="bodyMedium" style={stylesAuth.intro}>
+            Quelques informations, et vous commandez.
+          </Text>
+          <View style={stylesAuth.champs}>
+            <ChampVak
+              etiquette="Nom complet"
+              controleur={nom}
+              icone="card-account-details-outline"
+              obligatoire
+              nombreLignes={1}
+              autoFocus
+              validateur={validerNomComplet}
+            />
+            <ChampVak.telephone controleur={telephone} />
+            <ChampVak
+              etiquette="Adresse mail"
+              controleur={courriel}
+              icone="email-outline"
+              clavier="email"
+              indice={EXEMPLE_ADRESSE_MAIL}
+              nombreLignes={1}
+              validateur={validerCourriel}
+            />
+            {villes.length > 0 ? (
+              <View>
+                <Text variant="labelMedium" style={[styles.etiquetteVille, { color: theme.colors.onSurface }]}>
+                  Votre ville
+                </Text>
+                <View style={styles.villes} accessibilityRole="radiogroup">
+                  {villes.map((v) => {
+                    const choisie = v === ville;
+                    return (
+                      <Chip
+                        key={v}
+                        mode="outlined"
+                        selected={choisie}
+                        showSelectedCheck={false}
+                        onPress={() => setVille(v)}
+                        accessibilityRole="radio"
+                        accessibilityState={{ selected: choisie, checked: choisie }}
+                        style={[
+                          { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
+                          choisie ? { backgroundColor: teinte(Couleurs.ambre, 0.22), borderColor: ambre } : null,
+                        ]}
+                        textStyle={{ color: theme.colors.onSurface }}
+                      >
+                        {v}
+                      </Chip>
+                    );
+                  })}
+                </View>
+              </View>
+            ) : null}
+            <ChampMotDePasse etiquette="Mot de passe" controleur={motDePasse} aide="Au moins 8 caractères." />
+            <ChampVak
+              etiquette="Code de parrainage"
+              controleur={parrainage}
+              icone="wallet-giftcard"
+              indice="VAK-XXXXX (facultatif)"
+              aide="Si un proche vous a invité, vous gagnez tous les deux des points."
+              nombreLignes={1}
+            />
+            <Pressable
+              onPress={() => setConditionsAcceptees((c) => !c)}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: conditionsAcceptees }}
+              accessibilityLabel={TraducteurVak.traduire(libelleConditions, langue)}
+              style={styles.conditions}
+            >
+              <View pointerEvents="none">
+                <Checkbox.Android
+                  status={conditionsAcceptees ? 'checked' : 'unchecked'}
+                  color={ambre}
+                  uncheckedColor={theme.colors.outline}
+                />
+              </View>
+              <Text variant="bodyMedium" style={[styles.texteConditions, { color: theme.colors.onSurface }]}>
+                {libelleConditions}
+              </Text>
+            </Pressable>
+          </View>
+          <BoutonVak
+            texte="Créer mon compte"
+            style="principal"
+            icone="account-plus-outline"
+            pleineLargeur
+            chargement={chargement}
+            surAppui={() => void inscrire()}
+            styleExterieur={styles.bouton}
+          />
+          <View style={stylesAuth.bascule}>
+            <Text variant="bodyMedium">Déjà un compte ?</Text>
+            <BoutonVak
+              texte="Se connecter"
+              style="discret"
+              compact
+              surAppui={() => navigation.remplacer(<EcranConnexion />)}
+            />
+          </View>
+        </FormulaireVak>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  etiquetteVille: { fontSize: 12.5, letterSpacing: 0.3, marginBottom: 8 },
+  villes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  conditions: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: -8 },
+  texteConditions: { flex: 1 },
+  bouton: { marginTop: 22 },
+});

@@ -1,0 +1,24 @@
+import { createElement, useCallback } from 'react';
+
+import { useNavigationVak, type NavigationVak } from '@partage/navigation';
+import { useService } from '@partage/services/fournisseur_services';
+import { SessionVak } from '@partage/services/session';
+
+import { EcranConnexion } from './ecran_connexion';
+
+/**
+ * Yields true when a user is signed in after the call: at once when one already is, otherwise
+ * once the sign-in page opened over the current one closes with a session. Backing out gives false.
+ */
+export async function exigerConnexion(navigation: NavigationVak, session: SessionVak): Promise<boolean> {
+  if (session.utilisateur) return true;
+  const resultat = await navigation.pousser<boolean>(createElement(EcranConnexion));
+  return resultat === true;
+}
+
+/** `exigerConnexion` bound to the page and the session of the caller. */
+export function useExigerConnexion(): () => Promise<boolean> {
+  const navigation = useNavigationVak();
+  const session = useService(SessionVak);
+  return useCallback(() => exigerConnexion(navigation, session), [navigation, session]);
+}

@@ -1,0 +1,37 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { Validateur } from '@partage/composants/champ_vak';
+
+/** A text that is empty once trimmed is refused. */
+export const validerObligatoire: Validateur = (texte) =>
+  (texte ?? '').trim() === '' ? 'Ce champ est obligatoire' : null;
+
+/** True while the component is shown; read after every awaited call. */
+export function useEstMonte(): { readonly current: boolean } {
+  const monte = useRef(true);
+  useEffect(() => {
+    monte.current = true;
+    return () => {
+      monte.current = false;
+    };
+  }, []);
+  return monte;
+}
+
+/** The frame shared by the sign-in and registration pages. */
+export const stylesAuth = StyleSheet.create({
+  ecran: { flex: 1 },
+  contenu: { paddingHorizontal: 22, paddingTop: 8, paddingBottom: 32 },
+  haut: { flexDirection: 'row', marginBottom: 18 },
+  titre: { marginBottom: 6 },
+  intro: { marginBottom: 26 },
+  champs: { gap: 16 },
+  bascule: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    marginTop: 18,
+  },
+});

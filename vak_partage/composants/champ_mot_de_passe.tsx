@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { TextInput } from 'react-native-paper';
+
+import { TraducteurVak } from '@partage/services/traduction';
+import { Couleurs } from '@partage/theme/couleurs';
+
+import { teinte } from './apparence';
+import { ChampVak, type Validateur } from './champ_vak';
+import type { ControleurTexte } from './formulaire_vak';
+
+/** The rule of a password field when the caller gives none. */
+export const validerMotDePasse: Validateur = (texte) =>
+  (texte ?? '').length < 8 ? 'Au moins 8 caractères' : null;
+
+export interface ChampMotDePasseProps {
+  controleur: ControleurTexte;
+  etiquette: string;
+  aide?: string | null;
+  /** Replaces the default rule (at least 8 characters). */
+  validateur?: Validateur;
+  autoFocus?: boolean;
+  /** Called by the keyboard's action key. */
+  surValidation?: (texte: string) => void;
+}
+
+/** A required password field with a show/hide eye at its end. */
+export function ChampMotDePasse({
+  controleur,
+  etiquette,
+  aide,
+  validateur,
+  autoFocus = false,
+  surValidation,
+}: ChampMotDePasseProps) {
+  const [visible, setVisible] = useState(false);
+  return (
+    <ChampVak
+      etiquette={etiquette}
+      controleur={controleur}
+      aide={aide ?? undefined}
+      icone="lock-outline"
+      obligatoire
+      masque={!visible}
+      nombreLignes={1}
+      actif
+      autoFocus={autoFocus}
+      validateur={validateur ?? validerMotDePasse}
+      surValidation={surValidation}
+      suffixe={
+        <TextInput.Icon
+          icon={visible ? 'eye-off-outline' : 'eye-outline'}
+          size={20}
+          color={teinte(Couleurs.brume)}
+          forceTextInputFocus={false}
+          onPress={() => setVisible((v) => !v)}
+          accessibilityRole="button"
+          accessibilityLabel={TraducteurVak.traduire(
+            visible ? 'Masquer le mot de passe' : 'Afficher le mot de passe',
+          )}
+        />
+      }
+    />
+  );
+}

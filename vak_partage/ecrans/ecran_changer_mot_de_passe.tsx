@@ -1,0 +1,178 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { teinte, useThemeVak } from '@partage/composants/apparence';
+import { BoutonVak } from '@partage/composants/bouton_vak';
+import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
+import type { Validateur } from '@partage/composants/champ_vak';
+import { EnteteVak } from '@partage/composants/entetes';
+import { FormulaireVak, useControleurTexte, useFormulaire } from '@partage/composants/formulaire_vak';
+import { estObjetJson } from '@partage/modeles/outils_json';
+import { useNavigationVak } from '@partage/navigation';
+import { ApiVak } from '@partage/services/api';
+import { MessageVak } from '@partage/services/erreurs';
+import { Formats } from '@partage/services/formats';
+import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
+import { Text } from '@partage/texte_vak';
+import { Couleurs } from '@partage/theme/couleurs';
+
+const CONSEIL =
+  'Choisissez une phrase facile à retenir, longue plutôt que compliquée : « Crevette grillée du samedi » résiste mieux que « T%mp4? ».';
+
+/**
+ * The rule of a new password, in this order: length (10 to 128 units of the string, so an emoji
+ * counts as two), at least 5 distinct characters, and not the current password.
+ */
+export function _verifierNouveau(texte: string | null | undefined, actuel: string): string | null {
+  const t = texte ?? '';
+  if (t.length < 10) return 'Au moins 10 caractères.';
+  if (t.length > 128) return '128 caractères au maximum.';
+  if (new Set(t.split('')).size < 5) return 'Ce mot de passe répète trop les mêmes caractères.';
+  if (t === actuel) return "Il doit être différent de l'ancien.";
+  return null;
+}
+
+/** The success message, with the number of other devices signed out. */
+export function messageChangement(autresFermes: number): string {
+  if (autresFermes <= 0) return 'Mot de passe changé.';
+  const s = autresFermes >= 2 ? 's' : '';
+  return `Mot de passe changé. ${Formats.pluriel(autresFermes, 'autre appareil')} déconnecté${s}.`;
+}
+
+export interface EcranChangerMotDePasseProps {
+  /** The API client; the shared one by default. */
+  api?: ApiVak;
+}
+
+/** Replaces the signed-in user's password, optionally signing out every other device. */
+export function EcranChangerMotDePasse({ api }: EcranChangerMotDePasseProps = {}) {
+  const theme = useThemeVak();
+  const langue = useLangueAffichage();
+  const navigation = useNavigationVak();
+  const client = api ?? ApiVak.instance;
+  const formulaire = useFormulaire();
+  const actuel = useControleurTexte();
+  const nouveau = useControleurTexte();
+  const confirmation = useControleurTexte();
+  const [fermerLesAutres, setFermerLesAutres] = useState(true);
+  const [chargement, setChargement] = useState(false);
+  const enCours = useRef(false);
+  const monte = useRef(true);
+  useEffect(() => {
+    monte.current = true;
+    return () => {
+      monte.current = false;
+    };
+  }, []);
+
+  const enregistrer = useCallback(async () => {
+    if (enCours.current) return;
+    if (!formulaire.valider()) return;
+    enCours.current = true;
+    setChargement(true);
+    try {
+      const reponse = await client.ecrire('/api/v1/compte/mot-de-passe', {
+        corps: {
+          ancien_mot_de_passe: actuel.texte,
+          nouveau_mot_de_passe: nouveau.texte,
+          fermer_les_autres: fermerLesAutres,
+        },
+      });
+      const valeur = estObjetJson(reponse) ? reponse.autres_appareils_fermes : undefined;
+      const n = typeof valeur === 'number' && Number.isFinite(valeur) ? Math.trunc(valeur) : 0;
+      if (!monte.current) return;
+      MessageVak.succes(messageChangement(n));
+      navigation.fermer();
+    } catch (e: unknown) {
+      if (monte.current) MessageVak.erreur(e);
+    } finally {
+      enCours.current = false;
+      if (monte.current) setChargement(false);
+    }
+  }, [actuel, client, fermerLesAutres, formulaire, navigation, nouveau]);
+
+  const validerActuel: Validateur = (texte) => ((texte ?? '') === '' ? 'Obligatoire.' : null);
+  const validerNouveau: Validateur = (texte) => _verifierNouveau(texte, actuel.texte);
+  const validerConfirmation: Validateur = (texte) =>
+    texte === nouveau.texte ? null : 'Les deux saisies ne correspondent pas.';
+
+  const libelleInterrupteur = 'Déconnecter mes autres appareils';
+  const basculer = () => {
+    if (!chargement) setFermerLesAutres((v) => !v);
+  };
+
+  return (
+    <SafeAreaView style={[styles.ecran, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.entete}>
+        <EnteteVak titre="Changer mon mot de passe" surRetour={() => navigation.fermer()} />
+      </View>
+      <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
+        <FormulaireVak formulaire={formulaire}>
+          <Text variant="bodyMedium" style={styles.conseil}>
+            {CONSEIL}
+          </Text>
+          <View style={styles.champs}>
+            <ChampMotDePasse etiquette="Mot de passe actuel" controleur={actuel} validateur={validerActuel} />
+            <ChampMotDePasse
+              etiquette="Nouveau mot de passe"
+              controleur={nouveau}
+              aide="10 caractères au minimum"
+              validateur={validerNouveau}
+            />
+            <ChampMotDePasse
+              etiquette="Confirmez le nouveau mot de passe"
+              controleur={confirmation}
+              validateur={validerConfirmation}
+              surValidation={() => void enregistrer()}
+            />
+          </View>
+          <Pressable
+            onPress={basculer}
+            disabled={chargement}
+            accessibilityRole="switch"
+            accessibilityState={{ checked: fermerLesAutres, disabled: chargement }}
+            accessibilityLabel={TraducteurVak.traduire(libelleInterrupteur, langue)}
+            style={[styles.interrupteur, { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface }]}
+          >
+            <View style={styles.texteInterrupteur}>
+              <Text variant="titleMedium">{libelleInterrupteur}</Text>
+              <Text variant="bodySmall">Recommandé après la perte ou le vol d'un téléphone.</Text>
+            </View>
+            <View pointerEvents="none">
+              <Switch value={fermerLesAutres} disabled={chargement} color={teinte(Couleurs.ambre)} />
+            </View>
+          </Pressable>
+          <BoutonVak
+            texte="Enregistrer le nouveau mot de passe"
+            style="principal"
+            icone="lock-outline"
+            pleineLargeur
+            chargement={chargement}
+            surAppui={() => void enregistrer()}
+          />
+        </FormulaireVak>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1 },
+  entete: { paddingHorizontal: 16, paddingTop: 8 },
+  contenu: { paddingHorizontal: 22, paddingTop: 14, paddingBottom: 32 },
+  conseil: { marginBottom: 20 },
+  champs: { gap: 16 },
+  interrupteur: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginTop: 20,
+    marginBottom: 24,
+    padding: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+  },
+  texteInterrupteur: { flex: 1, gap: 2 },
+});

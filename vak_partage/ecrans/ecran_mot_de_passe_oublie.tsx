@@ -1,0 +1,206 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useThemeVak } from '@partage/composants/apparence';
+import { BoutonVak } from '@partage/composants/bouton_vak';
+import { ChampVak, type Validateur } from '@partage/composants/champ_vak';
+import { EnteteVak } from '@partage/composants/entetes';
+import { FormulaireVak, useControleurTexte, useFormulaire } from '@partage/composants/formulaire_vak';
+import { J, estObjetJson } from '@partage/modeles/outils_json';
+import { useNavigationVak } from '@partage/navigation';
+import { ApiVak } from '@partage/services/api';
+import { MessageVak } from '@partage/services/erreurs';
+import { Text } from '@partage/texte_vak';
+
+const CODE = /^\d{6}$/;
+
+export const validerCode: Validateur = (texte) =>
+  CODE.test((texte ?? '').trim()) ? null : 'Le code fait 6 chiffres.';
+
+export const validerNouveauRecuperation: Validateur = (texte) =>
+  (texte ?? '').length < 10 ? 'Au moins 10 caractères.' : null;
+
+export interface EcranMotDePasseOublieProps {
+  /** What the sign-in page had in its identifier field. */
+  identifiant?: string;
+  /** The API client; the shared one by default. */
+  api?: ApiVak;
+}
+
+/**
+ * Recovery in two steps: ask for a 6-digit code sent to the account's e-mail, then set a new
+ * password with it. Closes with the trimmed identifier once the password is changed.
+ */
+export function EcranMotDePasseOublie({ identifiant: initial = '', api }: EcranMotDePasseOublieProps) {
+  const theme = useThemeVak();
+  const navigation = useNavigationVak();
+  const client = api ?? ApiVak.instance;
+  const formulaire = useFormulaire();
+  const identifiant = useControleurTexte(initial);
+  const code = useControleurTexte();
+  const nouveau = useControleurTexte();
+  const confirmation = useControleurTexte();
+  const [codeEnvoye, setCodeEnvoye] = useState(false);
+  const [chargement, setChargement] = useState(false);
+  const [messageServeur, setMessageServeur] = useState<string | null>(null);
+  const enCours = useRef(false);
+  const monte = useRef(true);
+  useEffect(() => {
+    monte.current = true;
+    return () => {
+      monte.current = false;
+    };
+  }, []);
+
+  const demanderCode = useCallback(async () => {
+    if (enCours.current) return;
+    const id = identifiant.texte.trim();
+    if (id.length < 3) {
+      MessageVak.info('Indiquez votre e-mail ou votre téléphone.');
+      return;
+    }
+    enCours.current = true;
+    setChargement(true);
+    try {
+      const reponse = await client.ecrire('/api/v1/public/mot-de-passe/code', { corps: { identifiant: id } });
+      if (monte.current) {
+        setMessageServeur(estObjetJson(reponse) ? J.texte(reponse.message) : null);
+        setCodeEnvoye(true);
+      }
+    } catch (e: unknown) {
+      if (monte.current) MessageVak.erreur(e);
+    } finally {
+      enCours.current = false;
+      if (monte.current) setChargement(false);
+    }
+  }, [client, identifiant]);
+
+  const changer = useCallback(async () => {
+    if (enCours.current) return;
+    if (!formulaire.valider()) return;
+    enCours.current = true;
+    setChargement(true);
+    const id = identifiant.texte.trim();
+    try {
+      await client.ecrire('/api/v1/public/mot-de-passe/nouveau', {
+        corps: { identifiant: id, code: code.texte.trim(), mot_de_passe: nouveau.texte },
+      });
+      if (monte.current) {
+        MessageVak.succes('Mot de passe changé. Connectez-vous avec le nouveau.');
+        navigation.fermer(id);
+      }
+    } catch (e: unknown) {
+      if (monte.current) MessageVak.erreur(e);
+    } finally {
+      enCours.current = false;
+      if (monte.current) setChargement(false);
+    }
+  }, [client, code, formulaire, identifiant, navigation, nouveau]);
+
+  const validerConfirmation: Validateur = (texte) =>
+    texte === nouveau.texte ? null : 'Les deux saisies ne correspondent pas.';
+
+  return (
+    <SafeAreaView style={[styles.ecran, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.entete}>
+        <EnteteVak titre="Mot de passe oublié" surRetour={() => navigation.fermer()} />
+      </View>
+      <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
+        <FormulaireVak formulaire={formulaire}>
+          <Text variant="bodyMedium" style={styles.explication}>
+            {codeEnvoye
+              ? 'Saisissez le code reçu par e-mail, puis choisissez votre nouveau mot de passe.'
+              : "Indiquez l'e-mail ou le téléphone de votre compte. Un code à 6 chiffres sera envoyé à l'adresse e-mail du compte."}
+          </Text>
+          <View style={styles.champs}>
+            <ChampVak
+              etiquette="E-mail ou téléphone"
+              controleur={identifiant}
+              icone="at"
+              obligatoire
+              nombreLignes={1}
+              clavier="email"
+              actif={!codeEnvoye}
+              surValidation={codeEnvoye ? undefined : () => void demanderCode()}
+            />
+            {codeEnvoye ? (
+              <>
+                {messageServeur ? (
+                  <Text variant="bodySmall" accessibilityLiveRegion="polite">
+                    {messageServeur}
+                  </Text>
+                ) : null}
+                <ChampVak
+                  etiquette="Code reçu (6 chiffres)"
+                  controleur={code}
+                  icone="form-textbox-password"
+                  obligatoire
+                  clavier="nombre"
+                  nombreLignes={1}
+                  autoFocus
+                  validateur={validerCode}
+                />
+                <ChampVak
+                  etiquette="Nouveau mot de passe"
+                  controleur={nouveau}
+                  icone="lock-outline"
+                  obligatoire
+                  masque
+                  validateur={validerNouveauRecuperation}
+                />
+                <ChampVak
+                  etiquette="Confirmez le nouveau mot de passe"
+                  controleur={confirmation}
+                  icone="lock-outline"
+                  obligatoire
+                  masque
+                  validateur={validerConfirmation}
+                  surValidation={() => void changer()}
+                />
+              </>
+            ) : null}
+          </View>
+          <View style={styles.actions}>
+            {codeEnvoye ? (
+              <>
+                <BoutonVak
+                  texte="Changer mon mot de passe"
+                  style="principal"
+                  icone="check"
+                  pleineLargeur
+                  chargement={chargement}
+                  surAppui={() => void changer()}
+                />
+                <BoutonVak
+                  texte="Renvoyer un code"
+                  style="discret"
+                  compact
+                  surAppui={chargement ? undefined : () => void demanderCode()}
+                />
+              </>
+            ) : (
+              <BoutonVak
+                texte="Recevoir un code"
+                style="principal"
+                icone="email-outline"
+                pleineLargeur
+                chargement={chargement}
+                surAppui={() => void demanderCode()}
+              />
+            )}
+          </View>
+        </FormulaireVak>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1 },
+  entete: { paddingHorizontal: 16, paddingTop: 8 },
+  contenu: { paddingHorizontal: 22, paddingTop: 14, paddingBottom: 32 },
+  explication: { marginBottom: 20 },
+  champs: { gap: 16 },
+  actions: { marginTop: 24, gap: 10 },
+});
