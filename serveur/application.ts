@@ -37,12 +37,19 @@ export interface ServeurDemo {
   fermer(): Promise<void>;
 }
 
-const LIMITES_PAR_DEFAUT: Reglages['limites'] = { connexion: 10, recuperation: 6, inscription: 20, fenetreMs: 60_000 };
+const LIMITES_PAR_DEFAUT: Reglages['limites'] = {
+  connexion: 10,
+  recuperation: 6,
+  inscription: 20,
+  fenetreMs: 60_000,
+};
 
 const DOSSIER_WEB_PAR_DEFAUT = resolve(__dirname, '..', 'dist');
 
 /** Builds the Fastify application without listening (tests may inject requests into it). */
-export async function construireApplication(options: OptionsServeur = {}): Promise<{ app: FastifyInstance; ctx: Contexte }> {
+export async function construireApplication(
+  options: OptionsServeur = {},
+): Promise<{ app: FastifyInstance; ctx: Contexte }> {
   const maintenant = options.maintenant ?? (() => new Date());
   const base = ouvrirBase(options.base ?? ':memory:', maintenant());
   let adresse = 'http://127.0.0.1';
@@ -55,7 +62,13 @@ export async function construireApplication(options: OptionsServeur = {}): Promi
     envoyerCode: options.envoyerCode,
     limites: { ...LIMITES_PAR_DEFAUT, ...options.limites },
   };
-  const ctx: Contexte = { base, reglages, images: new AtelierImages(), maintenant, adresse: () => adresse };
+  const ctx: Contexte = {
+    base,
+    reglages,
+    images: new AtelierImages(),
+    maintenant,
+    adresse: () => adresse,
+  };
 
   const app = Fastify({
     logger: options.journal ? { level: 'info' } : false,
@@ -65,7 +78,8 @@ export async function construireApplication(options: OptionsServeur = {}): Promi
   });
   app.addHook('onListen', async () => {
     const a = app.server.address();
-    if (a && typeof a === 'object') adresse = `http://${a.family === 'IPv6' ? `[${a.address}]` : a.address}:${a.port}`;
+    if (a && typeof a === 'object')
+      adresse = `http://${a.family === 'IPv6' ? `[${a.address}]` : a.address}:${a.port}`;
   });
   app.addHook('onClose', async () => base.close());
 
@@ -79,7 +93,11 @@ export async function construireApplication(options: OptionsServeur = {}): Promi
       return;
     }
     lireJson(req, String(texte), (erreur: Error | null, valeur?: unknown) => {
-      if (erreur) fini(new ErreurHttp(400, 'corps_invalide', "Le corps de la requête n'est pas un JSON valide."), undefined);
+      if (erreur)
+        fini(
+          new ErreurHttp(400, 'corps_invalide', "Le corps de la requête n'est pas un JSON valide."),
+          undefined,
+        );
       else fini(null, valeur);
     });
   });
@@ -103,7 +121,10 @@ export async function construireApplication(options: OptionsServeur = {}): Promi
   app.options('/api/*', { config: { auth: 'ignoree' } }, async (_req, reply) =>
     reply
       .header('access-control-allow-methods', 'GET, POST, PATCH, OPTIONS')
-      .header('access-control-allow-headers', 'Authorization, Content-Type, Accept, Accept-Language, Idempotency-Key')
+      .header(
+        'access-control-allow-headers',
+        'Authorization, Content-Type, Accept, Accept-Language, Idempotency-Key',
+      )
       .header('access-control-max-age', '600')
       .code(204)
       .send(),
@@ -148,11 +169,21 @@ export async function construireApplication(options: OptionsServeur = {}): Promi
   routesCommandes(app, ctx);
   if (reglages.admin) routesAdmin(app, ctx);
 
-  const dossierWeb = options.dossierWeb === undefined ? (existsSync(resolve(DOSSIER_WEB_PAR_DEFAUT, 'index.html')) ? DOSSIER_WEB_PAR_DEFAUT : null) : options.dossierWeb;
+  const dossierWeb =
+    options.dossierWeb === undefined
+      ? existsSync(resolve(DOSSIER_WEB_PAR_DEFAUT, 'index.html'))
+        ? DOSSIER_WEB_PAR_DEFAUT
+        : null
+      : options.dossierWeb;
   if (dossierWeb) await installerWeb(app, dossierWeb);
 
   app.setNotFoundHandler((req, reply) => {
-    if (dossierWeb && req.method === 'GET' && !req.url.startsWith('/api/') && !req.url.startsWith('/media/')) {
+    if (
+      dossierWeb &&
+      req.method === 'GET' &&
+      !req.url.startsWith('/api/') &&
+      !req.url.startsWith('/media/')
+    ) {
       return reply.sendIndex();
     }
     const e = introuvable();
@@ -165,11 +196,22 @@ export async function construireApplication(options: OptionsServeur = {}): Promi
       return reply.code(erreur.statut).send(erreur.corps());
     }
     const statut = erreur.statusCode ?? 500;
-    if (statut === 413) return reply.code(413).send({ erreur: 'corps_trop_grand', message: 'Certaines informations sont incorrectes.' });
-    if (statut === 415) return reply.code(415).send({ erreur: 'type_non_supporte', message: 'Le corps doit être du JSON.' });
-    if (statut >= 400 && statut < 500) return reply.code(statut).send({ erreur: 'requete_invalide', message: 'Certaines informations sont incorrectes.' });
+    if (statut === 413)
+      return reply
+        .code(413)
+        .send({ erreur: 'corps_trop_grand', message: 'Certaines informations sont incorrectes.' });
+    if (statut === 415)
+      return reply
+        .code(415)
+        .send({ erreur: 'type_non_supporte', message: 'Le corps doit être du JSON.' });
+    if (statut >= 400 && statut < 500)
+      return reply
+        .code(statut)
+        .send({ erreur: 'requete_invalide', message: 'Certaines informations sont incorrectes.' });
     req.log.error(erreur);
-    return reply.code(500).send({ erreur: 'erreur_interne', message: 'Le service est momentanément indisponible.' });
+    return reply
+      .code(500)
+      .send({ erreur: 'erreur_interne', message: 'Le service est momentanément indisponible.' });
   });
 
   return { app, ctx };
@@ -180,7 +222,10 @@ export async function creerServeur(options: OptionsServeur = {}): Promise<Serveu
   const { app } = await construireApplication(options);
   await app.listen({ port: options.port ?? 0, host: options.hote ?? '127.0.0.1' });
   const a = app.server.address();
-  const adresse = a && typeof a === 'object' ? `http://${(options.hote ?? '127.0.0.1').includes(':') ? `[${a.address}]` : a.address === '0.0.0.0' ? '127.0.0.1' : a.address}:${a.port}` : '';
+  const adresse =
+    a && typeof a === 'object'
+      ? `http://${(options.hote ?? '127.0.0.1').includes(':') ? `[${a.address}]` : a.address === '0.0.0.0' ? '127.0.0.1' : a.address}:${a.port}`
+      : '';
   return {
     adresse,
     fermer: async () => {

@@ -3,7 +3,14 @@ import { dimensionsDe, VARIANTES } from './images';
 import type { DescriptionImage, Motif } from './images';
 
 export type Famille = 'plat' | 'menu' | 'salle' | 'buffet' | 'prestation' | 'point_de_vente';
-export const FAMILLES_CIBLES: readonly Famille[] = ['plat', 'menu', 'salle', 'buffet', 'prestation', 'point_de_vente'];
+export const FAMILLES_CIBLES: readonly Famille[] = [
+  'plat',
+  'menu',
+  'salle',
+  'buffet',
+  'prestation',
+  'point_de_vente',
+];
 
 export interface LigneElement {
   id: number;
@@ -44,7 +51,10 @@ export class Catalogue {
   private readonly parFamille;
   private readonly parId;
   private readonly imageParCle;
-  private imagesEnCache: Map<string, { motif: Motif; couleur: string; graine: number; alt: string }> | null = null;
+  private imagesEnCache: Map<
+    string,
+    { motif: Motif; couleur: string; graine: number; alt: string }
+  > | null = null;
 
   constructor(private readonly base: Base) {
     this.parFamille = base.prepare(`${SELECTION} WHERE e.famille = ? ORDER BY e.ordre, e.id`);
@@ -66,7 +76,13 @@ export class Catalogue {
 
   private images(): Map<string, { motif: Motif; couleur: string; graine: number; alt: string }> {
     if (!this.imagesEnCache) {
-      const lignes = this.imageParCle.all() as { cle: string; motif: Motif; couleur: string; graine: number; alt: string }[];
+      const lignes = this.imageParCle.all() as {
+        cle: string;
+        motif: Motif;
+        couleur: string;
+        graine: number;
+        alt: string;
+      }[];
       this.imagesEnCache = new Map(lignes.map((l) => [l.cle, l]));
     }
     return this.imagesEnCache;
@@ -95,7 +111,11 @@ export class Catalogue {
     };
   }
 
-  adresseImage(cle: string | undefined, origine: string, variante: 'miniature' | 'moyen' | 'grand'): string | null {
+  adresseImage(
+    cle: string | undefined,
+    origine: string,
+    variante: 'miniature' | 'moyen' | 'grand',
+  ): string | null {
     if (!cle || !this.images().has(cle)) return null;
     return `${origine}/media/${encodeURIComponent(cle)}/${variante}.png`;
   }
@@ -127,7 +147,8 @@ function prixAvecPromo(l: LigneElement): Json {
     prix_affiche: l.prix,
     prix_promo: enPromotion ? l.prix_promo : null,
     en_promotion: enPromotion,
-    remise_pourcent: enPromotion && l.prix_promo !== null ? Math.round((1 - l.prix_promo / l.prix) * 100) : null,
+    remise_pourcent:
+      enPromotion && l.prix_promo !== null ? Math.round((1 - l.prix_promo / l.prix) * 100) : null,
   };
 }
 
@@ -136,11 +157,21 @@ export function prixEffectif(l: LigneElement): number {
   return l.prix_promo !== null && l.prix_promo < l.prix ? l.prix_promo : l.prix;
 }
 
-function compose(cat: Catalogue, o: string, entrees: { plat_id: number; quantite: number; remplacable: boolean }[]): Json[] {
+function compose(
+  cat: Catalogue,
+  o: string,
+  entrees: { plat_id: number; quantite: number; remplacable: boolean }[],
+): Json[] {
   return entrees.map((e) => {
     const plat = cat.un('plat', e.plat_id);
     const images = plat ? (JSON.parse(plat.images) as string[]) : [];
-    return { plat_id: e.plat_id, nom: plat?.nom ?? 'Plat', quantite: e.quantite, remplacable: e.remplacable, miniature: cat.adresseImage(images[0], o, 'miniature') };
+    return {
+      plat_id: e.plat_id,
+      nom: plat?.nom ?? 'Plat',
+      quantite: e.quantite,
+      remplacable: e.remplacable,
+      miniature: cat.adresseImage(images[0], o, 'miniature'),
+    };
   });
 }
 
@@ -172,7 +203,11 @@ export function versJson(l: LigneElement, cat: Catalogue, o: string): Json {
         nombre_personnes: d.nombre_personnes,
         nombre_commandes: l.commandes,
         est_vedette: l.est_vedette === 1,
-        composition: compose(cat, o, d.composition as { plat_id: number; quantite: number; remplacable: boolean }[]),
+        composition: compose(
+          cat,
+          o,
+          d.composition as { plat_id: number; quantite: number; remplacable: boolean }[],
+        ),
         date_fin: d.date_fin,
       };
     case 'salle':
@@ -202,14 +237,41 @@ export function versJson(l: LigneElement, cat: Catalogue, o: string): Json {
         prix_personne_supplementaire: d.prix_personne_supplementaire,
         delai_commande_heures: d.delai_commande_heures,
         est_vedette: l.est_vedette === 1,
-        plats_offerts: compose(cat, o, d.plats_offerts as { plat_id: number; quantite: number; remplacable: boolean }[]),
+        plats_offerts: compose(
+          cat,
+          o,
+          d.plats_offerts as { plat_id: number; quantite: number; remplacable: boolean }[],
+        ),
       };
     case 'prestation':
-      return { ...base, categorie: d.categorie, prix_base: l.prix, unite_facturation: d.unite_facturation };
-    case 'point_de_vente': {
-      const { galerie, image, id, code, nom, description, nombre_likes, note_moyenne, nombre_avis } = base;
       return {
-        id, code, nom, description, nombre_likes, note_moyenne, nombre_avis, image, galerie,
+        ...base,
+        categorie: d.categorie,
+        prix_base: l.prix,
+        unite_facturation: d.unite_facturation,
+      };
+    case 'point_de_vente': {
+      const {
+        galerie,
+        image,
+        id,
+        code,
+        nom,
+        description,
+        nombre_likes,
+        note_moyenne,
+        nombre_avis,
+      } = base;
+      return {
+        id,
+        code,
+        nom,
+        description,
+        nombre_likes,
+        note_moyenne,
+        nombre_avis,
+        image,
+        galerie,
         quartier: d.quartier,
         adresse: d.adresse,
         point_repere: d.point_repere,

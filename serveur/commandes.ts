@@ -75,11 +75,13 @@ export class Commandes {
   }
 
   ligne(id: number): LigneCommandeBase | undefined {
-    return this.base.prepare('SELECT * FROM commandes WHERE id = ?').get(id) as LigneCommandeBase | undefined;
+    return this.base.prepare('SELECT * FROM commandes WHERE id = ?').get(id) as
+      LigneCommandeBase | undefined;
   }
 
   parReference(reference: string): LigneCommandeBase | undefined {
-    return this.base.prepare('SELECT * FROM commandes WHERE reference = ?').get(reference) as LigneCommandeBase | undefined;
+    return this.base.prepare('SELECT * FROM commandes WHERE reference = ?').get(reference) as
+      LigneCommandeBase | undefined;
   }
 
   /** An order of this account; another account's order is answered exactly like a missing one. */
@@ -90,18 +92,35 @@ export class Commandes {
   }
 
   historique(id: number): { statut: string; le: string }[] {
-    return this.base.prepare('SELECT statut, le FROM historique_commande WHERE commande_id = ? ORDER BY id').all(id) as { statut: string; le: string }[];
+    return this.base
+      .prepare('SELECT statut, le FROM historique_commande WHERE commande_id = ? ORDER BY id')
+      .all(id) as { statut: string; le: string }[];
   }
 
   noter(id: number, statut: Statut): void {
-    this.base.prepare('INSERT INTO historique_commande (commande_id, statut, le) VALUES (?, ?, ?)').run(id, statut, this.maintenant().toISOString());
+    this.base
+      .prepare('INSERT INTO historique_commande (commande_id, statut, le) VALUES (?, ?, ?)')
+      .run(id, statut, this.maintenant().toISOString());
   }
 
   json(c: LigneCommandeBase, origine: string): Record<string, unknown> {
     const lignes = this.base
-      .prepare('SELECT id, element_id, famille, designation, prix_unitaire, quantite, note, image FROM lignes_commande WHERE commande_id = ? ORDER BY id')
-      .all(c.id) as { id: number; element_id: number | null; famille: string | null; designation: string; prix_unitaire: number; quantite: number; note: string | null; image: string | null }[];
-    const client = this.base.prepare('SELECT nom_complet, telephone FROM comptes WHERE id = ?').get(c.compte_id) as { nom_complet: string; telephone: string } | undefined;
+      .prepare(
+        'SELECT id, element_id, famille, designation, prix_unitaire, quantite, note, image FROM lignes_commande WHERE commande_id = ? ORDER BY id',
+      )
+      .all(c.id) as {
+      id: number;
+      element_id: number | null;
+      famille: string | null;
+      designation: string;
+      prix_unitaire: number;
+      quantite: number;
+      note: string | null;
+      image: string | null;
+    }[];
+    const client = this.base
+      .prepare('SELECT nom_complet, telephone FROM comptes WHERE id = ?')
+      .get(c.compte_id) as { nom_complet: string; telephone: string } | undefined;
     const pdv = this.catalogue.un('point_de_vente', c.point_de_vente_id);
     return {
       id: c.id,
@@ -155,26 +174,41 @@ export class Commandes {
     const c = this.ligne(id);
     if (!c) throw introuvable();
     if (!transitionPermise(c.statut, vers, c.type)) {
-      throw new ErreurHttp(409, 'transition_refusee', "Cette action entre en conflit avec l'état actuel.", { statut: `${c.statut} → ${vers} n'est pas permis.` });
+      throw new ErreurHttp(
+        409,
+        'transition_refusee',
+        "Cette action entre en conflit avec l'état actuel.",
+        { statut: `${c.statut} → ${vers} n'est pas permis.` },
+      );
     }
     const maintenant = this.maintenant();
     this.base.transaction(() => {
       this.base.prepare('UPDATE commandes SET statut = ? WHERE id = ?').run(vers, id);
       if (vers === 'confirmee') {
         const annee = maintenant.getUTCFullYear();
-        const n = (this.base.prepare("SELECT COUNT(*) AS n FROM commandes WHERE facture_numero LIKE ?").get(`FAC-${annee}-%`) as { n: number }).n + 1;
+        const n =
+          (
+            this.base
+              .prepare('SELECT COUNT(*) AS n FROM commandes WHERE facture_numero LIKE ?')
+              .get(`FAC-${annee}-%`) as { n: number }
+          ).n + 1;
         this.base
-          .prepare("UPDATE commandes SET facture_numero = ?, confirme_le = ?, statut_depot = 'confirme' WHERE id = ?")
+          .prepare(
+            "UPDATE commandes SET facture_numero = ?, confirme_le = ?, statut_depot = 'confirme' WHERE id = ?",
+          )
           .run(`FAC-${annee}-${String(n).padStart(6, '0')}`, maintenant.toISOString(), id);
       }
-      if (vers === 'rejetee') this.base.prepare("UPDATE commandes SET statut_depot = 'rejete' WHERE id = ?").run(id);
+      if (vers === 'rejetee')
+        this.base.prepare("UPDATE commandes SET statut_depot = 'rejete' WHERE id = ?").run(id);
       this.noter(id, vers);
     })();
     return this.ligne(id) as LigneCommandeBase;
   }
 
   toutes(): LigneCommandeBase[] {
-    return this.base.prepare('SELECT * FROM commandes ORDER BY id DESC').all() as LigneCommandeBase[];
+    return this.base
+      .prepare('SELECT * FROM commandes ORDER BY id DESC')
+      .all() as LigneCommandeBase[];
   }
 }
 

@@ -61,7 +61,10 @@ export function origine(requete: FastifyRequest, repli: string): string {
   return repli;
 }
 
-export function paginer(requete: FastifyRequest, parDefaut: number): { page: number; parPage: number; decalage: number } {
+export function paginer(
+  requete: FastifyRequest,
+  parDefaut: number,
+): { page: number; parPage: number; decalage: number } {
   const q = requete.query as Record<string, unknown>;
   const lire = (valeur: unknown, defaut: number, max: number, champ: string): number => {
     if (valeur === undefined || valeur === '') return defaut;
@@ -78,6 +81,11 @@ export function paginer(requete: FastifyRequest, parDefaut: number): { page: num
   return { page, parPage, decalage: (page - 1) * parPage };
 }
 
-export function enveloppe<T>(elements: T[], total: number, page: number, parPage: number): { elements: T[]; total: number; page: number; par_page: number } {
+export function enveloppe<T>(
+  elements: T[],
+  total: number,
+  page: number,
+  parPage: number,
+): { elements: T[]; total: number; page: number; par_page: number } {
   return { elements, total, page, par_page: parPage };
 }

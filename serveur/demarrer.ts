@@ -30,7 +30,9 @@ async function principal(): Promise<void> {
     journal: process.env.LAGUNOR_JOURNAL === '1',
   });
   const adresse = serveur.adresse.replace('127.0.0.1', 'localhost');
-  console.log(`Lagunor est servi sur ${adresse} (ouvrez-le dans une fenêtre de la taille d’un téléphone).`);
+  console.log(
+    `Lagunor est servi sur ${adresse} (ouvrez-le dans une fenêtre de la taille d’un téléphone).`,
+  );
   const arreter = (): void => {
     void serveur.fermer().then(() => process.exit(0));
   };

@@ -10,16 +10,28 @@ export class ErreurHttp extends Error {
   }
 
   corps(): { erreur: string; message: string; details?: Record<string, unknown> } {
-    return this.details ? { erreur: this.erreur, message: this.message, details: this.details } : { erreur: this.erreur, message: this.message };
+    return this.details
+      ? { erreur: this.erreur, message: this.message, details: this.details }
+      : { erreur: this.erreur, message: this.message };
   }
 }
 
-export const nonAuthentifie = (): ErreurHttp => new ErreurHttp(401, 'non_authentifie', 'Connectez-vous pour commander et suivre vos livraisons.');
-export const sessionExpiree = (): ErreurHttp => new ErreurHttp(401, 'jeton_invalide', 'Votre session a expiré. Reconnectez-vous.');
-export const introuvable = (message = 'Introuvable.'): ErreurHttp => new ErreurHttp(404, 'introuvable', message);
-export const tropDeTentatives = (): ErreurHttp => new ErreurHttp(429, 'trop_de_tentatives', 'Trop de tentatives. Patientez un instant.');
+export const nonAuthentifie = (): ErreurHttp =>
+  new ErreurHttp(401, 'non_authentifie', 'Connectez-vous pour commander et suivre vos livraisons.');
+export const sessionExpiree = (): ErreurHttp =>
+  new ErreurHttp(401, 'jeton_invalide', 'Votre session a expiré. Reconnectez-vous.');
+export const introuvable = (message = 'Introuvable.'): ErreurHttp =>
+  new ErreurHttp(404, 'introuvable', message);
+export const tropDeTentatives = (): ErreurHttp =>
+  new ErreurHttp(429, 'trop_de_tentatives', 'Trop de tentatives. Patientez un instant.');
 
-type Regle = { requis?: boolean; min?: number; max?: number; motif?: RegExp; messageMotif?: string };
+type Regle = {
+  requis?: boolean;
+  min?: number;
+  max?: number;
+  motif?: RegExp;
+  messageMotif?: string;
+};
 
 /**
  * Reads a JSON body field by field and gathers every refusal, so the client gets all of them at once
@@ -33,7 +45,11 @@ export class Verificateur {
   static depuis(corps: unknown): Verificateur {
     if (corps === undefined || corps === null) return new Verificateur({});
     if (typeof corps !== 'object' || Array.isArray(corps)) {
-      throw new ErreurHttp(400, 'corps_invalide', 'Le corps de la requête doit être un objet JSON.');
+      throw new ErreurHttp(
+        400,
+        'corps_invalide',
+        'Le corps de la requête doit être un objet JSON.',
+      );
     }
     return new Verificateur(corps as Record<string, unknown>);
   }
@@ -46,7 +62,11 @@ export class Verificateur {
   texte(champ: string, regle?: Regle): string | null;
   texte(champ: string, regle: Regle = {}): string | null {
     const valeur = this.corps[champ];
-    if (valeur === undefined || valeur === null || (typeof valeur === 'string' && valeur.trim() === '')) {
+    if (
+      valeur === undefined ||
+      valeur === null ||
+      (typeof valeur === 'string' && valeur.trim() === '')
+    ) {
       if (regle.requis) this.refuser(champ, 'Ce champ est obligatoire');
       return regle.requis ? '' : null;
     }
@@ -55,9 +75,12 @@ export class Verificateur {
       return regle.requis ? '' : null;
     }
     const texte = valeur.trim();
-    if (regle.min !== undefined && texte.length < regle.min) this.refuser(champ, `Au moins ${regle.min} caractères.`);
-    else if (regle.max !== undefined && texte.length > regle.max) this.refuser(champ, `${regle.max} caractères au plus.`);
-    else if (regle.motif && !regle.motif.test(texte)) this.refuser(champ, regle.messageMotif ?? 'Format invalide.');
+    if (regle.min !== undefined && texte.length < regle.min)
+      this.refuser(champ, `Au moins ${regle.min} caractères.`);
+    else if (regle.max !== undefined && texte.length > regle.max)
+      this.refuser(champ, `${regle.max} caractères au plus.`);
+    else if (regle.motif && !regle.motif.test(texte))
+      this.refuser(champ, regle.messageMotif ?? 'Format invalide.');
     return texte;
   }
 
@@ -65,7 +88,12 @@ export class Verificateur {
   secret(champ: string): string {
     const valeur = this.corps[champ];
     if (typeof valeur !== 'string' || valeur === '') {
-      this.refuser(champ, valeur === undefined || valeur === '' ? 'Ce champ est obligatoire' : 'Un texte est attendu.');
+      this.refuser(
+        champ,
+        valeur === undefined || valeur === ''
+          ? 'Ce champ est obligatoire'
+          : 'Un texte est attendu.',
+      );
       return '';
     }
     return valeur;
@@ -105,7 +133,12 @@ export class Verificateur {
       if (requis) this.refuser(champ, 'Ce champ est obligatoire');
       return null;
     }
-    const n = typeof valeur === 'number' ? valeur : typeof valeur === 'string' && /^\d{1,12}$/.test(valeur.trim()) ? Number(valeur.trim()) : NaN;
+    const n =
+      typeof valeur === 'number'
+        ? valeur
+        : typeof valeur === 'string' && /^\d{1,12}$/.test(valeur.trim())
+          ? Number(valeur.trim())
+          : NaN;
     if (!Number.isSafeInteger(n) || n <= 0) {
       this.refuser(champ, 'Identifiant invalide.');
       return null;
@@ -137,7 +170,9 @@ export class Verificateur {
   /** Throws the 422 with every refusal gathered so far. */
   terminer(): void {
     if (!this.valide) {
-      throw new ErreurHttp(422, 'donnees_invalides', 'Certaines informations sont incorrectes.', { ...this.refus });
+      throw new ErreurHttp(422, 'donnees_invalides', 'Certaines informations sont incorrectes.', {
+        ...this.refus,
+      });
     }
   }
 }

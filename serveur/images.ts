@@ -74,7 +74,12 @@ interface Forme {
   boite?: readonly [number, number, number, number]; // x0, y0, x1, y1: nothing is painted outside
 }
 
-const boiteAutour = (cx: number, cy: number, r: number): [number, number, number, number] => [cx - r, cy - r, cx + r, cy + r];
+const boiteAutour = (cx: number, cy: number, r: number): [number, number, number, number] => [
+  cx - r,
+  cy - r,
+  cx + r,
+  cy + r,
+];
 
 const cercle = (cx: number, cy: number, r: number, couleur: Rgb, opacite = 1): Forme => ({
   distance: (x, y) => long(x - cx, y - cy) - r,
@@ -89,7 +94,14 @@ const anneau = (cx: number, cy: number, r: number, epaisseur: number, couleur: R
   boite: boiteAutour(cx, cy, r + epaisseur),
 });
 
-function ellipse(cx: number, cy: number, rx: number, ry: number, angle: number, couleur: Rgb): Forme {
+function ellipse(
+  cx: number,
+  cy: number,
+  rx: number,
+  ry: number,
+  angle: number,
+  couleur: Rgb,
+): Forme {
   const c = Math.cos(angle);
   const s = Math.sin(angle);
   return {
@@ -104,7 +116,15 @@ function ellipse(cx: number, cy: number, rx: number, ry: number, angle: number, 
   };
 }
 
-function rectangle(cx: number, cy: number, demiL: number, demiH: number, rayon: number, couleur: Rgb, opacite = 1): Forme {
+function rectangle(
+  cx: number,
+  cy: number,
+  demiL: number,
+  demiH: number,
+  rayon: number,
+  couleur: Rgb,
+  opacite = 1,
+): Forme {
   return {
     distance: (x, y) => {
       const qx = Math.abs(x - cx) - demiL + rayon;
@@ -117,7 +137,12 @@ function rectangle(cx: number, cy: number, demiL: number, demiH: number, rayon: 
   };
 }
 
-function triangle(a: [number, number], b: [number, number], c: [number, number], couleur: Rgb): Forme {
+function triangle(
+  a: [number, number],
+  b: [number, number],
+  c: [number, number],
+  couleur: Rgb,
+): Forme {
   const cotes = [
     [a, b],
     [b, c],
@@ -135,7 +160,8 @@ function triangle(a: [number, number], b: [number, number], c: [number, number],
         d = Math.min(d, long(wx - ex * t, wy - ey * t));
       }
       // Inside when on the same side of every edge (either winding).
-      const dedans = cotes.every(([p, q]) => (q[0] - p[0]) * (y - p[1]) - (q[1] - p[1]) * (x - p[0]) >= 0) ||
+      const dedans =
+        cotes.every(([p, q]) => (q[0] - p[0]) * (y - p[1]) - (q[1] - p[1]) * (x - p[0]) >= 0) ||
         cotes.every(([p, q]) => (q[0] - p[0]) * (y - p[1]) - (q[1] - p[1]) * (x - p[0]) <= 0);
       return dedans ? -d : d;
     },
@@ -149,7 +175,15 @@ function triangle(a: [number, number], b: [number, number], c: [number, number],
   };
 }
 
-function arc(cx: number, cy: number, r: number, epaisseur: number, debut: number, fin: number, couleur: Rgb): Forme {
+function arc(
+  cx: number,
+  cy: number,
+  r: number,
+  epaisseur: number,
+  debut: number,
+  fin: number,
+  couleur: Rgb,
+): Forme {
   return {
     distance: (x, y) => {
       let a = Math.atan2(y - cy, x - cx);
@@ -172,19 +206,39 @@ const AMBRE: Rgb = [240, 162, 39];
 const ENCRE: Rgb = [22, 35, 42];
 
 function assiette(cx: number, cy: number, r: number): Forme[] {
-  return [cercle(cx + 0.015, cy + 0.025, r, [0, 0, 0], 0.18), cercle(cx, cy, r, CREME), anneau(cx, cy, r * 0.8, 0.006, [230, 220, 200])];
+  return [
+    cercle(cx + 0.015, cy + 0.025, r, [0, 0, 0], 0.18),
+    cercle(cx, cy, r, CREME),
+    anneau(cx, cy, r * 0.8, 0.006, [230, 220, 200]),
+  ];
 }
 
 function poisson(cx: number, cy: number, taille: number, angle: number, corps: Rgb): Forme[] {
   const c = Math.cos(angle);
   const s = Math.sin(angle);
-  const p = (dx: number, dy: number): [number, number] => [cx + dx * c - dy * s, cy + dx * s + dy * c];
+  const p = (dx: number, dy: number): [number, number] => [
+    cx + dx * c - dy * s,
+    cy + dx * s + dy * c,
+  ];
   const oeil = p(taille * 0.55, -taille * 0.08);
   return [
-    triangle(p(-taille * 0.7, 0), p(-taille * 1.1, -taille * 0.32), p(-taille * 1.1, taille * 0.32), assombrir(corps, 0.15)),
+    triangle(
+      p(-taille * 0.7, 0),
+      p(-taille * 1.1, -taille * 0.32),
+      p(-taille * 1.1, taille * 0.32),
+      assombrir(corps, 0.15),
+    ),
     ellipse(cx, cy, taille, taille * 0.38, angle, corps),
     ellipse(...p(0, taille * 0.1), taille * 0.7, taille * 0.12, angle, eclaircir(corps, 0.25)),
-    ...[-0.3, 0, 0.3].map((k) => ellipse(...p(taille * k, -taille * 0.05), taille * 0.03, taille * 0.22, angle, assombrir(corps, 0.3))),
+    ...[-0.3, 0, 0.3].map((k) =>
+      ellipse(
+        ...p(taille * k, -taille * 0.05),
+        taille * 0.03,
+        taille * 0.22,
+        angle,
+        assombrir(corps, 0.3),
+      ),
+    ),
     cercle(oeil[0], oeil[1], taille * 0.06, BLANC),
     cercle(oeil[0], oeil[1], taille * 0.03, ENCRE),
   ];
@@ -202,7 +256,10 @@ function garniture(alea: () => number, cx: number, cy: number, r: number, nombre
   return formes;
 }
 
-function composer(description: DescriptionImage, ratio: number): { formes: Forme[]; fond: Rgb | null } {
+function composer(
+  description: DescriptionImage,
+  ratio: number,
+): { formes: Forme[]; fond: Rgb | null } {
   const alea = generateur(description.graine);
   const base = lireHexa(description.couleur);
   const cx = ratio / 2 + (alea() - 0.5) * 0.1;
@@ -211,7 +268,14 @@ function composer(description: DescriptionImage, ratio: number): { formes: Forme
   const nourriture = eclaircir(base, 0.35);
   switch (description.motif) {
     case 'poisson':
-      return { fond: base, formes: [...assiette(cx, cy, 0.38), ...poisson(cx, cy, 0.24, angle, [190, 120, 60]), ...garniture(alea, cx, cy, 0.3, 5)] };
+      return {
+        fond: base,
+        formes: [
+          ...assiette(cx, cy, 0.38),
+          ...poisson(cx, cy, 0.24, angle, [190, 120, 60]),
+          ...garniture(alea, cx, cy, 0.3, 5),
+        ],
+      };
     case 'crevette': {
       const formes = [...assiette(cx, cy, 0.38)];
       for (let i = 0; i < 5; i++) {
@@ -237,7 +301,14 @@ function composer(description: DescriptionImage, ratio: number): { formes: Forme
       const formes = [...assiette(cx, cy, 0.38)];
       for (let i = 0; i < 6; i++) {
         const a = alea() * Math.PI * 2;
-        formes.push(cercle(cx + Math.cos(a) * 0.14 * alea(), cy + Math.sin(a) * 0.14 * alea(), 0.06, [214, 150, 70]));
+        formes.push(
+          cercle(
+            cx + Math.cos(a) * 0.14 * alea(),
+            cy + Math.sin(a) * 0.14 * alea(),
+            0.06,
+            [214, 150, 70],
+          ),
+        );
       }
       formes.push(...garniture(alea, cx, cy, 0.28, 4));
       return { fond: base, formes };
@@ -266,17 +337,26 @@ function composer(description: DescriptionImage, ratio: number): { formes: Forme
     case 'plateau': {
       const formes = [...assiette(cx, cy, 0.42)];
       formes.push(...poisson(cx - 0.1, cy - 0.05, 0.13, angle, [190, 120, 60]));
-      for (let i = 0; i < 4; i++) formes.push(arc(cx + 0.12, cy + 0.02 + i * 0.02, 0.05 + i * 0.015, 0.03, 0, Math.PI, [236, 110, 70]));
+      for (let i = 0; i < 4; i++)
+        formes.push(
+          arc(cx + 0.12, cy + 0.02 + i * 0.02, 0.05 + i * 0.015, 0.03, 0, Math.PI, [236, 110, 70]),
+        );
       formes.push(...garniture(alea, cx, cy, 0.34, 7));
       return { fond: base, formes };
     }
     case 'salle': {
-      const formes: Forme[] = [rectangle(ratio / 2, 0.8, ratio / 2, 0.22, 0, assombrir(base, 0.35))];
-      for (let i = 0; i < 7; i++) formes.push(cercle(0.12 + (i / 6) * (ratio - 0.24), 0.12 + alea() * 0.08, 0.02, AMBRE));
+      const formes: Forme[] = [
+        rectangle(ratio / 2, 0.8, ratio / 2, 0.22, 0, assombrir(base, 0.35)),
+      ];
+      for (let i = 0; i < 7; i++)
+        formes.push(cercle(0.12 + (i / 6) * (ratio - 0.24), 0.12 + alea() * 0.08, 0.02, AMBRE));
       for (let i = 0; i < 5; i++) {
         const x = 0.2 + (i / 4) * (ratio - 0.4);
         const y = 0.62 + (i % 2) * 0.14;
-        formes.push(ellipse(x, y, 0.09, 0.04, 0, CREME), ellipse(x, y - 0.05, 0.02, 0.05, 0, eclaircir(base, 0.5)));
+        formes.push(
+          ellipse(x, y, 0.09, 0.04, 0, CREME),
+          ellipse(x, y - 0.05, 0.02, 0.05, 0, eclaircir(base, 0.5)),
+        );
       }
       return { fond: base, formes };
     }
@@ -284,7 +364,10 @@ function composer(description: DescriptionImage, ratio: number): { formes: Forme
       const formes: Forme[] = [rectangle(ratio / 2, 0.66, ratio * 0.42, 0.1, 0.02, CREME)];
       for (let i = 0; i < 5; i++) {
         const x = ratio * 0.16 + (i / 4) * ratio * 0.68;
-        formes.push(cercle(x, 0.6, 0.07, [90, 90, 90]), cercle(x, 0.6, 0.055, i % 2 ? nourriture : [236, 110, 70]));
+        formes.push(
+          cercle(x, 0.6, 0.07, [90, 90, 90]),
+          cercle(x, 0.6, 0.055, i % 2 ? nourriture : [236, 110, 70]),
+        );
       }
       formes.push(rectangle(ratio / 2, 0.85, ratio * 0.42, 0.1, 0, eclaircir(base, 0.15)));
       return { fond: base, formes };
@@ -294,7 +377,10 @@ function composer(description: DescriptionImage, ratio: number): { formes: Forme
       for (let i = 0; i < 6; i++) {
         const x = 0.15 + alea() * (ratio - 0.3);
         const y = 0.25 + alea() * 0.4;
-        formes.push(ellipse(x, y, 0.07, 0.09, 0, i % 2 ? AMBRE : eclaircir(base, 0.5)), rectangle(x, y + 0.19, 0.003, 0.1, 0, CREME));
+        formes.push(
+          ellipse(x, y, 0.07, 0.09, 0, i % 2 ? AMBRE : eclaircir(base, 0.5)),
+          rectangle(x, y + 0.19, 0.003, 0.1, 0, CREME),
+        );
       }
       formes.push(rectangle(ratio / 2, 0.9, ratio / 2, 0.1, 0, assombrir(base, 0.3)));
       return { fond: base, formes };
@@ -306,27 +392,55 @@ function composer(description: DescriptionImage, ratio: number): { formes: Forme
         formes.push(rectangle(x, 0.3, (ratio * 0.68) / 16, 0.06, 0, i % 2 ? AMBRE : BLANC));
       }
       formes.push(rectangle(ratio / 2, 0.72, 0.08, 0.2, 0.01, assombrir(base, 0.4)));
-      formes.push(rectangle(ratio * 0.32, 0.6, 0.09, 0.08, 0.01, eclaircir(base, 0.6)), rectangle(ratio * 0.68, 0.6, 0.09, 0.08, 0.01, eclaircir(base, 0.6)));
+      formes.push(
+        rectangle(ratio * 0.32, 0.6, 0.09, 0.08, 0.01, eclaircir(base, 0.6)),
+        rectangle(ratio * 0.68, 0.6, 0.09, 0.08, 0.01, eclaircir(base, 0.6)),
+      );
       return { fond: base, formes };
     }
     case 'annonce': {
       const formes: Forme[] = [cercle(ratio * 0.7, 0.35, 0.18, AMBRE)];
-      for (let i = 0; i < 4; i++) formes.push(arc(ratio / 2, 1.6 + i * 0.09, 1, 0.035, Math.PI * 1.15, Math.PI * 1.85, eclaircir(base, 0.2 + i * 0.15)));
+      for (let i = 0; i < 4; i++)
+        formes.push(
+          arc(
+            ratio / 2,
+            1.6 + i * 0.09,
+            1,
+            0.035,
+            Math.PI * 1.15,
+            Math.PI * 1.85,
+            eclaircir(base, 0.2 + i * 0.15),
+          ),
+        );
       formes.push(...poisson(ratio * 0.32, 0.45, 0.16, -0.3, CREME));
       return { fond: base, formes };
     }
     case 'logo':
       return {
         fond: null,
-        formes: [cercle(ratio / 2, 0.5, 0.48, base), anneau(ratio / 2, 0.5, 0.42, 0.02, CREME), ...poisson(ratio / 2 + 0.04, 0.5, 0.26, -0.15, CREME)],
+        formes: [
+          cercle(ratio / 2, 0.5, 0.48, base),
+          anneau(ratio / 2, 0.5, 0.42, 0.02, CREME),
+          ...poisson(ratio / 2 + 0.04, 0.5, 0.26, -0.15, CREME),
+        ],
       };
     case 'filigrane':
-      return { fond: null, formes: [anneau(ratio / 2, 0.5, 0.44, 0.03, base), ...poisson(ratio / 2 + 0.04, 0.5, 0.28, -0.15, base)] };
+      return {
+        fond: null,
+        formes: [
+          anneau(ratio / 2, 0.5, 0.44, 0.03, base),
+          ...poisson(ratio / 2 + 0.04, 0.5, 0.28, -0.15, base),
+        ],
+      };
   }
 }
 
 /** Paints the picture at the given size as an RGBA raster. */
-export function peindre(description: DescriptionImage, largeur: number, hauteur: number): Uint8Array {
+export function peindre(
+  description: DescriptionImage,
+  largeur: number,
+  hauteur: number,
+): Uint8Array {
   const ratio = largeur / hauteur;
   const { formes, fond } = composer(description, ratio);
   const pixels = new Uint8Array(largeur * hauteur * 4);
@@ -351,7 +465,8 @@ export function peindre(description: DescriptionImage, largeur: number, hauteur:
       for (const forme of formes) {
         const bo = forme.boite;
         if (bo && (x < bo[0] || x > bo[2] || y < bo[1] || y > bo[3])) continue;
-        const couverture = Math.max(0, Math.min(1, 0.5 - forme.distance(x, y) / pas)) * (forme.opacite ?? 1);
+        const couverture =
+          Math.max(0, Math.min(1, 0.5 - forme.distance(x, y) / pas)) * (forme.opacite ?? 1);
         if (couverture <= 0) continue;
         const c = forme.couleur;
         const nouvelA = couverture + a * (1 - couverture);
@@ -373,7 +488,10 @@ export function peindre(description: DescriptionImage, largeur: number, hauteur:
 const avecTransparence = (motif: Motif): boolean => motif === 'logo' || motif === 'filigrane';
 
 /** Square for the logo and the watermark, 4:3 for everything else. */
-export function dimensionsDe(motif: Motif, variante: Variante): { largeur: number; hauteur: number } {
+export function dimensionsDe(
+  motif: Motif,
+  variante: Variante,
+): { largeur: number; hauteur: number } {
   const d = DIMENSIONS[variante];
   return avecTransparence(motif) ? { largeur: d.hauteur, hauteur: d.hauteur } : d;
 }
@@ -391,7 +509,12 @@ export class AtelierImages {
     const deja = this.cache.get(cleCache);
     if (deja) return deja;
     const { largeur, hauteur } = dimensionsDe(description.motif, variante);
-    const png = encoderPng(largeur, hauteur, peindre(description, largeur, hauteur), avecTransparence(description.motif));
+    const png = encoderPng(
+      largeur,
+      hauteur,
+      peindre(description, largeur, hauteur),
+      avecTransparence(description.motif),
+    );
     if (this.octets + png.length <= this.limiteOctets) {
       this.cache.set(cleCache, png);
       this.octets += png.length;

@@ -23,7 +23,10 @@ export const MOTIF_COURRIEL = /^[^@\s]+@[^@\s]+\.[A-Za-z]{2,}$/;
 
 /** Lower case without accents, for search and account names. */
 export function sansAccents(texte: string): string {
-  return texte.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  return texte
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 }
 
 export function motsDe(texte: string): string[] {
@@ -40,7 +43,11 @@ export function distanceEdition(a: string, b: string, plafond = Infinity): numbe
     const courante = [i];
     let minimum = i;
     for (let j = 1; j <= b.length; j++) {
-      const v = Math.min(precedente[j] + 1, courante[j - 1] + 1, precedente[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
+      const v = Math.min(
+        precedente[j] + 1,
+        courante[j - 1] + 1,
+        precedente[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1),
+      );
       courante.push(v);
       minimum = Math.min(minimum, v);
     }

@@ -28,7 +28,10 @@ const correspond = (motif: string, chemin: string): boolean =>
  * Fault injection and request counters for tests. Installed only when the server is started with
  * `pannes: true`; without it none of the /__test routes exist.
  */
-export function installerPannes(app: FastifyInstance, actions: { remiseAZero(): void; expirerJetons(): void; revoquer(): void }): void {
+export function installerPannes(
+  app: FastifyInstance,
+  actions: { remiseAZero(): void; expirerJetons(): void; revoquer(): void },
+): void {
   let pannes: Panne[] = [];
   let compteurs: Record<string, number> = {};
 
@@ -39,7 +42,12 @@ export function installerPannes(app: FastifyInstance, actions: { remiseAZero(): 
     if (chemin.startsWith('/__test/')) return;
     const cle = `${req.method} ${chemin}`;
     compteurs[cle] = (compteurs[cle] ?? 0) + 1;
-    const panne = pannes.find((p) => p.restant > 0 && correspond(p.chemin, chemin) && (p.methode === null || p.methode === req.method));
+    const panne = pannes.find(
+      (p) =>
+        p.restant > 0 &&
+        correspond(p.chemin, chemin) &&
+        (p.methode === null || p.methode === req.method),
+    );
     if (!panne) return;
     panne.restant -= 1;
     if (panne.delaiMs > 0) await attendre(panne.delaiMs);
@@ -52,7 +60,10 @@ export function installerPannes(app: FastifyInstance, actions: { remiseAZero(): 
       return;
     }
     if (panne.statut !== null) {
-      const corps = panne.corps ?? { erreur: 'panne_simulee', message: 'Le service est momentanément indisponible.' };
+      const corps = panne.corps ?? {
+        erreur: 'panne_simulee',
+        message: 'Le service est momentanément indisponible.',
+      };
       return reply
         .code(panne.statut)
         .type(panne.typeContenu ?? 'application/json; charset=utf-8')
@@ -74,12 +85,21 @@ export function installerPannes(app: FastifyInstance, actions: { remiseAZero(): 
     const statut = v.entier('statut', { min: 100, max: 599 });
     const delaiMs = v.entier('delaiMs', { min: 0, max: 120_000 }) ?? 0;
     const couper = v.valeur('couper');
-    if (couper !== undefined && couper !== true && couper !== false && couper !== 'avant' && couper !== 'apres') {
+    if (
+      couper !== undefined &&
+      couper !== true &&
+      couper !== false &&
+      couper !== 'avant' &&
+      couper !== 'apres'
+    ) {
       v.refuser('couper', 'Valeur attendue : true, false, "avant" ou "apres".');
     }
     const typeContenu = v.texte('typeContenu', { max: 100 });
     v.terminer();
-    if (statut === null && delaiMs === 0 && !couper) throw new ErreurHttp(422, 'donnees_invalides', 'Certaines informations sont incorrectes.', { statut: 'Donnez un statut, un délai ou une coupure.' });
+    if (statut === null && delaiMs === 0 && !couper)
+      throw new ErreurHttp(422, 'donnees_invalides', 'Certaines informations sont incorrectes.', {
+        statut: 'Donnez un statut, un délai ou une coupure.',
+      });
     pannes.push({
       chemin: chemin.startsWith('/') ? chemin : `/${chemin}`,
       methode,

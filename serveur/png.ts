@@ -30,7 +30,12 @@ function morceau(type: string, donnees: Buffer): Buffer {
  * Encodes an RGBA raster (4 bytes per pixel, rows top to bottom) as a PNG.
  * With `avecAlpha` false the alpha channel is dropped (smaller files for opaque pictures).
  */
-export function encoderPng(largeur: number, hauteur: number, rgba: Uint8Array, avecAlpha: boolean): Buffer {
+export function encoderPng(
+  largeur: number,
+  hauteur: number,
+  rgba: Uint8Array,
+  avecAlpha: boolean,
+): Buffer {
   if (!Number.isInteger(largeur) || !Number.isInteger(hauteur) || largeur <= 0 || hauteur <= 0) {
     throw new RangeError('dimensions invalides');
   }
@@ -52,7 +57,8 @@ export function encoderPng(largeur: number, hauteur: number, rgba: Uint8Array, a
     }
     const debut = y * (ligne + 1);
     brut[debut] = 2;
-    for (let i = 0; i < ligne; i++) brut[debut + 1 + i] = (courante[i] - (precedente ? precedente[i] : 0)) & 0xff;
+    for (let i = 0; i < ligne; i++)
+      brut[debut + 1 + i] = (courante[i] - (precedente ? precedente[i] : 0)) & 0xff;
     precedente = courante;
   }
   const ihdr = Buffer.alloc(13);

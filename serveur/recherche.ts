@@ -2,7 +2,13 @@ import { distanceEdition, motsDe } from './outils';
 
 export const FAMILLES_RECHERCHE = ['plat', 'menu', 'salle', 'buffet', 'prestation'] as const;
 export type FamilleRecherche = (typeof FAMILLES_RECHERCHE)[number];
-export const TRIS = ['pertinence', 'prix_croissant', 'prix_decroissant', 'popularite', 'nouveaute'] as const;
+export const TRIS = [
+  'pertinence',
+  'prix_croissant',
+  'prix_decroissant',
+  'popularite',
+  'nouveaute',
+] as const;
 export type Tri = (typeof TRIS)[number];
 
 export interface Candidat {
@@ -30,7 +36,8 @@ function scoreMot(mot: string, mots: string[]): number {
   for (const m of mots) {
     if (m === mot) return 3;
     if (m.startsWith(mot)) meilleur = Math.max(meilleur, 2);
-    else if (mot.length >= 4 && distanceEdition(mot, m.slice(0, mot.length + 1), 1) <= 1) meilleur = Math.max(meilleur, 1);
+    else if (mot.length >= 4 && distanceEdition(mot, m.slice(0, mot.length + 1), 1) <= 1)
+      meilleur = Math.max(meilleur, 1);
   }
   return meilleur;
 }
@@ -43,7 +50,11 @@ export function pertinence(mots: string[], c: Candidat): number {
   const autres = motsDe(c.autres);
   let total = 0;
   for (const mot of mots) {
-    const s = Math.max(scoreMot(mot, titre) * 3, scoreMot(mot, autres) * 2, scoreMot(mot, description));
+    const s = Math.max(
+      scoreMot(mot, titre) * 3,
+      scoreMot(mot, autres) * 2,
+      scoreMot(mot, description),
+    );
     if (s === 0) return 0;
     total += s;
   }
@@ -62,7 +73,8 @@ export function chercher(candidats: Candidat[], criteres: Criteres): Candidat[] 
     if (p > 0) notes.set(c, p);
   }
   const trouves = [...notes.keys()];
-  const parPopularite = (a: Candidat, b: Candidat): number => b.popularite - a.popularite || a.titre.localeCompare(b.titre, 'fr');
+  const parPopularite = (a: Candidat, b: Candidat): number =>
+    b.popularite - a.popularite || a.titre.localeCompare(b.titre, 'fr');
   const ordres: Record<Tri, (a: Candidat, b: Candidat) => number> = {
     pertinence: (a, b) => (notes.get(b) ?? 0) - (notes.get(a) ?? 0) || parPopularite(a, b),
     prix_croissant: (a, b) => a.prix - b.prix || parPopularite(a, b),
@@ -87,7 +99,10 @@ export function suggerer(candidats: Candidat[], texte: string, nombre = 5): Cand
     for (const mot of mots) {
       for (const m of motsCandidat) {
         if (m.length < 3) continue;
-        const d = m.startsWith(mot) || mot.startsWith(m) ? 0 : distanceEdition(mot, m, 3) / Math.max(mot.length, 4);
+        const d =
+          m.startsWith(mot) || mot.startsWith(m)
+            ? 0
+            : distanceEdition(mot, m, 3) / Math.max(mot.length, 4);
         meilleure = Math.min(meilleure, d);
       }
     }

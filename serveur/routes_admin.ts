@@ -19,7 +19,11 @@ export function routesAdmin(app: FastifyInstance, ctx: Contexte): void {
 
   app.addHook('onRequest', async (req) => {
     if (req.url.startsWith('/api/v1/admin/') && !LOCALES.has(req.ip)) {
-      throw new ErreurHttp(403, 'droit_insuffisant', "Vous n'avez pas les droits pour cette action.");
+      throw new ErreurHttp(
+        403,
+        'droit_insuffisant',
+        "Vous n'avez pas les droits pour cette action.",
+      );
     }
   });
 
@@ -32,29 +36,42 @@ export function routesAdmin(app: FastifyInstance, ctx: Contexte): void {
     elements: commandes.toutes().map((c) => commandes.json(c, o(req))),
   }));
 
-  app.post<{ Params: { id: string } }>('/api/v1/admin/commandes/:id/confirmer-depot', { config: { auth: 'ignoree' } }, async (req) =>
-    commandes.json(commandes.changerStatut(idChemin(req.params.id), 'confirmee'), o(req)),
+  app.post<{ Params: { id: string } }>(
+    '/api/v1/admin/commandes/:id/confirmer-depot',
+    { config: { auth: 'ignoree' } },
+    async (req) =>
+      commandes.json(commandes.changerStatut(idChemin(req.params.id), 'confirmee'), o(req)),
   );
 
-  app.post<{ Params: { id: string } }>('/api/v1/admin/commandes/:id/statut', { config: { auth: 'ignoree' } }, async (req) => {
-    const v = Verificateur.depuis(req.body);
-    const statut = v.choix('statut', STATUTS) as Statut;
-    v.terminer();
-    return commandes.json(commandes.changerStatut(idChemin(req.params.id), statut), o(req));
-  });
+  app.post<{ Params: { id: string } }>(
+    '/api/v1/admin/commandes/:id/statut',
+    { config: { auth: 'ignoree' } },
+    async (req) => {
+      const v = Verificateur.depuis(req.body);
+      const statut = v.choix('statut', STATUTS) as Statut;
+      v.terminer();
+      return commandes.json(commandes.changerStatut(idChemin(req.params.id), statut), o(req));
+    },
+  );
 
   app.get('/api/v1/admin/avis', { config: { auth: 'ignoree' } }, async () => ({
     elements: ctx.base.prepare("SELECT * FROM avis WHERE statut = 'en_attente' ORDER BY id").all(),
   }));
 
-  app.post<{ Params: { id: string } }>('/api/v1/admin/avis/:id/publier', { config: { auth: 'ignoree' } }, async (req) => {
-    const v = Verificateur.depuis(req.body);
-    const reponse = v.texte('reponse', { max: 1000 });
-    v.terminer();
-    const r = ctx.base
-      .prepare("UPDATE avis SET statut = 'publie', reponse = COALESCE(?, reponse), repondu_le = CASE WHEN ? IS NULL THEN repondu_le ELSE ? END WHERE id = ?")
-      .run(reponse, reponse, ctx.maintenant().toISOString(), idChemin(req.params.id));
-    if (r.changes === 0) throw introuvable();
-    return { publie: true };
-  });
+  app.post<{ Params: { id: string } }>(
+    '/api/v1/admin/avis/:id/publier',
+    { config: { auth: 'ignoree' } },
+    async (req) => {
+      const v = Verificateur.depuis(req.body);
+      const reponse = v.texte('reponse', { max: 1000 });
+      v.terminer();
+      const r = ctx.base
+        .prepare(
+          "UPDATE avis SET statut = 'publie', reponse = COALESCE(?, reponse), repondu_le = CASE WHEN ? IS NULL THEN repondu_le ELSE ? END WHERE id = ?",
+        )
+        .run(reponse, reponse, ctx.maintenant().toISOString(), idChemin(req.params.id));
+      if (r.changes === 0) throw introuvable();
+      return { publie: true };
+    },
+  );
 }

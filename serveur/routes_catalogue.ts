@@ -19,7 +19,8 @@ const LIBELLES_FAMILLE: Record<Famille, string> = {
   point_de_vente: 'Restaurant',
 };
 
-const invalide = (details: Record<string, string>): ErreurHttp => new ErreurHttp(422, 'donnees_invalides', 'Certaines informations sont incorrectes.', details);
+const invalide = (details: Record<string, string>): ErreurHttp =>
+  new ErreurHttp(422, 'donnees_invalides', 'Certaines informations sont incorrectes.', details);
 
 function identifiantChemin(texte: string): number {
   if (!/^\d{1,12}$/.test(texte)) throw introuvable("Cet article n'existe pas.");
@@ -43,11 +44,17 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
   };
 
   app.get('/api/v1/public/parametres', { config: { auth: 'ignoree' } }, async (req) => {
-    const lignes = base.prepare('SELECT cle, valeur FROM parametres ORDER BY cle').all() as { cle: string; valeur: string }[];
+    const lignes = base.prepare('SELECT cle, valeur FROM parametres ORDER BY cle').all() as {
+      cle: string;
+      valeur: string;
+    }[];
     const resultat: Record<string, unknown> = {};
     for (const { cle, valeur } of lignes) {
       const v = JSON.parse(valeur) as unknown;
-      resultat[cle] = v && typeof v === 'object' && 'image' in v ? catalogue.adresseImage(String((v as { image: unknown }).image), o(req), 'grand') : v;
+      resultat[cle] =
+        v && typeof v === 'object' && 'image' in v
+          ? catalogue.adresseImage(String((v as { image: unknown }).image), o(req), 'grand')
+          : v;
     }
     return resultat;
   });
@@ -55,14 +62,22 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
   app.get('/api/v1/public/accueil', async (req) => {
     const plats = catalogue.famille('plat');
     const menus = catalogue.famille('menu');
-    const categories = base.prepare('SELECT id, nom, icone, image FROM categories ORDER BY ordre').all() as { id: number; nom: string; icone: string; image: string | null }[];
+    const categories = base
+      .prepare('SELECT id, nom, icone, image FROM categories ORDER BY ordre')
+      .all() as { id: number; nom: string; icone: string; image: string | null }[];
     const parPopularite = [...plats].sort((a, b) => b.likes - a.likes);
     return {
       bannieres: [],
       menus_vedettes: menus.map((m) => json(req, m)),
       plats_populaires: parPopularite.map((p) => json(req, p)),
-      categories: categories.map((c) => ({ ...c, nombre_plats: plats.filter((p) => p.categorie_id === c.id).length })),
-      nouveautes: [...plats].sort((a, b) => b.cree_le.localeCompare(a.cree_le)).slice(0, 6).map((p) => json(req, p)),
+      categories: categories.map((c) => ({
+        ...c,
+        nombre_plats: plats.filter((p) => p.categorie_id === c.id).length,
+      })),
+      nouveautes: [...plats]
+        .sort((a, b) => b.cree_le.localeCompare(a.cree_le))
+        .slice(0, 6)
+        .map((p) => json(req, p)),
       points_de_vente: catalogue.famille('point_de_vente').map((p) => json(req, p)),
       promotions: plats.filter((p) => p.prix_promo !== null).map((p) => json(req, p)),
     };
@@ -83,7 +98,12 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
   const liste = (famille: Famille) => async (req: FastifyRequest) => {
     const { page, parPage, decalage } = paginer(req, 50);
     const tout = catalogue.famille(famille);
-    return enveloppe(tout.slice(decalage, decalage + parPage).map((l) => json(req, l)), tout.length, page, parPage);
+    return enveloppe(
+      tout.slice(decalage, decalage + parPage).map((l) => json(req, l)),
+      tout.length,
+      page,
+      parPage,
+    );
   };
   app.get('/api/v1/public/buffets', liste('buffet'));
   app.get('/api/v1/public/salles', liste('salle'));
@@ -94,8 +114,10 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
     const q = req.query as Record<string, unknown>;
     const refus: Record<string, string> = {};
     const texte = typeof q.texte === 'string' ? q.texte.slice(0, 200) : '';
-    const familles = typeof q.familles === 'string' && q.familles !== '' ? q.familles.split(',') : [];
-    if (familles.some((f) => !(FAMILLES_RECHERCHE as readonly string[]).includes(f))) refus.familles = `Valeurs permises : ${FAMILLES_RECHERCHE.join(', ')}.`;
+    const familles =
+      typeof q.familles === 'string' && q.familles !== '' ? q.familles.split(',') : [];
+    if (familles.some((f) => !(FAMILLES_RECHERCHE as readonly string[]).includes(f)))
+      refus.familles = `Valeurs permises : ${FAMILLES_RECHERCHE.join(', ')}.`;
     const prix = (cle: string): number | null => {
       const v = q[cle];
       if (v === undefined || v === '') return null;
@@ -110,7 +132,8 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
     const prixMax = prix('prix_max');
     const tri = (q.tri === undefined || q.tri === '' ? 'pertinence' : q.tri) as Tri;
     if (!TRIS.includes(tri)) refus.tri = `Valeurs permises : ${TRIS.join(', ')}.`;
-    if (prixMin !== null && prixMax !== null && prixMin > prixMax) refus.prix_max = 'Le prix maximum est inférieur au minimum.';
+    if (prixMin !== null && prixMax !== null && prixMin > prixMax)
+      refus.prix_max = 'Le prix maximum est inférieur au minimum.';
     if (Object.keys(refus).length > 0) throw invalide(refus);
     const { page, parPage, decalage } = paginer(req, 20);
 
@@ -131,11 +154,22 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
         });
       }
     }
-    const trouves = chercher(candidats, { texte, familles: familles as FamilleRecherche[], prixMin, prixMax, tri });
+    const trouves = chercher(candidats, {
+      texte,
+      familles: familles as FamilleRecherche[],
+      prixMin,
+      prixMax,
+      tri,
+    });
     const versElement = (c: Candidat) => {
       const l = lignes.get(`${c.famille}:${c.id}`) as LigneElement;
       const images = JSON.parse(l.images) as string[];
-      const barre = (c.famille === 'plat' || c.famille === 'menu') && l.prix_promo !== null && l.prix_promo < l.prix ? l.prix : null;
+      const barre =
+        (c.famille === 'plat' || c.famille === 'menu') &&
+        l.prix_promo !== null &&
+        l.prix_promo < l.prix
+          ? l.prix
+          : null;
       return {
         famille: c.famille,
         id: c.id,
@@ -150,10 +184,21 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
     };
     const suggestions = trouves.length === 0 ? suggerer(candidats, texte) : [];
     return {
-      ...enveloppe(trouves.slice(decalage, decalage + parPage).map(versElement), trouves.length, page, parPage),
+      ...enveloppe(
+        trouves.slice(decalage, decalage + parPage).map(versElement),
+        trouves.length,
+        page,
+        parPage,
+      ),
       suggestions: suggestions.map((c) => {
         const e = versElement(c);
-        return { famille: e.famille, id: e.id, titre: e.titre, miniature: e.miniature, prix: e.prix };
+        return {
+          famille: e.famille,
+          id: e.id,
+          titre: e.titre,
+          miniature: e.miniature,
+          prix: e.prix,
+        };
       }),
     };
   });
@@ -165,13 +210,37 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
     const id = v.identifiant('cible_id');
     v.terminer();
     const { page, parPage, decalage } = paginer(req, 20);
-    const total = (base.prepare("SELECT COUNT(*) AS n FROM avis WHERE cible_type = ? AND cible_id = ? AND statut = 'publie'").get(type, id) as { n: number }).n;
+    const total = (
+      base
+        .prepare(
+          "SELECT COUNT(*) AS n FROM avis WHERE cible_type = ? AND cible_id = ? AND statut = 'publie'",
+        )
+        .get(type, id) as { n: number }
+    ).n;
     const lignes = base
-      .prepare(`SELECT id, note, auteur, titre, commentaire, achat_verifie, cree_le, reponse, repondu_le FROM avis
-        WHERE cible_type = ? AND cible_id = ? AND statut = 'publie' ORDER BY cree_le DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(type, id, parPage, decalage) as { id: number; note: number; auteur: string; titre: string | null; commentaire: string | null; achat_verifie: number; cree_le: string; reponse: string | null; repondu_le: string | null }[];
+      .prepare(
+        `SELECT id, note, auteur, titre, commentaire, achat_verifie, cree_le, reponse, repondu_le FROM avis
+        WHERE cible_type = ? AND cible_id = ? AND statut = 'publie' ORDER BY cree_le DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(type, id, parPage, decalage) as {
+      id: number;
+      note: number;
+      auteur: string;
+      titre: string | null;
+      commentaire: string | null;
+      achat_verifie: number;
+      cree_le: string;
+      reponse: string | null;
+      repondu_le: string | null;
+    }[];
     return enveloppe(
-      lignes.map((a) => ({ ...a, achat_verifie: a.achat_verifie === 1, utile_oui: 0, utile_non: 0, auteur_photo: null })),
+      lignes.map((a) => ({
+        ...a,
+        achat_verifie: a.achat_verifie === 1,
+        utile_oui: 0,
+        utile_non: 0,
+        auteur_photo: null,
+      })),
       total,
       page,
       parPage,
@@ -185,25 +254,52 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
     const titre = v.texte('titre', { max: 120 });
     const commentaire = v.texte('commentaire', { max: 2000 });
     const c = cible(v) as { type: Famille; id: number };
-    const { nom_complet: nom } = base.prepare('SELECT nom_complet FROM comptes WHERE id = ?').get(identite.compteId) as { nom_complet: string };
+    const { nom_complet: nom } = base
+      .prepare('SELECT nom_complet FROM comptes WHERE id = ?')
+      .get(identite.compteId) as { nom_complet: string };
     const [prenom, ...reste] = nom.split(/\s+/);
-    const auteur = reste.length > 0 ? `${prenom} ${reste[reste.length - 1][0].toUpperCase()}.` : prenom;
+    const auteur =
+      reste.length > 0 ? `${prenom} ${reste[reste.length - 1][0].toUpperCase()}.` : prenom;
     const achete = base
-      .prepare(`SELECT 1 FROM lignes_commande l JOIN commandes k ON k.id = l.commande_id
-        WHERE k.compte_id = ? AND l.element_id = ? AND k.statut IN ('confirmee','en_preparation','prete','en_livraison','livree') LIMIT 1`)
+      .prepare(
+        `SELECT 1 FROM lignes_commande l JOIN commandes k ON k.id = l.commande_id
+        WHERE k.compte_id = ? AND l.element_id = ? AND k.statut IN ('confirmee','en_preparation','prete','en_livraison','livree') LIMIT 1`,
+      )
       .get(identite.compteId, c.id);
     const id = base
-      .prepare(`INSERT INTO avis (cible_type, cible_id, compte_id, auteur, note, titre, commentaire, achat_verifie, statut, cree_le)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'en_attente', ?)`)
-      .run(c.type, c.id, identite.compteId, auteur, note, titre, commentaire, achete ? 1 : 0, ctx.maintenant().toISOString()).lastInsertRowid;
+      .prepare(
+        `INSERT INTO avis (cible_type, cible_id, compte_id, auteur, note, titre, commentaire, achat_verifie, statut, cree_le)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'en_attente', ?)`,
+      )
+      .run(
+        c.type,
+        c.id,
+        identite.compteId,
+        auteur,
+        note,
+        titre,
+        commentaire,
+        achete ? 1 : 0,
+        ctx.maintenant().toISOString(),
+      ).lastInsertRowid;
     reply.code(201);
-    return { id: Number(id), statut: 'en_attente', message: 'Merci. Votre avis sera visible après validation.' };
+    return {
+      id: Number(id),
+      statut: 'en_attente',
+      message: 'Merci. Votre avis sera visible après validation.',
+    };
   });
 
   const basculer = (compteId: number, c: { type: Famille; id: number }): boolean => {
-    const supprime = base.prepare('DELETE FROM appreciations WHERE compte_id = ? AND cible_type = ? AND cible_id = ?').run(compteId, c.type, c.id);
+    const supprime = base
+      .prepare('DELETE FROM appreciations WHERE compte_id = ? AND cible_type = ? AND cible_id = ?')
+      .run(compteId, c.type, c.id);
     if (supprime.changes > 0) return false;
-    base.prepare('INSERT INTO appreciations (compte_id, cible_type, cible_id, cree_le) VALUES (?, ?, ?, ?)').run(compteId, c.type, c.id, ctx.maintenant().toISOString());
+    base
+      .prepare(
+        'INSERT INTO appreciations (compte_id, cible_type, cible_id, cree_le) VALUES (?, ?, ?, ?)',
+      )
+      .run(compteId, c.type, c.id, ctx.maintenant().toISOString());
     return true;
   };
 
@@ -218,20 +314,24 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
     const identite = exigerCompte(req);
     const { page, parPage, decalage } = paginer(req, 50);
     const lignes = base
-      .prepare('SELECT cible_type, cible_id, cree_le FROM appreciations WHERE compte_id = ? ORDER BY cree_le DESC, rowid DESC')
+      .prepare(
+        'SELECT cible_type, cible_id, cree_le FROM appreciations WHERE compte_id = ? ORDER BY cree_le DESC, rowid DESC',
+      )
       .all(identite.compteId) as { cible_type: Famille; cible_id: number; cree_le: string }[];
     const favoris = lignes.flatMap((f) => {
       const l = catalogue.un(f.cible_type, f.cible_id);
       if (!l) return [];
       const images = JSON.parse(l.images) as string[];
-      return [{
-        cible_type: f.cible_type,
-        cible_id: f.cible_id,
-        nom: l.nom,
-        image: catalogue.adresseImage(images[0], o(req), 'miniature'),
-        prix: f.cible_type === 'point_de_vente' ? null : prixDeReference(l),
-        ajoute_le: f.cree_le,
-      }];
+      return [
+        {
+          cible_type: f.cible_type,
+          cible_id: f.cible_id,
+          nom: l.nom,
+          image: catalogue.adresseImage(images[0], o(req), 'miniature'),
+          prix: f.cible_type === 'point_de_vente' ? null : prixDeReference(l),
+          ajoute_le: f.cree_le,
+        },
+      ];
     });
     return enveloppe(favoris.slice(decalage, decalage + parPage), favoris.length, page, parPage);
   });
@@ -246,8 +346,18 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
   app.get('/api/v1/public/annonces', async (req) => {
     const maintenant = ctx.maintenant().toISOString();
     const lignes = base
-      .prepare('SELECT id, titre, sous_titre, image, lien, debut, fin FROM annonces WHERE debut <= ? AND fin >= ? ORDER BY ordre, id')
-      .all(maintenant, maintenant) as { id: number; titre: string; sous_titre: string | null; image: string | null; lien: string | null; debut: string; fin: string }[];
+      .prepare(
+        'SELECT id, titre, sous_titre, image, lien, debut, fin FROM annonces WHERE debut <= ? AND fin >= ? ORDER BY ordre, id',
+      )
+      .all(maintenant, maintenant) as {
+      id: number;
+      titre: string;
+      sous_titre: string | null;
+      image: string | null;
+      lien: string | null;
+      debut: string;
+      fin: string;
+    }[];
     const elements = lignes.map((a) => ({
       id: a.id,
       titre: a.titre,
@@ -262,19 +372,27 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
 
   app.get('/api/v1/public/notifications-programmees', async () => {
     const depuis = new Date(ctx.maintenant().getTime() - 7 * 86_400_000).toISOString();
-    const lignes = base.prepare('SELECT id, titre, message, envoyer_le FROM notifications WHERE envoyer_le >= ? ORDER BY envoyer_le').all(depuis);
+    const lignes = base
+      .prepare(
+        'SELECT id, titre, message, envoyer_le FROM notifications WHERE envoyer_le >= ? ORDER BY envoyer_le',
+      )
+      .all(depuis);
     return { notifications: lignes };
   });
 
-  app.get<{ Params: { cle: string; variante: string } }>('/media/:cle/:variante', { config: { auth: 'ignoree' } }, async (req, reply) => {
-    const variante = req.params.variante.replace(/\.png$/, '') as Variante;
-    const description = catalogue.description(req.params.cle);
-    if (!description || !VARIANTES.includes(variante)) throw introuvable();
-    const png = ctx.images.png(req.params.cle, description, variante);
-    return reply
-      .type('image/png')
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .header('cross-origin-resource-policy', 'cross-origin')
-      .send(png);
-  });
+  app.get<{ Params: { cle: string; variante: string } }>(
+    '/media/:cle/:variante',
+    { config: { auth: 'ignoree' } },
+    async (req, reply) => {
+      const variante = req.params.variante.replace(/\.png$/, '') as Variante;
+      const description = catalogue.description(req.params.cle);
+      if (!description || !VARIANTES.includes(variante)) throw introuvable();
+      const png = ctx.images.png(req.params.cle, description, variante);
+      return reply
+        .type('image/png')
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('cross-origin-resource-policy', 'cross-origin')
+        .send(png);
+    },
+  );
 }

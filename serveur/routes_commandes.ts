@@ -37,8 +37,17 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
   app.get('/api/v1/public/comptes-depot', async (req) => {
     const { page, parPage, decalage } = paginer(req, 20);
     const lignes = base
-      .prepare('SELECT id, operateur, numero, titulaire, instructions, par_defaut FROM comptes_depot WHERE actif = 1 ORDER BY ordre, id')
-      .all() as { id: number; operateur: string; numero: string; titulaire: string; instructions: string | null; par_defaut: number }[];
+      .prepare(
+        'SELECT id, operateur, numero, titulaire, instructions, par_defaut FROM comptes_depot WHERE actif = 1 ORDER BY ordre, id',
+      )
+      .all() as {
+      id: number;
+      operateur: string;
+      numero: string;
+      titulaire: string;
+      instructions: string | null;
+      par_defaut: number;
+    }[];
     const elements = lignes.map((c) => ({ ...c, par_defaut: c.par_defaut === 1 }));
     return enveloppe(elements.slice(decalage, decalage + parPage), elements.length, page, parPage);
   });
@@ -53,9 +62,11 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     const brutes = v.valeur('lignes');
     const pdv = pdvId !== null ? catalogue.un('point_de_vente', pdvId) : undefined;
     if (pdvId !== null && !pdv) v.refuser('point_de_vente_id', 'Choisissez un restaurant.');
-    if (type === 'livraison' && !adresse) v.refuser('adresse_texte', 'Indiquez où livrer votre commande.');
+    if (type === 'livraison' && !adresse)
+      v.refuser('adresse_texte', 'Indiquez où livrer votre commande.');
     const lignes: LignePrete[] = [];
-    if (!Array.isArray(brutes) || brutes.length === 0) v.refuser('lignes', 'Votre panier est vide.');
+    if (!Array.isArray(brutes) || brutes.length === 0)
+      v.refuser('lignes', 'Votre panier est vide.');
     else if (brutes.length > MAX_LIGNES) v.refuser('lignes', `${MAX_LIGNES} lignes au plus.`);
     else {
       brutes.forEach((brute: unknown, i) => {
@@ -69,14 +80,23 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
         const menuId = lv.identifiant('menu_id', false);
         const quantite = lv.entier('quantite', { requis: true, min: 1, max: 99 });
         const note = lv.texte('note', { max: 200 });
-        if (platId !== null && menuId !== null) lv.refuser('menu_id', 'Une ligne porte un plat ou un menu, pas les deux.');
+        if (platId !== null && menuId !== null)
+          lv.refuser('menu_id', 'Une ligne porte un plat ou un menu, pas les deux.');
         if (!lv.valide || quantite === null) {
           v.refuser(champ, 'Ligne invalide : quantité de 1 à 99, un plat ou un menu.');
           return;
         }
         if (platId === null && menuId === null) {
           // An event booking (hall, buffet, service) is priced by a manager who calls the customer back.
-          lignes.push({ element: null, famille: null, designation: note ? `Réservation à confirmer — ${note}` : 'Réservation à confirmer', prixUnitaire: 0, quantite, note, image: null });
+          lignes.push({
+            element: null,
+            famille: null,
+            designation: note ? `Réservation à confirmer — ${note}` : 'Réservation à confirmer',
+            prixUnitaire: 0,
+            quantite,
+            note,
+            image: null,
+          });
           return;
         }
         const famille = platId !== null ? 'plat' : 'menu';
@@ -89,30 +109,68 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
           v.refuser(champ, `« ${element.nom} » n'est plus disponible.`);
           return;
         }
-        lignes.push({ element, famille, designation: element.nom, prixUnitaire: prixEffectif(element), quantite, note, image: (JSON.parse(element.images) as string[])[0] ?? null });
+        lignes.push({
+          element,
+          famille,
+          designation: element.nom,
+          prixUnitaire: prixEffectif(element),
+          quantite,
+          note,
+          image: (JSON.parse(element.images) as string[])[0] ?? null,
+        });
       });
     }
     v.terminer();
     const donneesPdv = JSON.parse((pdv as LigneElement).donnees) as { sert_livraison: boolean };
     if (type === 'livraison' && !donneesPdv.sert_livraison) {
-      throw new ErreurHttp(422, 'livraison_indisponible', `${(pdv as LigneElement).nom} ne livre pas. Choisissez « À emporter » ou un autre restaurant.`, {
-        type: 'Livraison indisponible pour ce restaurant.',
-      });
+      throw new ErreurHttp(
+        422,
+        'livraison_indisponible',
+        `${(pdv as LigneElement).nom} ne livre pas. Choisissez « À emporter » ou un autre restaurant.`,
+        {
+          type: 'Livraison indisponible pour ce restaurant.',
+        },
+      );
     }
     const montants = totaliser(lignes, type === 'livraison' ? (pdv as LigneElement).prix : 0);
     const maintenant = ctx.maintenant();
     const id = base.transaction(() => {
       const nouvelle = Number(
         base
-          .prepare(`INSERT INTO commandes (reference, compte_id, point_de_vente_id, type, adresse, note_client, statut, montant_articles, montant_livraison, cree_le)
-            VALUES (?, ?, ?, ?, ?, ?, 'en_attente_paiement', ?, ?, ?)`)
-          .run(`tmp-${maintenant.getTime()}-${Math.random()}`, identite.compteId, pdvId, type, type === 'livraison' ? adresse : null, noteClient, montants.articles, montants.livraison, maintenant.toISOString())
-          .lastInsertRowid,
+          .prepare(
+            `INSERT INTO commandes (reference, compte_id, point_de_vente_id, type, adresse, note_client, statut, montant_articles, montant_livraison, cree_le)
+            VALUES (?, ?, ?, ?, ?, ?, 'en_attente_paiement', ?, ?, ?)`,
+          )
+          .run(
+            `tmp-${maintenant.getTime()}-${Math.random()}`,
+            identite.compteId,
+            pdvId,
+            type,
+            type === 'livraison' ? adresse : null,
+            noteClient,
+            montants.articles,
+            montants.livraison,
+            maintenant.toISOString(),
+          ).lastInsertRowid,
       );
       const jour = maintenant.toISOString().slice(2, 10).replace(/-/g, '');
-      base.prepare('UPDATE commandes SET reference = ? WHERE id = ?').run(`LGN-${jour}-${String(nouvelle).padStart(4, '0')}`, nouvelle);
-      const inserer = base.prepare('INSERT INTO lignes_commande (commande_id, element_id, famille, designation, prix_unitaire, quantite, note, image) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
-      for (const l of lignes) inserer.run(nouvelle, l.element?.id ?? null, l.famille, l.designation, l.prixUnitaire, l.quantite, l.note, l.image);
+      base
+        .prepare('UPDATE commandes SET reference = ? WHERE id = ?')
+        .run(`LGN-${jour}-${String(nouvelle).padStart(4, '0')}`, nouvelle);
+      const inserer = base.prepare(
+        'INSERT INTO lignes_commande (commande_id, element_id, famille, designation, prix_unitaire, quantite, note, image) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      );
+      for (const l of lignes)
+        inserer.run(
+          nouvelle,
+          l.element?.id ?? null,
+          l.famille,
+          l.designation,
+          l.prixUnitaire,
+          l.quantite,
+          l.note,
+          l.image,
+        );
       commandes.noter(nouvelle, 'en_attente_paiement');
       return nouvelle;
     })();
@@ -123,8 +181,14 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
   app.get('/api/v1/public/commandes', async (req) => {
     const identite = exigerCompte(req);
     const { page, parPage, decalage } = paginer(req, 20);
-    const total = (base.prepare('SELECT COUNT(*) AS n FROM commandes WHERE compte_id = ?').get(identite.compteId) as { n: number }).n;
-    const ids = base.prepare('SELECT id FROM commandes WHERE compte_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(identite.compteId, parPage, decalage) as { id: number }[];
+    const total = (
+      base
+        .prepare('SELECT COUNT(*) AS n FROM commandes WHERE compte_id = ?')
+        .get(identite.compteId) as { n: number }
+    ).n;
+    const ids = base
+      .prepare('SELECT id FROM commandes WHERE compte_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+      .all(identite.compteId, parPage, decalage) as { id: number }[];
     return enveloppe(
       ids.map(({ id }) => commandes.json(commandes.duCompte(id, identite.compteId), o(req))),
       total,
@@ -145,20 +209,34 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     const saisi = v.texte('code', { requis: true, max: 40 });
     v.terminer();
     if (commande.statut !== 'en_attente_paiement') {
-      throw new ErreurHttp(409, 'commande_figee', "Cette action entre en conflit avec l'état actuel.", { statut: commande.statut });
+      throw new ErreurHttp(
+        409,
+        'commande_figee',
+        "Cette action entre en conflit avec l'état actuel.",
+        { statut: commande.statut },
+      );
     }
     const code = saisi.toUpperCase();
-    const promo = base.prepare('SELECT code, libelle, genre, valeur, minimum, debut, fin, une_fois_par_compte FROM codes_promo WHERE code = ?').get(code) as
-      | (CodePromo & { une_fois_par_compte: number })
-      | undefined;
+    const promo = base
+      .prepare(
+        'SELECT code, libelle, genre, valeur, minimum, debut, fin, une_fois_par_compte FROM codes_promo WHERE code = ?',
+      )
+      .get(code) as (CodePromo & { une_fois_par_compte: number }) | undefined;
     const dejaUtilise =
       promo?.une_fois_par_compte === 1 &&
       base
-        .prepare("SELECT 1 FROM commandes WHERE compte_id = ? AND code_promo = ? AND id <> ? AND statut NOT IN ('en_attente_paiement', 'annulee', 'rejetee') LIMIT 1")
+        .prepare(
+          "SELECT 1 FROM commandes WHERE compte_id = ? AND code_promo = ? AND id <> ? AND statut NOT IN ('en_attente_paiement', 'annulee', 'rejetee') LIMIT 1",
+        )
         .get(identite.compteId, code, commande.id) !== undefined;
     const verdict = evaluerCode(promo, commande.montant_articles, ctx.maintenant(), dejaUtilise);
-    if ('motif' in verdict) return { accepte: false, code, montant_remise: 0, libelle: null, motif_refus: verdict.motif };
-    base.prepare('UPDATE commandes SET montant_remise = ?, code_promo = ?, libelle_remise = ? WHERE id = ?').run(verdict.remise, code, (promo as CodePromo).libelle, commande.id);
+    if ('motif' in verdict)
+      return { accepte: false, code, montant_remise: 0, libelle: null, motif_refus: verdict.motif };
+    base
+      .prepare(
+        'UPDATE commandes SET montant_remise = ?, code_promo = ?, libelle_remise = ? WHERE id = ?',
+      )
+      .run(verdict.remise, code, (promo as CodePromo).libelle, commande.id);
     return {
       accepte: true,
       code,
@@ -178,18 +256,32 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     const nom = v.texte('nom_payeur', { requis: true, min: 3, max: 80 });
     const reference = v.texte('reference_operateur', { max: 40 });
     // A foreign or odd number is kept as typed: it only helps the manager find the deposit.
-    const numero = numeroSaisi ? (normaliserTelephone(numeroSaisi) ?? (/^\+?[\d ]+$/.test(numeroSaisi) ? numeroSaisi : null)) : null;
-    if (numeroSaisi && numeroSaisi.replace(/\D/g, '').length < 9) v.refuser('numero_payeur', 'Numéro trop court');
+    const numero = numeroSaisi
+      ? (normaliserTelephone(numeroSaisi) ?? (/^\+?[\d ]+$/.test(numeroSaisi) ? numeroSaisi : null))
+      : null;
+    if (numeroSaisi && numeroSaisi.replace(/\D/g, '').length < 9)
+      v.refuser('numero_payeur', 'Numéro trop court');
     else if (numeroSaisi && !numero) v.refuser('numero_payeur', 'Numéro de téléphone invalide.');
-    const compte = compteId !== null ? base.prepare('SELECT id FROM comptes_depot WHERE id = ? AND actif = 1').get(compteId) : undefined;
-    if (compteId !== null && !compte) v.refuser('compte_depot_id', 'Choisissez un compte de dépôt.');
+    const compte =
+      compteId !== null
+        ? base.prepare('SELECT id FROM comptes_depot WHERE id = ? AND actif = 1').get(compteId)
+        : undefined;
+    if (compteId !== null && !compte)
+      v.refuser('compte_depot_id', 'Choisissez un compte de dépôt.');
     v.terminer();
     if (commande.statut !== 'en_attente_paiement' && commande.statut !== 'rejetee') {
-      throw new ErreurHttp(409, 'depot_deja_declare', "Cette action entre en conflit avec l'état actuel.", { statut: commande.statut });
+      throw new ErreurHttp(
+        409,
+        'depot_deja_declare',
+        "Cette action entre en conflit avec l'état actuel.",
+        { statut: commande.statut },
+      );
     }
     base.transaction(() => {
       base
-        .prepare("UPDATE commandes SET statut = 'depot_declare', statut_depot = 'declare', compte_depot_id = ?, numero_payeur = ?, nom_payeur = ?, reference_operateur = ? WHERE id = ?")
+        .prepare(
+          "UPDATE commandes SET statut = 'depot_declare', statut_depot = 'declare', compte_depot_id = ?, numero_payeur = ?, nom_payeur = ?, reference_operateur = ? WHERE id = ?",
+        )
         .run(compteId, numero, nom.toUpperCase(), reference, commande.id);
       commandes.noter(commande.id, 'depot_declare');
     })();

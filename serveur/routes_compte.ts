@@ -6,12 +6,21 @@ import { CODE_DEMONSTRATION, exigerCompte } from './contexte';
 import type { Contexte } from './contexte';
 import { ErreurHttp, introuvable, Verificateur } from './erreurs';
 import { MOTIF_COURRIEL, normaliserTelephone, sansAccents, telephoneLisible } from './outils';
-import { codeSixChiffres, egaliteConstante, empreinte, hacherMotDePasse, hashDeLeurre, refusMotDePasse, verifierMotDePasse } from './securite';
+import {
+  codeSixChiffres,
+  egaliteConstante,
+  empreinte,
+  hacherMotDePasse,
+  hashDeLeurre,
+  refusMotDePasse,
+  verifierMotDePasse,
+} from './securite';
 import { Sessions } from './sessions';
 import type { LigneCompte } from './sessions';
 
 export const MESSAGES_RECUPERATION = {
-  envoye: "Si un compte correspond, un code a 6 chiffres vient d'etre envoye a son adresse e-mail. Il est valable 15 minutes.",
+  envoye:
+    "Si un compte correspond, un code a 6 chiffres vient d'etre envoye a son adresse e-mail. Il est valable 15 minutes.",
   demonstration: `Mode démonstration : saisissez ${CODE_DEMONSTRATION}.`,
   codeRefuse: 'Code incorrect ou expire. Demandez-en un nouveau.',
   indisponible: "La recuperation par e-mail n'est pas encore activee. Contactez le service client.",
@@ -67,7 +76,9 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
   const parCourriel = base.prepare('SELECT * FROM comptes WHERE courriel = ?');
   const parNomCompte = base.prepare('SELECT * FROM comptes WHERE nom_compte = ?');
   const parCodeParrainage = base.prepare('SELECT id FROM comptes WHERE code_parrainage = ?');
-  const limite = (max: number) => ({ rateLimit: { max, timeWindow: ctx.reglages.limites.fenetreMs } });
+  const limite = (max: number) => ({
+    rateLimit: { max, timeWindow: ctx.reglages.limites.fenetreMs },
+  });
 
   const compte = (id: number): LigneCompte => {
     const c = parId.get(id) as LigneCompte | undefined;
@@ -78,7 +89,8 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
   /** Phone, e-mail or account name, as the sign-in and recovery pages accept them. */
   const trouver = (identifiant: string): LigneCompte | undefined => {
     const saisie = identifiant.trim();
-    if (saisie.includes('@')) return parCourriel.get(saisie.toLowerCase()) as LigneCompte | undefined;
+    if (saisie.includes('@'))
+      return parCourriel.get(saisie.toLowerCase()) as LigneCompte | undefined;
     const telephone = normaliserTelephone(saisie);
     if (telephone) {
       const c = parTelephone.get(telephone) as LigneCompte | undefined;
@@ -96,81 +108,140 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     }
   };
 
-  app.post('/api/v1/public/session', { config: { auth: 'ignoree', ...limite(ctx.reglages.limites.connexion) } }, async (req) => {
-    const v = Verificateur.depuis(req.body);
-    const identifiant = v.texte('identifiant', { requis: true, max: 120 });
-    const motDePasse = v.secret('mot_de_passe');
-    const appareil = v.texte('appareil', { max: 120 }) ?? 'Appareil inconnu';
-    v.terminer();
-    const c = trouver(identifiant);
-    // An unknown identifier costs the same hash as a wrong password.
-    const valide = await verifierMotDePasse(motDePasse, c?.mot_de_passe ?? (await hashDeLeurre()));
-    if (!c || !valide) throw new ErreurHttp(401, 'identifiants_invalides', 'Identifiant ou mot de passe incorrect.');
-    const paire = sessions.ouvrir(c.id, appareil, application(v.valeur('application')), req.ip);
-    const sessionId = (sessions.authentifier(paire.jeton) as { sessionId: string }).sessionId;
-    return { ...paire, autres_appareils: autresAppareils(c.id, sessionId), compte: compteJson(c) };
-  });
-
-  app.post('/api/v1/public/inscription', { config: { auth: 'ignoree', ...limite(ctx.reglages.limites.inscription) } }, async (req, reply) => {
-    const v = Verificateur.depuis(req.body);
-    const nom = v.texte('nom_complet', { requis: true, min: 3, max: 80 });
-    const telephoneSaisi = v.texte('telephone', { requis: true, max: 20 });
-    const motDePasse = v.secret('mot_de_passe');
-    const courriel = v.texte('courriel', { max: 120, motif: MOTIF_COURRIEL, messageMotif: 'Adresse mail invalide.' });
-    const parrainage = v.texte('code_parrainage', { max: 20 });
-    const appareil = v.texte('appareil', { max: 120 }) ?? 'Appareil inconnu';
-    const telephone = telephoneSaisi ? normaliserTelephone(telephoneSaisi) : null;
-    if (telephoneSaisi && !telephone) v.refuser('telephone', 'Numéro de téléphone invalide.');
-    if (motDePasse) {
-      const refus = refusMotDePasse(motDePasse, 8);
-      if (refus) v.refuser('mot_de_passe', refus);
-    }
-    let parrainId: number | null = null;
-    if (parrainage) {
-      const parrain = parCodeParrainage.get(parrainage.toUpperCase()) as { id: number } | undefined;
-      if (!parrain) v.refuser('code_parrainage', 'Code de parrainage inconnu.');
-      else parrainId = parrain.id;
-    }
-    v.terminer();
-    if (parTelephone.get(telephone)) {
-      throw new ErreurHttp(409, 'telephone_deja_utilise', 'Ce numéro de téléphone est déjà associé à un compte. Connectez-vous.', {
-        telephone: 'Numéro déjà utilisé.',
-      });
-    }
-    if (courriel && parCourriel.get(courriel.toLowerCase())) {
-      throw new ErreurHttp(409, 'courriel_deja_utilise', 'Cette adresse mail est déjà associée à un compte.', { courriel: 'Adresse déjà utilisée.' });
-    }
-    const hash = await hacherMotDePasse(motDePasse);
-    const racine = sansAccents(nom).replace(/[^a-z0-9]+/g, '.').replace(/^\.+|\.+$/g, '').slice(0, 30) || 'client';
-    let nomCompte = racine;
-    while (parNomCompte.get(nomCompte)) nomCompte = `${racine}${randomInt(10, 10000)}`;
-    let code = '';
-    do code = `VAK-${randomBytes(4).toString('hex').slice(0, 5).toUpperCase()}`;
-    while (parCodeParrainage.get(code));
-    const maintenant = ctx.maintenant().toISOString();
-    let id: number;
-    try {
-      id = Number(
-        base
-          .prepare(`INSERT INTO comptes (nom_compte, nom_complet, telephone, courriel, mot_de_passe, code_parrainage, parrain_id, cree_le)
-            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
-          .run(nomCompte, nom, telephone, courriel?.toLowerCase() ?? null, hash, code, parrainId, maintenant).lastInsertRowid,
+  app.post(
+    '/api/v1/public/session',
+    { config: { auth: 'ignoree', ...limite(ctx.reglages.limites.connexion) } },
+    async (req) => {
+      const v = Verificateur.depuis(req.body);
+      const identifiant = v.texte('identifiant', { requis: true, max: 120 });
+      const motDePasse = v.secret('mot_de_passe');
+      const appareil = v.texte('appareil', { max: 120 }) ?? 'Appareil inconnu';
+      v.terminer();
+      const c = trouver(identifiant);
+      // An unknown identifier costs the same hash as a wrong password.
+      const valide = await verifierMotDePasse(
+        motDePasse,
+        c?.mot_de_passe ?? (await hashDeLeurre()),
       );
-    } catch {
-      // Two registrations of one number raced past the check above.
-      throw new ErreurHttp(409, 'telephone_deja_utilise', 'Ce numéro de téléphone est déjà associé à un compte. Connectez-vous.');
-    }
-    const paire = sessions.ouvrir(id, appareil, 'app_client', req.ip);
-    reply.code(201);
-    return { ...paire, autres_appareils: 0, compte: compteJson(compte(id)) };
-  });
+      if (!c || !valide)
+        throw new ErreurHttp(
+          401,
+          'identifiants_invalides',
+          'Identifiant ou mot de passe incorrect.',
+        );
+      const paire = sessions.ouvrir(c.id, appareil, application(v.valeur('application')), req.ip);
+      const sessionId = (sessions.authentifier(paire.jeton) as { sessionId: string }).sessionId;
+      return {
+        ...paire,
+        autres_appareils: autresAppareils(c.id, sessionId),
+        compte: compteJson(c),
+      };
+    },
+  );
+
+  app.post(
+    '/api/v1/public/inscription',
+    { config: { auth: 'ignoree', ...limite(ctx.reglages.limites.inscription) } },
+    async (req, reply) => {
+      const v = Verificateur.depuis(req.body);
+      const nom = v.texte('nom_complet', { requis: true, min: 3, max: 80 });
+      const telephoneSaisi = v.texte('telephone', { requis: true, max: 20 });
+      const motDePasse = v.secret('mot_de_passe');
+      const courriel = v.texte('courriel', {
+        max: 120,
+        motif: MOTIF_COURRIEL,
+        messageMotif: 'Adresse mail invalide.',
+      });
+      const parrainage = v.texte('code_parrainage', { max: 20 });
+      const appareil = v.texte('appareil', { max: 120 }) ?? 'Appareil inconnu';
+      const telephone = telephoneSaisi ? normaliserTelephone(telephoneSaisi) : null;
+      if (telephoneSaisi && !telephone) v.refuser('telephone', 'Numéro de téléphone invalide.');
+      if (motDePasse) {
+        const refus = refusMotDePasse(motDePasse, 8);
+        if (refus) v.refuser('mot_de_passe', refus);
+      }
+      let parrainId: number | null = null;
+      if (parrainage) {
+        const parrain = parCodeParrainage.get(parrainage.toUpperCase()) as
+          { id: number } | undefined;
+        if (!parrain) v.refuser('code_parrainage', 'Code de parrainage inconnu.');
+        else parrainId = parrain.id;
+      }
+      v.terminer();
+      if (parTelephone.get(telephone)) {
+        throw new ErreurHttp(
+          409,
+          'telephone_deja_utilise',
+          'Ce numéro de téléphone est déjà associé à un compte. Connectez-vous.',
+          {
+            telephone: 'Numéro déjà utilisé.',
+          },
+        );
+      }
+      if (courriel && parCourriel.get(courriel.toLowerCase())) {
+        throw new ErreurHttp(
+          409,
+          'courriel_deja_utilise',
+          'Cette adresse mail est déjà associée à un compte.',
+          { courriel: 'Adresse déjà utilisée.' },
+        );
+      }
+      const hash = await hacherMotDePasse(motDePasse);
+      const racine =
+        sansAccents(nom)
+          .replace(/[^a-z0-9]+/g, '.')
+          .replace(/^\.+|\.+$/g, '')
+          .slice(0, 30) || 'client';
+      let nomCompte = racine;
+      while (parNomCompte.get(nomCompte)) nomCompte = `${racine}${randomInt(10, 10000)}`;
+      let code = '';
+      do code = `VAK-${randomBytes(4).toString('hex').slice(0, 5).toUpperCase()}`;
+      while (parCodeParrainage.get(code));
+      const maintenant = ctx.maintenant().toISOString();
+      let id: number;
+      try {
+        id = Number(
+          base
+            .prepare(
+              `INSERT INTO comptes (nom_compte, nom_complet, telephone, courriel, mot_de_passe, code_parrainage, parrain_id, cree_le)
+            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              nomCompte,
+              nom,
+              telephone,
+              courriel?.toLowerCase() ?? null,
+              hash,
+              code,
+              parrainId,
+              maintenant,
+            ).lastInsertRowid,
+        );
+      } catch {
+        // Two registrations of one number raced past the check above.
+        throw new ErreurHttp(
+          409,
+          'telephone_deja_utilise',
+          'Ce numéro de téléphone est déjà associé à un compte. Connectez-vous.',
+        );
+      }
+      const paire = sessions.ouvrir(id, appareil, 'app_client', req.ip);
+      reply.code(201);
+      return { ...paire, autres_appareils: 0, compte: compteJson(compte(id)) };
+    },
+  );
 
   app.post('/api/v1/public/session/rafraichir', { config: { auth: 'ignoree' } }, async (req) => {
     const v = Verificateur.depuis(req.body);
     const jeton = v.texte('jeton_rafraichissement', { requis: true, max: 200 });
     v.terminer();
     const paire = sessions.rafraichir(jeton);
-    if (!paire) throw new ErreurHttp(401, 'rafraichissement_refuse', 'Votre session a expiré. Reconnectez-vous.');
+    if (!paire)
+      throw new ErreurHttp(
+        401,
+        'rafraichissement_refuse',
+        'Votre session a expiré. Reconnectez-vous.',
+      );
     return paire;
   });
 
@@ -189,13 +260,19 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     const nom = v.texte('nom_complet', { min: 3, max: 80 });
     const ville = v.texte('ville', { max: 60 });
     v.terminer();
-    if (theme) base.prepare('UPDATE comptes SET theme = ? WHERE id = ?').run(theme, identite.compteId);
-    if (nom) base.prepare('UPDATE comptes SET nom_complet = ? WHERE id = ?').run(nom, identite.compteId);
-    if (ville) base.prepare('UPDATE comptes SET ville = ? WHERE id = ?').run(ville, identite.compteId);
+    if (theme)
+      base.prepare('UPDATE comptes SET theme = ? WHERE id = ?').run(theme, identite.compteId);
+    if (nom)
+      base.prepare('UPDATE comptes SET nom_complet = ? WHERE id = ?').run(nom, identite.compteId);
+    if (ville)
+      base.prepare('UPDATE comptes SET ville = ? WHERE id = ?').run(ville, identite.compteId);
     return compteJson(compte(identite.compteId));
   });
 
-  const limiteRecuperation = { auth: 'ignoree' as const, ...limite(ctx.reglages.limites.recuperation) };
+  const limiteRecuperation = {
+    auth: 'ignoree' as const,
+    ...limite(ctx.reglages.limites.recuperation),
+  };
 
   // The answer is the same whether or not an account matches: recovery must not reveal who has one.
   app.post('/api/v1/public/mot-de-passe/code', { config: limiteRecuperation }, async (req) => {
@@ -206,7 +283,9 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     const enregistrer = (code: string): void => {
       if (!c) return;
       base
-        .prepare('INSERT INTO codes_recuperation (compte_id, empreinte, expire_le, essais) VALUES (?, ?, ?, 0) ON CONFLICT (compte_id) DO UPDATE SET empreinte = excluded.empreinte, expire_le = excluded.expire_le, essais = 0')
+        .prepare(
+          'INSERT INTO codes_recuperation (compte_id, empreinte, expire_le, essais) VALUES (?, ?, ?, 0) ON CONFLICT (compte_id) DO UPDATE SET empreinte = excluded.empreinte, expire_le = excluded.expire_le, essais = 0',
+        )
         .run(c.id, empreinte(code), ctx.maintenant().getTime() + DUREE_CODE_MS);
     };
     if (ctx.reglages.demonstration) {
@@ -214,7 +293,8 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       return { message: MESSAGES_RECUPERATION.demonstration };
     }
     const envoyer = ctx.reglages.envoyerCode;
-    if (!envoyer) throw new ErreurHttp(503, 'recuperation_indisponible', MESSAGES_RECUPERATION.indisponible);
+    if (!envoyer)
+      throw new ErreurHttp(503, 'recuperation_indisponible', MESSAGES_RECUPERATION.indisponible);
     if (c?.courriel) {
       const code = codeSixChiffres();
       enregistrer(code);
@@ -230,7 +310,11 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
   app.post('/api/v1/public/mot-de-passe/nouveau', { config: limiteRecuperation }, async (req) => {
     const v = Verificateur.depuis(req.body);
     const identifiant = v.texte('identifiant', { requis: true, max: 120 });
-    const code = v.texte('code', { requis: true, motif: /^\d{6}$/, messageMotif: 'Le code fait 6 chiffres.' });
+    const code = v.texte('code', {
+      requis: true,
+      motif: /^\d{6}$/,
+      messageMotif: 'Le code fait 6 chiffres.',
+    });
     const motDePasse = v.secret('mot_de_passe');
     if (motDePasse) {
       const refus = refusMotDePasse(motDePasse, 10);
@@ -239,14 +323,24 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     v.terminer();
     const c = trouver(identifiant);
     const enAttente = c
-      ? (base.prepare('SELECT empreinte, expire_le, essais FROM codes_recuperation WHERE compte_id = ?').get(c.id) as
-          | { empreinte: string; expire_le: number; essais: number }
-          | undefined)
+      ? (base
+          .prepare(
+            'SELECT empreinte, expire_le, essais FROM codes_recuperation WHERE compte_id = ?',
+          )
+          .get(c.id) as { empreinte: string; expire_le: number; essais: number } | undefined)
       : undefined;
     const refus = new ErreurHttp(400, 'code_invalide', MESSAGES_RECUPERATION.codeRefuse);
-    if (!c || !enAttente || enAttente.expire_le <= ctx.maintenant().getTime() || enAttente.essais >= ESSAIS_CODE) throw refus;
+    if (
+      !c ||
+      !enAttente ||
+      enAttente.expire_le <= ctx.maintenant().getTime() ||
+      enAttente.essais >= ESSAIS_CODE
+    )
+      throw refus;
     if (!egaliteConstante(empreinte(code), enAttente.empreinte)) {
-      base.prepare('UPDATE codes_recuperation SET essais = essais + 1 WHERE compte_id = ?').run(c.id);
+      base
+        .prepare('UPDATE codes_recuperation SET essais = essais + 1 WHERE compte_id = ?')
+        .run(c.id);
       throw refus;
     }
     const hash = await hacherMotDePasse(motDePasse);
@@ -258,27 +352,33 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     return { message: MESSAGES_RECUPERATION.change };
   });
 
-  app.post('/api/v1/compte/mot-de-passe', { config: limite(ctx.reglages.limites.connexion) }, async (req) => {
-    const identite = exigerCompte(req);
-    const v = Verificateur.depuis(req.body);
-    const ancien = v.secret('ancien_mot_de_passe');
-    const nouveau = v.secret('nouveau_mot_de_passe');
-    const fermer = v.booleen('fermer_les_autres', false);
-    if (nouveau) {
-      const refus = refusMotDePasse(nouveau, 10) ?? (nouveau === ancien ? "Il doit être différent de l'ancien." : null);
-      if (refus) v.refuser('nouveau_mot_de_passe', refus);
-    }
-    v.terminer();
-    const c = compte(identite.compteId);
-    await exigerMotDePasse(c, ancien);
-    const hash = await hacherMotDePasse(nouveau);
-    let fermes = 0;
-    base.transaction(() => {
-      base.prepare('UPDATE comptes SET mot_de_passe = ? WHERE id = ?').run(hash, c.id);
-      if (fermer) fermes = sessions.fermerLesAutres(c.id, identite.sessionId);
-    })();
-    return { message: 'Mot de passe changé.', autres_appareils_fermes: fermes };
-  });
+  app.post(
+    '/api/v1/compte/mot-de-passe',
+    { config: limite(ctx.reglages.limites.connexion) },
+    async (req) => {
+      const identite = exigerCompte(req);
+      const v = Verificateur.depuis(req.body);
+      const ancien = v.secret('ancien_mot_de_passe');
+      const nouveau = v.secret('nouveau_mot_de_passe');
+      const fermer = v.booleen('fermer_les_autres', false);
+      if (nouveau) {
+        const refus =
+          refusMotDePasse(nouveau, 10) ??
+          (nouveau === ancien ? "Il doit être différent de l'ancien." : null);
+        if (refus) v.refuser('nouveau_mot_de_passe', refus);
+      }
+      v.terminer();
+      const c = compte(identite.compteId);
+      await exigerMotDePasse(c, ancien);
+      const hash = await hacherMotDePasse(nouveau);
+      let fermes = 0;
+      base.transaction(() => {
+        base.prepare('UPDATE comptes SET mot_de_passe = ? WHERE id = ?').run(hash, c.id);
+        if (fermer) fermes = sessions.fermerLesAutres(c.id, identite.sessionId);
+      })();
+      return { message: 'Mot de passe changé.', autres_appareils_fermes: fermes };
+    },
+  );
 
   app.get('/api/v1/compte/appareils', async (req) => {
     const identite = exigerCompte(req);
@@ -298,27 +398,35 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     };
   });
 
-  app.post('/api/v1/compte/appareils/fermer-les-autres', { config: limite(ctx.reglages.limites.connexion) }, async (req) => {
-    const identite = exigerCompte(req);
-    const v = Verificateur.depuis(req.body);
-    const motDePasse = v.secret('mot_de_passe');
-    v.terminer();
-    await exigerMotDePasse(compte(identite.compteId), motDePasse);
-    return { appareils_fermes: sessions.fermerLesAutres(identite.compteId, identite.sessionId) };
-  });
+  app.post(
+    '/api/v1/compte/appareils/fermer-les-autres',
+    { config: limite(ctx.reglages.limites.connexion) },
+    async (req) => {
+      const identite = exigerCompte(req);
+      const v = Verificateur.depuis(req.body);
+      const motDePasse = v.secret('mot_de_passe');
+      v.terminer();
+      await exigerMotDePasse(compte(identite.compteId), motDePasse);
+      return { appareils_fermes: sessions.fermerLesAutres(identite.compteId, identite.sessionId) };
+    },
+  );
 
-  app.post<{ Params: { id: string } }>('/api/v1/compte/appareils/:id/fermer', { config: limite(ctx.reglages.limites.connexion) }, async (req) => {
-    const identite = exigerCompte(req);
-    const v = Verificateur.depuis(req.body);
-    const motDePasse = v.secret('mot_de_passe');
-    v.terminer();
-    // Another account's session is answered exactly like an unknown one.
-    const cible = sessions.ouvertes(identite.compteId).find((s) => s.id === req.params.id);
-    if (!cible) throw introuvable();
-    await exigerMotDePasse(compte(identite.compteId), motDePasse);
-    sessions.fermer(cible.id);
-    return { ferme: true };
-  });
+  app.post<{ Params: { id: string } }>(
+    '/api/v1/compte/appareils/:id/fermer',
+    { config: limite(ctx.reglages.limites.connexion) },
+    async (req) => {
+      const identite = exigerCompte(req);
+      const v = Verificateur.depuis(req.body);
+      const motDePasse = v.secret('mot_de_passe');
+      v.terminer();
+      // Another account's session is answered exactly like an unknown one.
+      const cible = sessions.ouvertes(identite.compteId).find((s) => s.id === req.params.id);
+      if (!cible) throw introuvable();
+      await exigerMotDePasse(compte(identite.compteId), motDePasse);
+      sessions.fermer(cible.id);
+      return { ferme: true };
+    },
+  );
 
   app.decorate('sessionsVak', sessions);
 }

@@ -4,10 +4,20 @@ import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'nod
 const COUT = { N: 16384, r: 8, p: 1 };
 const LONGUEUR_CLE = 64;
 
-function deriver(motDePasse: string, sel: Buffer, N: number, r: number, p: number): Promise<Buffer> {
+function deriver(
+  motDePasse: string,
+  sel: Buffer,
+  N: number,
+  r: number,
+  p: number,
+): Promise<Buffer> {
   return new Promise((resoudre, rejeter) => {
-    scrypt(motDePasse.normalize('NFC'), sel, LONGUEUR_CLE, { N, r, p, maxmem: 64 * 1024 * 1024 }, (erreur, cle) =>
-      erreur ? rejeter(erreur) : resoudre(cle),
+    scrypt(
+      motDePasse.normalize('NFC'),
+      sel,
+      LONGUEUR_CLE,
+      { N, r, p, maxmem: 64 * 1024 * 1024 },
+      (erreur, cle) => (erreur ? rejeter(erreur) : resoudre(cle)),
     );
   });
 }
@@ -16,7 +26,9 @@ function deriver(motDePasse: string, sel: Buffer, N: number, r: number, p: numbe
 export async function hacherMotDePasse(motDePasse: string): Promise<string> {
   const sel = randomBytes(16);
   const cle = await deriver(motDePasse, sel, COUT.N, COUT.r, COUT.p);
-  return ['scrypt', COUT.N, COUT.r, COUT.p, sel.toString('base64'), cle.toString('base64')].join('$');
+  return ['scrypt', COUT.N, COUT.r, COUT.p, sel.toString('base64'), cle.toString('base64')].join(
+    '$',
+  );
 }
 
 /** Checks a password against a stored hash, in constant time; a malformed hash never matches. */
@@ -50,7 +62,10 @@ export function empreinte(secret: string): string {
 
 /** Compares two texts in constant time (through their digests, so lengths leak nothing). */
 export function egaliteConstante(a: string, b: string): boolean {
-  return timingSafeEqual(createHash('sha256').update(a).digest(), createHash('sha256').update(b).digest());
+  return timingSafeEqual(
+    createHash('sha256').update(a).digest(),
+    createHash('sha256').update(b).digest(),
+  );
 }
 
 /** A 6-digit code, uniformly drawn. */
@@ -62,6 +77,7 @@ export function codeSixChiffres(): string {
 export function refusMotDePasse(nouveau: string, minimum: number): string | null {
   if (nouveau.length < minimum) return `Au moins ${minimum} caractères.`;
   if (nouveau.length > 128) return '128 caractères au maximum.';
-  if (minimum >= 10 && new Set(nouveau).size < 5) return 'Ce mot de passe répète trop les mêmes caractères.';
+  if (minimum >= 10 && new Set(nouveau).size < 5)
+    return 'Ce mot de passe répète trop les mêmes caractères.';
   return null;
 }

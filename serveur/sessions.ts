@@ -33,36 +33,67 @@ export class Sessions {
   private emettreAcces(sessionId: string): string {
     const jeton = nouveauJeton();
     const expire = this.ctx.maintenant().getTime() + this.ctx.reglages.dureeJetonSecondes * 1000;
-    this.base.prepare('INSERT INTO jetons (empreinte, session_id, expire_le) VALUES (?, ?, ?)').run(empreinte(jeton), sessionId, expire);
+    this.base
+      .prepare('INSERT INTO jetons (empreinte, session_id, expire_le) VALUES (?, ?, ?)')
+      .run(empreinte(jeton), sessionId, expire);
     return jeton;
   }
 
   private expirationRafraichissement(): number {
-    return this.ctx.maintenant().getTime() + this.ctx.reglages.dureeRafraichissementJours * 86_400_000;
+    return (
+      this.ctx.maintenant().getTime() + this.ctx.reglages.dureeRafraichissementJours * 86_400_000
+    );
   }
 
-  ouvrir(compteId: number, appareil: string, application: string, adresseIp: string | null): PaireJetons {
+  ouvrir(
+    compteId: number,
+    appareil: string,
+    application: string,
+    adresseIp: string | null,
+  ): PaireJetons {
     const id = randomBytes(12).toString('hex');
     const rafraichissement = nouveauJeton();
     const maintenant = this.ctx.maintenant().toISOString();
     this.base
-      .prepare(`INSERT INTO sessions (id, compte_id, appareil, application, adresse_ip, cree_le, derniere_activite, rafraichissement, rafraichissement_expire)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-      .run(id, compteId, appareil, application, adresseIp, maintenant, maintenant, empreinte(rafraichissement), this.expirationRafraichissement());
-    return { jeton: this.emettreAcces(id), jeton_rafraichissement: rafraichissement, expire_dans: this.ctx.reglages.dureeJetonSecondes };
+      .prepare(
+        `INSERT INTO sessions (id, compte_id, appareil, application, adresse_ip, cree_le, derniere_activite, rafraichissement, rafraichissement_expire)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        id,
+        compteId,
+        appareil,
+        application,
+        adresseIp,
+        maintenant,
+        maintenant,
+        empreinte(rafraichissement),
+        this.expirationRafraichissement(),
+      );
+    return {
+      jeton: this.emettreAcces(id),
+      jeton_rafraichissement: rafraichissement,
+      expire_dans: this.ctx.reglages.dureeJetonSecondes,
+    };
   }
 
   /** The identity behind an access token, or null when it is unknown, expired or its session closed. */
   authentifier(jeton: string): Identite | null {
     const ligne = this.base
-      .prepare(`SELECT s.id AS session_id, s.compte_id, j.expire_le, s.derniere_activite FROM jetons j JOIN sessions s ON s.id = j.session_id
-        WHERE j.empreinte = ? AND s.fermee_le IS NULL`)
-      .get(empreinte(jeton)) as { session_id: string; compte_id: number; expire_le: number; derniere_activite: string } | undefined;
+      .prepare(
+        `SELECT s.id AS session_id, s.compte_id, j.expire_le, s.derniere_activite FROM jetons j JOIN sessions s ON s.id = j.session_id
+        WHERE j.empreinte = ? AND s.fermee_le IS NULL`,
+      )
+      .get(empreinte(jeton)) as
+      | { session_id: string; compte_id: number; expire_le: number; derniere_activite: string }
+      | undefined;
     const maintenant = this.ctx.maintenant();
     if (!ligne || ligne.expire_le <= maintenant.getTime()) return null;
     // Activity is recorded at most once a minute: it is shown to the user, not audited.
     if (maintenant.getTime() - Date.parse(ligne.derniere_activite) > 60_000) {
-      this.base.prepare('UPDATE sessions SET derniere_activite = ? WHERE id = ?').run(maintenant.toISOString(), ligne.session_id);
+      this.base
+        .prepare('UPDATE sessions SET derniere_activite = ? WHERE id = ?')
+        .run(maintenant.toISOString(), ligne.session_id);
     }
     return { compteId: ligne.compte_id, sessionId: ligne.session_id };
   }
@@ -75,12 +106,16 @@ export class Sessions {
     const e = empreinte(rafraichissement);
     const maintenant = this.ctx.maintenant().getTime();
     const session = this.base
-      .prepare('SELECT id, rafraichissement_expire FROM sessions WHERE rafraichissement = ? AND fermee_le IS NULL')
+      .prepare(
+        'SELECT id, rafraichissement_expire FROM sessions WHERE rafraichissement = ? AND fermee_le IS NULL',
+      )
       .get(e) as { id: string; rafraichissement_expire: number } | undefined;
     if (!session) {
-      const rejoue = this.base.prepare('SELECT id FROM sessions WHERE rafraichissement_precedent = ? AND fermee_le IS NULL').get(e) as
-        | { id: string }
-        | undefined;
+      const rejoue = this.base
+        .prepare(
+          'SELECT id FROM sessions WHERE rafraichissement_precedent = ? AND fermee_le IS NULL',
+        )
+        .get(e) as { id: string } | undefined;
       if (rejoue) this.fermer(rejoue.id);
       return null;
     }
@@ -90,14 +125,30 @@ export class Sessions {
     }
     const nouveau = nouveauJeton();
     this.base
-      .prepare('UPDATE sessions SET rafraichissement = ?, rafraichissement_precedent = ?, rafraichissement_expire = ?, derniere_activite = ? WHERE id = ?')
-      .run(empreinte(nouveau), e, this.expirationRafraichissement(), new Date(maintenant).toISOString(), session.id);
+      .prepare(
+        'UPDATE sessions SET rafraichissement = ?, rafraichissement_precedent = ?, rafraichissement_expire = ?, derniere_activite = ? WHERE id = ?',
+      )
+      .run(
+        empreinte(nouveau),
+        e,
+        this.expirationRafraichissement(),
+        new Date(maintenant).toISOString(),
+        session.id,
+      );
     this.base.prepare('DELETE FROM jetons WHERE session_id = ?').run(session.id);
-    return { jeton: this.emettreAcces(session.id), jeton_rafraichissement: nouveau, expire_dans: this.ctx.reglages.dureeJetonSecondes };
+    return {
+      jeton: this.emettreAcces(session.id),
+      jeton_rafraichissement: nouveau,
+      expire_dans: this.ctx.reglages.dureeJetonSecondes,
+    };
   }
 
   fermer(sessionId: string): void {
-    this.base.prepare('UPDATE sessions SET fermee_le = ?, rafraichissement = NULL WHERE id = ? AND fermee_le IS NULL').run(this.ctx.maintenant().toISOString(), sessionId);
+    this.base
+      .prepare(
+        'UPDATE sessions SET fermee_le = ?, rafraichissement = NULL WHERE id = ? AND fermee_le IS NULL',
+      )
+      .run(this.ctx.maintenant().toISOString(), sessionId);
     this.base.prepare('DELETE FROM jetons WHERE session_id = ?').run(sessionId);
   }
 
@@ -110,11 +161,29 @@ export class Sessions {
     return autres.length;
   }
 
-  ouvertes(compteId: number): { id: string; appareil: string; application: string; adresse_ip: string | null; cree_le: string; derniere_activite: string }[] {
+  ouvertes(
+    compteId: number,
+  ): {
+    id: string;
+    appareil: string;
+    application: string;
+    adresse_ip: string | null;
+    cree_le: string;
+    derniere_activite: string;
+  }[] {
     return this.base
-      .prepare(`SELECT id, appareil, application, adresse_ip, cree_le, derniere_activite FROM sessions
-        WHERE compte_id = ? AND fermee_le IS NULL ORDER BY derniere_activite DESC, cree_le DESC`)
-      .all(compteId) as { id: string; appareil: string; application: string; adresse_ip: string | null; cree_le: string; derniere_activite: string }[];
+      .prepare(
+        `SELECT id, appareil, application, adresse_ip, cree_le, derniere_activite FROM sessions
+        WHERE compte_id = ? AND fermee_le IS NULL ORDER BY derniere_activite DESC, cree_le DESC`,
+      )
+      .all(compteId) as {
+      id: string;
+      appareil: string;
+      application: string;
+      adresse_ip: string | null;
+      cree_le: string;
+      derniere_activite: string;
+    }[];
   }
 
   /** Test hook: every access token expires now. */
@@ -124,6 +193,8 @@ export class Sessions {
 
   /** Test hook: every refresh token stops working. */
   revoquerRafraichissements(): void {
-    this.base.prepare('UPDATE sessions SET rafraichissement = NULL, rafraichissement_precedent = NULL').run();
+    this.base
+      .prepare('UPDATE sessions SET rafraichissement = NULL, rafraichissement_precedent = NULL')
+      .run();
   }
 }

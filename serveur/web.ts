@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 declare module 'fastify' {
@@ -48,31 +48,75 @@ export function politiqueContenu(html: string): string {
 
 // Bundles and fonts carry a hash in their name; the page itself must always be fresh.
 const cacheDe = (chemin: string): string =>
-  chemin.endsWith('.html') ? 'no-cache' : /[.-][0-9a-f]{8,}\./.test(chemin) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+  chemin.endsWith('.html')
+    ? 'no-cache'
+    : /[.-][0-9a-f]{8,}\./.test(chemin)
+      ? 'public, max-age=31536000, immutable'
+      : 'public, max-age=3600';
 
-/** Serves the web export on the same origin as the API, with the page's strict policy. */
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/**
+ * Serves the web export on the same origin as the API, with the page's strict policy. (A few lines of our
+ * own rather than @fastify/static, whose ESM-only dependency the Node test runner cannot load.)
+ */
 export async function installerWeb(app: FastifyInstance, dossier: string): Promise<void> {
-  const html = readFileSync(join(dossier, 'index.html'), 'utf8');
+  const racine = resolve(dossier);
+  const html = readFileSync(join(racine, 'index.html'), 'utf8');
   const politique = politiqueContenu(html);
-  const fixer = (reply: FastifyReply, chemin: string): void => {
-    reply.header('content-security-policy', politique);
-    reply.header('cross-origin-opener-policy', 'same-origin');
-    reply.header('cache-control', cacheDe(chemin));
-  };
-  await app.register(fastifyStatic, {
-    root: dossier,
-    prefix: '/',
-    index: ['index.html'],
-    dotfiles: 'deny',
-    cacheControl: false,
-    setHeaders: (res, chemin) => {
-      res.header('content-security-policy', politique);
-      res.header('cross-origin-opener-policy', 'same-origin');
-      res.header('cache-control', cacheDe(chemin));
-    },
-  });
+  const entetes = (reply: FastifyReply, chemin: string): FastifyReply =>
+    reply
+      .header('content-security-policy', politique)
+      .header('cross-origin-opener-policy', 'same-origin')
+      .header('cache-control', cacheDe(chemin));
+
   app.decorateReply('sendIndex', function (this: FastifyReply) {
-    fixer(this, 'index.html');
-    return this.type('text/html; charset=utf-8').send(html);
+    return entetes(this, 'index.html').type('text/html; charset=utf-8').send(html);
+  });
+
+  app.get('/*', { config: { auth: 'ignoree' } }, async (req, reply) => {
+    if (/^\/(api|media|__test)\//.test(req.url))
+      return reply.code(404).send({ erreur: 'introuvable', message: 'Introuvable.' });
+    let chemin: string;
+    try {
+      chemin = decodeURIComponent(req.url.split('?')[0]);
+    } catch {
+      return reply.sendIndex();
+    }
+    const fichier = resolve(racine, `.${chemin}`);
+    // Nothing outside the export, no hidden files.
+    if ((fichier !== racine && !fichier.startsWith(racine + sep)) || /[\\/]\./.test(chemin))
+      return reply.sendIndex();
+    let infos;
+    try {
+      infos = await stat(fichier);
+    } catch {
+      return reply.sendIndex();
+    }
+    if (!infos.isFile()) return reply.sendIndex();
+    const etiquette = `"${infos.size.toString(16)}-${Math.floor(infos.mtimeMs).toString(16)}"`;
+    entetes(reply, fichier).header('etag', etiquette);
+    if (req.headers['if-none-match'] === etiquette) return reply.code(304).send();
+    return reply
+      .type(TYPES[extname(fichier).toLowerCase()] ?? 'application/octet-stream')
+      .send(await readFile(fichier));
   });
 }
