@@ -4,7 +4,7 @@ import type { Coffre } from './coffre';
 
 /** Android Keystore-backed store. */
 export const coffreAppareil: Coffre = {
-  lire: (cle) => SecureStore.getItemAsync(cle),
+  lire: async (cle) => (await SecureStore.getItemAsync(cle)) ?? null,
   ecrire: (cle, valeur) => SecureStore.setItemAsync(cle, valeur),
   effacer: (cle) => SecureStore.deleteItemAsync(cle),
 };
