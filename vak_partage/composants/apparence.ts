@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AccessibilityInfo, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
 import { Couleurs, couleurCss, type Couleur } from '@partage/theme/couleurs';
 import type { ThemeVakMd3 } from '@partage/theme/theme_vak';
 
@@ -57,4 +58,10 @@ export function useMouvementReduit(): boolean {
     };
   }, []);
   return reduit;
+}
+
+/** Translates texts that are not drawn by Text (hints, labels, tooltips) into the shown language. */
+export function useTraduire(): (texte: string) => string {
+  const langue = useLangueAffichage();
+  return useCallback((texte: string) => TraducteurVak.traduire(texte, langue), [langue]);
 }

@@ -2,12 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Tooltip, TouchableRipple } from 'react-native-paper';
 
-import { TraducteurVak } from '@partage/services/traduction';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
-import { cssAvecOpacite, teinte, useThemeVak } from './apparence';
+import { cssAvecOpacite, teinte, useThemeVak, useTraduire } from './apparence';
 import type { IconeVak } from './icone_vak';
 
 /** The four looks of the app's button. */
@@ -44,6 +43,7 @@ export function BoutonVak({
   compact = false,
   styleExterieur,
 }: BoutonVakProps) {
+  const traduire = useTraduire();
   const theme = useThemeVak();
   const actif = surAppui !== undefined && !chargement;
   const vak = theme.vak;
@@ -64,7 +64,7 @@ export function BoutonVak({
     avant = actif ? vak.boutonTexte.texte : teinte(Couleurs.brume);
   }
   const couleurSpinner = teinte(style === 'principal' ? Couleurs.encre : Couleurs.ambre);
-  const libelle = TraducteurVak.traduire(texte);
+  const libelle = traduire(texte);
 
   return (
     <View
@@ -129,8 +129,9 @@ export interface BoutonRondVakProps {
 
 /** A round icon button over pictures and headers. */
 export function BoutonRondVak({ icone, surAppui, diametre = 40, infobulle }: BoutonRondVakProps) {
+  const traduire = useTraduire();
   const theme = useThemeVak();
-  const libelle = infobulle ? TraducteurVak.traduire(infobulle) : undefined;
+  const libelle = infobulle ? traduire(infobulle) : undefined;
   // The visible circle keeps its size; a small button still gets a 44-pixel touch area.
   const marge = Math.max(0, (44 - diametre) / 2);
   const bouton = (

@@ -2,12 +2,11 @@ import { useCallback, useMemo, useRef, useState, useSyncExternalStore, type Reac
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { TraducteurVak } from '@partage/services/traduction';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
-import { teinte, useThemeVak } from './apparence';
+import { teinte, useThemeVak, useTraduire } from './apparence';
 import { useInscriptionChamp, type ChampInscrit, type ControleurTexte } from './formulaire_vak';
 import type { IconeVak } from './icone_vak';
 
@@ -77,6 +76,7 @@ function ChampVakBase({
   surSaisie,
   surValidation,
 }: ChampVakProps) {
+  const traduire = useTraduire();
   const theme = useThemeVak();
   const texte = useTexte(controleur);
   const [focus, setFocus] = useState(false);
@@ -122,7 +122,7 @@ function ChampVakBase({
   const largeurBordure = focus ? 1.8 : enErreur ? 1.4 : 1;
   const champVak = theme.vak.champ;
   const corps = theme.fonts.bodyLarge;
-  const etiquetteTraduite = TraducteurVak.traduire(etiquette);
+  const etiquetteTraduite = traduire(etiquette);
 
   return (
     <View style={styles.bloc}>
@@ -140,7 +140,7 @@ function ChampVakBase({
         onSubmitEditing={surValidation ? () => surValidation(controleur.texte) : undefined}
         onFocus={() => setFocus(true)}
         onBlur={() => setFocus(false)}
-        placeholder={indice ? TraducteurVak.traduire(indice) : undefined}
+        placeholder={indice ? traduire(indice) : undefined}
         placeholderTextColor={teinte(Couleurs.brume)}
         accessibilityLabel={etiquetteTraduite}
         secureTextEntry={masque}

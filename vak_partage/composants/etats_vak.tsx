@@ -3,11 +3,10 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { ErreurVak } from '@partage/services/erreurs';
-import { TraducteurVak } from '@partage/services/traduction';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 
-import { cssAvecOpacite, teinte, useMouvementReduit, useThemeVak } from './apparence';
+import { cssAvecOpacite, teinte, useMouvementReduit, useThemeVak, useTraduire } from './apparence';
 import { BoutonVak } from './bouton_vak';
 import type { IconeVak } from './icone_vak';
 
@@ -60,8 +59,9 @@ export function SqueletteVak({ hauteur, largeur, rayon = 12 }: SqueletteVakProps
 
 /** The placeholders of the section lists: two sections of a title and three cards. */
 export function SqueletteChaines() {
+  const traduire = useTraduire();
   return (
-    <View accessibilityRole="progressbar" accessibilityLabel={TraducteurVak.traduire('Chargement…')}>
+    <View accessibilityRole="progressbar" accessibilityLabel={traduire('Chargement…')}>
       {[0, 1].map((section) => (
         <View key={section} style={styles.section}>
           <SqueletteVak hauteur={22} largeur={170} rayon={8} />

@@ -2,11 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { TraducteurVak } from '@partage/services/traduction';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 
-import { teinte, useThemeVak } from './apparence';
+import { teinte, useThemeVak, useTraduire } from './apparence';
 import type { IconeVak } from './icone_vak';
 
 export interface ToucheProps {
@@ -18,6 +17,7 @@ export interface ToucheProps {
 
 /** One key of the stepper; no callback means disabled. */
 export function Touche({ icone, surAppui, libelle }: ToucheProps) {
+  const traduire = useTraduire();
   const theme = useThemeVak();
   return (
     <TouchableRipple
@@ -25,7 +25,7 @@ export function Touche({ icone, surAppui, libelle }: ToucheProps) {
       disabled={!surAppui}
       borderless
       accessibilityRole="button"
-      accessibilityLabel={TraducteurVak.traduire(libelle)}
+      accessibilityLabel={traduire(libelle)}
       accessibilityState={{ disabled: !surAppui }}
       style={styles.touche}
       testID={`touche-${icone}`}

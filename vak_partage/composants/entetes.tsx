@@ -1,0 +1,427 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
+import { TextInput, TouchableRipple } from 'react-native-paper';
+
+import { Text } from '@partage/texte_vak';
+import { Couleurs } from '@partage/theme/couleurs';
+import { Typo } from '@partage/theme/typographie';
+
+import { lueur, ombreDouce, teinte, useMouvementReduit, useThemeVak, useTraduire } from './apparence';
+import { BoutonRondVak } from './bouton_vak';
+import type { ControleurTexte } from './formulaire_vak';
+import type { IconeVak } from './icone_vak';
+import { ImageVak } from './image_vak';
+import { LogoEmbarque } from './logo_embarque';
+import { useReglagesOptionnels } from './reglages_optionnels';
+
+const NOM_INTEGRE = 'Lagunor';
+
+export interface EnteteEcranProps {
+  titre: string;
+  /** "Lagunor" is replaced by the business name the server sent, once known. */
+  nomEntreprise: string;
+  slogan?: string | null;
+  /** Line under the title, after a short amber bar. */
+  accroche?: string | null;
+  logo?: string | null;
+  surNotifications?: () => void;
+}
+
+/** The branded header of the main tabs: logo tile, name and slogan, bell, big title. */
+export function EnteteEcran({ titre, nomEntreprise, slogan, accroche, logo, surNotifications }: EnteteEcranProps) {
+  const theme = useThemeVak();
+  const reglages = useReglagesOptionnels();
+  const adresseLogo = logo ? logo : (reglages?.entrepriseLogo ?? null);
+  const nomServeur = reglages?.entrepriseNom ?? '';
+  const nom = nomEntreprise === NOM_INTEGRE && nomServeur !== '' ? nomServeur : nomEntreprise;
+  const couleurTexte = theme.dark ? Couleurs.creme : Couleurs.nuit;
+  return (
+    <View style={styles.entete}>
+      <View style={styles.marque}>
+        <EspaceLogo logo={adresseLogo} />
+        <View style={styles.nomEtSlogan}>
+          <Text style={Typo.nomMarque(couleurTexte, 18)} numberOfLines={1} ellipsizeMode="tail">
+            {nom}
+          </Text>
+          {slogan ? (
+            <Text variant="bodySmall" style={styles.slogan} numberOfLines={1} ellipsizeMode="tail">
+              {slogan}
+            </Text>
+          ) : null}
+        </View>
+        <CloheNotifications surAppui={surNotifications} />
+      </View>
+      <Text variant="displayLarge" numberOfLines={2} ellipsizeMode="tail" accessibilityRole="header" style={styles.titre}>
+        {titre}
+      </Text>
+      {accroche ? (
+        <View style={styles.accroche}>
+          <View style={styles.barreAmbre} />
+          <Text variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.texteAccroche}>
+            {accroche}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The logo tile of the header: the business's logo, or the packaged one on a deep gradient. */
+export function EspaceLogo({ logo }: { logo?: string | null }) {
+  const theme = useThemeVak();
+  return (
+    <View
+      testID="espace-logo"
+      style={[
+        styles.tuile,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
+        ombreDouce(theme.dark),
+      ]}
+    >
+      {logo ? (
+        <ImageVak url={logo} largeur={44} hauteur={44} ajustement="contain" />
+      ) : (
+        <LinearGradient
+          testID="logo-degrade"
+          colors={[teinte(Couleurs.petrole), teinte(Couleurs.encre)]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.degrade}
+        >
+          <LogoEmbarque taille={22} />
+        </LinearGradient>
+      )}
+    </View>
+  );
+}
+
+/** The notification bell of the header. */
+export function CloheNotifications({ surAppui }: { surAppui?: () => void }) {
+  const traduire = useTraduire();
+  const theme = useThemeVak();
+  return (
+    <TouchableRipple
+      onPress={surAppui}
+      disabled={!surAppui}
+      borderless
+      accessibilityRole="button"
+      accessibilityLabel={traduire('Notifications')}
+      style={[styles.cloche, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
+    >
+      <MaterialCommunityIcons name="bell-outline" size={22} color={theme.colors.onSurface} />
+    </TouchableRipple>
+  );
+}
+
+export interface EnteteVakProps {
+  titre: string;
+  sousTitre?: string | null;
+  /** With it the header shows a back button. */
+  surRetour?: () => void;
+}
+
+/** The plain header of secondary screens. */
+export function EnteteVak({ titre, sousTitre, surRetour }: EnteteVakProps) {
+  return (
+    <View style={styles.simple}>
+      {surRetour ? (
+        <View style={styles.retour}>
+          <BoutonRondVak icone="arrow-left" surAppui={surRetour} diametre={40} infobulle="Retour" />
+        </View>
+      ) : null}
+      <View style={styles.colonne}>
+        <Text variant="displayMedium" accessibilityRole="header">
+          {titre}
+        </Text>
+        {sousTitre ? <Text variant="bodyMedium">{sousTitre}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+function useTexte(controleur: ControleurTexte): string {
+  return useSyncExternalStore(
+    (rappel) => controleur.ecouter(rappel),
+    () => controleur.texte,
+  );
+}
+
+export interface BarreRechercheVakProps {
+  controleur: ControleurTexte;
+  surSaisie?: (texte: string) => void;
+  surValidation?: (texte: string) => void;
+  surFiltres?: () => void;
+  nombreFiltres: number;
+}
+
+/** The search screen's bar: a search field with a clear button, and the filter button. */
+export function BarreRechercheVak({ controleur, surSaisie, surValidation, surFiltres, nombreFiltres }: BarreRechercheVakProps) {
+  const traduire = useTraduire();
+  const theme = useThemeVak();
+  const texte = useTexte(controleur);
+  const champ = theme.vak.champ;
+  const corps = theme.fonts.bodyLarge;
+  const changer = (valeur: string) => {
+    controleur.texte = valeur;
+    surSaisie?.(valeur);
+  };
+  const indice = traduire('Rechercher un plat, une salle...');
+  return (
+    <View style={styles.rangeeRecherche}>
+      <View style={styles.champRecherche}>
+        <TextInput
+          mode="outlined"
+          value={texte}
+          onChangeText={changer}
+          onSubmitEditing={() => surValidation?.(controleur.texte)}
+          placeholder={indice}
+          placeholderTextColor={teinte(Couleurs.brume)}
+          accessibilityLabel={indice}
+          returnKeyType="search"
+          keyboardType="default"
+          multiline={false}
+          numberOfLines={1}
+          outlineColor={champ.bordure.couleur}
+          activeOutlineColor={champ.bordureFocus.couleur}
+          outlineStyle={{ borderRadius: champ.rayon }}
+          textColor={theme.colors.onSurface}
+          style={{ backgroundColor: champ.fond, fontFamily: corps.fontFamily, fontSize: corps.fontSize }}
+          left={<TextInput.Icon icon="magnify" size={21} color={teinte(Couleurs.brume)} />}
+          right={
+            texte !== '' ? (
+              <TextInput.Icon
+                icon="close"
+                size={19}
+                color={theme.colors.onSurface}
+                accessibilityLabel={traduire('Effacer')}
+                onPress={() => changer('')}
+              />
+            ) : undefined
+          }
+        />
+      </View>
+      <View>
+        <TouchableRipple
+          onPress={surFiltres}
+          disabled={!surFiltres}
+          borderless
+          accessibilityRole="button"
+          accessibilityLabel={traduire('Filtres')}
+          style={[styles.boutonFiltres, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
+        >
+          <MaterialCommunityIcons name="tune-variant" size={21} color={theme.colors.onSurface} />
+        </TouchableRipple>
+        {nombreFiltres >= 1 ? (
+          <View style={styles.pastille} pointerEvents="none" testID="pastille-filtres">
+            <Text style={styles.textePastille}>{String(nombreFiltres)}</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export interface BarreRechercheEcranProps {
+  controleur: ControleurTexte;
+  indice: string;
+  surSaisie?: (texte: string) => void;
+}
+
+/** The search bar embedded in the section lists. */
+export function BarreRechercheEcran({ controleur, indice, surSaisie }: BarreRechercheEcranProps) {
+  const traduire = useTraduire();
+  const theme = useThemeVak();
+  const texte = useTexte(controleur);
+  const corps = theme.fonts.bodyLarge;
+  const indiceTraduit = traduire(indice);
+  return (
+    <View
+      style={[
+        styles.boiteRecherche,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
+        ombreDouce(theme.dark),
+      ]}
+    >
+      <TextInput
+        mode="flat"
+        value={texte}
+        onChangeText={(valeur) => {
+          controleur.texte = valeur;
+          surSaisie?.(valeur);
+        }}
+        placeholder={indiceTraduit}
+        placeholderTextColor={teinte(Couleurs.brume)}
+        accessibilityLabel={indiceTraduit}
+        returnKeyType="search"
+        multiline={false}
+        numberOfLines={1}
+        underlineColor="transparent"
+        activeUnderlineColor="transparent"
+        textColor={theme.colors.onSurface}
+        style={[styles.champNu, { fontFamily: corps.fontFamily, fontSize: corps.fontSize }]}
+        left={<TextInput.Icon icon="magnify" size={21} color={teinte(Couleurs.brume)} />}
+      />
+    </View>
+  );
+}
+
+/** One filter chip: its key, an optional icon and its label. */
+export interface FiltreVak {
+  readonly cle: string;
+  readonly icone?: IconeVak | null;
+  readonly libelle: string;
+}
+
+export interface ChipsFiltreProps {
+  filtres: readonly FiltreVak[];
+  selection: string;
+  surChoix?: (cle: string) => void;
+}
+
+/** The horizontal row of filter chips. */
+export function ChipsFiltre({ filtres, selection, surChoix }: ChipsFiltreProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chips}
+      contentContainerStyle={styles.contenuChips}
+    >
+      {filtres.map((filtre) => (
+        <ChipFiltre
+          key={filtre.cle}
+          filtre={filtre}
+          choisi={filtre.cle === selection}
+          surAppui={surChoix ? () => surChoix(filtre.cle) : undefined}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function ChipFiltre({ filtre, choisi, surAppui }: { filtre: FiltreVak; choisi: boolean; surAppui?: () => void }) {
+  const traduire = useTraduire();
+  const theme = useThemeVak();
+  const reduit = useMouvementReduit();
+  const t = useRef(new Animated.Value(choisi ? 1 : 0)).current;
+  useEffect(() => {
+    if (reduit) {
+      t.setValue(choisi ? 1 : 0);
+      return undefined;
+    }
+    const animation = Animated.timing(t, {
+      toValue: choisi ? 1 : 0,
+      duration: 240,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: true,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [choisi, reduit, t]);
+  const avant = choisi ? teinte(Couleurs.encre) : theme.colors.onSurface;
+  return (
+    <View
+      style={[
+        styles.chip,
+        { backgroundColor: theme.colors.surface, borderColor: choisi ? 'transparent' : theme.colors.outline },
+        choisi ? lueur(Couleurs.ambre, 0.34) : null,
+      ]}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: t }]} pointerEvents="none">
+        <LinearGradient
+          colors={[teinte(Couleurs.ambreClair), teinte(Couleurs.ambreVif)]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+      <TouchableRipple
+        onPress={surAppui}
+        disabled={!surAppui}
+        accessibilityRole="button"
+        accessibilityState={{ selected: choisi, disabled: !surAppui }}
+        accessibilityLabel={traduire(filtre.libelle)}
+        hitSlop={{ top: 4, bottom: 4 }}
+        style={styles.zoneChip}
+      >
+        <View style={styles.rangeeChip}>
+          {filtre.icone ? (
+            <MaterialCommunityIcons name={filtre.icone} size={16} color={avant} />
+          ) : (
+            <View style={styles.iconeVide} />
+          )}
+          <Text
+            variant="labelMedium"
+            style={[styles.libelleChip, { color: avant, fontFamily: Typo.police(choisi ? 700 : 600) }]}
+          >
+            {filtre.libelle}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  entete: { paddingTop: 6 },
+  marque: { flexDirection: 'row', alignItems: 'center' },
+  nomEtSlogan: { flex: 1, marginHorizontal: 12 },
+  slogan: {
+    fontSize: 10.5,
+    fontFamily: Typo.police(600),
+    color: Couleurs.css(Couleurs.ambreFonce),
+    marginTop: 2,
+  },
+  titre: { marginTop: 18 },
+  accroche: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  barreAmbre: { width: 26, height: 3, borderRadius: 2, backgroundColor: Couleurs.css(Couleurs.ambre), marginRight: 10 },
+  texteAccroche: { flex: 1 },
+  tuile: { width: 44, height: 44, borderRadius: 14, borderWidth: 1, overflow: 'hidden' },
+  degrade: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cloche: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  simple: { flexDirection: 'row', alignItems: 'flex-start' },
+  retour: { marginTop: 2, marginRight: 6 },
+  colonne: { flex: 1 },
+  rangeeRecherche: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  champRecherche: { flex: 1 },
+  boutonFiltres: {
+    width: 50,
+    height: 50,
+    borderRadius: 14,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 6,
+  },
+  pastille: {
+    position: 'absolute',
+    top: 0,
+    right: -4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Couleurs.css(Couleurs.ambre),
+  },
+  textePastille: { color: Couleurs.css(Couleurs.encre), fontFamily: Typo.police(700), fontSize: 10.5 },
+  boiteRecherche: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  champNu: { backgroundColor: 'transparent', height: 52 },
+  chips: { height: 44, flexGrow: 0 },
+  contenuChips: { alignItems: 'center', gap: 8, paddingRight: 8 },
+  chip: { height: 36, borderRadius: 18, borderWidth: 1, overflow: 'hidden' },
+  zoneChip: { flex: 1, justifyContent: 'center', paddingHorizontal: 14 },
+  rangeeChip: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  iconeVide: { width: 16, height: 16 },
+  libelleChip: { fontSize: 13 },
+});

@@ -1,0 +1,332 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image as ImageExpo } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type DimensionValue,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import type { MediaVak } from '@partage/modeles/media';
+import { Couleurs, type Couleur } from '@partage/theme/couleurs';
+
+import { teinte, useMouvementReduit } from './apparence';
+
+/** Pictures packaged with the app, by their path under "packages/vak_partage/assets/". */
+const PAQUET: Readonly<Record<string, number>> = {
+  /* eslint-disable @typescript-eslint/no-require-imports -- packaged pictures are bundled by require */
+  'visuels/logo.png': require('../assets/visuels/logo.png') as number,
+  'images/logo_vak.png': require('../assets/images/logo_vak.png') as number,
+  /* eslint-enable @typescript-eslint/no-require-imports */
+};
+
+export const PREFIXE_PAQUET = 'packages/vak_partage/assets/';
+
+/** The packaged picture at that path under the assets folder, or null when there is none. */
+export function imagePaquet(chemin: string): number | null {
+  return PAQUET[chemin] ?? null;
+}
+
+/** Width at which network pictures are decoded: twice the display width, within 160–1600. */
+export function largeurDecodage(largeurAffichee: number): number {
+  if (!Number.isFinite(largeurAffichee)) return 1600;
+  return Math.min(1600, Math.max(160, Math.round(2 * largeurAffichee)));
+}
+
+/** What an address names: a file of the phone, a packaged picture, a web address, or nothing. */
+export type SourceImage =
+  | { genre: 'fichier'; uri: string }
+  | { genre: 'paquet'; chemin: string; module: number | null }
+  | { genre: 'reseau'; uri: string }
+  | { genre: 'aucune' };
+
+export function lireAdresse(adresse: string | null | undefined): SourceImage {
+  if (!adresse) return { genre: 'aucune' };
+  if (adresse.startsWith('file:')) {
+    const chemin = adresse.slice(5).replace(/^\/+/, '');
+    return { genre: 'fichier', uri: `file:///${chemin}` };
+  }
+  if (adresse.startsWith('asset:')) {
+    const chemin = adresse.slice(6);
+    return { genre: 'paquet', chemin: PREFIXE_PAQUET + chemin, module: imagePaquet(chemin) };
+  }
+  return { genre: 'reseau', uri: adresse };
+}
+
+export type AjustementImage = 'cover' | 'contain';
+
+export interface ImageVakProps {
+  url?: string | null;
+  media?: MediaVak | null;
+  largeur?: number | null;
+  hauteur?: number | null;
+  rayon?: number;
+  ajustement?: AjustementImage;
+  /** Clips the picture to corners of radius `rayon`. */
+  arrondi?: boolean;
+  /** Read aloud; pictures without one are decorative. */
+  libelle?: string;
+}
+
+/** Every picture of the app: a media or an address, sized, with its placeholder colour. */
+export function ImageVak({
+  url,
+  media,
+  largeur,
+  hauteur,
+  rayon = 0,
+  ajustement = 'cover',
+  arrondi = false,
+  libelle,
+}: ImageVakProps) {
+  const ecran = useWindowDimensions();
+  const [largeurMesuree, setLargeurMesuree] = useState<number | null>(null);
+  const couleur = Couleurs.depuisHexa(media?.couleur);
+
+  // Without a given width the picture waits for its layout, so that one variant only is fetched.
+  const largeurAffichee = largeur ?? (largeurMesuree === null ? null : largeurMesuree > 0 ? largeurMesuree : ecran.width);
+  const adresse = largeurAffichee === null ? null : (media?.urlPour(largeurAffichee) || url || null);
+  const cadre: ViewStyle = {
+    width: largeur ?? '100%',
+    height: hauteur ?? '100%',
+    ...(arrondi ? { borderRadius: rayon, overflow: 'hidden' } : null),
+  };
+  const mesurer =
+    largeur == null
+      ? (e: LayoutChangeEvent) => {
+          const w = Math.round(e.nativeEvent.layout.width);
+          setLargeurMesuree((avant) => (avant === w ? avant : w));
+        }
+      : undefined;
+
+  return (
+    <View style={cadre} onLayout={mesurer} accessible={libelle !== undefined} accessibilityRole={libelle ? 'image' : undefined} accessibilityLabel={libelle}>
+      {largeurAffichee === null ? (
+        <View testID="image-attente" style={[StyleSheet.absoluteFill, { backgroundColor: teinte(couleur) }]} />
+      ) : (
+        <ContenuImage
+          source={lireAdresse(adresse)}
+          couleur={couleur}
+          largeurAffichee={largeurAffichee}
+          hauteur={hauteur ?? null}
+          ajustement={ajustement}
+        />
+      )}
+    </View>
+  );
+}
+
+function ContenuImage({
+  source,
+  couleur,
+  largeurAffichee,
+  hauteur,
+  ajustement,
+}: {
+  source: SourceImage;
+  couleur: Couleur;
+  largeurAffichee: number;
+  hauteur: number | null;
+  ajustement: AjustementImage;
+}) {
+  const cle = source.genre === 'aucune' ? '' : source.genre === 'paquet' ? source.chemin : source.uri;
+  const [etat, setEtat] = useState<{ cle: string; echec: boolean; charge: boolean }>({ cle, echec: false, charge: false });
+  const vue = etat.cle === cle ? etat : { cle, echec: false, charge: false };
+  const reduit = useMouvementReduit();
+  const fondu = useRef(new Animated.Value(1)).current;
+
+  useEffect(() => {
+    fondu.setValue(1);
+  }, [cle, fondu]);
+
+  useEffect(() => {
+    if (!vue.charge || source.genre !== 'reseau') return undefined;
+    if (reduit) {
+      fondu.setValue(0);
+      return undefined;
+    }
+    // The placeholder leaves slowly while the picture fades in over 240 ms.
+    const animation = Animated.timing(fondu, {
+      toValue: 0,
+      duration: 1000,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: true,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [vue.charge, source.genre, reduit, fondu]);
+
+  if (source.genre === 'aucune' || vue.echec || (source.genre === 'paquet' && source.module === null)) {
+    return <Absente couleur={couleur} />;
+  }
+  const echouer = () => setEtat({ cle, echec: true, charge: false });
+  const charger = () => setEtat({ cle, echec: false, charge: true });
+
+  if (source.genre === 'reseau') {
+    const decodage = largeurDecodage(largeurAffichee);
+    return (
+      <>
+        <Animated.View
+          testID="image-attente"
+          style={[StyleSheet.absoluteFill, { backgroundColor: teinte(couleur), opacity: fondu }]}
+        />
+        <ImageExpo
+          testID="image-reseau"
+          source={{
+            uri: source.uri,
+            // Android decodes at this size when the box's height is known (Glide override).
+            ...(hauteur ? { width: decodage, height: Math.round((decodage * hauteur) / largeurAffichee) } : null),
+          }}
+          style={StyleSheet.absoluteFill}
+          contentFit={ajustement}
+          transition={reduit ? null : { duration: 240, timing: 'ease-in', effect: 'cross-dissolve' }}
+          cachePolicy="disk"
+          recyclingKey={source.uri}
+          onLoad={charger}
+          onError={echouer}
+        />
+      </>
+    );
+  }
+  return (
+    <ImageExpo
+      testID={source.genre === 'paquet' ? 'image-paquet' : 'image-fichier'}
+      source={source.genre === 'paquet' ? source.module : { uri: source.uri }}
+      style={StyleSheet.absoluteFill}
+      contentFit={ajustement}
+      onError={echouer}
+    />
+  );
+}
+
+export interface AbsenteProps {
+  couleur?: Couleur;
+  hauteur?: number | null;
+}
+
+/** The placeholder of a missing picture: its colour with a fish in the middle. */
+export function Absente({ couleur = Couleurs.sable, hauteur }: AbsenteProps) {
+  const taille: DimensionValue = '100%';
+  return (
+    <View
+      testID="image-absente"
+      style={[styles.absente, { backgroundColor: teinte(couleur), height: hauteur ?? taille }]}
+    >
+      <MaterialCommunityIcons name="fish" size={30} color={teinte(Couleurs.blanc, 0.35)} />
+    </View>
+  );
+}
+
+export interface GalerieVakProps {
+  medias: readonly MediaVak[];
+  /** Address shown when the gallery is empty. */
+  imageDeRepli?: string | null;
+}
+
+const HAUTEUR_GALERIE = 300;
+
+/** The swipeable gallery of the dish and set-menu pages, with its page dots. */
+export function GalerieVak({ medias, imageDeRepli }: GalerieVakProps) {
+  const ecran = useWindowDimensions();
+  const [largeur, setLargeur] = useState<number | null>(null);
+  const [pageCourante, setPageCourante] = useState(0);
+  const largeurPage = largeur ?? ecran.width;
+
+  if (medias.length === 0) {
+    return (
+      <View style={styles.galerie}>
+        <ImageVak url={imageDeRepli} hauteur={HAUTEUR_GALERIE} ajustement="cover" rayon={0} arrondi />
+      </View>
+    );
+  }
+
+  const suivre = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, largeurPage));
+    const bornee = Math.min(medias.length - 1, Math.max(0, page));
+    setPageCourante((avant) => (avant === bornee ? avant : bornee));
+  };
+
+  return (
+    <View style={styles.galerie} onLayout={(e) => setLargeur(Math.round(e.nativeEvent.layout.width) || null)}>
+      <FlatList
+        data={medias}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(media, i) => `${i}-${media.url}`}
+        onScroll={suivre}
+        onMomentumScrollEnd={suivre}
+        scrollEventThrottle={32}
+        getItemLayout={(_d, i) => ({ length: largeurPage, offset: largeurPage * i, index: i })}
+        renderItem={({ item }) => (
+          <View style={{ width: largeurPage, height: HAUTEUR_GALERIE }}>
+            <ImageVak media={item} largeur={largeurPage} hauteur={HAUTEUR_GALERIE} ajustement="cover" />
+          </View>
+        )}
+      />
+      {medias.length > 1 ? (
+        <View style={styles.points} pointerEvents="none">
+          {medias.map((media, i) => (
+            <PointGalerie key={`${i}-${media.url}`} actif={i === pageCourante} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function PointGalerie({ actif }: { actif: boolean }) {
+  const reduit = useMouvementReduit();
+  const t = useRef(new Animated.Value(actif ? 1 : 0)).current;
+  useEffect(() => {
+    if (reduit) {
+      t.setValue(actif ? 1 : 0);
+      return undefined;
+    }
+    const animation = Animated.timing(t, {
+      toValue: actif ? 1 : 0,
+      duration: 240,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [actif, reduit, t]);
+  return (
+    <Animated.View
+      testID={actif ? 'point-actif' : 'point'}
+      style={[
+        styles.point,
+        {
+          width: t.interpolate({ inputRange: [0, 1], outputRange: [6, 20] }),
+          backgroundColor: t.interpolate({
+            inputRange: [0, 1],
+            outputRange: [teinte(Couleurs.blanc, 0.5), teinte(Couleurs.ambre)],
+          }),
+        },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  absente: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+  galerie: { height: HAUTEUR_GALERIE, width: '100%', overflow: 'hidden' },
+  points: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 14,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  point: { height: 6, borderRadius: 3, marginHorizontal: 3 },
+});

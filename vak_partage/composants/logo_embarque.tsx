@@ -1,0 +1,35 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image as ImageExpo } from 'expo-image';
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { Couleurs } from '@partage/theme/couleurs';
+
+import { teinte } from './apparence';
+import { imagePaquet } from './image_vak';
+
+export interface LogoEmbarqueProps {
+  taille: number;
+}
+
+/** The logo packaged with the app, in a square of 1.6 × `taille`; a fish icon if it cannot load. */
+export function LogoEmbarque({ taille }: LogoEmbarqueProps) {
+  const [echec, setEchec] = useState(false);
+  const logo = imagePaquet('visuels/logo.png');
+  const cote = 1.6 * taille;
+  if (echec || logo === null) {
+    return <MaterialCommunityIcons name="fish" size={taille} color={teinte(Couleurs.ambre)} testID="logo-repli" />;
+  }
+  return (
+    <View style={{ width: cote, height: cote }}>
+      <ImageExpo
+        testID="logo-embarque"
+        source={logo}
+        style={{ width: cote, height: cote }}
+        contentFit="contain"
+        onError={() => setEchec(true)}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
