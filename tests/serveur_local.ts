@@ -100,7 +100,8 @@ export async function demarrerServeurLocal(): Promise<ServeurLocal> {
     const corps =
       reponse.brut ?? (reponse.corps === undefined ? '' : JSON.stringify(reponse.corps));
     const entetes: Record<string, string> = {
-      'content-type': reponse.brut !== undefined ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8',
+      'content-type':
+        reponse.brut !== undefined ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8',
       ...reponse.entetes,
     };
     res.writeHead(reponse.statut ?? 200, entetes);
@@ -180,7 +181,9 @@ export interface ServeurDemoEnfant {
  * Starts the demo server in a child process (run by tsx, as `npm start` does), with an in-memory
  * database by default. The child stops when `fermer` is called or when this process goes away.
  */
-export async function demarrerServeurDemo(options: Readonly<Record<string, unknown>> = {}): Promise<ServeurDemoEnfant> {
+export async function demarrerServeurDemo(
+  options: Readonly<Record<string, unknown>> = {},
+): Promise<ServeurDemoEnfant> {
   const racine = path.resolve(__dirname, '..');
   const reglages = { base: ':memory:', port: 0, dossierWeb: null, ...options };
   const script = [
@@ -194,7 +197,10 @@ export async function demarrerServeurDemo(options: Readonly<Record<string, unkno
     '  process.stdin.resume();',
     '}, (e) => { console.error(e); process.exit(1); });',
   ].join('\n');
-  const enfant = spawn(process.execPath, ['--import', 'tsx', '-e', script], { cwd: racine, stdio: ['pipe', 'pipe', 'pipe'] });
+  const enfant = spawn(process.execPath, ['--import', 'tsx', '-e', script], {
+    cwd: racine,
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
   let erreurs = '';
   enfant.stderr.on('data', (m: Buffer) => {
     erreurs += m.toString('utf8');

@@ -18,7 +18,8 @@ afterEach(() => {
 
 /** Lets time pass in small steps, so React renders between the animation frames as it would. */
 function avancer(ms: number) {
-  for (let fait = 0; fait < ms; fait += 50) act(() => jest.advanceTimersByTime(Math.min(50, ms - fait)));
+  for (let fait = 0; fait < ms; fait += 50)
+    act(() => jest.advanceTimersByTime(Math.min(50, ms - fait)));
 }
 
 describe('the message bar', () => {
@@ -58,7 +59,11 @@ describe('the message bar', () => {
 
   test.each<[string, unknown, string]>([
     ['an ErreurVak shows its sentence', ErreurVak.panierVide, 'Votre panier est vide.'],
-    ['a plain failure shows the fallback', new TypeError("Cannot read properties of undefined (reading 'prix')"), 'Une erreur est survenue.'],
+    [
+      'a plain failure shows the fallback',
+      new TypeError("Cannot read properties of undefined (reading 'prix')"),
+      'Une erreur est survenue.',
+    ],
     ['a thrown text shows the fallback', 'boum', 'Une erreur est survenue.'],
   ])('%s', (_nom, erreur, attendu) => {
     rendreEcran(<Ecran />);

@@ -5,7 +5,13 @@ import { Button, Snackbar, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useThemeVak } from '@partage/composants/apparence';
-import { ligneMessage, messager, type LigneMessageProps, type MessagerVak, type TonMessage } from '@partage/services/erreurs';
+import {
+  ligneMessage,
+  messager,
+  type LigneMessageProps,
+  type MessagerVak,
+  type TonMessage,
+} from '@partage/services/erreurs';
 import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
 import { Text } from '@partage/texte_vak';
 import { Couleurs, couleurCss, type Couleur } from '@partage/theme/couleurs';
@@ -37,7 +43,10 @@ function LigneMessage({ texte, ton }: LigneMessageProps) {
         accessibilityElementsHidden
         importantForAccessibility="no"
       />
-      <Text variant="bodyMedium" style={[styles.texteLigne, { color: theme.colors.inverseOnSurface }]}>
+      <Text
+        variant="bodyMedium"
+        style={[styles.texteLigne, { color: theme.colors.inverseOnSurface }]}
+      >
         {texte}
       </Text>
     </View>
@@ -127,11 +136,17 @@ export function HoteMessages({ children }: { children: ReactNode }) {
     <View style={styles.racine}>
       {children}
       {banniere ? (
-        <View style={[styles.zoneBanniere, { paddingTop: marges.top + 8 }]} pointerEvents="box-none">
+        <View
+          style={[styles.zoneBanniere, { paddingTop: marges.top + 8 }]}
+          pointerEvents="box-none"
+        >
           <Surface
             key={banniere.id}
             elevation={3}
-            style={[styles.banniere, { backgroundColor: theme.colors.surface, borderRadius: theme.roundness * 4 }]}
+            style={[
+              styles.banniere,
+              { backgroundColor: theme.colors.surface, borderRadius: theme.roundness * 4 },
+            ]}
           >
             <View style={styles.contenuBanniere}>{banniere.contenu}</View>
             <Button mode="text" onPress={hote.retirerBanniere} style={styles.boutonBanniere}>
@@ -142,7 +157,12 @@ export function HoteMessages({ children }: { children: ReactNode }) {
       ) : null}
       {barre ? (
         // A fresh bar per message, so each starts its own entry animation and its own 4 s.
-        <Snackbar key={barre.id} visible={barreVisible} onDismiss={fermerBarre} duration={DUREE_BARRE_MS}>
+        <Snackbar
+          key={barre.id}
+          visible={barreVisible}
+          onDismiss={fermerBarre}
+          duration={DUREE_BARRE_MS}
+        >
           {barre.contenu}
         </Snackbar>
       ) : null}

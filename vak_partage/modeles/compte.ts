@@ -18,7 +18,9 @@ export class Utilisateur {
   /** "clair", "sombre" or "systeme"; an unknown value from the server reads as "systeme". */
   readonly theme: ChoixTheme;
 
-  private constructor(champs: Pick<Utilisateur, 'nomComplet' | 'telephone' | 'courriel' | 'theme'>) {
+  private constructor(
+    champs: Pick<Utilisateur, 'nomComplet' | 'telephone' | 'courriel' | 'theme'>,
+  ) {
     this.nomComplet = champs.nomComplet;
     this.telephone = champs.telephone;
     this.courriel = champs.courriel;
@@ -64,7 +66,8 @@ export class AppareilConnecte {
       application: J.texte(json.application),
       // Only the JSON boolean: a text "true" is not trusted to mark this phone.
       cetAppareil: json.cet_appareil === true,
-      adresseIp: json.adresse_ip === null || json.adresse_ip === undefined ? null : J.texte(json.adresse_ip),
+      adresseIp:
+        json.adresse_ip === null || json.adresse_ip === undefined ? null : J.texte(json.adresse_ip),
       creeLe: J.date(json.cree_le),
       derniereActivite: J.date(json.derniere_activite),
     });

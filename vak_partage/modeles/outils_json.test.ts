@@ -126,7 +126,10 @@ describe('J.listeTexte', () => {
     ['a,b', []],
     [{ 0: 'a' }, []],
     [[], []],
-    [['a', 2, true, null], ['a', '2', 'true', 'null']],
+    [
+      ['a', 2, true, null],
+      ['a', '2', 'true', 'null'],
+    ],
   ])('%p -> %p', (valeur, attendu) => {
     expect(J.listeTexte(valeur)).toEqual(attendu);
   });
@@ -137,7 +140,10 @@ describe('J.listeObjets', () => {
     [null, []],
     [{ a: 1 }, []],
     [[{ a: 1 }, 2, 'x'], [{ a: 1 }]],
-    [[null, [1], { b: 2 }, { c: 3 }], [{ b: 2 }, { c: 3 }]],
+    [
+      [null, [1], { b: 2 }, { c: 3 }],
+      [{ b: 2 }, { c: 3 }],
+    ],
   ])('%p -> %p', (valeur, attendu) => {
     expect(J.listeObjets(valeur)).toEqual(attendu);
   });

@@ -58,7 +58,8 @@ function lireDate(valeur: unknown): Date | null {
   const minute = m[5] ? Number(m[5]) : 0;
   const seconde = m[6] ? Number(m[6]) : 0;
   const milli = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
-  if (mois < 1 || mois > 12 || jour < 1 || jour > 31 || heure > 23 || minute > 59 || seconde > 59) return null;
+  if (mois < 1 || mois > 12 || jour < 1 || jour > 31 || heure > 23 || minute > 59 || seconde > 59)
+    return null;
   const zone = m[8];
   // setFullYear, not the Date constructor, so years 0-99 are not read as 1900-1999.
   const date = new Date(0);

@@ -11,5 +11,6 @@ test.each<[number, string]>([
 test('identifiers drawn from the device source are well formed and distinct', () => {
   const ids = new Set(Array.from({ length: 200 }, () => uuidV4(aleatoireAppareil)));
   expect(ids.size).toBe(200);
-  for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  for (const id of ids)
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
 });

@@ -1,4 +1,5 @@
 // Browsers and Node carry Web Crypto; the phone build resolves aleatoire_appareil.native.ts.
 import type { SourceAleatoire } from './aleatoire';
 
-export const aleatoireAppareil: SourceAleatoire = (octets) => globalThis.crypto.getRandomValues(octets);
+export const aleatoireAppareil: SourceAleatoire = (octets) =>
+  globalThis.crypto.getRandomValues(octets);

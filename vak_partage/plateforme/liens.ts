@@ -5,7 +5,14 @@ export interface Liens {
 }
 
 /** The only schemes an address from the server may open. */
-export const SCHEMAS_AUTORISES: readonly string[] = ['https', 'http', 'tel', 'mailto', 'whatsapp', 'sms'];
+export const SCHEMAS_AUTORISES: readonly string[] = [
+  'https',
+  'http',
+  'tel',
+  'mailto',
+  'whatsapp',
+  'sms',
+];
 
 const SCHEMA = /^([a-z][a-z0-9+.-]*):(.*)$/is;
 // Control characters, quotes, backslashes and angle brackets never belong in an address we open.

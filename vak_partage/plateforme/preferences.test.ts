@@ -35,8 +35,11 @@ test.each<[string, number | null, string[] | null]>([
   expect(await prefs.lireListe('cle')).toEqual(liste);
 });
 
-test.each([1.5, Number.NaN, Number.POSITIVE_INFINITY])('writing %p as an integer is refused and stores nothing', async (n) => {
-  const { prefs, stockage } = preferences();
-  await expect(prefs.ecrireEntier('cle', n)).rejects.toThrow(RangeError);
-  expect(stockage.valeurs.has('cle')).toBe(false);
-});
+test.each([1.5, Number.NaN, Number.POSITIVE_INFINITY])(
+  'writing %p as an integer is refused and stores nothing',
+  async (n) => {
+    const { prefs, stockage } = preferences();
+    await expect(prefs.ecrireEntier('cle', n)).rejects.toThrow(RangeError);
+    expect(stockage.valeurs.has('cle')).toBe(false);
+  },
+);

@@ -79,7 +79,9 @@ describe('headers', () => {
     serveur.sur('POST', '/api/v1/public/session/fermer', { statut: 204 });
     serveur.sur('PATCH', MOI, { corps: { theme: 'sombre' } });
     const { api } = client({ vak_jeton: 't' });
-    await expect(api.ecrire(COMMANDES, { corps: { type: 'livraison', lignes: [1] } })).resolves.toEqual({ id: 'c1' });
+    await expect(
+      api.ecrire(COMMANDES, { corps: { type: 'livraison', lignes: [1] } }),
+    ).resolves.toEqual({ id: 'c1' });
     await expect(api.ecrire('/api/v1/public/session/fermer')).resolves.toBeNull();
     await api.modifier({ theme: 'sombre' });
     const [post, fermer, patch] = serveur.requetes;
@@ -113,7 +115,10 @@ describe('headers', () => {
 });
 
 describe('retries', () => {
-  const r = (statut: number): ReponseScriptee => ({ statut, corps: statut < 300 ? { ok: true } : {} });
+  const r = (statut: number): ReponseScriptee => ({
+    statut,
+    corps: statut < 300 ? { ok: true } : {},
+  });
 
   test.each<['GET' | 'POST' | 'PATCH', number[], number, string | null]>([
     // method, answers in order, requests the server receives, final message (null = success)
@@ -167,31 +172,48 @@ describe('retries', () => {
   });
 
   test('each call has its own idempotency key', async () => {
-    serveur.sur('POST', COMMANDES, [{ couper: true }, { statut: 201 }, { couper: true }, { statut: 201 }]);
+    serveur.sur('POST', COMMANDES, [
+      { couper: true },
+      { statut: 201 },
+      { couper: true },
+      { statut: 201 },
+    ]);
     const { api } = client();
     await api.ecrire(COMMANDES, { corps: { n: 1 } });
     await api.ecrire(COMMANDES, { corps: { n: 2 } });
-    const [a1, a2, b1, b2] = serveur.recues('POST', COMMANDES).map((q) => q.entetes['idempotency-key']);
+    const [a1, a2, b1, b2] = serveur
+      .recues('POST', COMMANDES)
+      .map((q) => q.entetes['idempotency-key']);
     expect(a1).toBe(a2);
     expect(b1).toBe(b2);
     expect(a1).not.toBe(b1);
   });
 
-  test.each(['GET', 'POST'] as const)('%s to a refused port: "reseau" after three attempts', async (methode) => {
-    const api = new ApiVak({ base: await adresseRefusee(), coffre: new CoffreMemoire(), delais: DELAIS_RAPIDES });
-    const e = await echec(methode === 'GET' ? api.lire(MOI) : api.ecrire(COMMANDES));
-    expect(e.erreur).toBe('reseau');
-    expect(e.estReseau).toBe(true);
-  });
+  test.each(['GET', 'POST'] as const)(
+    '%s to a refused port: "reseau" after three attempts',
+    async (methode) => {
+      const api = new ApiVak({
+        base: await adresseRefusee(),
+        coffre: new CoffreMemoire(),
+        delais: DELAIS_RAPIDES,
+      });
+      const e = await echec(methode === 'GET' ? api.lire(MOI) : api.ecrire(COMMANDES));
+      expect(e.erreur).toBe('reseau');
+      expect(e.estReseau).toBe(true);
+    },
+  );
 
-  test.each(['GET', 'POST'] as const)('%s: no headers in time is a connect timeout, retried', async (methode) => {
-    const [chemin, appel] = appels[methode];
-    serveur.sur(methode, chemin, { delaiEntetesMs: 2_000, corps: {} });
-    const { api } = client({}, { ...DELAIS_RAPIDES, connexionMs: 80 });
-    const e = await echec(appel(api));
-    expect(e).toBe(ErreurVak.delaiDepasse);
-    expect(serveur.recues(methode, chemin)).toHaveLength(3);
-  });
+  test.each(['GET', 'POST'] as const)(
+    '%s: no headers in time is a connect timeout, retried',
+    async (methode) => {
+      const [chemin, appel] = appels[methode];
+      serveur.sur(methode, chemin, { delaiEntetesMs: 2_000, corps: {} });
+      const { api } = client({}, { ...DELAIS_RAPIDES, connexionMs: 80 });
+      const e = await echec(appel(api));
+      expect(e).toBe(ErreurVak.delaiDepasse);
+      expect(serveur.recues(methode, chemin)).toHaveLength(3);
+    },
+  );
 
   test('a read whose body does not arrive in time is not retried', async () => {
     serveur.sur('GET', MOI, { delaiCorpsMs: 2_000, corps: { lent: true } });
@@ -225,7 +247,11 @@ describe('retries', () => {
   test('a failure of the secure store reaches the caller as it is', async () => {
     const api = new ApiVak({
       base: serveur.adresse,
-      coffre: { lire: () => Promise.reject(new Error('keystore verrouillé')), ecrire: async () => undefined, effacer: async () => undefined },
+      coffre: {
+        lire: () => Promise.reject(new Error('keystore verrouillé')),
+        ecrire: async () => undefined,
+        effacer: async () => undefined,
+      },
       delais: DELAIS_RAPIDES,
     });
     await expect(api.lire(MOI)).rejects.toThrow('keystore verrouillé');
@@ -235,11 +261,38 @@ describe('retries', () => {
 
 describe('error records from real answers', () => {
   test.each<[string, ReponseScriptee, Partial<ErreurVak>]>([
-    ['404 with a code', { statut: 404, corps: { erreur: 'plat_introuvable' } }, { erreur: 'plat_introuvable', message: 'Introuvable.', statut: 404 }],
-    ['422 with details', { statut: 422, corps: { erreur: 'invalide', message: 'Téléphone requis.', details: { telephone: 'requis' } } }, { erreur: 'invalide', message: 'Téléphone requis.', details: { telephone: 'requis' } }],
-    ['403 refused', { statut: 403, corps: { erreur: 'droit_insuffisant', message: 'Non.' } }, { estDroit: true, message: 'Non.' }],
-    ['HTML page', { statut: 504, brut: '<html>Gateway Timeout</html>' }, { erreur: 'inconnue', message: 'Une erreur est survenue.', statut: 504 }],
-    ['empty 400', { statut: 400 }, { erreur: 'inconnue', message: 'Certaines informations sont incorrectes.', statut: 400 }],
+    [
+      '404 with a code',
+      { statut: 404, corps: { erreur: 'plat_introuvable' } },
+      { erreur: 'plat_introuvable', message: 'Introuvable.', statut: 404 },
+    ],
+    [
+      '422 with details',
+      {
+        statut: 422,
+        corps: {
+          erreur: 'invalide',
+          message: 'Téléphone requis.',
+          details: { telephone: 'requis' },
+        },
+      },
+      { erreur: 'invalide', message: 'Téléphone requis.', details: { telephone: 'requis' } },
+    ],
+    [
+      '403 refused',
+      { statut: 403, corps: { erreur: 'droit_insuffisant', message: 'Non.' } },
+      { estDroit: true, message: 'Non.' },
+    ],
+    [
+      'HTML page',
+      { statut: 504, brut: '<html>Gateway Timeout</html>' },
+      { erreur: 'inconnue', message: 'Une erreur est survenue.', statut: 504 },
+    ],
+    [
+      'empty 400',
+      { statut: 400 },
+      { erreur: 'inconnue', message: 'Certaines informations sont incorrectes.', statut: 400 },
+    ],
     ['3xx is not success', { statut: 304 }, { erreur: 'inconnue', statut: 304 }],
   ])('%s', async (_nom, reponse, attendu) => {
     serveur.sur('POST', COMMANDES, reponse);
@@ -265,7 +318,9 @@ describe('token refresh', () => {
   /** /moi accepts only the given token; everything else gets a 401. */
   function moiAccepte(jeton: string, corps: unknown = { nom_complet: 'Awa' }) {
     serveur.sur('GET', MOI, (q) =>
-      auth(q) === `Bearer ${jeton}` ? { corps } : { statut: 401, corps: { erreur: 'non_authentifie' } },
+      auth(q) === `Bearer ${jeton}`
+        ? { corps }
+        : { statut: 401, corps: { erreur: 'non_authentifie' } },
     );
   }
 
@@ -293,7 +348,9 @@ describe('token refresh', () => {
   });
 
   test('a write replayed after a refresh keeps its idempotency key and body', async () => {
-    serveur.sur('POST', COMMANDES, (q) => (auth(q) === 'Bearer nouveau' ? { statut: 201, corps: { id: 'c1' } } : { statut: 401 }));
+    serveur.sur('POST', COMMANDES, (q) =>
+      auth(q) === 'Bearer nouveau' ? { statut: 201, corps: { id: 'c1' } } : { statut: 401 },
+    );
     serveur.sur('POST', RAFRAICHIR, { corps: { jeton: 'nouveau' } });
     const { api } = client(jetonsAnciens);
     await expect(api.ecrire(COMMANDES, { corps: { n: 3 } })).resolves.toEqual({ id: 'c1' });
@@ -312,25 +369,31 @@ describe('token refresh', () => {
     ['refresh 200 with an HTML body', jetonsAnciens, { brut: '<html></html>' }, 1],
     ['refresh 200 empty', jetonsAnciens, { statut: 200 }, 1],
     ['refresh connection dropped', jetonsAnciens, { couper: true }, 1],
-  ])('%s: tokens deleted, session lost once, caller gets the 401 record', async (_nom, jetons, reponse, appelsRafraichir) => {
-    moiAccepte('nouveau');
-    if (reponse) serveur.sur('POST', RAFRAICHIR, reponse);
-    const { api, coffre, pertes } = client(jetons);
-    const e = await echec(api.lire(MOI));
-    expect([e.statut, e.erreur, e.message, e.estAuthentification]).toEqual([
-      401,
-      'non_authentifie',
-      'Votre session a expiré. Reconnectez-vous.',
-      true,
-    ]);
-    expect(serveur.recues('POST', RAFRAICHIR)).toHaveLength(appelsRafraichir);
-    expect(serveur.recues('GET', MOI)).toHaveLength(1);
-    expect(coffre.contenu()).toEqual({});
-    expect(pertes).toHaveLength(1);
-  });
+  ])(
+    '%s: tokens deleted, session lost once, caller gets the 401 record',
+    async (_nom, jetons, reponse, appelsRafraichir) => {
+      moiAccepte('nouveau');
+      if (reponse) serveur.sur('POST', RAFRAICHIR, reponse);
+      const { api, coffre, pertes } = client(jetons);
+      const e = await echec(api.lire(MOI));
+      expect([e.statut, e.erreur, e.message, e.estAuthentification]).toEqual([
+        401,
+        'non_authentifie',
+        'Votre session a expiré. Reconnectez-vous.',
+        true,
+      ]);
+      expect(serveur.recues('POST', RAFRAICHIR)).toHaveLength(appelsRafraichir);
+      expect(serveur.recues('GET', MOI)).toHaveLength(1);
+      expect(coffre.contenu()).toEqual({});
+      expect(pertes).toHaveLength(1);
+    },
+  );
 
   test('a replay answered 401 again is not refreshed again; the new tokens stay', async () => {
-    serveur.sur('GET', MOI, { statut: 401, corps: { erreur: 'non_authentifie', message: 'Compte suspendu.' } });
+    serveur.sur('GET', MOI, {
+      statut: 401,
+      corps: { erreur: 'non_authentifie', message: 'Compte suspendu.' },
+    });
     serveur.sur('POST', RAFRAICHIR, { corps: { jeton: 'nouveau', jeton_rafraichissement: 'r2' } });
     const { api, coffre, pertes } = client(jetonsAnciens);
     const e = await echec(api.lire(MOI));
@@ -362,14 +425,21 @@ describe('token refresh', () => {
     serveur.sur('POST', RAFRAICHIR, { corps: { jeton: 'nouveau' } });
     const { api, pertes } = client(jetonsAnciens);
     await expect(api.lire(MOI)).resolves.toEqual({ ok: true });
-    expect(serveur.recues('GET', MOI).map(auth)).toEqual(['Bearer ancien', 'Bearer nouveau', 'Bearer nouveau']);
+    expect(serveur.recues('GET', MOI).map(auth)).toEqual([
+      'Bearer ancien',
+      'Bearer nouveau',
+      'Bearer nouveau',
+    ]);
     expect(serveur.recues('POST', RAFRAICHIR)).toHaveLength(1);
     expect(pertes).toHaveLength(0);
   });
 
   test('parallel 401s share exactly one refresh and are each replayed once', async () => {
     moiAccepte('nouveau');
-    serveur.sur('POST', RAFRAICHIR, { delaiEntetesMs: 150, corps: { jeton: 'nouveau', jeton_rafraichissement: 'r2' } });
+    serveur.sur('POST', RAFRAICHIR, {
+      delaiEntetesMs: 150,
+      corps: { jeton: 'nouveau', jeton_rafraichissement: 'r2' },
+    });
     const { api, coffre, pertes } = client(jetonsAnciens);
     const resultats = await Promise.all(Array.from({ length: 6 }, () => api.lire(MOI)));
     expect(resultats).toEqual(Array(6).fill({ nom_complet: 'Awa' }));
@@ -383,9 +453,13 @@ describe('token refresh', () => {
 
   test('a 401 that arrives after a refresh finished is replayed with the new token, without a second refresh', async () => {
     // The slow request left with the old token before the refresh and comes back after it.
-    serveur.sur('GET', MOI, (q) => (auth(q) === 'Bearer nouveau' ? { corps: { ok: true } } : { statut: 401 }));
+    serveur.sur('GET', MOI, (q) =>
+      auth(q) === 'Bearer nouveau' ? { corps: { ok: true } } : { statut: 401 },
+    );
     serveur.sur('GET', '/api/v1/public/lent', (q) =>
-      auth(q) === 'Bearer nouveau' ? { corps: { lent: true } } : { statut: 401, delaiEntetesMs: 250 },
+      auth(q) === 'Bearer nouveau'
+        ? { corps: { lent: true } }
+        : { statut: 401, delaiEntetesMs: 250 },
     );
     serveur.sur('POST', RAFRAICHIR, { corps: { jeton: 'nouveau', jeton_rafraichissement: 'r2' } });
     const { api } = client(jetonsAnciens);
@@ -397,7 +471,11 @@ describe('token refresh', () => {
 
   test('parallel 401s with a failing refresh: all fail with the 401 record, one refresh, session lost once', async () => {
     moiAccepte('nouveau');
-    serveur.sur('POST', RAFRAICHIR, { delaiEntetesMs: 100, statut: 401, corps: { erreur: 'jeton_invalide' } });
+    serveur.sur('POST', RAFRAICHIR, {
+      delaiEntetesMs: 100,
+      statut: 401,
+      corps: { erreur: 'jeton_invalide' },
+    });
     const { api, coffre, pertes } = client(jetonsAnciens);
     const erreurs = await Promise.all(Array.from({ length: 5 }, () => echec(api.lire(MOI))));
     expect(erreurs.map((e) => e.statut)).toEqual([401, 401, 401, 401, 401]);
@@ -423,7 +501,11 @@ describe('objet and page', () => {
   const fabrique = (o: Record<string, unknown>) => String(o.id);
 
   test.each<[string, unknown, string[]]>([
-    ['elements in order, non-objects dropped', { elements: [{ id: 1 }, 2, 'x', null, { id: 3 }], total: 2, page: 1, par_page: 20 }, ['1', '3']],
+    [
+      'elements in order, non-objects dropped',
+      { elements: [{ id: 1 }, 2, 'x', null, { id: 3 }], total: 2, page: 1, par_page: 20 },
+      ['1', '3'],
+    ],
     ['empty elements and total 0', { elements: [], total: 0 }, []],
     ['no elements key', { total: 4 }, []],
     ['null counters', { elements: [{ id: 7 }], total: null }, ['7']],
@@ -479,7 +561,11 @@ describe('settings', () => {
   test('production constants', () => {
     const api = new ApiVak({ base: 'https://api.lagunor.cm/', coffre: new CoffreMemoire() });
     expect(api.base).toBe('https://api.lagunor.cm');
-    expect(api.delais).toEqual({ connexionMs: 15_000, receptionMs: 30_000, tentativesMs: [1_000, 3_000] });
+    expect(api.delais).toEqual({
+      connexionMs: 15_000,
+      receptionMs: 30_000,
+      tentativesMs: [1_000, 3_000],
+    });
     expect(CONSTANTES_API).toMatchObject({
       cleJeton: 'vak_jeton',
       cleRafraichissement: 'vak_rafraichissement',

@@ -67,7 +67,8 @@ export class PageVak<T> {
 }
 
 const BASE_HTTPS = /^https:\/\/[^/?#\s@]+(?:\/[^?#\s]*)?$/i;
-const BASE_LOCALE = /^http:\/\/(?:localhost|127\.0\.0\.1|10\.0\.2\.2)(?::\d{1,5})?(?:\/[^?#\s]*)?$/i;
+const BASE_LOCALE =
+  /^http:\/\/(?:localhost|127\.0\.0\.1|10\.0\.2\.2)(?::\d{1,5})?(?:\/[^?#\s]*)?$/i;
 
 /** The base address without trailing slashes; throws unless it is https or a local address. */
 export function verifierBase(base: string): string {
@@ -83,7 +84,9 @@ function baseParDefaut(): string {
   if (reglage) return reglage;
   const origine = typeof window !== 'undefined' ? window.location?.origin : undefined;
   if (origine && origine !== 'null') return origine;
-  throw new Error("EXPO_PUBLIC_API_URL n'est pas défini : l'adresse du serveur est requise pour cette version.");
+  throw new Error(
+    "EXPO_PUBLIC_API_URL n'est pas défini : l'adresse du serveur est requise pour cette version.",
+  );
 }
 
 function attendre(ms: number): Promise<void> {
@@ -138,7 +141,9 @@ export class ApiVak {
     this.delais = Object.freeze({
       connexionMs: options.delais?.connexionMs ?? CONSTANTES_API.delaiConnexionMs,
       receptionMs: options.delais?.receptionMs ?? CONSTANTES_API.delaiReceptionMs,
-      tentativesMs: Object.freeze([...(options.delais?.tentativesMs ?? CONSTANTES_API.delaisNouvelleTentativeMs)]),
+      tentativesMs: Object.freeze([
+        ...(options.delais?.tentativesMs ?? CONSTANTES_API.delaisNouvelleTentativeMs),
+      ]),
     });
   }
 
@@ -151,7 +156,8 @@ export class ApiVak {
   /** Stores the access token, and the refresh token when one is given. */
   async enregistrerJetons(jeton: string, rafraichissement?: string | null): Promise<void> {
     await this._coffre.ecrire(CONSTANTES_API.cleJeton, jeton);
-    if (rafraichissement) await this._coffre.ecrire(CONSTANTES_API.cleRafraichissement, rafraichissement);
+    if (rafraichissement)
+      await this._coffre.ecrire(CONSTANTES_API.cleRafraichissement, rafraichissement);
   }
 
   async effacerJetons(): Promise<void> {
@@ -168,11 +174,17 @@ export class ApiVak {
 
   /** GET; the decoded body. Retried on connection failures and on 502, 503 and 504. */
   lire(chemin: string, options: { parametres?: ParametresRequete } = {}): Promise<unknown> {
-    return this._executer({ methode: 'GET', chemin, parametres: options.parametres, cle: null }, { lecture: true });
+    return this._executer(
+      { methode: 'GET', chemin, parametres: options.parametres, cle: null },
+      { lecture: true },
+    );
   }
 
   /** GET; the body when it is a JSON object, otherwise an empty object. */
-  async objet(chemin: string, options: { parametres?: ParametresRequete } = {}): Promise<ObjetJson> {
+  async objet(
+    chemin: string,
+    options: { parametres?: ParametresRequete } = {},
+  ): Promise<ObjetJson> {
     const corps = await this.lire(chemin, options);
     return estObjetJson(corps) ? corps : {};
   }
@@ -186,7 +198,8 @@ export class ApiVak {
     const corps = await this.lire(chemin, options);
     if (!estObjetJson(corps)) return new PageVak<T>([]);
     const elements = corps.elements ?? [];
-    if (!Array.isArray(elements)) throw new TypeError(`« elements » n'est pas une liste (${chemin})`);
+    if (!Array.isArray(elements))
+      throw new TypeError(`« elements » n'est pas une liste (${chemin})`);
     const records = elements.filter(estObjetJson).map(fabrique);
     for (const cle of ['total', 'page', 'par_page']) {
       const valeur = corps[cle];
@@ -199,7 +212,10 @@ export class ApiVak {
 
   /** POST; the decoded body. Retried only when the request may not have reached the server. */
   ecrire(chemin: string, options: { corps?: ObjetJson } = {}): Promise<unknown> {
-    return this._executer({ methode: 'POST', chemin, corps: options.corps, cle: this._nouvelleCle() }, { lecture: false });
+    return this._executer(
+      { methode: 'POST', chemin, corps: options.corps, cle: this._nouvelleCle() },
+      { lecture: false },
+    );
   }
 
   /** PATCH of the signed-in user. */
@@ -239,7 +255,8 @@ export class ApiVak {
       } catch (e) {
         if (!(e instanceof EchecHttp)) throw e;
         const delai = this.delais.tentativesMs[tentative];
-        if (delai === undefined || !this._reessayable(e, lecture, requete.cle !== null)) throw ErreurVak.depuisDio(e);
+        if (delai === undefined || !this._reessayable(e, lecture, requete.cle !== null))
+          throw ErreurVak.depuisDio(e);
         await attendre(delai);
       }
     }
@@ -254,7 +271,9 @@ export class ApiVak {
         // because the server recognises the idempotency key.
         return lecture || avecCle;
       case 'reponse':
-        return lecture && CONSTANTES_API.statutsReessayesEnLecture.includes(echec.reponse?.statut ?? 0);
+        return (
+          lecture && CONSTANTES_API.statutsReessayesEnLecture.includes(echec.reponse?.statut ?? 0)
+        );
       default:
         return false;
     }
@@ -319,7 +338,9 @@ export class ApiVak {
   }
 
   /** Sends one request with the fixed headers and the stored token. */
-  private async _envoyer(requete: Requete): Promise<{ reponse: Reponse; jetonEnvoye: string | null }> {
+  private async _envoyer(
+    requete: Requete,
+  ): Promise<{ reponse: Reponse; jetonEnvoye: string | null }> {
     const url = this._url(requete);
     const jetonEnvoye = await this._jeton();
     const entetes: Record<string, string> = { ...CONSTANTES_API.entetesFixes };

@@ -1,6 +1,12 @@
 import { isValidElement } from 'react';
 
-import { EchecHttp, ErreurVak, MessageVak, ligneMessage, messager } from '@partage/services/erreurs';
+import {
+  EchecHttp,
+  ErreurVak,
+  MessageVak,
+  ligneMessage,
+  messager,
+} from '@partage/services/erreurs';
 import type { GenreEchecHttp, LigneMessageProps, MessagerVak } from '@partage/services/erreurs';
 
 function reponse(statut: number | null, corps: unknown): EchecHttp {
@@ -9,9 +15,21 @@ function reponse(statut: number | null, corps: unknown): EchecHttp {
 
 describe('ErreurVak.depuisDio', () => {
   test.each<[GenreEchecHttp, string, string]>([
-    ['delai_connexion', 'delai_depasse', 'Le serveur met trop de temps à répondre. Vérifiez votre connexion et réessayez.'],
-    ['delai_envoi', 'delai_depasse', 'Le serveur met trop de temps à répondre. Vérifiez votre connexion et réessayez.'],
-    ['delai_reception', 'delai_depasse', 'Le serveur met trop de temps à répondre. Vérifiez votre connexion et réessayez.'],
+    [
+      'delai_connexion',
+      'delai_depasse',
+      'Le serveur met trop de temps à répondre. Vérifiez votre connexion et réessayez.',
+    ],
+    [
+      'delai_envoi',
+      'delai_depasse',
+      'Le serveur met trop de temps à répondre. Vérifiez votre connexion et réessayez.',
+    ],
+    [
+      'delai_reception',
+      'delai_depasse',
+      'Le serveur met trop de temps à répondre. Vérifiez votre connexion et réessayez.',
+    ],
     ['annule', 'annule', 'Requête annulée.'],
     ['connexion', 'reseau', 'Pas de connexion. Vérifiez votre réseau mobile ou le wifi.'],
     ['certificat', 'inconnue', 'Une erreur est survenue.'],
@@ -60,8 +78,17 @@ describe('ErreurVak.depuisDio', () => {
     ],
     [
       '422 avec message et détails',
-      reponse(422, { erreur: 'validation', message: 'Le téléphone est requis.', details: { telephone: 'requis' } }),
-      { erreur: 'validation', message: 'Le téléphone est requis.', statut: 422, details: { telephone: 'requis' } },
+      reponse(422, {
+        erreur: 'validation',
+        message: 'Le téléphone est requis.',
+        details: { telephone: 'requis' },
+      }),
+      {
+        erreur: 'validation',
+        message: 'Le téléphone est requis.',
+        statut: 422,
+        details: { telephone: 'requis' },
+      },
     ],
     [
       'détails qui ne sont pas un objet',
@@ -73,8 +100,16 @@ describe('ErreurVak.depuisDio', () => {
       reponse(409, { erreur: 12, message: 3.5 }),
       { erreur: '12', message: '3.5', statut: 409 },
     ],
-    ['corps liste', reponse(400, [{ erreur: 'x' }]), { erreur: 'inconnue', message: 'Certaines informations sont incorrectes.' }],
-    ['sans réponse', new EchecHttp('reponse'), { erreur: 'inconnue', message: 'Une erreur est survenue.', statut: null }],
+    [
+      'corps liste',
+      reponse(400, [{ erreur: 'x' }]),
+      { erreur: 'inconnue', message: 'Certaines informations sont incorrectes.' },
+    ],
+    [
+      'sans réponse',
+      new EchecHttp('reponse'),
+      { erreur: 'inconnue', message: 'Une erreur est survenue.', statut: null },
+    ],
   ])('%s', (_nom, echec, attendu) => {
     expect(ErreurVak.depuisDio(echec)).toMatchObject(attendu);
   });
@@ -95,9 +130,21 @@ describe('ErreurVak getters', () => {
     ['delai', ErreurVak.delaiDepasse, true, false, false],
     ['annule', ErreurVak.annule, false, false, false],
     ['401', ErreurVak.depuisDio(reponse(401, {})), false, true, false],
-    ['non_authentifie sans statut', new ErreurVak({ erreur: 'non_authentifie', message: 'm' }), false, true, false],
+    [
+      'non_authentifie sans statut',
+      new ErreurVak({ erreur: 'non_authentifie', message: 'm' }),
+      false,
+      true,
+      false,
+    ],
     ['403', ErreurVak.depuisDio(reponse(403, { erreur: 'x' })), false, false, true],
-    ['droit_insuffisant en 400', ErreurVak.depuisDio(reponse(400, { erreur: 'droit_insuffisant' })), false, false, true],
+    [
+      'droit_insuffisant en 400',
+      ErreurVak.depuisDio(reponse(400, { erreur: 'droit_insuffisant' })),
+      false,
+      false,
+      true,
+    ],
     ['500', ErreurVak.depuisDio(reponse(500, null)), false, false, false],
   ])('%s', (_nom, e, reseau, auth, droit) => {
     expect([e.estReseau, e.estAuthentification, e.estDroit]).toEqual([reseau, auth, droit]);
@@ -106,7 +153,11 @@ describe('ErreurVak getters', () => {
 
 describe('fixed records', () => {
   test.each<[ErreurVak, string, string]>([
-    [ErreurVak.reponseInattendue, 'reponse_inattendue', 'Le serveur a répondu autre chose que prévu.'],
+    [
+      ErreurVak.reponseInattendue,
+      'reponse_inattendue',
+      'Le serveur a répondu autre chose que prévu.',
+    ],
     [ErreurVak.jetonAbsent, 'jeton_absent', "Le serveur n'a pas rendu de jeton de session."],
     [ErreurVak.panierVide, 'panier_vide', 'Votre panier est vide.'],
     [ErreurVak.commandeAValider, 'commande_absente', "Validez d'abord votre panier."],
@@ -143,11 +194,31 @@ describe('MessageVak', () => {
   }
 
   test.each<[string, () => void, LigneMessageProps]>([
-    ['info', () => MessageVak.info('Ajouté au panier.'), { texte: 'Ajouté au panier.', ton: 'info' }],
-    ['succes', () => MessageVak.succes('Commande envoyée.'), { texte: 'Commande envoyée.', ton: 'succes' }],
-    ['erreur ErreurVak', () => MessageVak.erreur(ErreurVak.panierVide), { texte: 'Votre panier est vide.', ton: 'erreur' }],
-    ['erreur quelconque', () => MessageVak.erreur(new TypeError('x is undefined')), { texte: 'Une erreur est survenue.', ton: 'erreur' }],
-    ['erreur non Error', () => MessageVak.erreur('boum'), { texte: 'Une erreur est survenue.', ton: 'erreur' }],
+    [
+      'info',
+      () => MessageVak.info('Ajouté au panier.'),
+      { texte: 'Ajouté au panier.', ton: 'info' },
+    ],
+    [
+      'succes',
+      () => MessageVak.succes('Commande envoyée.'),
+      { texte: 'Commande envoyée.', ton: 'succes' },
+    ],
+    [
+      'erreur ErreurVak',
+      () => MessageVak.erreur(ErreurVak.panierVide),
+      { texte: 'Votre panier est vide.', ton: 'erreur' },
+    ],
+    [
+      'erreur quelconque',
+      () => MessageVak.erreur(new TypeError('x is undefined')),
+      { texte: 'Une erreur est survenue.', ton: 'erreur' },
+    ],
+    [
+      'erreur non Error',
+      () => MessageVak.erreur('boum'),
+      { texte: 'Une erreur est survenue.', ton: 'erreur' },
+    ],
   ])('%s', (_nom, action, attendu) => {
     action();
     expect(barres).toHaveLength(1);

@@ -28,7 +28,9 @@ export class EchecHttp extends Error {
   readonly reponse: ReponseHttp | null;
 
   constructor(genre: GenreEchecHttp, reponse: ReponseHttp | null = null) {
-    super(reponse?.statut != null ? `échec HTTP ${genre} (${reponse.statut})` : `échec HTTP ${genre}`);
+    super(
+      reponse?.statut != null ? `échec HTTP ${genre} (${reponse.statut})` : `échec HTTP ${genre}`,
+    );
     this.name = 'EchecHttp';
     this.genre = genre;
     this.reponse = reponse;
@@ -90,7 +92,10 @@ export class ErreurVak extends Error {
     erreur: 'jeton_absent',
     message: "Le serveur n'a pas rendu de jeton de session.",
   });
-  static readonly panierVide = new ErreurVak({ erreur: 'panier_vide', message: 'Votre panier est vide.' });
+  static readonly panierVide = new ErreurVak({
+    erreur: 'panier_vide',
+    message: 'Votre panier est vide.',
+  });
   /** Applying a promo code before the cart was confirmed as an order. */
   static readonly commandeAValider = new ErreurVak({
     erreur: 'commande_absente',
@@ -132,7 +137,11 @@ export class ErreurVak extends Error {
         details: estObjetJson(corps.details) ? corps.details : null,
       });
     }
-    return new ErreurVak({ erreur: 'inconnue', message: ErreurVak.messageParStatut(statut), statut });
+    return new ErreurVak({
+      erreur: 'inconnue',
+      message: ErreurVak.messageParStatut(statut),
+      statut,
+    });
   }
 
   /** The device did not reach the server (in time). */
@@ -175,7 +184,9 @@ export interface LigneMessageProps {
  * The row drawn in the bar (icon and translated text). Registered by the message host's
  * module, so this file stays free of the component toolkit.
  */
-export const ligneMessage: { composant: ComponentType<LigneMessageProps> | null } = { composant: null };
+export const ligneMessage: { composant: ComponentType<LigneMessageProps> | null } = {
+  composant: null,
+};
 
 function afficher(texte: string, ton: TonMessage): void {
   const hote = messager.courant;

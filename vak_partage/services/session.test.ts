@@ -13,7 +13,14 @@ const SESSION = '/api/v1/public/session';
 const INSCRIPTION = '/api/v1/public/inscription';
 const FERMER = '/api/v1/public/session/fermer';
 const RAFRAICHIR = '/api/v1/public/session/rafraichir';
-const AWA = { id: 'u1', nom_complet: 'Awa Ngo', telephone: '699000000', courriel: null, theme: 'sombre', role_code: 'client' };
+const AWA = {
+  id: 'u1',
+  nom_complet: 'Awa Ngo',
+  telephone: '699000000',
+  courriel: null,
+  theme: 'sombre',
+  role_code: 'client',
+};
 
 let serveur: ServeurLocal;
 beforeAll(async () => {
@@ -28,7 +35,10 @@ interface Etat {
   theme: string;
 }
 
-function session(jetons: Record<string, string> = {}, options: { base?: string; coffre?: Coffre } = {}) {
+function session(
+  jetons: Record<string, string> = {},
+  options: { base?: string; coffre?: Coffre } = {},
+) {
   const coffre = new CoffreMemoire(jetons);
   const api = new ApiVak({
     base: options.base ?? serveur.adresse,
@@ -37,13 +47,21 @@ function session(jetons: Record<string, string> = {}, options: { base?: string; 
   });
   const s = new SessionVak(api);
   const etats: Etat[] = [];
-  s.ecouter(() => etats.push({ enDemarrage: s.enDemarrage, nom: s.utilisateur?.nomComplet ?? null, theme: s.theme }));
+  s.ecouter(() =>
+    etats.push({
+      enDemarrage: s.enDemarrage,
+      nom: s.utilisateur?.nomComplet ?? null,
+      theme: s.theme,
+    }),
+  );
   return { s, api, coffre, etats };
 }
 
 describe('demarrer', () => {
   test('a stored token the server accepts: starting, then signed in with the user theme', async () => {
-    serveur.sur('GET', MOI, (q) => (q.entetes.authorization === 'Bearer t1' ? { corps: AWA } : { statut: 401 }));
+    serveur.sur('GET', MOI, (q) =>
+      q.entetes.authorization === 'Bearer t1' ? { corps: AWA } : { statut: 401 },
+    );
     const { s, etats } = session({ vak_jeton: 't1' });
     expect(s.enDemarrage).toBe(true);
     await s.demarrer();
@@ -57,10 +75,30 @@ describe('demarrer', () => {
     // name, stored tokens, answer of /moi (null: not asked), tokens left afterwards
     ['no stored token', {}, null, {}],
     ['an empty stored token', { vak_jeton: '' }, null, { vak_jeton: '' }],
-    ['401 and no refresh token', { vak_jeton: 't1' }, { statut: 401, corps: { erreur: 'non_authentifie' } }, {}],
-    ['403 refused', { vak_jeton: 't1', vak_rafraichissement: 'r1' }, { statut: 403, corps: { erreur: 'droit_insuffisant' } }, {}],
-    ['code non_authentifie on a 400', { vak_jeton: 't1' }, { statut: 400, corps: { erreur: 'non_authentifie' } }, {}],
-    ['server fault 500', { vak_jeton: 't1', vak_rafraichissement: 'r1' }, { statut: 500 }, { vak_jeton: 't1', vak_rafraichissement: 'r1' }],
+    [
+      '401 and no refresh token',
+      { vak_jeton: 't1' },
+      { statut: 401, corps: { erreur: 'non_authentifie' } },
+      {},
+    ],
+    [
+      '403 refused',
+      { vak_jeton: 't1', vak_rafraichissement: 'r1' },
+      { statut: 403, corps: { erreur: 'droit_insuffisant' } },
+      {},
+    ],
+    [
+      'code non_authentifie on a 400',
+      { vak_jeton: 't1' },
+      { statut: 400, corps: { erreur: 'non_authentifie' } },
+      {},
+    ],
+    [
+      'server fault 500',
+      { vak_jeton: 't1', vak_rafraichissement: 'r1' },
+      { statut: 500 },
+      { vak_jeton: 't1', vak_rafraichissement: 'r1' },
+    ],
     ['503 three times', { vak_jeton: 't1' }, { statut: 503 }, { vak_jeton: 't1' }],
     ['an answer that is a list', { vak_jeton: 't1' }, { corps: [AWA] }, { vak_jeton: 't1' }],
   ])('%s: settles signed out', async (_nom, jetons, reponse, restants) => {
@@ -74,7 +112,10 @@ describe('demarrer', () => {
   });
 
   test('no network: after the retries, signed out for this run with the tokens kept', async () => {
-    const { s, coffre, etats } = session({ vak_jeton: 't1', vak_rafraichissement: 'r1' }, { base: await adresseRefusee() });
+    const { s, coffre, etats } = session(
+      { vak_jeton: 't1', vak_rafraichissement: 'r1' },
+      { base: await adresseRefusee() },
+    );
     await s.demarrer();
     expect(etats.map((e) => e.enDemarrage)).toEqual([true, false]);
     expect(s.utilisateur).toBeNull();
@@ -135,7 +176,9 @@ describe('demarrer', () => {
 
 describe('connecter', () => {
   test('sends the sign-in body; an answer with "compte" needs no further call', async () => {
-    serveur.sur('POST', SESSION, { corps: { jeton: 'a1', jeton_rafraichissement: 'r1', autres_appareils: 2, compte: AWA } });
+    serveur.sur('POST', SESSION, {
+      corps: { jeton: 'a1', jeton_rafraichissement: 'r1', autres_appareils: 2, compte: AWA },
+    });
     const { s, coffre, etats } = session();
     await s.connecter('  awa@lagunor.cm ', ' mot de passe ');
     const [envoi] = serveur.recues('POST', SESSION);
@@ -154,7 +197,11 @@ describe('connecter', () => {
 
   test('an answer without "compte" reads the user with the new token', async () => {
     serveur.sur('POST', SESSION, { corps: { jeton: 'a1' } });
-    serveur.sur('GET', MOI, (q) => (q.entetes.authorization === 'Bearer a1' ? { corps: { ...AWA, theme: 'clair' } } : { statut: 401 }));
+    serveur.sur('GET', MOI, (q) =>
+      q.entetes.authorization === 'Bearer a1'
+        ? { corps: { ...AWA, theme: 'clair' } }
+        : { statut: 401 },
+    );
     const { s, coffre } = session();
     await s.connecter('699000000', 'x');
     expect(serveur.recues('GET', MOI)).toHaveLength(1);
@@ -167,17 +214,26 @@ describe('connecter', () => {
     ['an empty answer', { statut: 200 }, ErreurVak.reponseInattendue],
     ['no "jeton"', { corps: { compte: AWA } }, ErreurVak.jetonAbsent],
     ['an empty "jeton"', { corps: { jeton: '', compte: AWA } }, ErreurVak.jetonAbsent],
-  ])('an answer that is %s raises its record, stores nothing and notifies nobody', async (_nom, reponse, attendue) => {
-    serveur.sur('POST', SESSION, reponse);
-    const { s, coffre, etats } = session();
-    await expect(s.connecter('awa', 'x')).rejects.toBe(attendue);
-    expect(coffre.contenu()).toEqual({});
-    expect(s.utilisateur).toBeNull();
-    expect(etats).toHaveLength(0);
-  });
+  ])(
+    'an answer that is %s raises its record, stores nothing and notifies nobody',
+    async (_nom, reponse, attendue) => {
+      serveur.sur('POST', SESSION, reponse);
+      const { s, coffre, etats } = session();
+      await expect(s.connecter('awa', 'x')).rejects.toBe(attendue);
+      expect(coffre.contenu()).toEqual({});
+      expect(s.utilisateur).toBeNull();
+      expect(etats).toHaveLength(0);
+    },
+  );
 
   test('a refused sign-in reaches the caller with the server message', async () => {
-    serveur.sur('POST', SESSION, { statut: 401, corps: { erreur: 'identifiants_invalides', message: 'Identifiant ou mot de passe incorrect.' } });
+    serveur.sur('POST', SESSION, {
+      statut: 401,
+      corps: {
+        erreur: 'identifiants_invalides',
+        message: 'Identifiant ou mot de passe incorrect.',
+      },
+    });
     const { s, coffre } = session();
     await expect(s.connecter('awa', 'faux')).rejects.toMatchObject({
       erreur: 'identifiants_invalides',
@@ -190,11 +246,19 @@ describe('connecter', () => {
 });
 
 describe('inscrireClient', () => {
-  const base: InscriptionClient = { nomComplet: ' Awa Ngo ', telephone: ' 699000000 ', motDePasse: ' secret ' };
+  const base: InscriptionClient = {
+    nomComplet: ' Awa Ngo ',
+    telephone: ' 699000000 ',
+    motDePasse: ' secret ',
+  };
 
   test.each<[string, InscriptionClient, Record<string, string>]>([
     ['required fields only', base, {}],
-    ['e-mail and referral code, trimmed', { ...base, courriel: ' awa@lagunor.cm ', codeParrainage: ' LAG-12 ' }, { courriel: 'awa@lagunor.cm', code_parrainage: 'LAG-12' }],
+    [
+      'e-mail and referral code, trimmed',
+      { ...base, courriel: ' awa@lagunor.cm ', codeParrainage: ' LAG-12 ' },
+      { courriel: 'awa@lagunor.cm', code_parrainage: 'LAG-12' },
+    ],
     ['blank optional fields are left out', { ...base, courriel: '   ', codeParrainage: '' }, {}],
     ['null optional fields are left out', { ...base, courriel: null, codeParrainage: null }, {}],
   ])('%s', async (_nom, inscription, optionnels) => {
@@ -233,7 +297,9 @@ describe('deconnecter', () => {
     ['expired token', { statut: 401 }],
   ])('a %s still signs out on the phone', async (_nom, reponse) => {
     serveur.sur('POST', FERMER, reponse);
-    serveur.sur('POST', SESSION, { corps: { jeton: 'a1', jeton_rafraichissement: 'r1', compte: AWA } });
+    serveur.sur('POST', SESSION, {
+      corps: { jeton: 'a1', jeton_rafraichissement: 'r1', compte: AWA },
+    });
     const { s, coffre } = session();
     await s.connecter('awa', 'x');
     await expect(s.deconnecter()).resolves.toBeUndefined();
@@ -242,7 +308,10 @@ describe('deconnecter', () => {
   });
 
   test('without network still signs out on the phone', async () => {
-    const { s, coffre, etats } = session({ vak_jeton: 'a1', vak_rafraichissement: 'r1' }, { base: await adresseRefusee() });
+    const { s, coffre, etats } = session(
+      { vak_jeton: 'a1', vak_rafraichissement: 'r1' },
+      { base: await adresseRefusee() },
+    );
     await expect(s.deconnecter()).resolves.toBeUndefined();
     expect(coffre.contenu()).toEqual({});
     expect(etats).toHaveLength(1);
@@ -281,9 +350,17 @@ describe('changerTheme', () => {
 
 describe('account records', () => {
   test.each<[string, Record<string, unknown>, object]>([
-    ['full', AWA, { nomComplet: 'Awa Ngo', telephone: '699000000', courriel: null, theme: 'sombre' }],
+    [
+      'full',
+      AWA,
+      { nomComplet: 'Awa Ngo', telephone: '699000000', courriel: null, theme: 'sombre' },
+    ],
     ['empty', {}, { nomComplet: '', telephone: null, courriel: null, theme: 'systeme' }],
-    ['loose types', { nom_complet: 12, telephone: 699000000, courriel: '', theme: 'bleu' }, { nomComplet: '12', telephone: '699000000', courriel: null, theme: 'systeme' }],
+    [
+      'loose types',
+      { nom_complet: 12, telephone: 699000000, courriel: '', theme: 'bleu' },
+      { nomComplet: '12', telephone: '699000000', courriel: null, theme: 'systeme' },
+    ],
   ])('Utilisateur %s', (_nom, json, attendu) => {
     expect({ ...Utilisateur.depuisJson(json) }).toEqual(attendu);
   });
@@ -291,11 +368,43 @@ describe('account records', () => {
   test.each<[string, Record<string, unknown>, object]>([
     [
       'full',
-      { id: 7, appareil: 'Pixel 8', application: 'app_client', cet_appareil: true, adresse_ip: '41.202.1.2', cree_le: '2026-03-01T08:00:00Z', derniere_activite: '2026-03-14T09:30:00+01:00' },
-      { id: '7', appareil: 'Pixel 8', application: 'app_client', cetAppareil: true, adresseIp: '41.202.1.2', creeLe: new Date(Date.UTC(2026, 2, 1, 8)), derniereActivite: new Date(Date.UTC(2026, 2, 14, 8, 30)) },
+      {
+        id: 7,
+        appareil: 'Pixel 8',
+        application: 'app_client',
+        cet_appareil: true,
+        adresse_ip: '41.202.1.2',
+        cree_le: '2026-03-01T08:00:00Z',
+        derniere_activite: '2026-03-14T09:30:00+01:00',
+      },
+      {
+        id: '7',
+        appareil: 'Pixel 8',
+        application: 'app_client',
+        cetAppareil: true,
+        adresseIp: '41.202.1.2',
+        creeLe: new Date(Date.UTC(2026, 2, 1, 8)),
+        derniereActivite: new Date(Date.UTC(2026, 2, 14, 8, 30)),
+      },
     ],
-    ['empty', {}, { id: '', appareil: 'Appareil inconnu', application: '', cetAppareil: false, adresseIp: null, creeLe: null, derniereActivite: null }],
-    ['"true" as text is not this phone', { cet_appareil: 'true', cree_le: 'hier', adresse_ip: '' }, { cetAppareil: false, creeLe: null, adresseIp: '' }],
+    [
+      'empty',
+      {},
+      {
+        id: '',
+        appareil: 'Appareil inconnu',
+        application: '',
+        cetAppareil: false,
+        adresseIp: null,
+        creeLe: null,
+        derniereActivite: null,
+      },
+    ],
+    [
+      '"true" as text is not this phone',
+      { cet_appareil: 'true', cree_le: 'hier', adresse_ip: '' },
+      { cetAppareil: false, creeLe: null, adresseIp: '' },
+    ],
     ['1 is not this phone', { cet_appareil: 1 }, { cetAppareil: false }],
   ])('AppareilConnecte %s', (_nom, json, attendu) => {
     expect({ ...AppareilConnecte.depuisJson(json) }).toMatchObject(attendu);

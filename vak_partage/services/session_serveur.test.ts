@@ -55,14 +55,22 @@ test('registration, sign-out, sign-in and start-up from the stored tokens', asyn
   // A new run on the same phone opens the session from the store, with the theme kept by the server.
   const autre = client(coffre).session;
   await autre.demarrer();
-  expect([autre.utilisateur?.nomComplet, autre.theme, autre.enDemarrage]).toEqual(['Awa Ngo', 'sombre', false]);
+  expect([autre.utilisateur?.nomComplet, autre.theme, autre.enDemarrage]).toEqual([
+    'Awa Ngo',
+    'sombre',
+    false,
+  ]);
 });
 
 test('expired access tokens are refreshed once for parallel requests, and the requests succeed', async () => {
   const { api, coffre } = await inscrit();
   const avant = await coffre.lire('vak_jeton');
   await outil('POST', '/__test/expirer-jetons');
-  const reponses = await Promise.all([api.objet('/api/v1/public/moi'), api.objet('/api/v1/public/moi'), api.objet('/api/v1/public/moi')]);
+  const reponses = await Promise.all([
+    api.objet('/api/v1/public/moi'),
+    api.objet('/api/v1/public/moi'),
+    api.objet('/api/v1/public/moi'),
+  ]);
   expect(reponses.map((r) => r.nom_complet)).toEqual(['Awa Ngo', 'Awa Ngo', 'Awa Ngo']);
   expect(await compteur('POST /api/v1/public/session/rafraichir')).toBe(1);
   expect(await coffre.lire('vak_jeton')).not.toBe(avant);
@@ -83,7 +91,11 @@ test('a refused refresh signs the user out', async () => {
 test('a registration whose answer is lost is retried with its key and creates one account', async () => {
   numero += 1;
   const telephone = `6770001${String(numero).padStart(2, '0')}`;
-  await outil('POST', '/__test/pannes', { chemin: '/api/v1/public/inscription', nombre: 1, couper: 'apres' });
+  await outil('POST', '/__test/pannes', {
+    chemin: '/api/v1/public/inscription',
+    nombre: 1,
+    couper: 'apres',
+  });
   const { session } = client();
   await session.inscrireClient({ nomComplet: 'Paul Eto', telephone, motDePasse: 'Crevette-2026' });
   expect(session.utilisateur?.nomComplet).toBe('Paul Eto');
@@ -91,7 +103,9 @@ test('a registration whose answer is lost is retried with its key and creates on
 
   // Registering the same number again is refused: the first attempt did create the account, once.
   const second = client().session;
-  await expect(second.inscrireClient({ nomComplet: 'Paul Eto', telephone, motDePasse: 'Crevette-2026' })).rejects.toMatchObject({
+  await expect(
+    second.inscrireClient({ nomComplet: 'Paul Eto', telephone, motDePasse: 'Crevette-2026' }),
+  ).rejects.toMatchObject({
     statut: 409,
     erreur: 'telephone_deja_utilise',
   });
@@ -101,7 +115,9 @@ test('signing out closes the session on the server', async () => {
   const { api, session, coffre } = await inscrit();
   const jeton = (await coffre.lire('vak_jeton')) ?? '';
   await session.deconnecter();
-  const reponse = await fetch(`${serveur.adresse}/api/v1/public/moi`, { headers: { authorization: `Bearer ${jeton}` } });
+  const reponse = await fetch(`${serveur.adresse}/api/v1/public/moi`, {
+    headers: { authorization: `Bearer ${jeton}` },
+  });
   expect(reponse.status).toBe(401);
   expect(await api.aUnJeton).toBe(false);
 });
