@@ -1,0 +1,192 @@
+import { SessionVak } from '@partage/services/session';
+
+import {
+  brut,
+  clientInscrit,
+  demarrer,
+  echec,
+  jetonDe,
+  MOT_DE_PASSE,
+  nouveauClient,
+  telephoneNeuf,
+} from './outils_contrat';
+import type { ServeurDemo } from './outils_contrat';
+
+let serveur: ServeurDemo;
+let horloge = Date.parse('2026-12-19T18:00:00Z');
+
+beforeAll(async () => {
+  serveur = await demarrer({
+    pannes: true,
+    maintenant: () => new Date(horloge),
+    limites: { connexion: 1000 },
+  });
+});
+afterAll(() => serveur.fermer());
+
+describe('registration and sign-in', () => {
+  test('a registration opens a session whose user the server knows', async () => {
+    const client = await clientInscrit(serveur, '  Joël Fotso Kamga  ', 'Joel.Fotso@Exemple.cm');
+    expect(client.session.utilisateur?.nomComplet).toBe('Joël Fotso Kamga');
+    expect(client.session.utilisateur?.courriel).toBe('joel.fotso@exemple.cm');
+    const moi = (await client.api.objet('/api/v1/public/moi')) as Record<string, unknown>;
+    expect(moi).toMatchObject({
+      nom_complet: 'Joël Fotso Kamga',
+      theme: 'systeme',
+      type_compte: 'client',
+    });
+    expect(String(moi.telephone).replace(/\s/g, '')).toBe(
+      `+237${client.telephone.replace(/\s/g, '')}`,
+    );
+    expect(await client.coffre.lire('vak_rafraichissement')).toEqual(expect.any(String));
+  });
+
+  type Compte = { telephone: string; courriel: string; nomCompte: string };
+  test.each<[string, (c: Compte) => string]>([
+    ['the phone as typed at registration', (c) => c.telephone],
+    ['the phone with the country code', (c) => `+237${c.telephone.replace(/\s/g, '')}`],
+    ['the phone with 00237', (c) => `00237 ${c.telephone}`],
+    ['the e-mail in capitals', (c) => c.courriel.toUpperCase()],
+    ['the account name', (c) => c.nomCompte],
+  ])('signs in with %s', async (_cas, identifiant) => {
+    const courriel = `sandrine.${telephoneNeuf().replace(/\s/g, '')}@exemple.cm`;
+    const inscrit = await clientInscrit(serveur, 'Sandrine Bella', courriel);
+    const moi = (await inscrit.api.objet('/api/v1/public/moi')) as Record<string, unknown>;
+    const autre = nouveauClient(serveur);
+    await autre.session.connecter(
+      ` ${identifiant({ telephone: inscrit.telephone, courriel, nomCompte: String(moi.nom_compte) })} `,
+      MOT_DE_PASSE,
+    );
+    expect(autre.session.utilisateur?.nomComplet).toBe('Sandrine Bella');
+  });
+
+  test('a wrong password and an unknown account are refused alike', async () => {
+    const inscrit = await clientInscrit(serveur);
+    const mauvais = await echec(
+      nouveauClient(serveur).session.connecter(inscrit.telephone, 'pas-le-bon-mot'),
+    );
+    const inconnu = await echec(
+      nouveauClient(serveur).session.connecter('6 55 00 00 00', 'pas-le-bon-mot'),
+    );
+    expect([mauvais.statut, mauvais.erreur, mauvais.message]).toEqual([
+      401,
+      'identifiants_invalides',
+      'Identifiant ou mot de passe incorrect.',
+    ]);
+    expect([inconnu.statut, inconnu.erreur, inconnu.message]).toEqual([
+      mauvais.statut,
+      mauvais.erreur,
+      mauvais.message,
+    ]);
+  });
+
+  test('a phone number already used is refused with a message, and no second account is made', async () => {
+    const inscrit = await clientInscrit(serveur);
+    const doublon = nouveauClient(serveur);
+    const e = await echec(
+      doublon.session.inscrireClient({
+        nomComplet: 'Paul Eto',
+        telephone: `+237 ${inscrit.telephone}`,
+        motDePasse: MOT_DE_PASSE,
+      }),
+    );
+    expect(e.statut).toBe(409);
+    expect(e.message).toContain('déjà associé à un compte');
+    expect(doublon.session.utilisateur).toBeNull();
+    expect(await doublon.coffre.lire('vak_jeton')).toBeNull();
+  });
+
+  test('the theme choice is kept on the server and comes back at the next start', async () => {
+    const client = await clientInscrit(serveur);
+    await client.session.changerTheme('sombre');
+    const relance = new SessionVak(client.api);
+    await relance.demarrer();
+    expect(relance.theme).toBe('sombre');
+    const refus = await brut(serveur, 'PATCH', '/api/v1/public/moi', {
+      corps: { theme: 'violet' },
+      jeton: await jetonDe(client),
+    });
+    expect(refus.statut).toBe(422);
+    expect(refus.corps.details).toHaveProperty('theme');
+  });
+});
+
+describe('access and refresh tokens', () => {
+  test('an expired access token is refreshed once and the call goes through; the refresh token rotates', async () => {
+    const client = await clientInscrit(serveur);
+    const ancienRafraichissement = await client.coffre.lire('vak_rafraichissement');
+    horloge += 901_000; // past the 900-second lifetime
+    const moi = await client.api.objet('/api/v1/public/moi');
+    expect(moi).toHaveProperty('nom_complet');
+    const nouveau = await client.coffre.lire('vak_rafraichissement');
+    expect(nouveau).not.toBe(ancienRafraichissement);
+    expect(client.pertes).toBe(0);
+    const compteurs = (await brut(serveur, 'GET', '/__test/compteurs')).corps;
+    expect(compteurs['POST /api/v1/public/session/rafraichir']).toBeGreaterThanOrEqual(1);
+  });
+
+  test('a refresh token used twice is refused, and its reuse closes the session it belonged to', async () => {
+    const client = await clientInscrit(serveur);
+    const premier = String(await client.coffre.lire('vak_rafraichissement'));
+    const rotation = await brut(serveur, 'POST', '/api/v1/public/session/rafraichir', {
+      corps: { jeton_rafraichissement: premier },
+    });
+    expect(rotation.statut).toBe(200);
+    expect(rotation.corps).toEqual({
+      jeton: expect.any(String),
+      jeton_rafraichissement: expect.any(String),
+      expire_dans: 900,
+    });
+    const rejeu = await brut(serveur, 'POST', '/api/v1/public/session/rafraichir', {
+      corps: { jeton_rafraichissement: premier },
+    });
+    expect(rejeu.statut).toBe(401);
+    const apres = await brut(serveur, 'GET', '/api/v1/public/moi', {
+      jeton: String(rotation.corps.jeton),
+    });
+    expect(apres.statut).toBe(401);
+    const suite = await brut(serveur, 'POST', '/api/v1/public/session/rafraichir', {
+      corps: { jeton_rafraichissement: rotation.corps.jeton_rafraichissement },
+    });
+    expect(suite.statut).toBe(401);
+  });
+
+  test('a revoked refresh token loses the session once, with the session message', async () => {
+    const client = await clientInscrit(serveur);
+    await brut(serveur, 'POST', '/__test/revoquer-rafraichissement');
+    await brut(serveur, 'POST', '/__test/expirer-jetons');
+    const e = await echec(client.api.lire('/api/v1/public/moi'));
+    expect([e.statut, e.message]).toEqual([401, 'Votre session a expiré. Reconnectez-vous.']);
+    expect(client.pertes).toBe(1);
+    expect(await client.coffre.lire('vak_jeton')).toBeNull();
+    // Public reads go on without a session.
+    await expect(client.api.objet('/api/v1/public/accueil')).resolves.toHaveProperty(
+      'plats_populaires',
+    );
+  });
+
+  test('signing out closes this session on the server only', async () => {
+    const telephone = telephoneNeuf();
+    const premier = nouveauClient(serveur);
+    await premier.session.inscrireClient({
+      nomComplet: 'Mireille Ondoa',
+      telephone,
+      motDePasse: MOT_DE_PASSE,
+    });
+    const second = nouveauClient(serveur);
+    await second.session.connecter(telephone, MOT_DE_PASSE);
+    const jeton = await jetonDe(premier);
+    await premier.session.deconnecter();
+    expect((await brut(serveur, 'GET', '/api/v1/public/moi', { jeton })).statut).toBe(401);
+    await expect(second.api.objet('/api/v1/public/moi')).resolves.toHaveProperty(
+      'nom_complet',
+      'Mireille Ondoa',
+    );
+  });
+
+  test('without a token the account routes answer 401 "non_authentifie"', async () => {
+    const r = await brut(serveur, 'GET', '/api/v1/compte/appareils');
+    expect(r.statut).toBe(401);
+    expect(r.corps).toEqual({ erreur: 'non_authentifie', message: expect.any(String) });
+  });
+});
