@@ -91,8 +91,10 @@ export function ImageVak({
   const [largeurMesuree, setLargeurMesuree] = useState<number | null>(null);
   const couleur = Couleurs.depuisHexa(media?.couleur);
 
-  // Without a given width the picture waits for its layout, so that one variant only is fetched.
-  const largeurAffichee = largeur ?? (largeurMesuree === null ? null : largeurMesuree > 0 ? largeurMesuree : ecran.width);
+  const sansAdresse = !media && !url;
+  // Without a given width a picture waits for its layout, so that one variant only is fetched.
+  const largeurAffichee =
+    largeur ?? (sansAdresse ? ecran.width : largeurMesuree === null ? null : largeurMesuree > 0 ? largeurMesuree : ecran.width);
   const adresse = largeurAffichee === null ? null : (media?.urlPour(largeurAffichee) || url || null);
   const cadre: ViewStyle = {
     width: largeur ?? '100%',
@@ -255,8 +257,13 @@ export function GalerieVak({ medias, imageDeRepli }: GalerieVakProps) {
   };
 
   return (
-    <View style={styles.galerie} onLayout={(e) => setLargeur(Math.round(e.nativeEvent.layout.width) || null)}>
+    <View
+      testID="galerie"
+      style={styles.galerie}
+      onLayout={(e) => setLargeur(Math.round(e.nativeEvent.layout.width) || null)}
+    >
       <FlatList
+        testID="galerie-pages"
         data={medias}
         horizontal
         pagingEnabled

@@ -1,0 +1,135 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { MediaVak } from '@partage/modeles/media';
+
+import { GalerieVak, ImageVak, largeurDecodage, lireAdresse } from './image_vak';
+import { LogoEmbarque } from './logo_embarque';
+import { rendreComposant } from './rendu_test';
+
+const media = (url: string, extra: Record<string, unknown> = {}) => MediaVak.depuisJson({ url, ...extra });
+
+describe('largeurDecodage', () => {
+  test.each([
+    [100, 200],
+    [50, 160],
+    [1000, 1600],
+    [79.6, 160],
+    [80.3, 161],
+    [400, 800],
+    [800, 1600],
+    [Number.POSITIVE_INFINITY, 1600],
+  ])('a picture %p wide is decoded at %p pixels', (largeur, attendu) => {
+    expect(largeurDecodage(largeur)).toBe(attendu);
+  });
+});
+
+describe('lireAdresse', () => {
+  test.each([
+    ['asset:visuels/logo.png', { genre: 'paquet', chemin: 'packages/vak_partage/assets/visuels/logo.png' }],
+    ['file:/data/user/0/photo.jpg', { genre: 'fichier', uri: 'file:///data/user/0/photo.jpg' }],
+    ['https://lagunor.cm/p/1.jpg', { genre: 'reseau', uri: 'https://lagunor.cm/p/1.jpg' }],
+    ['', { genre: 'aucune' }],
+  ])('%p names %o', (adresse, attendu) => {
+    expect(lireAdresse(adresse)).toMatchObject(attendu);
+  });
+});
+
+describe('ImageVak', () => {
+  test("while loading it shows the media's colour, or sand without one", () => {
+    rendreComposant(
+      <>
+        <ImageVak media={media('https://lagunor.cm/a.jpg', { couleur: '#1E5A6B' })} largeur={100} hauteur={80} />
+        <ImageVak url="https://lagunor.cm/b.jpg" largeur={100} hauteur={80} />
+      </>,
+    );
+    const [avecCouleur, sansCouleur] = screen.getAllByTestId('image-attente');
+    expect(avecCouleur).toHaveStyle({ backgroundColor: '#1E5A6B' });
+    expect(sansCouleur).toHaveStyle({ backgroundColor: '#F5EAD8' });
+  });
+
+  test('the size variant follows the display width and the decode size is twice the width', () => {
+    const m = media('https://lagunor.cm/grand.jpg', {
+      variantes: { miniature: 'https://lagunor.cm/mini.jpg', moyen: 'https://lagunor.cm/moyen.jpg' },
+    });
+    rendreComposant(<ImageVak media={m} url="https://lagunor.cm/repli.jpg" largeur={100} hauteur={50} />);
+    expect(screen.getByTestId('image-reseau')).toHaveProp('source', [
+      { uri: 'https://lagunor.cm/mini.jpg', width: 200, height: 100 },
+    ]);
+  });
+
+  test('a media without address falls back to the url', () => {
+    rendreComposant(<ImageVak media={media('')} url="https://lagunor.cm/repli.jpg" largeur={300} hauteur={200} />);
+    expect(screen.getByTestId('image-reseau')).toHaveProp('source', [
+      expect.objectContaining({ uri: 'https://lagunor.cm/repli.jpg' }),
+    ]);
+  });
+
+  test.each([
+    ['no address at all', {}],
+    ['an unknown packaged picture', { url: 'asset:visuels/inconnu.png' }],
+  ])('%s draws the missing-picture placeholder', (_cas, props) => {
+    rendreComposant(<ImageVak largeur={120} hauteur={90} {...props} />);
+    expect(screen.getByTestId('image-absente')).toBeOnTheScreen();
+  });
+
+  test('a failed download draws the missing-picture placeholder', () => {
+    rendreComposant(<ImageVak url="https://lagunor.cm/perdu.jpg" largeur={120} hauteur={90} />);
+    fireEvent(screen.getByTestId('image-reseau'), 'error', { nativeEvent: { error: 'introuvable' } });
+    expect(screen.getByTestId('image-absente')).toBeOnTheScreen();
+  });
+
+  test('the packaged logo address draws the packaged file', () => {
+    rendreComposant(<ImageVak url="asset:visuels/logo.png" largeur={60} hauteur={60} ajustement="contain" />);
+    expect(screen.getByTestId('image-paquet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('image-reseau')).toBeNull();
+  });
+
+  test('without a given width it waits for its layout before choosing the variant', () => {
+    const m = media('https://lagunor.cm/grand.jpg', { variantes: { moyen: 'https://lagunor.cm/moyen.jpg' } });
+    rendreComposant(<ImageVak media={m} hauteur={200} />);
+    expect(screen.queryByTestId('image-reseau')).toBeNull();
+    fireEvent(screen.getByTestId('image-attente').parent as never, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 200 } },
+    });
+    expect(screen.getByTestId('image-reseau')).toHaveProp('source', [
+      expect.objectContaining({ uri: 'https://lagunor.cm/moyen.jpg', width: 720 }),
+    ]);
+  });
+});
+
+describe('GalerieVak', () => {
+  test('an empty gallery without fallback shows the missing-picture placeholder', () => {
+    rendreComposant(<GalerieVak medias={[]} />);
+    expect(screen.getByTestId('image-absente')).toBeOnTheScreen();
+  });
+
+  test('a gallery of one media shows no dots', () => {
+    rendreComposant(<GalerieVak medias={[media('https://lagunor.cm/1.jpg')]} />);
+    expect(screen.queryByTestId('point-actif')).toBeNull();
+  });
+
+  test('the dots follow the page', () => {
+    const medias = ['1', '2', '3'].map((n) => media(`https://lagunor.cm/${n}.jpg`));
+    rendreComposant(<GalerieVak medias={medias} />);
+    fireEvent(screen.getByTestId('galerie'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } } });
+    expect(screen.getAllByTestId(/^point/).map((p) => p.props.testID)).toEqual(['point-actif', 'point', 'point']);
+    fireEvent.scroll(screen.getByTestId('galerie-pages'), {
+      nativeEvent: {
+        contentOffset: { x: 800, y: 0 },
+        contentSize: { width: 1200, height: 300 },
+        layoutMeasurement: { width: 400, height: 300 },
+      },
+    });
+    expect(screen.getAllByTestId(/^point/).map((p) => p.props.testID)).toEqual(['point', 'point', 'point-actif']);
+  });
+});
+
+describe('LogoEmbarque', () => {
+  test('draws the packaged logo in a square of 1.6 × its size, and the fish icon when it fails', () => {
+    rendreComposant(<LogoEmbarque taille={50} />);
+    const logo = screen.getByTestId('logo-embarque');
+    expect(logo).toHaveStyle({ width: 80, height: 80 });
+    fireEvent(logo, 'error', { nativeEvent: { error: 'illisible' } });
+    expect(screen.getByTestId('logo-repli')).toBeOnTheScreen();
+  });
+});
