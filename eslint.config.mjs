@@ -16,6 +16,7 @@ const plateforme = [
   { name: 'expo-secure-store', message: 'Passez par vak_partage/plateforme/coffre.' },
   { name: '@react-native-async-storage/async-storage', message: 'Passez par vak_partage/plateforme/preferences.' },
   { name: 'expo-screen-orientation', message: 'Passez par vak_partage/plateforme/orientation.' },
+  { name: 'expo-crypto', message: 'Passez par vak_partage/plateforme/aleatoire.' },
   { name: 'react-native', importNames: ['Linking'], message: 'Passez par vak_partage/plateforme/liens.' },
 ];
 const versClient = { group: ['@client/*', '**/vak_client/**'], message: 'vak_partage ne dépend jamais de vak_client.' };
