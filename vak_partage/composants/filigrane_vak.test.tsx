@@ -1,0 +1,64 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Button } from 'react-native';
+
+import { PreferencesMemoire } from '@partage/plateforme/preferences';
+import { ReglagesVak } from '@partage/services/reglages';
+
+import { FiligraneVak } from './filigrane_vak';
+import { rendreComposant } from './rendu_test';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+afterEach(() => {
+  FiligraneVak._reinitialiser();
+});
+
+describe('FiligraneVak.appliquerOpacite', () => {
+  test.each<[unknown, number]>([
+    [0.5, 0.3],
+    [0, 0.02],
+    ['0.1', 0.1],
+    [' 0.12 ', 0.12],
+    [0.2, 0.2],
+    ['abc', 0.06],
+    [null, 0.06],
+    [undefined, 0.06],
+    [Number.NaN, 0.06],
+    [true, 0.06],
+  ])('%p stores %p', (valeur, attendu) => {
+    FiligraneVak.appliquerOpacite(valeur);
+    expect(FiligraneVak.lireOpacite()).toBe(attendu);
+  });
+});
+
+describe('FiligraneVak', () => {
+  test('without a watermark address the screens are drawn without any extra layer', () => {
+    rendreComposant(
+      <FiligraneVak>
+        <Button title="Commander" onPress={jest.fn()} />
+      </FiligraneVak>,
+      { services: [[ReglagesVak, new ReglagesVak(new PreferencesMemoire())]] },
+    );
+    expect(screen.queryByTestId('filigrane')).toBeNull();
+  });
+
+  test('with a watermark the buttons under it still respond and a new opacity shows at once', async () => {
+    const reglages = new ReglagesVak(new PreferencesMemoire());
+    await reglages.appliquerDuServeur({ 'entreprise.filigrane': 'https://lagunor.cm/filigrane.png' });
+    const surAppui = jest.fn();
+    rendreComposant(
+      <FiligraneVak>
+        <Button title="Commander" onPress={surAppui} />
+      </FiligraneVak>,
+      { services: [[ReglagesVak, reglages]] },
+    );
+    const couche = screen.getByTestId('filigrane');
+    expect(couche).toHaveProp('pointerEvents', 'none');
+    fireEvent.press(screen.getByText('Commander'));
+    expect(surAppui).toHaveBeenCalledTimes(1);
+    act(() => FiligraneVak.appliquerOpacite('0.2'));
+    expect(screen.getByTestId('filigrane-image')).toHaveStyle({ opacity: 0.2 });
+  });
+});
