@@ -1,0 +1,284 @@
+import { Commande } from '@partage/modeles/commerce';
+import { ArticlePanier, PanierVak } from '@partage/services/panier';
+import { CatalogueService } from '@client/services/catalogue_service';
+
+import { brut, clientInscrit, demarrer, echec } from './outils_contrat';
+import type { Client, ServeurDemo } from './outils_contrat';
+
+let serveur: ServeurDemo;
+let catalogue: CatalogueService;
+
+beforeAll(async () => {
+  serveur = await demarrer({ admin: true });
+  catalogue = new CatalogueService((await clientInscrit(serveur)).api);
+});
+afterAll(() => serveur.fermer());
+
+async function platsEtOutlets() {
+  const accueil = await catalogue.accueil();
+  const outlets = await catalogue.pointsDeVente();
+  const disponibles = accueil.platsPopulaires.filter((p) => p.disponible);
+  return {
+    promo: disponibles.find((p) => p.enPromotion && p.prixEffectif < p.prixAffiche)!,
+    normal: disponibles.find((p) => !p.enPromotion)!,
+    indisponible: accueil.platsPopulaires.find((p) => !p.disponible)!,
+    menu: accueil.menusVedettes[0],
+    siege: outlets.find((o) => o.estSiege)!,
+    sansLivraison: outlets.find((o) => !o.sertLivraison)!,
+  };
+}
+
+function panier(client: Client): PanierVak {
+  return new PanierVak(client.api);
+}
+
+describe('ordering', () => {
+  test('the server prices the order from its own prices, whatever the cart says', async () => {
+    const { promo, normal, menu, siege } = await platsEtOutlets();
+    const client = await clientInscrit(serveur);
+    const p = panier(client);
+    // Prices held in the cart are deliberately wrong: they are never sent.
+    p.ajouter(
+      new ArticlePanier({ platId: promo.id, nom: promo.nom, prixUnitaire: 1, quantite: 2 }),
+    );
+    p.ajouter(
+      new ArticlePanier({ platId: normal.id, nom: normal.nom, prixUnitaire: 1, quantite: 1 }),
+    );
+    p.ajouter(new ArticlePanier({ menuId: menu.id, nom: menu.nom, prixUnitaire: 1, quantite: 1 }));
+    const commande = await p.commander({ pointDeVenteId: siege.id, type: 'a_emporter' });
+    const attendu = promo.prixEffectif * 2 + normal.prixEffectif + menu.prixEffectif;
+    expect(commande.montantArticles).toBe(attendu);
+    expect(commande.montantLivraison).toBe(0);
+    expect(commande.montantTotal).toBe(attendu);
+    expect(commande.statut).toBe('en_attente_paiement');
+    expect(commande.reference).toMatch(/^LGN-\d{6}-\d{4}$/);
+    expect(
+      commande.lignes.map((l) => [l.designation, l.prixUnitaire, l.quantite, l.montant]),
+    ).toEqual([
+      [promo.nom, promo.prixEffectif, 2, promo.prixEffectif * 2],
+      [normal.nom, normal.prixEffectif, 1, normal.prixEffectif],
+      [menu.nom, menu.prixEffectif, 1, menu.prixEffectif],
+    ]);
+  });
+
+  test('a delivery adds the outlet’s delivery fee; an outlet that does not deliver is refused', async () => {
+    const { normal, siege, sansLivraison } = await platsEtOutlets();
+    const client = await clientInscrit(serveur);
+    const p = panier(client);
+    p.ajouter(
+      new ArticlePanier({
+        platId: normal.id,
+        nom: normal.nom,
+        prixUnitaire: normal.prixEffectif,
+        quantite: 3,
+      }),
+    );
+    const livree = await p.commander({
+      pointDeVenteId: siege.id,
+      type: 'livraison',
+      adresse: 'Akwa, rue Joss, face à la BICEC',
+    });
+    expect(livree.montantLivraison).toBe(siege.fraisLivraisonBase);
+    expect(siege.fraisLivraisonBase).toBeGreaterThan(0);
+    expect(livree.montantTotal).toBe(normal.prixEffectif * 3 + siege.fraisLivraisonBase);
+    const e = await echec(
+      p.commander({
+        pointDeVenteId: sansLivraison.id,
+        type: 'livraison',
+        adresse: 'Plage de Ngoyé',
+      }),
+    );
+    expect([e.statut, e.erreur]).toEqual([422, 'livraison_indisponible']);
+    expect(p.articles).toHaveLength(1);
+  });
+
+  test.each([
+    [
+      'a delivery without address',
+      { type: 'livraison' },
+      'adresse_texte',
+      'Indiquez où livrer votre commande.',
+    ],
+    [
+      'an unknown outlet',
+      { point_de_vente_id: 999999, type: 'a_emporter' },
+      'point_de_vente_id',
+      'Choisissez un restaurant.',
+    ],
+    ['no lines', { lignes: [] }, 'lignes', 'Votre panier est vide.'],
+    [
+      'a quantity of 0',
+      { lignes: [{ quantite: 0 }] },
+      'lignes[0]',
+      expect.stringContaining('quantité'),
+    ],
+    [
+      'an unknown dish',
+      { lignes: [{ plat_id: 999999, quantite: 1 }] },
+      'lignes[0]',
+      "Cet article n'existe pas.",
+    ],
+  ])('refuses %s with its detail', async (_cas, changement, champ, message) => {
+    const { siege, normal } = await platsEtOutlets();
+    const client = await clientInscrit(serveur);
+    const corps = {
+      point_de_vente_id: siege.id,
+      type: 'a_emporter',
+      lignes: [{ plat_id: normal.id, quantite: 1 }],
+      ...changement,
+    };
+    const e = await echec(client.api.ecrire('/api/v1/public/commandes', { corps }));
+    expect(e.statut).toBe(422);
+    expect(e.details?.[champ]).toEqual(message);
+  });
+
+  test('an unavailable dish cannot be ordered', async () => {
+    const { indisponible, siege } = await platsEtOutlets();
+    const client = await clientInscrit(serveur);
+    const e = await echec(
+      client.api.ecrire('/api/v1/public/commandes', {
+        corps: {
+          point_de_vente_id: siege.id,
+          type: 'a_emporter',
+          lignes: [{ plat_id: indisponible.id, quantite: 1 }],
+        },
+      }),
+    );
+    expect(e.details?.['lignes[0]']).toBe(`« ${indisponible.nom} » n'est plus disponible.`);
+  });
+
+  test('an event booking line (no dish, no set menu) is taken at a price to confirm', async () => {
+    const { siege } = await platsEtOutlets();
+    const client = await clientInscrit(serveur);
+    const p = panier(client);
+    p.ajouter(new ArticlePanier({ nom: 'Salle Wouri', prixUnitaire: 450000, quantite: 1 }));
+    const c = await p.commander({ pointDeVenteId: siege.id, type: 'a_emporter' });
+    expect(c.lignes[0].designation).toBe('Réservation à confirmer');
+    expect(c.montantTotal).toBe(0);
+  });
+});
+
+describe('promo codes and deposits', () => {
+  async function commandeDe(client: Client, quantite = 2): Promise<PanierVak> {
+    const { normal, siege } = await platsEtOutlets();
+    const p = panier(client);
+    p.ajouter(
+      new ArticlePanier({
+        platId: normal.id,
+        nom: normal.nom,
+        prixUnitaire: normal.prixEffectif,
+        quantite,
+      }),
+    );
+    await p.commander({
+      pointDeVenteId: siege.id,
+      type: 'livraison',
+      adresse: 'Bonapriso, rue Koloko',
+    });
+    return p;
+  }
+
+  test('BIENVENUE15 takes 15 % off the articles (not the delivery) and the order carries it', async () => {
+    const client = await clientInscrit(serveur);
+    const p = await commandeDe(client);
+    const commande = p.commande!;
+    const resultat = await p.appliquerCodePromo('  bienvenue15 ');
+    expect(resultat.accepte).toBe(true);
+    expect(resultat.montantRemise).toBe(Math.round(commande.montantArticles * 0.15));
+    expect(resultat.libelle).toBe('Bienvenue 15 %');
+    const relue = Commande.depuisJson(
+      (await client.api.objet(`/api/v1/public/commandes/${commande.id}`)) as Record<
+        string,
+        unknown
+      >,
+    );
+    expect(relue.montantRemise).toBe(resultat.montantRemise);
+    expect(relue.montantTotal).toBe(
+      commande.montantArticles + commande.montantLivraison - resultat.montantRemise,
+    );
+  });
+
+  test.each([
+    ['FETEMERES', /^Ce code a expiré le \d{1,2} \S+ \d{4}\.$/],
+    ['INCONNU42', /^Ce code n'existe pas/],
+    ['PIMENT2000', /^Ce code demande au moins 15 000 FCFA/],
+  ])('%s is refused with a reason and the order keeps its amounts', async (code, motif) => {
+    const client = await clientInscrit(serveur);
+    const p = await commandeDe(client, 1);
+    const r = await p.appliquerCodePromo(code);
+    expect(r.accepte).toBe(false);
+    expect(r.montantRemise).toBe(0);
+    expect(r.motifRefus).toMatch(motif);
+    const relue = (await client.api.objet(`/api/v1/public/commandes/${p.commande!.id}`)) as Record<
+      string,
+      unknown
+    >;
+    expect(relue.montant_remise).toBe(0);
+  });
+
+  test('the road to a declared deposit, then the back office confirms it and issues the invoice', async () => {
+    const client = await clientInscrit(serveur);
+    const p = await commandeDe(client);
+    const comptes = await p.comptesDeDepot();
+    expect(comptes.map((c) => c.nomOperateur).sort()).toEqual(['MTN MoMo', 'Orange Money']);
+    expect(comptes.filter((c) => c.parDefaut)).toHaveLength(1);
+    expect(comptes.every((c) => c.instructions && c.numero && c.titulaire)).toBe(true);
+    const declaree = await p.declarerDepot({
+      compteId: comptes.find((c) => c.parDefaut)!.id,
+      nomPayeur: ' armelle ngo ',
+      numeroPayeur: '6 77 00 11 22',
+      reference: ' MP2612.1234 ',
+    });
+    expect(declaree.statut).toBe('depot_declare');
+    expect(declaree.attendConfirmation).toBe(true);
+    expect(p.estVide).toBe(true);
+    const brute = (await client.api.objet(`/api/v1/public/commandes/${declaree.id}`)) as Record<
+      string,
+      unknown
+    >;
+    expect(brute).toMatchObject({
+      nom_payeur: 'ARMELLE NGO',
+      reference_operateur: 'MP2612.1234',
+      statut_depot: 'declare',
+    });
+    // A second declaration of the same order is a conflict.
+    const encore = await echec(
+      client.api.ecrire(`/api/v1/public/commandes/${declaree.id}/depot`, {
+        corps: {
+          compte_depot_id: comptes[0].id,
+          numero_payeur: '677001122',
+          nom_payeur: 'ARMELLE',
+        },
+      }),
+    );
+    expect(encore.statut).toBe(409);
+
+    const confirmee = await brut(
+      serveur,
+      'POST',
+      `/api/v1/admin/commandes/${declaree.id}/confirmer-depot`,
+    );
+    expect(confirmee.corps).toMatchObject({
+      statut: 'confirmee',
+      facture_numero: expect.stringMatching(/^FAC-\d{4}-\d{6}$/),
+      facture_id: expect.any(String),
+    });
+    for (const statut of ['en_preparation', 'prete', 'en_livraison', 'livree']) {
+      expect(
+        (
+          await brut(serveur, 'POST', `/api/v1/admin/commandes/${declaree.id}/statut`, {
+            corps: { statut },
+          })
+        ).statut,
+      ).toBe(200);
+    }
+    const miennes = await new CatalogueService(client.api).mesCommandes();
+    expect(miennes.elements.map((c) => [c.id, c.statut, c.factureNumero !== null])).toEqual([
+      [declaree.id, 'livree', true],
+    ]);
+    const saut = await brut(serveur, 'POST', `/api/v1/admin/commandes/${declaree.id}/statut`, {
+      corps: { statut: 'en_preparation' },
+    });
+    expect(saut.statut).toBe(409);
+  });
+});
