@@ -1,0 +1,173 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { teinte, useThemeVak } from '@partage/composants/apparence';
+import { BoutonRondVak, BoutonVak } from '@partage/composants/bouton_vak';
+import { GalerieVak } from '@partage/composants/image_vak';
+import { QuantiteVak } from '@partage/composants/quantite_vak';
+import type { MediaVak } from '@partage/modeles/media';
+import { Couleurs } from '@partage/theme/couleurs';
+
+const HAUTEUR_ENTETE = 300;
+const HAUTEUR_BARRE = 56;
+/** Room under the content so that it scrolls clear of the bottom bar. */
+export const ESPACE_SOUS_CONTENU = 120;
+
+export type EtatFiche<T> =
+  | { readonly genre: 'attente' }
+  | { readonly genre: 'charge'; readonly valeur: T }
+  | { readonly genre: 'echec'; readonly erreur: unknown };
+
+/** Loads the page's record once, when the page is first shown; nothing is kept after it closes. */
+export function useChargementUnique<T>(charger: () => Promise<T>): EtatFiche<T> {
+  const [etat, setEtat] = useState<EtatFiche<T>>({ genre: 'attente' });
+  const fonction = useRef(charger);
+  useEffect(() => {
+    let actif = true;
+    fonction.current().then(
+      (valeur) => {
+        if (actif) setEtat({ genre: 'charge', valeur });
+      },
+      (erreur: unknown) => {
+        if (actif) setEtat({ genre: 'echec', erreur });
+      },
+    );
+    return () => {
+      actif = false;
+    };
+  }, []);
+  return etat;
+}
+
+/** The amber spinner of a page whose record is on its way. */
+export function AttenteFiche() {
+  const theme = useThemeVak();
+  return (
+    <View style={[styles.centre, { backgroundColor: theme.colors.background }]}>
+      <ActivityIndicator size="large" color={teinte(Couleurs.ambre)} accessibilityLabel="Chargement…" />
+    </View>
+  );
+}
+
+export interface CadreFicheProps {
+  galerie: readonly MediaVak[];
+  image: string | null;
+  surRetour: () => void;
+  children: ReactNode;
+  barre: ReactNode;
+}
+
+/**
+ * A dish or set-menu page: a 300-high picture header that collapses into a 56-high bar as the
+ * content scrolls (and zooms when pulled down), the content, and the bottom bar.
+ */
+export function CadreFiche({ galerie, image, surRetour, children, barre }: CadreFicheProps) {
+  const theme = useThemeVak();
+  const marges = useSafeAreaInsets();
+  const defilement = useRef(new Animated.Value(0)).current;
+  const fin = HAUTEUR_ENTETE - HAUTEUR_BARRE - marges.top;
+  const opaciteBarre = defilement.interpolate({
+    inputRange: [Math.max(0, fin - 60), Math.max(1, fin)],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  const zoom = defilement.interpolate({
+    inputRange: [-HAUTEUR_ENTETE, 0],
+    outputRange: [2, 1],
+    extrapolateLeft: 'extend',
+    extrapolateRight: 'clamp',
+  });
+  const glissement = defilement.interpolate({
+    inputRange: [-HAUTEUR_ENTETE, 0],
+    outputRange: [-HAUTEUR_ENTETE / 2, 0],
+    extrapolateRight: 'clamp',
+  });
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Animated.ScrollView
+        style={styles.page}
+        alwaysBounceVertical
+        overScrollMode="always"
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: defilement } } }], {
+          useNativeDriver: true,
+        })}
+      >
+        <Animated.View
+          style={[
+            styles.entete,
+            { backgroundColor: theme.colors.surface, transform: [{ translateY: glissement }, { scale: zoom }] },
+          ]}
+        >
+          <GalerieVak medias={galerie} imageDeRepli={image} />
+        </Animated.View>
+        <View style={[styles.corps, { backgroundColor: theme.colors.background }]}>{children}</View>
+      </Animated.ScrollView>
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          styles.barreHaute,
+          {
+            height: HAUTEUR_BARRE + marges.top,
+            backgroundColor: theme.colors.surface,
+            borderBottomColor: theme.colors.outline,
+            opacity: opaciteBarre,
+          },
+        ]}
+      />
+      <View style={[styles.retour, { top: marges.top + 9 }]}>
+        <BoutonRondVak icone="arrow-left" diametre={38} infobulle="Retour" surAppui={surRetour} />
+      </View>
+      <View
+        style={[
+          styles.barreBas,
+          {
+            paddingBottom: 10 + marges.bottom,
+            backgroundColor: theme.colors.surface,
+            borderTopColor: theme.colors.outline,
+          },
+        ]}
+      >
+        {barre}
+      </View>
+    </View>
+  );
+}
+
+export interface BarreCommandeProps {
+  quantite: number;
+  surQuantite: (quantite: number) => void;
+  libelle: string;
+  /** Without it the button is disabled. */
+  surCommander?: () => void;
+}
+
+/** The quantity stepper and the order button of the bottom bar. */
+export function BarreCommande({ quantite, surQuantite, libelle, surCommander }: BarreCommandeProps) {
+  return (
+    <View style={styles.rangeeBas}>
+      <QuantiteVak valeur={quantite} surChangement={surQuantite} minimum={1} maximum={99} />
+      <View style={styles.action}>
+        <BoutonVak texte={libelle} style="principal" icone="shopping-outline" pleineLargeur surAppui={surCommander} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  entete: { height: HAUTEUR_ENTETE, overflow: 'hidden' },
+  corps: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: ESPACE_SOUS_CONTENU, gap: 10 },
+  barreHaute: { position: 'absolute', left: 0, right: 0, top: 0, borderBottomWidth: StyleSheet.hairlineWidth },
+  retour: { position: 'absolute', left: 14 },
+  barreBas: {
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  rangeeBas: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  action: { flex: 1 },
+});

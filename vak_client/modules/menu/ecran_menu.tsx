@@ -1,0 +1,243 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { FiltreVak } from '@partage/composants/entetes';
+import { useControleurTexte } from '@partage/composants/formulaire_vak';
+import { EcranChaines, useChargement } from '@partage/ecrans/ecran_chaines';
+import { ouvrirFicheObjet } from '@partage/ecrans/fiche_objet';
+import { useFeuilles } from '@partage/feuilles';
+import type { Accueil } from '@partage/modeles/accueil';
+import { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';
+import { useNavigationVak } from '@partage/navigation';
+import { MessageVak } from '@partage/services/erreurs';
+import { useService, useServiceEcoute } from '@partage/services/fournisseur_services';
+import { ArticlePanier, PanierVak } from '@partage/services/panier';
+import { Text } from '@partage/texte_vak';
+import { Couleurs, couleurCss } from '@partage/theme/couleurs';
+import { Typo } from '@partage/theme/typographie';
+import { useEstMonte } from '@client/auth/outils';
+import { CatalogueService } from '@client/services/catalogue_service';
+
+import { EcranRecherche } from './ecran_recherche';
+
+export const FILTRE_TOUS = 'tous';
+const NOMBRE_VEDETTES = 8;
+
+function parLikes(objets: readonly ObjetAffichable[]): ObjetAffichable[] {
+  return [...objets].sort((a, b) => b.nombreLikes - a.nombreLikes);
+}
+
+/** The chips: everything first, then one per category in server order. */
+export function _filtres(accueil: Accueil | undefined): FiltreVak[] {
+  if (!accueil) return [];
+  return [
+    { cle: FILTRE_TOUS, icone: 'view-grid-outline', libelle: 'Tout voir' },
+    ...accueil.categories.map((c) => ({ cle: c.id, icone: 'silverware-fork-knife' as const, libelle: c.nom })),
+  ];
+}
+
+/**
+ * The sections for the chosen chip: the set menus (everything only), one per category with dishes,
+ * then the dishes of no known category (everything only). Sections without objects are left out.
+ */
+export function _chaines(accueil: Accueil | undefined, filtre: string): ChaineMenu[] {
+  if (!accueil) return [];
+  const tous = filtre === FILTRE_TOUS;
+  const chaines: ChaineMenu[] = [];
+  if (tous && accueil.menusVedettes.length > 0) {
+    chaines.push(
+      new ChaineMenu({
+        cle: 'prestige',
+        titre: 'Menus prestige',
+        sousTitre: 'Les plus aimés de nos clients',
+        couleur: '#F0A227',
+        objets: parLikes(accueil.menusVedettes.map(ObjetAffichable.duMenu)),
+      }),
+    );
+  }
+  for (const categorie of accueil.categories) {
+    if (!tous && filtre !== categorie.id) continue;
+    const plats = accueil.platsPopulaires.filter((p) => p.categorieId === categorie.id);
+    if (plats.length === 0) continue;
+    chaines.push(
+      new ChaineMenu({ cle: categorie.id, titre: categorie.nom, objets: parLikes(plats.map(ObjetAffichable.duPlat)) }),
+    );
+  }
+  if (tous) {
+    const connues = new Set(accueil.categories.map((c) => c.id));
+    const autres = accueil.platsPopulaires.filter((p) => p.categorieId === null || !connues.has(p.categorieId));
+    if (autres.length > 0) {
+      chaines.push(new ChaineMenu({ cle: 'autres', titre: 'Nos autres plats', objets: autres.map(ObjetAffichable.duPlat) }));
+    }
+  }
+  return chaines;
+}
+
+/** The featured strip: liked at least once, by likes + 2 × rating, the first eight. */
+export function _vedettes(accueil: Accueil | undefined): ObjetAffichable[] {
+  if (!accueil) return [];
+  const score = (o: ObjetAffichable) => o.nombreLikes + 2 * o.noteMoyenne;
+  return [...accueil.platsPopulaires.map(ObjetAffichable.duPlat), ...accueil.menusVedettes.map(ObjetAffichable.duMenu)]
+    .sort((a, b) => score(b) - score(a))
+    .filter((o) => o.nombreLikes >= 1)
+    .slice(0, NOMBRE_VEDETTES);
+}
+
+/** How many of each dish or set menu the cart holds, by identifier. */
+export function quantitesPanier(articles: readonly ArticlePanier[]): Map<string, number> {
+  const quantites = new Map<string, number>();
+  for (const article of articles) {
+    const cle = article.platId ?? article.menuId;
+    if (cle !== null) quantites.set(cle, article.quantite);
+  }
+  return quantites;
+}
+
+function basculer(ensemble: ReadonlySet<string>, id: string): Set<string> {
+  const suivant = new Set(ensemble);
+  if (suivant.has(id)) suivant.delete(id);
+  else suivant.add(id);
+  return suivant;
+}
+
+/** The menu tab: featured strip, category chips and sections of dishes and set menus. */
+export function EcranMenu() {
+  const catalogue = useService(CatalogueService);
+  const panier = useServiceEcoute(PanierVak);
+  const navigation = useNavigationVak();
+  const feuilles = useFeuilles();
+  const monte = useEstMonte();
+  const _recherche = useControleurTexte();
+  const [_aimes, setAimes] = useState<ReadonlySet<string>>(() => new Set());
+  const [_filtre, setFiltre] = useState(FILTRE_TOUS);
+
+  const charger = useCallback(() => catalogue.accueil(), [catalogue]);
+  const [_accueil, recharger] = useChargement(charger);
+  const accueil = _accueil.valeur;
+
+  const _aimer = useCallback(
+    (objet: ObjetAffichable) => {
+      setAimes((a) => basculer(a, objet.id));
+      catalogue.aimer(objet.type, objet.id).catch(() => {
+        if (monte.current) setAimes((a) => basculer(a, objet.id));
+      });
+    },
+    [catalogue, monte],
+  );
+
+  const _commander = useCallback(
+    (objet: ObjetAffichable, quantite: number, note: string | undefined, supplement: number) => {
+      panier.ajouter(
+        new ArticlePanier({
+          platId: objet.type === 'plat' ? objet.id : null,
+          menuId: objet.type === 'menu' ? objet.id : null,
+          nom: objet.titre,
+          prixUnitaire: objet.prix + supplement,
+          miniature: objet.miniature,
+          quantite,
+          note,
+        }),
+      );
+      MessageVak.succes(`${objet.titre} ajouté au panier`);
+    },
+    [panier],
+  );
+
+  const _ouvrir = useCallback(
+    (objet: ObjetAffichable) => {
+      void ouvrirFicheObjet(feuilles, {
+        objet,
+        aime: _aimes.has(objet.id),
+        surAimer: () => _aimer(objet),
+        surCommander: (quantite, note, supplement) => _commander(objet, quantite, note, supplement),
+      });
+    },
+    [_aimer, _aimes, _commander, feuilles],
+  );
+
+  const chercher = useCallback(
+    (texte: string) => {
+      if (texte.trim().length < 2) return;
+      void navigation.pousser(<EcranRecherche texte={texte} />);
+      _recherche.vider();
+    },
+    [_recherche, navigation],
+  );
+
+  const chaines = useMemo(() => _chaines(accueil, _filtre), [accueil, _filtre]);
+  const filtres = useMemo(() => _filtres(accueil), [accueil]);
+  const vedettes = useMemo(() => _vedettes(accueil), [accueil]);
+  const quantites = quantitesPanier(panier.articles);
+
+  return (
+    <EcranChaines
+      titre="Notre carte"
+      marque="Lagunor"
+      accroche="Le goût de la mer"
+      sousTitre="Le goût de la mer, livré chez vous"
+      chaines={chaines}
+      recherche={_recherche}
+      indiceRecherche="Rechercher un plat, un menu…"
+      surRecherche={chercher}
+      filtres={filtres}
+      filtre={_filtre}
+      surFiltre={setFiltre}
+      surNotifications={() => MessageVak.info('Vos notifications arrivent très bientôt.')}
+      chargement={_accueil.enCours}
+      erreur={_accueil.echec?.erreur}
+      surReessayer={() => void recharger()}
+      surRafraichir={recharger}
+      aimes={_aimes}
+      quantites={quantites}
+      surOuvrir={_ouvrir}
+      surAimer={_aimer}
+      surCommander={(objet) => _commander(objet, 1, undefined, 0)}
+      vedettes={vedettes}
+      pied={accueil !== undefined ? <_BandeauLivraison /> : undefined}
+    />
+  );
+}
+
+/** The delivery banner under the sections; the same cream panel in both themes. */
+export function _BandeauLivraison() {
+  return (
+    <View style={styles.bandeau}>
+      <View style={styles.disque}>
+        <MaterialCommunityIcons name="moped" size={24} color={couleurCss(Couleurs.encre)} />
+      </View>
+      <View style={styles.textes}>
+        <Text variant="titleMedium" style={styles.titre}>
+          Livraison à domicile
+        </Text>
+        <Text variant="bodySmall" style={styles.texte}>
+          Commandez, payez par Orange Money ou MoMo, nous vous livrons.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bandeau: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 16,
+    borderRadius: 22,
+    backgroundColor: couleurCss(Couleurs.ivoire),
+    borderWidth: 1,
+    borderColor: couleurCss(Couleurs.avecOpacite(Couleurs.ambre, 0.3)),
+  },
+  disque: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: couleurCss(Couleurs.ambre),
+  },
+  textes: { flex: 1 },
+  titre: { color: couleurCss(Couleurs.nuit), fontFamily: Typo.police(600) },
+  texte: { color: couleurCss(Couleurs.ardoise) },
+});

@@ -1,0 +1,391 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MultiSlider from '@ptomasroos/react-native-multi-slider';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { teinte, useThemeVak } from '@partage/composants/apparence';
+import { BoutonVak } from '@partage/composants/bouton_vak';
+import { LigneProduit } from '@partage/composants/carte_produit';
+import { BarreRechercheVak, EnteteVak } from '@partage/composants/entetes';
+import { EtatErreurVak, EtatVideVak, SqueletteVak } from '@partage/composants/etats_vak';
+import { useControleurTexte } from '@partage/composants/formulaire_vak';
+import { ImageVak } from '@partage/composants/image_vak';
+import { useFeuilles } from '@partage/feuilles';
+import type { ElementTrouve, ResultatRecherche, SuggestionRecherche } from '@partage/modeles/catalogue';
+import { useNavigationVak } from '@partage/navigation';
+import { Formats } from '@partage/services/formats';
+import { useService } from '@partage/services/fournisseur_services';
+import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
+import { Text } from '@partage/texte_vak';
+import { Couleurs } from '@partage/theme/couleurs';
+import { useEstMonte } from '@client/auth/outils';
+import { CatalogueService } from '@client/services/catalogue_service';
+
+import { FicheMenu } from './fiche_menu';
+import { FichePlat } from './fiche_plat';
+import { PuceChoix } from './puce_choix';
+
+/** Delay between the last keystroke and the search. */
+export const DELAI_RECHERCHE_MS = 350;
+export const BUDGET_MAX = 100_000;
+export const PAS_BUDGET = 5_000;
+
+export const FAMILLES: ReadonlyArray<{ readonly cle: string; readonly libelle: string }> = [
+  { cle: 'plat', libelle: 'Plats' },
+  { cle: 'menu', libelle: 'Menus' },
+  { cle: 'salle', libelle: 'Salles' },
+  { cle: 'buffet', libelle: 'Buffets' },
+  { cle: 'prestation', libelle: 'Prestations' },
+];
+
+export const TRIS: ReadonlyArray<{ readonly cle: string; readonly libelle: string }> = [
+  { cle: 'pertinence', libelle: 'Pertinence' },
+  { cle: 'prix_croissant', libelle: 'Prix croissant' },
+  { cle: 'prix_decroissant', libelle: 'Prix décroissant' },
+  { cle: 'popularite', libelle: 'Popularité' },
+  { cle: 'nouveaute', libelle: 'Nouveautés' },
+];
+
+/** A price range in XAF, start then end. */
+export type Fourchette = readonly [number, number];
+
+export interface ChoixRecherche {
+  /** In the order of selection. */
+  readonly familles: readonly string[];
+  readonly tri: string;
+  readonly fourchette: Fourchette | null;
+}
+
+const CHOIX_INITIAL: ChoixRecherche = { familles: [], tri: 'pertinence', fourchette: null };
+
+/** The badge of the filter button: families, plus one for a range, plus one for a sort other than relevance. */
+export function nombreFiltresActifs(choix: ChoixRecherche): number {
+  return choix.familles.length + (choix.fourchette ? 1 : 0) + (choix.tri !== 'pertinence' ? 1 : 0);
+}
+
+export interface EcranRechercheProps {
+  /** The text to search at once; empty searches nothing until the customer acts. */
+  texte?: string;
+}
+
+/** The full-page search of the catalogue, with families, sort and budget. */
+export function EcranRecherche({ texte = '' }: EcranRechercheProps) {
+  const theme = useThemeVak();
+  const catalogue = useService(CatalogueService);
+  const navigation = useNavigationVak();
+  const feuilles = useFeuilles();
+  const monte = useEstMonte();
+  const _champ = useControleurTexte(texte);
+  const minuterie = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [resultat, setResultat] = useState<ResultatRecherche | null>(null);
+  const [chargement, setChargement] = useState(false);
+  const [erreur, setErreur] = useState<{ readonly echec: unknown } | null>(null);
+  // The choices live in a ref read by delayed searches and the filter sheet, mirrored in state for drawing.
+  const choixCourant = useRef<ChoixRecherche>(CHOIX_INITIAL);
+  const [choix, setChoixEtat] = useState<ChoixRecherche>(CHOIX_INITIAL);
+  // Searches are not cancelled: only the answer of the latest one started is shown.
+  const derniere = useRef(0);
+
+  const changerChoix = useCallback((partiel: Partial<ChoixRecherche>) => {
+    choixCourant.current = { ...choixCourant.current, ...partiel };
+    setChoixEtat(choixCourant.current);
+  }, []);
+
+  const _chercher = useCallback(() => {
+    derniere.current += 1;
+    const numero = derniere.current;
+    const { familles, tri, fourchette } = choixCourant.current;
+    setChargement(true);
+    setErreur(null);
+    const estDerniere = () => monte.current && numero === derniere.current;
+    catalogue.chercher(_champ.texte.trim(), familles, fourchette?.[0] ?? null, fourchette?.[1] ?? null, tri).then(
+      (reponse) => {
+        if (!estDerniere()) return;
+        setResultat(reponse);
+        setChargement(false);
+      },
+      (echec: unknown) => {
+        if (!estDerniere()) return;
+        setErreur({ echec });
+        setChargement(false);
+      },
+    );
+  }, [_champ, catalogue, monte]);
+
+  const _chercherPlusTard = useCallback(() => {
+    if (minuterie.current !== null) clearTimeout(minuterie.current);
+    minuterie.current = setTimeout(() => {
+      minuterie.current = null;
+      _chercher();
+    }, DELAI_RECHERCHE_MS);
+  }, [_chercher]);
+
+  // Only the opening text is searched at once; later changes of the prop change nothing.
+  const texteOuverture = useRef(texte);
+  useEffect(() => {
+    if (texteOuverture.current !== '') _chercher();
+  }, [_chercher]);
+  useEffect(
+    () => () => {
+      if (minuterie.current !== null) clearTimeout(minuterie.current);
+    },
+    [],
+  );
+
+  const basculerFamille = (cle: string) => {
+    const { familles } = choixCourant.current;
+    changerChoix({ familles: familles.includes(cle) ? familles.filter((f) => f !== cle) : [...familles, cle] });
+    _chercher();
+  };
+
+  const _ouvrir = (element: ElementTrouve) => {
+    if (element.famille === 'plat') void navigation.pousser(<FichePlat id={element.id} />);
+    else if (element.famille === 'menu') void navigation.pousser(<FicheMenu id={element.id} />);
+  };
+
+  const choisirSuggestion = (suggestion: SuggestionRecherche) => {
+    _champ.texte = suggestion.titre;
+    _chercher();
+  };
+
+  const _ouvrirFiltres = async () => {
+    const suite = await feuilles.ouvrirFeuille<'reinitialiser' | 'appliquer'>((fermer) => (
+      <_FeuilleFiltres initial={choixCourant.current} surChange={changerChoix} fermer={fermer} />
+    ));
+    if (!monte.current || suite === undefined) return;
+    if (suite === 'reinitialiser') changerChoix(CHOIX_INITIAL);
+    _chercher();
+  };
+
+  const _corps = () => {
+    if (chargement) {
+      return (
+        <View style={styles.squelettes} accessibilityRole="progressbar" accessibilityLabel="Chargement…">
+          {[0, 1, 2, 3, 4].map((i) => (
+            <SqueletteVak key={i} hauteur={92} rayon={22} />
+          ))}
+        </View>
+      );
+    }
+    if (erreur) return <EtatErreurVak echec={erreur.echec} surReessai={_chercher} />;
+    if (!resultat) {
+      return (
+        <EtatVideVak
+          titre="Que cherchez-vous ?"
+          message="Un plat, un menu, une salle de fête, un buffet..."
+          icone="magnify"
+        />
+      );
+    }
+    if (resultat.estVide) {
+      return (
+        <View style={styles.aucun}>
+          <EtatVideVak
+            titre="Aucun résultat"
+            message="Essayez un autre mot, ou retirez des filtres."
+            icone="magnify-close"
+          />
+          {resultat.suggestions.length > 0 ? (
+            <View style={styles.suggestions}>
+              <Text variant="headlineMedium" accessibilityRole="header">
+                Vouliez-vous dire ?
+              </Text>
+              {resultat.suggestions.map((suggestion, i) => (
+                <_LigneSuggestion
+                  key={`${i}:${suggestion.titre}`}
+                  suggestion={suggestion}
+                  surAppui={() => choisirSuggestion(suggestion)}
+                />
+              ))}
+            </View>
+          ) : null}
+        </View>
+      );
+    }
+    return (
+      <View style={styles.resultats}>
+        {resultat.elements.map((element, i) => (
+          <LigneProduit
+            key={`${i}:${element.famille}:${element.id}`}
+            titre={element.titre}
+            sousTitre={element.libelleFamille}
+            image={element.miniature}
+            prix={element.prix}
+            surAppui={() => _ouvrir(element)}
+            finLigne={<MaterialCommunityIcons name="chevron-right" size={22} color={teinte(Couleurs.brume)} />}
+          />
+        ))}
+      </View>
+    );
+  };
+
+  return (
+    <SafeAreaView style={[styles.ecran, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.haut}>
+        <EnteteVak titre="Rechercher" surRetour={() => navigation.fermer()} />
+        <BarreRechercheVak
+          controleur={_champ}
+          surSaisie={_chercherPlusTard}
+          surValidation={_chercher}
+          surFiltres={() => void _ouvrirFiltres()}
+          nombreFiltres={nombreFiltresActifs(choix)}
+        />
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.bandeFamilles}
+        contentContainerStyle={styles.familles}
+      >
+        {FAMILLES.map((famille) => (
+          <PuceChoix
+            key={famille.cle}
+            libelle={famille.libelle}
+            choisie={choix.familles.includes(famille.cle)}
+            surAppui={() => basculerFamille(famille.cle)}
+          />
+        ))}
+      </ScrollView>
+      <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
+        {resultat && !chargement ? (
+          <Text variant="bodySmall" style={styles.compte} accessibilityLiveRegion="polite">
+            {Formats.pluriel(resultat.total, 'résultat')}
+          </Text>
+        ) : null}
+        {_corps()}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const _LigneSuggestion = function LigneSuggestion({
+  suggestion,
+  surAppui,
+}: {
+  suggestion: SuggestionRecherche;
+  surAppui: () => void;
+}) {
+  const theme = useThemeVak();
+  return (
+    <Pressable
+      onPress={surAppui}
+      accessibilityRole="button"
+      accessibilityLabel={suggestion.titre}
+      style={({ pressed }) => [styles.suggestion, pressed ? { backgroundColor: theme.colors.surfaceVariant } : null]}
+    >
+      <ImageVak url={suggestion.miniature} largeur={46} hauteur={46} rayon={11} arrondi ajustement="cover" />
+      <View style={styles.texteSuggestion}>
+        <Text variant="titleMedium" numberOfLines={2}>
+          {suggestion.titre}
+        </Text>
+        {suggestion.prix !== null ? <Text variant="bodySmall">{Formats.montant(suggestion.prix)}</Text> : null}
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={22} color={teinte(Couleurs.brume)} />
+    </Pressable>
+  );
+};
+
+interface FeuilleFiltresProps {
+  initial: ChoixRecherche;
+  /** Each change is kept at once by the screen (no search yet). */
+  surChange: (partiel: Partial<ChoixRecherche>) => void;
+  fermer: (suite?: 'reinitialiser' | 'appliquer') => void;
+}
+
+/** The sort and budget sheet of the search screen. */
+export const _FeuilleFiltres = function FeuilleFiltres({ initial, surChange, fermer }: FeuilleFiltresProps) {
+  const langue = useLangueAffichage();
+  const [tri, setTri] = useState(initial.tri);
+  const [fourchette, setFourchette] = useState<Fourchette | null>(initial.fourchette);
+  const [largeur, setLargeur] = useState(0);
+  const bornes = fourchette ?? [0, BUDGET_MAX];
+  const ambre = teinte(Couleurs.ambre);
+
+  const choisirTri = (cle: string) => {
+    setTri(cle);
+    surChange({ tri: cle });
+  };
+  const deplacer = (valeurs: number[]) => {
+    const debut = valeurs[0] ?? 0;
+    const fin = valeurs[1] ?? BUDGET_MAX;
+    const suivante: Fourchette = [Math.min(debut, fin), Math.max(debut, fin)];
+    setFourchette(suivante);
+    surChange({ fourchette: suivante });
+  };
+
+  return (
+    <View style={styles.feuille}>
+      <Text variant="headlineMedium" accessibilityRole="header">
+        Trier et filtrer
+      </Text>
+      <Text variant="titleMedium">Trier par</Text>
+      <View style={styles.tris}>
+        {TRIS.map((t) => (
+          <PuceChoix key={t.cle} libelle={t.libelle} choisie={t.cle === tri} surAppui={() => choisirTri(t.cle)} />
+        ))}
+      </View>
+      <Text variant="titleMedium">Budget</Text>
+      <View
+        style={styles.curseur}
+        onLayout={(e) => setLargeur(Math.round(e.nativeEvent.layout.width))}
+        accessibilityLabel={TraducteurVak.traduire('Budget', langue)}
+      >
+        {largeur > 0 ? (
+          <MultiSlider
+            values={[bornes[0], bornes[1]]}
+            min={0}
+            max={BUDGET_MAX}
+            step={PAS_BUDGET}
+            snapped
+            sliderLength={Math.max(40, largeur - 28)}
+            onValuesChange={deplacer}
+            containerStyle={styles.conteneurCurseur}
+            selectedStyle={{ backgroundColor: ambre }}
+            unselectedStyle={{ backgroundColor: teinte(Couleurs.ambre, 0.22) }}
+            trackStyle={styles.piste}
+            markerStyle={{ ...styles.poignee, backgroundColor: ambre }}
+            pressedMarkerStyle={styles.poigneeAppuyee}
+          />
+        ) : null}
+        <View style={styles.etiquettes}>
+          <Text variant="labelLarge">{Formats.montantCourt(bornes[0])}</Text>
+          <Text variant="labelLarge">{Formats.montantCourt(bornes[1])}</Text>
+        </View>
+      </View>
+      <View style={styles.boutons}>
+        <View style={styles.bouton}>
+          <BoutonVak texte="Réinitialiser" style="secondaire" pleineLargeur surAppui={() => fermer('reinitialiser')} />
+        </View>
+        <View style={styles.bouton}>
+          <BoutonVak texte="Appliquer" style="principal" pleineLargeur surAppui={() => fermer('appliquer')} />
+        </View>
+      </View>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1 },
+  haut: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
+  bandeFamilles: { flexGrow: 0, height: 54 },
+  familles: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
+  contenu: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 32 },
+  compte: { marginBottom: 8 },
+  squelettes: { gap: 13 },
+  aucun: { gap: 40 },
+  suggestions: { gap: 6 },
+  suggestion: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, borderRadius: 14 },
+  texteSuggestion: { flex: 1 },
+  resultats: { gap: 4 },
+  feuille: { gap: 14 },
+  tris: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  curseur: { paddingHorizontal: 14 },
+  conteneurCurseur: { height: 40 },
+  piste: { height: 4, borderRadius: 2 },
+  poignee: { width: 24, height: 24, borderRadius: 12, borderWidth: 0 },
+  poigneeAppuyee: { width: 28, height: 28, borderRadius: 14 },
+  etiquettes: { flexDirection: 'row', justifyContent: 'space-between' },
+  boutons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  bouton: { flex: 1 },
+});

@@ -1,0 +1,139 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useThemeVak } from '@partage/composants/apparence';
+import { BadgeVak } from '@partage/composants/badge_vak';
+import { EnteteVak } from '@partage/composants/entetes';
+import { EtatErreurVak } from '@partage/composants/etats_vak';
+import { NoteVak } from '@partage/composants/note_vak';
+import { PrixVak } from '@partage/composants/prix_vak';
+import type { Plat } from '@partage/modeles/catalogue';
+import { useNavigationVak } from '@partage/navigation';
+import { MessageVak } from '@partage/services/erreurs';
+import { Formats } from '@partage/services/formats';
+import { useService } from '@partage/services/fournisseur_services';
+import { ArticlePanier, PanierVak } from '@partage/services/panier';
+import { Text } from '@partage/texte_vak';
+import { Couleurs } from '@partage/theme/couleurs';
+import { CatalogueService } from '@client/services/catalogue_service';
+
+import { BlocAvis } from './avis';
+import { AttenteFiche, BarreCommande, CadreFiche, useChargementUnique } from './cadre_fiche';
+
+export interface FichePlatProps {
+  /** The dish's identifier. */
+  id: string;
+}
+
+/** The full page of one dish, fetched once when it opens, with its reviews and the order bar. */
+export function FichePlat({ id }: FichePlatProps) {
+  const theme = useThemeVak();
+  const catalogue = useService(CatalogueService);
+  const panier = useService(PanierVak);
+  const navigation = useNavigationVak();
+  const _plat = useChargementUnique(useCallback(() => catalogue.plat(id), [catalogue, id]));
+  const [_quantite, setQuantite] = useState(1);
+
+  if (_plat.genre === 'attente') return <AttenteFiche />;
+  if (_plat.genre === 'echec') {
+    return (
+      <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
+        <View style={styles.entete}>
+          <EnteteVak titre="Plat" surRetour={() => navigation.fermer()} />
+        </View>
+        <EtatErreurVak echec={_plat.erreur} />
+      </SafeAreaView>
+    );
+  }
+
+  const plat = _plat.valeur;
+  const commander = () => {
+    panier.ajouter(
+      new ArticlePanier({
+        platId: plat.id,
+        nom: plat.nom,
+        prixUnitaire: plat.prixEffectif,
+        quantite: _quantite,
+        miniature: plat.miniature,
+      }),
+    );
+    MessageVak.succes(`${plat.nom} ajouté au panier`);
+    navigation.fermer();
+  };
+
+  return (
+    <CadreFiche
+      galerie={plat.galerie}
+      image={plat.image}
+      surRetour={() => navigation.fermer()}
+      barre={
+        <BarreCommande
+          quantite={_quantite}
+          surQuantite={setQuantite}
+          libelle={plat.disponible ? `Commander · ${Formats.montant(plat.prixEffectif * _quantite)}` : 'Indisponible'}
+          surCommander={plat.disponible ? commander : undefined}
+        />
+      }
+    >
+      <ContenuPlat plat={plat} />
+    </CadreFiche>
+  );
+}
+
+/** What the server knows of the dish, top to bottom. */
+function ContenuPlat({ plat }: { plat: Plat }) {
+  return (
+    <>
+      {plat.categorieNom ? (
+        <View style={styles.ligne}>
+          <BadgeVak texte={plat.categorieNom} />
+        </View>
+      ) : null}
+      <Text variant="displayMedium" accessibilityRole="header">
+        {plat.nom}
+      </Text>
+      <NoteVak note={plat.noteMoyenne} nombre={plat.nombreAvis} taille={15} />
+      <PrixVak
+        montant={plat.prixEffectif}
+        ancienMontant={plat.prixAffiche}
+        promotion={plat.enPromotion}
+        remise={plat.remisePourcent}
+        taille={27}
+        suffixe={`/ ${plat.unite}`}
+      />
+      {plat.description ? <Text variant="bodyLarge">{plat.description}</Text> : null}
+      <View style={styles.badges} testID="badges-plat">
+        {plat.tempsPreparationMin !== null ? (
+          <BadgeVak texte={`${plat.tempsPreparationMin} min`} icone="clock-outline" />
+        ) : null}
+        {plat.poidsGrammes !== null ? <BadgeVak texte={`${plat.poidsGrammes} g`} icone="scale" /> : null}
+        {plat.estEpice ? <BadgeVak texte="Épicé" couleur={Couleurs.corail} icone="fire" /> : null}
+        {plat.nombreCommandes > 0 ? (
+          <BadgeVak texte={`${plat.nombreCommandes} fois commandé`} icone="trending-up" />
+        ) : null}
+      </View>
+      {plat.allergenes.length > 0 ? (
+        <View style={styles.allergenes}>
+          <Text variant="titleMedium">Allergènes</Text>
+          <View style={styles.badges}>
+            {plat.allergenes.map((allergene, i) => (
+              <BadgeVak key={`${i}:${allergene}`} texte={allergene} couleur={Couleurs.safran} />
+            ))}
+          </View>
+        </View>
+      ) : null}
+      <BlocAvis cibleType="plat" cibleId={plat.id} />
+    </>
+  );
+}
+
+export const stylesFiche = StyleSheet.create({
+  page: { flex: 1 },
+  entete: { paddingHorizontal: 16, paddingTop: 8 },
+  ligne: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  allergenes: { gap: 8, marginTop: 6 },
+});
+
+const styles = stylesFiche;
