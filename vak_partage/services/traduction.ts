@@ -241,7 +241,6 @@ const MARQUE = '{}';
  * shortest captures, which is what lazy captures yield. Captures may hold line breaks.
  */
 interface MotifCompile {
-  readonly rang: number;
   readonly sansMarque: boolean;
   readonly prefixe: string;
   readonly milieux: readonly string[];
@@ -251,11 +250,10 @@ interface MotifCompile {
   readonly modele: readonly string[];
 }
 
-function compiler(francais: string, anglais: string, rang: number): MotifCompile {
+function compiler(francais: string, anglais: string): MotifCompile {
   const morceaux = francais.split(MARQUE);
   const sansMarque = morceaux.length === 1;
   return {
-    rang,
     sansMarque,
     prefixe: morceaux[0] ?? '',
     milieux: morceaux.slice(1, -1),
@@ -283,60 +281,49 @@ function capturer(motif: MotifCompile, texte: string): string[] | null {
   return parts;
 }
 
-const AUCUN: readonly MotifCompile[] = [];
+/**
+ * The compiled patterns, grouped by the first character of their literal start and the last
+ * character of their literal end: a text meets only the patterns whose two ends it has, still in
+ * table order. Characters that end no pattern share one group, so there are few groups.
+ */
+class IndexMotifs {
+  private readonly _debuts = new Map<number, number>();
+  private readonly _fins = new Map<number, number>();
+  private readonly _largeur: number;
+  private readonly _groupes: (readonly MotifCompile[])[] = [];
 
-/** Two lists already in table order, merged in table order. */
-function fusionner(
-  a: readonly MotifCompile[],
-  b: readonly MotifCompile[],
-): readonly MotifCompile[] {
-  if (a.length === 0) return b;
-  if (b.length === 0) return a;
-  const resultat: MotifCompile[] = [];
-  let i = 0;
-  let j = 0;
-  while (i < a.length && j < b.length) {
-    const x = a[i] as MotifCompile;
-    const y = b[j] as MotifCompile;
-    if (x.rang < y.rang) {
-      resultat.push(x);
-      i += 1;
-    } else {
-      resultat.push(y);
-      j += 1;
+  constructor(motifs: readonly MotifCompile[]) {
+    for (const motif of motifs) {
+      if (motif.prefixe !== '') {
+        const code = motif.prefixe.charCodeAt(0);
+        if (!this._debuts.has(code)) this._debuts.set(code, this._debuts.size + 1);
+      }
+      if (motif.suffixe !== '') {
+        const code = motif.suffixe.charCodeAt(motif.suffixe.length - 1);
+        if (!this._fins.has(code)) this._fins.set(code, this._fins.size + 1);
+      }
+    }
+    this._largeur = this._fins.size + 1;
+    for (let debut = 0; debut <= this._debuts.size; debut += 1) {
+      for (let fin = 0; fin <= this._fins.size; fin += 1) {
+        this._groupes.push(
+          motifs.filter(
+            (motif) =>
+              (motif.prefixe === '' || this._debuts.get(motif.prefixe.charCodeAt(0)) === debut) &&
+              (motif.suffixe === '' ||
+                this._fins.get(motif.suffixe.charCodeAt(motif.suffixe.length - 1)) === fin),
+          ),
+        );
+      }
     }
   }
-  return resultat.concat(a.slice(i), b.slice(j));
-}
 
-function ajouter(index: Map<number, MotifCompile[]>, code: number, motif: MotifCompile): void {
-  const liste = index.get(code);
-  if (liste) liste.push(motif);
-  else index.set(code, [motif]);
-}
-
-/** The compiled patterns, indexed so that a text meets only the patterns it could match. */
-interface IndexMotifs {
-  /** Patterns with a literal start, by its first character. */
-  readonly parPremier: ReadonlyMap<number, readonly MotifCompile[]>;
-  /** Patterns that start with a variable part, by the last character of their literal end. */
-  readonly parDernier: ReadonlyMap<number, readonly MotifCompile[]>;
-  /** Patterns with no literal start or end, which any text may match. */
-  readonly partout: readonly MotifCompile[];
-}
-
-function indexer(motifs: ReadonlyArray<readonly [string, string]>): IndexMotifs {
-  const parPremier = new Map<number, MotifCompile[]>();
-  const parDernier = new Map<number, MotifCompile[]>();
-  const partout: MotifCompile[] = [];
-  motifs.forEach(([francais, anglais], rang) => {
-    const motif = compiler(francais, anglais, rang);
-    if (motif.prefixe.length > 0) ajouter(parPremier, motif.prefixe.charCodeAt(0), motif);
-    else if (motif.suffixe.length > 0) {
-      ajouter(parDernier, motif.suffixe.charCodeAt(motif.suffixe.length - 1), motif);
-    } else partout.push(motif);
-  });
-  return { parPremier, parDernier, partout };
+  /** The patterns a non-empty text could match, in table order. */
+  candidats(texte: string): readonly MotifCompile[] {
+    const debut = this._debuts.get(texte.charCodeAt(0)) ?? 0;
+    const fin = this._fins.get(texte.charCodeAt(texte.length - 1)) ?? 0;
+    return this._groupes[debut * this._largeur + fin] as readonly MotifCompile[];
+  }
 }
 
 /** English from French through a phrase table and an ordered pattern table. */
@@ -355,18 +342,19 @@ export class MoteurTraduction {
 
   /** The English of a French text; unchanged when neither table knows it. */
   anglais(texte: string): string {
-    if (texte.length === 0) return texte;
     const phrase = this._phrases.get(texte);
-    if (phrase !== undefined) return phrase;
-    if (texte.length > LONGUEUR_MAX_MOTIF) return texte;
-    this._index ??= indexer(this._motifs);
-    const { parPremier, parDernier, partout } = this._index;
-    let candidats = fusionner(
-      parPremier.get(texte.charCodeAt(0)) ?? AUCUN,
-      parDernier.get(texte.charCodeAt(texte.length - 1)) ?? AUCUN,
+    return phrase === undefined ? this.parMotifs(texte) : phrase;
+  }
+
+  /** The English of a text that is not a whole phrase: the first pattern that matches, filled in. */
+  parMotifs(texte: string): string {
+    if (texte.length === 0 || texte.length > LONGUEUR_MAX_MOTIF) return texte;
+    this._index ??= new IndexMotifs(
+      this._motifs.map(([francais, anglais]) => compiler(francais, anglais)),
     );
-    if (partout.length > 0) candidats = fusionner(candidats, partout);
-    for (const motif of candidats) {
+    const candidats = this._index.candidats(texte);
+    for (let i = 0; i < candidats.length; i += 1) {
+      const motif = candidats[i] as MotifCompile;
       const parts = capturer(motif, texte);
       if (parts) return this._remplir(motif.modele, parts);
     }
@@ -394,8 +382,11 @@ export class TraducteurVak {
   /** The text in `langue` (else `langueCourante`): French is returned as is, any other code gets English. */
   static traduire(texte: string, langue?: string | null): string {
     if ((langue ?? TraducteurVak.langueCourante) === 'fr') return texte;
+    // The phrase lookup stays here, in a function small enough to be inlined where texts are drawn.
+    const phrase = PHRASES_EN.get(texte);
+    if (phrase !== undefined) return phrase;
     moteurVak ??= new MoteurTraduction(PHRASES_EN, MOTIFS_EN);
-    return moteurVak.anglais(texte);
+    return moteurVak.parMotifs(texte);
   }
 }
 
