@@ -35,8 +35,10 @@ export const VARIANTES: readonly Variante[] = ['miniature', 'moyen', 'grand'];
 
 type Rgb = readonly [number, number, number];
 
-// Math.hypot is several times slower and this runs for every pixel.
-const long = (a: number, b: number): number => Math.sqrt(a * a + b * b);
+// Local names: this runs for every pixel, and a global lookup is slow inside a sandboxed module (test runner).
+const { abs, atan2, cos, max, min, PI, round, sin, sqrt } = Math;
+// Math.hypot is several times slower.
+const long = (a: number, b: number): number => sqrt(a * a + b * b);
 
 export function lireHexa(hexa: string): Rgb {
   const m = /^#?([0-9a-fA-F]{6})$/.exec(hexa);
@@ -89,7 +91,7 @@ const cercle = (cx: number, cy: number, r: number, couleur: Rgb, opacite = 1): F
 });
 
 const anneau = (cx: number, cy: number, r: number, epaisseur: number, couleur: Rgb): Forme => ({
-  distance: (x, y) => Math.abs(long(x - cx, y - cy) - r) - epaisseur / 2,
+  distance: (x, y) => abs(long(x - cx, y - cy) - r) - epaisseur / 2,
   couleur,
   boite: boiteAutour(cx, cy, r + epaisseur),
 });
@@ -102,17 +104,17 @@ function ellipse(
   angle: number,
   couleur: Rgb,
 ): Forme {
-  const c = Math.cos(angle);
-  const s = Math.sin(angle);
+  const c = cos(angle);
+  const s = sin(angle);
   return {
     distance: (x, y) => {
       const dx = (x - cx) * c + (y - cy) * s;
       const dy = -(x - cx) * s + (y - cy) * c;
       const k = long(dx / rx, dy / ry);
-      return ((k - 1) * Math.min(rx, ry)) / Math.max(k, 0.5);
+      return ((k - 1) * min(rx, ry)) / max(k, 0.5);
     },
     couleur,
-    boite: boiteAutour(cx, cy, Math.max(rx, ry) * 1.05),
+    boite: boiteAutour(cx, cy, max(rx, ry) * 1.05),
   };
 }
 
@@ -127,9 +129,9 @@ function rectangle(
 ): Forme {
   return {
     distance: (x, y) => {
-      const qx = Math.abs(x - cx) - demiL + rayon;
-      const qy = Math.abs(y - cy) - demiH + rayon;
-      return long(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - rayon;
+      const qx = abs(x - cx) - demiL + rayon;
+      const qy = abs(y - cy) - demiH + rayon;
+      return long(max(qx, 0), max(qy, 0)) + min(max(qx, qy), 0) - rayon;
     },
     couleur,
     opacite,
@@ -143,35 +145,30 @@ function triangle(
   c: [number, number],
   couleur: Rgb,
 ): Forme {
-  const cotes = [
-    [a, b],
-    [b, c],
-    [c, a],
-  ] as const;
+  const xs = [a[0], b[0], c[0]];
+  const ys = [a[1], b[1], c[1]];
   return {
     distance: (x, y) => {
+      // Indexed loops: this runs for every pixel, and destructuring is slow once transpiled.
       let d = Infinity;
-      for (const [p, q] of cotes) {
-        const ex = q[0] - p[0];
-        const ey = q[1] - p[1];
-        const wx = x - p[0];
-        const wy = y - p[1];
-        const t = Math.max(0, Math.min(1, (wx * ex + wy * ey) / (ex * ex + ey * ey)));
-        d = Math.min(d, long(wx - ex * t, wy - ey * t));
+      let positifs = 0;
+      let negatifs = 0;
+      for (let i = 0; i < 3; i++) {
+        const j = (i + 1) % 3;
+        const ex = xs[j] - xs[i];
+        const ey = ys[j] - ys[i];
+        const wx = x - xs[i];
+        const wy = y - ys[i];
+        const t = max(0, min(1, (wx * ex + wy * ey) / (ex * ex + ey * ey)));
+        d = min(d, long(wx - ex * t, wy - ey * t));
+        const cote = ex * wy - ey * wx;
+        if (cote >= 0) positifs++;
+        if (cote <= 0) negatifs++;
       }
-      // Inside when on the same side of every edge (either winding).
-      const dedans =
-        cotes.every(([p, q]) => (q[0] - p[0]) * (y - p[1]) - (q[1] - p[1]) * (x - p[0]) >= 0) ||
-        cotes.every(([p, q]) => (q[0] - p[0]) * (y - p[1]) - (q[1] - p[1]) * (x - p[0]) <= 0);
-      return dedans ? -d : d;
+      return positifs === 3 || negatifs === 3 ? -d : d;
     },
     couleur,
-    boite: [
-      Math.min(a[0], b[0], c[0]) - 0.01,
-      Math.min(a[1], b[1], c[1]) - 0.01,
-      Math.max(a[0], b[0], c[0]) + 0.01,
-      Math.max(a[1], b[1], c[1]) + 0.01,
-    ],
+    boite: [min(...xs) - 0.01, min(...ys) - 0.01, max(...xs) + 0.01, max(...ys) + 0.01],
   };
 }
 
@@ -186,12 +183,12 @@ function arc(
 ): Forme {
   return {
     distance: (x, y) => {
-      let a = Math.atan2(y - cy, x - cx);
-      if (a < debut) a += Math.PI * 2;
-      if (a >= debut && a <= fin) return Math.abs(long(x - cx, y - cy) - r) - epaisseur / 2;
-      const p1 = [cx + r * Math.cos(debut), cy + r * Math.sin(debut)];
-      const p2 = [cx + r * Math.cos(fin), cy + r * Math.sin(fin)];
-      return Math.min(long(x - p1[0], y - p1[1]), long(x - p2[0], y - p2[1])) - epaisseur / 2;
+      let a = atan2(y - cy, x - cx);
+      if (a < debut) a += PI * 2;
+      if (a >= debut && a <= fin) return abs(long(x - cx, y - cy) - r) - epaisseur / 2;
+      const p1 = [cx + r * cos(debut), cy + r * sin(debut)];
+      const p2 = [cx + r * cos(fin), cy + r * sin(fin)];
+      return min(long(x - p1[0], y - p1[1]), long(x - p2[0], y - p2[1])) - epaisseur / 2;
     },
     couleur,
     boite: boiteAutour(cx, cy, r + epaisseur),
@@ -214,8 +211,8 @@ function assiette(cx: number, cy: number, r: number): Forme[] {
 }
 
 function poisson(cx: number, cy: number, taille: number, angle: number, corps: Rgb): Forme[] {
-  const c = Math.cos(angle);
-  const s = Math.sin(angle);
+  const c = cos(angle);
+  const s = sin(angle);
   const p = (dx: number, dy: number): [number, number] => [
     cx + dx * c - dy * s,
     cy + dx * s + dy * c,
@@ -247,10 +244,10 @@ function poisson(cx: number, cy: number, taille: number, angle: number, corps: R
 function garniture(alea: () => number, cx: number, cy: number, r: number, nombre: number): Forme[] {
   const formes: Forme[] = [];
   for (let i = 0; i < nombre; i++) {
-    const a = alea() * Math.PI * 2;
+    const a = alea() * PI * 2;
     const d = r * (0.55 + alea() * 0.35);
-    const x = cx + Math.cos(a) * d;
-    const y = cy + Math.sin(a) * d;
+    const x = cx + cos(a) * d;
+    const y = cy + sin(a) * d;
     formes.push(alea() < 0.5 ? cercle(x, y, r * 0.09, CITRON) : cercle(x, y, r * 0.05, PIMENT));
   }
   return formes;
@@ -279,10 +276,10 @@ function composer(
     case 'crevette': {
       const formes = [...assiette(cx, cy, 0.38)];
       for (let i = 0; i < 5; i++) {
-        const a = (i / 5) * Math.PI * 2 + angle;
-        const x = cx + Math.cos(a) * 0.15;
-        const y = cy + Math.sin(a) * 0.15;
-        formes.push(arc(x, y, 0.07, 0.045, a, a + Math.PI * 1.2, [236, 110, 70]));
+        const a = (i / 5) * PI * 2 + angle;
+        const x = cx + cos(a) * 0.15;
+        const y = cy + sin(a) * 0.15;
+        formes.push(arc(x, y, 0.07, 0.045, a, a + PI * 1.2, [236, 110, 70]));
       }
       formes.push(...garniture(alea, cx, cy, 0.12, 4));
       return { fond: base, formes };
@@ -300,14 +297,9 @@ function composer(
     case 'entree': {
       const formes = [...assiette(cx, cy, 0.38)];
       for (let i = 0; i < 6; i++) {
-        const a = alea() * Math.PI * 2;
+        const a = alea() * PI * 2;
         formes.push(
-          cercle(
-            cx + Math.cos(a) * 0.14 * alea(),
-            cy + Math.sin(a) * 0.14 * alea(),
-            0.06,
-            [214, 150, 70],
-          ),
+          cercle(cx + cos(a) * 0.14 * alea(), cy + sin(a) * 0.14 * alea(), 0.06, [214, 150, 70]),
         );
       }
       formes.push(...garniture(alea, cx, cy, 0.28, 4));
@@ -339,7 +331,7 @@ function composer(
       formes.push(...poisson(cx - 0.1, cy - 0.05, 0.13, angle, [190, 120, 60]));
       for (let i = 0; i < 4; i++)
         formes.push(
-          arc(cx + 0.12, cy + 0.02 + i * 0.02, 0.05 + i * 0.015, 0.03, 0, Math.PI, [236, 110, 70]),
+          arc(cx + 0.12, cy + 0.02 + i * 0.02, 0.05 + i * 0.015, 0.03, 0, PI, [236, 110, 70]),
         );
       formes.push(...garniture(alea, cx, cy, 0.34, 7));
       return { fond: base, formes };
@@ -407,8 +399,8 @@ function composer(
             1.6 + i * 0.09,
             1,
             0.035,
-            Math.PI * 1.15,
-            Math.PI * 1.85,
+            PI * 1.15,
+            PI * 1.85,
             eclaircir(base, 0.2 + i * 0.15),
           ),
         );
@@ -456,17 +448,17 @@ export function peindre(
       let b = 0;
       let a = 0;
       if (haut && bas) {
-        const vignette = Math.min(1, long(x / ratio - 0.5, y - 0.5) * 0.5);
+        const vignette = min(1, long(x / ratio - 0.5, y - 0.5) * 0.5);
         r = (haut[0] + (bas[0] - haut[0]) * y) * (1 - vignette * 0.5);
         g = (haut[1] + (bas[1] - haut[1]) * y) * (1 - vignette * 0.5);
         b = (haut[2] + (bas[2] - haut[2]) * y) * (1 - vignette * 0.5);
         a = 1;
       }
-      for (const forme of formes) {
+      for (let k = 0; k < formes.length; k++) {
+        const forme = formes[k];
         const bo = forme.boite;
         if (bo && (x < bo[0] || x > bo[2] || y < bo[1] || y > bo[3])) continue;
-        const couverture =
-          Math.max(0, Math.min(1, 0.5 - forme.distance(x, y) / pas)) * (forme.opacite ?? 1);
+        const couverture = max(0, min(1, 0.5 - forme.distance(x, y) / pas)) * (forme.opacite ?? 1);
         if (couverture <= 0) continue;
         const c = forme.couleur;
         const nouvelA = couverture + a * (1 - couverture);
@@ -476,10 +468,10 @@ export function peindre(
         a = nouvelA;
       }
       const i = (py * largeur + px) * 4;
-      pixels[i] = Math.round(r);
-      pixels[i + 1] = Math.round(g);
-      pixels[i + 2] = Math.round(b);
-      pixels[i + 3] = Math.round(a * 255);
+      pixels[i] = round(r);
+      pixels[i + 1] = round(g);
+      pixels[i + 2] = round(b);
+      pixels[i + 3] = round(a * 255);
     }
   }
   return pixels;

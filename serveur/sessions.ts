@@ -161,9 +161,7 @@ export class Sessions {
     return autres.length;
   }
 
-  ouvertes(
-    compteId: number,
-  ): {
+  ouvertes(compteId: number): {
     id: string;
     appareil: string;
     application: string;

@@ -1,0 +1,283 @@
+import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+
+import { CatalogueService } from '@client/services/catalogue_service';
+
+import { brut, clientInscrit, demarrer, nouveauClient } from './outils_contrat';
+import type { ServeurDemo } from './outils_contrat';
+
+type Objet = Record<string, unknown>;
+
+let serveur: ServeurDemo;
+const debut = Date.now();
+
+beforeAll(async () => {
+  serveur = await demarrer({ admin: true });
+});
+afterAll(() => serveur.fermer());
+
+const lire = async (chemin: string): Promise<Objet> => (await brut(serveur, 'GET', chemin)).corps;
+const elements = async (chemin: string): Promise<Objet[]> =>
+  (await lire(chemin)).elements as Objet[];
+
+describe('the seeded catalogue', () => {
+  test('the home page holds a full menu: promotions, unavailable dishes, allergens, spices, times, weights', async () => {
+    const accueil = await lire('/api/v1/public/accueil');
+    const plats = accueil.plats_populaires as Objet[];
+    const categories = accueil.categories as Objet[];
+    expect(plats.length).toBeGreaterThanOrEqual(24);
+    expect(categories.length).toBeGreaterThanOrEqual(4);
+    expect(categories.every((c) => plats.some((p) => p.categorie_id === c.id))).toBe(true);
+    expect(
+      plats.filter(
+        (p) => p.en_promotion === true && Number(p.prix_effectif) < Number(p.prix_affiche),
+      ).length,
+    ).toBeGreaterThanOrEqual(2);
+    expect(plats.filter((p) => p.disponible === false).length).toBeGreaterThanOrEqual(2);
+    expect(plats.filter((p) => p.est_epice === true).length).toBeGreaterThanOrEqual(3);
+    expect(
+      plats.filter((p) => (p.allergenes as string[]).length > 0).length,
+    ).toBeGreaterThanOrEqual(10);
+    for (const p of plats) {
+      expect(p).toMatchObject({
+        id: expect.any(Number),
+        nom: expect.any(String),
+        prix_effectif: expect.any(Number),
+        temps_preparation_min: expect.any(Number),
+        poids_grammes: expect.any(Number),
+        nombre_likes: expect.any(Number),
+        note_moyenne: expect.any(Number),
+        unite: expect.any(String),
+      });
+      expect(String(p.nom)).not.toMatch(/lorem|test/i);
+    }
+    expect(plats.filter((p) => Number(p.nombre_avis) > 0).length).toBeGreaterThan(plats.length / 2);
+    const menus = accueil.menus_vedettes as Objet[];
+    expect(menus).toHaveLength(3);
+    for (const m of menus) {
+      expect((m.composition as Objet[]).length).toBeGreaterThanOrEqual(3);
+      expect(m.nombre_personnes).toEqual(expect.any(Number));
+    }
+  });
+
+  test('events: 3 halls, 3 buffets, 4 services; outlets with the head office, contacts and platforms', async () => {
+    expect(await elements('/api/v1/public/salles')).toHaveLength(3);
+    const buffets = await elements('/api/v1/public/buffets');
+    expect(buffets).toHaveLength(3);
+    expect(buffets.every((b) => (b.plats_offerts as Objet[]).length > 0)).toBe(true);
+    expect(await elements('/api/v1/public/prestations')).toHaveLength(4);
+    const outlets = await elements('/api/v1/public/points-de-vente');
+    expect(outlets.length).toBeGreaterThanOrEqual(2);
+    expect(outlets.filter((o) => o.est_siege === true)).toHaveLength(1);
+    for (const o of outlets) {
+      expect(o).toMatchObject({
+        quartier: expect.any(String),
+        ville: expect.any(String),
+        telephone: expect.any(String),
+        frais_livraison_base: expect.any(Number),
+      });
+      const types = (o.plateformes as Objet[]).map((p) => p.type);
+      expect(types).toContain('whatsapp');
+      for (const p of o.plateformes as Objet[]) expect(String(p.url)).toMatch(/^https:\/\//);
+    }
+    expect(outlets.some((o) => typeof o.rayon_livraison_km === 'number')).toBe(true);
+  });
+
+  test('settings, announcements with pictures, a reminder due soon after start, deposit accounts', async () => {
+    const parametres = await lire('/api/v1/public/parametres');
+    expect(parametres).toMatchObject({
+      'entreprise.nom': 'Lagunor',
+      'entreprise.slogan': expect.any(String),
+      'entreprise.couleur': expect.stringMatching(/^#[0-9A-F]{6}$/i),
+      'entreprise.filigrane_opacite': expect.any(Number),
+    });
+    for (const cle of ['entreprise.logo', 'entreprise.filigrane'])
+      expect(String(parametres[cle]).startsWith(serveur.adresse + '/media/')).toBe(true);
+    const annonces = await elements('/api/v1/public/annonces');
+    expect(annonces.length).toBeGreaterThanOrEqual(2);
+    expect(annonces.every((a) => String(a.image_url).startsWith(serveur.adresse))).toBe(true);
+    const { notifications } = (await lire('/api/v1/public/notifications-programmees')) as {
+      notifications: Objet[];
+    };
+    const dues = notifications.map((n) => Date.parse(String(n.envoyer_le)) - debut);
+    expect(dues.some((d) => d > 0 && d < 120_000)).toBe(true);
+    const comptes = await elements('/api/v1/public/comptes-depot');
+    expect(comptes.map((c) => c.operateur).sort()).toEqual(['mtn_momo', 'orange_money']);
+    expect(comptes.filter((c) => c.par_defaut === true)).toHaveLength(1);
+  });
+
+  test('pictures are the server’s own PNGs in three sizes, with a dominant colour', async () => {
+    const plat = ((await lire('/api/v1/public/accueil')).plats_populaires as Objet[])[0];
+    const media = (plat.galerie as Objet[])[0];
+    expect(media).toMatchObject({
+      couleur: expect.stringMatching(/^#[0-9A-F]{6}$/i),
+      alt: expect.any(String),
+    });
+    expect(Number.isInteger(media.largeur) && Number.isInteger(media.hauteur)).toBe(true);
+    const variantes = media.variantes as Record<string, string>;
+    const largeurs: number[] = [];
+    for (const v of ['miniature', 'moyen', 'grand']) {
+      const r = await fetch(variantes[v]);
+      expect(r.headers.get('content-type')).toBe('image/png');
+      const octets = Buffer.from(await r.arrayBuffer());
+      expect(octets.subarray(1, 4).toString('ascii')).toBe('PNG');
+      largeurs.push(octets.readUInt32BE(16));
+    }
+    expect(largeurs[0]).toBeLessThan(largeurs[1]);
+    expect(largeurs[1]).toBeLessThan(largeurs[2]);
+    expect(largeurs[2]).toBe(media.largeur);
+  });
+});
+
+describe('search', () => {
+  const chercher = (requete: string) => lire(`/api/v1/public/recherche?${requete}`);
+
+  test.each([
+    ['prix_croissant', (a: number, b: number) => a <= b],
+    ['prix_decroissant', (a: number, b: number) => a >= b],
+  ])('sorted by %s', async (tri, enOrdre) => {
+    const r = await chercher(`tri=${tri}&page=1&par_page=100`);
+    const prix = (r.elements as Objet[]).map((e) => Number(e.prix));
+    expect(prix.length).toBe(r.total);
+    expect(prix.every((p, i) => i === 0 || enOrdre(prix[i - 1], p))).toBe(true);
+  });
+
+  test('popularity and novelty give other orders than price', async () => {
+    const ordre = async (tri: string) =>
+      ((await chercher(`tri=${tri}&familles=plat&page=1&par_page=100`)).elements as Objet[]).map(
+        (e) => e.id,
+      );
+    const [popularite, nouveaute, prix] = await Promise.all([
+      ordre('popularite'),
+      ordre('nouveaute'),
+      ordre('prix_croissant'),
+    ]);
+    expect(new Set([popularite.join(), nouveaute.join(), prix.join()]).size).toBe(3);
+  });
+
+  test('text, families and price bounds (inclusive) narrow the hits', async () => {
+    const r = await chercher(
+      'texte=crevettes&familles=plat,menu&prix_min=3000.0&prix_max=9500.0&tri=pertinence&page=1',
+    );
+    const hits = r.elements as Objet[];
+    expect(hits.length).toBeGreaterThan(0);
+    for (const h of hits) {
+      expect(['plat', 'menu']).toContain(h.famille);
+      expect(Number(h.prix)).toBeGreaterThanOrEqual(3000);
+      expect(Number(h.prix)).toBeLessThanOrEqual(9500);
+      expect(`${h.titre} ${h.description}`.toLowerCase()).toContain('crevette');
+    }
+    expect(hits.some((h) => h.prix === 9500)).toBe(true);
+    const typo = await chercher('texte=gambaz&tri=pertinence&page=1');
+    expect((typo.elements as Objet[])[0].titre).toMatch(/Gambas/);
+    const salles = await chercher('texte=mariage&familles=buffet&tri=pertinence&page=1');
+    expect((salles.elements as Objet[]).map((e) => e.famille)).toEqual(['buffet']);
+  });
+
+  test('nothing found gives suggestions close to what was typed', async () => {
+    const r = await chercher('texte=crevetes&familles=salle&tri=pertinence&page=1');
+    expect(r.elements).toEqual([]);
+    expect(r.total).toBe(0);
+    const suggestions = r.suggestions as Objet[];
+    expect(suggestions.length).toBeGreaterThan(0);
+    expect(suggestions.every((s) => /crevette/i.test(String(s.titre)))).toBe(true);
+    expect(suggestions[0]).toMatchObject({
+      titre: expect.any(String),
+      prix: expect.any(Number),
+      miniature: expect.any(String),
+    });
+  });
+});
+
+describe('reviews', () => {
+  test('a posted review waits for moderation; published with a reply, it shows with it', async () => {
+    const client = await clientInscrit(serveur, 'Christelle Mbarga');
+    const catalogue = new CatalogueService(client.api);
+    const plat =
+      (await catalogue.accueil()).platsPopulaires.find((p) => p.nombreAvis === 0) ??
+      (await catalogue.accueil()).platsPopulaires[0];
+    const avant = (await catalogue.avis('plat', plat.id)).elements.length;
+    await catalogue.deposerAvis(plat.id, 'plat', '  Très frais, bien pimenté.  ', 4, 'Excellent');
+    expect((await catalogue.avis('plat', plat.id)).elements).toHaveLength(avant);
+    const enAttente = (
+      (await brut(serveur, 'GET', '/api/v1/admin/avis')).corps.elements as Objet[]
+    ).find((a) => a.titre === 'Excellent')!;
+    expect(enAttente).toMatchObject({
+      auteur: 'Christelle M.',
+      note: 4,
+      commentaire: 'Très frais, bien pimenté.',
+      achat_verifie: 0,
+    });
+    await brut(serveur, 'POST', `/api/v1/admin/avis/${enAttente.id}/publier`, {
+      corps: { reponse: 'Merci Christelle !' },
+    });
+    const publies = (await catalogue.avis('plat', plat.id)).elements;
+    expect(publies[0]).toMatchObject({
+      auteur: 'Christelle M.',
+      note: 4,
+      titre: 'Excellent',
+      reponse: 'Merci Christelle !',
+    });
+    expect(publies[0].aUneReponse).toBe(true);
+    expect((await catalogue.plat(plat.id)).nombreAvis).toBe(avant + 1);
+  });
+
+  test('seeded reviews include replies of the business', async () => {
+    const catalogue = new CatalogueService(nouveauClient(serveur).api);
+    const plats = (await catalogue.accueil()).platsPopulaires;
+    const pages = await Promise.all(plats.map((p) => catalogue.avis('plat', p.id)));
+    expect(pages.flatMap((p) => p.elements).filter((a) => a.aUneReponse).length).toBeGreaterThan(3);
+  });
+});
+
+describe('the web app on the same origin', () => {
+  let web: ServeurDemo;
+  const script = 'window.__demarrage = 1;';
+  beforeAll(async () => {
+    const dossier = mkdtempSync(join(tmpdir(), 'lagunor-web-'));
+    mkdirSync(join(dossier, '_expo'));
+    writeFileSync(
+      join(dossier, 'index.html'),
+      `<!doctype html><html><head><script>${script}</script></head><body><script src="/_expo/app-0123abcd89.js" defer></script></body></html>`,
+    );
+    writeFileSync(join(dossier, '_expo', 'app-0123abcd89.js'), 'console.log("ok")');
+    writeFileSync(join(dossier, '.secret'), 'non');
+    web = await demarrer({ dossierWeb: dossier });
+  });
+  afterAll(() => web.fermer());
+
+  test('the page is served with a strict policy that allows only its own inline script', async () => {
+    const r = await fetch(web.adresse + '/');
+    const politique = String(r.headers.get('content-security-policy'));
+    const empreinte = createHash('sha256').update(script).digest('base64');
+    expect(politique).toContain(`script-src 'self' 'sha256-${empreinte}'`);
+    expect(politique).not.toMatch(/script-src[^;]*unsafe/);
+    expect(politique).toContain("img-src 'self' data: blob:");
+    expect(politique).toContain("object-src 'none'");
+    expect(politique).toContain("frame-ancestors 'none'");
+    expect(await r.text()).toContain(script);
+  });
+
+  test('bundles are served with their type and a long cache; deep links get the page; nothing outside leaks', async () => {
+    const js = await fetch(web.adresse + '/_expo/app-0123abcd89.js');
+    expect(js.headers.get('content-type')).toContain('javascript');
+    expect(js.headers.get('cache-control')).toContain('immutable');
+    const lien = await fetch(web.adresse + '/commandes/12');
+    expect(await lien.text()).toContain('<!doctype html>');
+    for (const chemin of ['/.secret', '/%2e%2e/package.json', '/..%2fpackage.json']) {
+      expect(await (await fetch(web.adresse + chemin)).text()).toContain('<!doctype html>');
+    }
+    const api = await brut(web, 'GET', '/api/v1/public/inexistant');
+    expect(api.statut).toBe(404);
+    expect(api.corps.erreur).toBe('introuvable');
+  });
+
+  test('API answers are never cached and carry their own policy', async () => {
+    const r = await fetch(web.adresse + '/api/v1/public/parametres');
+    expect(r.headers.get('cache-control')).toBe('no-store');
+    expect(r.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
