@@ -60,9 +60,9 @@ export class Couleurs {
     if (!texte) return defaut;
     let hexa = texte.replace('#', '');
     if (hexa.length === 6) hexa = `FF${hexa}`;
-    // Anything wider than 32 bits cannot be a colour; the low 32 bits are kept like an integer parse would.
     if (!HEXA.test(hexa)) return defaut;
-    const valeur = hexa.length > 8 ? parseInt(hexa.slice(-8), 16) : parseInt(hexa, 16);
+    // Beyond eight digits only the low 32 bits make the colour, as with any integer read.
+    const valeur = parseInt(hexa.length > 8 ? hexa.slice(-8) : hexa, 16);
     return valeur >>> 0;
   }
 
