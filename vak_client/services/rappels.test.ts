@@ -17,7 +17,9 @@ function monter(options: { annonces?: unknown[]; reponse?: () => Promise<unknown
   const preferences = new PreferencesMemoire();
   const bannieres: Banniere[] = [];
   const retraits = jest.fn();
-  const lire = jest.fn(options.reponse ?? (async () => ({ notifications: options.annonces ?? [] })));
+  const lire = jest.fn(
+    options.reponse ?? (async () => ({ notifications: options.annonces ?? [] })),
+  );
   let vusAuDessin: string[] | null = null;
   RappelsVak.configurer({
     lire,
@@ -68,9 +70,15 @@ afterEach(() => {
 
 describe('RappelsVak', () => {
   test('a due announcement is shown once, recorded before it is drawn, and not again after a restart', async () => {
-    const monde = monter({ annonces: [{ id: 7, envoyer_le: ilYa(10 * MINUTE), titre: 'Soirée crabe', message: 'Ce soir' }] });
+    const monde = monter({
+      annonces: [
+        { id: 7, envoyer_le: ilYa(10 * MINUTE), titre: 'Soirée crabe', message: 'Ce soir' },
+      ],
+    });
     await RappelsVak.synchroniser();
-    expect(monde.bannieres).toEqual([{ titre: 'Soirée crabe', message: 'Ce soir', vusAuMoment: ['7'] }]);
+    expect(monde.bannieres).toEqual([
+      { titre: 'Soirée crabe', message: 'Ce soir', vusAuMoment: ['7'] },
+    ]);
     expect(monde.retraits).toHaveBeenCalledTimes(1);
 
     await RappelsVak.synchroniser();
@@ -81,7 +89,9 @@ describe('RappelsVak', () => {
     RappelsVak.arreter();
     const bannieres: string[] = [];
     RappelsVak.configurer({
-      lire: async () => ({ notifications: [{ id: '7', envoyer_le: ilYa(11 * MINUTE), titre: 'Soirée crabe' }] }),
+      lire: async () => ({
+        notifications: [{ id: '7', envoyer_le: ilYa(11 * MINUTE), titre: 'Soirée crabe' }],
+      }),
       preferences,
       maintenant: () => new Date(DEBUT + MINUTE),
       dessiner: (titre) => titre,
@@ -114,7 +124,9 @@ describe('RappelsVak', () => {
   });
 
   test('an announcement due in 2 minutes is shown at the first pass after its time, without a new fetch', async () => {
-    const monde = monter({ annonces: [{ id: 'a', envoyer_le: ilYa(-2 * MINUTE), titre: 'Bientôt' }] });
+    const monde = monter({
+      annonces: [{ id: 'a', envoyer_le: ilYa(-2 * MINUTE), titre: 'Bientôt' }],
+    });
     await RappelsVak.synchroniser();
     expect(monde.bannieres).toHaveLength(0);
     monde.avancer(MINUTE);
@@ -164,7 +176,9 @@ describe('RappelsVak', () => {
   test('an announcement without title shows an empty bold title and no message', async () => {
     const monde = monter({ annonces: [{ id: 3, envoyer_le: ilYa(MINUTE) }] });
     await RappelsVak.synchroniser();
-    expect(monde.bannieres.map(({ titre, message }) => ({ titre, message }))).toEqual([{ titre: '', message: '' }]);
+    expect(monde.bannieres.map(({ titre, message }) => ({ titre, message }))).toEqual([
+      { titre: '', message: '' },
+    ]);
   });
 
   test('the server is asked at most once per 5 minutes', async () => {
@@ -210,17 +224,22 @@ describe('RappelsVak', () => {
     ['a list instead of an object', ['x']],
     ['an object without a list', { notifications: 'aucune' }],
     ['a text', 'notifications'],
-  ])('an answer that is %s is ignored and fetched again at the next tick', async (_cas, reponse) => {
-    const monde = monter({ reponse: async () => reponse });
-    await RappelsVak.synchroniser();
-    monde.avancer(MINUTE);
-    await jest.advanceTimersByTimeAsync(MINUTE);
-    expect(monde.lire).toHaveBeenCalledTimes(2);
-    expect(monde.bannieres).toHaveLength(0);
-  });
+  ])(
+    'an answer that is %s is ignored and fetched again at the next tick',
+    async (_cas, reponse) => {
+      const monde = monter({ reponse: async () => reponse });
+      await RappelsVak.synchroniser();
+      monde.avancer(MINUTE);
+      await jest.advanceTimersByTimeAsync(MINUTE);
+      expect(monde.lire).toHaveBeenCalledTimes(2);
+      expect(monde.bannieres).toHaveLength(0);
+    },
+  );
 
   test('elements of the list that are not objects are dropped', async () => {
-    const monde = monter({ annonces: ['texte', 4, null, { id: 9, envoyer_le: ilYa(MINUTE), titre: 'Valable' }] });
+    const monde = monter({
+      annonces: ['texte', 4, null, { id: 9, envoyer_le: ilYa(MINUTE), titre: 'Valable' }],
+    });
     await RappelsVak.synchroniser();
     expect(monde.titres()).toEqual(['Valable']);
   });

@@ -92,7 +92,10 @@ export class RappelsVak {
     return RappelsVak._dependances;
   }
 
-  private static async _recuperer(dependances: DependancesRappels, maintenant: Date): Promise<void> {
+  private static async _recuperer(
+    dependances: DependancesRappels,
+    maintenant: Date,
+  ): Promise<void> {
     let reponse: unknown;
     try {
       reponse = await dependances.lire(CHEMIN);
@@ -107,7 +110,7 @@ export class RappelsVak {
   private static async _afficherLesDus(dependances: DependancesRappels): Promise<void> {
     const hote = RappelsVak.messager.courant;
     if (!hote || RappelsVak._programme.length === 0) return;
-    const vus = new Set(await dependances.preferences.lireListe(CLE_VUS) ?? []);
+    const vus = new Set((await dependances.preferences.lireListe(CLE_VUS)) ?? []);
     const maintenant = dependances.maintenant().getTime();
     const due = RappelsVak._programme.find((annonce) => {
       const echeance = J.date(annonce.envoyer_le);

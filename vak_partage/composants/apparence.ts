@@ -49,9 +49,12 @@ export function useMouvementReduit(): boolean {
         if (actif) setReduit(valeur);
       })
       .catch(() => undefined);
-    const abonnement = AccessibilityInfo.addEventListener('reduceMotionChanged', (valeur: boolean) => {
-      setReduit(valeur);
-    });
+    const abonnement = AccessibilityInfo.addEventListener(
+      'reduceMotionChanged',
+      (valeur: boolean) => {
+        setReduit(valeur);
+      },
+    );
     return () => {
       actif = false;
       abonnement.remove();

@@ -30,7 +30,9 @@ function BadgeVakBase({ texte, couleur, icone, plein = false }: BadgeVakProps) {
           : { backgroundColor: teinte(c, 0.13), borderWidth: 1, borderColor: teinte(c, 0.4) },
       ]}
     >
-      {icone ? <MaterialCommunityIcons name={icone} size={13} color={avant} style={styles.icone} /> : null}
+      {icone ? (
+        <MaterialCommunityIcons name={icone} size={13} color={avant} style={styles.icone} />
+      ) : null}
       <Text style={[styles.texte, { color: avant }]} numberOfLines={1}>
         {texte}
       </Text>
@@ -40,7 +42,13 @@ function BadgeVakBase({ texte, couleur, icone, plein = false }: BadgeVakProps) {
 
 /** The solid badge of an order status, in its colour and with its French label. */
 function BadgeStatut({ statut }: { statut: string }) {
-  return <BadgeVakBase texte={Couleurs.libelleStatut(statut)} couleur={Couleurs.statutCommande(statut)} plein />;
+  return (
+    <BadgeVakBase
+      texte={Couleurs.libelleStatut(statut)}
+      couleur={Couleurs.statutCommande(statut)}
+      plein
+    />
+  );
 }
 
 /** The pill badge; `BadgeVak.statut` is the order-status badge. */
@@ -59,7 +67,12 @@ export function Badge({ texte, couleur, icone }: BadgeProps) {
   return (
     <View style={[styles.petit, { backgroundColor: teinte(couleur) }]}>
       {icone ? (
-        <MaterialCommunityIcons name={icone} size={10} color={teinte(Couleurs.blanc)} style={styles.iconePetite} />
+        <MaterialCommunityIcons
+          name={icone}
+          size={10}
+          color={teinte(Couleurs.blanc)}
+          style={styles.iconePetite}
+        />
       ) : null}
       <Text style={styles.textePetit} numberOfLines={1}>
         {texte}

@@ -18,7 +18,9 @@ describe('BoutonVak', () => {
   });
 
   test('while loading shows the spinner instead of its label and icon', () => {
-    const { rerender } = rendreComposant(<BoutonVak texte="Payer" icone="cash" surAppui={jest.fn()} />);
+    const { rerender } = rendreComposant(
+      <BoutonVak texte="Payer" icone="cash" surAppui={jest.fn()} />,
+    );
     expect(screen.getByText('Payer')).toBeOnTheScreen();
     expect(screen.queryByTestId('bouton-chargement')).toBeNull();
     rerender(<BoutonVak texte="Payer" icone="cash" surAppui={jest.fn()} chargement />);
@@ -26,12 +28,15 @@ describe('BoutonVak', () => {
     expect(screen.getByTestId('bouton-chargement')).toBeOnTheScreen();
   });
 
-  test.each<StyleBouton>(['principal', 'secondaire', 'discret', 'danger'])('the %s style calls back once per tap', (style) => {
-    const surAppui = jest.fn();
-    rendreComposant(<BoutonVak texte="Continuer" style={style} surAppui={surAppui} />);
-    fireEvent.press(screen.getByText('Continuer'));
-    expect(surAppui).toHaveBeenCalledTimes(1);
-  });
+  test.each<StyleBouton>(['principal', 'secondaire', 'discret', 'danger'])(
+    'the %s style calls back once per tap',
+    (style) => {
+      const surAppui = jest.fn();
+      rendreComposant(<BoutonVak texte="Continuer" style={style} surAppui={surAppui} />);
+      fireEvent.press(screen.getByText('Continuer'));
+      expect(surAppui).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('its label is shown in the chosen language', () => {
     rendreComposant(<BoutonVak texte="Réessayer" surAppui={jest.fn()} />, { langue: 'en' });
@@ -42,7 +47,9 @@ describe('BoutonVak', () => {
 describe('BoutonRondVak', () => {
   test('carries its tooltip as its name and calls back', () => {
     const surAppui = jest.fn();
-    rendreComposant(<BoutonRondVak icone="arrow-left" infobulle="Retour" diametre={40} surAppui={surAppui} />);
+    rendreComposant(
+      <BoutonRondVak icone="arrow-left" infobulle="Retour" diametre={40} surAppui={surAppui} />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(surAppui).toHaveBeenCalledTimes(1);
   });

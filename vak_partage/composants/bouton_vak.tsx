@@ -59,7 +59,10 @@ export function BoutonVak({
     avant = actif ? teinte(Couleurs.blanc) : vak.boutonPlein.texteDesactive;
   } else if (style === 'secondaire') {
     avant = actif ? vak.boutonContour.texte : teinte(Couleurs.brume);
-    bordure = { borderWidth: vak.boutonContour.bordure, borderColor: vak.boutonContour.couleurBordure };
+    bordure = {
+      borderWidth: vak.boutonContour.bordure,
+      borderColor: vak.boutonContour.couleurBordure,
+    };
   } else {
     avant = actif ? vak.boutonTexte.texte : teinte(Couleurs.brume);
   }
@@ -82,11 +85,17 @@ export function BoutonVak({
         accessibilityRole="button"
         accessibilityLabel={libelle}
         accessibilityState={{ disabled: !actif, busy: chargement }}
-        rippleColor={teinte(style === 'principal' || style === 'danger' ? Couleurs.encre : Couleurs.ambre, 0.14)}
+        rippleColor={teinte(
+          style === 'principal' || style === 'danger' ? Couleurs.encre : Couleurs.ambre,
+          0.14,
+        )}
         hitSlop={compact ? { top: 2, bottom: 2 } : undefined}
         style={[
           styles.zone,
-          { minHeight: compact ? 42 : 52, paddingHorizontal: compact ? 16 : vak.boutonPlein.margeHorizontale },
+          {
+            minHeight: compact ? 42 : 52,
+            paddingHorizontal: compact ? 16 : vak.boutonPlein.margeHorizontale,
+          },
         ]}
       >
         {chargement ? (
@@ -165,7 +174,12 @@ const styles = StyleSheet.create({
   pleineLargeur: { alignSelf: 'stretch' },
   largeurContenu: { alignSelf: 'center' },
   zone: { alignItems: 'center', justifyContent: 'center' },
-  rangee: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
+  rangee: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    maxWidth: '100%',
+  },
   icone: { marginRight: 8 },
   libelle: { flexShrink: 1, textAlign: 'center' },
   rond: { borderWidth: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },

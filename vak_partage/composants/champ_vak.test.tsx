@@ -2,7 +2,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Button } from 'react-native';
 
 import { ChampVak, filtreTelephone, validerTelephone } from './champ_vak';
-import { ControleurTexte, FormulaireVak, useControleurTexte, useFormulaire } from './formulaire_vak';
+import {
+  ControleurTexte,
+  FormulaireVak,
+  useControleurTexte,
+  useFormulaire,
+} from './formulaire_vak';
 import { rendreComposant } from './rendu_test';
 
 describe('the phone field', () => {
@@ -42,7 +47,12 @@ describe('the phone field', () => {
   });
 
   test('takes the label it is given, marked as required, with its hint', () => {
-    rendreComposant(<ChampVak.telephone controleur={new ControleurTexte()} etiquette="Numéro utilisé pour le dépôt" />);
+    rendreComposant(
+      <ChampVak.telephone
+        controleur={new ControleurTexte()}
+        etiquette="Numéro utilisé pour le dépôt"
+      />,
+    );
     // The red asterisk sits inside the label.
     expect(screen.getByText('Numéro utilisé pour le dépôt *')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('+237 6 XX XX XX XX')).toBeOnTheScreen();
@@ -84,7 +94,11 @@ describe('ChampVak in a form', () => {
       const nom = useControleurTexte();
       return (
         <FormulaireVak formulaire={formulaire}>
-          <ChampVak etiquette="Nom complet" controleur={nom} validateur={(t) => (t ? null : 'Le nom est obligatoire')} />
+          <ChampVak
+            etiquette="Nom complet"
+            controleur={nom}
+            validateur={(t) => (t ? null : 'Le nom est obligatoire')}
+          />
           <Button title="Envoyer" onPress={() => formulaire.valider()} />
         </FormulaireVak>
       );
@@ -96,12 +110,21 @@ describe('ChampVak in a form', () => {
   });
 
   test('an inactive field refuses input', () => {
-    rendreComposant(<ChampVak etiquette="Adresse" controleur={new ControleurTexte('Akwa')} actif={false} />);
+    rendreComposant(
+      <ChampVak etiquette="Adresse" controleur={new ControleurTexte('Akwa')} actif={false} />,
+    );
     expect(screen.getByDisplayValue('Akwa')).toHaveProp('editable', false);
   });
 
   test('a masked field hides the characters and keeps one line', () => {
-    rendreComposant(<ChampVak etiquette="Mot de passe" controleur={new ControleurTexte('secret')} masque nombreLignes={4} />);
+    rendreComposant(
+      <ChampVak
+        etiquette="Mot de passe"
+        controleur={new ControleurTexte('secret')}
+        masque
+        nombreLignes={4}
+      />,
+    );
     const champ = screen.getByDisplayValue('secret');
     expect(champ).toHaveProp('secureTextEntry', true);
     expect(champ).toHaveProp('multiline', false);

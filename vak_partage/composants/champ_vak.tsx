@@ -1,4 +1,11 @@
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -126,10 +133,7 @@ function ChampVakBase({
 
   return (
     <View style={styles.bloc}>
-      <Text
-        variant="labelMedium"
-        style={[styles.etiquette, { color: theme.colors.onSurface }]}
-      >
+      <Text variant="labelMedium" style={[styles.etiquette, { color: theme.colors.onSurface }]}>
         {etiquette}
         {obligatoire ? <Text style={{ color: teinte(Couleurs.corail) }}>{' *'}</Text> : null}
       </Text>
@@ -154,16 +158,26 @@ function ChampVakBase({
         autoFocus={autoFocus}
         error={enErreur}
         outlineColor={champVak.bordure.couleur}
-        activeOutlineColor={enErreur ? champVak.bordureErreur.couleur : champVak.bordureFocus.couleur}
+        activeOutlineColor={
+          enErreur ? champVak.bordureErreur.couleur : champVak.bordureFocus.couleur
+        }
         outlineStyle={{ borderRadius: champVak.rayon, borderWidth: largeurBordure }}
         textColor={theme.colors.onSurface}
         style={[
           styles.saisie,
-          { backgroundColor: champVak.fond, fontFamily: corps.fontFamily, fontSize: corps.fontSize },
+          {
+            backgroundColor: champVak.fond,
+            fontFamily: corps.fontFamily,
+            fontSize: corps.fontSize,
+          },
           lignes > 1 ? { minHeight: lignes * corps.lineHeight + 2 * champVak.marge } : null,
         ]}
         contentStyle={[styles.contenu, { fontFamily: corps.fontFamily }]}
-        left={icone ? <TextInput.Icon icon={icone} size={19} color={teinte(Couleurs.brume)} /> : undefined}
+        left={
+          icone ? (
+            <TextInput.Icon icon={icone} size={19} color={teinte(Couleurs.brume)} />
+          ) : undefined
+        }
         right={suffixe ?? undefined}
       />
       {enErreur ? (

@@ -47,14 +47,21 @@ describe('EnteteEcran', () => {
   test("the business's logo replaces the gradient tile", async () => {
     const reglages = new ReglagesVak(new PreferencesMemoire());
     await reglages.appliquerDuServeur({ 'entreprise.logo': 'https://lagunor.cm/logo.png' });
-    rendreComposant(<EnteteEcran titre="Notre carte" nomEntreprise="Lagunor" />, { services: [[ReglagesVak, reglages]] });
+    rendreComposant(<EnteteEcran titre="Notre carte" nomEntreprise="Lagunor" />, {
+      services: [[ReglagesVak, reglages]],
+    });
     expect(screen.queryByTestId('logo-degrade')).toBeNull();
   });
 
   test('the bell calls back; the catch line shows only when given', () => {
     const surNotifications = jest.fn();
     const { rerender } = rendreComposant(
-      <EnteteEcran titre="Notre carte" nomEntreprise="Lagunor" accroche="Fraîcheur du jour" surNotifications={surNotifications} />,
+      <EnteteEcran
+        titre="Notre carte"
+        nomEntreprise="Lagunor"
+        accroche="Fraîcheur du jour"
+        surNotifications={surNotifications}
+      />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
     expect(surNotifications).toHaveBeenCalledTimes(1);
@@ -67,7 +74,9 @@ describe('EnteteEcran', () => {
 describe('EnteteVak', () => {
   test('shows a back button only with a callback', () => {
     const surRetour = jest.fn();
-    const { rerender } = rendreComposant(<EnteteVak titre="Mes commandes" sousTitre="Les 30 derniers jours" />);
+    const { rerender } = rendreComposant(
+      <EnteteVak titre="Mes commandes" sousTitre="Les 30 derniers jours" />,
+    );
     expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
     rerender(<EnteteVak titre="Mes commandes" surRetour={surRetour} />);
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
@@ -79,7 +88,9 @@ describe('BarreRechercheVak', () => {
   test('the clear button shows from the first character and empties the field', () => {
     const controleur = new ControleurTexte();
     const surSaisie = jest.fn();
-    rendreComposant(<BarreRechercheVak controleur={controleur} surSaisie={surSaisie} nombreFiltres={0} />);
+    rendreComposant(
+      <BarreRechercheVak controleur={controleur} surSaisie={surSaisie} nombreFiltres={0} />,
+    );
     expect(screen.queryByLabelText('Effacer')).toBeNull();
     fireEvent.changeText(screen.getByPlaceholderText('Rechercher un plat, une salle...'), 'c');
     expect(surSaisie).toHaveBeenLastCalledWith('c');
@@ -92,7 +103,9 @@ describe('BarreRechercheVak', () => {
   test('the search key sends the text', () => {
     const controleur = new ControleurTexte('crevettes');
     const surValidation = jest.fn();
-    rendreComposant(<BarreRechercheVak controleur={controleur} surValidation={surValidation} nombreFiltres={0} />);
+    rendreComposant(
+      <BarreRechercheVak controleur={controleur} surValidation={surValidation} nombreFiltres={0} />,
+    );
     fireEvent(screen.getByDisplayValue('crevettes'), 'submitEditing');
     expect(surValidation).toHaveBeenCalledWith('crevettes');
   });
@@ -102,7 +115,13 @@ describe('BarreRechercheVak', () => {
     [0, null],
   ])('with %p active filters the badge reads %p', (nombre, badge) => {
     const surFiltres = jest.fn();
-    rendreComposant(<BarreRechercheVak controleur={new ControleurTexte()} nombreFiltres={nombre} surFiltres={surFiltres} />);
+    rendreComposant(
+      <BarreRechercheVak
+        controleur={new ControleurTexte()}
+        nombreFiltres={nombre}
+        surFiltres={surFiltres}
+      />,
+    );
     if (badge === null) expect(screen.queryByTestId('pastille-filtres')).toBeNull();
     else expect(screen.getByTestId('pastille-filtres')).toHaveTextContent(badge);
     fireEvent.press(screen.getByRole('button', { name: 'Filtres' }));
@@ -114,7 +133,10 @@ describe('BarreRechercheEcran', () => {
   test('shows its hint translated and reports every change', () => {
     const controleur = new ControleurTexte();
     const surSaisie = jest.fn();
-    rendreComposant(<BarreRechercheEcran controleur={controleur} indice="Rechercher" surSaisie={surSaisie} />, { langue: 'en' });
+    rendreComposant(
+      <BarreRechercheEcran controleur={controleur} indice="Rechercher" surSaisie={surSaisie} />,
+      { langue: 'en' },
+    );
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'ndolé');
     expect(controleur.texte).toBe('ndolé');
     expect(surSaisie).toHaveBeenCalledWith('ndolé');

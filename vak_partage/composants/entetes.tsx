@@ -8,7 +8,14 @@ import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
-import { lueur, ombreDouce, teinte, useMouvementReduit, useThemeVak, useTraduire } from './apparence';
+import {
+  lueur,
+  ombreDouce,
+  teinte,
+  useMouvementReduit,
+  useThemeVak,
+  useTraduire,
+} from './apparence';
 import { BoutonRondVak } from './bouton_vak';
 import type { ControleurTexte } from './formulaire_vak';
 import type { IconeVak } from './icone_vak';
@@ -30,7 +37,14 @@ export interface EnteteEcranProps {
 }
 
 /** The branded header of the main tabs: logo tile, name and slogan, bell, big title. */
-export function EnteteEcran({ titre, nomEntreprise, slogan, accroche, logo, surNotifications }: EnteteEcranProps) {
+export function EnteteEcran({
+  titre,
+  nomEntreprise,
+  slogan,
+  accroche,
+  logo,
+  surNotifications,
+}: EnteteEcranProps) {
   const theme = useThemeVak();
   const reglages = useReglagesOptionnels();
   const adresseLogo = logo ? logo : (reglages?.entrepriseLogo ?? null);
@@ -53,13 +67,24 @@ export function EnteteEcran({ titre, nomEntreprise, slogan, accroche, logo, surN
         </View>
         <CloheNotifications surAppui={surNotifications} />
       </View>
-      <Text variant="displayLarge" numberOfLines={2} ellipsizeMode="tail" accessibilityRole="header" style={styles.titre}>
+      <Text
+        variant="displayLarge"
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        accessibilityRole="header"
+        style={styles.titre}
+      >
         {titre}
       </Text>
       {accroche ? (
         <View style={styles.accroche}>
           <View style={styles.barreAmbre} />
-          <Text variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.texteAccroche}>
+          <Text
+            variant="bodyMedium"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={styles.texteAccroche}
+          >
             {accroche}
           </Text>
         </View>
@@ -108,7 +133,10 @@ export function CloheNotifications({ surAppui }: { surAppui?: () => void }) {
       borderless
       accessibilityRole="button"
       accessibilityLabel={traduire('Notifications')}
-      style={[styles.cloche, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
+      style={[
+        styles.cloche,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
+      ]}
     >
       <MaterialCommunityIcons name="bell-outline" size={22} color={theme.colors.onSurface} />
     </TouchableRipple>
@@ -157,7 +185,13 @@ export interface BarreRechercheVakProps {
 }
 
 /** The search screen's bar: a search field with a clear button, and the filter button. */
-export function BarreRechercheVak({ controleur, surSaisie, surValidation, surFiltres, nombreFiltres }: BarreRechercheVakProps) {
+export function BarreRechercheVak({
+  controleur,
+  surSaisie,
+  surValidation,
+  surFiltres,
+  nombreFiltres,
+}: BarreRechercheVakProps) {
   const traduire = useTraduire();
   const theme = useThemeVak();
   const texte = useTexte(controleur);
@@ -187,7 +221,11 @@ export function BarreRechercheVak({ controleur, surSaisie, surValidation, surFil
           activeOutlineColor={champ.bordureFocus.couleur}
           outlineStyle={{ borderRadius: champ.rayon }}
           textColor={theme.colors.onSurface}
-          style={{ backgroundColor: champ.fond, fontFamily: corps.fontFamily, fontSize: corps.fontSize }}
+          style={{
+            backgroundColor: champ.fond,
+            fontFamily: corps.fontFamily,
+            fontSize: corps.fontSize,
+          }}
           left={<TextInput.Icon icon="magnify" size={21} color={teinte(Couleurs.brume)} />}
           right={
             texte !== '' ? (
@@ -209,7 +247,10 @@ export function BarreRechercheVak({ controleur, surSaisie, surValidation, surFil
           borderless
           accessibilityRole="button"
           accessibilityLabel={traduire('Filtres')}
-          style={[styles.boutonFiltres, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
+          style={[
+            styles.boutonFiltres,
+            { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
+          ]}
         >
           <MaterialCommunityIcons name="tune-variant" size={21} color={theme.colors.onSurface} />
         </TouchableRipple>
@@ -301,7 +342,15 @@ export function ChipsFiltre({ filtres, selection, surChoix }: ChipsFiltreProps) 
   );
 }
 
-function ChipFiltre({ filtre, choisi, surAppui }: { filtre: FiltreVak; choisi: boolean; surAppui?: () => void }) {
+function ChipFiltre({
+  filtre,
+  choisi,
+  surAppui,
+}: {
+  filtre: FiltreVak;
+  choisi: boolean;
+  surAppui?: () => void;
+}) {
   const traduire = useTraduire();
   const theme = useThemeVak();
   const reduit = useMouvementReduit();
@@ -322,44 +371,51 @@ function ChipFiltre({ filtre, choisi, surAppui }: { filtre: FiltreVak; choisi: b
   }, [choisi, reduit, t]);
   const avant = choisi ? teinte(Couleurs.encre) : theme.colors.onSurface;
   return (
-    <View
-      style={[
-        styles.chip,
-        { backgroundColor: theme.colors.surface, borderColor: choisi ? 'transparent' : theme.colors.outline },
-        choisi ? lueur(Couleurs.ambre, 0.34) : null,
-      ]}
-    >
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: t }]} pointerEvents="none">
-        <LinearGradient
-          colors={[teinte(Couleurs.ambreClair), teinte(Couleurs.ambreVif)]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
-      <TouchableRipple
-        onPress={surAppui}
-        disabled={!surAppui}
-        accessibilityRole="button"
-        accessibilityState={{ selected: choisi, disabled: !surAppui }}
-        accessibilityLabel={traduire(filtre.libelle)}
-        hitSlop={{ top: 4, bottom: 4 }}
-        style={styles.zoneChip}
+    <View style={[styles.ombreChip, choisi ? lueur(Couleurs.ambre, 0.34) : null]}>
+      <View
+        style={[
+          styles.chip,
+          {
+            backgroundColor: theme.colors.surface,
+            borderColor: choisi ? 'transparent' : theme.colors.outline,
+          },
+        ]}
       >
-        <View style={styles.rangeeChip}>
-          {filtre.icone ? (
-            <MaterialCommunityIcons name={filtre.icone} size={16} color={avant} />
-          ) : (
-            <View style={styles.iconeVide} />
-          )}
-          <Text
-            variant="labelMedium"
-            style={[styles.libelleChip, { color: avant, fontFamily: Typo.police(choisi ? 700 : 600) }]}
-          >
-            {filtre.libelle}
-          </Text>
-        </View>
-      </TouchableRipple>
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: t }]} pointerEvents="none">
+          <LinearGradient
+            colors={[teinte(Couleurs.ambreClair), teinte(Couleurs.ambreVif)]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+        <TouchableRipple
+          onPress={surAppui}
+          disabled={!surAppui}
+          accessibilityRole="button"
+          accessibilityState={{ selected: choisi, disabled: !surAppui }}
+          accessibilityLabel={traduire(filtre.libelle)}
+          hitSlop={{ top: 4, bottom: 4 }}
+          style={styles.zoneChip}
+        >
+          <View style={styles.rangeeChip}>
+            {filtre.icone ? (
+              <MaterialCommunityIcons name={filtre.icone} size={16} color={avant} />
+            ) : (
+              <View style={styles.iconeVide} />
+            )}
+            <Text
+              variant="labelMedium"
+              style={[
+                styles.libelleChip,
+                { color: avant, fontFamily: Typo.police(choisi ? 700 : 600) },
+              ]}
+            >
+              {filtre.libelle}
+            </Text>
+          </View>
+        </TouchableRipple>
+      </View>
     </View>
   );
 }
@@ -376,7 +432,13 @@ const styles = StyleSheet.create({
   },
   titre: { marginTop: 18 },
   accroche: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  barreAmbre: { width: 26, height: 3, borderRadius: 2, backgroundColor: Couleurs.css(Couleurs.ambre), marginRight: 10 },
+  barreAmbre: {
+    width: 26,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: Couleurs.css(Couleurs.ambre),
+    marginRight: 10,
+  },
   texteAccroche: { flex: 1 },
   tuile: { width: 44, height: 44, borderRadius: 14, borderWidth: 1, overflow: 'hidden' },
   degrade: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -414,11 +476,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Couleurs.css(Couleurs.ambre),
   },
-  textePastille: { color: Couleurs.css(Couleurs.encre), fontFamily: Typo.police(700), fontSize: 10.5 },
+  textePastille: {
+    color: Couleurs.css(Couleurs.encre),
+    fontFamily: Typo.police(700),
+    fontSize: 10.5,
+  },
   boiteRecherche: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   champNu: { backgroundColor: 'transparent', height: 52 },
   chips: { height: 44, flexGrow: 0 },
   contenuChips: { alignItems: 'center', gap: 8, paddingRight: 8 },
+  ombreChip: { borderRadius: 18 },
   chip: { height: 36, borderRadius: 18, borderWidth: 1, overflow: 'hidden' },
   zoneChip: { flex: 1, justifyContent: 'center', paddingHorizontal: 14 },
   rangeeChip: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -11,7 +11,14 @@ describe('EtatVideVak', () => {
     ['a label without action', { libelleBouton: 'Recharger' }],
     ['an action without label', { action: jest.fn() }],
   ])('with %s there is no button', (_cas, props) => {
-    rendreComposant(<EtatVideVak titre="Panier vide" message="Ajoutez un plat." icone="cart-outline" {...props} />);
+    rendreComposant(
+      <EtatVideVak
+        titre="Panier vide"
+        message="Ajoutez un plat."
+        icone="cart-outline"
+        {...props}
+      />,
+    );
     expect(screen.getByText('Panier vide')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
   });
@@ -19,7 +26,13 @@ describe('EtatVideVak', () => {
   test('with both the button calls the action', () => {
     const action = jest.fn();
     rendreComposant(
-      <EtatVideVak titre="Panier vide" message="Ajoutez un plat." icone="cart-outline" libelleBouton="Voir le menu" action={action} />,
+      <EtatVideVak
+        titre="Panier vide"
+        message="Ajoutez un plat."
+        icone="cart-outline"
+        libelleBouton="Voir le menu"
+        action={action}
+      />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Voir le menu' }));
     expect(action).toHaveBeenCalledTimes(1);
@@ -36,7 +49,11 @@ describe('EtatErreurVak', () => {
 
   test('another ErreurVak shows its message and a retry', () => {
     const surReessai = jest.fn();
-    const erreur = new ErreurVak({ erreur: 'introuvable', message: 'Ce plat n’existe plus.', statut: 404 });
+    const erreur = new ErreurVak({
+      erreur: 'introuvable',
+      message: 'Ce plat n’existe plus.',
+      statut: 404,
+    });
     rendreComposant(<EtatErreurVak echec={erreur} surReessai={surReessai} />);
     expect(screen.getByText('Une erreur est survenue')).toBeOnTheScreen();
     expect(screen.getByText('Ce plat n’existe plus.')).toBeOnTheScreen();
@@ -58,13 +75,19 @@ describe('EtatErreurVak', () => {
 describe('SqueletteVak', () => {
   test('fills the width when no width is given', () => {
     rendreComposant(<SqueletteVak hauteur={22} rayon={8} />);
-    expect(screen.getByTestId('squelette', { includeHiddenElements: true })).toHaveStyle({ width: '100%', height: 22 });
+    expect(screen.getByTestId('squelette', { includeHiddenElements: true })).toHaveStyle({
+      width: '100%',
+      height: 22,
+    });
   });
 
   test('with animations turned off it stays at 0.6', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     rendreComposant(<SqueletteVak hauteur={40} largeur={120} rayon={8} />);
     await act(async () => undefined);
-    expect(screen.getByTestId('squelette', { includeHiddenElements: true })).toHaveStyle({ opacity: 0.6, width: 120 });
+    expect(screen.getByTestId('squelette', { includeHiddenElements: true })).toHaveStyle({
+      opacity: 0.6,
+      width: 120,
+    });
   });
 });

@@ -39,7 +39,9 @@ export function SqueletteVak({ hauteur, largeur, rayon = 12 }: SqueletteVakProps
   }, [pulsation, reduit]);
 
   // The container colour at alpha 0.4 + 0.35 t; a steady 0.6 when animations are off.
-  const opacite = reduit ? 0.6 : pulsation.interpolate({ inputRange: [0, 1], outputRange: [0.4, 0.75] });
+  const opacite = reduit
+    ? 0.6
+    : pulsation.interpolate({ inputRange: [0, 1], outputRange: [0.4, 0.75] });
   const largeurBloc: DimensionValue = largeur ?? '100%';
   return (
     <Animated.View
@@ -143,9 +145,22 @@ export function EtatErreurVak({ echec, surReessai }: EtatErreurVakProps) {
 const styles = StyleSheet.create({
   section: { marginBottom: 18 },
   carte: { marginBottom: 11 },
-  vide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 40 },
+  vide: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 40,
+  },
   colonne: { alignItems: 'center', maxWidth: 420 },
-  disque: { width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center', marginBottom: 18 },
+  disque: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 18,
+  },
   centre: { textAlign: 'center' },
   message: { marginTop: 6 },
   bouton: { marginTop: 22 },

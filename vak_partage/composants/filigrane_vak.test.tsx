@@ -46,7 +46,9 @@ describe('FiligraneVak', () => {
 
   test('with a watermark the buttons under it still respond and a new opacity shows at once', async () => {
     const reglages = new ReglagesVak(new PreferencesMemoire());
-    await reglages.appliquerDuServeur({ 'entreprise.filigrane': 'https://lagunor.cm/filigrane.png' });
+    await reglages.appliquerDuServeur({
+      'entreprise.filigrane': 'https://lagunor.cm/filigrane.png',
+    });
     const surAppui = jest.fn();
     rendreComposant(
       <FiligraneVak>

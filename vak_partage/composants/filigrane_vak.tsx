@@ -91,6 +91,14 @@ export const FiligraneVak = Object.assign(FiligraneVakBase, {
 
 const styles = StyleSheet.create({
   cadre: { flex: 1 },
-  couche: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  couche: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   carre: { width: '70%', aspectRatio: 1 },
 });

@@ -77,7 +77,13 @@ export function useFormulaire(): Formulaire {
 const ContexteFormulaire = createContext<Formulaire | null>(null);
 
 /** Groups the fields whose validators `formulaire.valider()` runs. */
-export function FormulaireVak({ formulaire, children }: { formulaire: Formulaire; children: ReactNode }) {
+export function FormulaireVak({
+  formulaire,
+  children,
+}: {
+  formulaire: Formulaire;
+  children: ReactNode;
+}) {
   return <ContexteFormulaire.Provider value={formulaire}>{children}</ContexteFormulaire.Provider>;
 }
 

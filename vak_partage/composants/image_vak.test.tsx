@@ -6,7 +6,8 @@ import { GalerieVak, ImageVak, largeurDecodage, lireAdresse } from './image_vak'
 import { LogoEmbarque } from './logo_embarque';
 import { rendreComposant } from './rendu_test';
 
-const media = (url: string, extra: Record<string, unknown> = {}) => MediaVak.depuisJson({ url, ...extra });
+const media = (url: string, extra: Record<string, unknown> = {}) =>
+  MediaVak.depuisJson({ url, ...extra });
 
 describe('largeurDecodage', () => {
   test.each([
@@ -25,7 +26,10 @@ describe('largeurDecodage', () => {
 
 describe('lireAdresse', () => {
   test.each([
-    ['asset:visuels/logo.png', { genre: 'paquet', chemin: 'packages/vak_partage/assets/visuels/logo.png' }],
+    [
+      'asset:visuels/logo.png',
+      { genre: 'paquet', chemin: 'packages/vak_partage/assets/visuels/logo.png' },
+    ],
     ['file:/data/user/0/photo.jpg', { genre: 'fichier', uri: 'file:///data/user/0/photo.jpg' }],
     ['https://lagunor.cm/p/1.jpg', { genre: 'reseau', uri: 'https://lagunor.cm/p/1.jpg' }],
     ['', { genre: 'aucune' }],
@@ -38,7 +42,11 @@ describe('ImageVak', () => {
   test("while loading it shows the media's colour, or sand without one", () => {
     rendreComposant(
       <>
-        <ImageVak media={media('https://lagunor.cm/a.jpg', { couleur: '#1E5A6B' })} largeur={100} hauteur={80} />
+        <ImageVak
+          media={media('https://lagunor.cm/a.jpg', { couleur: '#1E5A6B' })}
+          largeur={100}
+          hauteur={80}
+        />
         <ImageVak url="https://lagunor.cm/b.jpg" largeur={100} hauteur={80} />
       </>,
     );
@@ -49,16 +57,23 @@ describe('ImageVak', () => {
 
   test('the size variant follows the display width and the decode size is twice the width', () => {
     const m = media('https://lagunor.cm/grand.jpg', {
-      variantes: { miniature: 'https://lagunor.cm/mini.jpg', moyen: 'https://lagunor.cm/moyen.jpg' },
+      variantes: {
+        miniature: 'https://lagunor.cm/mini.jpg',
+        moyen: 'https://lagunor.cm/moyen.jpg',
+      },
     });
-    rendreComposant(<ImageVak media={m} url="https://lagunor.cm/repli.jpg" largeur={100} hauteur={50} />);
+    rendreComposant(
+      <ImageVak media={m} url="https://lagunor.cm/repli.jpg" largeur={100} hauteur={50} />,
+    );
     expect(screen.getByTestId('image-reseau')).toHaveProp('source', [
       { uri: 'https://lagunor.cm/mini.jpg', width: 200, height: 100 },
     ]);
   });
 
   test('a media without address falls back to the url', () => {
-    rendreComposant(<ImageVak media={media('')} url="https://lagunor.cm/repli.jpg" largeur={300} hauteur={200} />);
+    rendreComposant(
+      <ImageVak media={media('')} url="https://lagunor.cm/repli.jpg" largeur={300} hauteur={200} />,
+    );
     expect(screen.getByTestId('image-reseau')).toHaveProp('source', [
       expect.objectContaining({ uri: 'https://lagunor.cm/repli.jpg' }),
     ]);
@@ -74,18 +89,24 @@ describe('ImageVak', () => {
 
   test('a failed download draws the missing-picture placeholder', () => {
     rendreComposant(<ImageVak url="https://lagunor.cm/perdu.jpg" largeur={120} hauteur={90} />);
-    fireEvent(screen.getByTestId('image-reseau'), 'error', { nativeEvent: { error: 'introuvable' } });
+    fireEvent(screen.getByTestId('image-reseau'), 'error', {
+      nativeEvent: { error: 'introuvable' },
+    });
     expect(screen.getByTestId('image-absente')).toBeOnTheScreen();
   });
 
   test('the packaged logo address draws the packaged file', () => {
-    rendreComposant(<ImageVak url="asset:visuels/logo.png" largeur={60} hauteur={60} ajustement="contain" />);
+    rendreComposant(
+      <ImageVak url="asset:visuels/logo.png" largeur={60} hauteur={60} ajustement="contain" />,
+    );
     expect(screen.getByTestId('image-paquet')).toBeOnTheScreen();
     expect(screen.queryByTestId('image-reseau')).toBeNull();
   });
 
   test('without a given width it waits for its layout before choosing the variant', () => {
-    const m = media('https://lagunor.cm/grand.jpg', { variantes: { moyen: 'https://lagunor.cm/moyen.jpg' } });
+    const m = media('https://lagunor.cm/grand.jpg', {
+      variantes: { moyen: 'https://lagunor.cm/moyen.jpg' },
+    });
     rendreComposant(<ImageVak media={m} hauteur={200} />);
     expect(screen.queryByTestId('image-reseau')).toBeNull();
     fireEvent(screen.getByTestId('image-attente').parent as never, 'layout', {
@@ -111,8 +132,14 @@ describe('GalerieVak', () => {
   test('the dots follow the page', () => {
     const medias = ['1', '2', '3'].map((n) => media(`https://lagunor.cm/${n}.jpg`));
     rendreComposant(<GalerieVak medias={medias} />);
-    fireEvent(screen.getByTestId('galerie'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } } });
-    expect(screen.getAllByTestId(/^point/).map((p) => p.props.testID)).toEqual(['point-actif', 'point', 'point']);
+    fireEvent(screen.getByTestId('galerie'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } },
+    });
+    expect(screen.getAllByTestId(/^point/).map((p) => p.props.testID)).toEqual([
+      'point-actif',
+      'point',
+      'point',
+    ]);
     fireEvent.scroll(screen.getByTestId('galerie-pages'), {
       nativeEvent: {
         contentOffset: { x: 800, y: 0 },
@@ -120,7 +147,11 @@ describe('GalerieVak', () => {
         layoutMeasurement: { width: 400, height: 300 },
       },
     });
-    expect(screen.getAllByTestId(/^point/).map((p) => p.props.testID)).toEqual(['point', 'point', 'point-actif']);
+    expect(screen.getAllByTestId(/^point/).map((p) => p.props.testID)).toEqual([
+      'point',
+      'point',
+      'point-actif',
+    ]);
   });
 });
 

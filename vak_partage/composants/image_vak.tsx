@@ -94,8 +94,15 @@ export function ImageVak({
   const sansAdresse = !media && !url;
   // Without a given width a picture waits for its layout, so that one variant only is fetched.
   const largeurAffichee =
-    largeur ?? (sansAdresse ? ecran.width : largeurMesuree === null ? null : largeurMesuree > 0 ? largeurMesuree : ecran.width);
-  const adresse = largeurAffichee === null ? null : (media?.urlPour(largeurAffichee) || url || null);
+    largeur ??
+    (sansAdresse
+      ? ecran.width
+      : largeurMesuree === null
+        ? null
+        : largeurMesuree > 0
+          ? largeurMesuree
+          : ecran.width);
+  const adresse = largeurAffichee === null ? null : media?.urlPour(largeurAffichee) || url || null;
   const cadre: ViewStyle = {
     width: largeur ?? '100%',
     height: hauteur ?? '100%',
@@ -110,9 +117,18 @@ export function ImageVak({
       : undefined;
 
   return (
-    <View style={cadre} onLayout={mesurer} accessible={libelle !== undefined} accessibilityRole={libelle ? 'image' : undefined} accessibilityLabel={libelle}>
+    <View
+      style={cadre}
+      onLayout={mesurer}
+      accessible={libelle !== undefined}
+      accessibilityRole={libelle ? 'image' : undefined}
+      accessibilityLabel={libelle}
+    >
       {largeurAffichee === null ? (
-        <View testID="image-attente" style={[StyleSheet.absoluteFill, { backgroundColor: teinte(couleur) }]} />
+        <View
+          testID="image-attente"
+          style={[StyleSheet.absoluteFill, { backgroundColor: teinte(couleur) }]}
+        />
       ) : (
         <ContenuImage
           source={lireAdresse(adresse)}
@@ -139,8 +155,13 @@ function ContenuImage({
   hauteur: number | null;
   ajustement: AjustementImage;
 }) {
-  const cle = source.genre === 'aucune' ? '' : source.genre === 'paquet' ? source.chemin : source.uri;
-  const [etat, setEtat] = useState<{ cle: string; echec: boolean; charge: boolean }>({ cle, echec: false, charge: false });
+  const cle =
+    source.genre === 'aucune' ? '' : source.genre === 'paquet' ? source.chemin : source.uri;
+  const [etat, setEtat] = useState<{ cle: string; echec: boolean; charge: boolean }>({
+    cle,
+    echec: false,
+    charge: false,
+  });
   const vue = etat.cle === cle ? etat : { cle, echec: false, charge: false };
   const reduit = useMouvementReduit();
   const fondu = useRef(new Animated.Value(1)).current;
@@ -166,7 +187,11 @@ function ContenuImage({
     return () => animation.stop();
   }, [vue.charge, source.genre, reduit, fondu]);
 
-  if (source.genre === 'aucune' || vue.echec || (source.genre === 'paquet' && source.module === null)) {
+  if (
+    source.genre === 'aucune' ||
+    vue.echec ||
+    (source.genre === 'paquet' && source.module === null)
+  ) {
     return <Absente couleur={couleur} />;
   }
   const echouer = () => setEtat({ cle, echec: true, charge: false });
@@ -185,11 +210,15 @@ function ContenuImage({
           source={{
             uri: source.uri,
             // Android decodes at this size when the box's height is known (Glide override).
-            ...(hauteur ? { width: decodage, height: Math.round((decodage * hauteur) / largeurAffichee) } : null),
+            ...(hauteur
+              ? { width: decodage, height: Math.round((decodage * hauteur) / largeurAffichee) }
+              : null),
           }}
           style={StyleSheet.absoluteFill}
           contentFit={ajustement}
-          transition={reduit ? null : { duration: 240, timing: 'ease-in', effect: 'cross-dissolve' }}
+          transition={
+            reduit ? null : { duration: 240, timing: 'ease-in', effect: 'cross-dissolve' }
+          }
           cachePolicy="disk"
           recyclingKey={source.uri}
           onLoad={charger}
@@ -245,7 +274,13 @@ export function GalerieVak({ medias, imageDeRepli }: GalerieVakProps) {
   if (medias.length === 0) {
     return (
       <View style={styles.galerie}>
-        <ImageVak url={imageDeRepli} hauteur={HAUTEUR_GALERIE} ajustement="cover" rayon={0} arrondi />
+        <ImageVak
+          url={imageDeRepli}
+          hauteur={HAUTEUR_GALERIE}
+          ajustement="cover"
+          rayon={0}
+          arrondi
+        />
       </View>
     );
   }
@@ -275,7 +310,12 @@ export function GalerieVak({ medias, imageDeRepli }: GalerieVakProps) {
         getItemLayout={(_d, i) => ({ length: largeurPage, offset: largeurPage * i, index: i })}
         renderItem={({ item }) => (
           <View style={{ width: largeurPage, height: HAUTEUR_GALERIE }}>
-            <ImageVak media={item} largeur={largeurPage} hauteur={HAUTEUR_GALERIE} ajustement="cover" />
+            <ImageVak
+              media={item}
+              largeur={largeurPage}
+              hauteur={HAUTEUR_GALERIE}
+              ajustement="cover"
+            />
           </View>
         )}
       />

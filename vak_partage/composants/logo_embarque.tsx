@@ -18,7 +18,14 @@ export function LogoEmbarque({ taille }: LogoEmbarqueProps) {
   const logo = imagePaquet('visuels/logo.png');
   const cote = 1.6 * taille;
   if (echec || logo === null) {
-    return <MaterialCommunityIcons name="fish" size={taille} color={teinte(Couleurs.ambre)} testID="logo-repli" />;
+    return (
+      <MaterialCommunityIcons
+        name="fish"
+        size={taille}
+        color={teinte(Couleurs.ambre)}
+        testID="logo-repli"
+      />
+    );
   }
   return (
     <View style={{ width: cote, height: cote }}>

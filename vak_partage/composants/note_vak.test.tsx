@@ -37,15 +37,23 @@ describe('NoteVak', () => {
     expect(screen.getByText('(3)')).toBeOnTheScreen();
   });
 
-  test.each([false, true])('without reviews (compact %p) only "Pas encore d\'avis" is shown', (compact) => {
-    rendreComposant(<NoteVak note={4.7} nombre={0} taille={16} compact={compact} />);
-    expect(screen.getByText("Pas encore d'avis")).toBeOnTheScreen();
-    expect(screen.queryByText('4.7')).toBeNull();
-    expect(compter()).toEqual({ pleines: 0, demies: 0, vides: 0 });
-  });
+  test.each([false, true])(
+    'without reviews (compact %p) only "Pas encore d\'avis" is shown',
+    (compact) => {
+      rendreComposant(<NoteVak note={4.7} nombre={0} taille={16} compact={compact} />);
+      expect(screen.getByText("Pas encore d'avis")).toBeOnTheScreen();
+      expect(screen.queryByText('4.7')).toBeNull();
+      expect(compter()).toEqual({ pleines: 0, demies: 0, vides: 0 });
+    },
+  );
 
   test('the thresholds of a star', () => {
-    expect([0.74, 0.75, 0.24, 0.25].map((n) => etoile(n, 0))).toEqual(['demi', 'pleine', 'vide', 'demi']);
+    expect([0.74, 0.75, 0.24, 0.25].map((n) => etoile(n, 0))).toEqual([
+      'demi',
+      'pleine',
+      'vide',
+      'demi',
+    ]);
   });
 });
 

@@ -86,7 +86,13 @@ export function SaisieNoteVak({ note, surChoix, taille = 38 }: SaisieNoteVakProp
   return (
     <View style={[styles.rangee, styles.centre]}>
       {[1, 2, 3, 4, 5].map((n) => (
-        <EtoileChoix key={n} n={n} pleine={note >= n} taille={taille} surAppui={surChoix ? () => surChoix(n) : undefined} />
+        <EtoileChoix
+          key={n}
+          n={n}
+          pleine={note >= n}
+          taille={taille}
+          surAppui={surChoix ? () => surChoix(n) : undefined}
+        />
       ))}
     </View>
   );
@@ -148,5 +154,11 @@ const styles = StyleSheet.create({
   note: { marginLeft: 7, marginRight: 4 },
   noteCompacte: { marginLeft: 3, marginRight: 3 },
   gris: { color: Couleurs.css(Couleurs.brume) },
-  choix: { paddingHorizontal: 3, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  choix: {
+    paddingHorizontal: 3,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -5,7 +5,9 @@ import { rendreComposant } from './rendu_test';
 
 describe('PrixVak', () => {
   test('a discounted price shows the amount, the struck former price and the discount', () => {
-    rendreComposant(<PrixVak montant={8500} ancienMontant={10000} promotion remise={15} taille={17} />);
+    rendreComposant(
+      <PrixVak montant={8500} ancienMontant={10000} promotion remise={15} taille={17} />,
+    );
     expect(screen.getByText('8,500 XAF')).toBeOnTheScreen();
     const ancien = screen.getByText('10,000');
     expect(ancien).toHaveStyle({ textDecorationLine: 'line-through' });

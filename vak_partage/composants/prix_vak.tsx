@@ -21,10 +21,18 @@ export interface PrixVakProps {
 }
 
 /** The price line: amount, optional unit, struck former price and discount label. */
-export function PrixVak({ montant, ancienMontant, promotion = false, remise, taille = 17, suffixe }: PrixVakProps) {
+export function PrixVak({
+  montant,
+  ancienMontant,
+  promotion = false,
+  remise,
+  taille = 17,
+  suffixe,
+}: PrixVakProps) {
   const theme = useThemeVak();
   const couleurTexte = theme.dark ? Couleurs.creme : Couleurs.nuit;
-  const ancien = promotion && ancienMontant != null && montant < ancienMontant ? ancienMontant : null;
+  const ancien =
+    promotion && ancienMontant != null && montant < ancienMontant ? ancienMontant : null;
   const pourcentage = promotion && remise != null && remise > 0 ? remise : null;
   return (
     <View style={styles.rangee}>

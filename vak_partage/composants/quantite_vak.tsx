@@ -54,7 +54,12 @@ export function QuantiteVak({ valeur, surChangement, minimum, maximum = 99 }: Qu
   // At minimum 0 the next press on 1 removes the line: the key says so.
   const poubelle = minimum === 0 && valeur <= 1;
   return (
-    <View style={[styles.boite, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}>
+    <View
+      style={[
+        styles.boite,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
+      ]}
+    >
       <Touche
         icone={poubelle ? 'trash-can-outline' : 'minus'}
         libelle={poubelle ? 'Retirer' : 'Diminuer'}
@@ -63,7 +68,11 @@ export function QuantiteVak({ valeur, surChangement, minimum, maximum = 99 }: Qu
       <Text variant="titleMedium" style={styles.valeur} accessibilityLiveRegion="polite">
         {String(valeur)}
       </Text>
-      <Touche icone="plus" libelle="Ajouter" surAppui={peutAjouter ? () => surChangement(valeur + 1) : undefined} />
+      <Touche
+        icone="plus"
+        libelle="Ajouter"
+        surAppui={peutAjouter ? () => surChangement(valeur + 1) : undefined}
+      />
     </View>
   );
 }
@@ -76,6 +85,12 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
   },
-  touche: { width: 44, height: 44, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  touche: {
+    width: 44,
+    height: 44,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   valeur: { minWidth: 34, textAlign: 'center' },
 });

@@ -23,12 +23,10 @@ export function useReglagesOptionnels(): ReglagesVak | null {
     (rappel: () => void) => (reglages ? reglages.ecouter(rappel) : rienAEcouter()),
     [reglages],
   );
-  useSyncExternalStore(
-    ecouter,
-    () =>
-      reglages
-        ? `${reglages.entrepriseNom}\u0000${reglages.entrepriseLogo ?? ''}\u0000${reglages.entrepriseFiligrane ?? ''}`
-        : '',
+  useSyncExternalStore(ecouter, () =>
+    reglages
+      ? `${reglages.entrepriseNom}\u0000${reglages.entrepriseLogo ?? ''}\u0000${reglages.entrepriseFiligrane ?? ''}`
+      : '',
   );
   return reglages;
 }

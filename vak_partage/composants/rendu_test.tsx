@@ -3,7 +3,11 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { FournisseurServices, RegistreServices, type Fabrique } from '@partage/services/fournisseur_services';
+import {
+  FournisseurServices,
+  RegistreServices,
+  type Fabrique,
+} from '@partage/services/fournisseur_services';
 import { PorteeTraduction } from '@partage/services/traduction';
 import { Couleurs } from '@partage/theme/couleurs';
 import { ThemeVak } from '@partage/theme/theme_vak';
@@ -17,11 +21,17 @@ export interface OptionsComposant {
   services?: ReadonlyArray<readonly [Classe, object]>;
 }
 
-export function rendreComposant(element: ReactElement, options: OptionsComposant = {}): RenderResult {
+export function rendreComposant(
+  element: ReactElement,
+  options: OptionsComposant = {},
+): RenderResult {
   const registre = new RegistreServices(
-    new Map<Classe, Fabrique>((options.services ?? []).map(([classe, instance]) => [classe, () => instance])),
+    new Map<Classe, Fabrique>(
+      (options.services ?? []).map(([classe, instance]) => [classe, () => instance]),
+    ),
   );
-  const theme = options.theme === 'sombre' ? ThemeVak.sombre(Couleurs.ambre) : ThemeVak.clair(Couleurs.ambre);
+  const theme =
+    options.theme === 'sombre' ? ThemeVak.sombre(Couleurs.ambre) : ThemeVak.clair(Couleurs.ambre);
   const envelopper = (enfant: ReactElement) => (
     <PaperProvider theme={theme}>
       <PorteeTraduction langue={options.langue ?? 'fr'}>
