@@ -1,3 +1,8 @@
+// The preferences store's official test double (the headers read the business settings).
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ErreurVak } from '@partage/services/erreurs';
@@ -12,7 +17,7 @@ const INSCRIPTION = '/api/v1/public/inscription';
 const POINTS = '/api/v1/public/points-de-vente';
 const REPONSE_OK = { jeton: 'j1', compte: { nom_complet: 'Awa Ngono' } };
 
-function ouvrir(points: ReponseFactice = { valeur: { elements: [] } }) {
+async function ouvrir(points: ReponseFactice = { valeur: { elements: [] } }) {
   const api = new ApiFactice();
   api.sur('GET', POINTS, points);
   const session = new SessionVak(api);
@@ -22,6 +27,8 @@ function ouvrir(points: ReponseFactice = { valeur: { elements: [] } }) {
       [CatalogueService, new CatalogueService(api)],
     ],
   });
+  // Lets the outlets' answer land before the test types.
+  await act(async () => undefined);
   return { api, session };
 }
 
@@ -62,8 +69,8 @@ describe('field rules', () => {
     expect(validerCourriel(mail)).toBe(message);
   });
 
-  test('refused fields show their messages under them and nothing is sent', () => {
-    const { api } = ouvrir();
+  test('refused fields show their messages under them and nothing is sent', async () => {
+    const { api } = await ouvrir();
     remplir({ nom: 'ab', tel: '6991', mail: 'awa@exemple.c', mdp: 'court' });
     accepter();
     creer();
@@ -75,7 +82,7 @@ describe('field rules', () => {
 });
 
 test('valid fields without the conditions ticked give the reminder and send nothing', async () => {
-  const { api } = ouvrir();
+  const { api } = await ouvrir();
   remplir();
   creer();
   expect(await screen.findByText('Acceptez les conditions pour continuer.')).toBeOnTheScreen();
@@ -100,7 +107,7 @@ test.each([
     },
   ],
 ])('registers %s', async (_cas, champs, attendu) => {
-  const { api, session } = ouvrir();
+  const { api, session } = await ouvrir();
   api.sur('POST', INSCRIPTION, { valeur: REPONSE_OK });
   remplir(champs);
   accepter();
@@ -113,7 +120,7 @@ test.each([
 });
 
 test('a double tap sends one registration', async () => {
-  const { api } = ouvrir();
+  const { api } = await ouvrir();
   const reponse = differe();
   api.sur('POST', INSCRIPTION, { plusTard: () => reponse.promesse });
   remplir();
@@ -125,7 +132,7 @@ test('a double tap sends one registration', async () => {
 });
 
 test("a refused registration shows the server's message and keeps what was typed", async () => {
-  const { api } = ouvrir();
+  const { api } = await ouvrir();
   api.sur('POST', INSCRIPTION, {
     echec: new ErreurVak({ erreur: 'telephone_pris', message: 'Ce numéro a déjà un compte.', statut: 409 }),
   });
@@ -140,7 +147,7 @@ test("a refused registration shows the server's message and keeps what was typed
 });
 
 test('the towns of the outlets show once each, in order of first appearance, and one can be chosen', async () => {
-  ouvrir({
+  await ouvrir({
     valeur: {
       elements: [
         { id: '1', nom: 'Bonapriso', ville: 'Douala' },
@@ -161,7 +168,7 @@ test('the towns of the outlets show once each, in order of first appearance, and
 });
 
 test('without the outlets (no network) the town block is absent and registration still works', async () => {
-  const { api, session } = ouvrir({ echec: ErreurVak.reseau });
+  const { api, session } = await ouvrir({ echec: ErreurVak.reseau });
   api.sur('POST', INSCRIPTION, { valeur: REPONSE_OK });
   await waitFor(() => expect(api.recus('GET', POINTS)).toHaveLength(1));
   expect(screen.queryByText('Votre ville')).toBeNull();

@@ -192,7 +192,7 @@ export function EcranInscription() {
               accessibilityLabel={TraducteurVak.traduire(libelleConditions, langue)}
               style={styles.conditions}
             >
-              <View pointerEvents="none">
+              <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
                 <Checkbox.Android
                   status={conditionsAcceptees ? 'checked' : 'unchecked'}
                   color={ambre}

@@ -38,7 +38,8 @@ export function _verifierNouveau(texte: string | null | undefined, actuel: strin
 export function messageChangement(autresFermes: number): string {
   if (autresFermes <= 0) return 'Mot de passe changé.';
   const s = autresFermes >= 2 ? 's' : '';
-  return `Mot de passe changé. ${Formats.pluriel(autresFermes, 'autre appareil')} déconnecté${s}.`;
+  // Both words take the plural: the plain rule would only add an "s" at the very end.
+  return `Mot de passe changé. ${Formats.pluriel(autresFermes, 'autre appareil', 'autres appareils')} déconnecté${s}.`;
 }
 
 export interface EcranChangerMotDePasseProps {
@@ -51,7 +52,6 @@ export function EcranChangerMotDePasse({ api }: EcranChangerMotDePasseProps = {}
   const theme = useThemeVak();
   const langue = useLangueAffichage();
   const navigation = useNavigationVak();
-  const client = api ?? ApiVak.instance;
   const formulaire = useFormulaire();
   const actuel = useControleurTexte();
   const nouveau = useControleurTexte();
@@ -73,7 +73,7 @@ export function EcranChangerMotDePasse({ api }: EcranChangerMotDePasseProps = {}
     enCours.current = true;
     setChargement(true);
     try {
-      const reponse = await client.ecrire('/api/v1/compte/mot-de-passe', {
+      const reponse = await (api ?? ApiVak.instance).ecrire('/api/v1/compte/mot-de-passe', {
         corps: {
           ancien_mot_de_passe: actuel.texte,
           nouveau_mot_de_passe: nouveau.texte,
@@ -91,7 +91,7 @@ export function EcranChangerMotDePasse({ api }: EcranChangerMotDePasseProps = {}
       enCours.current = false;
       if (monte.current) setChargement(false);
     }
-  }, [actuel, client, fermerLesAutres, formulaire, navigation, nouveau]);
+  }, [actuel, api, fermerLesAutres, formulaire, navigation, nouveau]);
 
   const validerActuel: Validateur = (texte) => ((texte ?? '') === '' ? 'Obligatoire.' : null);
   const validerNouveau: Validateur = (texte) => _verifierNouveau(texte, actuel.texte);
@@ -140,7 +140,7 @@ export function EcranChangerMotDePasse({ api }: EcranChangerMotDePasseProps = {}
               <Text variant="titleMedium">{libelleInterrupteur}</Text>
               <Text variant="bodySmall">Recommandé après la perte ou le vol d'un téléphone.</Text>
             </View>
-            <View pointerEvents="none">
+            <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
               <Switch value={fermerLesAutres} disabled={chargement} color={teinte(Couleurs.ambre)} />
             </View>
           </Pressable>

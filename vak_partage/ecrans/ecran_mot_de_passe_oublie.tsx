@@ -35,7 +35,6 @@ export interface EcranMotDePasseOublieProps {
 export function EcranMotDePasseOublie({ identifiant: initial = '', api }: EcranMotDePasseOublieProps) {
   const theme = useThemeVak();
   const navigation = useNavigationVak();
-  const client = api ?? ApiVak.instance;
   const formulaire = useFormulaire();
   const identifiant = useControleurTexte(initial);
   const code = useControleurTexte();
@@ -63,7 +62,7 @@ export function EcranMotDePasseOublie({ identifiant: initial = '', api }: EcranM
     enCours.current = true;
     setChargement(true);
     try {
-      const reponse = await client.ecrire('/api/v1/public/mot-de-passe/code', { corps: { identifiant: id } });
+      const reponse = await (api ?? ApiVak.instance).ecrire('/api/v1/public/mot-de-passe/code', { corps: { identifiant: id } });
       if (monte.current) {
         setMessageServeur(estObjetJson(reponse) ? J.texte(reponse.message) : null);
         setCodeEnvoye(true);
@@ -74,7 +73,7 @@ export function EcranMotDePasseOublie({ identifiant: initial = '', api }: EcranM
       enCours.current = false;
       if (monte.current) setChargement(false);
     }
-  }, [client, identifiant]);
+  }, [api, identifiant]);
 
   const changer = useCallback(async () => {
     if (enCours.current) return;
@@ -83,7 +82,7 @@ export function EcranMotDePasseOublie({ identifiant: initial = '', api }: EcranM
     setChargement(true);
     const id = identifiant.texte.trim();
     try {
-      await client.ecrire('/api/v1/public/mot-de-passe/nouveau', {
+      await (api ?? ApiVak.instance).ecrire('/api/v1/public/mot-de-passe/nouveau', {
         corps: { identifiant: id, code: code.texte.trim(), mot_de_passe: nouveau.texte },
       });
       if (monte.current) {
@@ -96,7 +95,7 @@ export function EcranMotDePasseOublie({ identifiant: initial = '', api }: EcranM
       enCours.current = false;
       if (monte.current) setChargement(false);
     }
-  }, [client, code, formulaire, identifiant, navigation, nouveau]);
+  }, [api, code, formulaire, identifiant, navigation, nouveau]);
 
   const validerConfirmation: Validateur = (texte) =>
     texte === nouveau.texte ? null : 'Les deux saisies ne correspondent pas.';
