@@ -133,3 +133,19 @@ test.each([
   );
   expect(screen.getByText(attendu)).toBeOnTheScreen();
 });
+
+test.each([
+  [['Mot de passe'], 'Password'],
+  [[null, 'Mot de passe', false], 'Password'],
+  [['Mot de ', 'passe'], 'Password'],
+  [[3, ' personnes'], '3 people'],
+  [[0], '0'],
+  [['il y a ', 2, ' h'], '2 h ago'],
+] as const)('children %j are shown in English as %p', (enfants, attendu) => {
+  render(
+    <Cadre langue="en">
+      <Text>{enfants}</Text>
+    </Cadre>,
+  );
+  expect(screen.getByText(attendu)).toBeOnTheScreen();
+});
