@@ -35,14 +35,20 @@ function lireEntier(valeur: unknown): number | null {
     return Math.trunc(valeur) + 0;
   }
   const texte = formeTexte(valeur);
-  return ENTIER.test(texte) ? Number.parseInt(texte, 10) : null;
+  if (!ENTIER.test(texte)) return null;
+  // 400 digits parse as Infinity: no count or price can hold it.
+  const entier = Number.parseInt(texte, 10);
+  return Number.isFinite(entier) ? entier : null;
 }
 
 function lireNombre(valeur: unknown): number | null {
   if (absent(valeur)) return null;
-  if (typeof valeur === 'number') return valeur;
+  if (typeof valeur === 'number') return Number.isFinite(valeur) ? valeur : null;
   const texte = formeTexte(valeur).trim();
-  return DECIMAL.test(texte) ? Number.parseFloat(texte) : null;
+  if (!DECIMAL.test(texte)) return null;
+  // "1e999" parses as Infinity, which would turn every sum it enters into NaN.
+  const nombre = Number.parseFloat(texte);
+  return Number.isFinite(nombre) ? nombre : null;
 }
 
 // Date, optional time with optional fraction, optional zone (Z or ±hh[:mm]).

@@ -132,7 +132,11 @@ export class ErreurVak extends Error {
       const corps = reponse.corps;
       return new ErreurVak({
         erreur: J.texte(corps.erreur, 'inconnue'),
-        message: J.texte(corps.message, ErreurVak.messageParStatut(statut)),
+        // A blank sentence would show an empty message bar: the status then speaks.
+        message:
+          J.texte(corps.message).trim() === ''
+            ? ErreurVak.messageParStatut(statut)
+            : J.texte(corps.message),
         statut,
         details: estObjetJson(corps.details) ? corps.details : null,
       });
