@@ -1,0 +1,440 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { RadioButton } from 'react-native-paper';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { EcranCommandes } from '@client/modules/profil/ecran_commandes';
+import { teinte, useThemeVak } from '@partage/composants/apparence';
+import { BadgeVak } from '@partage/composants/badge_vak';
+import { BoutonVak } from '@partage/composants/bouton_vak';
+import { CarteVak } from '@partage/composants/carte_vak';
+import { ChampVak, type Validateur } from '@partage/composants/champ_vak';
+import { EnteteVak } from '@partage/composants/entetes';
+import { EtatVideVak } from '@partage/composants/etats_vak';
+import { FormulaireVak, useControleurTexte, useFormulaire } from '@partage/composants/formulaire_vak';
+import { TotalPanierVak } from '@partage/composants/total_panier_vak';
+import { useNavigationVak } from '@partage/navigation';
+import { MessageVak } from '@partage/services/erreurs';
+import { Formats } from '@partage/services/formats';
+import { useService, useServiceEcoute } from '@partage/services/fournisseur_services';
+import { PanierVak, type CompteDepot, type ResultatPromotion } from '@partage/services/panier';
+import { SessionVak } from '@partage/services/session';
+import { Text } from '@partage/texte_vak';
+import { Couleurs } from '@partage/theme/couleurs';
+import { Typo } from '@partage/theme/typographie';
+
+const TITRES = ['Faire le dépôt', 'Déclarer le dépôt', 'Commande envoyée'] as const;
+type Etape = 0 | 1 | 2;
+
+/** The account to pre-select: the default one, else the first. */
+export function compteParDefaut(comptes: readonly CompteDepot[]): CompteDepot | null {
+  return comptes.find((c) => c.parDefaut) ?? comptes[0] ?? null;
+}
+
+/** The message of a promo code's answer, with its tone. */
+export function messagePromotion(resultat: ResultatPromotion): { succes: boolean; texte: string } {
+  if (resultat.accepte) {
+    return {
+      succes: true,
+      texte: `${resultat.libelle ? resultat.libelle : 'Remise'} : \u2212${Formats.montant(resultat.montantRemise)}`,
+    };
+  }
+  return { succes: false, texte: resultat.motifRefus ? resultat.motifRefus : 'Code refusé.' };
+}
+
+/** At least three characters once trimmed. */
+export const validerNomPayeur: Validateur = (texte) =>
+  (texte ?? '').trim().length < 3 ? 'Le nom est obligatoire' : null;
+
+/** Paying the placed order: the deposit, its declaration, the confirmation. */
+export function EcranPaiement() {
+  const panier = useServiceEcoute(PanierVak);
+  const session = useService(SessionVak);
+  const navigation = useNavigationVak();
+  const theme = useThemeVak();
+  const marges = useSafeAreaInsets();
+
+  const cleFormulaire = useFormulaire();
+  const [utilisateur] = useState(() => session.utilisateur);
+  const champNumero = useControleurTexte(utilisateur?.telephone ?? '');
+  const champNom = useControleurTexte((utilisateur?.nomComplet ?? '').toUpperCase());
+  const champReference = useControleurTexte();
+  const champCode = useControleurTexte();
+
+  const [comptes, setComptes] = useState<CompteDepot[]>([]);
+  const [compte, setCompte] = useState<CompteDepot | null>(null);
+  const [chargement, setChargement] = useState(true);
+  const [envoi, setEnvoi] = useState(false);
+  const [etape, setEtape] = useState<Etape>(0);
+
+  const monte = useRef(true);
+  const enCours = useRef(false);
+
+  useEffect(() => {
+    monte.current = true;
+    panier
+      .comptesDeDepot()
+      .then((liste) => {
+        if (!monte.current) return;
+        setComptes(liste);
+        setCompte(compteParDefaut(liste));
+        setChargement(false);
+      })
+      .catch((e: unknown) => {
+        if (!monte.current) return;
+        setChargement(false);
+        MessageVak.erreur(e);
+      });
+    return () => {
+      monte.current = false;
+    };
+  }, [panier]);
+
+  const appliquerPromo = useCallback(async () => {
+    if (champCode.texte.trim() === '') return;
+    try {
+      const resultat = await panier.appliquerCodePromo(champCode.texte);
+      if (!monte.current) return;
+      const message = messagePromotion(resultat);
+      if (message.succes) MessageVak.succes(message.texte);
+      else MessageVak.info(message.texte);
+    } catch (e) {
+      if (monte.current) MessageVak.erreur(e);
+    }
+  }, [champCode, panier]);
+
+  const declarer = useCallback(async () => {
+    if (enCours.current) return;
+    if (!cleFormulaire.valider()) return;
+    if (!compte) {
+      MessageVak.info('Choisissez un compte de dépôt.');
+      return;
+    }
+    enCours.current = true;
+    setEnvoi(true);
+    try {
+      const reference = champReference.texte;
+      await panier.declarerDepot({
+        compteId: compte.id,
+        nomPayeur: champNom.texte,
+        numeroPayeur: champNumero.texte,
+        reference: reference.trim() !== '' ? reference : null,
+      });
+      if (monte.current) setEtape(2);
+    } catch (e) {
+      if (monte.current) MessageVak.erreur(e);
+    } finally {
+      enCours.current = false;
+      if (monte.current) setEnvoi(false);
+    }
+  }, [champNom, champNumero, champReference, cleFormulaire, compte, panier]);
+
+  const commande = panier.commande;
+  const promotion = panier.promotion;
+
+  let corps: ReactNode;
+  if (chargement) {
+    corps = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={teinte(Couleurs.ambre)} />
+      </View>
+    );
+  } else if (etape === 0) {
+    // The server's amounts of the order; an accepted code not yet reflected in them still counts.
+    const remiseCommande = commande?.montantRemise ?? 0;
+    const remise =
+      remiseCommande > 0 ? remiseCommande : promotion?.accepte ? promotion.montantRemise : 0;
+    corps = (
+      <>
+        <ScrollView contentContainerStyle={styles.liste} keyboardShouldPersistTaps="handled">
+          <TotalPanierVak
+            montantArticles={commande ? commande.montantArticles : panier.montantArticles}
+            fraisLivraison={commande?.montantLivraison ?? 0}
+            remise={remise}
+            nombreArticles={0}
+            libelleRemise={promotion?.libelle ?? null}
+          />
+          <Text variant="titleLarge" accessibilityRole="header" style={styles.titre}>
+            Vous avez un code ?
+          </Text>
+          <View style={styles.rangeeCode}>
+            <View style={styles.champCode}>
+              <ChampVak etiquette="" controleur={champCode} indice="BIENVENUE15" icone="tag-outline" nombreLignes={1} />
+            </View>
+            <BoutonVak texte="Appliquer" style="secondaire" surAppui={() => void appliquerPromo()} />
+          </View>
+          <Text variant="titleLarge" accessibilityRole="header" style={styles.titre}>
+            Sur quel numéro déposer ?
+          </Text>
+          <Text variant="bodyMedium" style={styles.intro}>
+            Ouvrez votre application Orange Money ou MTN MoMo et envoyez le montant exact sur ce numéro.
+          </Text>
+          {comptes.length === 0 ? (
+            <EtatVideVak
+              titre="Aucun numéro disponible"
+              message="L'établissement n'a pas encore renseigné ses numéros de dépôt. Contactez le service client."
+              icone="phone-off-outline"
+            />
+          ) : (
+            comptes.map((c, rang) => (
+              <CarteCompteDepot
+                key={`${rang}:${c.id}`}
+                compte={c}
+                choisi={compte !== null && c.id === compte.id}
+                surAppui={() => setCompte(c)}
+              />
+            ))
+          )}
+        </ScrollView>
+        <BarreBas
+          contenu={
+            <BoutonVak
+              texte="J'ai fait le dépôt"
+              style="principal"
+              icone="arrow-right"
+              pleineLargeur
+              surAppui={compte ? () => setEtape(1) : undefined}
+            />
+          }
+        />
+      </>
+    );
+  } else if (etape === 1) {
+    corps = (
+      <FormulaireVak formulaire={cleFormulaire}>
+        <ScrollView contentContainerStyle={styles.liste} keyboardShouldPersistTaps="handled">
+          <CarteVak teinte={Couleurs.safran} marge={14}>
+            <View style={styles.rangeeInfo}>
+              <MaterialCommunityIcons name="information-outline" size={20} color={teinte(Couleurs.safran)} />
+              <Text variant="bodyMedium" style={styles.texteInfo}>
+                {
+                  "Indiquez le numéro et le nom utilisés pour le dépôt. C'est ce qui permet à l'établissement de retrouver votre paiement."
+                }
+              </Text>
+            </View>
+          </CarteVak>
+          <View style={styles.champs}>
+            <ChampVak.telephone controleur={champNumero} etiquette="Numéro utilisé pour le dépôt" />
+            <ChampVak
+              etiquette="Nom du compte qui a déposé"
+              controleur={champNom}
+              obligatoire
+              indice="Tel qu'il apparaît sur le dépôt"
+              icone="account-outline"
+              nombreLignes={1}
+              validateur={validerNomPayeur}
+            />
+            <ChampVak
+              etiquette="Référence de la transaction"
+              controleur={champReference}
+              indice="Le code reçu par SMS (facultatif)"
+              aide="Facultatif, mais votre commande sera confirmée beaucoup plus vite."
+              icone="receipt-text-outline"
+              nombreLignes={1}
+            />
+          </View>
+        </ScrollView>
+        <BarreBas
+          contenu={
+            <BoutonVak
+              texte="Valider mon dépôt"
+              style="principal"
+              icone="check"
+              pleineLargeur
+              chargement={envoi}
+              surAppui={() => void declarer()}
+            />
+          }
+        />
+      </FormulaireVak>
+    );
+  } else {
+    corps = (
+      <>
+        <ScrollView contentContainerStyle={styles.liste}>
+          <View style={styles.confirmation}>
+            <View style={styles.cercle}>
+              <MaterialCommunityIcons name="check" size={46} color={teinte(Couleurs.vert)} />
+            </View>
+            <Text variant="displayMedium" style={styles.texteCentre} accessibilityRole="header">
+              Dépôt déclaré
+            </Text>
+            <Text variant="bodyLarge" style={[styles.texteCentre, styles.explication]}>
+              {
+                "Un responsable vérifie la réception de votre dépôt. Dès qu'il confirme, votre facture est disponible et la préparation commence."
+              }
+            </Text>
+          </View>
+          {commande ? (
+            <CarteVak marge={16}>
+              <View style={styles.recap}>
+                <LigneRecap libelle="Référence" valeur={commande.reference} />
+                <LigneRecap libelle="Montant" valeur={Formats.montant(commande.montantTotal)} />
+                <LigneRecap libelle="Déposé par" valeur={champNom.texte} />
+                <LigneRecap libelle="Numéro" valeur={champNumero.texte} />
+                <View style={styles.badge}>{BadgeVak.statut(commande.statut)}</View>
+              </View>
+            </CarteVak>
+          ) : null}
+        </ScrollView>
+        <BarreBas
+          contenu={
+            <View style={styles.boutonsFin}>
+              <BoutonVak
+                texte="Suivre ma commande"
+                style="principal"
+                icone="receipt-text-outline"
+                pleineLargeur
+                surAppui={() => {
+                  navigation.retourAuDebut();
+                  void navigation.pousser(<EcranCommandes />);
+                }}
+              />
+              <BoutonVak
+                texte="Retour à la carte"
+                style="discret"
+                pleineLargeur
+                surAppui={() => navigation.retourAuDebut()}
+              />
+            </View>
+          }
+        />
+      </>
+    );
+  }
+
+  return (
+    <SafeAreaView
+      style={[styles.ecran, { backgroundColor: theme.colors.background }]}
+      edges={['top', 'left', 'right']}
+    >
+      <View style={styles.entete}>
+        <EnteteVak
+          titre={TITRES[etape]}
+          sousTitre={commande?.reference || null}
+          surRetour={etape < 2 ? () => navigation.fermer() : undefined}
+        />
+        {etape < 2 ? <Progression etape={etape} /> : null}
+      </View>
+      <KeyboardAvoidingView style={styles.ecran} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        {corps}
+      </KeyboardAvoidingView>
+      <View style={{ height: marges.bottom, backgroundColor: chargement ? undefined : theme.colors.surface }} />
+    </SafeAreaView>
+  );
+}
+
+interface CarteCompteDepotProps {
+  compte: CompteDepot;
+  choisi: boolean;
+  surAppui: () => void;
+}
+
+/** One deposit account, chosen by a tap on the card or on its radio. */
+function CarteCompteDepot({ compte, choisi, surAppui }: CarteCompteDepotProps) {
+  const theme = useThemeVak();
+  return (
+    <View style={styles.carteCompte}>
+      <CarteVak teinte={choisi ? Couleurs.ambre : null} surAppui={surAppui} libelle={`${compte.nomOperateur} ${compte.numero}`}>
+        <View style={styles.rangeeCompte} accessibilityState={{ selected: choisi }}>
+          <RadioButton.Android
+            value={compte.id}
+            status={choisi ? 'checked' : 'unchecked'}
+            color={teinte(Couleurs.ambre)}
+            uncheckedColor={teinte(Couleurs.brume)}
+            onPress={surAppui}
+          />
+          <View style={styles.colonne}>
+            <Text variant="titleLarge">{compte.nomOperateur}</Text>
+            <Text style={[Typo.prix(Couleurs.nuit, 19), { color: theme.colors.onSurface }]} selectable>
+              {compte.numero}
+            </Text>
+            <Text variant="bodySmall">{compte.titulaire}</Text>
+            {compte.instructions ? (
+              <Text variant="bodySmall" style={styles.instructions}>
+                {compte.instructions}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </CarteVak>
+    </View>
+  );
+}
+
+/** Three bars; those up to the current step are amber. */
+function Progression({ etape }: { etape: number }) {
+  const theme = useThemeVak();
+  return (
+    <View style={styles.progression} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 2, now: etape }}>
+      {[0, 1, 2].map((i) => (
+        <View
+          key={i}
+          testID={i <= etape ? 'barre-faite' : 'barre-a-venir'}
+          style={[styles.barreEtape, { backgroundColor: i <= etape ? teinte(Couleurs.ambre) : theme.colors.outline }]}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** One line of the recap: label at the left, value at the right. */
+function LigneRecap({ libelle, valeur }: { libelle: string; valeur: string }) {
+  return (
+    <View style={styles.ligneRecap}>
+      <Text variant="bodyMedium">{libelle}</Text>
+      <Text variant="titleMedium" style={styles.valeurRecap}>
+        {valeur}
+      </Text>
+    </View>
+  );
+}
+
+/** The bar under the step's list. */
+function BarreBas({ contenu }: { contenu: ReactNode }) {
+  const theme = useThemeVak();
+  return (
+    <View style={[styles.barre, { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outline }]}>
+      {contenu}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1 },
+  entete: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12, gap: 14 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  liste: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 28 },
+  titre: { marginTop: 24, marginBottom: 10 },
+  intro: { marginBottom: 14 },
+  rangeeCode: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
+  champCode: { flex: 1 },
+  carteCompte: { marginBottom: 11 },
+  rangeeCompte: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, padding: 14, paddingLeft: 6 },
+  colonne: { flex: 1, gap: 2 },
+  instructions: { marginTop: 7 },
+  rangeeInfo: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  texteInfo: { flex: 1 },
+  champs: { gap: 18, marginTop: 20 },
+  confirmation: { alignItems: 'center', paddingTop: 20, paddingBottom: 24 },
+  cercle: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: teinte(Couleurs.vert, 0.15),
+    marginBottom: 18,
+  },
+  texteCentre: { textAlign: 'center' },
+  explication: { marginTop: 10 },
+  recap: { gap: 10 },
+  ligneRecap: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 16 },
+  valeurRecap: { flexShrink: 1, textAlign: 'right' },
+  badge: { alignItems: 'flex-start', marginTop: 4 },
+  progression: { flexDirection: 'row', gap: 6 },
+  barreEtape: { flex: 1, height: 4, borderRadius: 2 },
+  barre: { paddingHorizontal: 20, paddingVertical: 12, borderTopWidth: 1 },
+  boutonsFin: { gap: 6 },
+});

@@ -1,0 +1,351 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { RadioButton, SegmentedButtons, TouchableRipple } from 'react-native-paper';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useExigerConnexion } from '@client/auth/exiger_connexion';
+import { EcranPaiement } from '@client/panier/ecran_paiement';
+import { CatalogueService } from '@client/services/catalogue_service';
+import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
+import { BoutonVak } from '@partage/composants/bouton_vak';
+import { LigneProduit } from '@partage/composants/carte_produit';
+import { ChampVak } from '@partage/composants/champ_vak';
+import { EnteteVak } from '@partage/composants/entetes';
+import { EtatVideVak } from '@partage/composants/etats_vak';
+import { useControleurTexte } from '@partage/composants/formulaire_vak';
+import { TotalPanierVak } from '@partage/composants/total_panier_vak';
+import { useFeuilles } from '@partage/feuilles';
+import type { PointDeVente } from '@partage/modeles/commerce';
+import { useNavigationVak } from '@partage/navigation';
+import { MessageVak } from '@partage/services/erreurs';
+import { Formats } from '@partage/services/formats';
+import { useService, useServiceEcoute } from '@partage/services/fournisseur_services';
+import { PanierVak, type TypeCommande } from '@partage/services/panier';
+import { Text } from '@partage/texte_vak';
+import { Couleurs } from '@partage/theme/couleurs';
+
+/** The delivery fee of the chosen outlet; nothing for takeaway or without a known outlet. */
+export function fraisLivraison(
+  mode: TypeCommande,
+  restaurants: readonly PointDeVente[],
+  pointDeVenteId: string | null,
+): number {
+  if (mode !== 'livraison' || pointDeVenteId === null) return 0;
+  return restaurants.find((r) => r.id === pointDeVenteId)?.fraisLivraisonBase ?? 0;
+}
+
+/** The cart page: lines, amounts, delivery or takeaway, outlet, address and note; then the order. */
+export function EcranPanier() {
+  const panier = useServiceEcoute(PanierVak);
+  const catalogue = useService(CatalogueService);
+  const navigation = useNavigationVak();
+  const feuilles = useFeuilles();
+  const exigerConnexion = useExigerConnexion();
+  const theme = useThemeVak();
+  const traduire = useTraduire();
+  const marges = useSafeAreaInsets();
+
+  const [restaurants, setRestaurants] = useState<PointDeVente[]>([]);
+  const [pointDeVenteId, setPointDeVenteId] = useState<string | null>(null);
+  const [mode, setMode] = useState<TypeCommande>('livraison');
+  const champAdresse = useControleurTexte();
+  const champNote = useControleurTexte();
+  const [envoi, setEnvoi] = useState(false);
+
+  const monte = useRef(true);
+  const enCours = useRef(false);
+  // The choices as they are when the sign-in page comes back, not as they were at the tap.
+  const choix = useRef({ mode, pointDeVenteId });
+  choix.current = { mode, pointDeVenteId };
+
+  useEffect(() => {
+    monte.current = true;
+    catalogue
+      .pointsDeVente()
+      .then((liste) => {
+        if (!monte.current) return;
+        setRestaurants(liste);
+        setPointDeVenteId(liste[0]?.id ?? null);
+      })
+      .catch(() => {
+        // No outlets: the section stays hidden and the pay button says what is missing.
+      });
+    return () => {
+      monte.current = false;
+    };
+  }, [catalogue]);
+
+  const frais = fraisLivraison(mode, restaurants, pointDeVenteId);
+  const promotion = panier.promotion;
+  // A refused code carries no discount, whatever amount its answer holds.
+  const remise = promotion?.accepte ? promotion.montantRemise : 0;
+  const montants = { montantArticles: panier.montantArticles, fraisLivraison: frais, remise };
+
+  const payer = useCallback(async () => {
+    if (enCours.current) return;
+    enCours.current = true;
+    try {
+      if (!(await exigerConnexion())) return;
+      if (!monte.current) return;
+      const { mode: type, pointDeVenteId: pdv } = choix.current;
+      if (pdv === null) {
+        MessageVak.info('Choisissez un restaurant.');
+        return;
+      }
+      const adresse = champAdresse.texte.trim();
+      if (type === 'livraison' && adresse === '') {
+        MessageVak.info('Indiquez où livrer votre commande.');
+        return;
+      }
+      const note = champNote.texte.trim();
+      setEnvoi(true);
+      try {
+        await panier.commander({
+          adresse: type === 'livraison' ? adresse : null,
+          noteClient: note !== '' ? note : null,
+          pointDeVenteId: pdv,
+          type,
+        });
+        if (monte.current) void navigation.pousser(<EcranPaiement />);
+      } catch (e) {
+        if (monte.current) MessageVak.erreur(e);
+      } finally {
+        if (monte.current) setEnvoi(false);
+      }
+    } finally {
+      enCours.current = false;
+    }
+  }, [champAdresse, champNote, exigerConnexion, navigation, panier]);
+
+  const annuler = useCallback(async () => {
+    const oui = await feuilles.ouvrirDialogue<boolean>((fermer) => <_DialogueAnnuler fermer={fermer} />);
+    if (oui !== true || !monte.current) return;
+    panier.viderTout();
+    navigation.fermer();
+  }, [feuilles, navigation, panier]);
+
+  const fond = { backgroundColor: theme.colors.background };
+
+  if (panier.estVide) {
+    return (
+      <SafeAreaView style={[styles.ecran, fond]} edges={['top', 'left', 'right', 'bottom']}>
+        <View style={styles.entete}>
+          <EnteteVak titre="Mon panier" surRetour={() => navigation.fermer()} />
+        </View>
+        <EtatVideVak
+          titre="Votre panier est vide"
+          message="Ajoutez un plat ou un menu pour commencer."
+          icone="shopping-outline"
+          libelleBouton="Voir la carte"
+          action={() => navigation.fermer()}
+        />
+      </SafeAreaView>
+    );
+  }
+
+  const choixMode = [
+    { value: 'livraison', label: traduire('Livraison'), icon: 'moped-outline' },
+    { value: 'a_emporter', label: traduire('À emporter'), icon: 'shopping-outline' },
+  ];
+
+  return (
+    <SafeAreaView style={[styles.ecran, fond]} edges={['top', 'left', 'right']}>
+      <View style={styles.entete}>
+        <EnteteVak
+          titre="Mon panier"
+          sousTitre={Formats.pluriel(panier.nombreArticles, 'article')}
+          surRetour={() => navigation.fermer()}
+        />
+      </View>
+      <KeyboardAvoidingView style={styles.ecran} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.liste} keyboardShouldPersistTaps="handled">
+          <TotalPanierVak
+            {...montants}
+            nombreArticles={panier.nombreArticles}
+            libelleRemise={promotion?.accepte ? promotion.libelle : null}
+          />
+
+          <Text variant="titleLarge" accessibilityRole="header" style={styles.titre}>
+            Votre commande
+          </Text>
+          {panier.articles.map((article) => (
+            <LigneProduit
+              key={article.cle}
+              titre={article.nom}
+              sousTitre={
+                article.quantite >= 2 ? `${Formats.montant(article.prixUnitaire)} l'unité` : null
+              }
+              image={article.miniature}
+              prix={article.prixUnitaire * article.quantite}
+              quantite={article.quantite}
+              surQuantite={(quantite) => panier.changerQuantite(article.cle, quantite)}
+            />
+          ))}
+
+          <Text variant="titleLarge" accessibilityRole="header" style={styles.titre}>
+            Comment récupérer ?
+          </Text>
+          <SegmentedButtons
+            value={mode}
+            onValueChange={(valeur) => setMode(valeur === 'a_emporter' ? 'a_emporter' : 'livraison')}
+            buttons={choixMode}
+            theme={{ colors: { secondaryContainer: teinte(Couleurs.ambre, 0.22) } }}
+          />
+
+          {restaurants.length > 0 ? (
+            <>
+              <Text variant="titleLarge" accessibilityRole="header" style={styles.titre}>
+                Restaurant
+              </Text>
+              <View style={[styles.restaurants, { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface }]}>
+                {restaurants.map((r, rang) => (
+                  <_LigneRestaurant
+                    key={r.id}
+                    restaurant={r}
+                    choisi={r.id === pointDeVenteId}
+                    premier={rang === 0}
+                    surAppui={() => setPointDeVenteId(r.id)}
+                  />
+                ))}
+              </View>
+            </>
+          ) : null}
+
+          {mode === 'livraison' ? (
+            <View style={styles.champ}>
+              <ChampVak
+                etiquette="Où livrer ?"
+                controleur={champAdresse}
+                obligatoire
+                indice="Quartier, rue, point de repère"
+                aide="Plus vous êtes précis, plus la livraison est rapide."
+                icone="map-marker-outline"
+                nombreLignes={2}
+              />
+            </View>
+          ) : null}
+          <View style={styles.champ}>
+            <ChampVak
+              etiquette="Un mot pour la cuisine"
+              controleur={champNote}
+              indice="Bien pimenté, sans oignon..."
+              icone="note-text-outline"
+              nombreLignes={2}
+            />
+          </View>
+        </ScrollView>
+
+        <View
+          style={[
+            styles.barre,
+            {
+              backgroundColor: theme.colors.surface,
+              borderTopColor: theme.colors.outline,
+              paddingBottom: 12 + marges.bottom,
+            },
+          ]}
+        >
+          <View style={styles.un}>
+            <BoutonVak
+              texte="Annuler"
+              style="secondaire"
+              pleineLargeur
+              surAppui={envoi ? undefined : () => void annuler()}
+            />
+          </View>
+          <View style={styles.deux}>
+            <BoutonVak
+              texte={`Payer ${Formats.montant(TotalPanierVak.total(montants))}`}
+              style="principal"
+              icone="lock-outline"
+              pleineLargeur
+              chargement={envoi}
+              surAppui={() => void payer()}
+            />
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+interface LigneRestaurantProps {
+  restaurant: PointDeVente;
+  choisi: boolean;
+  premier: boolean;
+  surAppui: () => void;
+}
+
+const _LigneRestaurant = function LigneRestaurant({ restaurant, choisi, premier, surAppui }: LigneRestaurantProps) {
+  const theme = useThemeVak();
+  const adresse = restaurant.adresseLisible;
+  return (
+    <TouchableRipple
+      onPress={surAppui}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: choisi }}
+      accessibilityLabel={restaurant.nom}
+      style={[styles.restaurant, premier ? null : { borderTopWidth: 1, borderTopColor: theme.colors.outline }]}
+    >
+      <View style={styles.rangee}>
+        <RadioButton.Android
+          value={restaurant.id}
+          status={choisi ? 'checked' : 'unchecked'}
+          color={teinte(Couleurs.ambre)}
+          uncheckedColor={teinte(Couleurs.brume)}
+          onPress={surAppui}
+        />
+        <View style={styles.colonne}>
+          <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
+            {restaurant.nom}
+          </Text>
+          {adresse ? (
+            <Text variant="bodySmall" numberOfLines={2} ellipsizeMode="tail">
+              {adresse}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+};
+
+const _DialogueAnnuler = function DialogueAnnuler({ fermer }: { fermer: (oui?: boolean) => void }) {
+  return (
+    <View>
+      <Text variant="headlineMedium" accessibilityRole="header">
+        Annuler la commande ?
+      </Text>
+      <Text variant="bodyMedium" style={styles.texteDialogue}>
+        Tous les articles de votre panier seront retirés.
+      </Text>
+      <View style={styles.actionsDialogue}>
+        <BoutonVak texte="Non, garder" style="discret" compact surAppui={() => fermer(false)} />
+        <BoutonVak texte="Oui, tout annuler" style="danger" compact surAppui={() => fermer(true)} />
+      </View>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1 },
+  entete: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12 },
+  liste: { paddingHorizontal: 20, paddingBottom: 28 },
+  titre: { marginTop: 24, marginBottom: 12 },
+  restaurants: { borderRadius: 18, borderWidth: 1, overflow: 'hidden' },
+  restaurant: { paddingVertical: 10, paddingRight: 14, paddingLeft: 6 },
+  rangee: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  colonne: { flex: 1 },
+  champ: { marginTop: 20 },
+  barre: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    borderTopWidth: 1,
+  },
+  un: { flex: 1 },
+  deux: { flex: 2 },
+  texteDialogue: { marginTop: 10 },
+  actionsDialogue: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 22 },
+});
