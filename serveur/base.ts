@@ -163,7 +163,7 @@ CREATE TABLE IF NOT EXISTS idempotence (
 `;
 
 /** Opens (and on first use creates and seeds) the database. */
-export function ouvrirBase(chemin: string, maintenant: Date = new Date()): Base {
+export function ouvrirBase(chemin: string, maintenant: Date = new Date(), planifier = true): Base {
   if (chemin !== ':memory:') mkdirSync(dirname(chemin), { recursive: true });
   const base = new Database(chemin);
   if (chemin !== ':memory:') base.pragma('journal_mode = WAL');
@@ -171,7 +171,7 @@ export function ouvrirBase(chemin: string, maintenant: Date = new Date()): Base 
   base.exec(SCHEMA);
   const deja = base.prepare('SELECT COUNT(*) AS n FROM elements').get() as { n: number };
   if (deja.n === 0) base.transaction(() => semer(base, maintenant))();
-  planifierNotificationDeBienvenue(base, maintenant);
+  if (planifier) planifierNotificationDeBienvenue(base, maintenant);
   return base;
 }
 

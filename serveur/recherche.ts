@@ -106,7 +106,7 @@ export function suggerer(candidats: Candidat[], texte: string, nombre = 5): Cand
         meilleure = Math.min(meilleure, d);
       }
     }
-    if (meilleure <= 0.5) notes.push([c, meilleure]);
+    if (meilleure <= 0.34) notes.push([c, meilleure]);
   }
   return notes
     .sort((a, b) => a[1] - b[1] || b[0].popularite - a[0].popularite)
