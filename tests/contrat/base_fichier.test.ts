@@ -1,0 +1,47 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { brut, demarrer, MOT_DE_PASSE, nouveauClient, telephoneNeuf } from './outils_contrat';
+
+describe('the database file', () => {
+  const dossier = mkdtempSync(join(tmpdir(), 'lagunor-base-'));
+  afterAll(() => rmSync(dossier, { recursive: true, force: true }));
+
+  test('is created and seeded on first start, and kept as it is at the next start', async () => {
+    const fichier = join(dossier, 'sous-dossier', 'lagunor.db');
+    const premier = await demarrer({ base: fichier });
+    const telephone = telephoneNeuf();
+    let platsAvant: number;
+    try {
+      expect(existsSync(fichier)).toBe(true);
+      platsAvant = (
+        (await brut(premier, 'GET', '/api/v1/public/accueil')).corps.plats_populaires as unknown[]
+      ).length;
+      await nouveauClient(premier).session.inscrireClient({
+        nomComplet: 'Yannick Kotto',
+        telephone,
+        motDePasse: MOT_DE_PASSE,
+      });
+    } finally {
+      await premier.fermer();
+    }
+    const second = await demarrer({ base: fichier });
+    try {
+      expect(
+        ((await brut(second, 'GET', '/api/v1/public/accueil')).corps.plats_populaires as unknown[])
+          .length,
+      ).toBe(platsAvant);
+      const client = nouveauClient(second);
+      await client.session.connecter(telephone, MOT_DE_PASSE);
+      expect(client.session.utilisateur?.nomComplet).toBe('Yannick Kotto');
+      // Each start schedules one greeting due soon, and only one.
+      const { notifications } = (
+        await brut(second, 'GET', '/api/v1/public/notifications-programmees')
+      ).corps as { notifications: { id: string }[] };
+      expect(notifications.filter((n) => n.id.startsWith('bienvenue-'))).toHaveLength(1);
+    } finally {
+      await second.fermer();
+    }
+  });
+});
