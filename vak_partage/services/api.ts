@@ -210,12 +210,21 @@ export class ApiVak {
     return new PageVak(records);
   }
 
-  /** POST; the decoded body. Retried only when the request may not have reached the server. */
-  ecrire(chemin: string, options: { corps?: ObjetJson } = {}): Promise<unknown> {
+  /**
+   * POST; the decoded body. Retried only when the request may not have reached the server.
+   * `cle` sends a key the caller keeps, so that its own later retry of the same write is
+   * recognised by the server too; by default each call has a key of its own.
+   */
+  ecrire(chemin: string, options: { corps?: ObjetJson; cle?: string } = {}): Promise<unknown> {
     return this._executer(
-      { methode: 'POST', chemin, corps: options.corps, cle: this._nouvelleCle() },
+      { methode: 'POST', chemin, corps: options.corps, cle: options.cle ?? this._nouvelleCle() },
       { lecture: false },
     );
+  }
+
+  /** A fresh idempotency key, for a write the caller may have to send again later. */
+  nouvelleCle(): string {
+    return this._nouvelleCle();
   }
 
   /** PATCH of the signed-in user. */

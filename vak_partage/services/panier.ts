@@ -151,6 +151,8 @@ export class PanierVak extends Ecoutable {
   private readonly _api: ApiVak;
   // A Map keeps insertion order: the display order and the order of the lines sent.
   private readonly _articles = new Map<string, ArticlePanier>();
+  /** The last order sent without a sure answer (no answer, or a 5xx): its body and key. */
+  private _envoiIncertain: { empreinte: string; cle: string } | null = null;
   private _commande: Commande | null = null;
   private _promotion: ResultatPromotion | null = null;
 
@@ -246,15 +248,25 @@ export class PanierVak extends Ecoutable {
     });
     this.notifier();
     const chemin = `${PUBLIC}/commandes`;
+    // The customer's second tap after a lost answer sends the same cart under the same key: the
+    // server then gives back the order it already made instead of making a second one.
+    const empreinte = JSON.stringify(corps);
+    const cle =
+      this._envoiIncertain?.empreinte === empreinte
+        ? this._envoiIncertain.cle
+        : this._api.nouvelleCle();
     let commande: Commande;
     try {
       commande = Commande.depuisJson(
-        objetReponse(await this._api.ecrire(chemin, { corps }), chemin),
+        objetReponse(await this._api.ecrire(chemin, { corps, cle }), chemin),
       );
     } catch (e) {
+      const incertain = e instanceof ErreurVak && (e.statut === null || e.statut >= 500);
+      this._envoiIncertain = incertain ? { empreinte, cle } : null;
       this.notifier();
       throw e;
     }
+    this._envoiIncertain = null;
     this._commande = commande;
     // A promotion belongs to the order it was applied to, never to a new one.
     this._promotion = null;
