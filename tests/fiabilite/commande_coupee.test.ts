@@ -1,0 +1,105 @@
+// Placing an order while the connection drops, through the app's own cart against the demo
+// server's fault injection: the cart keeps its lines, and the server ends up with one order.
+import { CatalogueService } from '@client/services/catalogue_service';
+import { ErreurVak } from '@partage/services/erreurs';
+import { ArticlePanier, PanierVak } from '@partage/services/panier';
+
+import { brut, clientInscrit, demarrer, echec } from '../contrat/outils_contrat';
+import type { Client, ServeurDemo } from '../contrat/outils_contrat';
+
+const COMMANDES = '/api/v1/public/commandes';
+
+let serveur: ServeurDemo;
+beforeAll(async () => {
+  serveur = await demarrer({ pannes: true });
+});
+afterAll(() => serveur.fermer());
+
+async function panierRempli(client: Client): Promise<{ panier: PanierVak; siege: string }> {
+  const catalogue = new CatalogueService(client.api);
+  const plats = (await catalogue.accueil()).platsPopulaires.filter((p) => p.disponible);
+  const siege = (await catalogue.pointsDeVente()).find((o) => o.estSiege)!.id;
+  const panier = new PanierVak(client.api);
+  for (const [i, plat] of plats.slice(0, 3).entries()) {
+    panier.ajouter(
+      new ArticlePanier({
+        platId: plat.id,
+        nom: plat.nom,
+        prixUnitaire: plat.prixEffectif,
+        quantite: i + 1,
+      }),
+    );
+  }
+  return { panier, siege };
+}
+
+async function commandesDe(client: Client): Promise<string[]> {
+  const page = await new CatalogueService(client.api).mesCommandes();
+  return page.elements.map((c) => c.id);
+}
+
+const lignes = (panier: PanierVak) => panier.articles.map((a) => [a.cle, a.quantite]);
+
+test.each<[string, 'avant' | 'apres']>([
+  ['before the server reads the order', 'avant'],
+  ['after the server made the order (the answer is lost)', 'apres'],
+])(
+  'the connection dropped %s on every attempt: error, cart intact, second try gives one order',
+  async (_cas, couper) => {
+    const client = await clientInscrit(serveur);
+    const { panier, siege } = await panierRempli(client);
+    const avant = lignes(panier);
+    await brut(serveur, 'POST', '/__test/pannes', {
+      corps: { chemin: COMMANDES, methode: 'POST', nombre: 3, couper },
+    });
+
+    const e = await echec(panier.commander({ pointDeVenteId: siege, type: 'a_emporter' }));
+    expect(e).toBe(ErreurVak.reseau);
+    expect(lignes(panier)).toEqual(avant);
+    expect(panier.commande).toBeNull();
+
+    const commande = await panier.commander({ pointDeVenteId: siege, type: 'a_emporter' });
+    expect(await commandesDe(client)).toEqual([commande.id]);
+    expect(lignes(panier)).toEqual(avant);
+  },
+);
+
+test('a cart changed after the failure is a new order, not the lost one', async () => {
+  const client = await clientInscrit(serveur);
+  const { panier, siege } = await panierRempli(client);
+  await brut(serveur, 'POST', '/__test/pannes', {
+    corps: { chemin: COMMANDES, methode: 'POST', nombre: 3, couper: 'apres' },
+  });
+  await echec(panier.commander({ pointDeVenteId: siege, type: 'a_emporter' }));
+  const premiere = panier.articles[0];
+  panier.changerQuantite(premiere.cle, premiere.quantite + 1);
+
+  const commande = await panier.commander({ pointDeVenteId: siege, type: 'a_emporter' });
+  const ids = await commandesDe(client);
+  // The lost order exists on the server, and the changed cart made its own.
+  expect(ids).toHaveLength(2);
+  expect(ids).toContain(commande.id);
+  expect(commande.lignes.map((l) => l.quantite)).toEqual(panier.articles.map((a) => a.quantite));
+});
+
+test('an order refused with a definite answer is sent afresh next time', async () => {
+  const client = await clientInscrit(serveur);
+  const { panier, siege } = await panierRempli(client);
+  await brut(serveur, 'POST', '/__test/pannes', {
+    corps: { chemin: COMMANDES, methode: 'POST', nombre: 1, statut: 409 },
+  });
+  expect(
+    (await echec(panier.commander({ pointDeVenteId: siege, type: 'a_emporter' }))).statut,
+  ).toBe(409);
+  const commande = await panier.commander({ pointDeVenteId: siege, type: 'a_emporter' });
+  expect(await commandesDe(client)).toEqual([commande.id]);
+});
+
+test('after a successful order, ordering the same cart again is a second order', async () => {
+  const client = await clientInscrit(serveur);
+  const { panier, siege } = await panierRempli(client);
+  const premiere = await panier.commander({ pointDeVenteId: siege, type: 'a_emporter' });
+  const seconde = await panier.commander({ pointDeVenteId: siege, type: 'a_emporter' });
+  expect(seconde.id).not.toBe(premiere.id);
+  expect((await commandesDe(client)).sort()).toEqual([premiere.id, seconde.id].sort());
+});
