@@ -60,19 +60,17 @@ export interface BadgeProps {
   texte: string;
   couleur: Couleur;
   icone?: IconeVak | null;
+  testID?: string;
 }
 
 /** The small solid badge laid on pictures. */
-export function Badge({ texte, couleur, icone }: BadgeProps) {
+export function Badge({ texte, couleur, icone, testID }: BadgeProps) {
   return (
-    <View style={[styles.petit, { backgroundColor: teinte(couleur) }]}>
+    <View testID={testID} style={[styles.petit, { backgroundColor: teinte(couleur) }]}>
       {icone ? (
-        <MaterialCommunityIcons
-          name={icone}
-          size={10}
-          color={teinte(Couleurs.blanc)}
-          style={styles.iconePetite}
-        />
+        <View testID={`icone-${icone}`} style={styles.iconePetite}>
+          <MaterialCommunityIcons name={icone} size={10} color={teinte(Couleurs.blanc)} />
+        </View>
       ) : null}
       <Text style={styles.textePetit} numberOfLines={1}>
         {texte}

@@ -1,0 +1,75 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { Text } from '@partage/texte_vak';
+
+import { useTraduire } from './apparence';
+import { ImageVak } from './image_vak';
+import { PrixVak } from './prix_vak';
+import { QuantiteVak } from './quantite_vak';
+
+export interface LigneProduitProps {
+  titre: string;
+  sousTitre?: string | null;
+  image?: string | null;
+  prix: number;
+  quantite?: number | null;
+  surQuantite?: (quantite: number) => void;
+  surAppui?: () => void;
+  /** Trailing control shown when there is no stepper. */
+  finLigne?: ReactElement | null;
+}
+
+/** The compact product line of the cart and of the search results. */
+export function LigneProduit({
+  titre,
+  sousTitre,
+  image,
+  prix,
+  quantite,
+  surQuantite,
+  surAppui,
+  finLigne,
+}: LigneProduitProps) {
+  const traduire = useTraduire();
+  const pas =
+    quantite != null && surQuantite ? (
+      <QuantiteVak valeur={quantite} minimum={0} maximum={99} surChangement={surQuantite} />
+    ) : null;
+  return (
+    <TouchableRipple
+      onPress={surAppui}
+      disabled={!surAppui}
+      borderless
+      accessibilityRole={surAppui ? 'button' : undefined}
+      accessibilityLabel={surAppui ? traduire(titre) : undefined}
+      style={styles.ligne}
+    >
+      <View style={styles.rangee}>
+        <ImageVak url={image} largeur={74} hauteur={74} rayon={14} arrondi ajustement="cover" />
+        <View style={styles.colonne}>
+          <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail">
+            {titre}
+          </Text>
+          {sousTitre ? (
+            <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail">
+              {sousTitre}
+            </Text>
+          ) : null}
+          <View style={styles.prix}>
+            <PrixVak montant={prix} taille={15.5} promotion={false} />
+          </View>
+        </View>
+        {pas ?? finLigne ?? null}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  ligne: { borderRadius: 22, paddingVertical: 6 },
+  rangee: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  colonne: { flex: 1, gap: 2 },
+  prix: { marginTop: 4 },
+});
