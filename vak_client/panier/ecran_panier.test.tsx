@@ -1,0 +1,252 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Button } from 'react-native';
+
+import { ApiFactice, differe } from '@client/auth/api_factice';
+import { CatalogueService } from '@client/services/catalogue_service';
+import { useNavigationVak } from '@partage/navigation';
+import { ErreurVak } from '@partage/services/erreurs';
+import { ArticlePanier, PanierVak } from '@partage/services/panier';
+import { SessionVak } from '@partage/services/session';
+
+import { rendreEcran } from '../../tests/outils_ecrans';
+
+import { EcranPanier } from './ecran_panier';
+
+const PDV = '/api/v1/public/points-de-vente';
+const COMMANDES = '/api/v1/public/commandes';
+const COMPTES = '/api/v1/public/comptes-depot';
+
+const AKWA = { id: '1', nom: 'Lagunor Akwa', quartier: 'Akwa', frais_livraison_base: 1000 };
+const BONAPRISO = { id: '2', nom: 'Lagunor Bonapriso', quartier: 'Bonapriso', frais_livraison_base: 1500 };
+const COMMANDE = {
+  id: '41',
+  reference: 'LGN-261220-0041',
+  statut: 'en_attente_paiement',
+  montant_articles: 5000,
+  montant_livraison: 1000,
+  montant_total: 6000,
+};
+
+function ndole(quantite: number, prix = 2500) {
+  return new ArticlePanier({ platId: '17', nom: 'Ndolé crevettes', prixUnitaire: prix, quantite });
+}
+
+interface Preparation {
+  connecte?: boolean;
+  restaurants?: unknown[] | 'echec';
+  articles?: ArticlePanier[];
+}
+
+async function preparer({ connecte = true, restaurants = [AKWA, BONAPRISO], articles = [ndole(2)] }: Preparation = {}) {
+  const api = new ApiFactice();
+  api.sur(
+    'GET',
+    PDV,
+    restaurants === 'echec'
+      ? { echec: new ErreurVak({ erreur: 'x', message: 'Le service est momentanément indisponible.' }) }
+      : { valeur: { elements: restaurants } },
+  );
+  api.sur('GET', COMPTES, { valeur: { elements: [] } });
+  const session = new SessionVak(api);
+  if (connecte) {
+    api.sur('POST', '/api/v1/public/session', {
+      valeur: { jeton: 'j', compte: { nom_complet: 'Awa Ngono', telephone: '699123456' } },
+    });
+    await session.connecter('awa', 'motdepasse');
+  }
+  const panier = new PanierVak(api);
+  for (const a of articles) panier.ajouter(a);
+  const services = [
+    [SessionVak, session],
+    [PanierVak, panier],
+    [CatalogueService, new CatalogueService(api)],
+  ] as const;
+  return { api, session, panier, services };
+}
+
+/** The shell's stand-in: opens the cart as the floating cart does. */
+function Lanceur() {
+  const navigation = useNavigationVak();
+  return <Button title="Voir le panier" onPress={() => void navigation.pousser(<EcranPanier />)} />;
+}
+
+async function ouvrir(services: Awaited<ReturnType<typeof preparer>>['services']) {
+  rendreEcran(<Lanceur />, { services });
+  fireEvent.press(screen.getByRole('button', { name: 'Voir le panier' }));
+  await screen.findByText('Mon panier');
+}
+
+const boutonPayer = () => screen.getByRole('button', { name: /^Payer / });
+
+describe('amounts', () => {
+  test('delivery adds the chosen outlet fee; takeaway drops the fee line and the address field', async () => {
+    const { services } = await preparer();
+    await ouvrir(services);
+    await waitFor(() => expect(boutonPayer()).toHaveAccessibleName('Payer 6,000 XAF'));
+    expect(screen.getByText('1,000 XAF')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Où livrer ?')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Lagunor Bonapriso' }));
+    expect(boutonPayer()).toHaveAccessibleName('Payer 6,500 XAF');
+
+    fireEvent.press(screen.getByText('À emporter'));
+    expect(boutonPayer()).toHaveAccessibleName('Payer 5,000 XAF');
+    expect(screen.queryByText('1,500 XAF')).toBeNull();
+    expect(screen.queryByLabelText('Où livrer ?')).toBeNull();
+  });
+
+  test.each([
+    ['a discount larger than the order gives 0', { accepte: true, montant_remise: 9000 }, 'Remise', 'Payer 0 XAF'],
+    ['a labelled discount', { accepte: true, montant_remise: 500, libelle: 'Bienvenue' }, 'Bienvenue', 'Payer 5,500 XAF'],
+    ['a refused code takes nothing off', { accepte: false, montant_remise: 500, motif_refus: 'Expiré' }, null, 'Payer 6,000 XAF'],
+  ])('%s', async (_cas, reponsePromo, libelle, bouton) => {
+    const { api, panier, services } = await preparer();
+    api.sur('POST', COMMANDES, { valeur: COMMANDE });
+    api.sur('POST', `${COMMANDES}/41/promotion`, { valeur: reponsePromo });
+    await panier.commander({ pointDeVenteId: '1', type: 'livraison', adresse: 'Akwa' });
+    await panier.appliquerCodePromo('code');
+    await ouvrir(services);
+    await waitFor(() => expect(boutonPayer()).toHaveAccessibleName(bouton));
+    if (libelle) {
+      expect(screen.getByText(libelle)).toBeOnTheScreen();
+      expect(screen.getByText(/^\u2212 /)).toBeOnTheScreen();
+    } else {
+      expect(screen.queryByText(/^\u2212 /)).toBeNull();
+    }
+  });
+
+  test('the unit price shows from two units; the stepper edits the cart and 0 empties it', async () => {
+    const { panier, services } = await preparer({ articles: [ndole(1)] });
+    await ouvrir(services);
+    // The header's subtitle and the summary's first line.
+    expect(screen.getAllByText('1 article')).toHaveLength(2);
+    expect(screen.queryByText(/l'unité/)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
+    expect(panier.nombreArticles).toBe(2);
+    expect(screen.getByText("2,500 XAF l'unité")).toBeOnTheScreen();
+    expect(screen.getAllByText('2 articles')).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Diminuer' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Retirer' }));
+    expect(panier.estVide).toBe(true);
+    expect(screen.getByText('Votre panier est vide')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Voir la carte' }));
+    await waitFor(() => expect(screen.queryByText('Mon panier')).toBeNull());
+  });
+});
+
+describe('placing the order', () => {
+  test.each([
+    [
+      'delivery: trimmed address, a blank note left out',
+      'livraison',
+      '  Bonamoussadi, carrefour Kotto  ',
+      '   ',
+      { point_de_vente_id: '1', type: 'livraison', adresse_texte: 'Bonamoussadi, carrefour Kotto', lignes: [{ plat_id: '17', quantite: 2 }] },
+    ],
+    [
+      'takeaway: no address even when one was typed, a trimmed note',
+      'a_emporter',
+      'Akwa',
+      '  Bien pimenté  ',
+      { point_de_vente_id: '1', type: 'a_emporter', note_client: 'Bien pimenté', lignes: [{ plat_id: '17', quantite: 2 }] },
+    ],
+  ])('%s', async (_cas, mode, adresse, note, corps) => {
+    const { api, services } = await preparer();
+    api.sur('POST', COMMANDES, { valeur: COMMANDE });
+    await ouvrir(services);
+    await screen.findByRole('radio', { name: 'Lagunor Akwa' });
+    fireEvent.changeText(screen.getByLabelText('Où livrer ?'), adresse);
+    if (mode === 'a_emporter') fireEvent.press(screen.getByText('À emporter'));
+    fireEvent.changeText(screen.getByLabelText('Un mot pour la cuisine'), note);
+    fireEvent.press(boutonPayer());
+    expect(await screen.findByText('Faire le dépôt')).toBeOnTheScreen();
+    const envoye = api.recus('POST', COMMANDES);
+    expect(envoye).toHaveLength(1);
+    expect(envoye[0]?.corps).toStrictEqual(corps);
+  });
+
+  test.each([
+    ['an address of blanks in delivery mode', [AKWA], '   ', 'Indiquez où livrer votre commande.'],
+    ['no outlet (the list failed)', 'echec' as const, 'Akwa', 'Choisissez un restaurant.'],
+    ['no outlet (the list is empty)', [], 'Akwa', 'Choisissez un restaurant.'],
+  ])('%s is refused with a message and nothing is sent', async (_cas, restaurants, adresse, message) => {
+    const { api, services } = await preparer({ restaurants });
+    await ouvrir(services);
+    await waitFor(() => expect(api.recus('GET', PDV)).toHaveLength(1));
+    fireEvent.changeText(screen.getByLabelText('Où livrer ?'), adresse);
+    fireEvent.press(boutonPayer());
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(api.recus('POST', COMMANDES)).toHaveLength(0);
+  });
+
+  test('a failed order keeps the cart and what was typed, and gives the buttons back', async () => {
+    const { api, panier, services } = await preparer();
+    const reponse = differe<unknown>();
+    api.sur('POST', COMMANDES, { plusTard: () => reponse.promesse });
+    await ouvrir(services);
+    await screen.findByRole('radio', { name: 'Lagunor Akwa' });
+    fireEvent.changeText(screen.getByLabelText('Où livrer ?'), 'Akwa, rue Joss');
+    fireEvent.changeText(screen.getByLabelText('Un mot pour la cuisine'), 'Sans oignon');
+    fireEvent.press(boutonPayer());
+
+    await waitFor(() => expect(boutonPayer()).toBeDisabled());
+    expect(screen.getByRole('button', { name: 'Annuler' })).toBeDisabled();
+    expect(within(boutonPayer()).getByTestId('bouton-chargement')).toBeOnTheScreen();
+
+    await act(async () => {
+      reponse.rejeter(new ErreurVak({ erreur: 'point_de_vente_ferme', message: 'Ce restaurant est fermé.', statut: 409 }));
+    });
+    expect(await screen.findByText('Ce restaurant est fermé.')).toBeOnTheScreen();
+    expect(boutonPayer()).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Annuler' })).toBeEnabled();
+    expect(panier.articles.map((a) => [a.nom, a.quantite])).toStrictEqual([['Ndolé crevettes', 2]]);
+    expect(screen.getByText('Ndolé crevettes')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Où livrer ?')).toHaveDisplayValue('Akwa, rue Joss');
+    expect(screen.getByLabelText('Un mot pour la cuisine')).toHaveDisplayValue('Sans oignon');
+    expect(screen.queryByText('Faire le dépôt')).toBeNull();
+  });
+
+  test('a visitor is sent to sign in first; closing the sign-in page sends nothing and keeps the cart', async () => {
+    const { api, panier, services } = await preparer({ connecte: false });
+    await ouvrir(services);
+    await screen.findByRole('radio', { name: 'Lagunor Akwa' });
+    fireEvent.changeText(screen.getByLabelText('Où livrer ?'), 'Akwa');
+    fireEvent.press(boutonPayer());
+    expect(await screen.findByText('Bon retour')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    await waitFor(() => expect(screen.queryByText('Bon retour')).toBeNull());
+    expect(api.recus('POST', COMMANDES)).toHaveLength(0);
+    expect(panier.nombreArticles).toBe(2);
+    expect(screen.getByLabelText('Où livrer ?')).toHaveDisplayValue('Akwa');
+  });
+});
+
+describe('cancelling the cart', () => {
+  test('"Non, garder" and a tap outside keep everything; "Oui, tout annuler" empties the cart and closes it', async () => {
+    const { panier, services } = await preparer();
+    await ouvrir(services);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    expect(await screen.findByText('Annuler la commande ?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Non, garder' }));
+    await waitFor(() => expect(screen.queryByText('Annuler la commande ?')).toBeNull());
+    expect(panier.nombreArticles).toBe(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    await screen.findByText('Annuler la commande ?');
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    await waitFor(() => expect(screen.queryByText('Annuler la commande ?')).toBeNull());
+    expect(panier.nombreArticles).toBe(2);
+    expect(screen.getByText('Mon panier')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    await screen.findByText('Annuler la commande ?');
+    fireEvent.press(screen.getByRole('button', { name: 'Oui, tout annuler' }));
+    await waitFor(() => expect(panier.estVide).toBe(true));
+    await waitFor(() => expect(screen.queryByText('Mon panier')).toBeNull());
+    expect(panier.estVide).toBe(true);
+    expect(screen.getByRole('button', { name: 'Voir le panier' })).toBeOnTheScreen();
+  });
+});
