@@ -5,7 +5,12 @@ import { useTheme } from 'react-native-paper';
 
 import { BandeauVedettes } from '@partage/composants/bandeau_vedettes';
 import { CarteHorizontale } from '@partage/composants/carte_horizontale';
-import { BarreRechercheEcran, ChipsFiltre, EnteteEcran, type FiltreVak } from '@partage/composants/entetes';
+import {
+  BarreRechercheEcran,
+  ChipsFiltre,
+  EnteteEcran,
+  type FiltreVak,
+} from '@partage/composants/entetes';
 import { EtatErreurVak, EtatVideVak, SqueletteChaines } from '@partage/composants/etats_vak';
 import type { ControleurTexte } from '@partage/composants/formulaire_vak';
 import type { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';
@@ -50,8 +55,18 @@ export interface EcranChainesProps {
 }
 
 type Rangee =
-  | { readonly genre: 'tete'; readonly cle: string; readonly chaine: ChaineMenu; readonly couleur: Couleur }
-  | { readonly genre: 'carte'; readonly cle: string; readonly objet: ObjetAffichable; readonly rang: number };
+  | {
+      readonly genre: 'tete';
+      readonly cle: string;
+      readonly chaine: ChaineMenu;
+      readonly couleur: Couleur;
+    }
+  | {
+      readonly genre: 'carte';
+      readonly cle: string;
+      readonly objet: ObjetAffichable;
+      readonly rang: number;
+    };
 
 /** The sections flattened into rows, so that only the rows near the screen are mounted. */
 function rangees(chaines: readonly ChaineMenu[]): Rangee[] {
@@ -119,7 +134,12 @@ export function EcranChaines(props: EcranChainesProps) {
   const rendreRangee: ListRenderItem<Rangee> = useCallback(
     ({ item }) =>
       item.genre === 'tete' ? (
-        <_TeteSection titre={item.chaine.titre} sousTitre={item.chaine.sousTitre} couleur={item.couleur} />
+        <_TeteSection
+          titre={item.chaine.titre}
+          sousTitre={item.chaine.sousTitre}
+          couleur={item.couleur}
+          idAccent={`accent-${item.chaine.cle}`}
+        />
       ) : (
         <View style={styles.carte}>
           <CarteHorizontale
@@ -181,7 +201,11 @@ export function EcranChaines(props: EcranChainesProps) {
       </View>
       {props.filtres.length > 0 ? (
         <View style={styles.chips}>
-          <ChipsFiltre filtres={props.filtres} selection={props.filtre} surChoix={props.surFiltre} />
+          <ChipsFiltre
+            filtres={props.filtres}
+            selection={props.filtre}
+            surChoix={props.surFiltre}
+          />
         </View>
       ) : null}
       {props.vedettes.length > 0 ? (
@@ -206,7 +230,10 @@ export function EcranChaines(props: EcranChainesProps) {
   );
 
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={[styles.ecran, { backgroundColor: theme.colors.background }]}>
+    <SafeAreaView
+      edges={['top', 'left', 'right']}
+      style={[styles.ecran, { backgroundColor: theme.colors.background }]}
+    >
       <FlatList
         data={donnees}
         keyExtractor={(r) => r.cle}
@@ -263,14 +290,16 @@ function _TeteSection({
   titre,
   sousTitre,
   couleur,
+  idAccent,
 }: {
   titre: string;
   sousTitre?: string | null;
   couleur: Couleur;
+  idAccent?: string;
 }) {
   return (
     <View style={styles.tete} accessibilityRole="header">
-      <View style={[styles.barre, { backgroundColor: couleurCss(couleur) }]} />
+      <View testID={idAccent} style={[styles.barre, { backgroundColor: couleurCss(couleur) }]} />
       <View style={styles.texteTete}>
         <Text variant="headlineMedium">{titre}</Text>
         {sousTitre ? (
@@ -295,8 +324,14 @@ export interface EtatChargement<T> {
  * `recharger`, which resolves when that load has ended (it never rejects). A load that was
  * overtaken by a newer one, or that ends after the screen has gone, changes nothing.
  */
-export function useChargement<T>(charger: () => Promise<T>): [EtatChargement<T>, () => Promise<void>] {
-  const [etat, setEtat] = useState<EtatChargement<T>>({ enCours: true, valeur: undefined, echec: null });
+export function useChargement<T>(
+  charger: () => Promise<T>,
+): [EtatChargement<T>, () => Promise<void>] {
+  const [etat, setEtat] = useState<EtatChargement<T>>({
+    enCours: true,
+    valeur: undefined,
+    echec: null,
+  });
   const fonction = useRef(charger);
   fonction.current = charger;
   const generation = useRef(0);
@@ -305,10 +340,13 @@ export function useChargement<T>(charger: () => Promise<T>): [EtatChargement<T>,
   const recharger = useCallback(async () => {
     generation.current += 1;
     const numero = generation.current;
-    setEtat((e) => (e.enCours && e.echec === null ? e : { enCours: true, valeur: e.valeur, echec: null }));
+    setEtat((e) =>
+      e.enCours && e.echec === null ? e : { enCours: true, valeur: e.valeur, echec: null },
+    );
     try {
       const valeur = await fonction.current();
-      if (monte.current && numero === generation.current) setEtat({ enCours: false, valeur, echec: null });
+      if (monte.current && numero === generation.current)
+        setEtat({ enCours: false, valeur, echec: null });
     } catch (erreur: unknown) {
       if (monte.current && numero === generation.current) {
         setEtat({ enCours: false, valeur: undefined, echec: { erreur } });
@@ -332,7 +370,7 @@ const styles = StyleSheet.create({
   contenu: { flexGrow: 1, paddingTop: 8 },
   marges: { paddingHorizontal: 20 },
   recherche: { marginTop: 18 },
-  chips: { marginTop: 14 },
+  chips: { marginTop: 14, paddingLeft: 20 },
   vedettes: { marginTop: 22, paddingHorizontal: 20 },
   remplir: { flexGrow: 1, minHeight: 320, justifyContent: 'center' },
   squelette: { marginTop: 24 },

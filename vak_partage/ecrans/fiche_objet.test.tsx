@@ -18,7 +18,13 @@ import { rendreEcran } from '../../tests/outils_ecrans';
 jest.useFakeTimers();
 
 function plat(champs: Partial<ChampsObjetAffichable> = {}): ObjetAffichable {
-  return new ObjetAffichable({ id: 'p1', type: 'plat', titre: 'Ndolé aux crevettes', prix: 2500, ...champs });
+  return new ObjetAffichable({
+    id: 'p1',
+    type: 'plat',
+    titre: 'Ndolé aux crevettes',
+    prix: 2500,
+    ...champs,
+  });
 }
 
 function media(url: string): MediaVak {
@@ -28,7 +34,9 @@ function media(url: string): MediaVak {
 function fiche(props: Partial<FicheObjetProps> & { objet: ObjetAffichable }) {
   const surAimer = jest.fn();
   const surCommander = jest.fn();
-  rendreEcran(<FicheObjet aime={false} surAimer={surAimer} surCommander={surCommander} {...props} />);
+  rendreEcran(
+    <FicheObjet aime={false} surAimer={surAimer} surCommander={surCommander} {...props} />,
+  );
   return { surAimer, surCommander };
 }
 
@@ -61,7 +69,12 @@ test('the quantity stays between 1 and 99', () => {
 test.each<[string, Partial<ChampsObjetAffichable>, string | null, string | null]>([
   ['available', { disponible: true }, null, null],
   ['unavailable', { disponible: false }, 'Indisponible', null],
-  ['unavailable but featured', { disponible: false, estVedette: true }, 'Populaire', 'Indisponible'],
+  [
+    'unavailable but featured',
+    { disponible: false, estVedette: true },
+    'Populaire',
+    'Indisponible',
+  ],
   ['available and featured', { disponible: true, estVedette: true }, 'Populaire', 'Indisponible'],
 ])('badge and ordering of an %s item', (_, champs, badge, absent) => {
   fiche({ objet: plat(champs) });
@@ -74,15 +87,25 @@ test.each<[string, Partial<ChampsObjetAffichable>, string | null, string | null]
 });
 
 test("an outlet shows its empty sections' titles and a disabled button without order callback", () => {
-  const restaurant = PointDeVente.depuisJson({ id: 'r1', nom: 'Lagunor Bonapriso', sert_livraison: false });
-  rendreEcran(<FicheObjet objet={ObjetAffichable.duRestaurant(restaurant)} aime={false} surAimer={jest.fn()} />);
+  const restaurant = PointDeVente.depuisJson({
+    id: 'r1',
+    nom: 'Lagunor Bonapriso',
+    sert_livraison: false,
+  });
+  rendreEcran(
+    <FicheObjet
+      objet={ObjetAffichable.duRestaurant(restaurant)}
+      aime={false}
+      surAimer={jest.fn()}
+    />,
+  );
   expect(screen.getByText('Contacts')).toBeOnTheScreen();
   expect(screen.getByText('Localisation')).toBeOnTheScreen();
   expect(screen.getByText('Quantité')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Y aller • 0 XAF' })).toBeDisabled();
 });
 
-test("a hall books at its day price times the quantity, with its detail lines", () => {
+test('a hall books at its day price times the quantity, with its detail lines', () => {
   const salle = Salle.depuisJson({
     id: 's1',
     nom: 'Salle Wouri',
@@ -102,7 +125,10 @@ test("a hall books at its day price times the quantity, with its detail lines", 
 
 test('a line without value shows its label alone; a section without lines still shows its title', () => {
   const groupes = [
-    new GroupeInformation({ titre: 'Équipements', lignes: [new LigneInformation({ libelle: 'Sonorisation' })] }),
+    new GroupeInformation({
+      titre: 'Équipements',
+      lignes: [new LigneInformation({ libelle: 'Sonorisation' })],
+    }),
     new GroupeInformation({ titre: 'Vide', lignes: [] }),
   ];
   fiche({ objet: plat({ groupes }) });
@@ -112,7 +138,13 @@ test('a line without value shows its label alone; a section without lines still 
 
 test('rating, likes and the struck former price', () => {
   fiche({
-    objet: plat({ noteMoyenne: 4.46, nombreAvis: 12, nombreLikes: 1540, enPromotion: true, prixBarre: 3000 }),
+    objet: plat({
+      noteMoyenne: 4.46,
+      nombreAvis: 12,
+      nombreLikes: 1540,
+      enPromotion: true,
+      prixBarre: 3000,
+    }),
   });
   expect(screen.getByText('4.5')).toBeOnTheScreen();
   expect(screen.getByText('(12 avis)')).toBeOnTheScreen();
@@ -136,7 +168,9 @@ test.each<[number, number]>([
   [1, 0],
   [3, 3],
 ])('with %i picture(s), %i thumbnails', (nombre, vignettes) => {
-  const galerie = Array.from({ length: nombre }, (_, i) => media(`https://img.lagunor.cm/${i}.jpg`));
+  const galerie = Array.from({ length: nombre }, (_, i) =>
+    media(`https://img.lagunor.cm/${i}.jpg`),
+  );
   fiche({ objet: plat({ galerie }) });
   expect(screen.queryAllByRole('button', { name: /^Photo \d$/ })).toHaveLength(vignettes);
 });
@@ -164,7 +198,9 @@ function Ouvreur({ objet, fin }: { objet: ObjetAffichable; fin: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => void ouvrirFicheObjet(feuilles, { objet, aime: false, surAimer: jest.fn() }).then(fin)}
+      onPress={() =>
+        void ouvrirFicheObjet(feuilles, { objet, aime: false, surAimer: jest.fn() }).then(fin)
+      }
     >
       <Text>Ouvrir</Text>
     </Pressable>

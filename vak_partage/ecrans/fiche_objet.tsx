@@ -106,7 +106,13 @@ export function FicheObjet({ objet, aime, surAimer, surCommander, surFermer }: F
             scrollEventThrottle={16}
             getItemLayout={(_, i) => ({ length: largeur, offset: largeur * i, index: i })}
             renderItem={({ item }) => (
-              <ImageVak url={item} largeur={largeur} hauteur={HAUTEUR_ENTETE} ajustement="cover" rayon={0} />
+              <ImageVak
+                url={item}
+                largeur={largeur}
+                hauteur={HAUTEUR_ENTETE}
+                ajustement="cover"
+                rayon={0}
+              />
             )}
           />
         ) : (
@@ -114,7 +120,10 @@ export function FicheObjet({ objet, aime, surAimer, surCommander, surFermer }: F
         )}
         <LinearGradient
           pointerEvents="none"
-          colors={[couleurCss(Couleurs.avecOpacite(Couleurs.encre, 0.45)), couleurCss(Couleurs.transparent)]}
+          colors={[
+            couleurCss(Couleurs.avecOpacite(Couleurs.encre, 0.45)),
+            couleurCss(Couleurs.transparent),
+          ]}
           style={styles.ombre}
         />
         <View style={styles.boutonsEntete} pointerEvents="box-none">
@@ -153,7 +162,14 @@ export function FicheObjet({ objet, aime, surAimer, surCommander, surFermer }: F
                   i === indexImage ? styles.vignetteActive : styles.vignetteRepos,
                 ]}
               >
-                <ImageVak url={url} largeur={70} hauteur={56} ajustement="cover" rayon={10} arrondi />
+                <ImageVak
+                  url={url}
+                  largeur={70}
+                  hauteur={56}
+                  ajustement="cover"
+                  rayon={10}
+                  arrondi
+                />
               </Pressable>
             ))}
           </ScrollView>
@@ -213,7 +229,10 @@ export function FicheObjet({ objet, aime, surAimer, surCommander, surFermer }: F
           ) : null}
           {objet.enPromotion && objet.prixBarre !== null && objet.prix < objet.prixBarre ? (
             <Text
-              style={[Typo.prix(Couleurs.brume, 15, { barre: true, graisse: 500 }), styles.prixBarre]}
+              style={[
+                Typo.prix(Couleurs.brume, 15, { barre: true, graisse: 500 }),
+                styles.prixBarre,
+              ]}
             >
               {Formats.montantCourt(objet.prixBarre)}
             </Text>
@@ -334,7 +353,12 @@ interface RondContourProps {
 }
 
 /** A round button on the picture: dark glass with a thin light ring. */
-export const _RondContour = function RondContour({ icone, couleur, libelle, surAppui }: RondContourProps) {
+export const _RondContour = function RondContour({
+  icone,
+  couleur,
+  libelle,
+  surAppui,
+}: RondContourProps) {
   return (
     <Pressable
       onPress={surAppui}
@@ -411,9 +435,16 @@ export const _Case = function Case({ icone, libelle, surAppui }: CaseProps) {
       accessibilityRole="button"
       accessibilityLabel={TraducteurVak.traduire(libelle)}
       accessibilityState={{ disabled: !actif }}
-      style={({ pressed }) => [styles.case, pressed && actif ? { backgroundColor: theme.colors.surfaceVariant } : null]}
+      style={({ pressed }) => [
+        styles.case,
+        pressed && actif ? { backgroundColor: theme.colors.surfaceVariant } : null,
+      ]}
     >
-      <MaterialCommunityIcons name={icone} size={20} color={actif ? theme.colors.onSurface : BRUME} />
+      <MaterialCommunityIcons
+        name={icone}
+        size={20}
+        color={actif ? theme.colors.onSurface : BRUME}
+      />
     </Pressable>
   );
 };
@@ -443,9 +474,19 @@ const styles = StyleSheet.create({
   rondAppuye: { opacity: 0.7 },
   vignettes: { height: 76, flexGrow: 0 },
   vignettesContenu: { paddingHorizontal: 14, alignItems: 'center', gap: 8 },
-  vignette: { width: 74, height: 60, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  vignette: {
+    width: 74,
+    height: 60,
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   vignetteActive: { borderWidth: 2.4, borderColor: AMBRE },
-  vignetteRepos: { borderWidth: 1.2, borderColor: couleurCss(Couleurs.avecOpacite(Couleurs.blanc, 0.22)) },
+  vignetteRepos: {
+    borderWidth: 1.2,
+    borderColor: couleurCss(Couleurs.avecOpacite(Couleurs.blanc, 0.22)),
+  },
   points: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingBottom: 14 },
   point: { height: 6, borderRadius: 3 },
   corps: {

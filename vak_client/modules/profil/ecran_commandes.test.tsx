@@ -11,7 +11,10 @@ import { rendreEcran } from '../../../tests/outils_ecrans';
 
 /** A catalogue whose order history answers are given one by one by the test. */
 class FauxCatalogue extends CatalogueService {
-  readonly demandes: Array<{ resoudre: (p: PageVak<Commande>) => void; rejeter: (e: unknown) => void }> = [];
+  readonly demandes: Array<{
+    resoudre: (p: PageVak<Commande>) => void;
+    rejeter: (e: unknown) => void;
+  }> = [];
 
   constructor() {
     super(new ApiVak({ base: 'http://127.0.0.1:9', coffre: new CoffreMemoire() }));
@@ -35,24 +38,35 @@ class FauxCatalogue extends CatalogueService {
 }
 
 function ligne(designation: string, quantite = 1, prix = 1000, montant?: number): ObjetJson {
-  return { designation, quantite, prix_unitaire: prix, ...(montant === undefined ? {} : { montant }) };
+  return {
+    designation,
+    quantite,
+    prix_unitaire: prix,
+    ...(montant === undefined ? {} : { montant }),
+  };
 }
 
 function carte(json: ObjetJson) {
-  rendreEcran(<CarteCommande commande={Commande.depuisJson({ id: 'c1', reference: 'CMD-001', ...json })} />);
+  rendreEcran(
+    <CarteCommande commande={Commande.depuisJson({ id: 'c1', reference: 'CMD-001', ...json })} />,
+  );
 }
 
 test('the orders load with placeholders, then show one card each in the server order', async () => {
   const catalogue = new FauxCatalogue();
   rendreEcran(<EcranCommandes />, { services: [[CatalogueService, catalogue]] });
   expect(screen.getByText('Mes commandes')).toBeOnTheScreen();
-  expect(await screen.findAllByTestId('squelette')).toHaveLength(4);
+  expect(await screen.findByLabelText('Chargement…')).toBeOnTheScreen();
+  expect(screen.getAllByTestId('squelette', { includeHiddenElements: true })).toHaveLength(4);
   await catalogue.repondre([
     { id: 'a', reference: 'CMD-002', statut: 'livree', montant_total: 5000 },
     { id: 'b', reference: 'CMD-001', statut: 'confirmee', montant_total: 3000 },
   ]);
-  expect(screen.queryAllByTestId('squelette')).toHaveLength(0);
-  expect(screen.getAllByText(/^CMD-00\d$/).map((t) => t.props.children)).toEqual(['CMD-002', 'CMD-001']);
+  expect(screen.queryAllByTestId('squelette', { includeHiddenElements: true })).toHaveLength(0);
+  expect(screen.getAllByText(/^CMD-00\d$/).map((t) => t.props.children)).toEqual([
+    'CMD-002',
+    'CMD-001',
+  ]);
   expect(screen.getByText('Livrée')).toBeOnTheScreen();
   expect(screen.getByText('5,000 XAF')).toBeOnTheScreen();
 });
@@ -60,18 +74,25 @@ test('the orders load with placeholders, then show one card each in the server o
 test('a failed load shows the error with a retry that loads again; no order gives the empty state', async () => {
   const catalogue = new FauxCatalogue();
   rendreEcran(<EcranCommandes />, { services: [[CatalogueService, catalogue]] });
-  await catalogue.echouer(new ErreurVak({ erreur: 'serveur', message: 'Le service est momentanément indisponible.' }));
+  await catalogue.echouer(
+    new ErreurVak({ erreur: 'serveur', message: 'Le service est momentanément indisponible.' }),
+  );
   expect(screen.getByText('Une erreur est survenue')).toBeOnTheScreen();
   expect(screen.getByText('Le service est momentanément indisponible.')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-  expect(await screen.findAllByTestId('squelette')).toHaveLength(4);
+  expect(await screen.findByLabelText('Chargement…')).toBeOnTheScreen();
+  expect(screen.getAllByTestId('squelette', { includeHiddenElements: true })).toHaveLength(4);
   await catalogue.repondre([]);
   expect(screen.getByText('Aucune commande')).toBeOnTheScreen();
   expect(screen.getByText('Vos commandes apparaîtront ici dès la première.')).toBeOnTheScreen();
 });
 
 test('an order with five lines shows the first three and the count of the others', () => {
-  carte({ lignes: ['Ndolé', 'Poisson braisé', 'Crevettes', 'Plantain', 'Jus de bissap'].map((d) => ligne(d)) });
+  carte({
+    lignes: ['Ndolé', 'Poisson braisé', 'Crevettes', 'Plantain', 'Jus de bissap'].map((d) =>
+      ligne(d),
+    ),
+  });
   expect(screen.getByText('Ndolé')).toBeOnTheScreen();
   expect(screen.getByText('Crevettes')).toBeOnTheScreen();
   expect(screen.queryByText('Plantain')).toBeNull();
@@ -90,8 +111,18 @@ test.each<[string, ObjetJson, string]>([
 
 test.each<[string, ObjetJson, string | null, boolean]>([
   ['a declared deposit without invoice', { statut: 'depot_declare' }, null, true],
-  ['a declared deposit with its invoice', { statut: 'depot_declare', facture_id: 'f1', facture_numero: 'FAC-9' }, 'Facture FAC-9', false],
-  ['a delivered order with an invoice', { statut: 'livree', facture_id: 'f1', facture_numero: 'FAC-9' }, 'Facture FAC-9', false],
+  [
+    'a declared deposit with its invoice',
+    { statut: 'depot_declare', facture_id: 'f1', facture_numero: 'FAC-9' },
+    'Facture FAC-9',
+    false,
+  ],
+  [
+    'a delivered order with an invoice',
+    { statut: 'livree', facture_id: 'f1', facture_numero: 'FAC-9' },
+    'Facture FAC-9',
+    false,
+  ],
   ['an invoice without number', { statut: 'livree', facture_id: 'f1' }, 'Facture ', false],
   ['a confirmed order without invoice', { statut: 'confirmee' }, null, false],
 ])('%s', (_, json, bouton, attente) => {
@@ -104,7 +135,9 @@ test.each<[string, ObjetJson, string | null, boolean]>([
 test('the invoice button tells the download is coming', async () => {
   carte({ statut: 'livree', facture_id: 'f1', facture_numero: 'FAC-9' });
   fireEvent.press(screen.getByRole('button', { name: 'Facture FAC-9' }));
-  expect(await screen.findByText('Téléchargement de la facture bientôt disponible.')).toBeOnTheScreen();
+  expect(
+    await screen.findByText('Téléchargement de la facture bientôt disponible.'),
+  ).toBeOnTheScreen();
 });
 
 test('a status outside the table shows its own key', () => {
@@ -121,7 +154,7 @@ test('pull to refresh shows the placeholders until the new load ends', async () 
   await act(async () => {
     liste.props.refreshControl.props.onRefresh();
   });
-  expect(screen.getAllByTestId('squelette')).toHaveLength(4);
+  expect(screen.getAllByTestId('squelette', { includeHiddenElements: true })).toHaveLength(4);
   expect(catalogue.demandes).toHaveLength(1);
   await catalogue.repondre([{ id: 'b', reference: 'CMD-777' }]);
   expect(screen.getByText('CMD-777')).toBeOnTheScreen();

@@ -1,5 +1,12 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,6 +22,7 @@ import { useNavigationVak } from '@partage/navigation';
 import { MessageVak } from '@partage/services/erreurs';
 import { Formats } from '@partage/services/formats';
 import { useService } from '@partage/services/fournisseur_services';
+import { TraducteurVak } from '@partage/services/traduction';
 import { Text } from '@partage/texte_vak';
 import { Couleurs, couleurCss } from '@partage/theme/couleurs';
 import type { ThemeVakMd3 } from '@partage/theme/theme_vak';
@@ -52,9 +60,15 @@ export function EcranCommandes() {
   if (chargement.enCours) {
     contenu = (
       <ScrollView contentContainerStyle={styles.liste} refreshControl={controle}>
-        {[0, 1, 2, 3].map((i) => (
-          <SqueletteVak key={i} hauteur={130} rayon={22} />
-        ))}
+        <View
+          style={styles.squelettes}
+          accessibilityRole="progressbar"
+          accessibilityLabel={TraducteurVak.traduire('Chargement…')}
+        >
+          {[0, 1, 2, 3].map((i) => (
+            <SqueletteVak key={i} hauteur={130} rayon={22} />
+          ))}
+        </View>
       </ScrollView>
     );
   } else if (chargement.echec) {
@@ -86,7 +100,10 @@ export function EcranCommandes() {
   }
 
   return (
-    <SafeAreaView style={[styles.ecran, { backgroundColor: theme.colors.background }]} edges={['top', 'left', 'right', 'bottom']}>
+    <SafeAreaView
+      style={[styles.ecran, { backgroundColor: theme.colors.background }]}
+      edges={['top', 'left', 'right', 'bottom']}
+    >
       <View style={styles.entete}>
         <EnteteVak titre="Mes commandes" surRetour={() => navigation.fermer()} />
       </View>
@@ -112,7 +129,12 @@ export function CarteCommande({ commande }: { commande: Commande }) {
         {commande.lignes.slice(0, LIGNES_MONTREES).map((ligne, i) => (
           <View key={`${i}:${ligne.designation}`} style={styles.ligne}>
             <Text variant="bodySmall">{`${ligne.quantite} ×`}</Text>
-            <Text variant="bodyMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.designation}>
+            <Text
+              variant="bodyMedium"
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={styles.designation}
+            >
               {ligne.designation}
             </Text>
             <Text variant="bodySmall">{Formats.montant(ligne.montantLigne)}</Text>
@@ -152,6 +174,7 @@ const styles = StyleSheet.create({
   entete: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12 },
   liste: { paddingHorizontal: 20, paddingBottom: 32, gap: 13 },
   remplir: { flexGrow: 1, justifyContent: 'center' },
+  squelettes: { gap: 13 },
   ligneHaut: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   reference: { flex: 1 },
   lignes: { marginTop: 13 },

@@ -201,7 +201,11 @@ function BoutonPlateforme({ type, libelle, couleur, surAppui }: BoutonPlateforme
         onPress={surAppui}
         accessibilityRole="button"
         accessibilityLabel={TraducteurVak.traduire(libelle)}
-        android_ripple={{ color: couleurCss(Couleurs.avecOpacite(Couleurs.blanc, 0.3)), borderless: true, radius: 27 }}
+        android_ripple={{
+          color: couleurCss(Couleurs.avecOpacite(Couleurs.blanc, 0.3)),
+          borderless: true,
+          radius: 27,
+        }}
         style={({ pressed }) => [
           styles.rond,
           {
