@@ -114,8 +114,10 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
     const q = req.query as Record<string, unknown>;
     const refus: Record<string, string> = {};
     const texte = typeof q.texte === 'string' ? q.texte.slice(0, 200) : '';
-    const familles =
-      typeof q.familles === 'string' && q.familles !== '' ? q.familles.split(',') : [];
+    // "plat,menu" as the app sends it, or the key repeated.
+    const familles = (Array.isArray(q.familles) ? q.familles : [q.familles])
+      .filter((f): f is string => typeof f === 'string' && f !== '')
+      .flatMap((f) => f.split(','));
     if (familles.some((f) => !(FAMILLES_RECHERCHE as readonly string[]).includes(f)))
       refus.familles = `Valeurs permises : ${FAMILLES_RECHERCHE.join(', ')}.`;
     const prix = (cle: string): number | null => {

@@ -1,3 +1,5 @@
+import { CoffreMemoire } from '@partage/plateforme/coffre';
+import { ApiVak } from '@partage/services/api';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { CatalogueService } from '@client/services/catalogue_service';
 
@@ -221,6 +223,7 @@ describe('Idempotency-Key', () => {
 
 describe('fault injection', () => {
   test('the next answers of a path get the status asked for, then the server answers normally', async () => {
+    await brut(serveur, 'POST', '/__test/remise-a-zero');
     const client = nouveauClient(serveur);
     await brut(serveur, 'POST', '/__test/pannes', {
       corps: { chemin: '/api/v1/public/accueil', nombre: 2, statut: 503 },
@@ -236,6 +239,28 @@ describe('fault injection', () => {
       },
     });
     expect(await client.api.lire('/api/v1/public/salles')).toBe('<html>oups</html>');
+    // A connection dropped before anything happens is a connection failure: the read is retried.
+    await brut(serveur, 'POST', '/__test/pannes', {
+      corps: { chemin: '/api/v1/public/prestations', nombre: 1, couper: 'avant' },
+    });
+    await expect(client.api.page('/api/v1/public/prestations', (j) => j)).resolves.toHaveProperty(
+      'elements.length',
+      4,
+    );
+    // A delay longer than the client waits for the headers is a timeout, three times over.
+    await brut(serveur, 'POST', '/__test/pannes', {
+      corps: { chemin: '/api/v1/public/buffets', nombre: 3, delaiMs: 400 },
+    });
+    const impatient = new ApiVak({
+      base: serveur.adresse,
+      coffre: new CoffreMemoire(),
+      delais: { connexionMs: 100, receptionMs: 100, tentativesMs: [5, 5] },
+    });
+    expect((await echec(impatient.lire('/api/v1/public/buffets'))).erreur).toBe('delai_depasse');
+    const compteurs = (await brut(serveur, 'GET', '/__test/compteurs')).corps;
+    expect(compteurs['GET /api/v1/public/prestations']).toBe(2);
+    expect(compteurs['GET /api/v1/public/buffets']).toBe(3);
+    expect(compteurs['GET /api/v1/public/accueil']).toBe(3);
     await brut(serveur, 'POST', '/__test/remise-a-zero');
     expect((await brut(serveur, 'GET', '/__test/compteurs')).corps).toEqual({});
   });
