@@ -1,0 +1,238 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Button } from 'react-native';
+
+import type { ObjetJson } from '@partage/modeles/outils_json';
+import { useNavigationVak } from '@partage/navigation';
+import { CoffreMemoire } from '@partage/plateforme/coffre';
+import { ApiVak } from '@partage/services/api';
+import { ErreurVak } from '@partage/services/erreurs';
+
+import { rendreEcran } from '../../tests/outils_ecrans';
+
+import { EcranMesAppareils, explicationAutres, lireAppareils } from './ecran_mes_appareils';
+
+const LISTE = '/api/v1/compte/appareils';
+const AUTRES = '/api/v1/compte/appareils/fermer-les-autres';
+
+type Reponse = () => Promise<unknown>;
+
+/** The HTTP layer replaced by scripted answers per "METHOD path"; the last answer repeats. */
+class ApiScriptee extends ApiVak {
+  readonly appels: { methode: string; chemin: string; corps?: ObjetJson }[] = [];
+  private readonly _reponses = new Map<string, Reponse[]>();
+
+  constructor() {
+    super({ base: 'http://localhost', coffre: new CoffreMemoire(), delais: { tentativesMs: [] } });
+  }
+
+  sur(methode: string, chemin: string, ...reponses: Reponse[]): this {
+    this._reponses.set(`${methode} ${chemin}`, reponses);
+    return this;
+  }
+
+  recus(methode: string, chemin: string) {
+    return this.appels.filter((a) => a.methode === methode && a.chemin === chemin);
+  }
+
+  override lire(chemin: string): Promise<unknown> {
+    return this._repondre('GET', chemin);
+  }
+
+  override ecrire(chemin: string, options: { corps?: ObjetJson } = {}): Promise<unknown> {
+    return this._repondre('POST', chemin, options.corps);
+  }
+
+  private _repondre(methode: string, chemin: string, corps?: ObjetJson): Promise<unknown> {
+    this.appels.push({ methode, chemin, corps });
+    const file = this._reponses.get(`${methode} ${chemin}`);
+    const reponse = file && file.length > 1 ? file.shift() : file?.[0];
+    return reponse ? reponse() : Promise.reject(new Error(`rien de prévu pour ${methode} ${chemin}`));
+  }
+}
+
+const ok = (valeur: unknown) => () => Promise.resolve(valeur);
+const echec = (message: string, statut = 400) => () =>
+  Promise.reject(new ErreurVak({ erreur: 'x', message, statut }));
+
+const CE_TELEPHONE = { id: '1', appareil: 'Pixel 7', application: 'client', cet_appareil: true };
+const SAMSUNG = { id: '7', appareil: 'Samsung A54', application: 'client', cet_appareil: false };
+const BUREAU = { id: '9', appareil: 'Chrome sur Windows', application: 'erp', cet_appareil: false };
+
+function Lanceur({ api }: { api: ApiVak }) {
+  const navigation = useNavigationVak();
+  return <Button title="Mes appareils" onPress={() => void navigation.pousser(<EcranMesAppareils api={api} />)} />;
+}
+
+async function ouvrir(...listes: unknown[]) {
+  const api = new ApiScriptee();
+  api.sur('GET', LISTE, ...listes.map((l) => (typeof l === 'function' ? (l as Reponse) : ok({ appareils: l }))));
+  rendreEcran(<Lanceur api={api} />);
+  fireEvent.press(screen.getByRole('button', { name: 'Mes appareils' }));
+  await screen.findByText('Par sécurité', { exact: false });
+  return api;
+}
+
+async function saisirEtConfirmer(motDePasse: string) {
+  fireEvent.changeText(await screen.findByLabelText('Votre mot de passe actuel'), motDePasse);
+  fireEvent.press(screen.getByRole('button', { name: 'Confirmer' }));
+}
+
+describe('the summary', () => {
+  test('only this phone: green, one device, no sign-out anywhere', async () => {
+    await ouvrir([CE_TELEPHONE]);
+    expect(screen.getByText('1')).toHaveStyle({ color: '#25A186' });
+    expect(screen.getByText('1 appareil connecté à votre compte')).toBeOnTheScreen();
+    expect(screen.getByText('Seul cet appareil a accès à votre compte.')).toBeOnTheScreen();
+    expect(screen.getByText('Cet appareil')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Déconnecter tous les autres appareils' })).toBeNull();
+    expect(screen.queryByLabelText('Déconnecter cet appareil')).toBeNull();
+  });
+
+  test('three devices: amber-yellow count, the plural line, one sign-out button per other device', async () => {
+    await ouvrir([CE_TELEPHONE, SAMSUNG, BUREAU]);
+    expect(screen.getByText('3')).toHaveStyle({ color: '#E0A030' });
+    expect(screen.getByText('3 appareils connectés à votre compte')).toBeOnTheScreen();
+    expect(
+      screen.getByText("Vous n'en reconnaissez pas un ? Déconnectez-le, puis changez votre mot de passe."),
+    ).toBeOnTheScreen();
+    expect(screen.getAllByLabelText('Déconnecter cet appareil')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Déconnecter tous les autres appareils' })).toBeEnabled();
+  });
+
+  test.each([
+    [1, '1 appareil sera déconnecté immédiatement. Seul cet appareil restera connecté à votre compte.'],
+    [2, '2 appareils seront déconnectés immédiatement. Seul cet appareil restera connecté à votre compte.'],
+    [5, '5 appareils seront déconnectés immédiatement. Seul cet appareil restera connecté à votre compte.'],
+  ])('the explanation for %d other device(s)', (n, attendu) => {
+    expect(explicationAutres(n)).toBe(attendu);
+  });
+
+  test.each([
+    [{ appareils: [CE_TELEPHONE, 3, null, 'x', SAMSUNG] }, ['Pixel 7', 'Samsung A54']],
+    [{ appareils: 'Pixel 7' }, []],
+    [[CE_TELEPHONE], []],
+    [null, []],
+  ])('the answer %j gives the devices %j', (reponse, noms) => {
+    expect(lireAppareils(reponse).map((a) => a.appareil)).toStrictEqual(noms);
+  });
+});
+
+describe('the device card', () => {
+  test('the detail line joins the application, the activity and the address; the sign-in date below', async () => {
+    const ilYACinqMinutes = new Date(Date.now() - 5 * 60_000 - 1000).toISOString();
+    await ouvrir([
+      CE_TELEPHONE,
+      { ...BUREAU, derniere_activite: ilYACinqMinutes, adresse_ip: '41.202.10.7', cree_le: '2026-03-05T14:30:00' },
+    ]);
+    expect(screen.getByText('Application Client')).toBeOnTheScreen();
+    expect(screen.getByText('ERP — navigateur · actif il y a 5 min · 41.202.10.7')).toBeOnTheScreen();
+    expect(screen.getByText('Connecté le 5 Mar 2026 à 14:30')).toBeOnTheScreen();
+    expect(screen.queryAllByText(/^Connecté le/)).toHaveLength(1);
+  });
+});
+
+describe('signing out', () => {
+  test('one device after the password: the right path and body, the message, then a reload', async () => {
+    const api = await ouvrir([CE_TELEPHONE, SAMSUNG], [CE_TELEPHONE]);
+    api.sur('POST', `${LISTE}/7/fermer`, ok(null));
+    fireEvent.press(screen.getByLabelText('Déconnecter cet appareil'));
+    expect(await screen.findByText('Déconnecter « Samsung A54 »')).toBeOnTheScreen();
+    await saisirEtConfirmer('mon ancien secret');
+    expect(await screen.findByText('« Samsung A54 » est déconnecté.')).toBeOnTheScreen();
+    expect(api.recus('POST', `${LISTE}/7/fermer`).map((a) => a.corps)).toStrictEqual([
+      { mot_de_passe: 'mon ancien secret' },
+    ]);
+    await waitFor(() => expect(screen.getByText('1 appareil connecté à votre compte')).toBeOnTheScreen());
+    expect(api.recus('GET', LISTE)).toHaveLength(2);
+  });
+
+  test('all the others: the sheet explains how many, then posts the password and reloads', async () => {
+    const api = await ouvrir([CE_TELEPHONE, SAMSUNG, BUREAU], [CE_TELEPHONE]);
+    api.sur('POST', AUTRES, ok(null));
+    fireEvent.press(screen.getByRole('button', { name: 'Déconnecter tous les autres appareils' }));
+    expect(await screen.findByText('Déconnecter les autres appareils')).toBeOnTheScreen();
+    expect(screen.getByText(/^2 appareils seront déconnectés immédiatement\./)).toBeOnTheScreen();
+    await saisirEtConfirmer('secret');
+    expect(await screen.findByText('Seul cet appareil reste connecté à votre compte.')).toBeOnTheScreen();
+    expect(api.recus('POST', AUTRES).map((a) => a.corps)).toStrictEqual([{ mot_de_passe: 'secret' }]);
+    await waitFor(() => expect(api.recus('GET', LISTE)).toHaveLength(2));
+  });
+
+  test('an empty password does nothing; "Annuler" and a tap outside close the sheet and send nothing', async () => {
+    const api = await ouvrir([CE_TELEPHONE, SAMSUNG]);
+    fireEvent.press(screen.getByLabelText('Déconnecter cet appareil'));
+    await screen.findByText('Déconnecter « Samsung A54 »');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmer' }));
+    expect(screen.getByText('Déconnecter « Samsung A54 »')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    await waitFor(() => expect(screen.queryByText('Déconnecter « Samsung A54 »')).toBeNull());
+
+    fireEvent.press(screen.getByLabelText('Déconnecter cet appareil'));
+    await screen.findByText('Déconnecter « Samsung A54 »');
+    fireEvent.changeText(screen.getByLabelText('Votre mot de passe actuel'), 'tapé puis abandonné');
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    await waitFor(() => expect(screen.queryByText('Déconnecter « Samsung A54 »')).toBeNull());
+
+    expect(api.appels.filter((a) => a.methode === 'POST')).toHaveLength(0);
+    expect(api.recus('GET', LISTE)).toHaveLength(1);
+  });
+
+  test("a wrong password shows the server's message; no reload, and the buttons come back", async () => {
+    const api = await ouvrir([CE_TELEPHONE, SAMSUNG]);
+    let refuser: (e: unknown) => void = () => undefined;
+    api.sur('POST', `${LISTE}/7/fermer`, () => new Promise((_ok, ko) => (refuser = ko)));
+    fireEvent.press(screen.getByLabelText('Déconnecter cet appareil'));
+    await saisirEtConfirmer('faux');
+    const tous = () => screen.getByRole('button', { name: 'Déconnecter tous les autres appareils' });
+    await waitFor(() => expect(within(tous()).getByTestId('bouton-chargement')).toBeOnTheScreen());
+    expect(screen.getByLabelText('Déconnecter cet appareil')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Changer mon mot de passe' })).toBeDisabled();
+
+    await act(async () => {
+      refuser(new ErreurVak({ erreur: 'mot_de_passe_incorrect', message: 'Mot de passe incorrect.', statut: 403 }));
+    });
+    expect(await screen.findByText('Mot de passe incorrect.')).toBeOnTheScreen();
+    expect(api.recus('GET', LISTE)).toHaveLength(1);
+    expect(tous()).toBeEnabled();
+    expect(screen.getByLabelText('Déconnecter cet appareil')).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Changer mon mot de passe' })).toBeEnabled();
+  });
+
+  test('a failed reload after a sign-out shows the error state; its retry brings the list back', async () => {
+    const api = await ouvrir(
+      [CE_TELEPHONE, SAMSUNG],
+      echec('Le service est momentanément indisponible.', 503),
+      [CE_TELEPHONE],
+    );
+    api.sur('POST', AUTRES, ok(null));
+    fireEvent.press(screen.getByRole('button', { name: 'Déconnecter tous les autres appareils' }));
+    await saisirEtConfirmer('secret');
+    expect(await screen.findByText('Le service est momentanément indisponible.')).toBeOnTheScreen();
+    expect(screen.queryByText('2 appareils connectés à votre compte')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('1 appareil connecté à votre compte')).toBeOnTheScreen();
+  });
+});
+
+test('the first load failing shows the error state with a retry', async () => {
+  const api = new ApiScriptee();
+  api.sur('GET', LISTE, echec('Pas de connexion. Vérifiez votre réseau mobile ou le wifi.'), ok({ appareils: [CE_TELEPHONE] }));
+  rendreEcran(<Lanceur api={api} />);
+  fireEvent.press(screen.getByRole('button', { name: 'Mes appareils' }));
+  expect(await screen.findByText('Pas de connexion. Vérifiez votre réseau mobile ou le wifi.')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+  expect(await screen.findByText('1 appareil connecté à votre compte')).toBeOnTheScreen();
+});
+
+test('the password change opens as a page and the list reloads when it closes', async () => {
+  const api = await ouvrir([CE_TELEPHONE, SAMSUNG], [CE_TELEPHONE]);
+  fireEvent.press(screen.getByRole('button', { name: 'Changer mon mot de passe' }));
+  expect(await screen.findByText('Enregistrer le nouveau mot de passe')).toBeOnTheScreen();
+  expect(api.recus('GET', LISTE)).toHaveLength(1);
+  const retours = screen.getAllByRole('button', { name: 'Retour' });
+  fireEvent.press(retours[retours.length - 1] as (typeof retours)[number]);
+  await waitFor(() => expect(screen.queryByText('Enregistrer le nouveau mot de passe')).toBeNull());
+  await waitFor(() => expect(api.recus('GET', LISTE)).toHaveLength(2));
+  expect(await screen.findByText('1 appareil connecté à votre compte')).toBeOnTheScreen();
+});

@@ -1,0 +1,371 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
+import { BoutonVak } from '@partage/composants/bouton_vak';
+import { CarteVak } from '@partage/composants/carte_vak';
+import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
+import { EnteteVak } from '@partage/composants/entetes';
+import { EtatErreurVak } from '@partage/composants/etats_vak';
+import { useControleurTexte } from '@partage/composants/formulaire_vak';
+import type { IconeVak } from '@partage/composants/icone_vak';
+import { EcranChangerMotDePasse } from '@partage/ecrans/ecran_changer_mot_de_passe';
+import { useFeuilles } from '@partage/feuilles';
+import { AppareilConnecte } from '@partage/modeles/compte';
+import { estObjetJson } from '@partage/modeles/outils_json';
+import { useNavigationVak } from '@partage/navigation';
+import { ApiVak } from '@partage/services/api';
+import { MessageVak } from '@partage/services/erreurs';
+import { Formats } from '@partage/services/formats';
+import { Text } from '@partage/texte_vak';
+import { Couleurs } from '@partage/theme/couleurs';
+import { Typo } from '@partage/theme/typographie';
+
+const APPAREILS = '/api/v1/compte/appareils';
+
+const APPLICATIONS: Readonly<Record<string, { libelle: string; icone: IconeVak }>> = {
+  app_administration: { libelle: 'Application Administration', icone: 'view-dashboard-outline' },
+  erp: { libelle: 'ERP — navigateur', icone: 'monitor' },
+};
+const APPLICATION_CLIENT = { libelle: 'Application Client', icone: 'cellphone' as IconeVak };
+
+/** The devices of a list answer; any other shape gives none. */
+export function lireAppareils(reponse: unknown): AppareilConnecte[] {
+  if (!estObjetJson(reponse) || !Array.isArray(reponse.appareils)) return [];
+  return reponse.appareils.filter(estObjetJson).map(AppareilConnecte.depuisJson);
+}
+
+/** "1 appareil connecté à votre compte" for one device or none, else the count. */
+export function texteNombre(n: number): string {
+  return n <= 1 ? '1 appareil connecté à votre compte' : `${n} appareils connectés à votre compte`;
+}
+
+/** What the sheet says before signing out every other device. */
+export function explicationAutres(n: number): string {
+  return (
+    `${Formats.pluriel(n, 'appareil')} ${n < 2 ? 'sera' : 'seront'} déconnecté${n >= 2 ? 's' : ''}` +
+    ' immédiatement. Seul cet appareil restera connecté à votre compte.'
+  );
+}
+
+export interface EcranMesAppareilsProps {
+  /** The API client; the shared one by default. */
+  api?: ApiVak;
+}
+
+/** "Mes appareils": where the account is signed in; sign out one device or all the others. */
+export function EcranMesAppareils({ api }: EcranMesAppareilsProps = {}) {
+  const client = api ?? ApiVak.instance;
+  const navigation = useNavigationVak();
+  const feuilles = useFeuilles();
+  const theme = useThemeVak();
+
+  const [appareils, setAppareils] = useState<AppareilConnecte[]>([]);
+  const [erreur, setErreur] = useState<unknown>(null);
+  const [chargementListe, setChargementListe] = useState(true);
+  const [occupe, setOccupe] = useState(false);
+  const [tire, setTire] = useState(false);
+  const monte = useRef(true);
+  const enAction = useRef(false);
+
+  useEffect(() => {
+    monte.current = true;
+    return () => {
+      monte.current = false;
+    };
+  }, []);
+
+  const charger = useCallback(async () => {
+    setChargementListe(true);
+    setErreur(null);
+    try {
+      const liste = lireAppareils(await client.lire(APPAREILS));
+      if (monte.current) setAppareils(liste);
+    } catch (e) {
+      // The previous list stays behind the error state.
+      if (monte.current) setErreur(e ?? new Error('échec'));
+    } finally {
+      if (monte.current) setChargementListe(false);
+    }
+  }, [client]);
+
+  useEffect(() => {
+    void charger();
+  }, [charger]);
+
+  const tirer = useCallback(async () => {
+    setTire(true);
+    await charger();
+    if (monte.current) setTire(false);
+  }, [charger]);
+
+  const demanderMotDePasse = useCallback(
+    (titre: string, explication: string) =>
+      feuilles.ouvrirFeuille<string>((fermer) => (
+        <_FeuilleMotDePasse titre={titre} explication={explication} fermer={fermer} />
+      )),
+    [feuilles],
+  );
+
+  const agir = useCallback(
+    async (action: () => Promise<unknown>, message: string) => {
+      if (enAction.current) return;
+      enAction.current = true;
+      setOccupe(true);
+      try {
+        await action();
+        if (!monte.current) return;
+        MessageVak.succes(message);
+        await charger();
+      } catch (e) {
+        if (monte.current) MessageVak.erreur(e);
+      } finally {
+        enAction.current = false;
+        if (monte.current) setOccupe(false);
+      }
+    },
+    [charger],
+  );
+
+  const fermer = useCallback(
+    async (appareil: AppareilConnecte) => {
+      const motDePasse = await demanderMotDePasse(
+        `Déconnecter « ${appareil.appareil} »`,
+        "Cet appareil sera déconnecté immédiatement. S'il est entre d'autres mains, il perdra l'accès à votre compte.",
+      );
+      if (!motDePasse || !monte.current) return;
+      await agir(
+        () =>
+          client.ecrire(`${APPAREILS}/${encodeURIComponent(appareil.id)}/fermer`, {
+            corps: { mot_de_passe: motDePasse },
+          }),
+        `« ${appareil.appareil} » est déconnecté.`,
+      );
+    },
+    [agir, client, demanderMotDePasse],
+  );
+
+  const autres = appareils.filter((a) => !a.cetAppareil).length;
+
+  const fermerLesAutres = useCallback(async () => {
+    const motDePasse = await demanderMotDePasse('Déconnecter les autres appareils', explicationAutres(autres));
+    if (!motDePasse || !monte.current) return;
+    await agir(
+      () => client.ecrire(`${APPAREILS}/fermer-les-autres`, { corps: { mot_de_passe: motDePasse } }),
+      'Seul cet appareil reste connecté à votre compte.',
+    );
+  }, [agir, autres, client, demanderMotDePasse]);
+
+  const changerMotDePasse = useCallback(async () => {
+    await navigation.pousser(<EcranChangerMotDePasse api={client} />);
+    if (monte.current) void charger();
+  }, [charger, client, navigation]);
+
+  const controle = (
+    <RefreshControl
+      refreshing={tire}
+      onRefresh={() => void tirer()}
+      colors={[teinte(Couleurs.ambre)]}
+      tintColor={teinte(Couleurs.ambre)}
+    />
+  );
+
+  let corps;
+  if (chargementListe && appareils.length === 0 && erreur === null) {
+    corps = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={teinte(Couleurs.ambre)} />
+      </View>
+    );
+  } else if (erreur !== null) {
+    corps = (
+      <ScrollView contentContainerStyle={styles.remplir} refreshControl={controle}>
+        <EtatErreurVak echec={erreur} surReessai={() => void charger()} />
+      </ScrollView>
+    );
+  } else {
+    const couleur = autres === 0 ? Couleurs.vert : Couleurs.safran;
+    corps = (
+      <ScrollView contentContainerStyle={styles.liste} refreshControl={controle} alwaysBounceVertical>
+        <View style={styles.espace}>
+          <CarteVak marge={16}>
+            <View style={styles.rangee}>
+              <View style={[styles.compteur, { backgroundColor: teinte(couleur, 0.14) }]}>
+                <Text variant="headlineMedium" style={[styles.nombre, { color: teinte(couleur) }]}>
+                  {String(appareils.length)}
+                </Text>
+              </View>
+              <View style={styles.colonne}>
+                <Text variant="titleLarge">{texteNombre(appareils.length)}</Text>
+                <Text variant="bodySmall" style={styles.sousLigne}>
+                  {autres === 0
+                    ? 'Seul cet appareil a accès à votre compte.'
+                    : "Vous n'en reconnaissez pas un ? Déconnectez-le, puis changez votre mot de passe."}
+                </Text>
+              </View>
+            </View>
+          </CarteVak>
+        </View>
+        {appareils.map((appareil, rang) => (
+          <View key={`${rang}:${appareil.id}`} style={styles.espace}>
+            <_CarteAppareil appareil={appareil} actif={!occupe} quandFermer={() => void fermer(appareil)} />
+          </View>
+        ))}
+        <View style={styles.boutons}>
+          {autres > 0 ? (
+            <BoutonVak
+              texte="Déconnecter tous les autres appareils"
+              style="danger"
+              icone="logout"
+              pleineLargeur
+              chargement={occupe}
+              surAppui={occupe ? undefined : () => void fermerLesAutres()}
+            />
+          ) : null}
+          <BoutonVak
+            texte="Changer mon mot de passe"
+            style="secondaire"
+            icone="lock-reset"
+            pleineLargeur
+            surAppui={occupe ? undefined : () => void changerMotDePasse()}
+          />
+        </View>
+        <Text variant="bodySmall" style={styles.note}>
+          {
+            'Par sécurité, chaque nouvelle connexion à votre compte vous est signalée par une notification. Déconnecter un appareil ou changer de mot de passe demande toujours votre mot de passe actuel.'
+          }
+        </Text>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={[styles.ecran, { backgroundColor: theme.colors.background }]} edges={['top', 'left', 'right']}>
+      <View style={styles.entete}>
+        <EnteteVak titre="Mes appareils" surRetour={() => navigation.fermer()} />
+      </View>
+      {corps}
+    </SafeAreaView>
+  );
+}
+
+interface CarteAppareilProps {
+  appareil: AppareilConnecte;
+  /** The sign-out button may be used. */
+  actif: boolean;
+  quandFermer: () => void;
+}
+
+const _CarteAppareil = function CarteAppareil({ appareil, actif, quandFermer }: CarteAppareilProps) {
+  const traduire = useTraduire();
+  const couleur = appareil.cetAppareil ? Couleurs.vert : Couleurs.ocean;
+  const application = APPLICATIONS[appareil.application] ?? APPLICATION_CLIENT;
+  // Each part translated on its own: the joined line is no sentence the tables know.
+  const details = [traduire(application.libelle)];
+  if (appareil.derniereActivite) details.push(`${traduire('actif')} ${traduire(Formats.depuis(appareil.derniereActivite))}`);
+  if (appareil.adresseIp) details.push(appareil.adresseIp);
+  const libelleFermer = traduire('Déconnecter cet appareil');
+  return (
+    <CarteVak marge={14}>
+      <View style={styles.rangee}>
+        <View style={[styles.tuile, { backgroundColor: teinte(couleur, 0.13) }]}>
+          <MaterialCommunityIcons name={application.icone} size={22} color={teinte(couleur)} />
+        </View>
+        <View style={styles.colonne}>
+          <View style={styles.ligneNom}>
+            <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.nom}>
+              {appareil.appareil}
+            </Text>
+            {appareil.cetAppareil ? (
+              <View style={styles.pilule}>
+                <Text variant="labelSmall" style={styles.textePilule}>
+                  Cet appareil
+                </Text>
+              </View>
+            ) : null}
+          </View>
+          <Text variant="bodySmall" numberOfLines={2} ellipsizeMode="tail" style={styles.details}>
+            {details.join(' · ')}
+          </Text>
+          {appareil.creeLe ? (
+            <Text variant="bodySmall" style={styles.date}>
+              {`Connecté le ${Formats.dateHeure(appareil.creeLe)}`}
+            </Text>
+          ) : null}
+        </View>
+        {appareil.cetAppareil ? null : (
+          <View style={styles.fermer}>
+            <Tooltip title={libelleFermer}>
+              <IconButton
+                icon="logout"
+                iconColor={teinte(Couleurs.rouge)}
+                size={22}
+                disabled={!actif}
+                onPress={quandFermer}
+                accessibilityLabel={libelleFermer}
+              />
+            </Tooltip>
+          </View>
+        )}
+      </View>
+    </CarteVak>
+  );
+};
+
+interface FeuilleMotDePasseProps {
+  titre: string;
+  explication: string;
+  fermer: (motDePasse?: string) => void;
+}
+
+const _FeuilleMotDePasse = function FeuilleMotDePasse({ titre, explication, fermer }: FeuilleMotDePasseProps) {
+  const champ = useControleurTexte();
+  const valider = () => {
+    if (champ.texte !== '') fermer(champ.texte);
+  };
+  return (
+    <View style={styles.feuille}>
+      <Text variant="headlineMedium" accessibilityRole="header">
+        {titre}
+      </Text>
+      <Text variant="bodyMedium" style={styles.explication}>
+        {explication}
+      </Text>
+      <ChampMotDePasse etiquette="Votre mot de passe actuel" controleur={champ} autoFocus surValidation={valider} />
+      <View style={styles.actionsFeuille}>
+        <BoutonVak texte="Confirmer" style="principal" icone="check" pleineLargeur surAppui={valider} />
+        <BoutonVak texte="Annuler" style="discret" pleineLargeur surAppui={() => fermer()} />
+      </View>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1 },
+  entete: { paddingHorizontal: 18, paddingTop: 8, paddingBottom: 4 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  remplir: { flexGrow: 1, justifyContent: 'center' },
+  liste: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 52 },
+  espace: { marginBottom: 10 },
+  rangee: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  compteur: { width: 54, height: 54, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  nombre: { fontFamily: Typo.police(800) },
+  colonne: { flex: 1 },
+  sousLigne: { marginTop: 4 },
+  tuile: { width: 46, height: 46, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  ligneNom: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  nom: { flexShrink: 1, fontFamily: Typo.police(700) },
+  pilule: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: teinte(Couleurs.vert, 0.15) },
+  textePilule: { color: teinte(Couleurs.vert), fontFamily: Typo.police(700) },
+  details: { marginTop: 3 },
+  date: { color: teinte(Couleurs.brume) },
+  fermer: { marginLeft: -8 },
+  boutons: { gap: 12, marginTop: 8 },
+  note: { textAlign: 'center', marginTop: 18 },
+  feuille: { gap: 14, paddingTop: 4 },
+  explication: { marginBottom: 4 },
+  actionsFeuille: { gap: 6, marginTop: 6 },
+});
