@@ -252,6 +252,8 @@ export function EcranOuverture({ logo, nom, slogan, duree, quandFini }: EcranOuv
       duration: duree,
       easing: Easing.linear,
       useNativeDriver: false,
+      // Neither clock may hold back work queued "after interactions" (the waves never end).
+      isInteraction: false,
     });
     const boucle = Animated.loop(
       Animated.timing(ondes, {
@@ -259,6 +261,7 @@ export function EcranOuverture({ logo, nom, slogan, duree, quandFini }: EcranOuv
         duration: DUREE_ONDES_MS,
         easing: Easing.linear,
         useNativeDriver: false,
+        isInteraction: false,
       }),
     );
     course.start(({ finished }) => {
