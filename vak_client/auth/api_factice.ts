@@ -12,7 +12,8 @@ export interface AppelApi {
 }
 
 /** An answer: a value, a failure (thrown), or a function giving either (a pending promise included). */
-export type ReponseFactice = { valeur: unknown } | { echec: unknown } | { plusTard: () => Promise<unknown> };
+export type ReponseFactice =
+  { valeur: unknown } | { echec: unknown } | { plusTard: () => Promise<unknown> };
 
 export interface Differe<T> {
   readonly promesse: Promise<T>;
@@ -52,7 +53,10 @@ export class ApiFactice extends ApiVak {
     return this.appels.filter((a) => a.methode === methode && a.chemin === chemin);
   }
 
-  override lire(chemin: string, options: { parametres?: ParametresRequete } = {}): Promise<unknown> {
+  override lire(
+    chemin: string,
+    options: { parametres?: ParametresRequete } = {},
+  ): Promise<unknown> {
     return this._repondre({ methode: 'GET', chemin, parametres: options.parametres });
   }
 

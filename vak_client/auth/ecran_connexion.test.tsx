@@ -18,7 +18,11 @@ import { EcranConnexion } from './ecran_connexion';
 import { useExigerConnexion } from './exiger_connexion';
 
 const SESSION = '/api/v1/public/session';
-const REPONSE_OK = { jeton: 'j1', jeton_rafraichissement: 'r1', compte: { nom_complet: 'Awa Ngono' } };
+const REPONSE_OK = {
+  jeton: 'j1',
+  jeton_rafraichissement: 'r1',
+  compte: { nom_complet: 'Awa Ngono' },
+};
 
 function preparer() {
   const api = new ApiFactice();
@@ -54,14 +58,17 @@ describe('sign-in form rules', () => {
     ['   ', 'motdepasse', ['Ce champ est obligatoire']],
     ['awa@exemple.cm', '1234567', ['Au moins 8 caractères']],
     ['', '', ['Ce champ est obligatoire', 'Au moins 8 caractères']],
-  ])('identifier %p with password %p shows %p and sends nothing', (identifiant, motDePasse, messages) => {
-    const { api, services } = preparer();
-    rendreEcran(<EcranConnexion />, { services });
-    saisir(identifiant, motDePasse);
-    fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
-    for (const message of messages) expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(api.recus('POST', SESSION)).toHaveLength(0);
-  });
+  ])(
+    'identifier %p with password %p shows %p and sends nothing',
+    (identifiant, motDePasse, messages) => {
+      const { api, services } = preparer();
+      rendreEcran(<EcranConnexion />, { services });
+      saisir(identifiant, motDePasse);
+      fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+      for (const message of messages) expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(api.recus('POST', SESSION)).toHaveLength(0);
+    },
+  );
 });
 
 test('signs in with the identifier as typed (trimmed by the session) and the password as typed', async () => {
@@ -71,12 +78,19 @@ test('signs in with the identifier as typed (trimmed by the session) and the pas
   saisir('  699123456 ', ' motdepasse ');
   fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
   await waitFor(() => expect(session.utilisateur?.nomComplet).toBe('Awa Ngono'));
-  expect(api.recus('POST', SESSION)[0]?.corps).toMatchObject({ identifiant: '699123456', mot_de_passe: ' motdepasse ' });
+  expect(api.recus('POST', SESSION)[0]?.corps).toMatchObject({
+    identifiant: '699123456',
+    mot_de_passe: ' motdepasse ',
+  });
 });
 
 test("a refused sign-in shows the server's message and keeps both fields", async () => {
   const { api, session, services } = preparer();
-  const refus = new ErreurVak({ erreur: 'identifiants_invalides', message: 'Mot de passe incorrect.', statut: 401 });
+  const refus = new ErreurVak({
+    erreur: 'identifiants_invalides',
+    message: 'Mot de passe incorrect.',
+    statut: 401,
+  });
   api.sur('POST', SESSION, { echec: refus });
   rendreEcran(<EcranConnexion />, { services });
   saisir('awa@exemple.cm', 'mauvaismot');

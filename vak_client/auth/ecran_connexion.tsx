@@ -5,7 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BoutonRondVak, BoutonVak } from '@partage/composants/bouton_vak';
 import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
 import { ChampVak } from '@partage/composants/champ_vak';
-import { FormulaireVak, useControleurTexte, useFormulaire } from '@partage/composants/formulaire_vak';
+import {
+  FormulaireVak,
+  useControleurTexte,
+  useFormulaire,
+} from '@partage/composants/formulaire_vak';
 import { useThemeVak } from '@partage/composants/apparence';
 import { EcranMotDePasseOublie } from '@partage/ecrans/ecran_mot_de_passe_oublie';
 import { useNavigationVak } from '@partage/navigation';
@@ -55,7 +59,12 @@ export function EcranConnexion() {
       <ScrollView contentContainerStyle={stylesAuth.contenu} keyboardShouldPersistTaps="handled">
         <FormulaireVak formulaire={formulaire}>
           <View style={stylesAuth.haut}>
-            <BoutonRondVak icone="close" diametre={38} infobulle="Fermer" surAppui={() => navigation.fermer(false)} />
+            <BoutonRondVak
+              icone="close"
+              diametre={38}
+              infobulle="Fermer"
+              surAppui={() => navigation.fermer(false)}
+            />
           </View>
           <Text variant="displayLarge" accessibilityRole="header" style={stylesAuth.titre}>
             Bon retour

@@ -33,7 +33,14 @@ async function ouvrir(points: ReponseFactice = { valeur: { elements: [] } }) {
 }
 
 function remplir(champs: Partial<Record<'nom' | 'tel' | 'mail' | 'mdp' | 'code', string>> = {}) {
-  const valeurs = { nom: 'Awa Ngono', tel: '6 99 12 34 56', mail: '', mdp: 'motdepasse', code: '', ...champs };
+  const valeurs = {
+    nom: 'Awa Ngono',
+    tel: '6 99 12 34 56',
+    mail: '',
+    mdp: 'motdepasse',
+    code: '',
+    ...champs,
+  };
   fireEvent.changeText(screen.getByLabelText('Nom complet'), valeurs.nom);
   fireEvent.changeText(screen.getByLabelText('Numéro de téléphone'), valeurs.tel);
   fireEvent.changeText(screen.getByLabelText('Adresse mail'), valeurs.mail);
@@ -74,7 +81,12 @@ describe('field rules', () => {
     remplir({ nom: 'ab', tel: '6991', mail: 'awa@exemple.c', mdp: 'court' });
     accepter();
     creer();
-    for (const message of ['Indiquez votre nom', 'Numéro trop court', 'Adresse mail invalide', 'Au moins 8 caractères']) {
+    for (const message of [
+      'Indiquez votre nom',
+      'Numéro trop court',
+      'Adresse mail invalide',
+      'Au moins 8 caractères',
+    ]) {
       expect(screen.getByText(message)).toBeOnTheScreen();
     }
     expect(api.recus('POST', INSCRIPTION)).toHaveLength(0);
@@ -134,7 +146,11 @@ test('a double tap sends one registration', async () => {
 test("a refused registration shows the server's message and keeps what was typed", async () => {
   const { api } = await ouvrir();
   api.sur('POST', INSCRIPTION, {
-    echec: new ErreurVak({ erreur: 'telephone_pris', message: 'Ce numéro a déjà un compte.', statut: 409 }),
+    echec: new ErreurVak({
+      erreur: 'telephone_pris',
+      message: 'Ce numéro a déjà un compte.',
+      statut: 409,
+    }),
   });
   remplir({ mail: 'awa@exemple.cm' });
   accepter();
@@ -164,7 +180,10 @@ test('the towns of the outlets show once each, in order of first appearance, and
   expect(screen.getByText('Douala')).toBeOnTheScreen();
   expect(screen.getByText('Kribi')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('Kribi'));
-  expect(screen.getAllByRole('radio').map((v) => v.props.accessibilityState?.selected)).toEqual([false, true]);
+  expect(screen.getAllByRole('radio').map((v) => v.props.accessibilityState?.selected)).toEqual([
+    false,
+    true,
+  ]);
 });
 
 test('without the outlets (no network) the town block is absent and registration still works', async () => {

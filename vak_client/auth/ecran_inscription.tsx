@@ -7,7 +7,11 @@ import { teinte, useThemeVak } from '@partage/composants/apparence';
 import { BoutonRondVak, BoutonVak } from '@partage/composants/bouton_vak';
 import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
 import { ChampVak, type Validateur } from '@partage/composants/champ_vak';
-import { FormulaireVak, useControleurTexte, useFormulaire } from '@partage/composants/formulaire_vak';
+import {
+  FormulaireVak,
+  useControleurTexte,
+  useFormulaire,
+} from '@partage/composants/formulaire_vak';
 import type { PointDeVente } from '@partage/modeles/commerce';
 import { useNavigationVak } from '@partage/navigation';
 import { MessageVak } from '@partage/services/erreurs';
@@ -103,7 +107,18 @@ export function EcranInscription() {
       enCours.current = false;
       if (monte.current) setChargement(false);
     }
-  }, [conditionsAcceptees, courriel, formulaire, monte, motDePasse, navigation, nom, parrainage, session, telephone]);
+  }, [
+    conditionsAcceptees,
+    courriel,
+    formulaire,
+    monte,
+    motDePasse,
+    navigation,
+    nom,
+    parrainage,
+    session,
+    telephone,
+  ]);
 
   const ambre = teinte(Couleurs.ambre);
   const libelleConditions = "J'accepte les conditions d'utilisation.";
@@ -148,7 +163,10 @@ export function EcranInscription() {
             />
             {villes.length > 0 ? (
               <View>
-                <Text variant="labelMedium" style={[styles.etiquetteVille, { color: theme.colors.onSurface }]}>
+                <Text
+                  variant="labelMedium"
+                  style={[styles.etiquetteVille, { color: theme.colors.onSurface }]}
+                >
                   Votre ville
                 </Text>
                 <View style={styles.villes} accessibilityRole="radiogroup">
@@ -164,8 +182,13 @@ export function EcranInscription() {
                         accessibilityRole="radio"
                         accessibilityState={{ selected: choisie, checked: choisie }}
                         style={[
-                          { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
-                          choisie ? { backgroundColor: teinte(Couleurs.ambre, 0.22), borderColor: ambre } : null,
+                          {
+                            borderColor: theme.colors.outline,
+                            backgroundColor: theme.colors.surface,
+                          },
+                          choisie
+                            ? { backgroundColor: teinte(Couleurs.ambre, 0.22), borderColor: ambre }
+                            : null,
                         ]}
                         textStyle={{ color: theme.colors.onSurface }}
                       >
@@ -176,7 +199,11 @@ export function EcranInscription() {
                 </View>
               </View>
             ) : null}
-            <ChampMotDePasse etiquette="Mot de passe" controleur={motDePasse} aide="Au moins 8 caractères." />
+            <ChampMotDePasse
+              etiquette="Mot de passe"
+              controleur={motDePasse}
+              aide="Au moins 8 caractères."
+            />
             <ChampVak
               etiquette="Code de parrainage"
               controleur={parrainage}
@@ -192,14 +219,21 @@ export function EcranInscription() {
               accessibilityLabel={TraducteurVak.traduire(libelleConditions, langue)}
               style={styles.conditions}
             >
-              <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+              <View
+                pointerEvents="none"
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+              >
                 <Checkbox.Android
                   status={conditionsAcceptees ? 'checked' : 'unchecked'}
                   color={ambre}
                   uncheckedColor={theme.colors.outline}
                 />
               </View>
-              <Text variant="bodyMedium" style={[styles.texteConditions, { color: theme.colors.onSurface }]}>
+              <Text
+                variant="bodyMedium"
+                style={[styles.texteConditions, { color: theme.colors.onSurface }]}
+              >
                 {libelleConditions}
               </Text>
             </Pressable>

@@ -10,7 +10,10 @@ import { EcranConnexion } from './ecran_connexion';
  * Yields true when a user is signed in after the call: at once when one already is, otherwise
  * once the sign-in page opened over the current one closes with a session. Backing out gives false.
  */
-export async function exigerConnexion(navigation: NavigationVak, session: SessionVak): Promise<boolean> {
+export async function exigerConnexion(
+  navigation: NavigationVak,
+  session: SessionVak,
+): Promise<boolean> {
   if (session.utilisateur) return true;
   const resultat = await navigation.pousser<boolean>(createElement(EcranConnexion));
   return resultat === true;

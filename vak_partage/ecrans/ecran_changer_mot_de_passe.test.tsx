@@ -4,7 +4,11 @@ import { ErreurVak } from '@partage/services/erreurs';
 import { ApiFactice, differe } from '@client/auth/api_factice';
 import { rendreEcran } from '../../tests/outils_ecrans';
 
-import { EcranChangerMotDePasse, _verifierNouveau, messageChangement } from './ecran_changer_mot_de_passe';
+import {
+  EcranChangerMotDePasse,
+  _verifierNouveau,
+  messageChangement,
+} from './ecran_changer_mot_de_passe';
 
 // The preferences store's official test double (the page header reads the business settings).
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -56,22 +60,41 @@ function remplir(actuel: string, nouveau: string, confirmation = nouveau) {
   fireEvent.changeText(screen.getByLabelText('Confirmez le nouveau mot de passe'), confirmation);
 }
 
-const enregistrer = () => fireEvent.press(screen.getByRole('button', { name: 'Enregistrer le nouveau mot de passe' }));
+const enregistrer = () =>
+  fireEvent.press(screen.getByRole('button', { name: 'Enregistrer le nouveau mot de passe' }));
 
 test.each([
   ['', 'crevette du samedi', 'crevette du samedi', 'Obligatoire.'],
-  ['crevette du samedi', 'crevette du samedi', 'crevette du samedi', "Il doit être différent de l'ancien."],
-  ['ancien mot', 'crevette du samedi', 'crevette du dimanche', 'Les deux saisies ne correspondent pas.'],
-])('current %p, new %p, confirmation %p: %p and nothing sent', (actuel, nouveau, confirmation, message) => {
-  const api = ouvrir();
-  remplir(actuel, nouveau, confirmation);
-  enregistrer();
-  expect(screen.getByText(message)).toBeOnTheScreen();
-  expect(api.recus('POST', CHANGEMENT)).toHaveLength(0);
-});
+  [
+    'crevette du samedi',
+    'crevette du samedi',
+    'crevette du samedi',
+    "Il doit être différent de l'ancien.",
+  ],
+  [
+    'ancien mot',
+    'crevette du samedi',
+    'crevette du dimanche',
+    'Les deux saisies ne correspondent pas.',
+  ],
+])(
+  'current %p, new %p, confirmation %p: %p and nothing sent',
+  (actuel, nouveau, confirmation, message) => {
+    const api = ouvrir();
+    remplir(actuel, nouveau, confirmation);
+    enregistrer();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(api.recus('POST', CHANGEMENT)).toHaveLength(0);
+  },
+);
 
 test.each<[string, boolean, unknown, string]>([
-  ['switch on, two devices signed out', false, { autres_appareils_fermes: 2 }, 'Mot de passe changé. 2 autres appareils déconnectés.'],
+  [
+    'switch on, two devices signed out',
+    false,
+    { autres_appareils_fermes: 2 },
+    'Mot de passe changé. 2 autres appareils déconnectés.',
+  ],
   ['switch off, no count in the answer', true, {}, 'Mot de passe changé.'],
   ['a count that is not a number', false, { autres_appareils_fermes: '3' }, 'Mot de passe changé.'],
 ])('%s', async (_cas, eteindre, reponse, message) => {
@@ -91,7 +114,11 @@ test.each<[string, boolean, unknown, string]>([
 test("a refused current password shows the server's message, keeps the fields and re-enables the button", async () => {
   const api = ouvrir();
   api.sur('POST', CHANGEMENT, {
-    echec: new ErreurVak({ erreur: 'mot_de_passe_incorrect', message: 'Mot de passe actuel incorrect.', statut: 403 }),
+    echec: new ErreurVak({
+      erreur: 'mot_de_passe_incorrect',
+      message: 'Mot de passe actuel incorrect.',
+      statut: 403,
+    }),
   });
   remplir('mauvais mot', 'crevette du samedi');
   enregistrer();

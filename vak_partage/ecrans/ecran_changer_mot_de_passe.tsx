@@ -8,7 +8,11 @@ import { BoutonVak } from '@partage/composants/bouton_vak';
 import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
 import type { Validateur } from '@partage/composants/champ_vak';
 import { EnteteVak } from '@partage/composants/entetes';
-import { FormulaireVak, useControleurTexte, useFormulaire } from '@partage/composants/formulaire_vak';
+import {
+  FormulaireVak,
+  useControleurTexte,
+  useFormulaire,
+} from '@partage/composants/formulaire_vak';
 import { estObjetJson } from '@partage/modeles/outils_json';
 import { useNavigationVak } from '@partage/navigation';
 import { ApiVak } from '@partage/services/api';
@@ -114,7 +118,11 @@ export function EcranChangerMotDePasse({ api }: EcranChangerMotDePasseProps = {}
             {CONSEIL}
           </Text>
           <View style={styles.champs}>
-            <ChampMotDePasse etiquette="Mot de passe actuel" controleur={actuel} validateur={validerActuel} />
+            <ChampMotDePasse
+              etiquette="Mot de passe actuel"
+              controleur={actuel}
+              validateur={validerActuel}
+            />
             <ChampMotDePasse
               etiquette="Nouveau mot de passe"
               controleur={nouveau}
@@ -134,14 +142,25 @@ export function EcranChangerMotDePasse({ api }: EcranChangerMotDePasseProps = {}
             accessibilityRole="switch"
             accessibilityState={{ checked: fermerLesAutres, disabled: chargement }}
             accessibilityLabel={TraducteurVak.traduire(libelleInterrupteur, langue)}
-            style={[styles.interrupteur, { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface }]}
+            style={[
+              styles.interrupteur,
+              { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
+            ]}
           >
             <View style={styles.texteInterrupteur}>
               <Text variant="titleMedium">{libelleInterrupteur}</Text>
               <Text variant="bodySmall">Recommandé après la perte ou le vol d'un téléphone.</Text>
             </View>
-            <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-              <Switch value={fermerLesAutres} disabled={chargement} color={teinte(Couleurs.ambre)} />
+            <View
+              pointerEvents="none"
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              <Switch
+                value={fermerLesAutres}
+                disabled={chargement}
+                color={teinte(Couleurs.ambre)}
+              />
             </View>
           </Pressable>
           <BoutonVak

@@ -8,7 +8,11 @@ import { Text } from '@partage/texte_vak';
 import { ApiFactice, differe, type ReponseFactice } from '@client/auth/api_factice';
 import { rendreEcran } from '../../tests/outils_ecrans';
 
-import { EcranMotDePasseOublie, validerCode, validerNouveauRecuperation } from './ecran_mot_de_passe_oublie';
+import {
+  EcranMotDePasseOublie,
+  validerCode,
+  validerNouveauRecuperation,
+} from './ecran_mot_de_passe_oublie';
 
 // The preferences store's official test double (the page header reads the business settings).
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -96,7 +100,9 @@ test("asks for a code with the trimmed identifier, then shows the server's messa
   expect(api.recus('POST', CODE)[0]?.corps).toEqual({ identifiant: 'awa@exemple.cm' });
   expect(screen.getByText(ENVOYE.message)).toBeOnTheScreen();
   expect(
-    screen.getByText('Saisissez le code reçu par e-mail, puis choisissez votre nouveau mot de passe.'),
+    screen.getByText(
+      'Saisissez le code reçu par e-mail, puis choisissez votre nouveau mot de passe.',
+    ),
   ).toBeOnTheScreen();
   // The identifier is fixed once the code is on its way.
   expect(screen.getByLabelText('E-mail ou téléphone')).toHaveProp('editable', false);
@@ -125,13 +131,16 @@ test.each([
   ['90729', 'motdepasse10', 'motdepasse10', 'Le code fait 6 chiffres.'],
   ['907290', 'court', 'court', 'Au moins 10 caractères.'],
   ['907290', 'motdepasse10', 'motdepasse1O', 'Les deux saisies ne correspondent pas.'],
-])('code %p, new %p and confirmation %p are refused with %p before anything is sent', async (code, nouveau, confirmation, message) => {
-  const api = await deuxiemeEtape(await ouvrir('awa@exemple.cm'));
-  saisirEtape2(code, nouveau, confirmation);
-  fireEvent.press(screen.getByRole('button', { name: 'Changer mon mot de passe' }));
-  expect(screen.getByText(message)).toBeOnTheScreen();
-  expect(api.recus('POST', NOUVEAU)).toHaveLength(0);
-});
+])(
+  'code %p, new %p and confirmation %p are refused with %p before anything is sent',
+  async (code, nouveau, confirmation, message) => {
+    const api = await deuxiemeEtape(await ouvrir('awa@exemple.cm'));
+    saisirEtape2(code, nouveau, confirmation);
+    fireEvent.press(screen.getByRole('button', { name: 'Changer mon mot de passe' }));
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(api.recus('POST', NOUVEAU)).toHaveLength(0);
+  },
+);
 
 test('sets the new password with the trimmed code, then closes with the trimmed identifier', async () => {
   const api = await deuxiemeEtape(await ouvrir(' awa@exemple.cm '));
@@ -144,7 +153,9 @@ test('sets the new password with the trimmed code, then closes with the trimmed 
     code: '907290',
     mot_de_passe: ' une phrase longue ',
   });
-  expect(await screen.findByText('Mot de passe changé. Connectez-vous avec le nouveau.')).toBeOnTheScreen();
+  expect(
+    await screen.findByText('Mot de passe changé. Connectez-vous avec le nouveau.'),
+  ).toBeOnTheScreen();
 });
 
 test("a refused code shows the server's message and keeps the page and what was typed", async () => {
@@ -171,7 +182,9 @@ test('resending stays in the second step and replaces the server line; it is dis
   fireEvent.press(screen.getByRole('button', { name: 'Renvoyer un code' }));
   expect(api.recus('POST', CODE)).toHaveLength(2);
   await act(async () => attente.resoudre({ message: 'Mode démonstration : saisissez 907290.' }));
-  await waitFor(() => expect(screen.getByText('Mode démonstration : saisissez 907290.')).toBeOnTheScreen());
+  await waitFor(() =>
+    expect(screen.getByText('Mode démonstration : saisissez 907290.')).toBeOnTheScreen(),
+  );
   expect(screen.queryByText(ENVOYE.message)).toBeNull();
   expect(screen.getByLabelText('Code reçu (6 chiffres)')).toBeOnTheScreen();
 });

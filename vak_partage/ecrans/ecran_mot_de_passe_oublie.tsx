@@ -6,7 +6,11 @@ import { useThemeVak } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { ChampVak, type Validateur } from '@partage/composants/champ_vak';
 import { EnteteVak } from '@partage/composants/entetes';
-import { FormulaireVak, useControleurTexte, useFormulaire } from '@partage/composants/formulaire_vak';
+import {
+  FormulaireVak,
+  useControleurTexte,
+  useFormulaire,
+} from '@partage/composants/formulaire_vak';
 import { J, estObjetJson } from '@partage/modeles/outils_json';
 import { useNavigationVak } from '@partage/navigation';
 import { ApiVak } from '@partage/services/api';
@@ -32,7 +36,10 @@ export interface EcranMotDePasseOublieProps {
  * Recovery in two steps: ask for a 6-digit code sent to the account's e-mail, then set a new
  * password with it. Closes with the trimmed identifier once the password is changed.
  */
-export function EcranMotDePasseOublie({ identifiant: initial = '', api }: EcranMotDePasseOublieProps) {
+export function EcranMotDePasseOublie({
+  identifiant: initial = '',
+  api,
+}: EcranMotDePasseOublieProps) {
   const theme = useThemeVak();
   const navigation = useNavigationVak();
   const formulaire = useFormulaire();
@@ -62,7 +69,9 @@ export function EcranMotDePasseOublie({ identifiant: initial = '', api }: EcranM
     enCours.current = true;
     setChargement(true);
     try {
-      const reponse = await (api ?? ApiVak.instance).ecrire('/api/v1/public/mot-de-passe/code', { corps: { identifiant: id } });
+      const reponse = await (api ?? ApiVak.instance).ecrire('/api/v1/public/mot-de-passe/code', {
+        corps: { identifiant: id },
+      });
       if (monte.current) {
         setMessageServeur(estObjetJson(reponse) ? J.texte(reponse.message) : null);
         setCodeEnvoye(true);

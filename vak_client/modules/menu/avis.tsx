@@ -50,7 +50,8 @@ export function BlocAvis({ cibleType, cibleId }: BlocAvisProps) {
     setEtat({ genre: 'attente' });
     catalogue.avis(cibleType, cibleId).then(
       (page) => {
-        if (monte.current && numero === generation.current) setEtat({ genre: 'charge', avis: page.elements });
+        if (monte.current && numero === generation.current)
+          setEtat({ genre: 'charge', avis: page.elements });
       },
       () => {
         if (monte.current && numero === generation.current) setEtat({ genre: 'echec' });
@@ -78,14 +79,22 @@ export function BlocAvis({ cibleType, cibleId }: BlocAvisProps) {
         <Text variant="headlineMedium" accessibilityRole="header" style={styles.titreBloc}>
           Avis clients
         </Text>
-        <BoutonVak texte="Donner mon avis" style="discret" icone="message-draw" compact surAppui={() => void _deposer()} />
+        <BoutonVak
+          texte="Donner mon avis"
+          style="discret"
+          icone="message-draw"
+          compact
+          surAppui={() => void _deposer()}
+        />
       </View>
       {etat.genre === 'attente' ? (
         <SqueletteVak hauteur={90} rayon={22} />
       ) : etat.genre === 'charge' && etat.avis.length > 0 ? (
         etat.avis.map((avis, i) => <_CarteAvis key={i} avis={avis} />)
       ) : (
-        <Text variant="bodyMedium">Aucun avis pour le moment. Soyez le premier à donner le vôtre.</Text>
+        <Text variant="bodyMedium">
+          Aucun avis pour le moment. Soyez le premier à donner le vôtre.
+        </Text>
       )}
     </View>
   );
@@ -99,7 +108,11 @@ export interface FormulaireAvisProps {
 }
 
 /** The review sheet (the host draws its drag handle): stars, a title and a comment, all optional but the stars. */
-export const _FormulaireAvis = function FormulaireAvis({ cibleType, cibleId, fermer }: FormulaireAvisProps) {
+export const _FormulaireAvis = function FormulaireAvis({
+  cibleType,
+  cibleId,
+  fermer,
+}: FormulaireAvisProps) {
   const catalogue = useService(CatalogueService);
   const monte = useEstMonte();
   const [note, setNote] = useState(5);
@@ -116,7 +129,13 @@ export const _FormulaireAvis = function FormulaireAvis({ cibleType, cibleId, fer
     const t = titre.texte.trim();
     const c = commentaire.texte.trim();
     try {
-      await catalogue.deposerAvis(cibleId, cibleType, c === '' ? null : c, note, t === '' ? null : t);
+      await catalogue.deposerAvis(
+        cibleId,
+        cibleType,
+        c === '' ? null : c,
+        note,
+        t === '' ? null : t,
+      );
       if (monte.current) {
         fermer(true);
         MessageVak.succes('Merci. Votre avis sera visible après validation.');
@@ -142,7 +161,9 @@ export const _FormulaireAvis = function FormulaireAvis({ cibleType, cibleId, fer
         indice="Ce que vous avez aimé, ou moins aimé"
         nombreLignes={4}
       />
-      <Text variant="bodySmall">Votre avis sera lu par l&apos;établissement avant d&apos;être publié.</Text>
+      <Text variant="bodySmall">
+        Votre avis sera lu par l&apos;établissement avant d&apos;être publié.
+      </Text>
       <BoutonVak
         texte="Envoyer mon avis"
         style="principal"
@@ -160,7 +181,9 @@ function useHauteurClavier(): number {
   const [hauteur, setHauteur] = useState(0);
   useEffect(() => {
     if (Platform.OS === 'web') return undefined;
-    const montre = Keyboard.addListener('keyboardDidShow', (e) => setHauteur(e.endCoordinates.height));
+    const montre = Keyboard.addListener('keyboardDidShow', (e) =>
+      setHauteur(e.endCoordinates.height),
+    );
     const cache = Keyboard.addListener('keyboardDidHide', () => setHauteur(0));
     return () => {
       montre.remove();
@@ -204,7 +227,12 @@ export const _CarteAvis = function CarteAvis({ avis }: { avis: Avis }) {
             <View
               style={[
                 styles.reponse,
-                { backgroundColor: cssAvecOpacite(theme.colors.surfaceVariant ?? theme.colors.surface, 0.45) },
+                {
+                  backgroundColor: cssAvecOpacite(
+                    theme.colors.surfaceVariant ?? theme.colors.surface,
+                    0.45,
+                  ),
+                },
               ]}
             >
               <View style={[styles.barreReponse, { backgroundColor: ambre }]} />
@@ -227,7 +255,12 @@ export const _CarteAvis = function CarteAvis({ avis }: { avis: Avis }) {
 
 const styles = StyleSheet.create({
   bloc: { marginTop: 26 },
-  tete: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  tete: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
   titreBloc: { flexShrink: 1 },
   formulaire: { gap: 16 },
   carte: { marginTop: 11 },

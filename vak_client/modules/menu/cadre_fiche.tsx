@@ -45,7 +45,11 @@ export function AttenteFiche() {
   const theme = useThemeVak();
   return (
     <View style={[styles.centre, { backgroundColor: theme.colors.background }]}>
-      <ActivityIndicator size="large" color={teinte(Couleurs.ambre)} accessibilityLabel="Chargement…" />
+      <ActivityIndicator
+        size="large"
+        color={teinte(Couleurs.ambre)}
+        accessibilityLabel="Chargement…"
+      />
     </View>
   );
 }
@@ -98,7 +102,10 @@ export function CadreFiche({ galerie, image, surRetour, children, barre }: Cadre
         <Animated.View
           style={[
             styles.entete,
-            { backgroundColor: theme.colors.surface, transform: [{ translateY: glissement }, { scale: zoom }] },
+            {
+              backgroundColor: theme.colors.surface,
+              transform: [{ translateY: glissement }, { scale: zoom }],
+            },
           ]}
         >
           <GalerieVak medias={galerie} imageDeRepli={image} />
@@ -145,12 +152,23 @@ export interface BarreCommandeProps {
 }
 
 /** The quantity stepper and the order button of the bottom bar. */
-export function BarreCommande({ quantite, surQuantite, libelle, surCommander }: BarreCommandeProps) {
+export function BarreCommande({
+  quantite,
+  surQuantite,
+  libelle,
+  surCommander,
+}: BarreCommandeProps) {
   return (
     <View style={styles.rangeeBas}>
       <QuantiteVak valeur={quantite} surChangement={surQuantite} minimum={1} maximum={99} />
       <View style={styles.action}>
-        <BoutonVak texte={libelle} style="principal" icone="shopping-outline" pleineLargeur surAppui={surCommander} />
+        <BoutonVak
+          texte={libelle}
+          style="principal"
+          icone="shopping-outline"
+          pleineLargeur
+          surAppui={surCommander}
+        />
       </View>
     </View>
   );
@@ -161,7 +179,13 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   entete: { height: HAUTEUR_ENTETE, overflow: 'hidden' },
   corps: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: ESPACE_SOUS_CONTENU, gap: 10 },
-  barreHaute: { position: 'absolute', left: 0, right: 0, top: 0, borderBottomWidth: StyleSheet.hairlineWidth },
+  barreHaute: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   retour: { position: 'absolute', left: 14 },
   barreBas: {
     paddingHorizontal: 16,

@@ -33,7 +33,11 @@ export function _filtres(accueil: Accueil | undefined): FiltreVak[] {
   if (!accueil) return [];
   return [
     { cle: FILTRE_TOUS, icone: 'view-grid-outline', libelle: 'Tout voir' },
-    ...accueil.categories.map((c) => ({ cle: c.id, icone: 'silverware-fork-knife' as const, libelle: c.nom })),
+    ...accueil.categories.map((c) => ({
+      cle: c.id,
+      icone: 'silverware-fork-knife' as const,
+      libelle: c.nom,
+    })),
   ];
 }
 
@@ -61,14 +65,26 @@ export function _chaines(accueil: Accueil | undefined, filtre: string): ChaineMe
     const plats = accueil.platsPopulaires.filter((p) => p.categorieId === categorie.id);
     if (plats.length === 0) continue;
     chaines.push(
-      new ChaineMenu({ cle: categorie.id, titre: categorie.nom, objets: parLikes(plats.map(ObjetAffichable.duPlat)) }),
+      new ChaineMenu({
+        cle: categorie.id,
+        titre: categorie.nom,
+        objets: parLikes(plats.map(ObjetAffichable.duPlat)),
+      }),
     );
   }
   if (tous) {
     const connues = new Set(accueil.categories.map((c) => c.id));
-    const autres = accueil.platsPopulaires.filter((p) => p.categorieId === null || !connues.has(p.categorieId));
+    const autres = accueil.platsPopulaires.filter(
+      (p) => p.categorieId === null || !connues.has(p.categorieId),
+    );
     if (autres.length > 0) {
-      chaines.push(new ChaineMenu({ cle: 'autres', titre: 'Nos autres plats', objets: autres.map(ObjetAffichable.duPlat) }));
+      chaines.push(
+        new ChaineMenu({
+          cle: 'autres',
+          titre: 'Nos autres plats',
+          objets: autres.map(ObjetAffichable.duPlat),
+        }),
+      );
     }
   }
   return chaines;
@@ -78,7 +94,10 @@ export function _chaines(accueil: Accueil | undefined, filtre: string): ChaineMe
 export function _vedettes(accueil: Accueil | undefined): ObjetAffichable[] {
   if (!accueil) return [];
   const score = (o: ObjetAffichable) => o.nombreLikes + 2 * o.noteMoyenne;
-  return [...accueil.platsPopulaires.map(ObjetAffichable.duPlat), ...accueil.menusVedettes.map(ObjetAffichable.duMenu)]
+  return [
+    ...accueil.platsPopulaires.map(ObjetAffichable.duPlat),
+    ...accueil.menusVedettes.map(ObjetAffichable.duMenu),
+  ]
     .sort((a, b) => score(b) - score(a))
     .filter((o) => o.nombreLikes >= 1)
     .slice(0, NOMBRE_VEDETTES);

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MultiSlider from '@ptomasroos/react-native-multi-slider';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { teinte, useThemeVak } from '@partage/composants/apparence';
@@ -12,7 +12,11 @@ import { EtatErreurVak, EtatVideVak, SqueletteVak } from '@partage/composants/et
 import { useControleurTexte } from '@partage/composants/formulaire_vak';
 import { ImageVak } from '@partage/composants/image_vak';
 import { useFeuilles } from '@partage/feuilles';
-import type { ElementTrouve, ResultatRecherche, SuggestionRecherche } from '@partage/modeles/catalogue';
+import type {
+  ElementTrouve,
+  ResultatRecherche,
+  SuggestionRecherche,
+} from '@partage/modeles/catalogue';
 import { useNavigationVak } from '@partage/navigation';
 import { Formats } from '@partage/services/formats';
 import { useService } from '@partage/services/fournisseur_services';
@@ -99,18 +103,26 @@ export function EcranRecherche({ texte = '' }: EcranRechercheProps) {
     setChargement(true);
     setErreur(null);
     const estDerniere = () => monte.current && numero === derniere.current;
-    catalogue.chercher(_champ.texte.trim(), familles, fourchette?.[0] ?? null, fourchette?.[1] ?? null, tri).then(
-      (reponse) => {
-        if (!estDerniere()) return;
-        setResultat(reponse);
-        setChargement(false);
-      },
-      (echec: unknown) => {
-        if (!estDerniere()) return;
-        setErreur({ echec });
-        setChargement(false);
-      },
-    );
+    catalogue
+      .chercher(
+        _champ.texte.trim(),
+        familles,
+        fourchette?.[0] ?? null,
+        fourchette?.[1] ?? null,
+        tri,
+      )
+      .then(
+        (reponse) => {
+          if (!estDerniere()) return;
+          setResultat(reponse);
+          setChargement(false);
+        },
+        (echec: unknown) => {
+          if (!estDerniere()) return;
+          setErreur({ echec });
+          setChargement(false);
+        },
+      );
   }, [_champ, catalogue, monte]);
 
   const _chercherPlusTard = useCallback(() => {
@@ -135,7 +147,9 @@ export function EcranRecherche({ texte = '' }: EcranRechercheProps) {
 
   const basculerFamille = (cle: string) => {
     const { familles } = choixCourant.current;
-    changerChoix({ familles: familles.includes(cle) ? familles.filter((f) => f !== cle) : [...familles, cle] });
+    changerChoix({
+      familles: familles.includes(cle) ? familles.filter((f) => f !== cle) : [...familles, cle],
+    });
     _chercher();
   };
 
@@ -161,7 +175,11 @@ export function EcranRecherche({ texte = '' }: EcranRechercheProps) {
   const _corps = () => {
     if (chargement) {
       return (
-        <View style={styles.squelettes} accessibilityRole="progressbar" accessibilityLabel="Chargement…">
+        <View
+          style={styles.squelettes}
+          accessibilityRole="progressbar"
+          accessibilityLabel="Chargement…"
+        >
           {[0, 1, 2, 3, 4].map((i) => (
             <SqueletteVak key={i} hauteur={92} rayon={22} />
           ))}
@@ -213,7 +231,13 @@ export function EcranRecherche({ texte = '' }: EcranRechercheProps) {
             image={element.miniature}
             prix={element.prix}
             surAppui={() => _ouvrir(element)}
-            finLigne={<MaterialCommunityIcons name="chevron-right" size={22} color={teinte(Couleurs.brume)} />}
+            finLigne={
+              <MaterialCommunityIcons
+                name="chevron-right"
+                size={22}
+                color={teinte(Couleurs.brume)}
+              />
+            }
           />
         ))}
       </View>
@@ -272,14 +296,26 @@ const _LigneSuggestion = function LigneSuggestion({
       onPress={surAppui}
       accessibilityRole="button"
       accessibilityLabel={suggestion.titre}
-      style={({ pressed }) => [styles.suggestion, pressed ? { backgroundColor: theme.colors.surfaceVariant } : null]}
+      style={({ pressed }) => [
+        styles.suggestion,
+        pressed ? { backgroundColor: theme.colors.surfaceVariant } : null,
+      ]}
     >
-      <ImageVak url={suggestion.miniature} largeur={46} hauteur={46} rayon={11} arrondi ajustement="cover" />
+      <ImageVak
+        url={suggestion.miniature}
+        largeur={46}
+        hauteur={46}
+        rayon={11}
+        arrondi
+        ajustement="cover"
+      />
       <View style={styles.texteSuggestion}>
         <Text variant="titleMedium" numberOfLines={2}>
           {suggestion.titre}
         </Text>
-        {suggestion.prix !== null ? <Text variant="bodySmall">{Formats.montant(suggestion.prix)}</Text> : null}
+        {suggestion.prix !== null ? (
+          <Text variant="bodySmall">{Formats.montant(suggestion.prix)}</Text>
+        ) : null}
       </View>
       <MaterialCommunityIcons name="chevron-right" size={22} color={teinte(Couleurs.brume)} />
     </Pressable>
@@ -294,11 +330,18 @@ interface FeuilleFiltresProps {
 }
 
 /** The sort and budget sheet of the search screen. */
-export const _FeuilleFiltres = function FeuilleFiltres({ initial, surChange, fermer }: FeuilleFiltresProps) {
+export const _FeuilleFiltres = function FeuilleFiltres({
+  initial,
+  surChange,
+  fermer,
+}: FeuilleFiltresProps) {
   const langue = useLangueAffichage();
   const [tri, setTri] = useState(initial.tri);
   const [fourchette, setFourchette] = useState<Fourchette | null>(initial.fourchette);
+  const fenetre = useWindowDimensions();
+  // Until the layout is measured, the sheet's width less its margins (20 each side) is a close guess.
   const [largeur, setLargeur] = useState(0);
+  const largeurPiste = Math.max(40, (largeur > 0 ? largeur : fenetre.width - 40) - 28);
   const bornes = fourchette ?? [0, BUDGET_MAX];
   const ambre = teinte(Couleurs.ambre);
 
@@ -322,7 +365,12 @@ export const _FeuilleFiltres = function FeuilleFiltres({ initial, surChange, fer
       <Text variant="titleMedium">Trier par</Text>
       <View style={styles.tris}>
         {TRIS.map((t) => (
-          <PuceChoix key={t.cle} libelle={t.libelle} choisie={t.cle === tri} surAppui={() => choisirTri(t.cle)} />
+          <PuceChoix
+            key={t.cle}
+            libelle={t.libelle}
+            choisie={t.cle === tri}
+            surAppui={() => choisirTri(t.cle)}
+          />
         ))}
       </View>
       <Text variant="titleMedium">Budget</Text>
@@ -331,23 +379,21 @@ export const _FeuilleFiltres = function FeuilleFiltres({ initial, surChange, fer
         onLayout={(e) => setLargeur(Math.round(e.nativeEvent.layout.width))}
         accessibilityLabel={TraducteurVak.traduire('Budget', langue)}
       >
-        {largeur > 0 ? (
-          <MultiSlider
-            values={[bornes[0], bornes[1]]}
-            min={0}
-            max={BUDGET_MAX}
-            step={PAS_BUDGET}
-            snapped
-            sliderLength={Math.max(40, largeur - 28)}
-            onValuesChange={deplacer}
-            containerStyle={styles.conteneurCurseur}
-            selectedStyle={{ backgroundColor: ambre }}
-            unselectedStyle={{ backgroundColor: teinte(Couleurs.ambre, 0.22) }}
-            trackStyle={styles.piste}
-            markerStyle={{ ...styles.poignee, backgroundColor: ambre }}
-            pressedMarkerStyle={styles.poigneeAppuyee}
-          />
-        ) : null}
+        <MultiSlider
+          values={[bornes[0], bornes[1]]}
+          min={0}
+          max={BUDGET_MAX}
+          step={PAS_BUDGET}
+          snapped
+          sliderLength={largeurPiste}
+          onValuesChange={deplacer}
+          containerStyle={styles.conteneurCurseur}
+          selectedStyle={{ backgroundColor: ambre }}
+          unselectedStyle={{ backgroundColor: teinte(Couleurs.ambre, 0.22) }}
+          trackStyle={styles.piste}
+          markerStyle={{ ...styles.poignee, backgroundColor: ambre }}
+          pressedMarkerStyle={styles.poigneeAppuyee}
+        />
         <View style={styles.etiquettes}>
           <Text variant="labelLarge">{Formats.montantCourt(bornes[0])}</Text>
           <Text variant="labelLarge">{Formats.montantCourt(bornes[1])}</Text>
@@ -355,10 +401,20 @@ export const _FeuilleFiltres = function FeuilleFiltres({ initial, surChange, fer
       </View>
       <View style={styles.boutons}>
         <View style={styles.bouton}>
-          <BoutonVak texte="Réinitialiser" style="secondaire" pleineLargeur surAppui={() => fermer('reinitialiser')} />
+          <BoutonVak
+            texte="Réinitialiser"
+            style="secondaire"
+            pleineLargeur
+            surAppui={() => fermer('reinitialiser')}
+          />
         </View>
         <View style={styles.bouton}>
-          <BoutonVak texte="Appliquer" style="principal" pleineLargeur surAppui={() => fermer('appliquer')} />
+          <BoutonVak
+            texte="Appliquer"
+            style="principal"
+            pleineLargeur
+            surAppui={() => fermer('appliquer')}
+          />
         </View>
       </View>
     </View>
@@ -375,7 +431,13 @@ const styles = StyleSheet.create({
   squelettes: { gap: 13 },
   aucun: { gap: 40 },
   suggestions: { gap: 6 },
-  suggestion: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, borderRadius: 14 },
+  suggestion: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 8,
+    borderRadius: 14,
+  },
   texteSuggestion: { flex: 1 },
   resultats: { gap: 4 },
   feuille: { gap: 14 },

@@ -88,7 +88,10 @@ function ContenuMenu({ menu }: { menu: MenuDegustation }) {
     <>
       <View style={stylesFiche.ligne}>
         <BadgeVak texte="Menu de dégustation" couleur={Couleurs.ambre} />
-        <BadgeVak texte={Formats.pluriel(menu.nombrePersonnes, 'personne')} icone="account-group-outline" />
+        <BadgeVak
+          texte={Formats.pluriel(menu.nombrePersonnes, 'personne')}
+          icone="account-group-outline"
+        />
       </View>
       <Text variant="displayMedium" accessibilityRole="header">
         {menu.nom}
@@ -111,7 +114,9 @@ function ContenuMenu({ menu }: { menu: MenuDegustation }) {
           <CarteVak marge={14}>
             {menu.composition.map((plat, i) => (
               <Fragment key={`${i}:${plat.nom}`}>
-                {i > 0 ? <Divider style={[styles.separateur, { backgroundColor: theme.colors.outline }]} /> : null}
+                {i > 0 ? (
+                  <Divider style={[styles.separateur, { backgroundColor: theme.colors.outline }]} />
+                ) : null}
                 <_LigneComposition plat={plat} />
               </Fragment>
             ))}
@@ -127,7 +132,14 @@ function ContenuMenu({ menu }: { menu: MenuDegustation }) {
 export function _LigneComposition({ plat }: { plat: PlatCompose }) {
   return (
     <View style={styles.ligneComposition}>
-      <ImageVak url={plat.miniature} largeur={52} hauteur={52} rayon={12} arrondi ajustement="cover" />
+      <ImageVak
+        url={plat.miniature}
+        largeur={52}
+        hauteur={52}
+        rayon={12}
+        arrondi
+        ajustement="cover"
+      />
       <Text variant="titleMedium" style={styles.nomCompose}>
         {plat.nom}
       </Text>

@@ -71,7 +71,11 @@ export function FichePlat({ id }: FichePlatProps) {
         <BarreCommande
           quantite={_quantite}
           surQuantite={setQuantite}
-          libelle={plat.disponible ? `Commander · ${Formats.montant(plat.prixEffectif * _quantite)}` : 'Indisponible'}
+          libelle={
+            plat.disponible
+              ? `Commander · ${Formats.montant(plat.prixEffectif * _quantite)}`
+              : 'Indisponible'
+          }
           surCommander={plat.disponible ? commander : undefined}
         />
       }
@@ -107,7 +111,9 @@ function ContenuPlat({ plat }: { plat: Plat }) {
         {plat.tempsPreparationMin !== null ? (
           <BadgeVak texte={`${plat.tempsPreparationMin} min`} icone="clock-outline" />
         ) : null}
-        {plat.poidsGrammes !== null ? <BadgeVak texte={`${plat.poidsGrammes} g`} icone="scale" /> : null}
+        {plat.poidsGrammes !== null ? (
+          <BadgeVak texte={`${plat.poidsGrammes} g`} icone="scale" />
+        ) : null}
         {plat.estEpice ? <BadgeVak texte="Épicé" couleur={Couleurs.corail} icone="fire" /> : null}
         {plat.nombreCommandes > 0 ? (
           <BadgeVak texte={`${plat.nombreCommandes} fois commandé`} icone="trending-up" />

@@ -25,7 +25,9 @@ export function PuceChoix({ libelle, choisie, surAppui }: PuceChoixProps) {
       style={[
         styles.puce,
         { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
-        choisie ? { backgroundColor: teinte(Couleurs.ambre, 0.22), borderColor: teinte(Couleurs.ambre) } : null,
+        choisie
+          ? { backgroundColor: teinte(Couleurs.ambre, 0.22), borderColor: teinte(Couleurs.ambre) }
+          : null,
       ]}
       textStyle={{ color: theme.colors.onSurface }}
     >

@@ -1,0 +1,223 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Button } from 'react-native';
+
+import { PlatCompose } from '@partage/modeles/catalogue';
+import type { ObjetJson } from '@partage/modeles/outils_json';
+import { useNavigationVak } from '@partage/navigation';
+import { ErreurVak } from '@partage/services/erreurs';
+import { PanierVak } from '@partage/services/panier';
+import { SessionVak } from '@partage/services/session';
+import { ApiFactice, differe, type ReponseFactice } from '@client/auth/api_factice';
+import { CatalogueService } from '@client/services/catalogue_service';
+import { rendreEcran } from '../../../tests/outils_ecrans';
+
+import { FicheMenu, _LigneComposition } from './fiche_menu';
+import { FichePlat } from './fiche_plat';
+
+// The preferences store's official test double (the headers read the business settings).
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+const PLAT = '/api/v1/public/plats/12';
+const MENU = '/api/v1/public/menus/4';
+
+const NDOLE = {
+  id: '12',
+  nom: 'Ndolé aux crevettes',
+  categorie_nom: 'Plats du terroir',
+  prix_effectif: 4500,
+  prix_affiche: 5000,
+  en_promotion: true,
+  remise_pourcent: 10,
+  description: 'Feuilles de ndolé, crevettes et arachides.',
+  temps_preparation_min: 25,
+  poids_grammes: 450,
+  est_epice: true,
+  nombre_commandes: 87,
+  allergenes: ['Arachides', 'Crustacés'],
+  note_moyenne: 4.5,
+  nombre_avis: 12,
+};
+const PLATEAU = { id: '4', nom: 'Plateau royal', prix_effectif: 48000, nombre_personnes: 4 };
+
+/** The page pushed over a first page, as the search screen does. */
+function Ouvreur({ page }: { page: ReactNode }) {
+  const navigation = useNavigationVak();
+  return <Button title="Ouvrir" onPress={() => void navigation.pousser(page)} />;
+}
+
+async function ouvrir(page: ReactNode, chemin: string, reponse: ReponseFactice) {
+  const api = new ApiFactice();
+  api.sur('GET', chemin, reponse);
+  api.sur('GET', '/api/v1/public/avis', { valeur: { elements: [] } });
+  const panier = new PanierVak(api);
+  rendreEcran(<Ouvreur page={page} />, {
+    services: [
+      [CatalogueService, new CatalogueService(api)],
+      [PanierVak, panier],
+      [SessionVak, new SessionVak(api)],
+    ],
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Ouvrir' }));
+  return { api, panier };
+}
+
+describe('dish page', () => {
+  test('while the dish loads: a spinner and no order bar', async () => {
+    await ouvrir(<FichePlat id="12" />, PLAT, { plusTard: () => differe().promesse });
+    expect(await screen.findByLabelText('Chargement…')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /Commander/ })).toBeNull();
+  });
+
+  test('a failed dish shows the "Plat" header with a back action above the error, without retry', async () => {
+    const { api } = await ouvrir(<FichePlat id="12" />, PLAT, {
+      echec: new ErreurVak({ erreur: 'introuvable', message: 'Introuvable.', statut: 404 }),
+    });
+    expect(await screen.findByText('Introuvable.')).toBeOnTheScreen();
+    expect(screen.getByText('Plat')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Commander/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(await screen.findByRole('button', { name: 'Ouvrir' })).toBeOnTheScreen();
+    expect(api.recus('GET', PLAT)).toHaveLength(1);
+  });
+
+  test('shows the category, price with its unit, badges and allergens', async () => {
+    await ouvrir(<FichePlat id="12" />, PLAT, { valeur: NDOLE });
+    expect(await screen.findByText('Ndolé aux crevettes')).toBeOnTheScreen();
+    for (const texte of [
+      'Plats du terroir',
+      '4,500 XAF',
+      '/ portion',
+      '25 min',
+      '450 g',
+      'Épicé',
+      '87 fois commandé',
+      'Allergènes',
+      'Arachides',
+      'Crustacés',
+      'Avis clients',
+    ]) {
+      expect(screen.getByText(texte)).toBeOnTheScreen();
+    }
+  });
+
+  test('a plain dish has an empty badge row and no allergens', async () => {
+    await ouvrir(<FichePlat id="12" />, PLAT, {
+      valeur: { id: '12', nom: 'Riz blanc', prix_effectif: 500 },
+    });
+    await screen.findByText('Riz blanc');
+    expect(screen.getByTestId('badges-plat').children).toHaveLength(0);
+    expect(screen.queryByText('Allergènes')).toBeNull();
+  });
+
+  test('ordering 3 units adds one line of 3 at the charged price, says so and closes the page', async () => {
+    const { api, panier } = await ouvrir(<FichePlat id="12" />, PLAT, { valeur: NDOLE });
+    await screen.findByText('Ndolé aux crevettes');
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Commander · 13,500 XAF' }));
+    expect(panier.articles).toEqual([
+      expect.objectContaining({
+        platId: '12',
+        menuId: null,
+        nom: 'Ndolé aux crevettes',
+        prixUnitaire: 4500,
+        quantite: 3,
+      }),
+    ]);
+    expect(await screen.findByText('Ndolé aux crevettes ajouté au panier')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Ouvrir' })).toBeOnTheScreen();
+    expect(api.recus('GET', PLAT)).toHaveLength(1);
+  });
+
+  test('an unavailable dish has a disabled "Indisponible" button next to a working stepper', async () => {
+    const { panier } = await ouvrir(<FichePlat id="12" />, PLAT, {
+      valeur: { ...NDOLE, disponible: false },
+    });
+    await screen.findByText('Ndolé aux crevettes');
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
+    expect(screen.getByText('2')).toBeOnTheScreen();
+    const bouton = screen.getByRole('button', { name: 'Indisponible' });
+    expect(bouton).toBeDisabled();
+    fireEvent.press(bouton);
+    expect(panier.estVide).toBe(true);
+  });
+});
+
+describe('set-menu page', () => {
+  test('a failed set menu shows the error alone: no header, no retry, no order bar', async () => {
+    await ouvrir(<FicheMenu id="4" />, MENU, { echec: ErreurVak.reseau });
+    expect(await screen.findByText('Pas de connexion')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Commander/ })).toBeNull();
+  });
+
+  test.each([
+    [4, 'soit 12,000 XAF par personne'],
+    [3, 'soit 16,000 XAF par personne'],
+  ])('for %p people the price per person reads %p', async (nombre, texte) => {
+    await ouvrir(<FicheMenu id="4" />, MENU, { valeur: { ...PLATEAU, nombre_personnes: nombre } });
+    expect(await screen.findByText(texte)).toBeOnTheScreen();
+    expect(screen.getByText(`${nombre} personnes`)).toBeOnTheScreen();
+  });
+
+  test('for one person: no price per person, and no content title without composition', async () => {
+    await ouvrir(<FicheMenu id="4" />, MENU, { valeur: { ...PLATEAU, nombre_personnes: 1 } });
+    await screen.findByText('Plateau royal');
+    expect(screen.getByText('1 personne')).toBeOnTheScreen();
+    expect(screen.queryByText(/par personne/)).toBeNull();
+    expect(screen.queryByText('Ce que contient ce menu')).toBeNull();
+  });
+
+  test('lists its content and orders as a set-menu line, then closes', async () => {
+    const { panier } = await ouvrir(<FicheMenu id="4" />, MENU, {
+      valeur: {
+        ...PLATEAU,
+        composition: [
+          { nom: 'Bar braisé', quantite: 2 },
+          { nom: 'Plantains', remplacable: true },
+        ],
+      },
+    });
+    expect(await screen.findByText('Ce que contient ce menu')).toBeOnTheScreen();
+    expect(screen.getByText('Bar braisé')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Commander · 48,000 XAF' }));
+    expect(panier.articles).toEqual([
+      expect.objectContaining({
+        platId: null,
+        menuId: '4',
+        nom: 'Plateau royal',
+        prixUnitaire: 48000,
+        quantite: 1,
+      }),
+    ]);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Ouvrir' })).toBeOnTheScreen());
+  });
+});
+
+test.each<[ObjetJson, string | null, boolean]>([
+  [{ nom: 'Bar braisé' }, null, false],
+  [{ nom: 'Bar braisé', quantite: 2 }, '× 2', false],
+  [{ nom: 'Bar braisé', remplacable: true }, null, true],
+])('a composed dish %p shows the quantity %p and "Au choix" %p', (json, quantite, auChoix) => {
+  rendreEcran(<_LigneComposition plat={PlatCompose.depuisJson(json)} />);
+  expect(screen.getByText('Bar braisé')).toBeOnTheScreen();
+  if (quantite) expect(screen.getByText(quantite)).toBeOnTheScreen();
+  else expect(screen.queryByText(/×/)).toBeNull();
+  expect(screen.queryByText('Au choix') !== null).toBe(auChoix);
+});
+
+test('closing and reopening fetches again; the quantity starts at 1 again', async () => {
+  const { api } = await ouvrir(<FichePlat id="12" />, PLAT, { valeur: NDOLE });
+  await screen.findByText('Ndolé aux crevettes');
+  fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Ouvrir' }));
+  await waitFor(() => expect(api.recus('GET', PLAT)).toHaveLength(2));
+  await act(async () => undefined);
+  expect(await screen.findByRole('button', { name: 'Commander · 4,500 XAF' })).toBeOnTheScreen();
+});
