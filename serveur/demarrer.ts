@@ -7,8 +7,9 @@ import { creerServeur } from './application';
 // `npm start`: builds the web app when it has never been built, then serves it with the API on one origin.
 async function principal(): Promise<void> {
   const racine = resolve(__dirname, '..');
-  const dist = resolve(racine, 'dist');
-  if (!existsSync(resolve(dist, 'index.html'))) {
+  // LAGUNOR_WEB serves another export (and never builds one).
+  const dist = process.env.LAGUNOR_WEB ? resolve(process.env.LAGUNOR_WEB) : resolve(racine, 'dist');
+  if (!process.env.LAGUNOR_WEB && !existsSync(resolve(dist, 'index.html'))) {
     console.log('Première ouverture : construction de l’application web (dist/)…');
     const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
       cwd: racine,

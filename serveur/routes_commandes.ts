@@ -11,6 +11,13 @@ import { evaluerCode, totaliser } from './tarification';
 import type { CodePromo } from './tarification';
 
 const MAX_LIGNES = 50;
+// References carry the business's own date (Douala, UTC+1), not the UTC one.
+const JOUR_DOUALA = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Africa/Douala',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
 
 function idChemin(texte: string): number {
   if (!/^\d{1,12}$/.test(texte)) throw introuvable();
@@ -153,7 +160,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
             maintenant.toISOString(),
           ).lastInsertRowid,
       );
-      const jour = maintenant.toISOString().slice(2, 10).replace(/-/g, '');
+      const jour = JOUR_DOUALA.format(maintenant).slice(2).replace(/-/g, '');
       base
         .prepare('UPDATE commandes SET reference = ? WHERE id = ?')
         .run(`LGN-${jour}-${String(nouvelle).padStart(4, '0')}`, nouvelle);
