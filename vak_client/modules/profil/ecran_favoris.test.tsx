@@ -1,0 +1,142 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { ApiFactice, differe, type ReponseFactice } from '@client/auth/api_factice';
+import { ErreurVak } from '@partage/services/erreurs';
+
+import { rendreEcran } from '../../../tests/outils_ecrans';
+
+import { EcranFavoris, _liste } from './ecran_favoris';
+
+const ANNONCES = '/api/v1/public/annonces';
+const FAVORIS = '/api/v1/public/favoris';
+
+const NDOLE = { nom: 'Ndolé crevettes', prix: 6500, cible_type: 'plat', cible_id: 17, image: 'https://img/ndole.jpg' };
+const SALLE = { nom: 'Salle Wouri', prix: 'sur devis', cible_type: 'salle', cible_id: '3' };
+const PROMO = { image_url: 'https://img/promo.jpg', titre: 'Brochettes du vendredi', sous_titre: '−20 % sur les grillades' };
+
+function ouvrir(annonces: ReponseFactice, favoris: ReponseFactice) {
+  const api = new ApiFactice();
+  api.sur('GET', ANNONCES, annonces);
+  api.sur('GET', FAVORIS, favoris);
+  rendreEcran(<EcranFavoris api={api} />);
+  return api;
+}
+
+function coeur(rang: number) {
+  const coeurs = screen.getAllByLabelText('Retirer des favoris');
+  const choisi = coeurs[rang];
+  if (!choisi) throw new Error(`pas de cœur n° ${rang}`);
+  return choisi;
+}
+
+const panne = (message: string) => ({ echec: new ErreurVak({ erreur: 'x', message, statut: 503 }) });
+
+describe('answer shapes', () => {
+  test.each([
+    ['a list', [{ a: 1 }, { a: 2 }], [{ a: 1 }, { a: 2 }]],
+    ['an object with "elements"', { elements: [{ a: 1 }] }, [{ a: 1 }]],
+    ['an object with "annonces" only', { annonces: [{ a: 2 }] }, [{ a: 2 }]],
+    ['an object with both uses "elements"', { elements: [{ a: 1 }], annonces: [{ a: 2 }] }, [{ a: 1 }]],
+    ['"elements" that is not a list', { elements: { a: 1 }, annonces: [{ a: 2 }] }, []],
+    ['anything else', 'bonjour', []],
+    ['null', null, []],
+    ['elements that are not objects are dropped', [{ a: 1 }, 3, null, [{ a: 4 }], 'x'], [{ a: 1 }]],
+  ])('%s', (_cas, reponse, attendu) => {
+    expect(_liste(reponse)).toStrictEqual(attendu);
+  });
+});
+
+describe('loading', () => {
+  test('announcements without a picture are dropped; with none left the heading goes too', async () => {
+    ouvrir({ valeur: { annonces: [{ titre: 'Sans image' }, { image_url: '', titre: 'Vide' }] } }, { valeur: [NDOLE] });
+    expect(await screen.findByText('Vos favoris (1)')).toBeOnTheScreen();
+    expect(screen.queryByText('De la part de la maison')).toBeNull();
+    expect(screen.queryByText('Sans image')).toBeNull();
+  });
+
+  test('announcements are shown as cards; the dark band only when there is a text to put on it', async () => {
+    ouvrir({ valeur: { elements: [PROMO, { image_url: 'https://img/seule.jpg' }] } }, { valeur: { elements: [] } });
+    expect(await screen.findByText('De la part de la maison')).toBeOnTheScreen();
+    expect(screen.getByText('Brochettes du vendredi')).toBeOnTheScreen();
+    expect(screen.getByText('−20 % sur les grillades')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('bandeau-annonce')).toHaveLength(1);
+    expect(screen.getByText('Vos favoris (0)')).toBeOnTheScreen();
+    expect(
+      screen.getByText("Touchez le cœur d'un plat, d'un menu ou d'une salle pour le retrouver ici."),
+    ).toBeOnTheScreen();
+  });
+
+  test('a favourite shows its price when it is a number, else its kind', async () => {
+    ouvrir({ valeur: [] }, { valeur: [NDOLE, SALLE] });
+    expect(await screen.findByText('6,500 XAF')).toBeOnTheScreen();
+    expect(screen.getByText('salle')).toBeOnTheScreen();
+    expect(screen.queryByText('sur devis')).toBeNull();
+  });
+
+  test('both requests leave together, and one failure fails the whole load until a retry', async () => {
+    const annonces = differe<unknown>();
+    const api = ouvrir({ plusTard: () => annonces.promesse }, panne('Le service est momentanément indisponible.'));
+    await waitFor(() => expect(api.recus('GET', FAVORIS)).toHaveLength(1));
+    expect(api.recus('GET', ANNONCES)).toHaveLength(1);
+    await act(async () => annonces.resoudre([PROMO]));
+    expect(await screen.findByText('Le service est momentanément indisponible.')).toBeOnTheScreen();
+    expect(screen.queryByText('Brochettes du vendredi')).toBeNull();
+
+    api.sur('GET', FAVORIS, { valeur: [NDOLE] });
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Ndolé crevettes')).toBeOnTheScreen();
+    expect(screen.getByText('Brochettes du vendredi')).toBeOnTheScreen();
+  });
+
+  test('a refresh that fails replaces the lists by the error state', async () => {
+    const api = ouvrir({ valeur: [] }, { valeur: [NDOLE] });
+    await screen.findByText('Ndolé crevettes');
+    api.sur('GET', FAVORIS, panne('Pas de connexion. Vérifiez votre réseau mobile ou le wifi.'));
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await screen.findByText('Pas de connexion. Vérifiez votre réseau mobile ou le wifi.')).toBeOnTheScreen();
+    expect(screen.queryByText('Ndolé crevettes')).toBeNull();
+  });
+});
+
+describe('removing a favourite', () => {
+  test('sends its kind and identifier as they came, removes it and says so', async () => {
+    const api = ouvrir({ valeur: [] }, { valeur: [NDOLE, SALLE] });
+    api.sur('POST', FAVORIS, { valeur: { aime: false } });
+    await screen.findByText('Ndolé crevettes');
+    fireEvent.press(coeur(0));
+    expect(await screen.findByText('« Ndolé crevettes » retiré de vos favoris.')).toBeOnTheScreen();
+    expect(api.recus('POST', FAVORIS).map((a) => a.corps)).toStrictEqual([{ cible_type: 'plat', cible_id: 17 }]);
+    expect(screen.queryByText('Ndolé crevettes')).toBeNull();
+    expect(screen.getByText('Salle Wouri')).toBeOnTheScreen();
+    expect(screen.getByText('Vos favoris (1)')).toBeOnTheScreen();
+  });
+
+  test('of two identical entries only the tapped one goes; a nameless one is called "Élément"', async () => {
+    const sansNom = { cible_type: 'menu', cible_id: 4, prix: 12000 };
+    const api = ouvrir({ valeur: [] }, { valeur: [sansNom, { ...sansNom }] });
+    api.sur('POST', FAVORIS, { valeur: null });
+    await screen.findByText('Vos favoris (2)');
+    fireEvent.press(coeur(1));
+    expect(await screen.findByText('« Élément » retiré de vos favoris.')).toBeOnTheScreen();
+    expect(screen.getByText('Vos favoris (1)')).toBeOnTheScreen();
+    expect(screen.getAllByText('12,000 XAF')).toHaveLength(1);
+  });
+
+  test('a failed removal shows the error and keeps the entry; its heart is locked while the request runs', async () => {
+    const api = ouvrir({ valeur: [] }, { valeur: [NDOLE] });
+    const reponse = differe<unknown>();
+    api.sur('POST', FAVORIS, { plusTard: () => reponse.promesse });
+    await screen.findByText('Ndolé crevettes');
+    fireEvent.press(screen.getByLabelText('Retirer des favoris'));
+    await waitFor(() => expect(screen.getByLabelText('Retirer des favoris')).toBeDisabled());
+    fireEvent.press(screen.getByLabelText('Retirer des favoris'));
+    expect(api.recus('POST', FAVORIS)).toHaveLength(1);
+    await act(async () => reponse.rejeter(new ErreurVak({ erreur: 'x', message: 'Introuvable.', statut: 404 })));
+    expect(await screen.findByText('Introuvable.')).toBeOnTheScreen();
+    expect(screen.getByText('Ndolé crevettes')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Retirer des favoris')).toBeEnabled();
+  });
+});

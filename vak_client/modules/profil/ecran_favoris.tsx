@@ -1,0 +1,278 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
+import { CarteVak } from '@partage/composants/carte_vak';
+import { EnteteVak } from '@partage/composants/entetes';
+import { EtatErreurVak } from '@partage/composants/etats_vak';
+import { ImageVak } from '@partage/composants/image_vak';
+import { estObjetJson, type ObjetJson } from '@partage/modeles/outils_json';
+import { useNavigationVak } from '@partage/navigation';
+import { ApiVak } from '@partage/services/api';
+import { MessageVak } from '@partage/services/erreurs';
+import { Formats } from '@partage/services/formats';
+import { Text } from '@partage/texte_vak';
+import { Couleurs } from '@partage/theme/couleurs';
+import { Typo } from '@partage/theme/typographie';
+
+const ANNONCES = '/api/v1/public/annonces';
+const FAVORIS = '/api/v1/public/favoris';
+const HAUTEUR_PAGER = 340;
+const PART_PAGE = 0.82;
+
+/** The objects of an answer: a list, or a list under "elements" (else "annonces"); any other shape gives none. */
+export function _liste(reponse: unknown): ObjetJson[] {
+  let contenu: unknown = reponse;
+  if (estObjetJson(reponse)) contenu = reponse.elements !== undefined ? reponse.elements : reponse.annonces;
+  if (!Array.isArray(contenu)) return [];
+  return contenu.filter(estObjetJson).map((objet) => ({ ...objet }));
+}
+
+/** A value as text; nothing counts as empty. */
+function texte(valeur: unknown): string {
+  if (valeur === null || valeur === undefined) return '';
+  return typeof valeur === 'object' ? '' : String(valeur);
+}
+
+/** "Mes favoris": the business's announcements, then the customer's favourites, each removable. */
+export function EcranFavoris({ api }: { api?: ApiVak } = {}) {
+  const client = api ?? ApiVak.instance;
+  const navigation = useNavigationVak();
+  const theme = useThemeVak();
+  const { width } = useWindowDimensions();
+
+  const [annonces, setAnnonces] = useState<ObjetJson[]>([]);
+  const [favoris, setFavoris] = useState<ObjetJson[]>([]);
+  const [erreur, setErreur] = useState<unknown>(null);
+  const [chargement, setChargement] = useState(true);
+  const [tire, setTire] = useState(false);
+  // Entries whose removal is on its way: a second tap would send the toggle back.
+  const [enRetrait, setEnRetrait] = useState<ReadonlySet<ObjetJson>>(new Set());
+  const monte = useRef(true);
+
+  useEffect(() => {
+    monte.current = true;
+    return () => {
+      monte.current = false;
+    };
+  }, []);
+
+  const charger = useCallback(async () => {
+    setChargement(true);
+    setErreur(null);
+    try {
+      const [reponseAnnonces, reponseFavoris] = await Promise.all([client.lire(ANNONCES), client.lire(FAVORIS)]);
+      if (!monte.current) return;
+      setAnnonces(_liste(reponseAnnonces).filter((a) => texte(a.image_url) !== ''));
+      setFavoris(_liste(reponseFavoris));
+    } catch (e) {
+      if (monte.current) setErreur(e ?? new Error('échec'));
+    } finally {
+      if (monte.current) setChargement(false);
+    }
+  }, [client]);
+
+  useEffect(() => {
+    void charger();
+  }, [charger]);
+
+  const tirer = useCallback(async () => {
+    setTire(true);
+    await charger();
+    if (monte.current) setTire(false);
+  }, [charger]);
+
+  const retirer = useCallback(
+    async (favori: ObjetJson) => {
+      const corps: ObjetJson = {};
+      if (favori.cible_type !== undefined) corps.cible_type = favori.cible_type;
+      if (favori.cible_id !== undefined) corps.cible_id = favori.cible_id;
+      setEnRetrait((s) => new Set(s).add(favori));
+      try {
+        await client.ecrire(FAVORIS, { corps });
+        if (!monte.current) return;
+        setFavoris((liste) => liste.filter((f) => f !== favori));
+        const nom = texte(favori.nom);
+        MessageVak.info(`« ${nom !== '' ? nom : 'Élément'} » retiré de vos favoris.`);
+      } catch (e) {
+        if (monte.current) MessageVak.erreur(e);
+      } finally {
+        if (monte.current)
+          setEnRetrait((s) => {
+            const reste = new Set(s);
+            reste.delete(favori);
+            return reste;
+          });
+      }
+    },
+    [client],
+  );
+
+  const controle = (
+    <RefreshControl
+      refreshing={tire}
+      onRefresh={() => void tirer()}
+      colors={[teinte(Couleurs.ambre)]}
+      tintColor={teinte(Couleurs.ambre)}
+      progressViewOffset={40}
+    />
+  );
+
+  let corps;
+  if (chargement && annonces.length === 0 && favoris.length === 0) {
+    corps = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={teinte(Couleurs.ambre)} />
+      </View>
+    );
+  } else if (erreur !== null) {
+    corps = (
+      <ScrollView contentContainerStyle={styles.remplir} refreshControl={controle}>
+        <EtatErreurVak echec={erreur} surReessai={() => void charger()} />
+      </ScrollView>
+    );
+  } else {
+    const largeurPage = Math.round(width * PART_PAGE);
+    corps = (
+      <ScrollView contentContainerStyle={styles.liste} refreshControl={controle} alwaysBounceVertical>
+        {annonces.length > 0 ? (
+          <View style={styles.blocAnnonces}>
+            <Text variant="titleLarge" accessibilityRole="header" style={styles.titreSection}>
+              De la part de la maison
+            </Text>
+            <FlatList
+              horizontal
+              data={annonces}
+              keyExtractor={(_a, rang) => String(rang)}
+              renderItem={({ item }) => (
+                <View style={{ width: largeurPage, paddingRight: 12 }}>
+                  <Flyer annonce={item} />
+                </View>
+              )}
+              showsHorizontalScrollIndicator={false}
+              snapToInterval={largeurPage}
+              decelerationRate="fast"
+              disableIntervalMomentum
+              contentContainerStyle={styles.pager}
+              style={styles.pagerCadre}
+            />
+          </View>
+        ) : null}
+        <Text variant="titleLarge" accessibilityRole="header" style={[styles.titreSection, styles.marges]}>
+          {`Vos favoris (${favoris.length})`}
+        </Text>
+        {favoris.length === 0 ? (
+          <Text variant="bodyMedium" style={[styles.vide, styles.marges]}>
+            {"Touchez le cœur d'un plat, d'un menu ou d'une salle pour le retrouver ici."}
+          </Text>
+        ) : (
+          favoris.map((favori, rang) => (
+            <View key={rang} style={[styles.marges, styles.espaceCarte]}>
+              <_CarteFavori favori={favori} occupe={enRetrait.has(favori)} surRetirer={() => void retirer(favori)} />
+            </View>
+          ))
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={[styles.ecran, { backgroundColor: theme.colors.background }]} edges={['top', 'left', 'right']}>
+      <View style={styles.entete}>
+        <EnteteVak titre="Mes favoris" surRetour={() => navigation.fermer()} />
+      </View>
+      {corps}
+    </SafeAreaView>
+  );
+}
+
+interface CarteFavoriProps {
+  favori: ObjetJson;
+  occupe: boolean;
+  surRetirer: () => void;
+}
+
+const _CarteFavori = function CarteFavori({ favori, occupe, surRetirer }: CarteFavoriProps) {
+  const traduire = useTraduire();
+  const prix = favori.prix;
+  const ligne = typeof prix === 'number' && Number.isFinite(prix) ? Formats.montant(prix) : texte(favori.cible_type);
+  const image = texte(favori.image);
+  const libelle = traduire('Retirer des favoris');
+  return (
+    <CarteVak marge={12}>
+      <View style={styles.rangee}>
+        <ImageVak url={image !== '' ? image : null} largeur={56} hauteur={56} rayon={12} arrondi ajustement="cover" />
+        <View style={styles.colonne}>
+          <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
+            {texte(favori.nom)}
+          </Text>
+          {ligne !== '' ? <Text variant="bodySmall">{ligne}</Text> : null}
+        </View>
+        <Tooltip title={libelle}>
+          <IconButton
+            icon="heart"
+            iconColor={teinte(Couleurs.rouge)}
+            size={22}
+            disabled={occupe}
+            onPress={surRetirer}
+            accessibilityLabel={libelle}
+          />
+        </Tooltip>
+      </View>
+    </CarteVak>
+  );
+};
+
+/** One announcement: its picture, with the title and subtitle on a dark band when it has any. */
+function Flyer({ annonce }: { annonce: ObjetJson }) {
+  const titre = texte(annonce.titre);
+  const sousTitre = texte(annonce.sous_titre);
+  return (
+    <View style={styles.flyer}>
+      <ImageVak url={texte(annonce.image_url)} hauteur={HAUTEUR_PAGER} ajustement="cover" libelle={titre || undefined} />
+      {titre !== '' || sousTitre !== '' ? (
+        <LinearGradient
+          testID="bandeau-annonce"
+          colors={['transparent', teinte(0xb8000000)]}
+          style={styles.bandeau}
+          pointerEvents="none"
+        >
+          {titre !== '' ? (
+            <Text variant="titleLarge" style={styles.titreFlyer}>
+              {titre}
+            </Text>
+          ) : null}
+          {sousTitre !== '' ? (
+            <Text variant="bodySmall" style={styles.sousTitreFlyer} numberOfLines={2} ellipsizeMode="tail">
+              {sousTitre}
+            </Text>
+          ) : null}
+        </LinearGradient>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1 },
+  entete: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  remplir: { flexGrow: 1, justifyContent: 'center' },
+  liste: { paddingTop: 8, paddingBottom: 26 },
+  marges: { marginHorizontal: 20 },
+  blocAnnonces: { marginBottom: 18 },
+  titreSection: { marginBottom: 12, marginHorizontal: 20 },
+  pagerCadre: { height: HAUTEUR_PAGER },
+  pager: { paddingLeft: 20, paddingRight: 8 },
+  vide: { textAlign: 'center', marginTop: 24 },
+  espaceCarte: { marginBottom: 10 },
+  rangee: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  colonne: { flex: 1, gap: 2 },
+  flyer: { height: HAUTEUR_PAGER, borderRadius: 22, overflow: 'hidden' },
+  bandeau: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 14, paddingBottom: 14, paddingTop: 28 },
+  titreFlyer: { color: teinte(Couleurs.blanc), fontFamily: Typo.police(700) },
+  sousTitreFlyer: { color: teinte(Couleurs.blanc, 0.7) },
+});
