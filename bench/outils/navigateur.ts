@@ -1,0 +1,236 @@
+// A fresh demo server serving a web export, and a cold headless chromium page at 400 × 800 on it,
+// with the CPU optionally slowed through the DevTools protocol and every request recorded.
+import { execFileSync } from 'node:child_process';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { creerServeur, type ServeurDemo } from '../../serveur/application';
+
+export function cheminChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const nom of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const trouve = execFileSync('which', [nom], { encoding: 'utf8' }).trim();
+      if (trouve) return trouve;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('Chromium introuvable : installez-le ou définissez CHROMIUM_PATH.');
+}
+
+export interface Requete {
+  methode: string;
+  chemin: string;
+  genre: string;
+  debutMs: number;
+  octets: number;
+  statut: number;
+}
+
+export interface Session {
+  serveur: ServeurDemo;
+  navigateur: Browser;
+  page: Page;
+  requetes: Requete[];
+  /** Requests started and not finished yet. */
+  enCours(): number;
+  fermer(): Promise<void>;
+}
+
+export interface OptionsSession {
+  dossierWeb: string;
+  /** CPU slow-down factor (1 = none). */
+  ralenti?: number;
+  /** Body served instead of the server's home page (e.g. a generated catalogue). */
+  accueil?: unknown;
+  /** Rewrites each picture address before it is fetched. */
+  reecrireImage?: (chemin: string) => string;
+  /** Text of the section heading whose first visible frame is the "section" mark. */
+  section?: string;
+}
+
+// Records, once per run, the first animation frame at which each named condition holds, and
+// every frame's start, so the benchmark can read start-up marks and long frames.
+const SONDE = `(() => {
+  const marques = {};
+  const images = [];
+  window.__banc = { marques, images, conditions: {}, trames: null };
+  const texte = () => (document.body ? document.body.textContent || '' : '');
+  const visible = (mot) => {
+    const marcheur = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = marcheur.nextNode(); n; n = marcheur.nextNode()) {
+      if (n.nodeValue !== mot) continue;
+      const r = n.parentElement.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0) return true;
+    }
+    return false;
+  };
+  const tests = {
+    contenu: () => {
+      const racine = document.getElementById('root');
+      if (!racine) return false;
+      for (const e of racine.querySelectorAll('div')) {
+        const r = e.getBoundingClientRect();
+        if (r.width > 0 && r.height > 0) return true;
+      }
+      return false;
+    },
+    ouverture: () => texte().includes('Le goût de la mer') && !texte().includes('Événements'),
+    coquille: () => texte().includes('Événements') && texte().includes('Profil'),
+    section: () => {
+      const mot = window.__banc.conditions.section;
+      return typeof mot === 'string' && document.body !== null && visible(mot);
+    },
+  };
+  const tour = () => {
+    const t = performance.now();
+    if (window.__banc.trames) window.__banc.trames.push(t);
+    let reste = false;
+    for (const nom of Object.keys(tests)) {
+      if (marques[nom] !== undefined) continue;
+      if (document.body && tests[nom]()) marques[nom] = t;
+      else reste = true;
+    }
+    if (reste || window.__banc.trames) requestAnimationFrame(tour);
+  };
+  requestAnimationFrame(tour);
+  window.__banc.relancer = () => requestAnimationFrame(tour);
+})();`;
+
+export async function ouvrirSession(options: OptionsSession): Promise<Session> {
+  const serveur = await creerServeur({
+    base: ':memory:',
+    port: 0,
+    dossierWeb: options.dossierWeb,
+  });
+  const navigateur = await chromium.launch({
+    executablePath: cheminChromium(),
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const contexte = await navigateur.newContext({
+    viewport: { width: 400, height: 800 },
+    deviceScaleFactor: 1,
+    locale: 'fr-FR',
+  });
+  const page = await contexte.newPage();
+  await page.addInitScript(SONDE);
+  if (options.section) {
+    await page.addInitScript((mot: string) => {
+      (
+        window as unknown as { __banc: { conditions: Record<string, string> } }
+      ).__banc.conditions.section = mot;
+    }, options.section);
+  }
+  const cdp = await contexte.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (options.ralenti && options.ralenti > 1) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.ralenti });
+  }
+  const origine = new URL(serveur.adresse).origin;
+  const requetes: Requete[] = [];
+  const enCours = new Set<string>();
+  const parId = new Map<string, Requete>();
+  let zero = 0;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    const url = new URL(e.request.url);
+    if (zero === 0) zero = e.timestamp;
+    const r: Requete = {
+      methode: e.request.method,
+      chemin: url.origin === origine ? url.pathname + url.search : e.request.url,
+      genre: e.type ?? 'Other',
+      debutMs: (e.timestamp - zero) * 1000,
+      octets: 0,
+      statut: 0,
+    };
+    requetes.push(r);
+    parId.set(e.requestId, r);
+    enCours.add(e.requestId);
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const r = parId.get(e.requestId);
+    if (r) r.statut = e.response.status;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = parId.get(e.requestId);
+    if (r) r.octets = e.encodedDataLength;
+    enCours.delete(e.requestId);
+  });
+  cdp.on('Network.loadingFailed', (e) => enCours.delete(e.requestId));
+
+  if (options.accueil !== undefined) {
+    const corps = JSON.stringify(options.accueil);
+    await page.route('**/api/v1/public/accueil*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: corps }),
+    );
+  }
+  const reecrire = options.reecrireImage;
+  if (reecrire) {
+    await page.route('**/media/**', (route) => {
+      const url = new URL(route.request().url());
+      const nouveau = reecrire(url.pathname);
+      if (nouveau === url.pathname) return route.continue();
+      return route.continue({ url: `${url.origin}${nouveau}` });
+    });
+  }
+  return {
+    serveur,
+    navigateur,
+    page,
+    requetes,
+    enCours: () => enCours.size,
+    async fermer() {
+      await navigateur.close();
+      await serveur.fermer();
+    },
+  };
+}
+
+/** Waits until the named mark is set (ms since navigation start), or throws after `limiteMs`. */
+export async function attendreMarque(page: Page, nom: string, limiteMs = 60_000): Promise<number> {
+  const poignee = await page.waitForFunction(
+    (n) => (window as unknown as { __banc: { marques: Record<string, number> } }).__banc.marques[n],
+    nom,
+    { timeout: limiteMs, polling: 50 },
+  );
+  return (await poignee.jsonValue()) as number;
+}
+
+export async function marques(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(
+    () => (window as unknown as { __banc: { marques: Record<string, number> } }).__banc.marques,
+  );
+}
+
+/** Waits until no request has been in flight for `calmeMs`, at most `limiteMs`. */
+export async function attendreCalme(
+  session: Session,
+  calmeMs = 800,
+  limiteMs = 15_000,
+): Promise<void> {
+  const fin = Date.now() + limiteMs;
+  let depuis = Date.now();
+  let dernier = session.requetes.length;
+  while (Date.now() < fin) {
+    await new Promise((r) => setTimeout(r, 100));
+    if (session.enCours() > 0 || session.requetes.length !== dernier) {
+      depuis = Date.now();
+      dernier = session.requetes.length;
+    } else if (Date.now() - depuis >= calmeMs) {
+      return;
+    }
+  }
+}
+
+export function mediane(valeurs: readonly number[]): number {
+  return [...valeurs].sort((x, y) => x - y)[valeurs.length >> 1] as number;
+}
