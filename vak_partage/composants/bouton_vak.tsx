@@ -48,23 +48,25 @@ export function BoutonVak({
   const actif = surAppui !== undefined && !chargement;
   const vak = theme.vak;
 
+  // A busy button refuses taps but keeps its colours, so that its spinner stays readable.
+  const allure = actif || chargement;
   let fond = 'transparent';
   let avant = vak.boutonPlein.texte;
   let bordure: ViewStyle | null = null;
   if (style === 'principal') {
-    fond = actif ? vak.boutonPlein.fond : vak.boutonPlein.fondDesactive;
-    avant = actif ? vak.boutonPlein.texte : vak.boutonPlein.texteDesactive;
+    fond = allure ? vak.boutonPlein.fond : vak.boutonPlein.fondDesactive;
+    avant = allure ? vak.boutonPlein.texte : vak.boutonPlein.texteDesactive;
   } else if (style === 'danger') {
-    fond = actif ? teinte(Couleurs.rouge) : vak.boutonPlein.fondDesactive;
-    avant = actif ? teinte(Couleurs.blanc) : vak.boutonPlein.texteDesactive;
+    fond = allure ? teinte(Couleurs.rouge) : vak.boutonPlein.fondDesactive;
+    avant = allure ? teinte(Couleurs.blanc) : vak.boutonPlein.texteDesactive;
   } else if (style === 'secondaire') {
-    avant = actif ? vak.boutonContour.texte : teinte(Couleurs.brume);
+    avant = allure ? vak.boutonContour.texte : teinte(Couleurs.brume);
     bordure = {
       borderWidth: vak.boutonContour.bordure,
       borderColor: vak.boutonContour.couleurBordure,
     };
   } else {
-    avant = actif ? vak.boutonTexte.texte : teinte(Couleurs.brume);
+    avant = allure ? vak.boutonTexte.texte : teinte(Couleurs.brume);
   }
   const couleurSpinner = teinte(style === 'principal' ? Couleurs.encre : Couleurs.ambre);
   const libelle = traduire(texte);

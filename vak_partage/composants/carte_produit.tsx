@@ -38,17 +38,24 @@ export function LigneProduit({
       <QuantiteVak valeur={quantite} minimum={0} maximum={99} surChangement={surQuantite} />
     ) : null;
   return (
-    <TouchableRipple
-      onPress={surAppui}
-      disabled={!surAppui}
-      borderless
-      accessibilityRole={surAppui ? 'button' : undefined}
-      accessibilityLabel={surAppui ? traduire(titre) : undefined}
-      style={styles.ligne}
-    >
-      <View style={styles.rangee}>
-        <ImageVak url={image} largeur={74} hauteur={74} rayon={14} arrondi ajustement="cover" />
-        <View style={styles.colonne}>
+    <View style={styles.ligne}>
+      {/* The line's touch area lies behind the content, so that the stepper's keys stay separate
+          buttons. */}
+      <TouchableRipple
+        onPress={surAppui}
+        disabled={!surAppui}
+        borderless
+        accessibilityRole={surAppui ? 'button' : undefined}
+        accessibilityLabel={surAppui ? traduire(titre) : undefined}
+        style={[StyleSheet.absoluteFill, styles.zone]}
+      >
+        <View />
+      </TouchableRipple>
+      <View style={styles.rangee} pointerEvents="box-none">
+        <View pointerEvents="none">
+          <ImageVak url={image} largeur={74} hauteur={74} rayon={14} arrondi ajustement="cover" />
+        </View>
+        <View style={styles.colonne} pointerEvents="none">
           <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail">
             {titre}
           </Text>
@@ -61,14 +68,16 @@ export function LigneProduit({
             <PrixVak montant={prix} taille={15.5} promotion={false} />
           </View>
         </View>
-        {pas ?? finLigne ?? null}
+        {pas || finLigne ? <View style={styles.fin}>{pas ?? finLigne}</View> : null}
       </View>
-    </TouchableRipple>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   ligne: { borderRadius: 22, paddingVertical: 6 },
+  zone: { borderRadius: 22 },
+  fin: { alignSelf: 'center' },
   rangee: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   colonne: { flex: 1, gap: 2 },
   prix: { marginTop: 4 },

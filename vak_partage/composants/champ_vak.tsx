@@ -162,7 +162,7 @@ function ChampVakBase({
           enErreur ? champVak.bordureErreur.couleur : champVak.bordureFocus.couleur
         }
         outlineStyle={{ borderRadius: champVak.rayon, borderWidth: largeurBordure }}
-        textColor={theme.colors.onSurface}
+        textColor={actif ? theme.colors.onSurface : teinte(Couleurs.brume)}
         style={[
           styles.saisie,
           {

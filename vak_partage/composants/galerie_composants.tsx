@@ -307,6 +307,7 @@ function Colonne({ theme, titre }: { theme: ThemeVakMd3; titre: string }) {
 export function GalerieComposants() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.pageContenu}>
+      {/* One column per theme, the light one first. */}
       <Colonne theme={ThemeVak.clair(Couleurs.ambre)} titre="Thème clair" />
       <Colonne theme={ThemeVak.sombre(Couleurs.ambre)} titre="Thème sombre" />
     </ScrollView>
@@ -314,7 +315,7 @@ export function GalerieComposants() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flex: 1, backgroundColor: Couleurs.css(Couleurs.encre) },
   pageContenu: { flexGrow: 1 },
   colonne: { padding: 18, gap: 8 },
   section: { marginTop: 22 },
