@@ -6,7 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { CoquilleClient } from '@client/coquille';
 import { CatalogueService } from '@client/services/catalogue_service';
@@ -227,7 +227,7 @@ export function ApplicationClient({ fabriques }: ApplicationClientProps) {
   const [policesChargees, erreurPolices] = useFonts(POLICES_VAK);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <FournisseurServices registre={registre}>
         {/* A font that fails to load falls back to the system face rather than blocking the app. */}
         {policesChargees || erreurPolices ? <Composition /> : <View style={styles.attente} />}

@@ -1,0 +1,292 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CatalogueService } from '@client/services/catalogue_service';
+import { FiligraneVak } from '@partage/composants/filigrane_vak';
+import { CoffreMemoire } from '@partage/plateforme/coffre';
+import { PreferencesMemoire } from '@partage/plateforme/preferences';
+import { ApiVak } from '@partage/services/api';
+import { ErreurVak, messager, type MessagerVak } from '@partage/services/erreurs';
+import type { Fabrique } from '@partage/services/fournisseur_services';
+import { PanierVak } from '@partage/services/panier';
+import { ReglagesVak } from '@partage/services/reglages';
+import { SessionVak } from '@partage/services/session';
+import { TraducteurVak } from '@partage/services/traduction';
+import { rendreEcran } from '../tests/outils_ecrans';
+
+import { ApplicationClient, _Aiguillage, synchroniserIdentite } from './main';
+
+/* eslint-disable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports -- module factories cannot import */
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The phone's light or dark setting, as the test sets it.
+let mockSchemaTelephone: 'light' | 'dark' | null = null;
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockSchemaTelephone,
+}));
+
+// The shell stands in for the real one: it shows its own state, the theme it is drawn with and a
+// translated text, which is all the root and the router decide.
+jest.mock('@client/coquille', () => {
+  const React = require('react') as typeof import('react');
+  const { Pressable } = require('react-native') as typeof import('react-native');
+  const { useTheme } = require('react-native-paper') as typeof import('react-native-paper');
+  const { Text } = require('@partage/texte_vak') as typeof import('@partage/texte_vak');
+  function CoquilleFactice() {
+    const [appuis, setAppuis] = React.useState(0);
+    const theme = useTheme();
+    return React.createElement(
+      Pressable,
+      { accessibilityRole: 'button', onPress: () => setAppuis((n) => n + 1) },
+      React.createElement(Text, null, `coquille ${appuis} ${theme.dark ? 'sombre' : 'clair'}`),
+      React.createElement(Text, null, 'Voir le panier'),
+    );
+  }
+  return { CoquilleClient: CoquilleFactice };
+});
+/* eslint-enable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports */
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a service class of any constructor
+type ClasseService = abstract new (...args: any[]) => object;
+
+const api = () => new ApiVak({ base: 'http://127.0.0.1:9', coffre: new CoffreMemoire() });
+
+/** A session whose opening the test settles by hand. */
+class SessionReglable extends SessionVak {
+  private _ouverture = true;
+
+  override get enDemarrage(): boolean {
+    return this._ouverture;
+  }
+
+  override async demarrer(): Promise<void> {
+    this._ouverture = true;
+  }
+
+  finirOuverture(): void {
+    this._ouverture = false;
+    this.notifier();
+  }
+}
+
+async function avancer(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const SLOGAN = 'Le goût de la mer';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(async () => {
+  await act(async () => {
+    cleanup();
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+  TraducteurVak.langueCourante = 'fr';
+});
+
+describe('start router', () => {
+  function rendreRouteur() {
+    const session = new SessionReglable(api());
+    const reglages = new ReglagesVak(new PreferencesMemoire());
+    rendreEcran(<_Aiguillage />, {
+      services: [
+        [SessionVak, session],
+        [ReglagesVak, reglages],
+      ],
+    });
+    return session;
+  }
+
+  test('a session that opens in 500 ms: the shell comes at the end of the splash, not before', async () => {
+    const session = rendreRouteur();
+    await avancer(500);
+    act(() => session.finirOuverture());
+    await avancer(1600);
+    expect(screen.getByText(SLOGAN)).toBeTruthy();
+    expect(screen.queryByText(/^coquille/)).toBeNull();
+    await avancer(200);
+    expect(screen.getByText('coquille 0 clair')).toBeTruthy();
+    expect(screen.queryByText(SLOGAN)).toBeNull();
+  });
+
+  test('a session that takes 6 s keeps the splash, with its texts, until it settles', async () => {
+    const session = rendreRouteur();
+    await avancer(4000);
+    expect(screen.getByText(SLOGAN)).toBeTruthy();
+    expect(screen.queryByText(/^coquille/)).toBeNull();
+    await avancer(2000);
+    act(() => session.finirOuverture());
+    expect(screen.getByText('coquille 0 clair')).toBeTruthy();
+  });
+});
+
+describe('app root', () => {
+  interface Monde {
+    reglages: ReglagesVak;
+    session: SessionReglable;
+    crees: string[];
+  }
+
+  function rendreRacine(): Monde {
+    const reglages = new ReglagesVak(new PreferencesMemoire());
+    const session = new SessionReglable(api());
+    const crees: string[] = [];
+    const noter = (nom: string, instance: object): Fabrique => () => {
+      crees.push(nom);
+      return instance;
+    };
+    const fabriques = new Map<ClasseService, Fabrique>([
+      [ReglagesVak, noter('reglages', reglages)],
+      [SessionVak, noter('session', session)],
+      [PanierVak, noter('panier', new PanierVak(api()))],
+      [CatalogueService, noter('catalogue', new CatalogueService(api()))],
+    ]);
+    render(<ApplicationClient fabriques={fabriques} />);
+    return { reglages, session, crees };
+  }
+
+  async function jusquACoquille(monde: Monde): Promise<void> {
+    await avancer(50);
+    act(() => monde.session.finirOuverture());
+    await avancer(2300);
+  }
+
+  test('creates the preferences and the session at once, the cart and catalogue only when read', async () => {
+    const monde = rendreRacine();
+    expect(monde.crees).toEqual(['reglages', 'session']);
+    await jusquACoquille(monde);
+    expect(monde.crees).toEqual(['reglages', 'session']);
+  });
+
+  test('a new language rebuilds everything: the splash plays again, then a fresh shell in English', async () => {
+    const monde = rendreRacine();
+    await jusquACoquille(monde);
+    fireEvent.press(screen.getByText('coquille 0 clair'));
+    expect(screen.getByText('coquille 1 clair')).toBeTruthy();
+    expect(screen.getByText('Voir le panier')).toBeTruthy();
+
+    await act(async () => {
+      await monde.reglages.changerLangue('en');
+    });
+    expect(TraducteurVak.langueCourante).toBe('en');
+    expect(screen.getByText('The taste of the sea')).toBeTruthy();
+    expect(screen.queryByText(/^coquille/)).toBeNull();
+
+    await avancer(2300);
+    expect(screen.getByText('coquille 0 clair')).toBeTruthy();
+    expect(screen.getByText('View cart')).toBeTruthy();
+  });
+
+  test('the theme follows the session, and a new theme or colour keeps the screen state', async () => {
+    const monde = rendreRacine();
+    await jusquACoquille(monde);
+    fireEvent.press(screen.getByText('coquille 0 clair'));
+
+    await act(async () => {
+      await monde.session.changerTheme('sombre');
+    });
+    expect(screen.getByText('coquille 1 sombre')).toBeTruthy();
+
+    await act(async () => {
+      await monde.reglages.changerCouleur(0xff1e5a6b);
+    });
+    expect(screen.getByText('coquille 1 sombre')).toBeTruthy();
+
+    await act(async () => {
+      await monde.session.changerTheme('clair');
+    });
+    expect(screen.getByText('coquille 1 clair')).toBeTruthy();
+  });
+
+  test.each([
+    ['dark', 'sombre'],
+    ['light', 'clair'],
+  ] as const)('with "systeme" a phone set to %s gives the %s theme', async (phone, attendu) => {
+    mockSchemaTelephone = phone;
+    try {
+      const monde = rendreRacine();
+      await jusquACoquille(monde);
+      expect(monde.session.theme).toBe('systeme');
+      expect(screen.getByText(`coquille 0 ${attendu}`)).toBeTruthy();
+    } finally {
+      mockSchemaTelephone = null;
+    }
+  });
+});
+
+describe('synchroniserIdentite', () => {
+  const messages: jest.Mocked<MessagerVak> = {
+    afficherBarre: jest.fn(),
+    afficherBanniere: jest.fn(),
+    retirerBanniere: jest.fn(),
+  };
+
+  beforeEach(() => {
+    messager.courant = messages;
+    FiligraneVak._reinitialiser();
+  });
+  afterEach(() => {
+    messager.courant = null;
+    jest.clearAllMocks();
+  });
+
+  function reglagesEcoutes() {
+    const reglages = new ReglagesVak(new PreferencesMemoire());
+    const notifications = jest.fn();
+    reglages.ecouter(notifications);
+    return { reglages, notifications };
+  }
+
+  test('applies the public settings and the watermark opacity, and starts the reminders', async () => {
+    const { reglages, notifications } = reglagesEcoutes();
+    const rappels = jest.fn(async () => undefined);
+    const lire = jest.fn(async () => ({
+      'entreprise.nom': 'Lagunor Akwa',
+      'entreprise.couleur': '#1E5A6B',
+      'entreprise.logo': 'https://exemple.cm/logo.png',
+      'entreprise.filigrane_opacite': '0.5',
+    }));
+    await synchroniserIdentite(reglages, { lire, synchroniserRappels: rappels });
+    expect(lire).toHaveBeenCalledWith('/api/v1/public/parametres');
+    expect(rappels).toHaveBeenCalledTimes(1);
+    expect(reglages.entrepriseNom).toBe('Lagunor Akwa');
+    expect(reglages.couleur).toBe(0xff1e5a6b);
+    expect(reglages.entrepriseLogo).toBe('https://exemple.cm/logo.png');
+    expect(FiligraneVak.lireOpacite()).toBe(0.3);
+    expect(notifications).toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a list', async () => [{ 'entreprise.couleur': '#1E5A6B' }]],
+    ['an empty body', async () => ''],
+    ['null', async () => null],
+    ['a failed call', async () => Promise.reject(ErreurVak.reseau)],
+    ['an unexpected failure', async () => Promise.reject(new TypeError('boom'))],
+  ])('%s changes nothing and shows nothing', async (_cas, lire) => {
+    const { reglages, notifications } = reglagesEcoutes();
+    const rappels = jest.fn(async () => undefined);
+    await expect(synchroniserIdentite(reglages, { lire, synchroniserRappels: rappels })).resolves.toBeUndefined();
+    expect(reglages.couleur).toBe(0xfff0a227);
+    expect(reglages.entrepriseNom).toBe('Lagunor');
+    expect(FiligraneVak.lireOpacite()).toBe(0.06);
+    expect(notifications).not.toHaveBeenCalled();
+    expect(messages.afficherBarre).not.toHaveBeenCalled();
+    expect(messages.afficherBanniere).not.toHaveBeenCalled();
+    expect(rappels).toHaveBeenCalledTimes(1);
+  });
+
+  test('a reminders pass that fails does not stop the settings', async () => {
+    const { reglages } = reglagesEcoutes();
+    await synchroniserIdentite(reglages, {
+      lire: async () => ({ 'entreprise.couleur': '#25A186' }),
+      synchroniserRappels: () => Promise.reject(new Error('hors ligne')),
+    });
+    expect(reglages.couleur).toBe(0xff25a186);
+  });
+});
