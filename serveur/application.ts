@@ -7,7 +7,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { ouvrirBase } from './base';
 import type { Contexte, ModeAuth, Reglages } from './contexte';
-import { ErreurHttp, introuvable, sessionExpiree, tropDeTentatives } from './erreurs';
+import { ErreurHttp, introuvable, tropDeTentatives } from './erreurs';
 import { installerIdempotence } from './idempotence';
 import { AtelierImages } from './images';
 import { installerPannes } from './pannes';
@@ -144,8 +144,8 @@ export async function construireApplication(
     });
   }
 
-  // Bearer token: known and fresh gives an identity; present but refused answers 401 (so the client
-  // refreshes) except on the routes that must work with a dead token (sign-in, refresh, recovery, settings).
+  // Bearer token: known and fresh gives an identity. A refused one reads public data as a visitor (a stale
+  // session never breaks the menu) and gets 401 wherever an account is needed, so the client refreshes.
   app.addHook('preHandler', async (req) => {
     const entete = req.headers.authorization;
     if (typeof entete === 'string' && entete.startsWith('Bearer ')) {
@@ -157,8 +157,6 @@ export async function construireApplication(
     if (mode === 'ignoree') {
       req.identite = null;
       req.jetonRefuse = false;
-    } else if (req.jetonRefuse) {
-      throw sessionExpiree();
     }
   });
 

@@ -147,5 +147,8 @@ describe('bad input', () => {
     }
     const client = await clientInscrit(serveur);
     await expect(client.api.objet('/api/v1/public/moi')).resolves.toHaveProperty('nom_complet');
+    // Public data is still served, as to a visitor: a stale session never breaks the menu.
+    const accueil = await brut(serveur, 'GET', '/api/v1/public/accueil', { jeton: 'perime' });
+    expect(accueil.statut).toBe(200);
   });
 });

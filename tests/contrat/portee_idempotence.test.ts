@@ -191,6 +191,33 @@ describe('Idempotency-Key', () => {
     expect(sienne.corps.id).not.toBe(premiere.corps.id);
   });
 
+  test.each([
+    ['a deposit declaration', 'depot'],
+    ['a review', 'avis'],
+  ])('%s sent twice with one key acts once', async (_cas, quoi) => {
+    const client = await clientInscrit(serveur);
+    const jeton = await jetonDe(client);
+    const { platId } = await premierPlatEtSiege(client);
+    const commande = await commandeDe(client);
+    const comptes = (await client.api.page('/api/v1/public/comptes-depot', (j) => j)).elements;
+    const [chemin, corps] =
+      quoi === 'depot'
+        ? [
+            `/api/v1/public/commandes/${commande}/depot`,
+            { compte_depot_id: comptes[0].id, numero_payeur: '677001122', nom_payeur: 'ARMELLE' },
+          ]
+        : ['/api/v1/public/avis', { cible_type: 'plat', cible_id: platId, note: 5 }];
+    const entetes = { 'idempotency-key': `cle-${quoi}-0001` };
+    const premiere = await brut(serveur, 'POST', chemin, { corps, jeton, entetes });
+    const seconde = await brut(serveur, 'POST', chemin, { corps, jeton, entetes });
+    expect(premiere.statut).toBeLessThan(300);
+    expect([seconde.statut, seconde.corps]).toEqual([premiere.statut, premiere.corps]);
+    // Without the key, the same request acts again: a second declaration conflicts, a second review is new.
+    const sansCle = await brut(serveur, 'POST', chemin, { corps, jeton });
+    if (quoi === 'depot') expect(sansCle.statut).toBe(409);
+    else expect(sansCle.corps.id).not.toBe(premiere.corps.id);
+  });
+
   test('an order whose answer is lost on the way back is retried by the app and exists once', async () => {
     const client = await clientInscrit(serveur);
     const { platId, siegeId, prix } = await premierPlatEtSiege(client);
