@@ -1,0 +1,416 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { EcranConnexion } from '@client/auth/ecran_connexion';
+import { EcranInscription } from '@client/auth/ecran_inscription';
+import { EcranCommandes } from '@client/modules/profil/ecran_commandes';
+import { EcranFavoris } from '@client/modules/profil/ecran_favoris';
+import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
+import { BoutonVak } from '@partage/composants/bouton_vak';
+import { EnteteEcran } from '@partage/composants/entetes';
+import type { IconeVak } from '@partage/composants/icone_vak';
+import { EcranChangerMotDePasse } from '@partage/ecrans/ecran_changer_mot_de_passe';
+import { EcranMesAppareils } from '@partage/ecrans/ecran_mes_appareils';
+import { EcranProfilVak, GroupesProfil, RangeeProfil, TitreGroupe, type GroupeProfil } from '@partage/ecrans/ecran_profil';
+import { useFeuilles } from '@partage/feuilles';
+import type { ChoixTheme } from '@partage/modeles/compte';
+import { useNavigationVak } from '@partage/navigation';
+import { MessageVak } from '@partage/services/erreurs';
+import { useServiceEcoute } from '@partage/services/fournisseur_services';
+import { langues, ReglagesVak } from '@partage/services/reglages';
+import { SessionVak } from '@partage/services/session';
+import { useMot } from '@partage/services/traduction';
+import { Text } from '@partage/texte_vak';
+import { Couleurs, type Couleur } from '@partage/theme/couleurs';
+import { Typo } from '@partage/theme/typographie';
+
+const CHOIX_THEMES: readonly { cle: ChoixTheme; icone: IconeVak; mot: string }[] = [
+  { cle: 'clair', icone: 'white-balance-sunny', mot: 'profil.theme_clair' },
+  { cle: 'sombre', icone: 'weather-night', mot: 'profil.theme_sombre' },
+  { cle: 'systeme', icone: 'theme-light-dark', mot: 'profil.theme_systeme' },
+];
+
+// Read aloud: a colour disc has no text of its own.
+const NOMS_COULEURS: ReadonlyMap<Couleur, string> = new Map([
+  [Couleurs.ambre, 'Ambre'],
+  [Couleurs.corail, 'Corail'],
+  [Couleurs.vert, 'Vert'],
+  [Couleurs.ocean, 'Océan'],
+  [Couleurs.violet, 'Violet'],
+  [Couleurs.rose, 'Rose'],
+]);
+
+/** The keyed label of a theme choice. */
+function cleTheme(theme: string): string {
+  if (theme === 'clair') return 'profil.theme_clair';
+  if (theme === 'sombre') return 'profil.theme_sombre';
+  return 'profil.theme_systeme';
+}
+
+/** The profile tab: the signed-in layout, or the invitation to sign in; the preferences in both. */
+export function EcranProfil() {
+  const session = useServiceEcoute(SessionVak);
+  const reglages = useServiceEcoute(ReglagesVak);
+  const navigation = useNavigationVak();
+  const feuilles = useFeuilles();
+  const mot = useMot();
+
+  const libelleTheme = mot(cleTheme(session.theme));
+
+  const choisirTheme = useCallback(async () => {
+    const actuel = session.theme;
+    const choix = await feuilles.ouvrirFeuille<ChoixTheme>((fermer) => (
+      <_FeuilleTheme actuel={actuel} fermer={fermer} />
+    ));
+    if (choix !== undefined) await session.changerTheme(choix);
+  }, [feuilles, session]);
+
+  const choisirCouleur = useCallback(async () => {
+    const actuelle = reglages.couleur;
+    const choix = await feuilles.ouvrirFeuille<Couleur>((fermer) => (
+      <_FeuilleCouleur actuelle={actuelle} fermer={fermer} />
+    ));
+    if (choix !== undefined) await reglages.changerCouleur(choix);
+  }, [feuilles, reglages]);
+
+  const choisirLangue = useCallback(async () => {
+    const actuelle = reglages.langue;
+    const choix = await feuilles.ouvrirFeuille<string>((fermer) => (
+      <_FeuilleLangue actuelle={actuelle} fermer={fermer} />
+    ));
+    if (choix !== undefined) await reglages.changerLangue(choix);
+  }, [feuilles, reglages]);
+
+  const deconnecter = useCallback(async () => {
+    const oui = await feuilles.ouvrirDialogue<boolean>((fermer) => <_DialogueDeconnexion fermer={fermer} />);
+    if (oui === true) await session.deconnecter();
+  }, [feuilles, session]);
+
+  const notifications = () => MessageVak.info(mot('profil.notifications_bientot'));
+  const utilisateur = session.utilisateur;
+
+  if (!utilisateur) {
+    return (
+      <_Invitation
+        reglages={reglages}
+        libelleTheme={libelleTheme}
+        surNotifications={notifications}
+        surConnexion={() => void navigation.pousser(<EcranConnexion />)}
+        surInscription={() => void navigation.pousser(<EcranInscription />)}
+        surLangue={() => void choisirLangue()}
+        surCouleur={() => void choisirCouleur()}
+        surTheme={() => void choisirTheme()}
+      />
+    );
+  }
+
+  const groupes: GroupeProfil[] = [
+    ...GroupesProfil.communs({
+      libelleLangue: reglages.libelleLangue,
+      libelleTheme,
+      surAdresses: () => MessageVak.info('Vos adresses arrivent très bientôt.'),
+      surCommandes: () => void navigation.pousser(<EcranCommandes />),
+      surCouleur: () => void choisirCouleur(),
+      surFavoris: () => void navigation.pousser(<EcranFavoris />),
+      surLangue: () => void choisirLangue(),
+      surMotDePasse: () => void navigation.pousser(<EcranChangerMotDePasse />),
+      surNotifications: () => MessageVak.info('Le réglage des notifications arrive très bientôt.'),
+      surServiceClient: () => MessageVak.info('Le service client arrive très bientôt.'),
+      surTheme: () => void choisirTheme(),
+    }),
+    {
+      titre: 'Sécurité',
+      sousTitre: 'Les appareils qui ont accès à votre compte.',
+      entrees: [
+        {
+          titre: 'Mes appareils',
+          sousTitre: 'Voir et déconnecter les appareils connectés',
+          icone: 'devices',
+          couleur: Couleurs.vert,
+          surAppui: () => void navigation.pousser(<EcranMesAppareils />),
+        },
+      ],
+    },
+  ];
+
+  return (
+    <EcranProfilVak
+      nom={utilisateur.nomComplet}
+      telephone={utilisateur.telephone}
+      courriel={utilisateur.courriel}
+      logo={reglages.entrepriseLogo}
+      groupes={groupes}
+      surNotifications={notifications}
+      surModifier={() => MessageVak.info('La modification du profil arrive très bientôt.')}
+      surDeconnexion={() => void deconnecter()}
+    />
+  );
+}
+
+interface InvitationProps {
+  reglages: ReglagesVak;
+  libelleTheme: string;
+  surNotifications: () => void;
+  surConnexion: () => void;
+  surInscription: () => void;
+  surLangue: () => void;
+  surCouleur: () => void;
+  surTheme: () => void;
+}
+
+const _Invitation = function Invitation(props: InvitationProps) {
+  const mot = useMot();
+  return (
+    <SafeAreaView style={styles.ecran} edges={['top', 'left', 'right']}>
+      <ScrollView contentContainerStyle={styles.colonne}>
+        <EnteteEcran
+          titre={mot('profil.titre')}
+          nomEntreprise={props.reglages.entrepriseNom}
+          slogan={props.reglages.entrepriseSlogan}
+          logo={props.reglages.entrepriseLogo}
+          surNotifications={props.surNotifications}
+        />
+        <View style={styles.corps}>
+          <LinearGradient
+            colors={[teinte(Couleurs.petrole), teinte(Couleurs.encre)]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.invitation}
+          >
+            <View style={styles.disque}>
+              <MaterialCommunityIcons name="account-outline" size={32} color={teinte(Couleurs.orPale)} />
+            </View>
+            <Text variant="displayMedium" style={styles.titreInvitation}>
+              Vous n’êtes pas connecté
+            </Text>
+            <Text variant="bodyMedium" style={styles.texteInvitation}>
+              Connectez-vous pour suivre vos commandes, retrouver vos favoris et cumuler des points.
+            </Text>
+            <BoutonVak texte="Se connecter" style="principal" icone="login" pleineLargeur surAppui={props.surConnexion} />
+            <TouchableRipple onPress={props.surInscription} accessibilityRole="button" style={styles.lienInscription} borderless>
+              <Text variant="bodyMedium" style={styles.texteLien}>
+                Pas encore de compte ? Créer un compte
+              </Text>
+            </TouchableRipple>
+          </LinearGradient>
+          <GroupePreferences
+            reglages={props.reglages}
+            libelleTheme={props.libelleTheme}
+            surLangue={props.surLangue}
+            surCouleur={props.surCouleur}
+            surTheme={props.surTheme}
+          />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+};
+
+export interface GroupePreferencesProps {
+  reglages: ReglagesVak;
+  libelleTheme: string;
+  surLangue: () => void;
+  surCouleur: () => void;
+  surTheme: () => void;
+}
+
+/** The visitor's three preference rows: language, colour, theme. */
+export function GroupePreferences({ reglages, libelleTheme, surLangue, surCouleur, surTheme }: GroupePreferencesProps) {
+  const mot = useMot();
+  return (
+    <View style={styles.groupe}>
+      <TitreGroupe titre={mot('profil.preferences')} />
+      <Ligne icone="web" titre={mot('profil.langue')} valeur={reglages.libelleLangue} surAppui={surLangue} premiere derniere={false} />
+      <Ligne icone="palette-outline" titre={mot('profil.couleur')} surAppui={surCouleur} premiere={false} derniere={false} />
+      <Ligne icone="theme-light-dark" titre={mot('profil.theme')} valeur={libelleTheme} surAppui={surTheme} premiere={false} derniere />
+    </View>
+  );
+}
+
+export interface LigneProps {
+  icone: IconeVak;
+  titre: string;
+  valeur?: string | null;
+  surAppui: () => void;
+  premiere: boolean;
+  derniere: boolean;
+}
+
+/** A preference row: an entry without subtitle on an amber tile. */
+export function Ligne({ icone, titre, valeur, surAppui, premiere, derniere }: LigneProps) {
+  return (
+    <RangeeProfil
+      icone={icone}
+      couleurIcone={Couleurs.ambreFonce}
+      couleurTuile={Couleurs.ambre}
+      titre={titre}
+      valeur={valeur}
+      surAppui={surAppui}
+      premiere={premiere}
+      derniere={derniere}
+    />
+  );
+}
+
+interface LigneFeuilleProps {
+  devant: ReactNode;
+  libelle: string;
+  choisie: boolean;
+  surAppui: () => void;
+}
+
+const _LigneFeuille = function LigneFeuille({ devant, libelle, choisie, surAppui }: LigneFeuilleProps) {
+  const traduire = useTraduire();
+  return (
+    <TouchableRipple
+      onPress={surAppui}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: choisie }}
+      accessibilityLabel={traduire(libelle)}
+      style={styles.ligneFeuille}
+      borderless
+    >
+      <View style={styles.rangeeFeuille}>
+        {devant}
+        <Text variant="titleMedium" style={styles.libelleFeuille}>
+          {libelle}
+        </Text>
+        {choisie ? <MaterialCommunityIcons name="check" size={22} color={teinte(Couleurs.ambre)} /> : null}
+      </View>
+    </TouchableRipple>
+  );
+};
+
+const _FeuilleTheme = function FeuilleTheme({ actuel, fermer }: { actuel: string; fermer: (choix?: ChoixTheme) => void }) {
+  const mot = useMot();
+  return (
+    <View style={styles.feuille}>
+      {CHOIX_THEMES.map((choix) => (
+        <_LigneFeuille
+          key={choix.cle}
+          devant={<MaterialCommunityIcons name={choix.icone} size={22} color={teinte(Couleurs.ambre)} />}
+          libelle={mot(choix.mot)}
+          choisie={choix.cle === actuel}
+          surAppui={() => fermer(choix.cle)}
+        />
+      ))}
+    </View>
+  );
+};
+
+const _FeuilleCouleur = function FeuilleCouleur({
+  actuelle,
+  fermer,
+}: {
+  actuelle: Couleur;
+  fermer: (choix?: Couleur) => void;
+}) {
+  const mot = useMot();
+  const theme = useThemeVak();
+  const traduire = useTraduire();
+  return (
+    <View style={styles.feuille}>
+      <Text variant="headlineMedium" accessibilityRole="header">
+        {mot('profil.couleur')}
+      </Text>
+      <Text variant="bodySmall" style={styles.sousTitreFeuille}>
+        {mot('profil.couleur_sous')}
+      </Text>
+      <View style={styles.disques}>
+        {Couleurs.choixApplication.map((couleur) => {
+          const choisie = couleur === actuelle;
+          return (
+            <TouchableRipple
+              key={couleur}
+              onPress={() => fermer(couleur)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: choisie }}
+              accessibilityLabel={traduire(NOMS_COULEURS.get(couleur) ?? '')}
+              borderless
+              style={[styles.anneau, { borderColor: choisie ? theme.colors.onSurface : 'transparent' }]}
+            >
+              <View style={[styles.pastille, { backgroundColor: teinte(couleur) }]} />
+            </TouchableRipple>
+          );
+        })}
+      </View>
+    </View>
+  );
+};
+
+const _FeuilleLangue = function FeuilleLangue({ actuelle, fermer }: { actuelle: string; fermer: (code?: string) => void }) {
+  const mot = useMot();
+  return (
+    <View style={styles.feuille}>
+      <Text variant="headlineMedium" accessibilityRole="header">
+        {mot('profil.langue')}
+      </Text>
+      <Text variant="bodySmall" style={styles.sousTitreFeuille}>
+        {mot('profil.langue_sous')}
+      </Text>
+      {langues.map((langue) => (
+        <_LigneFeuille
+          key={langue.code}
+          devant={<Text style={styles.drapeau}>{langue.drapeau}</Text>}
+          libelle={langue.libelle}
+          choisie={langue.code === actuelle}
+          surAppui={() => fermer(langue.code)}
+        />
+      ))}
+    </View>
+  );
+};
+
+const _DialogueDeconnexion = function DialogueDeconnexion({ fermer }: { fermer: (oui?: boolean) => void }) {
+  const mot = useMot();
+  return (
+    <View>
+      <Text variant="headlineMedium" accessibilityRole="header">
+        {mot('profil.deconnexion')}
+      </Text>
+      <Text variant="bodyMedium" style={styles.texteDialogue}>
+        Vous devrez saisir à nouveau votre mot de passe.
+      </Text>
+      <View style={styles.actionsDialogue}>
+        <BoutonVak texte={mot('action.annuler')} style="discret" compact surAppui={() => fermer(false)} />
+        <BoutonVak texte={mot('profil.deconnexion')} style="danger" compact surAppui={() => fermer(true)} />
+      </View>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1 },
+  colonne: { paddingBottom: 110 },
+  corps: { paddingHorizontal: 18 },
+  invitation: { borderRadius: 26, padding: 22, alignItems: 'center', marginTop: 6 },
+  disque: {
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: teinte(Couleurs.ambre, 0.18),
+    marginBottom: 14,
+  },
+  titreInvitation: { fontSize: 20, lineHeight: 26, color: teinte(Couleurs.creme), textAlign: 'center' },
+  texteInvitation: { color: teinte(Couleurs.ecume), textAlign: 'center', marginTop: 6, marginBottom: 18 },
+  lienInscription: { marginTop: 12, paddingVertical: 6, paddingHorizontal: 10, borderRadius: 12 },
+  texteLien: { color: teinte(Couleurs.orPale), fontFamily: Typo.police(600), textAlign: 'center' },
+  groupe: { marginTop: 26 },
+  feuille: { paddingBottom: 8 },
+  sousTitreFeuille: { marginTop: 4, marginBottom: 16 },
+  ligneFeuille: { borderRadius: 14 },
+  rangeeFeuille: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14, paddingHorizontal: 6 },
+  libelleFeuille: { flex: 1 },
+  drapeau: { fontSize: 22, lineHeight: 28 },
+  disques: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  anneau: { borderWidth: 3, borderRadius: 32, padding: 3 },
+  pastille: { width: 52, height: 52, borderRadius: 26 },
+  texteDialogue: { marginTop: 10 },
+  actionsDialogue: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 22 },
+});
