@@ -450,7 +450,13 @@ export const _Case = function Case({ icone, libelle, surAppui }: CaseProps) {
 };
 
 const styles = StyleSheet.create({
-  fiche: { backgroundColor: ENCRE },
+  // Rounded like the sheet that holds it, so the picture never pokes out of its corners.
+  fiche: {
+    backgroundColor: ENCRE,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+  },
   entete: { height: HAUTEUR_ENTETE, overflow: 'hidden' },
   ombre: { position: 'absolute', top: 0, left: 0, right: 0, height: 120 },
   boutonsEntete: {
@@ -510,7 +516,8 @@ const styles = StyleSheet.create({
   ligneInfo: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
   puce: { width: 6, height: 6, borderRadius: 3, backgroundColor: AMBRE },
   libelleInfo: { flex: 1 },
-  valeurInfo: { color: AMBRE_FONCE, textAlign: 'right' },
+  // The value never squeezes its label below a readable width.
+  valeurInfo: { color: AMBRE_FONCE, textAlign: 'right', flexShrink: 1, maxWidth: '60%' },
   ligneQuantite: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -171,7 +171,7 @@ export function CarteCommande({ commande }: { commande: Commande }) {
 
 const styles = StyleSheet.create({
   ecran: { flex: 1 },
-  entete: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12 },
+  entete: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 14 },
   liste: { paddingHorizontal: 20, paddingBottom: 32, gap: 13 },
   remplir: { flexGrow: 1, justifyContent: 'center' },
   squelettes: { gap: 13 },
