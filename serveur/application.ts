@@ -6,6 +6,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { ouvrirBase } from './base';
+import { Catalogue } from './catalogue';
 import type { Contexte, ModeAuth, Reglages } from './contexte';
 import { ErreurHttp, introuvable, tropDeTentatives } from './erreurs';
 import { installerIdempotence } from './idempotence';
@@ -30,6 +31,7 @@ export interface OptionsServeur {
   limites?: Partial<Reglages['limites']>; // attempts allowed per window on sign-in, recovery, registration
   envoyerCode?: Reglages['envoyerCode']; // mail transport for recovery codes outside the demo mode
   maintenant?: () => Date; // clock, replaceable in tests
+  prechaufferImages?: boolean; // draw the small and medium pictures in the background once listening
 }
 
 export interface ServeurDemo {
@@ -215,10 +217,29 @@ export async function construireApplication(
   return { app, ctx };
 }
 
+// One picture per turn of the event loop, so requests are never held up for more than one drawing.
+function prechauffer(ctx: Contexte): void {
+  const catalogue = new Catalogue(ctx.base);
+  const cles = (
+    ctx.base.prepare('SELECT cle FROM images ORDER BY rowid').all() as { cle: string }[]
+  ).map((l) => l.cle);
+  let i = 0;
+  const suivant = (): void => {
+    if (i >= cles.length * 2 || !ctx.base.open) return;
+    const cle = cles[i % cles.length];
+    const description = catalogue.description(cle);
+    if (description) ctx.images.png(cle, description, i < cles.length ? 'miniature' : 'moyen');
+    i += 1;
+    setImmediate(suivant);
+  };
+  setImmediate(suivant);
+}
+
 /** Starts the demo server: the REST contract, the generated pictures and (when built) the web app. */
 export async function creerServeur(options: OptionsServeur = {}): Promise<ServeurDemo> {
-  const { app } = await construireApplication(options);
+  const { app, ctx } = await construireApplication(options);
   await app.listen({ port: options.port ?? 0, host: options.hote ?? '127.0.0.1' });
+  if (options.prechaufferImages) prechauffer(ctx);
   const a = app.server.address();
   const adresse =
     a && typeof a === 'object'

@@ -29,6 +29,7 @@ async function principal(): Promise<void> {
     demonstration: process.env.LAGUNOR_DEMONSTRATION !== '0',
     admin: process.env.LAGUNOR_ADMIN === '1',
     journal: process.env.LAGUNOR_JOURNAL === '1',
+    prechaufferImages: true,
   });
   const adresse = serveur.adresse.replace('127.0.0.1', 'localhost');
   console.log(
