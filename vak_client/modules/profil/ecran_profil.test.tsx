@@ -1,0 +1,206 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiFactice } from '@client/auth/api_factice';
+import { CatalogueService } from '@client/services/catalogue_service';
+import type { ObjetJson } from '@partage/modeles/outils_json';
+import { PreferencesMemoire } from '@partage/plateforme/preferences';
+import { ApiVak } from '@partage/services/api';
+import { ReglagesVak } from '@partage/services/reglages';
+import { SessionVak } from '@partage/services/session';
+import { Couleurs } from '@partage/theme/couleurs';
+
+import { rendreEcran } from '../../../tests/outils_ecrans';
+
+import { EcranProfil } from './ecran_profil';
+
+const AWA = { nom_complet: 'Awa Ngono Bell', telephone: '+237 699 12 34 56', courriel: 'awa@exemple.cm' };
+
+async function ouvrir(compte: ObjetJson | null = AWA) {
+  const api = new ApiFactice();
+  // The pages opened from the profile use the shared client.
+  jest.spyOn(ApiVak, 'instance', 'get').mockReturnValue(api);
+  api.sur('GET', '/api/v1/public/commandes', { valeur: { elements: [] } });
+  api.sur('GET', '/api/v1/public/annonces', { valeur: [] });
+  api.sur('GET', '/api/v1/public/favoris', { valeur: [] });
+  api.sur('GET', '/api/v1/compte/appareils', { valeur: { appareils: [] } });
+  api.sur('POST', '/api/v1/public/session/fermer', { valeur: {} });
+  api.sur('PATCH', '/api/v1/public/moi', { valeur: {} });
+  const session = new SessionVak(api);
+  if (compte) {
+    api.sur('POST', '/api/v1/public/session', { valeur: { jeton: 'j', compte } });
+    await session.connecter('awa', 'motdepasse');
+  }
+  const reglages = new ReglagesVak(new PreferencesMemoire());
+  rendreEcran(<EcranProfil />, {
+    services: [
+      [SessionVak, session],
+      [ReglagesVak, reglages],
+      [CatalogueService, new CatalogueService(api)],
+    ],
+  });
+  return { api, session, reglages };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+const titresGroupes = () =>
+  screen
+    .getAllByRole('header')
+    .map((h) => h.props.children as unknown)
+    .filter((t): t is string => typeof t === 'string');
+
+describe('visitor', () => {
+  test('sees the invitation and the three preferences, none of the account entries', async () => {
+    await ouvrir(null);
+    expect(screen.getByText('Vous n’êtes pas connecté')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Langue, Français' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: "Couleur de l'application" })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Thème, Selon le système' })).toBeOnTheScreen();
+    for (const absent of ['Mes commandes', 'Mes favoris', 'Se déconnecter', 'Sécurité']) {
+      expect(screen.queryByText(absent)).toBeNull();
+    }
+  });
+
+  test.each([
+    ['Se connecter', 'Bon retour'],
+    ['Pas encore de compte ? Créer un compte', 'Créer un compte'],
+  ])('"%s" opens the page titled "%s"', async (bouton, titre) => {
+    await ouvrir(null);
+    fireEvent.press(screen.getByRole('button', { name: bouton }));
+    expect(await screen.findByRole('header', { name: titre })).toBeOnTheScreen();
+  });
+});
+
+describe('signed in', () => {
+  test('the groups come in order, "Sécurité" after "Compte et aide", then the sign-out entry', async () => {
+    await ouvrir();
+    const titres = titresGroupes();
+    const ordre = ['Mon activité', 'Préférences', 'Compte et aide', 'Sécurité'].map((t) => titres.indexOf(t));
+    expect(ordre.every((i) => i >= 0)).toBe(true);
+    expect([...ordre].sort((a, b) => a - b)).toStrictEqual(ordre);
+    expect(screen.getByRole('button', { name: 'Se déconnecter' })).toBeOnTheScreen();
+    expect(screen.getByText('Awa Ngono Bell')).toBeOnTheScreen();
+    expect(screen.getByText('AB')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['telephone and e-mail', AWA, ['+237 699 12 34 56', 'awa@exemple.cm'], []],
+    ['neither', { nom_complet: 'Awa' }, [], ['+237 699 12 34 56', 'awa@exemple.cm']],
+    ['the e-mail only', { nom_complet: 'Awa', courriel: 'awa@exemple.cm' }, ['awa@exemple.cm'], ['+237 699 12 34 56']],
+  ])('the identity card with %s', async (_cas, compte, visibles, absents) => {
+    await ouvrir(compte);
+    for (const t of visibles) expect(screen.getByText(t)).toBeOnTheScreen();
+    for (const t of absents) expect(screen.queryByText(t)).toBeNull();
+  });
+
+  test.each([
+    ['Mes adresses de livraison', 'Vos adresses arrivent très bientôt.'],
+    ['Contacter le service client', 'Le service client arrive très bientôt.'],
+    ['Modifier', 'La modification du profil arrive très bientôt.'],
+  ])('"%s" says "%s"', async (bouton, message) => {
+    await ouvrir();
+    fireEvent.press(screen.getByRole('button', { name: bouton }));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+  });
+
+  test('the bell and the notifications entry announce their own later features', async () => {
+    await ouvrir();
+    const [cloche, entree] = screen.getAllByRole('button', { name: 'Notifications' });
+    if (!cloche || !entree) throw new Error('la cloche et l’entrée sont attendues');
+    fireEvent.press(cloche);
+    expect(await screen.findByText('Vos notifications arrivent très bientôt.')).toBeOnTheScreen();
+    fireEvent.press(entree);
+    expect(await screen.findByText('Le réglage des notifications arrive très bientôt.')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['Mes commandes', '/api/v1/public/commandes'],
+    ['Mes favoris', '/api/v1/public/favoris'],
+    ['Mes appareils', '/api/v1/compte/appareils'],
+  ])('"%s" opens its page, which loads', async (bouton, chemin) => {
+    const { api } = await ouvrir();
+    fireEvent.press(screen.getByRole('button', { name: bouton }));
+    await waitFor(() => expect(api.recus('GET', chemin)).toHaveLength(1));
+    expect(await screen.findByRole('header', { name: bouton })).toBeOnTheScreen();
+  });
+
+  test('"Changer mon mot de passe" opens the password change page', async () => {
+    await ouvrir();
+    fireEvent.press(screen.getByRole('button', { name: 'Changer mon mot de passe' }));
+    expect(await screen.findByText('Enregistrer le nouveau mot de passe')).toBeOnTheScreen();
+  });
+});
+
+describe('sheets and dialog', () => {
+  test('the theme sheet marks the current choice; a row sets the theme, dismissing changes nothing', async () => {
+    const { api, session } = await ouvrir();
+    fireEvent.press(screen.getByRole('button', { name: 'Thème, Selon le système' }));
+    expect(await screen.findByRole('radio', { name: 'Selon le système', checked: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    await waitFor(() => expect(screen.queryByRole('radio', { name: 'Clair' })).toBeNull());
+    expect(session.theme).toBe('systeme');
+    expect(api.recus('PATCH', '/api/v1/public/moi')).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Thème, Selon le système' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Sombre' }));
+    expect(await screen.findByRole('button', { name: 'Thème, Sombre' })).toBeOnTheScreen();
+    expect(session.theme).toBe('sombre');
+    expect(api.recus('PATCH', '/api/v1/public/moi').map((a) => a.corps)).toStrictEqual([{ theme: 'sombre' }]);
+  });
+
+  test('the colour sheet: the current colour again is still applied; dismissing applies nothing', async () => {
+    const { reglages } = await ouvrir();
+    const changer = jest.spyOn(reglages, 'changerCouleur');
+    fireEvent.press(screen.getByRole('button', { name: "Couleur de l'application" }));
+    expect(await screen.findAllByRole('radio')).toHaveLength(6);
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    await waitFor(() => expect(screen.queryAllByRole('radio')).toHaveLength(0));
+    expect(changer).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: "Couleur de l'application" }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Ambre', checked: true }));
+    await waitFor(() => expect(changer).toHaveBeenCalledWith(Couleurs.ambre));
+
+    fireEvent.press(screen.getByRole('button', { name: "Couleur de l'application" }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Océan' }));
+    await waitFor(() => expect(reglages.couleur).toBe(Couleurs.ocean));
+  });
+
+  test('the language sheet: a row sets the language, dismissing changes nothing', async () => {
+    const { reglages } = await ouvrir(null);
+    const changer = jest.spyOn(reglages, 'changerLangue');
+    fireEvent.press(screen.getByRole('button', { name: 'Langue, Français' }));
+    expect(await screen.findByRole('radio', { name: 'Français', checked: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    await waitFor(() => expect(screen.queryByRole('radio', { name: 'English' })).toBeNull());
+    expect(changer).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Langue, Français' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'English' }));
+    await waitFor(() => expect(reglages.langue).toBe('en'));
+    expect(changer).toHaveBeenCalledWith('en');
+  });
+
+  test('sign-out: "Annuler" and a tap outside keep the session; confirming signs out to the visitor layout', async () => {
+    const { api, session } = await ouvrir();
+    fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+    expect(await screen.findByText('Vous devrez saisir à nouveau votre mot de passe.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    await waitFor(() => expect(screen.queryByText('Vous devrez saisir à nouveau votre mot de passe.')).toBeNull());
+
+    fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+    await screen.findByText('Vous devrez saisir à nouveau votre mot de passe.');
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    await waitFor(() => expect(screen.queryByText('Vous devrez saisir à nouveau votre mot de passe.')).toBeNull());
+    expect(session.utilisateur).not.toBeNull();
+    expect(api.recus('POST', '/api/v1/public/session/fermer')).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+    await screen.findByText('Vous devrez saisir à nouveau votre mot de passe.');
+    const boutons = screen.getAllByRole('button', { name: 'Se déconnecter' });
+    fireEvent.press(boutons[boutons.length - 1] as (typeof boutons)[number]);
+    expect(await screen.findByText('Vous n’êtes pas connecté')).toBeOnTheScreen();
+    expect(session.utilisateur).toBeNull();
+    expect(api.recus('POST', '/api/v1/public/session/fermer')).toHaveLength(1);
+  });
+});
