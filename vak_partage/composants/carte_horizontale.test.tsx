@@ -120,6 +120,17 @@ describe('CarteHorizontale', () => {
     expect(screen.getByText('1.5 k')).toBeOnTheScreen();
   });
 
+  test('the heart and the order button do not open the card', () => {
+    const surAppui = jest.fn();
+    const surCoeur = jest.fn();
+    const surCommander = jest.fn();
+    rendreComposant(carte({ surAppui, surCoeur, surCommander }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter aux favoris' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Commander' }));
+    expect([surCoeur.mock.calls.length, surCommander.mock.calls.length]).toEqual([1, 1]);
+    expect(surAppui).not.toHaveBeenCalled();
+  });
+
   test('a tap on the card opens it', () => {
     const surAppui = jest.fn();
     rendreComposant(carte({ surAppui }));

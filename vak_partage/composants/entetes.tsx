@@ -97,27 +97,28 @@ export function EnteteEcran({
 export function EspaceLogo({ logo }: { logo?: string | null }) {
   const theme = useThemeVak();
   return (
-    <View
-      testID="espace-logo"
-      style={[
-        styles.tuile,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
-        ombreDouce(theme.dark),
-      ]}
-    >
-      {logo ? (
-        <ImageVak url={logo} largeur={44} hauteur={44} ajustement="contain" />
-      ) : (
-        <LinearGradient
-          testID="logo-degrade"
-          colors={[teinte(Couleurs.petrole), teinte(Couleurs.encre)]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.degrade}
-        >
-          <LogoEmbarque taille={22} />
-        </LinearGradient>
-      )}
+    <View style={[styles.ombreTuile, ombreDouce(theme.dark)]}>
+      <View
+        testID="espace-logo"
+        style={[
+          styles.tuile,
+          { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
+        ]}
+      >
+        {logo ? (
+          <ImageVak url={logo} largeur={44} hauteur={44} ajustement="contain" />
+        ) : (
+          <LinearGradient
+            testID="logo-degrade"
+            colors={[teinte(Couleurs.petrole), teinte(Couleurs.encre)]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.degrade}
+          >
+            <LogoEmbarque taille={22} />
+          </LinearGradient>
+        )}
+      </View>
     </View>
   );
 }
@@ -278,32 +279,33 @@ export function BarreRechercheEcran({ controleur, indice, surSaisie }: BarreRech
   const corps = theme.fonts.bodyLarge;
   const indiceTraduit = traduire(indice);
   return (
-    <View
-      style={[
-        styles.boiteRecherche,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
-        ombreDouce(theme.dark),
-      ]}
-    >
-      <TextInput
-        mode="flat"
-        value={texte}
-        onChangeText={(valeur) => {
-          controleur.texte = valeur;
-          surSaisie?.(valeur);
-        }}
-        placeholder={indiceTraduit}
-        placeholderTextColor={teinte(Couleurs.brume)}
-        accessibilityLabel={indiceTraduit}
-        returnKeyType="search"
-        multiline={false}
-        numberOfLines={1}
-        underlineColor="transparent"
-        activeUnderlineColor="transparent"
-        textColor={theme.colors.onSurface}
-        style={[styles.champNu, { fontFamily: corps.fontFamily, fontSize: corps.fontSize }]}
-        left={<TextInput.Icon icon="magnify" size={21} color={teinte(Couleurs.brume)} />}
-      />
+    <View style={[styles.ombreRecherche, ombreDouce(theme.dark)]}>
+      <View
+        style={[
+          styles.boiteRecherche,
+          { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
+        ]}
+      >
+        <TextInput
+          mode="flat"
+          value={texte}
+          onChangeText={(valeur) => {
+            controleur.texte = valeur;
+            surSaisie?.(valeur);
+          }}
+          placeholder={indiceTraduit}
+          placeholderTextColor={teinte(Couleurs.brume)}
+          accessibilityLabel={indiceTraduit}
+          returnKeyType="search"
+          multiline={false}
+          numberOfLines={1}
+          underlineColor="transparent"
+          activeUnderlineColor="transparent"
+          textColor={theme.colors.onSurface}
+          style={[styles.champNu, { fontFamily: corps.fontFamily, fontSize: corps.fontSize }]}
+          left={<TextInput.Icon icon="magnify" size={21} color={teinte(Couleurs.brume)} />}
+        />
+      </View>
     </View>
   );
 }
@@ -440,6 +442,7 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   texteAccroche: { flex: 1 },
+  ombreTuile: { width: 44, height: 44, borderRadius: 14 },
   tuile: { width: 44, height: 44, borderRadius: 14, borderWidth: 1, overflow: 'hidden' },
   degrade: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cloche: {
@@ -481,6 +484,7 @@ const styles = StyleSheet.create({
     fontFamily: Typo.police(700),
     fontSize: 10.5,
   },
+  ombreRecherche: { borderRadius: 16 },
   boiteRecherche: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   champNu: { backgroundColor: 'transparent', height: 52 },
   chips: { height: 44, flexGrow: 0 },
