@@ -1,5 +1,6 @@
 import clesAttendues from './traduction_phrases.cles.json';
 import {
+  ENTREES_INTERFACE_EN,
   ENTREES_PHRASES_EN,
   EXEMPLE_ADRESSE_MAIL,
   EXEMPLE_LIEN_PLATEFORME,
@@ -7,7 +8,7 @@ import {
 } from './traduction_phrases';
 
 // Rows whose English may equal the French: text that has no French meaning to translate.
-const IDENTIQUES_PERMIS = new Set(['Rize ruzuzoruz ur Eredo']);
+const IDENTIQUES_PERMIS = new Set(['Rize ruzuzoruz ur Eredo', 'Notifications']);
 
 // Words that only a French leftover would put in an English text.
 const MOTS_FRANCAIS = new Set([
@@ -72,7 +73,7 @@ const signeFinal = (texte: string): string => {
   return '.?!:…'.includes(dernier) && dernier !== '' ? dernier : '';
 };
 
-const lignes = ENTREES_PHRASES_EN.map(([fr, en]) => ({ fr, en }));
+const lignes = [...ENTREES_PHRASES_EN, ...ENTREES_INTERFACE_EN].map(([fr, en]) => ({ fr, en }));
 
 describe('phrase table keys', () => {
   test('the expected keys are all distinct', () => {
@@ -88,8 +89,10 @@ describe('phrase table keys', () => {
     expect({ repetees, manquantes, enTrop }).toEqual({ repetees: [], manquantes: [], enTrop: [] });
   });
 
-  test('the map holds every row, in table order', () => {
-    expect([...PHRASES_EN.keys()]).toEqual(clesAttendues);
+  test('the map holds every row in table order, then the interface rows, none shadowing another', () => {
+    const interfaces = ENTREES_INTERFACE_EN.map(([fr]) => fr);
+    expect(interfaces.filter((fr) => clesAttendues.includes(fr))).toEqual([]);
+    expect([...PHRASES_EN.keys()]).toEqual([...clesAttendues, ...interfaces]);
   });
 
   test.each([

@@ -1130,5 +1130,22 @@ export const ENTREES_PHRASES_EN: ReadonlyArray<readonly [string, string]> = [
   [EXEMPLE_LIEN_PLATEFORME, 'A full link: https://www.facebook.com/lagunor.douala'],
 ];
 
+/**
+ * Texts the interface adds of its own (labels read by screen readers, small controls), kept apart
+ * from the rows above so that those stay exactly the shared list.
+ */
+export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
+  ['Notifications', 'Notifications'],
+  ['Filtres', 'Filters'],
+  ['Effacer', 'Clear'],
+  ['Diminuer', 'Decrease'],
+  ['Augmenter', 'Increase'],
+  ['Fermer', 'Close'],
+  ['actif', 'active'],
+];
+
 /** The phrase table: one constant-time lookup per displayed text. */
-export const PHRASES_EN: ReadonlyMap<string, string> = new Map(ENTREES_PHRASES_EN);
+export const PHRASES_EN: ReadonlyMap<string, string> = new Map([
+  ...ENTREES_PHRASES_EN,
+  ...ENTREES_INTERFACE_EN,
+]);
