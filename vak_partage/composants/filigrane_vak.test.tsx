@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Button } from 'react-native';
 
 import { PreferencesMemoire } from '@partage/plateforme/preferences';
@@ -42,6 +43,26 @@ describe('FiligraneVak', () => {
       { services: [[ReglagesVak, new ReglagesVak(new PreferencesMemoire())]] },
     );
     expect(screen.queryByTestId('filigrane')).toBeNull();
+  });
+
+  test('the watermark arriving later does not rebuild the screens under it', async () => {
+    const reglages = new ReglagesVak(new PreferencesMemoire());
+    function Compteur() {
+      const [n, setN] = useState(0);
+      return <Button title={`Appuis ${n}`} onPress={() => setN((v) => v + 1)} />;
+    }
+    rendreComposant(
+      <FiligraneVak>
+        <Compteur />
+      </FiligraneVak>,
+      { services: [[ReglagesVak, reglages]] },
+    );
+    fireEvent.press(screen.getByText('Appuis 0'));
+    await act(() =>
+      reglages.appliquerDuServeur({ 'entreprise.filigrane': 'https://lagunor.cm/f.png' }),
+    );
+    expect(screen.getByTestId('filigrane')).toBeOnTheScreen();
+    expect(screen.getByText('Appuis 1')).toBeOnTheScreen();
   });
 
   test('with a watermark the buttons under it still respond and a new opacity shows at once', async () => {

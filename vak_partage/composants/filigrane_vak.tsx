@@ -63,11 +63,11 @@ function CoucheFiligrane({ adresse }: { adresse: string }) {
 function FiligraneVakBase({ children }: { children: ReactNode }) {
   const reglages = useReglagesOptionnels();
   const adresse = reglages?.entrepriseFiligrane ?? '';
-  if (!adresse) return <>{children}</>;
+  // The same wrapper with or without a watermark: its arrival must not rebuild the screens below.
   return (
     <View style={styles.cadre}>
       {children}
-      <CoucheFiligrane adresse={adresse} />
+      {adresse ? <CoucheFiligrane adresse={adresse} /> : null}
     </View>
   );
 }
