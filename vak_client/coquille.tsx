@@ -127,6 +127,7 @@ export function CoquilleClient() {
             );
           }}
           getLabelText={({ route }) => TraducteurVak.traduire(route.title ?? '', langue)}
+          getAccessibilityLabel={({ route }) => TraducteurVak.traduire(route.title ?? '', langue)}
           renderLabel={({ route, focused }) => (
             <Text style={[styles.libelle, focused ? nav.libelleActif : nav.libelleRepos]} numberOfLines={1}>
               {route.title ?? ''}

@@ -1,0 +1,126 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { CoffreMemoire } from '@partage/plateforme/coffre';
+import { ApiVak } from '@partage/services/api';
+import { ArticlePanier, PanierVak } from '@partage/services/panier';
+import { rendreEcran } from '../tests/outils_ecrans';
+
+import { CoquilleClient } from './coquille';
+
+// Each tab stands in for its screen: it counts its mounts and keeps a counter of its own, so the
+// test sees whether switching tabs rebuilt it.
+const mockMontages: Record<string, number> = {};
+/* eslint-disable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports -- module factories cannot import */
+function mockOnglet(nom: string) {
+  const React = require('react') as typeof import('react');
+  const { Pressable } = require('react-native') as typeof import('react-native');
+  const { Text } = require('@partage/texte_vak') as typeof import('@partage/texte_vak');
+  return function OngletFactice() {
+    const [appuis, setAppuis] = React.useState(0);
+    React.useEffect(() => {
+      mockMontages[nom] = (mockMontages[nom] ?? 0) + 1;
+    }, []);
+    return React.createElement(
+      Pressable,
+      { accessibilityRole: 'button', onPress: () => setAppuis((n) => n + 1) },
+      React.createElement(Text, null, `${nom} ${appuis}`),
+    );
+  };
+}
+jest.mock('@client/modules/menu/ecran_menu', () => ({ EcranMenu: mockOnglet('menu') }));
+jest.mock('@client/modules/evenements/ecran_evenements', () => ({ EcranEvenements: mockOnglet('evenements') }));
+jest.mock('@client/modules/restaurant/ecran_restaurant', () => ({ EcranRestaurant: mockOnglet('restaurant') }));
+jest.mock('@client/modules/profil/ecran_profil', () => ({ EcranProfil: mockOnglet('profil') }));
+jest.mock('@client/panier/ecran_panier', () => {
+  const React = require('react') as typeof import('react');
+  const { Text } = require('@partage/texte_vak') as typeof import('@partage/texte_vak');
+  return { EcranPanier: () => React.createElement(Text, null, 'page du panier') };
+});
+/* eslint-enable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports */
+
+function rendreCoquille(langue = 'fr') {
+  const panier = new PanierVak(new ApiVak({ base: 'http://127.0.0.1:9', coffre: new CoffreMemoire() }));
+  rendreEcran(<CoquilleClient />, { services: [[PanierVak, panier]], langue });
+  // The bar takes touches once it has been measured; the test renderer never lays out by itself.
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 720, width: 400, height: 80 } },
+  });
+  return panier;
+}
+
+const plat = (platId: string, prixUnitaire: number, quantite: number) =>
+  new ArticlePanier({ platId, nom: `Plat ${platId}`, prixUnitaire, quantite });
+
+beforeEach(() => {
+  for (const cle of Object.keys(mockMontages)) delete mockMontages[cle];
+});
+
+describe('tabs', () => {
+  test('all four are built at first show, and switching keeps each one alive with its state', () => {
+    rendreCoquille();
+    expect(mockMontages).toEqual({ menu: 1, evenements: 1, restaurant: 1, profil: 1 });
+
+    fireEvent.press(screen.getByText('menu 0'));
+    fireEvent.press(screen.getByLabelText('Profil'));
+    fireEvent.press(screen.getByText('profil 0'));
+    fireEvent.press(screen.getByLabelText('Menu'));
+
+    expect(screen.getByText('menu 1')).toBeTruthy();
+    expect(screen.getByText('profil 1', { includeHiddenElements: true })).toBeTruthy();
+    expect(mockMontages).toEqual({ menu: 1, evenements: 1, restaurant: 1, profil: 1 });
+  });
+
+  test('only the chosen tab is visible and reachable', () => {
+    rendreCoquille();
+    expect(screen.getByText('menu 0')).toBeVisible();
+    expect(screen.getByText('restaurant 0', { includeHiddenElements: true })).not.toBeVisible();
+    fireEvent.press(screen.getByLabelText('Restaurant'));
+    expect(screen.getByText('restaurant 0')).toBeVisible();
+    expect(screen.getByText('menu 0', { includeHiddenElements: true })).not.toBeVisible();
+  });
+
+  test.each([
+    ['fr', ['Menu', 'Événements', 'Restaurant', 'Profil']],
+    ['en', ['Menu', 'Events', 'Restaurant', 'Profile']],
+  ])('the bar labels in %s', (langue, libelles) => {
+    rendreCoquille(langue);
+    for (const libelle of libelles) {
+      expect(screen.getByLabelText(libelle)).toBeTruthy();
+      expect(screen.getAllByText(libelle).length).toBeGreaterThan(0);
+    }
+  });
+});
+
+describe('floating cart', () => {
+  test('appears with the first item, shows count and amount, and goes when the cart empties', () => {
+    const panier = rendreCoquille();
+    expect(screen.queryByText('Voir le panier')).toBeNull();
+
+    act(() => {
+      panier.ajouter(plat('4', 5000, 2));
+      panier.ajouter(plat('9', 2500, 1));
+    });
+    expect(screen.getByText('Voir le panier')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('12,500')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Événements'));
+    expect(screen.getByText('Voir le panier')).toBeVisible();
+
+    act(() => panier.viderTout());
+    expect(screen.queryByText('Voir le panier')).toBeNull();
+  });
+
+  test('reads "View cart" in English', () => {
+    const panier = rendreCoquille('en');
+    act(() => panier.ajouter(plat('1', 1000, 1)));
+    expect(screen.getByText('View cart')).toBeTruthy();
+  });
+
+  test('opens the cart page over the shell', async () => {
+    const panier = rendreCoquille();
+    act(() => panier.ajouter(plat('4', 5000, 1)));
+    fireEvent.press(screen.getByText('Voir le panier'));
+    expect(await screen.findByText('page du panier')).toBeTruthy();
+  });
+});
