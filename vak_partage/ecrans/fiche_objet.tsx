@@ -16,14 +16,13 @@ import {
 } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
 
-import { useMouvementReduit } from '@partage/composants/apparence';
+import { useMouvementReduit, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import type { IconeVak } from '@partage/composants/icone_vak';
 import { ImageVak } from '@partage/composants/image_vak';
 import type { Feuilles } from '@partage/feuilles';
 import type { GroupeInformation, ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { Formats } from '@partage/services/formats';
-import { TraducteurVak } from '@partage/services/traduction';
 import { Text } from '@partage/texte_vak';
 import { Couleurs, couleurCss, type Couleur } from '@partage/theme/couleurs';
 import type { ThemeVakMd3 } from '@partage/theme/theme_vak';
@@ -59,6 +58,7 @@ function iconeAction(type: string): IconeVak {
 /** The sheet of one display object: pictures, details, quantity and the order or booking action. */
 export function FicheObjet({ objet, aime, surAimer, surCommander, surFermer }: FicheObjetProps) {
   const theme = useTheme<ThemeVakMd3>();
+  const traduire = useTraduire();
   const { width } = useWindowDimensions();
   const [largeur, setLargeur] = useState(width);
   const [indexImage, setIndexImage] = useState(0);
@@ -155,7 +155,7 @@ export function FicheObjet({ objet, aime, surAimer, surCommander, surFermer }: F
                 key={`${i}:${url}`}
                 onPress={() => allerA(i)}
                 accessibilityRole="button"
-                accessibilityLabel={TraducteurVak.traduire(`Photo ${i + 1}`)}
+                accessibilityLabel={traduire(`Photo ${i + 1}`)}
                 accessibilityState={{ selected: i === indexImage }}
                 style={[
                   styles.vignette,
@@ -359,12 +359,13 @@ export const _RondContour = function RondContour({
   libelle,
   surAppui,
 }: RondContourProps) {
+  const traduire = useTraduire();
   return (
     <Pressable
       onPress={surAppui}
       disabled={!surAppui}
       accessibilityRole="button"
-      accessibilityLabel={TraducteurVak.traduire(libelle)}
+      accessibilityLabel={traduire(libelle)}
       hitSlop={6}
       style={({ pressed }) => [styles.rond, pressed ? styles.rondAppuye : null]}
     >
@@ -427,13 +428,14 @@ interface CaseProps {
 /** A square key of the counter. */
 export const _Case = function Case({ icone, libelle, surAppui }: CaseProps) {
   const theme = useTheme<ThemeVakMd3>();
+  const traduire = useTraduire();
   const actif = surAppui !== undefined;
   return (
     <Pressable
       onPress={surAppui}
       disabled={!actif}
       accessibilityRole="button"
-      accessibilityLabel={TraducteurVak.traduire(libelle)}
+      accessibilityLabel={traduire(libelle)}
       accessibilityState={{ disabled: !actif }}
       style={({ pressed }) => [
         styles.case,

@@ -10,6 +10,7 @@ import {
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useTraduire } from '@partage/composants/apparence';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
@@ -22,7 +23,6 @@ import { useNavigationVak } from '@partage/navigation';
 import { MessageVak } from '@partage/services/erreurs';
 import { Formats } from '@partage/services/formats';
 import { useService } from '@partage/services/fournisseur_services';
-import { TraducteurVak } from '@partage/services/traduction';
 import { Text } from '@partage/texte_vak';
 import { Couleurs, couleurCss } from '@partage/theme/couleurs';
 import type { ThemeVakMd3 } from '@partage/theme/theme_vak';
@@ -36,6 +36,7 @@ export function EcranCommandes() {
   const catalogue = useService(CatalogueService);
   const navigation = useNavigationVak();
   const theme = useTheme<ThemeVakMd3>();
+  const traduire = useTraduire();
   const charger = useCallback(() => catalogue.mesCommandes(), [catalogue]);
   const [chargement, recharger] = useChargement(charger);
   const [rafraichit, setRafraichit] = useState(false);
@@ -63,7 +64,7 @@ export function EcranCommandes() {
         <View
           style={styles.squelettes}
           accessibilityRole="progressbar"
-          accessibilityLabel={TraducteurVak.traduire('Chargement…')}
+          accessibilityLabel={traduire('Chargement…')}
         >
           {[0, 1, 2, 3].map((i) => (
             <SqueletteVak key={i} hauteur={130} rayon={22} />

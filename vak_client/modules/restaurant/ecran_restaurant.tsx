@@ -2,6 +2,7 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useTraduire } from '@partage/composants/apparence';
 import type { FiltreVak } from '@partage/composants/entetes';
 import { useControleurTexte } from '@partage/composants/formulaire_vak';
 import { EcranChaines, useChargement } from '@partage/ecrans/ecran_chaines';
@@ -14,7 +15,6 @@ import { adresseOuvrable } from '@partage/plateforme/liens';
 import { liensAppareil } from '@partage/plateforme/liens_appareil';
 import { MessageVak } from '@partage/services/erreurs';
 import { useService } from '@partage/services/fournisseur_services';
-import { TraducteurVak } from '@partage/services/traduction';
 import { Text } from '@partage/texte_vak';
 import { Couleurs, couleurCss, type Couleur } from '@partage/theme/couleurs';
 import { CatalogueService } from '@client/services/catalogue_service';
@@ -193,6 +193,7 @@ interface BoutonPlateformeProps {
 
 /** One round link button, in the platform's colour, with its name under it. */
 function BoutonPlateforme({ type, libelle, couleur, surAppui }: BoutonPlateformeProps) {
+  const traduire = useTraduire();
   const ligne = _Reseau.de(type);
   const style = { [ligne.style]: true };
   return (
@@ -200,7 +201,7 @@ function BoutonPlateforme({ type, libelle, couleur, surAppui }: BoutonPlateforme
       <Pressable
         onPress={surAppui}
         accessibilityRole="button"
-        accessibilityLabel={TraducteurVak.traduire(libelle)}
+        accessibilityLabel={traduire(libelle)}
         android_ripple={{
           color: couleurCss(Couleurs.avecOpacite(Couleurs.blanc, 0.3)),
           borderless: true,
