@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { ControleurTexte } from '@partage/composants/formulaire_vak';
-import { EcranChaines, type EcranChainesProps } from '@partage/ecrans/ecran_chaines';
+import { EcranChaines, SectionChaine, type EcranChainesProps } from '@partage/ecrans/ecran_chaines';
 import { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { ErreurVak } from '@partage/services/erreurs';
 import { Text } from '@partage/texte_vak';
@@ -198,4 +198,19 @@ test('an empty tagline or subtitle leaves its line out of the header', () => {
   expect(screen.getByText('Notre carte')).toBeOnTheScreen();
   expect(screen.getByText('Venez nous voir')).toBeOnTheScreen();
   expect(screen.queryByText('Le goût de la mer')).toBeNull();
+});
+
+test.each<[number]>([[0], [2]])('SectionChaine with %i card(s)', (nombre) => {
+  const cartes = Array.from({ length: nombre }, (_, i) => <Text key={i}>{`Carte ${i}`}</Text>);
+  rendreEcran(
+    <SectionChaine
+      titre="Buffets traiteur"
+      sousTitre="Pour vos occasions"
+      couleur={0xff25a186}
+      cartes={cartes}
+    />,
+  );
+  expect(screen.queryByText('Buffets traiteur') !== null).toBe(nombre > 0);
+  expect(screen.queryByText('Pour vos occasions') !== null).toBe(nombre > 0);
+  expect(screen.queryAllByText(/^Carte \d$/)).toHaveLength(nombre);
 });
