@@ -2,14 +2,18 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
 import {
+  AccessibilityInfo,
+  Animated,
+  BackHandler,
+  Easing,
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -99,21 +103,76 @@ export function HoteFeuilles({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * Sheets and dialogs are drawn in the page's own window (not a separate modal window), so the
+ * app-wide message bar, drawn after them, stays visible above an open sheet.
+ */
+function useEntree(): Animated.Value {
+  const progression = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    let actif = true;
+    void AccessibilityInfo.isReduceMotionEnabled()
+      .catch(() => false)
+      .then((reduit) => {
+        if (!actif) return;
+        if (reduit) progression.setValue(1);
+        else
+          Animated.timing(progression, {
+            toValue: 1,
+            duration: 220,
+            easing: Easing.out(Easing.cubic),
+            useNativeDriver: Platform.OS !== 'web',
+          }).start();
+      });
+    return () => {
+      actif = false;
+    };
+  }, [progression]);
+  return progression;
+}
+
+/** System back closes the topmost sheet or dialog first. */
+function useRetourFerme(fermer: () => void): void {
+  useEffect(() => {
+    const abonnement = BackHandler.addEventListener('hardwareBackPress', () => {
+      fermer();
+      return true;
+    });
+    return () => abonnement.remove();
+  }, [fermer]);
+}
+
+const _Fond = function Fond({ fermer, opacite }: { fermer: () => void; opacite: Animated.Value }) {
+  const theme = useTheme();
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop, opacity: opacite }]}
+    >
+      <Pressable
+        style={styles.remplir}
+        onPress={fermer}
+        accessibilityRole="button"
+        accessibilityLabel={TraducteurVak.traduire('Fermer')}
+      />
+    </Animated.View>
+  );
+};
+
 const _Feuille = function Feuille({ ouverte }: { ouverte: Ouverte }) {
   const theme = useTheme();
   const { height } = useWindowDimensions();
+  const entree = useEntree();
+  const fermer = useCallback(() => ouverte.fermer(), [ouverte]);
+  useRetourFerme(fermer);
+  const decalage = entree.interpolate({ inputRange: [0, 1], outputRange: [height * 0.4, 0] });
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={() => ouverte.fermer()}>
-      <KeyboardAvoidingView
-        style={styles.remplir}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <Pressable
-          style={[styles.remplir, { backgroundColor: theme.colors.backdrop }]}
-          onPress={() => ouverte.fermer()}
-          accessibilityRole="button"
-          accessibilityLabel={TraducteurVak.traduire('Fermer')}
-        />
+    <KeyboardAvoidingView
+      style={[StyleSheet.absoluteFill, styles.bas]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      accessibilityViewIsModal
+    >
+      <_Fond fermer={fermer} opacite={entree} />
+      <Animated.View style={{ transform: [{ translateY: decalage }] }}>
         <Surface
           elevation={2}
           style={[
@@ -137,27 +196,25 @@ const _Feuille = function Feuille({ ouverte }: { ouverte: Ouverte }) {
             ]}
           />
         </Surface>
-      </KeyboardAvoidingView>
-    </Modal>
+      </Animated.View>
+    </KeyboardAvoidingView>
   );
 };
 
 const _Dialogue = function Dialogue({ ouverte }: { ouverte: Ouverte }) {
   const theme = useTheme();
+  const entree = useEntree();
+  const fermer = useCallback(() => ouverte.fermer(), [ouverte]);
+  useRetourFerme(fermer);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => ouverte.fermer()}>
-      <View style={[styles.centre, { backgroundColor: theme.colors.backdrop }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => ouverte.fermer()}
-          accessibilityRole="button"
-          accessibilityLabel={TraducteurVak.traduire('Fermer')}
-        />
+    <View style={[StyleSheet.absoluteFill, styles.centre]} accessibilityViewIsModal>
+      <_Fond fermer={fermer} opacite={entree} />
+      <Animated.View style={[styles.cadreDialogue, { opacity: entree }]}>
         <Surface elevation={3} style={[styles.dialogue, { backgroundColor: theme.colors.surface }]}>
           {ouverte.contenu}
         </Surface>
-      </View>
-    </Modal>
+      </Animated.View>
+    </View>
   );
 };
 
@@ -170,6 +227,7 @@ export function useFeuilles(): Feuilles {
 
 const styles = StyleSheet.create({
   remplir: { flex: 1 },
+  bas: { justifyContent: 'flex-end' },
   feuille: {
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
@@ -180,5 +238,6 @@ const styles = StyleSheet.create({
   poigneeSurContenu: { zIndex: 1 },
   contenu: { paddingTop: 12, paddingHorizontal: 20, paddingBottom: 24 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialogue: { borderRadius: 28, padding: 24, width: '100%', maxWidth: 420 },
+  cadreDialogue: { width: '100%', maxWidth: 420 },
+  dialogue: { borderRadius: 28, padding: 24 },
 });
