@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -39,28 +39,45 @@ export function lueur(couleur: Couleur, opacite: number): ViewStyle {
   return { boxShadow: `0px 4px 12px ${teinte(couleur, opacite)}` };
 }
 
+// One reading of the reduce-motion setting for the whole app, taken again whenever the first
+// component starts listening, and kept up to date while any listens.
+const mouvement = {
+  reduit: false,
+  ecouteurs: new Set<() => void>(),
+  abonnement: null as { remove(): void } | null,
+};
+
+function changerMouvement(reduit: boolean): void {
+  if (reduit === mouvement.reduit) return;
+  mouvement.reduit = reduit;
+  for (const fn of [...mouvement.ecouteurs]) fn();
+}
+
+function ecouterMouvement(fn: () => void): () => void {
+  mouvement.ecouteurs.add(fn);
+  if (mouvement.ecouteurs.size === 1) {
+    AccessibilityInfo.isReduceMotionEnabled()
+      .then(changerMouvement)
+      .catch(() => undefined);
+    mouvement.abonnement = AccessibilityInfo.addEventListener(
+      'reduceMotionChanged',
+      changerMouvement,
+    );
+  }
+  return () => {
+    mouvement.ecouteurs.delete(fn);
+    if (mouvement.ecouteurs.size === 0) {
+      mouvement.abonnement?.remove();
+      mouvement.abonnement = null;
+    }
+  };
+}
+
+const lireMouvement = () => mouvement.reduit;
+
 /** Whether the phone asks for animations to be turned off; follows the setting while shown. */
 export function useMouvementReduit(): boolean {
-  const [reduit, setReduit] = useState(false);
-  useEffect(() => {
-    let actif = true;
-    AccessibilityInfo.isReduceMotionEnabled()
-      .then((valeur) => {
-        if (actif) setReduit(valeur);
-      })
-      .catch(() => undefined);
-    const abonnement = AccessibilityInfo.addEventListener(
-      'reduceMotionChanged',
-      (valeur: boolean) => {
-        setReduit(valeur);
-      },
-    );
-    return () => {
-      actif = false;
-      abonnement.remove();
-    };
-  }, []);
-  return reduit;
+  return useSyncExternalStore(ecouterMouvement, lireMouvement);
 }
 
 /** Translates texts that are not drawn by Text (hints, labels, tooltips) into the shown language. */

@@ -14,11 +14,6 @@ import {
 import { ControleurTexte } from './formulaire_vak';
 import { rendreComposant } from './rendu_test';
 
-// The preferences service's module opens the phone store when it loads; these tests give it a memory one.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 describe('EnteteEcran', () => {
   test('"Lagunor" gives way to the name received from the server; another name stays', async () => {
     const reglages = new ReglagesVak(new PreferencesMemoire());

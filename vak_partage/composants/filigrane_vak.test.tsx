@@ -8,10 +8,6 @@ import { ReglagesVak } from '@partage/services/reglages';
 import { FiligraneVak } from './filigrane_vak';
 import { rendreComposant } from './rendu_test';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 afterEach(() => {
   FiligraneVak._reinitialiser();
 });
