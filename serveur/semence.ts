@@ -584,34 +584,6 @@ const POINTS_DE_VENTE = [
       ['tiktok', 'TikTok', 'https://www.tiktok.com/@lagunor.cm', null],
     ],
   },
-  {
-    code: 'PV-KRB',
-    nom: 'Lagunor Kribi Plage',
-    siege: false,
-    quartier: 'Ngoyé',
-    ville: 'Kribi',
-    adresse: 'Route de la plage, Ngoyé',
-    repere: 'Entre le phare et les chutes de la Lobé',
-    telephone: '+237 655 80 12 34',
-    telephone2: null,
-    courriel: 'kribi@lagunor.cm',
-    description:
-      'Les pieds dans le sable : langoustes et poissons du jour, sur place ou à emporter.',
-    livraison: false,
-    rayon: null,
-    frais: 0,
-    latitude: 2.9406,
-    longitude: 9.9097,
-    places: 80,
-    couleur: '#1E6B6B',
-    likes: 98,
-    horaires: { vendredi: '12:00-23:00', samedi: '11:00-23:30', dimanche: '11:00-22:00' },
-    plateformes: [
-      ['instagram', 'Instagram', 'https://www.instagram.com/lagunor.kribi', '#E1306C'],
-      ['whatsapp', 'WhatsApp', 'https://wa.me/237655801234', '#25D366'],
-      ['site_web', 'Site web', 'https://www.lagunor.cm/kribi', null],
-    ],
-  },
 ];
 
 const SALLES = [
@@ -663,12 +635,11 @@ const SALLES = [
   {
     code: 'SL-LAG',
     nom: 'Terrasse Lagune',
-    description:
-      'Terrasse couverte face à la mer à Kribi, pour les cocktails au coucher du soleil.',
-    quartier: 'Ngoyé',
-    ville: 'Kribi',
-    adresse: 'Route de la plage',
-    repere: 'Derrière le restaurant de Kribi',
+    description: 'Terrasse couverte face au Wouri, pour les cocktails au coucher du soleil.',
+    quartier: 'Bonanjo',
+    ville: 'Douala',
+    adresse: 'Boulevard de la Liberté',
+    repere: 'À côté du port de plaisance',
     min: 30,
     max: 150,
     superficie: 220,
@@ -989,7 +960,7 @@ export function semer(base: Base, maintenant: Date): void {
         latitude: p.latitude,
         longitude: p.longitude,
         capacite_places: p.places,
-        region: p.ville === 'Kribi' ? 'Sud' : 'Littoral',
+        region: 'Littoral',
         horaires: p.horaires,
         plateformes: p.plateformes.map(([type, libelle, url, couleur], j) => ({
           id: `${p.code}-${j + 1}`,
@@ -1175,9 +1146,9 @@ export function semer(base: Base, maintenant: Date): void {
     0,
   );
   annonce.run(
-    'Nouveau : Lagunor Kribi Plage',
-    'Les pieds dans le sable, le week-end.',
-    nouvelleImage('annonce-kribi', 'annonce', '#1E6B6B', 'Lagunor Kribi Plage'),
+    'Nouveau : la Terrasse Lagune',
+    'Cocktails face au Wouri, tous les vendredis soir.',
+    nouvelleImage('annonce-terrasse', 'annonce', '#1E6B6B', 'La Terrasse Lagune'),
     null,
     debut,
     fin,

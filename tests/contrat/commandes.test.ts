@@ -2,6 +2,8 @@ import { Commande } from '@partage/modeles/commerce';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { CatalogueService } from '@client/services/catalogue_service';
 
+import { construireApplication } from '../../serveur/application';
+
 import { brut, clientInscrit, demarrer, echec } from './outils_contrat';
 import type { Client, ServeurDemo } from './outils_contrat';
 
@@ -24,7 +26,6 @@ async function platsEtOutlets() {
     indisponible: accueil.platsPopulaires.find((p) => !p.disponible)!,
     menu: accueil.menusVedettes[0],
     siege: outlets.find((o) => o.estSiege)!,
-    sansLivraison: outlets.find((o) => !o.sertLivraison)!,
   };
 }
 
@@ -61,35 +62,71 @@ describe('ordering', () => {
     ]);
   });
 
-  test('a delivery adds the outlet’s delivery fee; an outlet that does not deliver is refused', async () => {
-    const { normal, siege, sansLivraison } = await platsEtOutlets();
+  test('a delivery adds the chosen outlet’s own delivery fee; takeaway adds none', async () => {
+    const { normal } = await platsEtOutlets();
+    const outlets = await catalogue.pointsDeVente();
+    expect(new Set(outlets.map((o) => o.fraisLivraisonBase)).size).toBe(outlets.length);
     const client = await clientInscrit(serveur);
     const p = panier(client);
     p.ajouter(
-      new ArticlePanier({
-        platId: normal.id,
-        nom: normal.nom,
-        prixUnitaire: normal.prixEffectif,
-        quantite: 3,
-      }),
+      new ArticlePanier({ platId: normal.id, nom: normal.nom, prixUnitaire: 1, quantite: 3 }),
     );
-    const livree = await p.commander({
-      pointDeVenteId: siege.id,
-      type: 'livraison',
-      adresse: 'Akwa, rue Joss, face à la BICEC',
-    });
-    expect(livree.montantLivraison).toBe(siege.fraisLivraisonBase);
-    expect(siege.fraisLivraisonBase).toBeGreaterThan(0);
-    expect(livree.montantTotal).toBe(normal.prixEffectif * 3 + siege.fraisLivraisonBase);
-    const e = await echec(
-      p.commander({
-        pointDeVenteId: sansLivraison.id,
+    for (const outlet of outlets) {
+      expect(outlet.fraisLivraisonBase).toBeGreaterThan(0);
+      const livree = await p.commander({
+        pointDeVenteId: outlet.id,
         type: 'livraison',
-        adresse: 'Plage de Ngoyé',
-      }),
-    );
-    expect([e.statut, e.erreur]).toEqual([422, 'livraison_indisponible']);
-    expect(p.articles).toHaveLength(1);
+        adresse: 'Akwa, rue Joss, face à la BICEC',
+      });
+      expect([livree.montantLivraison, livree.montantTotal]).toEqual([
+        outlet.fraisLivraisonBase,
+        normal.prixEffectif * 3 + outlet.fraisLivraisonBase,
+      ]);
+      const emportee = await p.commander({ pointDeVenteId: outlet.id, type: 'a_emporter' });
+      expect([emportee.montantLivraison, emportee.montantTotal]).toEqual([
+        0,
+        normal.prixEffectif * 3,
+      ]);
+    }
+  });
+
+  test('an outlet that stops delivering refuses delivery orders and keeps takeaway', async () => {
+    const { app, ctx } = await construireApplication({ base: ':memory:', dossierWeb: null });
+    try {
+      const outlet = ctx.base
+        .prepare(
+          "SELECT id, donnees FROM elements WHERE famille = 'point_de_vente' ORDER BY id LIMIT 1",
+        )
+        .get() as { id: number; donnees: string };
+      ctx.base
+        .prepare('UPDATE elements SET donnees = ? WHERE id = ?')
+        .run(JSON.stringify({ ...JSON.parse(outlet.donnees), sert_livraison: false }), outlet.id);
+      const adresse = await app.listen({ port: 0, host: '127.0.0.1' });
+      const local = { adresse, fermer: async () => undefined };
+      const client = await clientInscrit(local);
+      const plat = (await new CatalogueService(client.api).accueil()).platsPopulaires.find(
+        (p) => p.disponible,
+      )!;
+      const p = panier(client);
+      p.ajouter(
+        new ArticlePanier({ platId: plat.id, nom: plat.nom, prixUnitaire: 1, quantite: 1 }),
+      );
+      const e = await echec(
+        p.commander({ pointDeVenteId: String(outlet.id), type: 'livraison', adresse: 'Akwa' }),
+      );
+      expect([e.statut, e.erreur, typeof e.details?.type]).toEqual([
+        422,
+        'livraison_indisponible',
+        'string',
+      ]);
+      expect(e.message).toContain('ne livre pas');
+      expect(p.articles).toHaveLength(1);
+      await expect(
+        p.commander({ pointDeVenteId: String(outlet.id), type: 'a_emporter' }),
+      ).resolves.toHaveProperty('montantLivraison', 0);
+    } finally {
+      await app.close();
+    }
   });
 
   test.each([
