@@ -1,0 +1,107 @@
+// Fault journeys on a weak network: reads answered 503, a server out of reach at start. The demo
+// server injects the faults; the page must recover without crashing or signing anyone out for nothing.
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+
+import {
+  attendreCoquille,
+  coffrePage,
+  deposerJetons,
+  erreursInattendues,
+  inscrire,
+  ouvrirBancWeb,
+  ouvrirOnglet,
+  type BancWeb,
+} from '../fiabilite/banc_web';
+
+const ACCUEIL = '/api/v1/public/accueil';
+const INDISPONIBLE = 'Le service est momentanément indisponible.';
+
+let banc: BancWeb | null = null;
+afterEach(async () => {
+  await banc?.fermer();
+  banc = null;
+});
+
+test('home page answered 503 twice, then 200: the menu appears, no error shown', async () => {
+  banc = await ouvrirBancWeb();
+  const { page } = banc;
+  await banc.panne({ chemin: ACCUEIL, methode: 'GET', nombre: 2, statut: 503 });
+
+  await page.goto(banc.serveur.adresse);
+  await attendreCoquille(page);
+  await page.getByText('Menus prestige', { exact: true }).first().waitFor({ timeout: 20_000 });
+
+  assert.equal(await page.getByText('Une erreur est survenue', { exact: true }).count(), 0);
+  assert.equal(await page.getByText(INDISPONIBLE).count(), 0);
+  assert.equal(await page.getByRole('button', { name: 'Réessayer' }).count(), 0);
+  assert.equal((await banc.compteurs())[`GET ${ACCUEIL}`], 3);
+  assert.deepEqual(erreursInattendues(banc.journal), []);
+});
+
+test('every read answered 503 three times: error states, then "Réessayer" works once the server recovers', async () => {
+  banc = await ouvrirBancWeb();
+  const { page } = banc;
+  const lectures = [
+    ACCUEIL,
+    '/api/v1/public/salles',
+    '/api/v1/public/buffets',
+    '/api/v1/public/prestations',
+    '/api/v1/public/points-de-vente',
+  ];
+  for (const chemin of lectures)
+    await banc.panne({ chemin, methode: 'GET', nombre: 3, statut: 503 });
+
+  await page.goto(banc.serveur.adresse);
+  await attendreCoquille(page);
+
+  const ecrans: [Parameters<typeof ouvrirOnglet>[1], string][] = [
+    ['Menu', 'Menus prestige'],
+    ['Événements', 'Salles de fête'],
+    ['Restaurant', 'Nos restaurants'],
+  ];
+  for (const [onglet, apres] of ecrans) {
+    await ouvrirOnglet(page, onglet);
+    const reessayer = page.getByRole('button', { name: 'Réessayer' }).filter({ visible: true });
+    await reessayer.first().waitFor({ timeout: 20_000 });
+    assert.ok(await page.getByText(INDISPONIBLE).filter({ visible: true }).count());
+    // The faults are spent: the server has recovered.
+    await reessayer.first().click();
+    await page
+      .getByText(apres, { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 20_000 });
+    assert.equal(await reessayer.count(), 0, `${onglet} : l'état d'erreur reste affiché`);
+  }
+  const compteurs = await banc.compteurs();
+  for (const chemin of lectures)
+    assert.ok(compteurs[`GET ${chemin}`] >= 4, `${chemin} relu après la panne`);
+  assert.deepEqual(erreursInattendues(banc.journal), []);
+});
+
+test('server unreachable at start: the splash ends, the app opens signed out, the tokens stay, the next start signs in', async () => {
+  banc = await ouvrirBancWeb();
+  const { page } = banc;
+  const compte = await inscrire(banc, 'Joseph Ekwalla');
+  await deposerJetons(banc, compte);
+  // Every API call has its connection cut; the page itself still loads.
+  await banc.panne({ chemin: '/api/*', nombre: 1000, couper: 'avant' });
+
+  await page.goto(banc.serveur.adresse);
+  await attendreCoquille(page, 40_000);
+  await ouvrirOnglet(page, 'Profil');
+  await page.getByText('Vous n’êtes pas connecté').first().waitFor({ timeout: 10_000 });
+  assert.deepEqual(await coffrePage(page), {
+    jeton: compte.jeton,
+    rafraichissement: compte.rafraichissement,
+  });
+
+  await banc.remiseAZero();
+  await page.reload();
+  await attendreCoquille(page);
+  await ouvrirOnglet(page, 'Profil');
+  await page.getByText(compte.nom).first().waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByText('Vous n’êtes pas connecté').count(), 0);
+  assert.deepEqual(erreursInattendues(banc.journal), []);
+});
