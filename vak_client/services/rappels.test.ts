@@ -251,6 +251,35 @@ describe('RappelsVak', () => {
     expect(await monde.preferences.lireListe('vak_rappels_vus')).toBeNull();
   });
 
+  test('two calls at once fetch once and show a due announcement once', async () => {
+    let repondre: (valeur: unknown) => void = () => undefined;
+    const monde = monter({
+      reponse: () =>
+        new Promise((resoudre) => {
+          repondre = resoudre;
+        }),
+    });
+    const premiere = RappelsVak.synchroniser();
+    const seconde = RappelsVak.synchroniser();
+    await Promise.resolve();
+    repondre({ notifications: [{ id: 5, envoyer_le: ilYa(MINUTE), titre: 'Une fois' }] });
+    await Promise.all([premiere, seconde]);
+    expect(monde.lire).toHaveBeenCalledTimes(1);
+    expect(monde.titres()).toEqual(['Une fois']);
+  });
+
+  test('a failing preferences store does not stop the next passes', async () => {
+    const monde = monter({ annonces: [{ id: 6, envoyer_le: ilYa(MINUTE), titre: 'Plus tard' }] });
+    const lireListe = jest
+      .spyOn(monde.preferences, 'lireListe')
+      .mockRejectedValueOnce(new Error('stockage plein'));
+    await expect(RappelsVak.synchroniser()).resolves.toBeUndefined();
+    expect(monde.bannieres).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(MINUTE);
+    expect(monde.titres()).toEqual(['Plus tard']);
+    lireListe.mockRestore();
+  });
+
   test('a second call does not start a second timer', async () => {
     monter({ annonces: [] });
     const appels = jest.spyOn(RappelsVak, 'synchroniser');

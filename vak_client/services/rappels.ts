@@ -52,6 +52,7 @@ export class RappelsVak {
   private static _minuterie: ReturnType<typeof setInterval> | null = null;
   private static _derniereSynchro: Date | null = null;
   private static _dependances: DependancesRappels | null = null;
+  private static _passe: Promise<void> = Promise.resolve();
 
   /** Replaces some of the outside pieces (tests) and forgets everything in memory. */
   static configurer(dependances: DependancesRappels): void {
@@ -65,15 +66,24 @@ export class RappelsVak {
     RappelsVak._minuterie = null;
     RappelsVak._programme = [];
     RappelsVak._derniereSynchro = null;
+    RappelsVak._passe = Promise.resolve();
   }
 
   /** Fetches the list when due, then shows at most one due announcement. Never fails. */
-  static async synchroniser(): Promise<void> {
+  static synchroniser(): Promise<void> {
     if (RappelsVak._minuterie === null) {
       RappelsVak._minuterie = setInterval(() => {
         void RappelsVak.synchroniser();
       }, PERIODE_MS);
     }
+    // Passes run one after the other: two at once would both fetch, and could both show the same
+    // announcement before either has recorded it.
+    const passe = RappelsVak._passe.then(() => RappelsVak._passer());
+    RappelsVak._passe = passe;
+    return passe;
+  }
+
+  private static async _passer(): Promise<void> {
     try {
       const dependances = RappelsVak._lesDependances();
       const maintenant = dependances.maintenant();
