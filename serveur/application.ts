@@ -27,7 +27,7 @@ export interface OptionsServeur {
   dureeJetonSecondes?: number; // access token lifetime, default 900
   demonstration?: boolean; // recovery demo code 907290, default true
   admin?: boolean; // admin endpoints to advance orders, off by default
-  journal?: boolean; // request log on stdout, off by default
+  journal?: boolean | { write(ligne: string): void }; // request log (stdout, or a stream), off by default
   limites?: Partial<Reglages['limites']>; // attempts allowed per window on sign-in, recovery, registration
   envoyerCode?: Reglages['envoyerCode']; // mail transport for recovery codes outside the demo mode
   maintenant?: () => Date; // clock, replaceable in tests
@@ -73,7 +73,13 @@ export async function construireApplication(
   };
 
   const app = Fastify({
-    logger: options.journal ? { level: 'info' } : false,
+    // The log holds method, path, status and timings: never headers or bodies (tokens, passwords).
+    logger: options.journal
+      ? {
+          level: 'info',
+          ...(typeof options.journal === 'object' ? { stream: options.journal } : {}),
+        }
+      : false,
     bodyLimit: 64 * 1024,
     trustProxy: false,
     return503OnClosing: false,

@@ -152,3 +152,26 @@ describe('bad input', () => {
     expect(accueil.statut).toBe(200);
   });
 });
+
+describe('the request log', () => {
+  test('holds no token, refresh token nor password', async () => {
+    const lignes: string[] = [];
+    const serveur = await demarrer({ journal: { write: (ligne) => void lignes.push(ligne) } });
+    try {
+      const client = await clientInscrit(serveur);
+      await client.api.objet('/api/v1/public/moi');
+      const jeton = await jetonDe(client);
+      const rafraichissement = String(await client.coffre.lire('vak_rafraichissement'));
+      await brut(serveur, 'POST', '/api/v1/public/session/rafraichir', {
+        corps: { jeton_rafraichissement: rafraichissement },
+      });
+      await echec(nouveauClient(serveur).session.connecter(client.telephone, 'Mot-de-passe-faux'));
+      const journal = lignes.join('\n');
+      expect(journal).toContain('/api/v1/public/moi');
+      for (const secret of [jeton, rafraichissement, 'Crevette-du-samedi', 'Mot-de-passe-faux'])
+        expect(journal).not.toContain(secret);
+    } finally {
+      await serveur.fermer();
+    }
+  });
+});
