@@ -175,7 +175,7 @@ export function ouvrirBase(chemin: string, maintenant: Date = new Date(), planif
   return base;
 }
 
-// Each start schedules a fresh greeting due shortly after it, so a demo always shows one reminder.
+// Each start schedules a fresh greeting, due from that moment, so a demo always shows one reminder once.
 function planifierNotificationDeBienvenue(base: Base, maintenant: Date): void {
   base.prepare("DELETE FROM notifications WHERE id LIKE 'bienvenue-%'").run();
   base
@@ -184,6 +184,6 @@ function planifierNotificationDeBienvenue(base: Base, maintenant: Date): void {
       `bienvenue-${maintenant.getTime()}`,
       'Bienvenue chez Lagunor',
       'Votre première commande à −15 % avec le code BIENVENUE15.',
-      new Date(maintenant.getTime() + 15_000).toISOString(),
+      maintenant.toISOString(),
     );
 }

@@ -1169,7 +1169,8 @@ export function semer(base: Base, maintenant: Date): void {
   );
   const ceSoir = new Date(maintenant);
   ceSoir.setUTCHours(18, 0, 0, 0);
-  if (ceSoir.getTime() <= maintenant.getTime()) ceSoir.setUTCDate(ceSoir.getUTCDate() + 1);
+  if (ceSoir.getTime() <= maintenant.getTime() + 3_600_000)
+    ceSoir.setUTCDate(ceSoir.getUTCDate() + 1);
   notification.run(
     'vendredi-mer',
     'Vendredi fruits de mer',

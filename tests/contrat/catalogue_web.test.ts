@@ -102,7 +102,9 @@ describe('the seeded catalogue', () => {
       notifications: Objet[];
     };
     const dues = notifications.map((n) => Date.parse(String(n.envoyer_le)) - debut);
-    expect(dues.some((d) => d > 0 && d < 120_000)).toBe(true);
+    // One is due from the start of the server (shown at the app's first pass), one later today or tomorrow.
+    expect(dues.filter((d) => d >= 0 && d <= Date.now() - debut)).toHaveLength(1);
+    expect(dues.some((d) => d > 60_000 && d < 86_400_000 + 60_000)).toBe(true);
     const comptes = await elements('/api/v1/public/comptes-depot');
     expect(comptes.map((c) => c.operateur).sort()).toEqual(['mtn_momo', 'orange_money']);
     expect(comptes.filter((c) => c.par_defaut === true)).toHaveLength(1);
