@@ -34,12 +34,15 @@ export function paquetDe(source: string): string {
     const reste = source.slice(i + 'node_modules/'.length).split('/');
     return reste[0]?.startsWith('@') ? `${reste[0]}/${reste[1] ?? ''}` : (reste[0] ?? source);
   }
-  const propre = source.replace(/^(\.\.\/)+/, '').replace(/^\/?work\/main\//, '');
+  const propre = source.replace(/^(\.\.\/)+/, '').replace(/^\/+/, '');
   const morceaux = propre.split('/');
+  // The app's own code by folder (vak_partage/composants/, vak_client/modules/…).
+  if (morceaux[0]?.startsWith('vak_') && morceaux.length > 2)
+    return `${morceaux[0]}/${morceaux[1] as string}/`;
   return morceaux.length > 1 ? `${morceaux[0] as string}/` : propre;
 }
 
-/** Bytes of generated code per source file. Code the map names no source for goes under "?". */
+/** Bytes of generated code per source file. Code the map names no source for (JSON modules such as icon glyph maps) goes under "?". */
 export function octetsParSource(code: string, carte: CarteSource): Map<string, number> {
   const lignes = code.split('\n');
   const resultat = new Map<string, number>();

@@ -99,7 +99,7 @@ export function exporterNue(): Promise<string> {
 }
 
 async function exporterProjetNu(sortie: string): Promise<void> {
-  const projet = mkdtempSync(join(tmpdir(), 'performance-nu-'));
+  const projet = mkdtempSync(join(tmpdir(), 'performance-projet-nu-'));
   try {
     writeFileSync(
       join(projet, 'package.json'),

@@ -207,3 +207,20 @@ export function pageCommandesGeneree(
   });
   return { elements, total: nombre, page: 1, par_page: nombre };
 }
+
+/** The pictures of the dishes of a running demo server's home page, to reuse in generated pages. */
+export async function imagesDuServeur(adresse: string): Promise<AdressesImage[]> {
+  const reponse = await fetch(`${adresse}/api/v1/public/accueil`);
+  const accueil = (await reponse.json()) as {
+    plats_populaires?: { galerie?: { variantes?: AdressesImage }[] }[];
+  };
+  return (accueil.plats_populaires ?? []).flatMap((p) =>
+    (p.galerie ?? []).flatMap((m) => (m.variantes ? [m.variantes] : [])),
+  );
+}
+
+/** A generated home page of that size with the server's own pictures. */
+export function accueilAvecImages(plats: number, categories: number) {
+  return async (adresse: string): Promise<Record<string, unknown>> =>
+    accueilGenere({ plats, categories, origine: adresse, images: await imagesDuServeur(adresse) });
+}

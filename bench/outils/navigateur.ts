@@ -42,8 +42,8 @@ export interface OptionsSession {
   dossierWeb: string;
   /** CPU slow-down factor (1 = none). */
   ralenti?: number;
-  /** Body served instead of the server's home page (e.g. a generated catalogue). */
-  accueil?: unknown;
+  /** Body served instead of the server's home page (e.g. a generated catalogue), from the server's address. */
+  accueil?: (adresse: string) => Promise<unknown>;
   /** Rewrites each picture address before it is fetched. */
   reecrireImage?: (chemin: string) => string;
   /** Text of the section heading whose first visible frame is the "section" mark. */
@@ -78,6 +78,11 @@ const SONDE = `(() => {
     },
     ouverture: () => texte().includes('Le goût de la mer') && !texte().includes('Événements'),
     coquille: () => texte().includes('Événements') && texte().includes('Profil'),
+    carte: () => {
+      const n = document.querySelectorAll('[data-testid="carte-horizontale"]').length;
+      if (n > 0) window.__banc.cartes = n;
+      return n > 0;
+    },
     section: () => {
       const mot = window.__banc.conditions.section;
       return typeof mot === 'string' && document.body !== null && visible(mot);
@@ -168,7 +173,7 @@ export async function ouvrirSession(options: OptionsSession): Promise<Session> {
   cdp.on('Network.loadingFailed', (e) => enCours.delete(e.requestId));
 
   if (options.accueil !== undefined) {
-    const corps = JSON.stringify(options.accueil);
+    const corps = JSON.stringify(await options.accueil(serveur.adresse));
     await page.route('**/api/v1/public/accueil*', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: corps }),
     );
