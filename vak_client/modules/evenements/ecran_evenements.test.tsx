@@ -32,8 +32,12 @@ class FauxCatalogue extends CatalogueService {
     super(api());
   }
 
-  private _page<T>(genre: Genre, lire: (j: ObjetJson) => T): Promise<PageVak<T>> {
+  /** While set, every answer waits for it. */
+  retenue: Promise<void> | null = null;
+
+  private async _page<T>(genre: Genre, lire: (j: ObjetJson) => T): Promise<PageVak<T>> {
     this.appels.push(genre);
+    if (this.retenue) await this.retenue;
     const reponse = this.reponses[genre];
     return reponse instanceof Error
       ? Promise.reject(reponse)
@@ -202,8 +206,11 @@ test('booking the same hall twice gives one cart line with the summed quantity a
   const panier = await ouvrir(catalogue);
   fireEvent.press(screen.getByRole('button', { name: /^Salle Wouri,/ }));
   fireEvent.press(await screen.findByRole('button', { name: 'Réserver • 150,000 XAF' }));
+  // The open sheet is modal for screen readers, so the bar outside it counts as hidden here.
   expect(
-    await screen.findByText('Salle Wouri ajouté. Un responsable vous rappellera pour la date.'),
+    await screen.findByText('Salle Wouri ajouté. Un responsable vous rappellera pour la date.', {
+      includeHiddenElements: true,
+    }),
   ).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Augmenter la quantité' }));
   fireEvent.press(screen.getByRole('button', { name: 'Réserver • 300,000 XAF' }));
@@ -254,4 +261,25 @@ test('two quick taps send two likes and end as the heart started', async () => {
     ['salle', 'A'],
   ]);
   expect(screen.getByRole('button', { name: COEUR_VIDE })).toBeOnTheScreen();
+});
+
+test('a refresh shows the placeholders, keeps the banner, then the new offers', async () => {
+  const catalogue = new FauxCatalogue();
+  catalogue.reponses.salles = [salle('A', 1)];
+  await ouvrir(catalogue);
+  let liberer: () => void = () => undefined;
+  catalogue.retenue = new Promise((r) => (liberer = r));
+  catalogue.reponses.salles = [salle('Z', 2)];
+  const liste = screen.UNSAFE_getByProps({ alwaysBounceVertical: true });
+  await act(async () => {
+    liste.props.refreshControl.props.onRefresh();
+  });
+  expect(screen.getByLabelText('Chargement…')).toBeOnTheScreen();
+  expect(sectionsVisibles()).toEqual([]);
+  expect(screen.getByText('Un projet en tête ?')).toBeOnTheScreen();
+  await act(async () => liberer());
+  expect(screen.queryByLabelText('Chargement…')).toBeNull();
+  expect(screen.getAllByText('Salle Z')).toHaveLength(2);
+  expect(screen.queryByText('Salle A')).toBeNull();
+  expect(catalogue.appels).toHaveLength(6);
 });
