@@ -129,8 +129,12 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
           'identifiants_invalides',
           'Identifiant ou mot de passe incorrect.',
         );
-      const paire = sessions.ouvrir(c.id, appareil, application(v.valeur('application')), req.ip);
-      const sessionId = (sessions.authentifier(paire.jeton) as { sessionId: string }).sessionId;
+      const { paire, sessionId } = sessions.ouvrir(
+        c.id,
+        appareil,
+        application(v.valeur('application')),
+        req.ip,
+      );
       return {
         ...paire,
         autres_appareils: autresAppareils(c.id, sessionId),
@@ -225,7 +229,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
           'Ce numéro de téléphone est déjà associé à un compte. Connectez-vous.',
         );
       }
-      const paire = sessions.ouvrir(id, appareil, 'app_client', req.ip);
+      const { paire } = sessions.ouvrir(id, appareil, 'app_client', req.ip);
       reply.code(201);
       return { ...paire, autres_appareils: 0, compte: compteJson(compte(id)) };
     },

@@ -50,7 +50,7 @@ export class Sessions {
     appareil: string,
     application: string,
     adresseIp: string | null,
-  ): PaireJetons {
+  ): { paire: PaireJetons; sessionId: string } {
     const id = randomBytes(12).toString('hex');
     const rafraichissement = nouveauJeton();
     const maintenant = this.ctx.maintenant().toISOString();
@@ -70,11 +70,12 @@ export class Sessions {
         empreinte(rafraichissement),
         this.expirationRafraichissement(),
       );
-    return {
+    const paire = {
       jeton: this.emettreAcces(id),
       jeton_rafraichissement: rafraichissement,
       expire_dans: this.ctx.reglages.dureeJetonSecondes,
     };
+    return { paire, sessionId: id };
   }
 
   /** The identity behind an access token, or null when it is unknown, expired or its session closed. */
