@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,7 +33,12 @@ const TONS: Record<TonMessage, { icone: NomIcone; couleur: Couleur }> = {
 /** One message row: the tone's icon and the translated text, which wraps. */
 function LigneMessage({ texte, ton }: LigneMessageProps) {
   const theme = useThemeVak();
+  const langue = useLangueAffichage();
   const { icone, couleur } = TONS[ton];
+  // An open sheet keeps screen readers inside it: the message is read out wherever focus is.
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(TraducteurVak.traduire(texte, langue));
+  }, [texte, langue]);
   return (
     <View style={styles.ligne}>
       <MaterialCommunityIcons
