@@ -31,6 +31,7 @@ export interface OptionsServeur {
   limites?: Partial<Reglages['limites']>; // attempts allowed per window on sign-in, recovery, registration
   envoyerCode?: Reglages['envoyerCode']; // mail transport for recovery codes outside the demo mode
   maintenant?: () => Date; // clock, replaceable in tests
+  originePublique?: string; // origin of picture addresses behind a proxy, e.g. https://lagunor.example
   prechaufferImages?: boolean; // draw the small and medium pictures in the background once listening
 }
 
@@ -63,6 +64,7 @@ export async function construireApplication(
     pannes: options.pannes ?? false,
     envoyerCode: options.envoyerCode,
     limites: { ...LIMITES_PAR_DEFAUT, ...options.limites },
+    originePublique: options.originePublique?.replace(/\/+$/, ''),
   };
   const ctx: Contexte = {
     base,

@@ -31,6 +31,8 @@ export interface Reglages {
   /** Sends a recovery code outside the demo mode; absent means no mail transport is set up. */
   envoyerCode?: (adresse: string, code: string) => Promise<void>;
   limites: { connexion: number; recuperation: number; inscription: number; fenetreMs: number };
+  /** Public origin behind a proxy (https://…); otherwise the one each client used. */
+  originePublique?: string;
 }
 
 export interface Contexte {
@@ -55,7 +57,8 @@ const HOTE_SUR = /^[A-Za-z0-9.\-:[\]]{1,255}$/;
  * Origin used to build picture addresses: the one the client used to reach us, so the same answers work
  * from the browser, an emulator (10.0.2.2) or a phone on the local network.
  */
-export function origine(requete: FastifyRequest, repli: string): string {
+export function origine(requete: FastifyRequest, repli: string, imposee?: string): string {
+  if (imposee) return imposee;
   const hote = requete.headers.host;
   if (typeof hote === 'string' && HOTE_SUR.test(hote)) return `${requete.protocol}://${hote}`;
   return repli;

@@ -30,6 +30,7 @@ async function principal(): Promise<void> {
     admin: process.env.LAGUNOR_ADMIN === '1',
     journal: process.env.LAGUNOR_JOURNAL === '1',
     prechaufferImages: true,
+    originePublique: process.env.LAGUNOR_ORIGINE || undefined,
   });
   const adresse = serveur.adresse.replace('127.0.0.1', 'localhost');
   console.log(

@@ -15,7 +15,8 @@ const LOCALES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
  */
 export function routesAdmin(app: FastifyInstance, ctx: Contexte): void {
   const commandes = new Commandes(ctx.base, ctx.maintenant);
-  const o = (req: FastifyRequest): string => origine(req, ctx.adresse());
+  const o = (req: FastifyRequest): string =>
+    origine(req, ctx.adresse(), ctx.reglages.originePublique);
 
   app.addHook('onRequest', async (req) => {
     if (req.url.startsWith('/api/v1/admin/') && !LOCALES.has(req.ip)) {

@@ -39,7 +39,8 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
   const base = ctx.base;
   const catalogue = new Catalogue(base);
   const commandes = new Commandes(base, ctx.maintenant);
-  const o = (req: FastifyRequest): string => origine(req, ctx.adresse());
+  const o = (req: FastifyRequest): string =>
+    origine(req, ctx.adresse(), ctx.reglages.originePublique);
 
   app.get('/api/v1/public/comptes-depot', async (req) => {
     const { page, parPage, decalage } = paginer(req, 20);

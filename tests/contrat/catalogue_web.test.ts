@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
+import { request } from 'node:http';
 
 import { CatalogueService } from '@client/services/catalogue_service';
 
@@ -281,5 +282,42 @@ describe('the web app on the same origin', () => {
     expect(r.headers.get('cache-control')).toBe('no-store');
     expect(r.headers.get('content-security-policy')).toContain("default-src 'none'");
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe('picture addresses', () => {
+  // node:http, since fetch will not send a Host of our choosing.
+  function logoVu(s: ServeurDemo, hote: string): Promise<string> {
+    const url = new URL(`${s.adresse}/api/v1/public/parametres`);
+    return new Promise((resoudre, rejeter) => {
+      const req = request(
+        { host: url.hostname, port: url.port, path: url.pathname, headers: { host: hote } },
+        (res) => {
+          let texte = '';
+          res.on('data', (m: Buffer) => (texte += m.toString()));
+          res.on('end', () => resoudre(String((JSON.parse(texte) as Objet)['entreprise.logo'])));
+        },
+      );
+      req.on('error', rejeter);
+      req.end();
+    });
+  }
+
+  test.each([
+    ['the host the client used', '10.0.2.2:8080', 'http://10.0.2.2:8080/media/logo/grand.png'],
+    ['a forged host falls back to the listening address', 'evil.example/"><script>', null],
+  ])('follow %s', async (_cas, hote, attendu) => {
+    expect(await logoVu(serveur, hote)).toBe(attendu ?? `${serveur.adresse}/media/logo/grand.png`);
+  });
+
+  test('are fixed to the public origin behind a proxy', async () => {
+    const derriere = await demarrer({ originePublique: 'https://lagunor.example/' });
+    try {
+      expect(await logoVu(derriere, 'interne:8080')).toBe(
+        'https://lagunor.example/media/logo/grand.png',
+      );
+    } finally {
+      await derriere.fermer();
+    }
   });
 });
