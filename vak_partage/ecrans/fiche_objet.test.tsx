@@ -123,6 +123,26 @@ test('a hall books at its day price times the quantity, with its detail lines', 
   expect(surCommander).toHaveBeenCalledWith(2, undefined, 0);
 });
 
+test('in English the verb of the button is translated and the amount kept', () => {
+  const salle = Salle.depuisJson({
+    id: 's1',
+    nom: 'Salle Wouri',
+    prix_journee: 150000,
+    capacite_max: 200,
+  });
+  rendreEcran(
+    <FicheObjet
+      objet={ObjetAffichable.deLaSalle(salle)}
+      aime={false}
+      surAimer={jest.fn()}
+      surCommander={jest.fn()}
+    />,
+    { langue: 'en' },
+  );
+  expect(screen.getByRole('button', { name: 'Book • 150,000 XAF' })).toBeOnTheScreen();
+  expect(screen.getByText('Quantity')).toBeOnTheScreen();
+});
+
 test('a line without value shows its label alone; a section without lines still shows its title', () => {
   const groupes = [
     new GroupeInformation({

@@ -68,6 +68,10 @@ export function FicheObjet({ objet, aime, surAimer, surCommander, surFermer }: F
   const pages = useRef<FlatList<string>>(null);
   const images = objet.imagesFiche;
   const total = objet.prix * quantite;
+  // The verb is translated on its own: the whole "verb • amount" text has no entry in the tables.
+  const libelleComplet = objet.libelleActionAvecTotal(Formats.montant(total));
+  const libelleAction =
+    traduire(objet.libelleAction) + libelleComplet.slice(objet.libelleAction.length);
 
   const surMesure = (e: LayoutChangeEvent) => {
     const mesure = Math.round(e.nativeEvent.layout.width);
@@ -251,7 +255,7 @@ export function FicheObjet({ objet, aime, surAimer, surCommander, surFermer }: F
               <_Compteur valeur={quantite} surChangement={setQuantite} />
             </View>
             <BoutonVak
-              texte={objet.libelleActionAvecTotal(Formats.montant(total))}
+              texte={libelleAction}
               icone={iconeAction(objet.type)}
               style="principal"
               pleineLargeur
