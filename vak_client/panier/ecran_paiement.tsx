@@ -162,7 +162,12 @@ export function EcranPaiement() {
             <View style={styles.champCode}>
               <ChampVak etiquette="" controleur={champCode} indice="BIENVENUE15" icone="tag-outline" nombreLignes={1} />
             </View>
-            <BoutonVak texte="Appliquer" style="secondaire" surAppui={() => void appliquerPromo()} />
+            <BoutonVak
+              texte="Appliquer"
+              style="secondaire"
+              surAppui={() => void appliquerPromo()}
+              styleExterieur={styles.boutonCode}
+            />
           </View>
           <Text variant="titleLarge" accessibilityRole="header" style={styles.titre}>
             Sur quel numéro déposer ?
@@ -410,6 +415,8 @@ const styles = StyleSheet.create({
   intro: { marginBottom: 14 },
   rangeeCode: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
   champCode: { flex: 1 },
+  // Level with the outlined field, which sits a little above the bottom of its block.
+  boutonCode: { marginBottom: -2 },
   carteCompte: { marginBottom: 11 },
   rangeeCompte: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, padding: 14, paddingLeft: 6 },
   colonne: { flex: 1, gap: 2 },

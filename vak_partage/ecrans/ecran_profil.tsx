@@ -147,7 +147,7 @@ export function EcranProfilVak({
           logo={logo}
           surNotifications={surNotifications}
         />
-        <View style={styles.corps}>
+        <View>
           <CarteIdentite nom={nom} telephone={telephone} courriel={courriel} surModifier={surModifier} />
           {groupes.map((groupe, rang) => (
             <Groupe key={`${rang}:${groupe.titre}`} groupe={groupe} />
@@ -371,8 +371,7 @@ export function RangeeProfil({
 
 const styles = StyleSheet.create({
   ecran: { flex: 1 },
-  colonne: { paddingBottom: 110 },
-  corps: { paddingHorizontal: 18 },
+  colonne: { paddingHorizontal: 20, paddingBottom: 110 },
   groupe: { marginTop: 26 },
   pied: { marginTop: 26, textAlign: 'center', fontFamily: Typo.police(600), color: teinte(Couleurs.brume) },
   ombreCarte: { borderRadius: 26, marginTop: 6 },

@@ -174,7 +174,7 @@ const _Invitation = function Invitation(props: InvitationProps) {
           logo={props.reglages.entrepriseLogo}
           surNotifications={props.surNotifications}
         />
-        <View style={styles.corps}>
+        <View>
           <LinearGradient
             colors={[teinte(Couleurs.petrole), teinte(Couleurs.encre)]}
             start={{ x: 0, y: 0 }}
@@ -385,8 +385,7 @@ const _DialogueDeconnexion = function DialogueDeconnexion({ fermer }: { fermer: 
 
 const styles = StyleSheet.create({
   ecran: { flex: 1 },
-  colonne: { paddingBottom: 110 },
-  corps: { paddingHorizontal: 18 },
+  colonne: { paddingHorizontal: 20, paddingBottom: 110 },
   invitation: { borderRadius: 26, padding: 22, alignItems: 'center', marginTop: 6 },
   disque: {
     width: 68,
