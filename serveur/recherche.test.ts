@@ -89,6 +89,12 @@ describe('search', () => {
     expect(ids(chercher(CANDIDATS, criteres({ texte })))).toEqual(attendu);
   });
 
+  test('a name starting with the word typed ranks first', () => {
+    const debut = c('plat', 7, 'Crabe farci', 7000, 10, '2026-01-01');
+    const milieu = c('plat', 8, 'Ndolé aux crabes', 5500, 900, '2026-01-01');
+    expect(ids(chercher([milieu, debut], criteres({ texte: 'crab' })))).toEqual([7, 8]);
+  });
+
   test('a title match ranks above a description match', () => {
     const titre = pertinence(['crevettes'], CANDIDATS[1]);
     const description = pertinence(

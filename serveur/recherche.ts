@@ -56,7 +56,8 @@ export function pertinence(mots: string[], c: Candidat): number {
       scoreMot(mot, description),
     );
     if (s === 0) return 0;
-    total += s;
+    // What the customer types first is usually the name's first word: "crev" → "Crevettes géantes…".
+    total += s + (titre.length > 0 && titre[0].startsWith(mot) ? 1 : 0);
   }
   return total;
 }
