@@ -91,17 +91,22 @@ export function BoutonVak({
           style === 'principal' || style === 'danger' ? Couleurs.encre : Couleurs.ambre,
           0.14,
         )}
-        hitSlop={compact ? { top: 2, bottom: 2 } : undefined}
         style={[
           styles.zone,
           {
-            minHeight: compact ? 42 : 52,
+            // A compact button is 44 high, not 42: the smallest comfortable touch target.
+            minHeight: compact ? 44 : 52,
             paddingHorizontal: compact ? 16 : vak.boutonPlein.margeHorizontale,
           },
         ]}
       >
         {chargement ? (
-          <ActivityIndicator size={20} color={couleurSpinner} testID="bouton-chargement" />
+          <ActivityIndicator
+            size={20}
+            color={couleurSpinner}
+            testID="bouton-chargement"
+            accessibilityLabel={traduire('Chargement…')}
+          />
         ) : (
           <View style={styles.rangee}>
             {icone ? (
@@ -143,8 +148,10 @@ export function BoutonRondVak({ icone, surAppui, diametre = 40, infobulle }: Bou
   const traduire = useTraduire();
   const theme = useThemeVak();
   const libelle = infobulle ? traduire(infobulle) : undefined;
-  // The visible circle keeps its size; a small button still gets a 44-pixel touch area.
-  const marge = Math.max(0, (44 - diametre) / 2);
+  // The visible circle keeps its size and place; a smaller one still gets a 44-pixel touch area
+  // laid over its surroundings.
+  const zone = Math.max(44, diametre);
+  const marge = (zone - diametre) / 2;
   const bouton = (
     <TouchableRipple
       onPress={surAppui}
@@ -153,19 +160,29 @@ export function BoutonRondVak({ icone, surAppui, diametre = 40, infobulle }: Bou
       accessibilityRole="button"
       accessibilityLabel={libelle}
       accessibilityState={{ disabled: !surAppui }}
-      hitSlop={marge > 0 ? { top: marge, bottom: marge, left: marge, right: marge } : undefined}
       style={[
-        styles.rond,
-        {
-          width: diametre,
-          height: diametre,
-          borderRadius: diametre / 2,
-          backgroundColor: cssAvecOpacite(theme.colors.surface, 0.92),
-          borderColor: theme.colors.outline,
-        },
+        styles.zoneRonde,
+        { width: zone, height: zone, borderRadius: zone / 2, margin: -marge },
       ]}
     >
-      <MaterialCommunityIcons name={icone} size={diametre * 0.48} color={theme.colors.onSurface} />
+      <View
+        style={[
+          styles.rond,
+          {
+            width: diametre,
+            height: diametre,
+            borderRadius: diametre / 2,
+            backgroundColor: cssAvecOpacite(theme.colors.surface, 0.92),
+            borderColor: theme.colors.outline,
+          },
+        ]}
+      >
+        <MaterialCommunityIcons
+          name={icone}
+          size={diametre * 0.48}
+          color={theme.colors.onSurface}
+        />
+      </View>
     </TouchableRipple>
   );
   return libelle ? <Tooltip title={libelle}>{bouton}</Tooltip> : bouton;
@@ -184,5 +201,6 @@ const styles = StyleSheet.create({
   },
   icone: { marginRight: 8 },
   libelle: { flexShrink: 1, textAlign: 'center' },
+  zoneRonde: { alignItems: 'center', justifyContent: 'center' },
   rond: { borderWidth: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });

@@ -272,32 +272,34 @@ export function BoutonCommander({ texte, quantite, surAppui }: BoutonCommanderPr
   const libelle = auPanier ? `Au panier · ${quantite}` : texte;
   const avant = teinte(auPanier ? Couleurs.blanc : Couleurs.encre);
   return (
-    <View style={[styles.pilule, lueur(auPanier ? Couleurs.vert : Couleurs.ambre, 0.36)]}>
-      <Pressable
-        onPress={surAppui}
-        disabled={!surAppui}
-        accessibilityRole="button"
-        accessibilityLabel={traduire(libelle)}
-        hitSlop={{ top: 4, bottom: 4 }}
-        style={styles.commander}
-      >
-        <LinearGradient
-          colors={[teinte(Couleurs.ambreClair), teinte(Couleurs.ambreVif)]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
-        <Animated.View style={[StyleSheet.absoluteFill, styles.vert, { opacity: t }]} />
-        <MaterialCommunityIcons
-          name={auPanier ? 'check' : 'cart-outline'}
-          size={15}
-          color={avant}
-        />
-        <Text style={[styles.texteCommander, { color: avant }]} numberOfLines={1}>
-          {libelle}
-        </Text>
-      </Pressable>
-    </View>
+    // A 44-high touch area around the 38-high pill.
+    <Pressable
+      onPress={surAppui}
+      disabled={!surAppui}
+      accessibilityRole="button"
+      accessibilityLabel={traduire(libelle)}
+      style={styles.zoneCommander}
+    >
+      <View style={[styles.pilule, lueur(auPanier ? Couleurs.vert : Couleurs.ambre, 0.36)]}>
+        <View style={styles.commander}>
+          <LinearGradient
+            colors={[teinte(Couleurs.ambreClair), teinte(Couleurs.ambreVif)]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={StyleSheet.absoluteFill}
+          />
+          <Animated.View style={[StyleSheet.absoluteFill, styles.vert, { opacity: t }]} />
+          <MaterialCommunityIcons
+            name={auPanier ? 'check' : 'cart-outline'}
+            size={15}
+            color={avant}
+          />
+          <Text style={[styles.texteCommander, { color: avant }]} numberOfLines={1}>
+            {libelle}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
   );
 }
 
@@ -335,7 +337,6 @@ export function Coeur({ aime, nombre, surAppui }: CoeurProps) {
       accessibilityRole="button"
       accessibilityLabel={traduire(aime ? 'Retirer des favoris' : 'Ajouter aux favoris')}
       accessibilityState={{ selected: aime }}
-      hitSlop={8}
       style={styles.coeur}
     >
       <Animated.View
@@ -411,7 +412,8 @@ const styles = StyleSheet.create({
   prix: { flexShrink: 0 },
   lignePrix: { flexDirection: 'row', alignItems: 'baseline', gap: 3 },
   unite: { fontSize: 10.5 },
-  pilule: { borderRadius: 16, marginLeft: 'auto' },
+  zoneCommander: { minHeight: 44, justifyContent: 'center', marginLeft: 'auto', marginBottom: -3 },
+  pilule: { borderRadius: 16 },
   commander: {
     height: 38,
     borderRadius: 16,
@@ -423,6 +425,14 @@ const styles = StyleSheet.create({
   },
   vert: { backgroundColor: Couleurs.css(Couleurs.vert) },
   texteCommander: { fontSize: 12.5, fontFamily: Typo.police(700) },
-  coeur: { alignItems: 'center', minWidth: 28 },
+  // 44 × 44 to touch; drawn over the card's padding so the title keeps its room.
+  coeur: {
+    alignItems: 'center',
+    width: 44,
+    minHeight: 44,
+    paddingTop: 6,
+    marginTop: -6,
+    marginRight: -8,
+  },
   nombreCoeur: { marginTop: 2, fontSize: 9.5, fontFamily: Typo.police(700), letterSpacing: 0.5 },
 });

@@ -173,11 +173,7 @@ function ChampVakBase({
           lignes > 1 ? { minHeight: lignes * corps.lineHeight + 2 * champVak.marge } : null,
         ]}
         contentStyle={[styles.contenu, { fontFamily: corps.fontFamily }]}
-        left={
-          icone ? (
-            <TextInput.Icon icon={icone} size={19} color={teinte(Couleurs.brume)} />
-          ) : undefined
-        }
+        left={icone ? iconeDecorative(icone, 19) : undefined}
         right={suffixe ?? undefined}
       />
       {enErreur ? (
@@ -191,6 +187,28 @@ function ChampVakBase({
         </Text>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * A leading icon of a field that does nothing: not a button for touch, keyboard or screen
+ * readers (the toolkit's field icons are buttons otherwise).
+ */
+export function iconeDecorative(icone: IconeVak, taille: number) {
+  return (
+    <TextInput.Icon
+      icon={icone}
+      size={taille}
+      color={teinte(Couleurs.brume)}
+      disabled
+      forceTextInputFocus={false}
+      accessible={false}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      focusable={false}
+      tabIndex={-1}
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { TextInput, TouchableRipple } from 'react-native-paper';
 
 import { Text } from '@partage/texte_vak';
@@ -17,6 +17,7 @@ import {
   useTraduire,
 } from './apparence';
 import { BoutonRondVak } from './bouton_vak';
+import { iconeDecorative } from './champ_vak';
 import type { ControleurTexte } from './formulaire_vak';
 import type { IconeVak } from './icone_vak';
 import { ImageVak } from './image_vak';
@@ -227,7 +228,7 @@ export function BarreRechercheVak({
             fontFamily: corps.fontFamily,
             fontSize: corps.fontSize,
           }}
-          left={<TextInput.Icon icon="magnify" size={21} color={teinte(Couleurs.brume)} />}
+          left={iconeDecorative('magnify', 21)}
           right={
             texte !== '' ? (
               <TextInput.Icon
@@ -236,6 +237,7 @@ export function BarreRechercheVak({
                 color={theme.colors.onSurface}
                 accessibilityLabel={traduire('Effacer')}
                 onPress={() => changer('')}
+                style={styles.effacer}
               />
             ) : undefined
           }
@@ -303,7 +305,7 @@ export function BarreRechercheEcran({ controleur, indice, surSaisie }: BarreRech
           activeUnderlineColor="transparent"
           textColor={theme.colors.onSurface}
           style={[styles.champNu, { fontFamily: corps.fontFamily, fontSize: corps.fontSize }]}
-          left={<TextInput.Icon icon="magnify" size={21} color={teinte(Couleurs.brume)} />}
+          left={iconeDecorative('magnify', 21)}
         />
       </View>
     </View>
@@ -373,52 +375,59 @@ function ChipFiltre({
   }, [choisi, reduit, t]);
   const avant = choisi ? teinte(Couleurs.encre) : theme.colors.onSurface;
   return (
-    <View style={[styles.ombreChip, choisi ? lueur(Couleurs.ambre, 0.34) : null]}>
-      <View
-        style={[
-          styles.chip,
-          {
-            backgroundColor: theme.colors.surface,
-            borderColor: choisi ? 'transparent' : theme.colors.outline,
-          },
-        ]}
-      >
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: t }]} pointerEvents="none">
-          <LinearGradient
-            colors={[teinte(Couleurs.ambreClair), teinte(Couleurs.ambreVif)]}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={StyleSheet.absoluteFill}
-          />
-        </Animated.View>
-        <TouchableRipple
-          onPress={surAppui}
-          disabled={!surAppui}
-          accessibilityRole="button"
-          accessibilityState={{ selected: choisi, disabled: !surAppui }}
-          accessibilityLabel={traduire(filtre.libelle)}
-          hitSlop={{ top: 4, bottom: 4 }}
-          style={styles.zoneChip}
-        >
-          <View style={styles.rangeeChip}>
-            {filtre.icone ? (
-              <MaterialCommunityIcons name={filtre.icone} size={16} color={avant} />
-            ) : (
-              <View style={styles.iconeVide} />
-            )}
-            <Text
-              variant="labelMedium"
-              style={[
-                styles.libelleChip,
-                { color: avant, fontFamily: Typo.police(choisi ? 700 : 600) },
-              ]}
-            >
-              {filtre.libelle}
-            </Text>
+    // The whole 44-high row height is the chip's touch area; the pill drawn inside is smaller.
+    <Pressable
+      onPress={surAppui}
+      disabled={!surAppui}
+      accessibilityRole="button"
+      accessibilityState={{ selected: choisi, disabled: !surAppui }}
+      accessibilityLabel={traduire(filtre.libelle)}
+      style={styles.zoneChip}
+    >
+      {({ pressed }) => (
+        <View style={[styles.ombreChip, choisi ? lueur(Couleurs.ambre, 0.34) : null]}>
+          <View
+            style={[
+              styles.chip,
+              {
+                backgroundColor: theme.colors.surface,
+                borderColor: choisi ? 'transparent' : theme.colors.outline,
+              },
+            ]}
+          >
+            <Animated.View style={[StyleSheet.absoluteFill, { opacity: t }]} pointerEvents="none">
+              <LinearGradient
+                colors={[teinte(Couleurs.ambreClair), teinte(Couleurs.ambreVif)]}
+                start={{ x: 0, y: 0.5 }}
+                end={{ x: 1, y: 0.5 }}
+                style={StyleSheet.absoluteFill}
+              />
+            </Animated.View>
+            {pressed ? (
+              <View
+                style={[StyleSheet.absoluteFill, { backgroundColor: teinte(Couleurs.encre, 0.08) }]}
+              />
+            ) : null}
+            <View style={styles.rangeeChip}>
+              {filtre.icone ? (
+                <MaterialCommunityIcons name={filtre.icone} size={16} color={avant} />
+              ) : (
+                <View style={styles.iconeVide} />
+              )}
+              <Text
+                variant="labelMedium"
+                style={[
+                  styles.libelleChip,
+                  { color: avant, fontFamily: Typo.police(choisi ? 700 : 600) },
+                ]}
+              >
+                {filtre.libelle}
+              </Text>
+            </View>
           </View>
-        </TouchableRipple>
-      </View>
-    </View>
+        </View>
+      )}
+    </Pressable>
   );
 }
 
@@ -456,6 +465,7 @@ const styles = StyleSheet.create({
   simple: { flexDirection: 'row', alignItems: 'flex-start' },
   retour: { marginTop: 2, marginRight: 6 },
   colonne: { flex: 1 },
+  effacer: { width: 44, height: 44, margin: 0 },
   rangeeRecherche: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   champRecherche: { flex: 1 },
   boutonFiltres: {
@@ -490,8 +500,15 @@ const styles = StyleSheet.create({
   chips: { height: 44, flexGrow: 0 },
   contenuChips: { alignItems: 'center', gap: 8, paddingRight: 8 },
   ombreChip: { borderRadius: 18 },
-  chip: { height: 36, borderRadius: 18, borderWidth: 1, overflow: 'hidden' },
-  zoneChip: { flex: 1, justifyContent: 'center', paddingHorizontal: 14 },
+  chip: {
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    overflow: 'hidden',
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+  },
+  zoneChip: { height: 44, justifyContent: 'center' },
   rangeeChip: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   iconeVide: { width: 16, height: 16 },
   libelleChip: { fontSize: 13 },

@@ -206,6 +206,9 @@ function ContenuImage({
           style={[StyleSheet.absoluteFill, { backgroundColor: teinte(couleur), opacity: fondu }]}
         />
         <ImageExpo
+          // The box carries the name when there is one; the picture itself is decorative.
+          alt=""
+          accessibilityLabel=""
           testID="image-reseau"
           source={{
             uri: source.uri,
@@ -229,6 +232,8 @@ function ContenuImage({
   }
   return (
     <ImageExpo
+      alt=""
+      accessibilityLabel=""
       testID={source.genre === 'paquet' ? 'image-paquet' : 'image-fichier'}
       source={source.genre === 'paquet' ? source.module : { uri: source.uri }}
       style={StyleSheet.absoluteFill}

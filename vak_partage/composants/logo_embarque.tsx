@@ -31,6 +31,8 @@ export function LogoEmbarque({ taille }: LogoEmbarqueProps) {
     <View style={{ width: cote, height: cote }}>
       <ImageExpo
         testID="logo-embarque"
+        alt=""
+        accessibilityLabel=""
         source={logo}
         style={{ width: cote, height: cote }}
         contentFit="contain"
