@@ -164,7 +164,7 @@ const reglagesPaper = {
 };
 
 /** Everything the root rebuilds when the session or the preferences notify. */
-function Composition() {
+function Composition({ policesPretes }: { policesPretes: boolean }) {
   const reglages = useServiceEcoute(ReglagesVak);
   const session = useServiceEcoute(SessionVak);
   const schemaSysteme = useColorScheme();
@@ -187,7 +187,8 @@ function Composition() {
   }, [langue]);
 
   let contenu: ReactNode;
-  if (galerie && GalerieComposants) contenu = <GalerieComposants />;
+  if (!policesPretes) contenu = <View style={styles.attente} />;
+  else if (galerie && GalerieComposants) contenu = <GalerieComposants />;
   else contenu = <PileVak accueil={accueil} theme={navigation} />;
 
   return (
@@ -229,8 +230,11 @@ export function ApplicationClient({ fabriques }: ApplicationClientProps) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <FournisseurServices registre={registre}>
-        {/* A font that fails to load falls back to the system face rather than blocking the app. */}
-        {policesChargees || erreurPolices ? <Composition /> : <View style={styles.attente} />}
+        {/*
+          The message host is there from the first frame, so a reminder due at start is not held
+          back until the next check; a font that fails to load falls back to the system face.
+        */}
+        <Composition policesPretes={policesChargees || erreurPolices !== null} />
       </FournisseurServices>
     </SafeAreaProvider>
   );

@@ -4,12 +4,16 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { creerServeur, type OptionsServeur, type ServeurDemo } from '../../serveur/application';
 
 export const RACINE = path.resolve(__dirname, '../..');
-export const DOSSIER_WEB = path.join(RACINE, 'dist');
+/** The web export the journeys run against: `dist/`, or LAGUNOR_DIST when set. */
+export const DOSSIER_WEB = process.env.LAGUNOR_DIST ?? path.join(RACINE, 'dist');
+
+/** How long a journey waits for one thing to show (a loaded screen, a server answer). */
+export const ATTENTE_MS = 20_000;
 
 /** The chromium of this machine: CHROMIUM_PATH, or the one on PATH. */
 export function cheminChromium(): string {
@@ -31,15 +35,27 @@ export interface Banc {
   navigateur: Browser;
   contexte: BrowserContext;
   page: Page;
+  /** Erreurs JavaScript de la page (une application saine n'en a aucune). */
+  erreurs: string[];
   fermer(): Promise<void>;
 }
 
+export interface OptionsBanc extends OptionsServeur {
+  /**
+   * Marks the scheduled reminders as already seen on this phone before the app starts, so that
+   * the greeting the server schedules at start does not cover the screen mid-journey. On by default.
+   */
+  rappelsDejaVus?: boolean;
+  schema?: 'light' | 'dark';
+}
+
 /** Starts a server with a fresh in-memory database and opens a 400 × 800 page on it. */
-export async function ouvrirBanc(options: OptionsServeur = {}): Promise<Banc> {
+export async function ouvrirBanc(options: OptionsBanc = {}): Promise<Banc> {
   if (!existsSync(path.join(DOSSIER_WEB, 'index.html'))) {
     throw new Error("L'export web est absent : lancez `npm run build:web` d'abord.");
   }
-  const serveur = await creerServeur({ base: ':memory:', port: 0, dossierWeb: DOSSIER_WEB, ...options });
+  const { rappelsDejaVus = true, schema = 'light', ...optionsServeur } = options;
+  const serveur = await creerServeur({ base: ':memory:', port: 0, dossierWeb: DOSSIER_WEB, ...optionsServeur });
   const navigateur = await chromium.launch({
     executablePath: cheminChromium(),
     args: [
@@ -56,17 +72,68 @@ export async function ouvrirBanc(options: OptionsServeur = {}): Promise<Banc> {
     viewport: { width: 400, height: 800 },
     deviceScaleFactor: 1,
     locale: 'fr-FR',
+    colorScheme: schema,
     reducedMotion: 'no-preference',
   });
+  if (rappelsDejaVus) {
+    const reponse = await fetch(`${serveur.adresse}/api/v1/public/notifications-programmees`);
+    const { notifications } = (await reponse.json()) as { notifications: { id: unknown }[] };
+    const vus = JSON.stringify(notifications.map((n) => String(n.id)));
+    await contexte.addInitScript((liste: string) => {
+      if (window.localStorage.getItem('vak_rappels_vus') === null) {
+        window.localStorage.setItem('vak_rappels_vus', liste);
+      }
+    }, vus);
+  }
   const page = await contexte.newPage();
+  page.setDefaultTimeout(ATTENTE_MS);
+  const erreurs: string[] = [];
+  page.on('pageerror', (erreur) => erreurs.push(erreur.message));
   return {
     serveur,
     navigateur,
     contexte,
     page,
+    erreurs,
     async fermer() {
       await navigateur.close();
       await serveur.fermer();
     },
   };
+}
+
+/** Opens the app and waits out the splash: the shell is there once its tab bar is. */
+export async function ouvrirApplication(banc: Banc): Promise<void> {
+  await banc.page.goto(banc.serveur.adresse);
+  await attendreCoquille(banc.page);
+}
+
+/** Waits until the customer shell shows its tab bar. */
+export async function attendreCoquille(page: Page, onglet = 'Menu'): Promise<void> {
+  await page.getByRole('tab', { name: onglet }).waitFor({ timeout: ATTENTE_MS });
+}
+
+/** The matches that are shown (pages under the top one stay in the document, hidden). */
+export function visible(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
+/** One of the four tabs of the shell. */
+export function onglet(page: Page, nom: string): Locator {
+  return page.getByRole('tab', { name: nom });
+}
+
+/** A text field by its accessible name (its label). */
+export function champ(page: Page, nom: string | RegExp): Locator {
+  return page.getByRole('textbox', { name: nom });
+}
+
+/** Posts to the demo server's test routes (faults, counters). */
+export async function appelTest(banc: Banc, chemin: string, corps: unknown = {}): Promise<unknown> {
+  const reponse = await fetch(`${banc.serveur.adresse}${chemin}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(corps),
+  });
+  return reponse.json();
 }

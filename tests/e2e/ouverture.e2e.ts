@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { ouvrirBanc, type Banc } from './outils';
+import { attendreCoquille, ouvrirBanc, visible, type Banc } from './outils';
 
 let banc: Banc;
 before(async () => {
@@ -11,13 +11,18 @@ after(async () => {
   await banc?.fermer();
 });
 
-test("l'ouverture montre le nom que le serveur publie", async () => {
+test("l'ouverture montre le nom et le slogan que le serveur publie, puis la carte", async () => {
   const reponse = await fetch(`${banc.serveur.adresse}/api/v1/public/parametres`);
   const parametres = (await reponse.json()) as Record<string, unknown>;
   const nom = String(parametres['entreprise.nom']);
   assert.ok(nom.length > 0);
 
   await banc.page.goto(banc.serveur.adresse);
-  await banc.page.getByText(nom, { exact: true }).first().waitFor({ timeout: 20_000 });
+  await visible(banc.page.getByText('Le goût de la mer', { exact: true })).waitFor();
+  await banc.page.getByRole('heading', { name: nom }).waitFor();
   assert.equal(await banc.page.title(), 'Lagunor');
+
+  await attendreCoquille(banc.page);
+  await banc.page.getByRole('heading', { name: 'Notre carte' }).waitFor();
+  assert.deepEqual(banc.erreurs, []);
 });
