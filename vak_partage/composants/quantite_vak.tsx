@@ -70,7 +70,7 @@ export function QuantiteVak({ valeur, surChangement, minimum, maximum = 99 }: Qu
       </Text>
       <Touche
         icone="plus"
-        libelle="Ajouter"
+        libelle="Augmenter"
         surAppui={peutAjouter ? () => surChangement(valeur + 1) : undefined}
       />
     </View>
