@@ -731,7 +731,7 @@ const PRESTATIONS = [
     categorie: 'service_traiteur',
     description: 'Un chef et deux serveurs chez vous, la cuisine au feu de bois comprise.',
     prix: 3500,
-    unite: 'par_personne',
+    unite: 'personne',
     couleur: '#6B5230',
   },
   {
@@ -740,7 +740,7 @@ const PRESTATIONS = [
     categorie: 'animation',
     description: 'DJ, enceintes et éclairage pour animer votre soirée jusqu’au bout de la nuit.',
     prix: 120000,
-    unite: 'soiree',
+    unite: 'soirée',
     couleur: '#3F3B5B',
   },
   {
@@ -749,7 +749,7 @@ const PRESTATIONS = [
     categorie: 'location_materiel',
     description: 'Assiettes, verres, couverts et nappes, livrés et repris le lendemain.',
     prix: 25000,
-    unite: 'lot_de_50',
+    unite: 'lot de 50',
     couleur: '#4A5B3B',
   },
 ];
