@@ -718,7 +718,7 @@ const PRESTATIONS = [
   {
     code: 'PR-DEC',
     nom: 'Décoration événementielle',
-    categorie: 'decoration',
+    categorie: 'fleurs_et_ambiance',
     description:
       'Habillage de salle, arches florales et centres de table aux couleurs de votre fête.',
     prix: 150000,
@@ -746,7 +746,7 @@ const PRESTATIONS = [
   {
     code: 'PR-VAI',
     nom: 'Location de vaisselle',
-    categorie: 'location_materiel',
+    categorie: 'location_vaisselle',
     description: 'Assiettes, verres, couverts et nappes, livrés et repris le lendemain.',
     prix: 25000,
     unite: 'lot de 50',
