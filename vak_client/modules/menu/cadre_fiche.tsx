@@ -162,11 +162,13 @@ export function BarreCommande({
     <View style={styles.rangeeBas}>
       <QuantiteVak valeur={quantite} surChangement={surQuantite} minimum={1} maximum={99} />
       <View style={styles.action}>
+        {/* Compact, so that the total fits beside the stepper on a narrow phone. */}
         <BoutonVak
           texte={libelle}
           style="principal"
           icone="shopping-outline"
           pleineLargeur
+          compact
           surAppui={surCommander}
         />
       </View>
@@ -188,10 +190,10 @@ const styles = StyleSheet.create({
   },
   retour: { position: 'absolute', left: 14 },
   barreBas: {
-    paddingHorizontal: 16,
+    paddingHorizontal: 12,
     paddingTop: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  rangeeBas: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rangeeBas: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   action: { flex: 1 },
 });

@@ -14,7 +14,6 @@ import { EcranMenu, _chaines, _filtres, _vedettes, quantitesPanier } from './ecr
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@ptomasroos/react-native-multi-slider', () => ({
   __esModule: true,
   default: () => null,
 }));

@@ -1,6 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type * as React from 'react';
-import type * as ReactNative from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ErreurVak } from '@partage/services/erreurs';
 import { PanierVak } from '@partage/services/panier';
@@ -15,19 +13,6 @@ import { EcranRecherche, nombreFiltresActifs } from './ecran_recherche';
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-
-// The two-thumb slider is driven by finger gestures; the double takes the moves a test fires on it.
-jest.mock('@ptomasroos/react-native-multi-slider', () => {
-  const { createElement } = jest.requireActual<typeof React>('react');
-  const { View } = jest.requireActual<typeof ReactNative>('react-native');
-  function CurseurFactice(props: { values?: number[]; onValuesChange?: (v: number[]) => void }) {
-    return createElement(View, {
-      testID: 'curseur-budget',
-      accessibilityValue: { text: (props.values ?? []).join('-') },
-    });
-  }
-  return { __esModule: true, default: CurseurFactice };
-});
 
 const RECHERCHE = '/api/v1/public/recherche';
 
@@ -150,11 +135,21 @@ test('a budget moved back to the whole range is still sent and counted; "Réinit
   const { recherches } = ouvrir('');
   fireEvent.press(screen.getByText('Buffets'));
   await ouvrirFiltres();
-  const curseur = screen.getByTestId('curseur-budget');
-  fireEvent(curseur, 'valuesChange', [15_000, 60_000]);
+  // The thumbs of the range, moved as a screen reader (or the arrow keys) would, one step at a time.
+  const [debut, fin] = screen.getAllByRole('adjustable');
+  const pas = (poignee: typeof debut, action: 'increment' | 'decrement', fois: number) => {
+    for (let i = 0; i < fois; i += 1)
+      fireEvent(poignee!, 'accessibilityAction', { nativeEvent: { actionName: action } });
+  };
+  pas(debut, 'increment', 3);
+  pas(fin, 'decrement', 8);
   expect(screen.getByText('15,000')).toBeOnTheScreen();
   expect(screen.getByText('60,000')).toBeOnTheScreen();
-  fireEvent(curseur, 'valuesChange', [0, 100_000]);
+  expect(badge()).toHaveTextContent('2');
+  pas(debut, 'decrement', 3);
+  pas(fin, 'increment', 8);
+  expect(screen.getByText('0')).toBeOnTheScreen();
+  expect(screen.getByText('100,000')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Appliquer' }));
   await waitFor(() => expect(recherches()).toHaveLength(2));
   expect(recherches()[1]).toEqual({
@@ -168,9 +163,9 @@ test('a budget moved back to the whole range is still sent and counted; "Réinit
 
   await ouvrirFiltres();
   // The sheet opens on the choices made so far.
-  expect(screen.getByTestId('curseur-budget')).toHaveProp('accessibilityValue', {
-    text: '0-100000',
-  });
+  expect(screen.getAllByRole('adjustable').map((p) => p.props.accessibilityValue?.now)).toEqual([
+    0, 100_000,
+  ]);
   fireEvent.press(screen.getByRole('button', { name: 'Réinitialiser' }));
   await waitFor(() => expect(recherches()).toHaveLength(3));
   expect(recherches()[2]).toEqual({ tri: 'pertinence', page: 1 });
@@ -265,10 +260,6 @@ test('a dish hit opens its page; a hall hit opens nothing', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Salle Wouri' }));
   expect(api.recus('GET', '/api/v1/public/plats/12')).toHaveLength(0);
   expect(liste).toBeOnTheScreen();
-  fireEvent.press(
-    within(screen.getByRole('button', { name: 'Crevettes sautées' })).getByText(
-      'Crevettes sautées',
-    ),
-  );
+  fireEvent.press(screen.getByRole('button', { name: 'Crevettes sautées' }));
   await waitFor(() => expect(api.recus('GET', '/api/v1/public/plats/12')).toHaveLength(1));
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MultiSlider from '@ptomasroos/react-native-multi-slider';
+import { RangeSlider } from '@react-native-assets/slider';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { teinte, useThemeVak } from '@partage/composants/apparence';
@@ -20,7 +20,6 @@ import type {
 import { useNavigationVak } from '@partage/navigation';
 import { Formats } from '@partage/services/formats';
 import { useService } from '@partage/services/fournisseur_services';
-import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { useEstMonte } from '@client/auth/outils';
@@ -335,13 +334,8 @@ export const _FeuilleFiltres = function FeuilleFiltres({
   surChange,
   fermer,
 }: FeuilleFiltresProps) {
-  const langue = useLangueAffichage();
   const [tri, setTri] = useState(initial.tri);
   const [fourchette, setFourchette] = useState<Fourchette | null>(initial.fourchette);
-  const fenetre = useWindowDimensions();
-  // Until the layout is measured, the sheet's width less its margins (20 each side) is a close guess.
-  const [largeur, setLargeur] = useState(0);
-  const largeurPiste = Math.max(40, (largeur > 0 ? largeur : fenetre.width - 40) - 28);
   const bornes = fourchette ?? [0, BUDGET_MAX];
   const ambre = teinte(Couleurs.ambre);
 
@@ -349,9 +343,7 @@ export const _FeuilleFiltres = function FeuilleFiltres({
     setTri(cle);
     surChange({ tri: cle });
   };
-  const deplacer = (valeurs: number[]) => {
-    const debut = valeurs[0] ?? 0;
-    const fin = valeurs[1] ?? BUDGET_MAX;
+  const deplacer = ([debut, fin]: [number, number]) => {
     const suivante: Fourchette = [Math.min(debut, fin), Math.max(debut, fin)];
     setFourchette(suivante);
     surChange({ fourchette: suivante });
@@ -374,25 +366,20 @@ export const _FeuilleFiltres = function FeuilleFiltres({
         ))}
       </View>
       <Text variant="titleMedium">Budget</Text>
-      <View
-        style={styles.curseur}
-        onLayout={(e) => setLargeur(Math.round(e.nativeEvent.layout.width))}
-        accessibilityLabel={TraducteurVak.traduire('Budget', langue)}
-      >
-        <MultiSlider
-          values={[bornes[0], bornes[1]]}
-          min={0}
-          max={BUDGET_MAX}
+      <View style={styles.curseur}>
+        <RangeSlider
+          range={[bornes[0], bornes[1]]}
+          minimumValue={0}
+          maximumValue={BUDGET_MAX}
           step={PAS_BUDGET}
-          snapped
-          sliderLength={largeurPiste}
-          onValuesChange={deplacer}
-          containerStyle={styles.conteneurCurseur}
-          selectedStyle={{ backgroundColor: ambre }}
-          unselectedStyle={{ backgroundColor: teinte(Couleurs.ambre, 0.22) }}
-          trackStyle={styles.piste}
-          markerStyle={{ ...styles.poignee, backgroundColor: ambre }}
-          pressedMarkerStyle={styles.poigneeAppuyee}
+          crossingAllowed={false}
+          outboundColor={teinte(Couleurs.ambre, 0.22)}
+          inboundColor={ambre}
+          thumbTintColor={ambre}
+          trackHeight={4}
+          thumbSize={24}
+          onValueChange={deplacer}
+          style={styles.piste}
         />
         <View style={styles.etiquettes}>
           <Text variant="labelLarge">{Formats.montantCourt(bornes[0])}</Text>
@@ -423,11 +410,11 @@ export const _FeuilleFiltres = function FeuilleFiltres({
 
 const styles = StyleSheet.create({
   ecran: { flex: 1 },
-  haut: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
+  haut: { paddingHorizontal: 16, paddingTop: 12, gap: 12 },
   bandeFamilles: { flexGrow: 0, height: 54 },
   familles: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
   contenu: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 32 },
-  compte: { marginBottom: 8 },
+  compte: { marginTop: 4, marginBottom: 8 },
   squelettes: { gap: 13 },
   aucun: { gap: 40 },
   suggestions: { gap: 6 },
@@ -443,10 +430,7 @@ const styles = StyleSheet.create({
   feuille: { gap: 14 },
   tris: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   curseur: { paddingHorizontal: 14 },
-  conteneurCurseur: { height: 40 },
-  piste: { height: 4, borderRadius: 2 },
-  poignee: { width: 24, height: 24, borderRadius: 12, borderWidth: 0 },
-  poigneeAppuyee: { width: 28, height: 28, borderRadius: 14 },
+  piste: { height: 44 },
   etiquettes: { flexDirection: 'row', justifyContent: 'space-between' },
   boutons: { flexDirection: 'row', gap: 12, marginTop: 8 },
   bouton: { flex: 1 },

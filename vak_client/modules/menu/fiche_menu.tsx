@@ -143,8 +143,16 @@ export function _LigneComposition({ plat }: { plat: PlatCompose }) {
       <Text variant="titleMedium" style={styles.nomCompose}>
         {plat.nom}
       </Text>
-      {plat.quantite > 1 ? <BadgeVak texte={`× ${plat.quantite}`} /> : null}
-      {plat.remplacable ? <BadgeVak texte="Au choix" couleur={Couleurs.ocean} /> : null}
+      {plat.quantite > 1 ? (
+        <View>
+          <BadgeVak texte={`× ${plat.quantite}`} />
+        </View>
+      ) : null}
+      {plat.remplacable ? (
+        <View>
+          <BadgeVak texte="Au choix" couleur={Couleurs.ocean} />
+        </View>
+      ) : null}
     </View>
   );
 }
