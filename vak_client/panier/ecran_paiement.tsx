@@ -416,7 +416,7 @@ const styles = StyleSheet.create({
   rangeeCode: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
   champCode: { flex: 1 },
   // Level with the outlined field, which sits a little above the bottom of its block.
-  boutonCode: { marginBottom: -2 },
+  boutonCode: { marginBottom: -6 },
   carteCompte: { marginBottom: 11 },
   rangeeCompte: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, padding: 14, paddingLeft: 6 },
   colonne: { flex: 1, gap: 2 },
