@@ -360,7 +360,8 @@ const styles = StyleSheet.create({
   interieur: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    padding: 9,
+    // Tight insets: on a 400-pixel phone a price under 10,000 XAF and the order pill share a line.
+    padding: 6,
     borderRadius: 22,
     overflow: 'hidden',
   },
@@ -407,7 +408,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 'auto',
     paddingTop: 9,
-    gap: 6,
+    gap: 4,
   },
   prix: { flexShrink: 0 },
   lignePrix: { flexDirection: 'row', alignItems: 'baseline', gap: 3 },
@@ -421,7 +422,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    paddingHorizontal: 11,
+    paddingHorizontal: 10,
   },
   vert: { backgroundColor: Couleurs.css(Couleurs.vert) },
   texteCommander: { fontSize: 12.5, fontFamily: Typo.police(700) },
