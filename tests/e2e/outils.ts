@@ -1,5 +1,6 @@
 // Shared set-up of the browser journeys: a fresh demo server on a free port serving the web
 // export, and a headless chromium page at phone size.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -126,6 +127,26 @@ export function onglet(page: Page, nom: string): Locator {
 /** A text field by its accessible name (its label). */
 export function champ(page: Page, nom: string | RegExp): Locator {
   return page.getByRole('textbox', { name: nom });
+}
+
+/** Reads `lire` until it gives `attendu` (deep equality), or fails with the last value read. */
+export async function attendreEgal<T>(lire: () => Promise<T>, attendu: T, delaiMs = ATTENTE_MS): Promise<void> {
+  const fin = Date.now() + delaiMs;
+  let dernier: T = await lire();
+  while (!estEgal(dernier, attendu) && Date.now() < fin) {
+    await new Promise((r) => setTimeout(r, 100));
+    dernier = await lire();
+  }
+  assert.deepEqual(dernier, attendu);
+}
+
+function estEgal(a: unknown, b: unknown): boolean {
+  try {
+    assert.deepEqual(a, b);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Posts to the demo server's test routes (faults, counters). */

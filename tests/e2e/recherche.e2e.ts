@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { attendreEgal, champ, onglet, ouvrirApplication, ouvrirBanc, visible, type Banc } from './outils';
+
+let banc: Banc;
+before(async () => {
+  banc = await ouvrirBanc();
+});
+after(async () => {
+  await banc?.fermer();
+});
+
+// The seeded dishes that mention shrimps, cheapest first.
+const PLATS_CREVETTES = [
+  'Beignets de crevettes',
+  'Koki aux crevettes',
+  'Salade d’avocat aux crevettes',
+  'Eru aux crevettes séchées',
+  'Ndolé aux crevettes et miondo',
+  'Brochettes de crevettes au piment de Penja',
+  'Crevettes géantes sautées à l’ail',
+  'Plateau du Wouri (2 personnes)',
+];
+
+/** The shown hits among `noms`, in the order of the page. */
+async function resultats(banc: Banc, noms: readonly string[]): Promise<string[]> {
+  const libelles = await banc.page
+    .getByRole('button')
+    .filter({ visible: true })
+    .evaluateAll((boutons) => boutons.map((b) => b.getAttribute('aria-label') ?? b.textContent ?? ''));
+  return libelles.filter((libelle) => noms.includes(libelle));
+}
+
+test('la recherche filtre par famille, trie par prix et ouvre un plat que l’on commande', async () => {
+  const { page } = banc;
+  await ouvrirApplication(banc);
+
+  // The second character typed in the menu's bar leaves for the search page, text kept.
+  await champ(page, 'Rechercher un plat, un menu…').click();
+  await page.keyboard.type('cr');
+  const recherche = champ(page, 'Rechercher un plat, une salle...');
+  await recherche.waitFor();
+  assert.equal(await recherche.inputValue(), 'cr');
+
+  await recherche.fill('crevettes');
+  await page.getByRole('button', { name: 'Prestations' }).waitFor();
+  await page.getByRole('button', { name: 'Plats' }).click();
+  await page.getByText('8 résultats').waitFor();
+  await attendreEgal(async () => (await resultats(banc, PLATS_CREVETTES)).sort(), [...PLATS_CREVETTES].sort());
+  assert.notDeepEqual(await resultats(banc, PLATS_CREVETTES), PLATS_CREVETTES, 'le tri par défaut n’est pas le prix');
+
+  // The filter sheet: cheapest first.
+  await page.getByRole('button', { name: 'Filtres' }).click();
+  await page.getByRole('heading', { name: 'Trier et filtrer' }).waitFor();
+  await page.getByRole('button', { name: 'Prix croissant' }).click();
+  await page.getByRole('button', { name: 'Appliquer' }).click();
+  await page.getByRole('heading', { name: 'Trier et filtrer' }).waitFor({ state: 'detached' });
+  await attendreEgal(() => resultats(banc, PLATS_CREVETTES), PLATS_CREVETTES);
+
+  // A hit opens the dish page; ordering from it fills the cart and closes the page.
+  await page.getByRole('button', { name: 'Ndolé aux crevettes et miondo' }).click();
+  await page.getByRole('heading', { name: 'Ndolé aux crevettes et miondo' }).waitFor();
+  await page.getByRole('button', { name: 'Ajouter' }).click();
+  await page.getByRole('button', { name: 'Commander · 11,000 XAF' }).click();
+  await page.getByRole('heading', { name: 'Ndolé aux crevettes et miondo' }).waitFor({ state: 'detached' });
+
+  await visible(page.getByRole('button', { name: 'Retour' })).click();
+  await onglet(page, 'Menu').waitFor();
+  await visible(page.getByRole('button', { name: /2 Voir le panier 11,000/ })).waitFor();
+  assert.deepEqual(banc.erreurs, []);
+});
