@@ -134,10 +134,12 @@ describe('signed in', () => {
 describe('sheets and dialog', () => {
   test('the theme sheet marks the current choice; a row sets the theme, dismissing changes nothing', async () => {
     const { api, session } = await ouvrir();
+    const changer = jest.spyOn(session, 'changerTheme');
     fireEvent.press(screen.getByRole('button', { name: 'Thème, Selon le système' }));
     expect(await screen.findByRole('radio', { name: 'Selon le système', checked: true })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
     await waitFor(() => expect(screen.queryByRole('radio', { name: 'Clair' })).toBeNull());
+    expect(changer).not.toHaveBeenCalled();
     expect(session.theme).toBe('systeme');
     expect(api.recus('PATCH', '/api/v1/public/moi')).toHaveLength(0);
 
