@@ -177,7 +177,10 @@ describe('posting a review', () => {
     await ouvrirFormulaire();
     fireEvent.changeText(screen.getByLabelText('Titre'), 'Parfait');
     envoyer();
-    expect(await screen.findByText('Vous avez déjà donné votre avis.')).toBeOnTheScreen();
+    // The bar is drawn outside the sheet, which holds the screen reader's focus.
+    expect(
+      await screen.findByText('Vous avez déjà donné votre avis.', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Votre avis')).toBeOnTheScreen();
     expect(screen.getByDisplayValue('Parfait')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Envoyer mon avis' })).toBeEnabled();

@@ -14,9 +14,6 @@ import { EcranMenu, _chaines, _filtres, _vedettes, quantitesPanier } from './ecr
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-  __esModule: true,
-  default: () => null,
-}));
 
 const ACCUEIL = '/api/v1/public/accueil';
 const APPRECIATIONS = '/api/v1/public/appreciations';

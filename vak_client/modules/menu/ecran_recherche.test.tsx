@@ -41,7 +41,7 @@ function ouvrir(texte = '', ...reponses: ReponseFactice[]) {
 }
 
 const champ = () => screen.getByLabelText('Rechercher un plat, une salle...');
-const badge = () => screen.queryByTestId('pastille-filtres');
+const badge = () => screen.queryByTestId('pastille-filtres', { includeHiddenElements: true });
 
 async function ouvrirFiltres() {
   fireEvent.press(screen.getByRole('button', { name: 'Filtres' }));

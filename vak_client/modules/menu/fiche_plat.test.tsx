@@ -116,8 +116,8 @@ describe('dish page', () => {
   test('ordering 3 units adds one line of 3 at the charged price, says so and closes the page', async () => {
     const { api, panier } = await ouvrir(<FichePlat id="12" />, PLAT, { valeur: NDOLE });
     await screen.findByText('Ndolé aux crevettes');
-    fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Augmenter' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Augmenter' }));
     fireEvent.press(screen.getByRole('button', { name: 'Commander · 13,500 XAF' }));
     expect(panier.articles).toEqual([
       expect.objectContaining({
@@ -138,7 +138,7 @@ describe('dish page', () => {
       valeur: { ...NDOLE, disponible: false },
     });
     await screen.findByText('Ndolé aux crevettes');
-    fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Augmenter' }));
     expect(screen.getByText('2')).toBeOnTheScreen();
     const bouton = screen.getByRole('button', { name: 'Indisponible' });
     expect(bouton).toBeDisabled();
@@ -214,7 +214,7 @@ test.each<[ObjetJson, string | null, boolean]>([
 test('closing and reopening fetches again; the quantity starts at 1 again', async () => {
   const { api } = await ouvrir(<FichePlat id="12" />, PLAT, { valeur: NDOLE });
   await screen.findByText('Ndolé aux crevettes');
-  fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Augmenter' }));
   fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Ouvrir' }));
   await waitFor(() => expect(api.recus('GET', PLAT)).toHaveLength(2));
