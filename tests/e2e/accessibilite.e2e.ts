@@ -38,36 +38,58 @@ async function auditer(page: Page, ecran: string, constats: Constat[]): Promise<
       impact: v.impact,
       cibles: v.nodes
         .slice(0, 6)
-        .map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`.slice(0, 240)),
+        .map((n) =>
+          `${n.html.slice(0, 140)} — ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`.slice(
+            0,
+            300,
+          ),
+        ),
     });
   }
-  const petites = await page.evaluate((min) => {
+  const { petites, sansNom } = await page.evaluate((min) => {
     const roles =
       'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"]';
-    return [...document.querySelectorAll<HTMLElement>(roles)]
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        const style = getComputedStyle(el);
-        const visible =
-          r.width > 0 &&
-          r.height > 0 &&
-          style.visibility !== 'hidden' &&
-          r.bottom > 0 &&
-          r.top < innerHeight;
-        return (
-          visible &&
-          !el.closest('[aria-hidden="true"]') &&
-          (r.width < min - 0.5 || r.height < min - 0.5)
-        );
-      })
-      .map((el) => {
-        const r = el.getBoundingClientRect();
-        const nom = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 30);
-        return `${el.getAttribute('role') ?? el.tagName.toLowerCase()} « ${nom} » ${Math.round(r.width)}×${Math.round(r.height)}`;
-      });
+    const visibles = [...document.querySelectorAll<HTMLElement>(roles)].filter((el) => {
+      const r = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return (
+        r.width > 0 &&
+        r.height > 0 &&
+        style.visibility !== 'hidden' &&
+        r.bottom > 0 &&
+        r.top < innerHeight &&
+        !el.closest('[aria-hidden="true"]')
+      );
+    });
+    const nom = (el: HTMLElement) =>
+      el.getAttribute('aria-label') ??
+      (el.getAttribute('aria-labelledby')
+        ? (document.getElementById(el.getAttribute('aria-labelledby') ?? '')?.textContent ?? '')
+        : (el.textContent ?? ''));
+    const decrire = (el: HTMLElement) => {
+      const r = el.getBoundingClientRect();
+      const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+      return `${role} « ${nom(el).trim().slice(0, 30)} » ${Math.round(r.width)}×${Math.round(r.height)} à ${Math.round(r.left)},${Math.round(r.top)}`;
+    };
+    // An icon-font glyph (private use area) read aloud is no name.
+    const illisible = (texte: string) =>
+      texte.replace(/[\uE000-\uF8FF\s]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/g, '') === '';
+    return {
+      petites: visibles
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.width < min - 0.5 || r.height < min - 0.5;
+        })
+        .map(decrire),
+      sansNom: visibles
+        .filter((el) => el.tagName !== 'INPUT' && el.tagName !== 'TEXTAREA' && illisible(nom(el)))
+        .map(decrire),
+    };
   }, CIBLE_MIN);
   if (petites.length)
     constats.push({ ecran, regle: 'cible-44', impact: 'serious', cibles: petites });
+  if (sansNom.length)
+    constats.push({ ecran, regle: 'bouton-sans-nom', impact: 'serious', cibles: sansNom });
 }
 
 async function fermerPage(page: Page): Promise<void> {

@@ -105,3 +105,21 @@ test('server unreachable at start: the splash ends, the app opens signed out, th
   assert.equal(await page.getByText('Vous n’êtes pas connecté').count(), 0);
   assert.deepEqual(erreursInattendues(banc.journal), []);
 });
+
+test('reloading while a page is open brings the app back, still signed in', async () => {
+  banc = await ouvrirBancWeb();
+  const { page } = banc;
+  const compte = await inscrire(banc, 'Clarisse Ndongo');
+  await deposerJetons(banc, compte);
+  await page.goto(banc.serveur.adresse);
+  await attendreCoquille(page);
+  await ouvrirOnglet(page, 'Profil');
+  await page.getByText('Mes commandes', { exact: true }).first().click();
+  await page.getByText('Aucune commande', { exact: true }).first().waitFor({ timeout: 20_000 });
+
+  await page.reload();
+  await attendreCoquille(page);
+  await ouvrirOnglet(page, 'Profil');
+  await page.getByText(compte.nom).first().waitFor({ timeout: 20_000 });
+  assert.deepEqual(erreursInattendues(banc.journal), []);
+});

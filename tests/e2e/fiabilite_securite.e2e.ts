@@ -10,6 +10,7 @@ import {
   inscrire,
   ouvrirBancWeb,
   ouvrirOnglet,
+  retour,
   type BancWeb,
 } from '../fiabilite/banc_web';
 
@@ -56,6 +57,7 @@ test('access and refresh tokens never appear in logs, messages, addresses or loc
   await page.getByText('Mes commandes', { exact: true }).first().click();
   await page.getByText('Aucune commande', { exact: true }).first().waitFor({ timeout: 20_000 });
   await releverPage();
+  await retour(page);
   await banc.appeler('POST', '/__test/expirer-jetons');
   await page.reload();
   await attendreCoquille(page);

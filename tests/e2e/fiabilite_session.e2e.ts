@@ -13,6 +13,7 @@ import {
   inscrire,
   ouvrirBancWeb,
   ouvrirOnglet,
+  retour,
   type BancWeb,
   type CompteTest,
 } from '../fiabilite/banc_web';
@@ -57,13 +58,7 @@ test('access token expired mid-use: one refresh, the action completes as if noth
   const coffre = await coffrePage(page);
   assert.ok(coffre.jeton && coffre.jeton !== compte.jeton, 'le jeton a été remplacé');
   assert.ok(coffre.rafraichissement && coffre.rafraichissement !== compte.rafraichissement);
-  await page.goBack().catch(() => undefined);
-  await page
-    .getByRole('button', { name: /retour/i })
-    .first()
-    .click()
-    .catch(() => undefined);
-  await ouvrirOnglet(page, 'Profil');
+  await retour(page);
   await page.getByText(compte.nom).first().waitFor({ timeout: 10_000 });
   assert.deepEqual(erreursInattendues(banc.journal), []);
 });
@@ -83,10 +78,7 @@ test('refresh token revoked: signed out once with the session message, the cart 
 
   assert.equal((await banc.compteurs())[RAFRAICHIR], 1);
   assert.deepEqual(await coffrePage(page), { jeton: null, rafraichissement: null });
-  await page
-    .getByRole('button', { name: /retour/i })
-    .first()
-    .click();
+  await retour(page);
   await page.getByText('Vous n’êtes pas connecté').first().waitFor({ timeout: 10_000 });
   // Nothing else lost: the cart still holds its dish.
   assert.ok(await page.getByText('Voir le panier').filter({ visible: true }).count());

@@ -230,3 +230,19 @@ export function erreursInattendues(journal: Journal): string[] {
     ),
   ];
 }
+
+/** Dismisses the top banner (a reminder) when one shows; it lies over the page headers. */
+export async function fermerBanniere(page: Page): Promise<void> {
+  const ok = page.getByRole('button', { name: 'OK', exact: true }).filter({ visible: true });
+  if (await ok.count()) await ok.first().click();
+}
+
+/** The back button of the page on top. */
+export async function retour(page: Page): Promise<void> {
+  await fermerBanniere(page);
+  await page
+    .getByRole('button', { name: 'Retour', exact: true })
+    .filter({ visible: true })
+    .last()
+    .click();
+}
