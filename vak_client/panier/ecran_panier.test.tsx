@@ -122,7 +122,7 @@ describe('amounts', () => {
     expect(screen.getAllByText('1 article')).toHaveLength(2);
     expect(screen.queryByText(/l'unité/)).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Augmenter' }));
     expect(panier.nombreArticles).toBe(2);
     expect(screen.getByText("2,500 XAF l'unité")).toBeOnTheScreen();
     expect(screen.getAllByText('2 articles')).toHaveLength(2);
@@ -221,6 +221,23 @@ describe('placing the order', () => {
     expect(panier.nombreArticles).toBe(2);
     expect(screen.getByLabelText('Où livrer ?')).toHaveDisplayValue('Akwa');
   });
+});
+
+test('a visitor who signs in on the way is taken on to the payment with the order placed', async () => {
+  const { api, session, services } = await preparer({ connecte: false });
+  api.sur('POST', COMMANDES, { valeur: COMMANDE });
+  api.sur('POST', '/api/v1/public/session', { valeur: { jeton: 'j', compte: { nom_complet: 'Awa Ngono' } } });
+  await ouvrir(services);
+  await screen.findByRole('radio', { name: 'Lagunor Akwa' });
+  fireEvent.changeText(screen.getByLabelText('Où livrer ?'), 'Akwa');
+  fireEvent.press(boutonPayer());
+  await screen.findByText('Bon retour');
+  fireEvent.changeText(screen.getByLabelText('Numéro ou nom de compte'), '699123456');
+  fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'motdepasse');
+  fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+  expect(await screen.findByText('Faire le dépôt')).toBeOnTheScreen();
+  expect(session.utilisateur?.nomComplet).toBe('Awa Ngono');
+  expect(api.recus('POST', COMMANDES)).toHaveLength(1);
 });
 
 describe('cancelling the cart', () => {
