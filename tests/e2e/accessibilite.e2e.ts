@@ -49,7 +49,7 @@ async function auditer(page: Page, ecran: string, constats: Constat[]): Promise<
   const { petites, sansNom } = await page.evaluate((min) => {
     const roles =
       'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"]';
-    const visibles = [...document.querySelectorAll<HTMLElement>(roles)].filter((el) => {
+    const visibles = Array.from(document.querySelectorAll<HTMLElement>(roles)).filter((el) => {
       const r = el.getBoundingClientRect();
       const style = getComputedStyle(el);
       return (

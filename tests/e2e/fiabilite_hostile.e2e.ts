@@ -55,7 +55,7 @@ test('10,000-character names, emoji, right-to-left text and markup show as plain
   }
 
   const mesures = await page.evaluate((largeur) => {
-    const debordants = [...document.querySelectorAll('body *')].filter((el) => {
+    const debordants = Array.from(document.querySelectorAll('body *')).filter((el) => {
       const r = el.getBoundingClientRect();
       const style = getComputedStyle(el);
       return (
@@ -65,7 +65,7 @@ test('10,000-character names, emoji, right-to-left text and markup show as plain
         r.top < 800
       );
     });
-    const cadresLongs = [...document.querySelectorAll('body *')]
+    const cadresLongs = Array.from(document.querySelectorAll('body *'))
       .filter(
         (el) => el.childElementCount === 0 && (el.textContent ?? '').startsWith('Capitaine braisé'),
       )
