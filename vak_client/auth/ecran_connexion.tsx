@@ -88,13 +88,16 @@ export function EcranConnexion() {
               surValidation={() => void connecter()}
             />
           </View>
-          <View style={styles.oublie}>
-            <BoutonVak texte="Mot de passe oublié ?" style="discret" compact surAppui={oublie} />
-          </View>
+          <BoutonVak
+            texte="Mot de passe oublié ?"
+            style="discret"
+            compact
+            surAppui={oublie}
+            styleExterieur={styles.oublie}
+          />
           <BoutonVak
             texte="Se connecter"
             style="principal"
-            icone="login"
             pleineLargeur
             chargement={chargement}
             surAppui={() => void connecter()}
@@ -115,5 +118,5 @@ export function EcranConnexion() {
 }
 
 const styles = StyleSheet.create({
-  oublie: { alignItems: 'flex-end', marginTop: 6, marginBottom: 14 },
+  oublie: { alignSelf: 'flex-end', marginTop: 6, marginBottom: 14 },
 });

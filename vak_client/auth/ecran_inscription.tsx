@@ -241,7 +241,6 @@ export function EcranInscription() {
           <BoutonVak
             texte="Créer mon compte"
             style="principal"
-            icone="account-plus-outline"
             pleineLargeur
             chargement={chargement}
             surAppui={() => void inscrire()}

@@ -167,7 +167,6 @@ export const _FormulaireAvis = function FormulaireAvis({
       <BoutonVak
         texte="Envoyer mon avis"
         style="principal"
-        icone="send"
         pleineLargeur
         chargement={envoi}
         surAppui={() => void _envoyer()}
