@@ -27,21 +27,41 @@ const COMMANDE = {
   montant_remise: 0,
   montant_total: 6000,
 };
-const ORANGE = { id: 'c1', operateur: 'orange_money', numero: '699 00 11 22', titulaire: 'LAGUNOR SARL' };
-const MTN = { id: 'c2', operateur: 'mtn_momo', numero: '677 33 44 55', titulaire: 'LAGUNOR SARL', instructions: 'Code marchand 4455' };
+const ORANGE = {
+  id: 'c1',
+  operateur: 'orange_money',
+  numero: '699 00 11 22',
+  titulaire: 'LAGUNOR SARL',
+};
+const MTN = {
+  id: 'c2',
+  operateur: 'mtn_momo',
+  numero: '677 33 44 55',
+  titulaire: 'LAGUNOR SARL',
+  instructions: 'Code marchand 4455',
+};
 
 interface Preparation {
   comptes?: ObjetJson[] | 'echec';
   compte?: ObjetJson | null;
 }
 
-async function preparer({ comptes = [ORANGE, MTN], compte = { nom_complet: 'Awa Ngono', telephone: '699123456' } }: Preparation = {}) {
+async function preparer({
+  comptes = [ORANGE, MTN],
+  compte = { nom_complet: 'Awa Ngono', telephone: '699123456' },
+}: Preparation = {}) {
   const api = new ApiFactice();
   api.sur(
     'GET',
     COMPTES,
     comptes === 'echec'
-      ? { echec: new ErreurVak({ erreur: 'x', message: 'Le service est momentanément indisponible.', statut: 503 }) }
+      ? {
+          echec: new ErreurVak({
+            erreur: 'x',
+            message: 'Le service est momentanément indisponible.',
+            statut: 503,
+          }),
+        }
       : { valeur: { elements: comptes } },
   );
   api.sur('POST', COMMANDES, { valeur: COMMANDE });
@@ -52,7 +72,9 @@ async function preparer({ comptes = [ORANGE, MTN], compte = { nom_complet: 'Awa 
     await session.connecter('awa', 'motdepasse');
   }
   const panier = new PanierVak(api);
-  panier.ajouter(new ArticlePanier({ platId: '17', nom: 'Ndolé crevettes', prixUnitaire: 2500, quantite: 2 }));
+  panier.ajouter(
+    new ArticlePanier({ platId: '17', nom: 'Ndolé crevettes', prixUnitaire: 2500, quantite: 2 }),
+  );
   await panier.commander({ pointDeVenteId: '1', type: 'livraison', adresse: 'Akwa' });
   const services = [
     [SessionVak, session],
@@ -65,7 +87,9 @@ async function preparer({ comptes = [ORANGE, MTN], compte = { nom_complet: 'Awa 
 /** The cart's stand-in: opens the payment page as the pay button does. */
 function Lanceur() {
   const navigation = useNavigationVak();
-  return <Button title="Ouvrir le paiement" onPress={() => void navigation.pousser(<EcranPaiement />)} />;
+  return (
+    <Button title="Ouvrir le paiement" onPress={() => void navigation.pousser(<EcranPaiement />)} />
+  );
 }
 
 async function ouvrir(services: Awaited<ReturnType<typeof preparer>>['services']) {
@@ -111,26 +135,53 @@ describe('step 0: amount, accounts and promo code', () => {
     await ouvrir(services);
     fireEvent.press(screen.getByText('MTN MoMo'));
     const radios = screen.getAllByRole('radio');
-    expect(radios.map((r) => r.props.accessibilityState?.checked === true)).toStrictEqual([false, true]);
+    expect(radios.map((r) => r.props.accessibilityState?.checked === true)).toStrictEqual([
+      false,
+      true,
+    ]);
   });
 
   test.each([
     ['the business lists no account', [] as ObjetJson[], null],
     ['the accounts fail to load', 'echec' as const, 'Le service est momentanément indisponible.'],
-  ])('when %s: the empty state, and the deposit button stays disabled', async (_cas, comptes, message) => {
-    const { services } = await preparer({ comptes });
-    await ouvrir(services);
-    expect(screen.getByText('Aucun numéro disponible')).toBeOnTheScreen();
-    expect(depotFait()).toBeDisabled();
-    if (message) expect(screen.getByText(message)).toBeOnTheScreen();
-  });
+  ])(
+    'when %s: the empty state, and the deposit button stays disabled',
+    async (_cas, comptes, message) => {
+      const { services } = await preparer({ comptes });
+      await ouvrir(services);
+      expect(screen.getByText('Aucun numéro disponible')).toBeOnTheScreen();
+      expect(depotFait()).toBeDisabled();
+      if (message) expect(screen.getByText(message)).toBeOnTheScreen();
+    },
+  );
 
   test.each([
-    ['accepted without label', { valeur: { accepte: true, montant_remise: 1500 } }, 'Remise : \u22121,500 XAF'],
-    ['accepted with its label', { valeur: { accepte: true, montant_remise: 900, libelle: 'Bienvenue 15 %' } }, 'Bienvenue 15 % : \u2212900 XAF'],
-    ['refused with a reason', { valeur: { accepte: false, motif_refus: 'Ce code a expiré.' } }, 'Ce code a expiré.'],
+    [
+      'accepted without label',
+      { valeur: { accepte: true, montant_remise: 1500 } },
+      'Remise : \u22121,500 XAF',
+    ],
+    [
+      'accepted with its label',
+      { valeur: { accepte: true, montant_remise: 900, libelle: 'Bienvenue 15 %' } },
+      'Bienvenue 15 % : \u2212900 XAF',
+    ],
+    [
+      'refused with a reason',
+      { valeur: { accepte: false, motif_refus: 'Ce code a expiré.' } },
+      'Ce code a expiré.',
+    ],
     ['refused without reason', { valeur: { accepte: false } }, 'Code refusé.'],
-    ['failed', { echec: new ErreurVak({ erreur: 'x', message: 'Pas de connexion. Vérifiez votre réseau mobile ou le wifi.' }) }, 'Pas de connexion. Vérifiez votre réseau mobile ou le wifi.'],
+    [
+      'failed',
+      {
+        echec: new ErreurVak({
+          erreur: 'x',
+          message: 'Pas de connexion. Vérifiez votre réseau mobile ou le wifi.',
+        }),
+      },
+      'Pas de connexion. Vérifiez votre réseau mobile ou le wifi.',
+    ],
   ])('a code %s shows its message', async (_cas, reponse, message) => {
     const { api, services } = await preparer();
     api.sur('POST', PROMO, reponse);
@@ -143,7 +194,9 @@ describe('step 0: amount, accounts and promo code', () => {
 
   test('an accepted code lowers the total to deposit; an empty code sends nothing', async () => {
     const { api, services } = await preparer();
-    api.sur('POST', PROMO, { valeur: { accepte: true, montant_remise: 1500, libelle: 'Bienvenue' } });
+    api.sur('POST', PROMO, {
+      valeur: { accepte: true, montant_remise: 1500, libelle: 'Bienvenue' },
+    });
     await ouvrir(services);
     fireEvent.changeText(screen.getByPlaceholderText('BIENVENUE15'), '   ');
     fireEvent.press(screen.getByRole('button', { name: 'Appliquer' }));
@@ -184,15 +237,26 @@ describe('step 1: the declaration', () => {
   });
 
   test.each([
-    ['a blank reference is left out', '   ', { compte_depot_id: 'c2', numero_payeur: '677 12 34 56', nom_payeur: 'ADA  BELL' }],
+    [
+      'a blank reference is left out',
+      '   ',
+      { compte_depot_id: 'c2', numero_payeur: '677 12 34 56', nom_payeur: 'ADA  BELL' },
+    ],
     [
       'a reference is sent trimmed',
       '  MP2412.1234  ',
-      { compte_depot_id: 'c2', numero_payeur: '677 12 34 56', nom_payeur: 'ADA  BELL', reference_operateur: 'MP2412.1234' },
+      {
+        compte_depot_id: 'c2',
+        numero_payeur: '677 12 34 56',
+        nom_payeur: 'ADA  BELL',
+        reference_operateur: 'MP2412.1234',
+      },
     ],
   ])('%s; three letters are enough for the name', async (_cas, reference, corps) => {
     const { api, panier, services } = await preparer();
-    api.sur('POST', DEPOT, { valeur: { ...COMMANDE, statut: 'depot_declare', montant_total: 5500 } });
+    api.sur('POST', DEPOT, {
+      valeur: { ...COMMANDE, statut: 'depot_declare', montant_total: 5500 },
+    });
     await ouvrir(services);
     fireEvent.press(screen.getByText('MTN MoMo'));
     fireEvent.press(depotFait());
@@ -215,9 +279,13 @@ describe('step 1: the declaration', () => {
     fireEvent.changeText(screen.getByLabelText('Référence de la transaction'), 'MP2412');
     fireEvent.press(screen.getByRole('button', { name: 'Valider mon dépôt' }));
     const bouton = () => screen.getByRole('button', { name: 'Valider mon dépôt' });
-    await waitFor(() => expect(within(bouton()).getByTestId('bouton-chargement')).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(within(bouton()).getByTestId('bouton-chargement')).toBeOnTheScreen(),
+    );
     await act(async () => {
-      reponse.rejeter(new ErreurVak({ erreur: 'x', message: 'Choisissez un compte de dépôt.', statut: 422 }));
+      reponse.rejeter(
+        new ErreurVak({ erreur: 'x', message: 'Choisissez un compte de dépôt.', statut: 422 }),
+      );
     });
     expect(await screen.findByText('Choisissez un compte de dépôt.')).toBeOnTheScreen();
     expect(screen.getByText('Déclarer le dépôt')).toBeOnTheScreen();
@@ -228,7 +296,7 @@ describe('step 1: the declaration', () => {
     expect(panier.nombreArticles).toBe(2);
   });
 
-  test("the back button closes the whole payment page; the order stays held", async () => {
+  test('the back button closes the whole payment page; the order stays held', async () => {
     const { panier, services } = await preparer();
     await versDeclaration(services);
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
@@ -243,7 +311,9 @@ describe('step 1: the declaration', () => {
 describe('step 2: the confirmation', () => {
   async function confirmer() {
     const prep = await preparer();
-    prep.api.sur('POST', DEPOT, { valeur: { ...COMMANDE, statut: 'depot_declare', montant_total: 5500 } });
+    prep.api.sur('POST', DEPOT, {
+      valeur: { ...COMMANDE, statut: 'depot_declare', montant_total: 5500 },
+    });
     await versDeclaration(prep.services);
     fireEvent.changeText(screen.getByLabelText('Nom du compte qui a déposé'), 'ada bell');
     fireEvent.press(screen.getByRole('button', { name: 'Valider mon dépôt' }));

@@ -1,6 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { RadioButton } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +19,11 @@ import { CarteVak } from '@partage/composants/carte_vak';
 import { ChampVak, type Validateur } from '@partage/composants/champ_vak';
 import { EnteteVak } from '@partage/composants/entetes';
 import { EtatVideVak } from '@partage/composants/etats_vak';
-import { FormulaireVak, useControleurTexte, useFormulaire } from '@partage/composants/formulaire_vak';
+import {
+  FormulaireVak,
+  useControleurTexte,
+  useFormulaire,
+} from '@partage/composants/formulaire_vak';
 import { TotalPanierVak } from '@partage/composants/total_panier_vak';
 import { useNavigationVak } from '@partage/navigation';
 import { MessageVak } from '@partage/services/erreurs';
@@ -160,7 +171,13 @@ export function EcranPaiement() {
           </Text>
           <View style={styles.rangeeCode}>
             <View style={styles.champCode}>
-              <ChampVak etiquette="" controleur={champCode} indice="BIENVENUE15" icone="tag-outline" nombreLignes={1} />
+              <ChampVak
+                etiquette=""
+                controleur={champCode}
+                indice="BIENVENUE15"
+                icone="tag-outline"
+                nombreLignes={1}
+              />
             </View>
             <BoutonVak
               texte="Appliquer"
@@ -173,7 +190,8 @@ export function EcranPaiement() {
             Sur quel numéro déposer ?
           </Text>
           <Text variant="bodyMedium" style={styles.intro}>
-            Ouvrez votre application Orange Money ou MTN MoMo et envoyez le montant exact sur ce numéro.
+            Ouvrez votre application Orange Money ou MTN MoMo et envoyez le montant exact sur ce
+            numéro.
           </Text>
           {comptes.length === 0 ? (
             <EtatVideVak
@@ -211,7 +229,11 @@ export function EcranPaiement() {
         <ScrollView contentContainerStyle={styles.liste} keyboardShouldPersistTaps="handled">
           <CarteVak teinte={Couleurs.safran} marge={14}>
             <View style={styles.rangeeInfo}>
-              <MaterialCommunityIcons name="information-outline" size={20} color={teinte(Couleurs.safran)} />
+              <MaterialCommunityIcons
+                name="information-outline"
+                size={20}
+                color={teinte(Couleurs.safran)}
+              />
               <Text variant="bodyMedium" style={styles.texteInfo}>
                 {
                   "Indiquez le numéro et le nom utilisés pour le dépôt. C'est ce qui permet à l'établissement de retrouver votre paiement."
@@ -322,10 +344,18 @@ export function EcranPaiement() {
         />
         {etape < 2 ? <Progression etape={etape} /> : null}
       </View>
-      <KeyboardAvoidingView style={styles.ecran} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.ecran}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         {corps}
       </KeyboardAvoidingView>
-      <View style={{ height: marges.bottom, backgroundColor: chargement ? undefined : theme.colors.surface }} />
+      <View
+        style={{
+          height: marges.bottom,
+          backgroundColor: chargement ? undefined : theme.colors.surface,
+        }}
+      />
     </SafeAreaView>
   );
 }
@@ -341,7 +371,11 @@ function CarteCompteDepot({ compte, choisi, surAppui }: CarteCompteDepotProps) {
   const theme = useThemeVak();
   return (
     <View style={styles.carteCompte}>
-      <CarteVak teinte={choisi ? Couleurs.ambre : null} surAppui={surAppui} libelle={`${compte.nomOperateur} ${compte.numero}`}>
+      <CarteVak
+        teinte={choisi ? Couleurs.ambre : null}
+        surAppui={surAppui}
+        libelle={`${compte.nomOperateur} ${compte.numero}`}
+      >
         <View style={styles.rangeeCompte} accessibilityState={{ selected: choisi }}>
           <RadioButton.Android
             value={compte.id}
@@ -352,7 +386,10 @@ function CarteCompteDepot({ compte, choisi, surAppui }: CarteCompteDepotProps) {
           />
           <View style={styles.colonne}>
             <Text variant="titleLarge">{compte.nomOperateur}</Text>
-            <Text style={[Typo.prix(Couleurs.nuit, 19), { color: theme.colors.onSurface }]} selectable>
+            <Text
+              style={[Typo.prix(Couleurs.nuit, 19), { color: theme.colors.onSurface }]}
+              selectable
+            >
               {compte.numero}
             </Text>
             <Text variant="bodySmall">{compte.titulaire}</Text>
@@ -372,12 +409,19 @@ function CarteCompteDepot({ compte, choisi, surAppui }: CarteCompteDepotProps) {
 function Progression({ etape }: { etape: number }) {
   const theme = useThemeVak();
   return (
-    <View style={styles.progression} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 2, now: etape }}>
+    <View
+      style={styles.progression}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 2, now: etape }}
+    >
       {[0, 1, 2].map((i) => (
         <View
           key={i}
           testID={i <= etape ? 'barre-faite' : 'barre-a-venir'}
-          style={[styles.barreEtape, { backgroundColor: i <= etape ? teinte(Couleurs.ambre) : theme.colors.outline }]}
+          style={[
+            styles.barreEtape,
+            { backgroundColor: i <= etape ? teinte(Couleurs.ambre) : theme.colors.outline },
+          ]}
         />
       ))}
     </View>
@@ -400,7 +444,12 @@ function LigneRecap({ libelle, valeur }: { libelle: string; valeur: string }) {
 function BarreBas({ contenu }: { contenu: ReactNode }) {
   const theme = useThemeVak();
   return (
-    <View style={[styles.barre, { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outline }]}>
+    <View
+      style={[
+        styles.barre,
+        { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outline },
+      ]}
+    >
       {contenu}
     </View>
   );
@@ -418,7 +467,13 @@ const styles = StyleSheet.create({
   // Level with the outlined field, which sits a little above the bottom of its block.
   boutonCode: { marginBottom: -6 },
   carteCompte: { marginBottom: 11 },
-  rangeeCompte: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, padding: 14, paddingLeft: 6 },
+  rangeeCompte: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    padding: 14,
+    paddingLeft: 6,
+  },
   colonne: { flex: 1, gap: 2 },
   instructions: { marginTop: 7 },
   rangeeInfo: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
@@ -437,7 +492,12 @@ const styles = StyleSheet.create({
   texteCentre: { textAlign: 'center' },
   explication: { marginTop: 10 },
   recap: { gap: 10 },
-  ligneRecap: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 16 },
+  ligneRecap: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    gap: 16,
+  },
   valeurRecap: { flexShrink: 1, textAlign: 'right' },
   badge: { alignItems: 'flex-start', marginTop: 4 },
   progression: { flexDirection: 'row', gap: 6 },

@@ -17,7 +17,12 @@ const COMMANDES = '/api/v1/public/commandes';
 const COMPTES = '/api/v1/public/comptes-depot';
 
 const AKWA = { id: '1', nom: 'Lagunor Akwa', quartier: 'Akwa', frais_livraison_base: 1000 };
-const BONAPRISO = { id: '2', nom: 'Lagunor Bonapriso', quartier: 'Bonapriso', frais_livraison_base: 1500 };
+const BONAPRISO = {
+  id: '2',
+  nom: 'Lagunor Bonapriso',
+  quartier: 'Bonapriso',
+  frais_livraison_base: 1500,
+};
 const COMMANDE = {
   id: '41',
   reference: 'LGN-261220-0041',
@@ -37,13 +42,22 @@ interface Preparation {
   articles?: ArticlePanier[];
 }
 
-async function preparer({ connecte = true, restaurants = [AKWA, BONAPRISO], articles = [ndole(2)] }: Preparation = {}) {
+async function preparer({
+  connecte = true,
+  restaurants = [AKWA, BONAPRISO],
+  articles = [ndole(2)],
+}: Preparation = {}) {
   const api = new ApiFactice();
   api.sur(
     'GET',
     PDV,
     restaurants === 'echec'
-      ? { echec: new ErreurVak({ erreur: 'x', message: 'Le service est momentanément indisponible.' }) }
+      ? {
+          echec: new ErreurVak({
+            erreur: 'x',
+            message: 'Le service est momentanément indisponible.',
+          }),
+        }
       : { valeur: { elements: restaurants } },
   );
   api.sur('GET', COMPTES, { valeur: { elements: [] } });
@@ -96,9 +110,24 @@ describe('amounts', () => {
   });
 
   test.each([
-    ['a discount larger than the order gives 0', { accepte: true, montant_remise: 9000 }, 'Remise', 'Payer 0 XAF'],
-    ['a labelled discount', { accepte: true, montant_remise: 500, libelle: 'Bienvenue' }, 'Bienvenue', 'Payer 5,500 XAF'],
-    ['a refused code takes nothing off', { accepte: false, montant_remise: 500, motif_refus: 'Expiré' }, null, 'Payer 6,000 XAF'],
+    [
+      'a discount larger than the order gives 0',
+      { accepte: true, montant_remise: 9000 },
+      'Remise',
+      'Payer 0 XAF',
+    ],
+    [
+      'a labelled discount',
+      { accepte: true, montant_remise: 500, libelle: 'Bienvenue' },
+      'Bienvenue',
+      'Payer 5,500 XAF',
+    ],
+    [
+      'a refused code takes nothing off',
+      { accepte: false, montant_remise: 500, motif_refus: 'Expiré' },
+      null,
+      'Payer 6,000 XAF',
+    ],
   ])('%s', async (_cas, reponsePromo, libelle, bouton) => {
     const { api, panier, services } = await preparer();
     api.sur('POST', COMMANDES, { valeur: COMMANDE });
@@ -143,14 +172,24 @@ describe('placing the order', () => {
       'livraison',
       '  Bonamoussadi, carrefour Kotto  ',
       '   ',
-      { point_de_vente_id: '1', type: 'livraison', adresse_texte: 'Bonamoussadi, carrefour Kotto', lignes: [{ plat_id: '17', quantite: 2 }] },
+      {
+        point_de_vente_id: '1',
+        type: 'livraison',
+        adresse_texte: 'Bonamoussadi, carrefour Kotto',
+        lignes: [{ plat_id: '17', quantite: 2 }],
+      },
     ],
     [
       'takeaway: no address even when one was typed, a trimmed note',
       'a_emporter',
       'Akwa',
       '  Bien pimenté  ',
-      { point_de_vente_id: '1', type: 'a_emporter', note_client: 'Bien pimenté', lignes: [{ plat_id: '17', quantite: 2 }] },
+      {
+        point_de_vente_id: '1',
+        type: 'a_emporter',
+        note_client: 'Bien pimenté',
+        lignes: [{ plat_id: '17', quantite: 2 }],
+      },
     ],
   ])('%s', async (_cas, mode, adresse, note, corps) => {
     const { api, services } = await preparer();
@@ -171,15 +210,18 @@ describe('placing the order', () => {
     ['an address of blanks in delivery mode', [AKWA], '   ', 'Indiquez où livrer votre commande.'],
     ['no outlet (the list failed)', 'echec' as const, 'Akwa', 'Choisissez un restaurant.'],
     ['no outlet (the list is empty)', [], 'Akwa', 'Choisissez un restaurant.'],
-  ])('%s is refused with a message and nothing is sent', async (_cas, restaurants, adresse, message) => {
-    const { api, services } = await preparer({ restaurants });
-    await ouvrir(services);
-    await waitFor(() => expect(api.recus('GET', PDV)).toHaveLength(1));
-    fireEvent.changeText(screen.getByLabelText('Où livrer ?'), adresse);
-    fireEvent.press(boutonPayer());
-    expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(api.recus('POST', COMMANDES)).toHaveLength(0);
-  });
+  ])(
+    '%s is refused with a message and nothing is sent',
+    async (_cas, restaurants, adresse, message) => {
+      const { api, services } = await preparer({ restaurants });
+      await ouvrir(services);
+      await waitFor(() => expect(api.recus('GET', PDV)).toHaveLength(1));
+      fireEvent.changeText(screen.getByLabelText('Où livrer ?'), adresse);
+      fireEvent.press(boutonPayer());
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(api.recus('POST', COMMANDES)).toHaveLength(0);
+    },
+  );
 
   test('a failed order keeps the cart and what was typed, and gives the buttons back', async () => {
     const { api, panier, services } = await preparer();
@@ -196,7 +238,13 @@ describe('placing the order', () => {
     expect(within(boutonPayer()).getByTestId('bouton-chargement')).toBeOnTheScreen();
 
     await act(async () => {
-      reponse.rejeter(new ErreurVak({ erreur: 'point_de_vente_ferme', message: 'Ce restaurant est fermé.', statut: 409 }));
+      reponse.rejeter(
+        new ErreurVak({
+          erreur: 'point_de_vente_ferme',
+          message: 'Ce restaurant est fermé.',
+          statut: 409,
+        }),
+      );
     });
     expect(await screen.findByText('Ce restaurant est fermé.')).toBeOnTheScreen();
     expect(boutonPayer()).toBeEnabled();
@@ -226,7 +274,9 @@ describe('placing the order', () => {
 test('a visitor who signs in on the way is taken on to the payment with the order placed', async () => {
   const { api, session, services } = await preparer({ connecte: false });
   api.sur('POST', COMMANDES, { valeur: COMMANDE });
-  api.sur('POST', '/api/v1/public/session', { valeur: { jeton: 'j', compte: { nom_complet: 'Awa Ngono' } } });
+  api.sur('POST', '/api/v1/public/session', {
+    valeur: { jeton: 'j', compte: { nom_complet: 'Awa Ngono' } },
+  });
   await ouvrir(services);
   await screen.findByRole('radio', { name: 'Lagunor Akwa' });
   fireEvent.changeText(screen.getByLabelText('Où livrer ?'), 'Akwa');

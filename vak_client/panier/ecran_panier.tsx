@@ -118,7 +118,9 @@ export function EcranPanier() {
   }, [champAdresse, champNote, exigerConnexion, navigation, panier]);
 
   const annuler = useCallback(async () => {
-    const oui = await feuilles.ouvrirDialogue<boolean>((fermer) => <_DialogueAnnuler fermer={fermer} />);
+    const oui = await feuilles.ouvrirDialogue<boolean>((fermer) => (
+      <_DialogueAnnuler fermer={fermer} />
+    ));
     if (oui !== true || !monte.current) return;
     panier.viderTout();
     navigation.fermer();
@@ -157,7 +159,10 @@ export function EcranPanier() {
           surRetour={() => navigation.fermer()}
         />
       </View>
-      <KeyboardAvoidingView style={styles.ecran} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.ecran}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         <ScrollView contentContainerStyle={styles.liste} keyboardShouldPersistTaps="handled">
           <TotalPanierVak
             {...montants}
@@ -187,7 +192,9 @@ export function EcranPanier() {
           </Text>
           <SegmentedButtons
             value={mode}
-            onValueChange={(valeur) => setMode(valeur === 'a_emporter' ? 'a_emporter' : 'livraison')}
+            onValueChange={(valeur) =>
+              setMode(valeur === 'a_emporter' ? 'a_emporter' : 'livraison')
+            }
             buttons={choixMode}
             theme={{ colors: { secondaryContainer: teinte(Couleurs.ambre, 0.22) } }}
           />
@@ -197,7 +204,12 @@ export function EcranPanier() {
               <Text variant="titleLarge" accessibilityRole="header" style={styles.titre}>
                 Restaurant
               </Text>
-              <View style={[styles.restaurants, { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface }]}>
+              <View
+                style={[
+                  styles.restaurants,
+                  { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
+                ]}
+              >
                 {restaurants.map((r, rang) => (
                   <_LigneRestaurant
                     key={r.id}
@@ -276,7 +288,12 @@ interface LigneRestaurantProps {
   surAppui: () => void;
 }
 
-const _LigneRestaurant = function LigneRestaurant({ restaurant, choisi, premier, surAppui }: LigneRestaurantProps) {
+const _LigneRestaurant = function LigneRestaurant({
+  restaurant,
+  choisi,
+  premier,
+  surAppui,
+}: LigneRestaurantProps) {
   const theme = useThemeVak();
   const adresse = restaurant.adresseLisible;
   return (
@@ -285,7 +302,10 @@ const _LigneRestaurant = function LigneRestaurant({ restaurant, choisi, premier,
       accessibilityRole="radio"
       accessibilityState={{ checked: choisi }}
       accessibilityLabel={restaurant.nom}
-      style={[styles.restaurant, premier ? null : { borderTopWidth: 1, borderTopColor: theme.colors.outline }]}
+      style={[
+        styles.restaurant,
+        premier ? null : { borderTopWidth: 1, borderTopColor: theme.colors.outline },
+      ]}
     >
       <View style={styles.rangee}>
         <RadioButton.Android
@@ -347,5 +367,11 @@ const styles = StyleSheet.create({
   un: { flex: 1 },
   deux: { flex: 2 },
   texteDialogue: { marginTop: 10 },
-  actionsDialogue: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 22 },
+  actionsDialogue: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: 8,
+    marginTop: 22,
+  },
 });

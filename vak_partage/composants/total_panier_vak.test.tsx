@@ -18,16 +18,51 @@ describe('total', () => {
 });
 
 describe('lines shown', () => {
-  const base: TotalPanierVakProps = { montantArticles: 5000, fraisLivraison: 0, remise: 0, nombreArticles: 3 };
+  const base: TotalPanierVakProps = {
+    montantArticles: 5000,
+    fraisLivraison: 0,
+    remise: 0,
+    nombreArticles: 3,
+  };
 
   test.each<[string, Partial<TotalPanierVakProps>, string[], string[]]>([
-    ['no fee and no discount: articles and total only', {}, ['3 articles', 'Total à payer'], ['Livraison', 'Remise']],
-    ['no count labels the first line "Articles"', { nombreArticles: 0 }, ['Articles'], ['0 article']],
+    [
+      'no fee and no discount: articles and total only',
+      {},
+      ['3 articles', 'Total à payer'],
+      ['Livraison', 'Remise'],
+    ],
+    [
+      'no count labels the first line "Articles"',
+      { nombreArticles: 0 },
+      ['Articles'],
+      ['0 article'],
+    ],
     ['one article', { nombreArticles: 1 }, ['1 article'], ['Articles']],
-    ['a fee adds the delivery line', { fraisLivraison: 1000 }, ['Livraison', '1,000 XAF', '6,000 XAF'], ['Remise']],
-    ['a discount without label reads "Remise"', { remise: 500 }, ['Remise', '\u2212 500 XAF', '4,500 XAF'], ['Livraison']],
-    ['a labelled discount', { remise: 500, libelleRemise: 'Bienvenue' }, ['Bienvenue', '\u2212 500 XAF'], ['Remise']],
-    ['a discount above everything totals 0', { fraisLivraison: 1000, remise: 8000 }, ['\u2212 8,000 XAF', '0 XAF'], []],
+    [
+      'a fee adds the delivery line',
+      { fraisLivraison: 1000 },
+      ['Livraison', '1,000 XAF', '6,000 XAF'],
+      ['Remise'],
+    ],
+    [
+      'a discount without label reads "Remise"',
+      { remise: 500 },
+      ['Remise', '\u2212 500 XAF', '4,500 XAF'],
+      ['Livraison'],
+    ],
+    [
+      'a labelled discount',
+      { remise: 500, libelleRemise: 'Bienvenue' },
+      ['Bienvenue', '\u2212 500 XAF'],
+      ['Remise'],
+    ],
+    [
+      'a discount above everything totals 0',
+      { fraisLivraison: 1000, remise: 8000 },
+      ['\u2212 8,000 XAF', '0 XAF'],
+      [],
+    ],
   ])('%s', (_cas, variation, visibles, absents) => {
     rendreEcran(<TotalPanierVak {...base} {...variation} />);
     for (const t of visibles) expect(screen.getByText(t)).toBeOnTheScreen();

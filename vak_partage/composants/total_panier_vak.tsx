@@ -53,7 +53,9 @@ function TotalPanierVakBase({
         libelle={nombreArticles < 1 ? 'Articles' : Formats.pluriel(nombreArticles, 'article')}
         valeur={Formats.montant(montantArticles)}
       />
-      {fraisLivraison > 0 ? <Ligne libelle="Livraison" valeur={Formats.montant(fraisLivraison)} /> : null}
+      {fraisLivraison > 0 ? (
+        <Ligne libelle="Livraison" valeur={Formats.montant(fraisLivraison)} />
+      ) : null}
       {remise > 0 ? (
         <Ligne
           libelle={libelleRemise ? libelleRemise : 'Remise'}
@@ -66,9 +68,7 @@ function TotalPanierVakBase({
         <Text variant="titleMedium" style={styles.libelle}>
           Total à payer
         </Text>
-        <Text style={Typo.prix(Couleurs.ambre, 25)}>
-          {Formats.montant(aPayer)}
-        </Text>
+        <Text style={Typo.prix(Couleurs.ambre, 25)}>{Formats.montant(aPayer)}</Text>
       </View>
     </LinearGradient>
   );
@@ -108,5 +108,10 @@ const styles = StyleSheet.create({
   ligne: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   libelle: { flexShrink: 1 },
   separateur: { height: 1, marginVertical: 4 },
-  ligneTotal: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  ligneTotal: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
 });

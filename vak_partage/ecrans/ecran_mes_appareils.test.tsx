@@ -46,13 +46,17 @@ class ApiScriptee extends ApiVak {
     this.appels.push({ methode, chemin, corps });
     const file = this._reponses.get(`${methode} ${chemin}`);
     const reponse = file && file.length > 1 ? file.shift() : file?.[0];
-    return reponse ? reponse() : Promise.reject(new Error(`rien de prévu pour ${methode} ${chemin}`));
+    return reponse
+      ? reponse()
+      : Promise.reject(new Error(`rien de prévu pour ${methode} ${chemin}`));
   }
 }
 
 const ok = (valeur: unknown) => () => Promise.resolve(valeur);
-const echec = (message: string, statut = 400) => () =>
-  Promise.reject(new ErreurVak({ erreur: 'x', message, statut }));
+const echec =
+  (message: string, statut = 400) =>
+  () =>
+    Promise.reject(new ErreurVak({ erreur: 'x', message, statut }));
 
 const CE_TELEPHONE = { id: '1', appareil: 'Pixel 7', application: 'client', cet_appareil: true };
 const SAMSUNG = { id: '7', appareil: 'Samsung A54', application: 'client', cet_appareil: false };
@@ -60,12 +64,21 @@ const BUREAU = { id: '9', appareil: 'Chrome sur Windows', application: 'erp', ce
 
 function Lanceur({ api }: { api: ApiVak }) {
   const navigation = useNavigationVak();
-  return <Button title="Mes appareils" onPress={() => void navigation.pousser(<EcranMesAppareils api={api} />)} />;
+  return (
+    <Button
+      title="Mes appareils"
+      onPress={() => void navigation.pousser(<EcranMesAppareils api={api} />)}
+    />
+  );
 }
 
 async function ouvrir(...listes: unknown[]) {
   const api = new ApiScriptee();
-  api.sur('GET', LISTE, ...listes.map((l) => (typeof l === 'function' ? (l as Reponse) : ok({ appareils: l }))));
+  api.sur(
+    'GET',
+    LISTE,
+    ...listes.map((l) => (typeof l === 'function' ? (l as Reponse) : ok({ appareils: l }))),
+  );
   rendreEcran(<Lanceur api={api} />);
   fireEvent.press(screen.getByRole('button', { name: 'Mes appareils' }));
   await screen.findByText('Par sécurité', { exact: false });
@@ -84,7 +97,9 @@ describe('the summary', () => {
     expect(screen.getByText('1 appareil connecté à votre compte')).toBeOnTheScreen();
     expect(screen.getByText('Seul cet appareil a accès à votre compte.')).toBeOnTheScreen();
     expect(screen.getByText('Cet appareil')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Déconnecter tous les autres appareils' })).toBeNull();
+    expect(
+      screen.queryByRole('button', { name: 'Déconnecter tous les autres appareils' }),
+    ).toBeNull();
     expect(screen.queryByLabelText('Déconnecter cet appareil')).toBeNull();
   });
 
@@ -93,16 +108,29 @@ describe('the summary', () => {
     expect(screen.getByText('3')).toHaveStyle({ color: '#E0A030' });
     expect(screen.getByText('3 appareils connectés à votre compte')).toBeOnTheScreen();
     expect(
-      screen.getByText("Vous n'en reconnaissez pas un ? Déconnectez-le, puis changez votre mot de passe."),
+      screen.getByText(
+        "Vous n'en reconnaissez pas un ? Déconnectez-le, puis changez votre mot de passe.",
+      ),
     ).toBeOnTheScreen();
     expect(screen.getAllByLabelText('Déconnecter cet appareil')).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Déconnecter tous les autres appareils' })).toBeEnabled();
+    expect(
+      screen.getByRole('button', { name: 'Déconnecter tous les autres appareils' }),
+    ).toBeEnabled();
   });
 
   test.each([
-    [1, '1 appareil sera déconnecté immédiatement. Seul cet appareil restera connecté à votre compte.'],
-    [2, '2 appareils seront déconnectés immédiatement. Seul cet appareil restera connecté à votre compte.'],
-    [5, '5 appareils seront déconnectés immédiatement. Seul cet appareil restera connecté à votre compte.'],
+    [
+      1,
+      '1 appareil sera déconnecté immédiatement. Seul cet appareil restera connecté à votre compte.',
+    ],
+    [
+      2,
+      '2 appareils seront déconnectés immédiatement. Seul cet appareil restera connecté à votre compte.',
+    ],
+    [
+      5,
+      '5 appareils seront déconnectés immédiatement. Seul cet appareil restera connecté à votre compte.',
+    ],
   ])('the explanation for %d other device(s)', (n, attendu) => {
     expect(explicationAutres(n)).toBe(attendu);
   });
@@ -122,10 +150,17 @@ describe('the device card', () => {
     const ilYACinqMinutes = new Date(Date.now() - 5 * 60_000 - 1000).toISOString();
     await ouvrir([
       CE_TELEPHONE,
-      { ...BUREAU, derniere_activite: ilYACinqMinutes, adresse_ip: '41.202.10.7', cree_le: '2026-03-05T14:30:00' },
+      {
+        ...BUREAU,
+        derniere_activite: ilYACinqMinutes,
+        adresse_ip: '41.202.10.7',
+        cree_le: '2026-03-05T14:30:00',
+      },
     ]);
     expect(screen.getByText('Application Client')).toBeOnTheScreen();
-    expect(screen.getByText('ERP — navigateur · actif il y a 5 min · 41.202.10.7')).toBeOnTheScreen();
+    expect(
+      screen.getByText('ERP — navigateur · actif il y a 5 min · 41.202.10.7'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Connecté le 5 Mar 2026 à 14:30')).toBeOnTheScreen();
     expect(screen.queryAllByText(/^Connecté le/)).toHaveLength(1);
   });
@@ -142,7 +177,9 @@ describe('signing out', () => {
     expect(api.recus('POST', `${LISTE}/7/fermer`).map((a) => a.corps)).toStrictEqual([
       { mot_de_passe: 'mon ancien secret' },
     ]);
-    await waitFor(() => expect(screen.getByText('1 appareil connecté à votre compte')).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(screen.getByText('1 appareil connecté à votre compte')).toBeOnTheScreen(),
+    );
     expect(api.recus('GET', LISTE)).toHaveLength(2);
   });
 
@@ -153,8 +190,12 @@ describe('signing out', () => {
     expect(await screen.findByText('Déconnecter les autres appareils')).toBeOnTheScreen();
     expect(screen.getByText(/^2 appareils seront déconnectés immédiatement\./)).toBeOnTheScreen();
     await saisirEtConfirmer('secret');
-    expect(await screen.findByText('Seul cet appareil reste connecté à votre compte.')).toBeOnTheScreen();
-    expect(api.recus('POST', AUTRES).map((a) => a.corps)).toStrictEqual([{ mot_de_passe: 'secret' }]);
+    expect(
+      await screen.findByText('Seul cet appareil reste connecté à votre compte.'),
+    ).toBeOnTheScreen();
+    expect(api.recus('POST', AUTRES).map((a) => a.corps)).toStrictEqual([
+      { mot_de_passe: 'secret' },
+    ]);
     await waitFor(() => expect(api.recus('GET', LISTE)).toHaveLength(2));
   });
 
@@ -184,13 +225,20 @@ describe('signing out', () => {
     api.sur('POST', `${LISTE}/7/fermer`, () => new Promise((_ok, ko) => (refuser = ko)));
     fireEvent.press(screen.getByLabelText('Déconnecter cet appareil'));
     await saisirEtConfirmer('faux');
-    const tous = () => screen.getByRole('button', { name: 'Déconnecter tous les autres appareils' });
+    const tous = () =>
+      screen.getByRole('button', { name: 'Déconnecter tous les autres appareils' });
     await waitFor(() => expect(within(tous()).getByTestId('bouton-chargement')).toBeOnTheScreen());
     expect(screen.getByLabelText('Déconnecter cet appareil')).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Changer mon mot de passe' })).toBeDisabled();
 
     await act(async () => {
-      refuser(new ErreurVak({ erreur: 'mot_de_passe_incorrect', message: 'Mot de passe incorrect.', statut: 403 }));
+      refuser(
+        new ErreurVak({
+          erreur: 'mot_de_passe_incorrect',
+          message: 'Mot de passe incorrect.',
+          statut: 403,
+        }),
+      );
     });
     expect(await screen.findByText('Mot de passe incorrect.')).toBeOnTheScreen();
     expect(api.recus('GET', LISTE)).toHaveLength(1);
@@ -217,10 +265,17 @@ describe('signing out', () => {
 
 test('the first load failing shows the error state with a retry', async () => {
   const api = new ApiScriptee();
-  api.sur('GET', LISTE, echec('Pas de connexion. Vérifiez votre réseau mobile ou le wifi.'), ok({ appareils: [CE_TELEPHONE] }));
+  api.sur(
+    'GET',
+    LISTE,
+    echec('Pas de connexion. Vérifiez votre réseau mobile ou le wifi.'),
+    ok({ appareils: [CE_TELEPHONE] }),
+  );
   rendreEcran(<Lanceur api={api} />);
   fireEvent.press(screen.getByRole('button', { name: 'Mes appareils' }));
-  expect(await screen.findByText('Pas de connexion. Vérifiez votre réseau mobile ou le wifi.')).toBeOnTheScreen();
+  expect(
+    await screen.findByText('Pas de connexion. Vérifiez votre réseau mobile ou le wifi.'),
+  ).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
   expect(await screen.findByText('1 appareil connecté à votre compte')).toBeOnTheScreen();
 });

@@ -151,10 +151,14 @@ export function EcranMesAppareils({ api }: EcranMesAppareilsProps = {}) {
   const autres = appareils.filter((a) => !a.cetAppareil).length;
 
   const fermerLesAutres = useCallback(async () => {
-    const motDePasse = await demanderMotDePasse('Déconnecter les autres appareils', explicationAutres(autres));
+    const motDePasse = await demanderMotDePasse(
+      'Déconnecter les autres appareils',
+      explicationAutres(autres),
+    );
     if (!motDePasse || !monte.current) return;
     await agir(
-      () => client.ecrire(`${APPAREILS}/fermer-les-autres`, { corps: { mot_de_passe: motDePasse } }),
+      () =>
+        client.ecrire(`${APPAREILS}/fermer-les-autres`, { corps: { mot_de_passe: motDePasse } }),
       'Seul cet appareil reste connecté à votre compte.',
     );
   }, [agir, autres, client, demanderMotDePasse]);
@@ -189,7 +193,11 @@ export function EcranMesAppareils({ api }: EcranMesAppareilsProps = {}) {
   } else {
     const couleur = autres === 0 ? Couleurs.vert : Couleurs.safran;
     corps = (
-      <ScrollView contentContainerStyle={styles.liste} refreshControl={controle} alwaysBounceVertical>
+      <ScrollView
+        contentContainerStyle={styles.liste}
+        refreshControl={controle}
+        alwaysBounceVertical
+      >
         <View style={styles.espace}>
           <CarteVak marge={16}>
             <View style={styles.rangee}>
@@ -211,7 +219,11 @@ export function EcranMesAppareils({ api }: EcranMesAppareilsProps = {}) {
         </View>
         {appareils.map((appareil, rang) => (
           <View key={`${rang}:${appareil.id}`} style={styles.espace}>
-            <_CarteAppareil appareil={appareil} actif={!occupe} quandFermer={() => void fermer(appareil)} />
+            <_CarteAppareil
+              appareil={appareil}
+              actif={!occupe}
+              quandFermer={() => void fermer(appareil)}
+            />
           </View>
         ))}
         <View style={styles.boutons}>
@@ -243,7 +255,10 @@ export function EcranMesAppareils({ api }: EcranMesAppareilsProps = {}) {
   }
 
   return (
-    <SafeAreaView style={[styles.ecran, { backgroundColor: theme.colors.background }]} edges={['top', 'left', 'right']}>
+    <SafeAreaView
+      style={[styles.ecran, { backgroundColor: theme.colors.background }]}
+      edges={['top', 'left', 'right']}
+    >
       <View style={styles.entete}>
         <EnteteVak titre="Mes appareils" surRetour={() => navigation.fermer()} />
       </View>
@@ -259,13 +274,18 @@ interface CarteAppareilProps {
   quandFermer: () => void;
 }
 
-const _CarteAppareil = function CarteAppareil({ appareil, actif, quandFermer }: CarteAppareilProps) {
+const _CarteAppareil = function CarteAppareil({
+  appareil,
+  actif,
+  quandFermer,
+}: CarteAppareilProps) {
   const traduire = useTraduire();
   const couleur = appareil.cetAppareil ? Couleurs.vert : Couleurs.ocean;
   const application = APPLICATIONS[appareil.application] ?? APPLICATION_CLIENT;
   // Each part translated on its own: the joined line is no sentence the tables know.
   const details = [traduire(application.libelle)];
-  if (appareil.derniereActivite) details.push(`${traduire('actif')} ${traduire(Formats.depuis(appareil.derniereActivite))}`);
+  if (appareil.derniereActivite)
+    details.push(`${traduire('actif')} ${traduire(Formats.depuis(appareil.derniereActivite))}`);
   if (appareil.adresseIp) details.push(appareil.adresseIp);
   const libelleFermer = traduire('Déconnecter cet appareil');
   return (
@@ -321,7 +341,11 @@ interface FeuilleMotDePasseProps {
   fermer: (motDePasse?: string) => void;
 }
 
-const _FeuilleMotDePasse = function FeuilleMotDePasse({ titre, explication, fermer }: FeuilleMotDePasseProps) {
+const _FeuilleMotDePasse = function FeuilleMotDePasse({
+  titre,
+  explication,
+  fermer,
+}: FeuilleMotDePasseProps) {
   const champ = useControleurTexte();
   const valider = () => {
     if (champ.texte !== '') fermer(champ.texte);
@@ -334,9 +358,20 @@ const _FeuilleMotDePasse = function FeuilleMotDePasse({ titre, explication, ferm
       <Text variant="bodyMedium" style={styles.explication}>
         {explication}
       </Text>
-      <ChampMotDePasse etiquette="Votre mot de passe actuel" controleur={champ} autoFocus surValidation={valider} />
+      <ChampMotDePasse
+        etiquette="Votre mot de passe actuel"
+        controleur={champ}
+        autoFocus
+        surValidation={valider}
+      />
       <View style={styles.actionsFeuille}>
-        <BoutonVak texte="Confirmer" style="principal" icone="check" pleineLargeur surAppui={valider} />
+        <BoutonVak
+          texte="Confirmer"
+          style="principal"
+          icone="check"
+          pleineLargeur
+          surAppui={valider}
+        />
         <BoutonVak texte="Annuler" style="discret" pleineLargeur surAppui={() => fermer()} />
       </View>
     </View>
@@ -351,14 +386,31 @@ const styles = StyleSheet.create({
   liste: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 52 },
   espace: { marginBottom: 10 },
   rangee: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  compteur: { width: 54, height: 54, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  compteur: {
+    width: 54,
+    height: 54,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   nombre: { fontFamily: Typo.police(800) },
   colonne: { flex: 1 },
   sousLigne: { marginTop: 4 },
-  tuile: { width: 46, height: 46, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  tuile: {
+    width: 46,
+    height: 46,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   ligneNom: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   nom: { flexShrink: 1, fontFamily: Typo.police(700) },
-  pilule: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: teinte(Couleurs.vert, 0.15) },
+  pilule: {
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    backgroundColor: teinte(Couleurs.vert, 0.15),
+  },
   textePilule: { color: teinte(Couleurs.vert), fontFamily: Typo.police(700) },
   details: { marginTop: 3 },
   date: { color: teinte(Couleurs.brume) },

@@ -32,12 +32,23 @@ test('the common groups: titles, entries and their order', () => {
     surServiceClient: rien,
     surTheme: rien,
   });
-  expect(groupes.map((g) => [g.titre, g.sousTitre ?? null, g.entrees.map((e) => e.titre)])).toStrictEqual([
+  expect(
+    groupes.map((g) => [g.titre, g.sousTitre ?? null, g.entrees.map((e) => e.titre)]),
+  ).toStrictEqual([
     ['Mon activité', null, ['Mes commandes', 'Mes favoris', 'Mes adresses de livraison']],
-    ['Préférences', 'Propres à cet appareil.', ['Langue', "Couleur de l'application", 'Thème', 'Notifications']],
+    [
+      'Préférences',
+      'Propres à cet appareil.',
+      ['Langue', "Couleur de l'application", 'Thème', 'Notifications'],
+    ],
     ['Compte et aide', null, ['Changer mon mot de passe', 'Contacter le service client']],
   ]);
-  expect(groupes[1]?.entrees.map((e) => e.valeur ?? null)).toStrictEqual(['Français', null, 'Clair', null]);
+  expect(groupes[1]?.entrees.map((e) => e.valeur ?? null)).toStrictEqual([
+    'Français',
+    null,
+    'Clair',
+    null,
+  ]);
 });
 
 test('a group without entries draws nothing, not even its title', () => {
@@ -53,7 +64,9 @@ test('each entry and the card call their own action', () => {
       groupes={[
         {
           titre: 'Autre app',
-          entrees: [{ titre: 'Stocks', icone: 'package-variant', surAppui: () => appels.push('stocks') }],
+          entrees: [
+            { titre: 'Stocks', icone: 'package-variant', surAppui: () => appels.push('stocks') },
+          ],
         },
       ]}
       surNotifications={() => appels.push('cloche')}

@@ -67,7 +67,11 @@ export const GroupesProfil = {
             couleur: Couleurs.corail,
             surAppui: a.surFavoris,
           },
-          { titre: 'Mes adresses de livraison', icone: 'map-marker-outline', surAppui: a.surAdresses },
+          {
+            titre: 'Mes adresses de livraison',
+            icone: 'map-marker-outline',
+            surAppui: a.surAdresses,
+          },
         ],
       },
       {
@@ -88,7 +92,12 @@ export const GroupesProfil = {
             icone: 'palette-outline',
             surAppui: a.surCouleur,
           },
-          { titre: 'Thème', valeur: a.libelleTheme, icone: 'theme-light-dark', surAppui: a.surTheme },
+          {
+            titre: 'Thème',
+            valeur: a.libelleTheme,
+            icone: 'theme-light-dark',
+            surAppui: a.surTheme,
+          },
           {
             titre: 'Notifications',
             sousTitre: 'Ce dont vous voulez être averti',
@@ -148,13 +157,23 @@ export function EcranProfilVak({
           surNotifications={surNotifications}
         />
         <View>
-          <CarteIdentite nom={nom} telephone={telephone} courriel={courriel} surModifier={surModifier} />
+          <CarteIdentite
+            nom={nom}
+            telephone={telephone}
+            courriel={courriel}
+            surModifier={surModifier}
+          />
           {groupes.map((groupe, rang) => (
             <Groupe key={`${rang}:${groupe.titre}`} groupe={groupe} />
           ))}
           <View style={styles.groupe}>
             <Entree
-              entree={{ titre: 'Se déconnecter', icone: 'logout', danger: true, surAppui: surDeconnexion }}
+              entree={{
+                titre: 'Se déconnecter',
+                icone: 'logout',
+                danger: true,
+                surAppui: surDeconnexion,
+              }}
               premiere
               derniere
             />
@@ -266,7 +285,12 @@ export function Groupe({ groupe }: { groupe: GroupeProfil }) {
     <View style={styles.groupe}>
       <TitreGroupe titre={groupe.titre} sousTitre={groupe.sousTitre} />
       {groupe.entrees.map((entree, rang) => (
-        <Entree key={`${rang}:${entree.titre}`} entree={entree} premiere={rang === 0} derniere={rang === dernier} />
+        <Entree
+          key={`${rang}:${entree.titre}`}
+          entree={entree}
+          premiere={rang === 0}
+          derniere={rang === dernier}
+        />
       ))}
     </View>
   );
@@ -348,7 +372,9 @@ export function RangeeProfil({
         accessibilityLabel={valeur ? `${traduire(titre)}, ${traduire(valeur)}` : traduire(titre)}
       >
         <View style={styles.interieur}>
-          <View style={[styles.tuile, { backgroundColor: teinte(couleurTuile ?? couleurIcone, 0.12) }]}>
+          <View
+            style={[styles.tuile, { backgroundColor: teinte(couleurTuile ?? couleurIcone, 0.12) }]}
+          >
             <MaterialCommunityIcons name={icone} size={19} color={teinte(couleurIcone)} />
           </View>
           <View style={styles.textes}>
@@ -373,7 +399,12 @@ const styles = StyleSheet.create({
   ecran: { flex: 1 },
   colonne: { paddingHorizontal: 20, paddingBottom: 110 },
   groupe: { marginTop: 26 },
-  pied: { marginTop: 26, textAlign: 'center', fontFamily: Typo.police(600), color: teinte(Couleurs.brume) },
+  pied: {
+    marginTop: 26,
+    textAlign: 'center',
+    fontFamily: Typo.police(600),
+    color: teinte(Couleurs.brume),
+  },
   ombreCarte: { borderRadius: 26, marginTop: 6 },
   ombreSombre: { boxShadow: `0px 10px 26px ${teinte(0x59000000)}` },
   ombreClaire: { boxShadow: `0px 12px 28px ${teinte(0x26c08a3a)}` },
@@ -391,18 +422,40 @@ const styles = StyleSheet.create({
   },
   initiales: { color: teinte(Couleurs.orPale), fontSize: 22, fontFamily: Typo.police(800) },
   nom: { flex: 1, fontSize: 20, lineHeight: 26, color: teinte(Couleurs.creme) },
-  separateur: { height: 1, marginTop: 14, marginBottom: 14, backgroundColor: teinte(Couleurs.ecume, 0.18) },
+  separateur: {
+    height: 1,
+    marginTop: 14,
+    marginBottom: 14,
+    backgroundColor: teinte(Couleurs.ecume, 0.18),
+  },
   espace8: { height: 8 },
   contact: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  texteContact: { flex: 1, color: teinte(Couleurs.ecume), fontSize: 13, fontFamily: Typo.police(500) },
+  texteContact: {
+    flex: 1,
+    color: teinte(Couleurs.ecume),
+    fontSize: 13,
+    fontFamily: Typo.police(500),
+  },
   titreGroupe: { marginBottom: 12 },
   ligneTitre: { flexDirection: 'row', alignItems: 'center', gap: 9.5 },
   barre: { width: 3.5, height: 18, borderRadius: 2, backgroundColor: teinte(Couleurs.ambre) },
   sousTitreGroupe: { marginLeft: 13, marginTop: 2 },
   entree: { borderWidth: 1, overflow: 'hidden' },
   chevauche: { marginTop: -1 },
-  interieur: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 13, gap: 12 },
-  tuile: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  interieur: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 13,
+    gap: 12,
+  },
+  tuile: {
+    width: 38,
+    height: 38,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   textes: { flex: 1 },
   valeur: { fontFamily: Typo.police(600), marginRight: -6 },
 });

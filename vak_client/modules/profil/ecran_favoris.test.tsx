@@ -11,9 +11,19 @@ import { EcranFavoris, _liste } from './ecran_favoris';
 const ANNONCES = '/api/v1/public/annonces';
 const FAVORIS = '/api/v1/public/favoris';
 
-const NDOLE = { nom: 'Ndolé crevettes', prix: 6500, cible_type: 'plat', cible_id: 17, image: 'https://img/ndole.jpg' };
+const NDOLE = {
+  nom: 'Ndolé crevettes',
+  prix: 6500,
+  cible_type: 'plat',
+  cible_id: 17,
+  image: 'https://img/ndole.jpg',
+};
 const SALLE = { nom: 'Salle Wouri', prix: 'sur devis', cible_type: 'salle', cible_id: '3' };
-const PROMO = { image_url: 'https://img/promo.jpg', titre: 'Brochettes du vendredi', sous_titre: '−20 % sur les grillades' };
+const PROMO = {
+  image_url: 'https://img/promo.jpg',
+  titre: 'Brochettes du vendredi',
+  sous_titre: '−20 % sur les grillades',
+};
 
 function ouvrir(annonces: ReponseFactice, favoris: ReponseFactice) {
   const api = new ApiFactice();
@@ -30,14 +40,20 @@ function coeur(rang: number) {
   return choisi;
 }
 
-const panne = (message: string) => ({ echec: new ErreurVak({ erreur: 'x', message, statut: 503 }) });
+const panne = (message: string) => ({
+  echec: new ErreurVak({ erreur: 'x', message, statut: 503 }),
+});
 
 describe('answer shapes', () => {
   test.each([
     ['a list', [{ a: 1 }, { a: 2 }], [{ a: 1 }, { a: 2 }]],
     ['an object with "elements"', { elements: [{ a: 1 }] }, [{ a: 1 }]],
     ['an object with "annonces" only', { annonces: [{ a: 2 }] }, [{ a: 2 }]],
-    ['an object with both uses "elements"', { elements: [{ a: 1 }], annonces: [{ a: 2 }] }, [{ a: 1 }]],
+    [
+      'an object with both uses "elements"',
+      { elements: [{ a: 1 }], annonces: [{ a: 2 }] },
+      [{ a: 1 }],
+    ],
     ['"elements" that is not a list', { elements: { a: 1 }, annonces: [{ a: 2 }] }, []],
     ['anything else', 'bonjour', []],
     ['null', null, []],
@@ -49,21 +65,29 @@ describe('answer shapes', () => {
 
 describe('loading', () => {
   test('announcements without a picture are dropped; with none left the heading goes too', async () => {
-    ouvrir({ valeur: { annonces: [{ titre: 'Sans image' }, { image_url: '', titre: 'Vide' }] } }, { valeur: [NDOLE] });
+    ouvrir(
+      { valeur: { annonces: [{ titre: 'Sans image' }, { image_url: '', titre: 'Vide' }] } },
+      { valeur: [NDOLE] },
+    );
     expect(await screen.findByText('Vos favoris (1)')).toBeOnTheScreen();
     expect(screen.queryByText('De la part de la maison')).toBeNull();
     expect(screen.queryByText('Sans image')).toBeNull();
   });
 
   test('announcements are shown as cards; the dark band only when there is a text to put on it', async () => {
-    ouvrir({ valeur: { elements: [PROMO, { image_url: 'https://img/seule.jpg' }] } }, { valeur: { elements: [] } });
+    ouvrir(
+      { valeur: { elements: [PROMO, { image_url: 'https://img/seule.jpg' }] } },
+      { valeur: { elements: [] } },
+    );
     expect(await screen.findByText('De la part de la maison')).toBeOnTheScreen();
     expect(screen.getByText('Brochettes du vendredi')).toBeOnTheScreen();
     expect(screen.getByText('−20 % sur les grillades')).toBeOnTheScreen();
     expect(screen.getAllByTestId('bandeau-annonce')).toHaveLength(1);
     expect(screen.getByText('Vos favoris (0)')).toBeOnTheScreen();
     expect(
-      screen.getByText("Touchez le cœur d'un plat, d'un menu ou d'une salle pour le retrouver ici."),
+      screen.getByText(
+        "Touchez le cœur d'un plat, d'un menu ou d'une salle pour le retrouver ici.",
+      ),
     ).toBeOnTheScreen();
   });
 
@@ -76,7 +100,10 @@ describe('loading', () => {
 
   test('both requests leave together, and one failure fails the whole load until a retry', async () => {
     const annonces = differe<unknown>();
-    const api = ouvrir({ plusTard: () => annonces.promesse }, panne('Le service est momentanément indisponible.'));
+    const api = ouvrir(
+      { plusTard: () => annonces.promesse },
+      panne('Le service est momentanément indisponible.'),
+    );
     await waitFor(() => expect(api.recus('GET', FAVORIS)).toHaveLength(1));
     expect(api.recus('GET', ANNONCES)).toHaveLength(1);
     await act(async () => annonces.resoudre([PROMO]));
@@ -96,7 +123,9 @@ describe('loading', () => {
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
-    expect(await screen.findByText('Pas de connexion. Vérifiez votre réseau mobile ou le wifi.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Pas de connexion. Vérifiez votre réseau mobile ou le wifi.'),
+    ).toBeOnTheScreen();
     expect(screen.queryByText('Ndolé crevettes')).toBeNull();
   });
 });
@@ -108,7 +137,9 @@ describe('removing a favourite', () => {
     await screen.findByText('Ndolé crevettes');
     fireEvent.press(coeur(0));
     expect(await screen.findByText('« Ndolé crevettes » retiré de vos favoris.')).toBeOnTheScreen();
-    expect(api.recus('POST', FAVORIS).map((a) => a.corps)).toStrictEqual([{ cible_type: 'plat', cible_id: 17 }]);
+    expect(api.recus('POST', FAVORIS).map((a) => a.corps)).toStrictEqual([
+      { cible_type: 'plat', cible_id: 17 },
+    ]);
     expect(screen.queryByText('Ndolé crevettes')).toBeNull();
     expect(screen.getByText('Salle Wouri')).toBeOnTheScreen();
     expect(screen.getByText('Vos favoris (1)')).toBeOnTheScreen();
@@ -134,7 +165,9 @@ describe('removing a favourite', () => {
     await waitFor(() => expect(screen.getByLabelText('Retirer des favoris')).toBeDisabled());
     fireEvent.press(screen.getByLabelText('Retirer des favoris'));
     expect(api.recus('POST', FAVORIS)).toHaveLength(1);
-    await act(async () => reponse.rejeter(new ErreurVak({ erreur: 'x', message: 'Introuvable.', statut: 404 })));
+    await act(async () =>
+      reponse.rejeter(new ErreurVak({ erreur: 'x', message: 'Introuvable.', statut: 404 })),
+    );
     expect(await screen.findByText('Introuvable.')).toBeOnTheScreen();
     expect(screen.getByText('Ndolé crevettes')).toBeOnTheScreen();
     expect(screen.getByLabelText('Retirer des favoris')).toBeEnabled();

@@ -1,6 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -26,7 +34,8 @@ const PART_PAGE = 0.82;
 /** The objects of an answer: a list, or a list under "elements" (else "annonces"); any other shape gives none. */
 export function _liste(reponse: unknown): ObjetJson[] {
   let contenu: unknown = reponse;
-  if (estObjetJson(reponse)) contenu = reponse.elements !== undefined ? reponse.elements : reponse.annonces;
+  if (estObjetJson(reponse))
+    contenu = reponse.elements !== undefined ? reponse.elements : reponse.annonces;
   if (!Array.isArray(contenu)) return [];
   return contenu.filter(estObjetJson).map((objet) => ({ ...objet }));
 }
@@ -64,7 +73,10 @@ export function EcranFavoris({ api }: { api?: ApiVak } = {}) {
     setChargement(true);
     setErreur(null);
     try {
-      const [reponseAnnonces, reponseFavoris] = await Promise.all([client.lire(ANNONCES), client.lire(FAVORIS)]);
+      const [reponseAnnonces, reponseFavoris] = await Promise.all([
+        client.lire(ANNONCES),
+        client.lire(FAVORIS),
+      ]);
       if (!monte.current) return;
       setAnnonces(_liste(reponseAnnonces).filter((a) => texte(a.image_url) !== ''));
       setFavoris(_liste(reponseFavoris));
@@ -137,7 +149,11 @@ export function EcranFavoris({ api }: { api?: ApiVak } = {}) {
   } else {
     const largeurPage = Math.round(width * PART_PAGE);
     corps = (
-      <ScrollView contentContainerStyle={styles.liste} refreshControl={controle} alwaysBounceVertical>
+      <ScrollView
+        contentContainerStyle={styles.liste}
+        refreshControl={controle}
+        alwaysBounceVertical
+      >
         {annonces.length > 0 ? (
           <View style={styles.blocAnnonces}>
             <Text variant="titleLarge" accessibilityRole="header" style={styles.titreSection}>
@@ -161,7 +177,11 @@ export function EcranFavoris({ api }: { api?: ApiVak } = {}) {
             />
           </View>
         ) : null}
-        <Text variant="titleLarge" accessibilityRole="header" style={[styles.titreSection, styles.marges]}>
+        <Text
+          variant="titleLarge"
+          accessibilityRole="header"
+          style={[styles.titreSection, styles.marges]}
+        >
           {`Vos favoris (${favoris.length})`}
         </Text>
         {favoris.length === 0 ? (
@@ -171,7 +191,11 @@ export function EcranFavoris({ api }: { api?: ApiVak } = {}) {
         ) : (
           favoris.map((favori, rang) => (
             <View key={rang} style={[styles.marges, styles.espaceCarte]}>
-              <_CarteFavori favori={favori} occupe={enRetrait.has(favori)} surRetirer={() => void retirer(favori)} />
+              <_CarteFavori
+                favori={favori}
+                occupe={enRetrait.has(favori)}
+                surRetirer={() => void retirer(favori)}
+              />
             </View>
           ))
         )}
@@ -180,7 +204,10 @@ export function EcranFavoris({ api }: { api?: ApiVak } = {}) {
   }
 
   return (
-    <SafeAreaView style={[styles.ecran, { backgroundColor: theme.colors.background }]} edges={['top', 'left', 'right']}>
+    <SafeAreaView
+      style={[styles.ecran, { backgroundColor: theme.colors.background }]}
+      edges={['top', 'left', 'right']}
+    >
       <View style={styles.entete}>
         <EnteteVak titre="Mes favoris" surRetour={() => navigation.fermer()} />
       </View>
@@ -198,13 +225,23 @@ interface CarteFavoriProps {
 const _CarteFavori = function CarteFavori({ favori, occupe, surRetirer }: CarteFavoriProps) {
   const traduire = useTraduire();
   const prix = favori.prix;
-  const ligne = typeof prix === 'number' && Number.isFinite(prix) ? Formats.montant(prix) : texte(favori.cible_type);
+  const ligne =
+    typeof prix === 'number' && Number.isFinite(prix)
+      ? Formats.montant(prix)
+      : texte(favori.cible_type);
   const image = texte(favori.image);
   const libelle = traduire('Retirer des favoris');
   return (
     <CarteVak marge={12}>
       <View style={styles.rangee}>
-        <ImageVak url={image !== '' ? image : null} largeur={56} hauteur={56} rayon={12} arrondi ajustement="cover" />
+        <ImageVak
+          url={image !== '' ? image : null}
+          largeur={56}
+          hauteur={56}
+          rayon={12}
+          arrondi
+          ajustement="cover"
+        />
         <View style={styles.colonne}>
           <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
             {texte(favori.nom)}
@@ -232,7 +269,12 @@ function Flyer({ annonce }: { annonce: ObjetJson }) {
   const sousTitre = texte(annonce.sous_titre);
   return (
     <View style={styles.flyer}>
-      <ImageVak url={texte(annonce.image_url)} hauteur={HAUTEUR_PAGER} ajustement="cover" libelle={titre || undefined} />
+      <ImageVak
+        url={texte(annonce.image_url)}
+        hauteur={HAUTEUR_PAGER}
+        ajustement="cover"
+        libelle={titre || undefined}
+      />
       {titre !== '' || sousTitre !== '' ? (
         <LinearGradient
           testID="bandeau-annonce"
@@ -246,7 +288,12 @@ function Flyer({ annonce }: { annonce: ObjetJson }) {
             </Text>
           ) : null}
           {sousTitre !== '' ? (
-            <Text variant="bodySmall" style={styles.sousTitreFlyer} numberOfLines={2} ellipsizeMode="tail">
+            <Text
+              variant="bodySmall"
+              style={styles.sousTitreFlyer}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+            >
               {sousTitre}
             </Text>
           ) : null}
@@ -272,7 +319,15 @@ const styles = StyleSheet.create({
   rangee: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   colonne: { flex: 1, gap: 2 },
   flyer: { height: HAUTEUR_PAGER, borderRadius: 22, overflow: 'hidden' },
-  bandeau: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 14, paddingBottom: 14, paddingTop: 28 },
+  bandeau: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 14,
+    paddingBottom: 14,
+    paddingTop: 28,
+  },
   titreFlyer: { color: teinte(Couleurs.blanc), fontFamily: Typo.police(700) },
   sousTitreFlyer: { color: teinte(Couleurs.blanc, 0.7) },
 });

@@ -13,7 +13,11 @@ import { rendreEcran } from '../../../tests/outils_ecrans';
 
 import { EcranProfil } from './ecran_profil';
 
-const AWA = { nom_complet: 'Awa Ngono Bell', telephone: '+237 699 12 34 56', courriel: 'awa@exemple.cm' };
+const AWA = {
+  nom_complet: 'Awa Ngono Bell',
+  telephone: '+237 699 12 34 56',
+  courriel: 'awa@exemple.cm',
+};
 
 async function ouvrir(compte: ObjetJson | null = AWA) {
   const api = new ApiFactice();
@@ -75,7 +79,9 @@ describe('signed in', () => {
   test('the groups come in order, "Sécurité" after "Compte et aide", then the sign-out entry', async () => {
     await ouvrir();
     const titres = titresGroupes();
-    const ordre = ['Mon activité', 'Préférences', 'Compte et aide', 'Sécurité'].map((t) => titres.indexOf(t));
+    const ordre = ['Mon activité', 'Préférences', 'Compte et aide', 'Sécurité'].map((t) =>
+      titres.indexOf(t),
+    );
     expect(ordre.every((i) => i >= 0)).toBe(true);
     expect([...ordre].sort((a, b) => a - b)).toStrictEqual(ordre);
     expect(screen.getByRole('button', { name: 'Se déconnecter' })).toBeOnTheScreen();
@@ -86,7 +92,12 @@ describe('signed in', () => {
   test.each([
     ['telephone and e-mail', AWA, ['+237 699 12 34 56', 'awa@exemple.cm'], []],
     ['neither', { nom_complet: 'Awa' }, [], ['+237 699 12 34 56', 'awa@exemple.cm']],
-    ['the e-mail only', { nom_complet: 'Awa', courriel: 'awa@exemple.cm' }, ['awa@exemple.cm'], ['+237 699 12 34 56']],
+    [
+      'the e-mail only',
+      { nom_complet: 'Awa', courriel: 'awa@exemple.cm' },
+      ['awa@exemple.cm'],
+      ['+237 699 12 34 56'],
+    ],
   ])('the identity card with %s', async (_cas, compte, visibles, absents) => {
     await ouvrir(compte);
     for (const t of visibles) expect(screen.getByText(t)).toBeOnTheScreen();
@@ -110,7 +121,9 @@ describe('signed in', () => {
     fireEvent.press(cloche);
     expect(await screen.findByText('Vos notifications arrivent très bientôt.')).toBeOnTheScreen();
     fireEvent.press(entree);
-    expect(await screen.findByText('Le réglage des notifications arrive très bientôt.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Le réglage des notifications arrive très bientôt.'),
+    ).toBeOnTheScreen();
   });
 
   test.each([
@@ -136,7 +149,9 @@ describe('sheets and dialog', () => {
     const { api, session } = await ouvrir();
     const changer = jest.spyOn(session, 'changerTheme');
     fireEvent.press(screen.getByRole('button', { name: 'Thème, Selon le système' }));
-    expect(await screen.findByRole('radio', { name: 'Selon le système', checked: true })).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('radio', { name: 'Selon le système', checked: true }),
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
     await waitFor(() => expect(screen.queryByRole('radio', { name: 'Clair' })).toBeNull());
     expect(changer).not.toHaveBeenCalled();
@@ -147,7 +162,9 @@ describe('sheets and dialog', () => {
     fireEvent.press(await screen.findByRole('radio', { name: 'Sombre' }));
     expect(await screen.findByRole('button', { name: 'Thème, Sombre' })).toBeOnTheScreen();
     expect(session.theme).toBe('sombre');
-    expect(api.recus('PATCH', '/api/v1/public/moi').map((a) => a.corps)).toStrictEqual([{ theme: 'sombre' }]);
+    expect(api.recus('PATCH', '/api/v1/public/moi').map((a) => a.corps)).toStrictEqual([
+      { theme: 'sombre' },
+    ]);
   });
 
   test('the colour sheet: the current colour again is still applied; dismissing applies nothing', async () => {
@@ -186,14 +203,20 @@ describe('sheets and dialog', () => {
   test('sign-out: "Annuler" and a tap outside keep the session; confirming signs out to the visitor layout', async () => {
     const { api, session } = await ouvrir();
     fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
-    expect(await screen.findByText('Vous devrez saisir à nouveau votre mot de passe.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Vous devrez saisir à nouveau votre mot de passe.'),
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
-    await waitFor(() => expect(screen.queryByText('Vous devrez saisir à nouveau votre mot de passe.')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Vous devrez saisir à nouveau votre mot de passe.')).toBeNull(),
+    );
 
     fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
     await screen.findByText('Vous devrez saisir à nouveau votre mot de passe.');
     fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
-    await waitFor(() => expect(screen.queryByText('Vous devrez saisir à nouveau votre mot de passe.')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Vous devrez saisir à nouveau votre mot de passe.')).toBeNull(),
+    );
     expect(session.utilisateur).not.toBeNull();
     expect(api.recus('POST', '/api/v1/public/session/fermer')).toHaveLength(0);
 

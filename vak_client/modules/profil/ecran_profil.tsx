@@ -15,7 +15,13 @@ import { EnteteEcran } from '@partage/composants/entetes';
 import type { IconeVak } from '@partage/composants/icone_vak';
 import { EcranChangerMotDePasse } from '@partage/ecrans/ecran_changer_mot_de_passe';
 import { EcranMesAppareils } from '@partage/ecrans/ecran_mes_appareils';
-import { EcranProfilVak, GroupesProfil, RangeeProfil, TitreGroupe, type GroupeProfil } from '@partage/ecrans/ecran_profil';
+import {
+  EcranProfilVak,
+  GroupesProfil,
+  RangeeProfil,
+  TitreGroupe,
+  type GroupeProfil,
+} from '@partage/ecrans/ecran_profil';
 import { useFeuilles } from '@partage/feuilles';
 import type { ChoixTheme } from '@partage/modeles/compte';
 import { useNavigationVak } from '@partage/navigation';
@@ -86,7 +92,9 @@ export function EcranProfil() {
   }, [feuilles, reglages]);
 
   const deconnecter = useCallback(async () => {
-    const oui = await feuilles.ouvrirDialogue<boolean>((fermer) => <_DialogueDeconnexion fermer={fermer} />);
+    const oui = await feuilles.ouvrirDialogue<boolean>((fermer) => (
+      <_DialogueDeconnexion fermer={fermer} />
+    ));
     if (oui === true) await session.deconnecter();
   }, [feuilles, session]);
 
@@ -182,7 +190,11 @@ const _Invitation = function Invitation(props: InvitationProps) {
             style={styles.invitation}
           >
             <View style={styles.disque}>
-              <MaterialCommunityIcons name="account-outline" size={32} color={teinte(Couleurs.orPale)} />
+              <MaterialCommunityIcons
+                name="account-outline"
+                size={32}
+                color={teinte(Couleurs.orPale)}
+              />
             </View>
             <Text variant="displayMedium" style={styles.titreInvitation}>
               Vous n’êtes pas connecté
@@ -190,8 +202,19 @@ const _Invitation = function Invitation(props: InvitationProps) {
             <Text variant="bodyMedium" style={styles.texteInvitation}>
               Connectez-vous pour suivre vos commandes, retrouver vos favoris et cumuler des points.
             </Text>
-            <BoutonVak texte="Se connecter" style="principal" icone="login" pleineLargeur surAppui={props.surConnexion} />
-            <TouchableRipple onPress={props.surInscription} accessibilityRole="button" style={styles.lienInscription} borderless>
+            <BoutonVak
+              texte="Se connecter"
+              style="principal"
+              icone="login"
+              pleineLargeur
+              surAppui={props.surConnexion}
+            />
+            <TouchableRipple
+              onPress={props.surInscription}
+              accessibilityRole="button"
+              style={styles.lienInscription}
+              borderless
+            >
               <Text variant="bodyMedium" style={styles.texteLien}>
                 Pas encore de compte ? Créer un compte
               </Text>
@@ -219,14 +242,40 @@ export interface GroupePreferencesProps {
 }
 
 /** The visitor's three preference rows: language, colour, theme. */
-export function GroupePreferences({ reglages, libelleTheme, surLangue, surCouleur, surTheme }: GroupePreferencesProps) {
+export function GroupePreferences({
+  reglages,
+  libelleTheme,
+  surLangue,
+  surCouleur,
+  surTheme,
+}: GroupePreferencesProps) {
   const mot = useMot();
   return (
     <View style={styles.groupe}>
       <TitreGroupe titre={mot('profil.preferences')} />
-      <Ligne icone="web" titre={mot('profil.langue')} valeur={reglages.libelleLangue} surAppui={surLangue} premiere derniere={false} />
-      <Ligne icone="palette-outline" titre={mot('profil.couleur')} surAppui={surCouleur} premiere={false} derniere={false} />
-      <Ligne icone="theme-light-dark" titre={mot('profil.theme')} valeur={libelleTheme} surAppui={surTheme} premiere={false} derniere />
+      <Ligne
+        icone="web"
+        titre={mot('profil.langue')}
+        valeur={reglages.libelleLangue}
+        surAppui={surLangue}
+        premiere
+        derniere={false}
+      />
+      <Ligne
+        icone="palette-outline"
+        titre={mot('profil.couleur')}
+        surAppui={surCouleur}
+        premiere={false}
+        derniere={false}
+      />
+      <Ligne
+        icone="theme-light-dark"
+        titre={mot('profil.theme')}
+        valeur={libelleTheme}
+        surAppui={surTheme}
+        premiere={false}
+        derniere
+      />
     </View>
   );
 }
@@ -263,7 +312,12 @@ interface LigneFeuilleProps {
   surAppui: () => void;
 }
 
-const _LigneFeuille = function LigneFeuille({ devant, libelle, choisie, surAppui }: LigneFeuilleProps) {
+const _LigneFeuille = function LigneFeuille({
+  devant,
+  libelle,
+  choisie,
+  surAppui,
+}: LigneFeuilleProps) {
   const traduire = useTraduire();
   return (
     <TouchableRipple
@@ -279,20 +333,30 @@ const _LigneFeuille = function LigneFeuille({ devant, libelle, choisie, surAppui
         <Text variant="titleMedium" style={styles.libelleFeuille}>
           {libelle}
         </Text>
-        {choisie ? <MaterialCommunityIcons name="check" size={22} color={teinte(Couleurs.ambre)} /> : null}
+        {choisie ? (
+          <MaterialCommunityIcons name="check" size={22} color={teinte(Couleurs.ambre)} />
+        ) : null}
       </View>
     </TouchableRipple>
   );
 };
 
-const _FeuilleTheme = function FeuilleTheme({ actuel, fermer }: { actuel: string; fermer: (choix?: ChoixTheme) => void }) {
+const _FeuilleTheme = function FeuilleTheme({
+  actuel,
+  fermer,
+}: {
+  actuel: string;
+  fermer: (choix?: ChoixTheme) => void;
+}) {
   const mot = useMot();
   return (
     <View style={styles.feuille}>
       {CHOIX_THEMES.map((choix) => (
         <_LigneFeuille
           key={choix.cle}
-          devant={<MaterialCommunityIcons name={choix.icone} size={22} color={teinte(Couleurs.ambre)} />}
+          devant={
+            <MaterialCommunityIcons name={choix.icone} size={22} color={teinte(Couleurs.ambre)} />
+          }
           libelle={mot(choix.mot)}
           choisie={choix.cle === actuel}
           surAppui={() => fermer(choix.cle)}
@@ -331,7 +395,10 @@ const _FeuilleCouleur = function FeuilleCouleur({
               accessibilityState={{ checked: choisie }}
               accessibilityLabel={traduire(NOMS_COULEURS.get(couleur) ?? '')}
               borderless
-              style={[styles.anneau, { borderColor: choisie ? theme.colors.onSurface : 'transparent' }]}
+              style={[
+                styles.anneau,
+                { borderColor: choisie ? theme.colors.onSurface : 'transparent' },
+              ]}
             >
               <View style={[styles.pastille, { backgroundColor: teinte(couleur) }]} />
             </TouchableRipple>
@@ -342,7 +409,13 @@ const _FeuilleCouleur = function FeuilleCouleur({
   );
 };
 
-const _FeuilleLangue = function FeuilleLangue({ actuelle, fermer }: { actuelle: string; fermer: (code?: string) => void }) {
+const _FeuilleLangue = function FeuilleLangue({
+  actuelle,
+  fermer,
+}: {
+  actuelle: string;
+  fermer: (code?: string) => void;
+}) {
   const mot = useMot();
   return (
     <View style={styles.feuille}>
@@ -365,7 +438,11 @@ const _FeuilleLangue = function FeuilleLangue({ actuelle, fermer }: { actuelle: 
   );
 };
 
-const _DialogueDeconnexion = function DialogueDeconnexion({ fermer }: { fermer: (oui?: boolean) => void }) {
+const _DialogueDeconnexion = function DialogueDeconnexion({
+  fermer,
+}: {
+  fermer: (oui?: boolean) => void;
+}) {
   const mot = useMot();
   return (
     <View>
@@ -376,8 +453,18 @@ const _DialogueDeconnexion = function DialogueDeconnexion({ fermer }: { fermer: 
         Vous devrez saisir à nouveau votre mot de passe.
       </Text>
       <View style={styles.actionsDialogue}>
-        <BoutonVak texte={mot('action.annuler')} style="discret" compact surAppui={() => fermer(false)} />
-        <BoutonVak texte={mot('profil.deconnexion')} style="danger" compact surAppui={() => fermer(true)} />
+        <BoutonVak
+          texte={mot('action.annuler')}
+          style="discret"
+          compact
+          surAppui={() => fermer(false)}
+        />
+        <BoutonVak
+          texte={mot('profil.deconnexion')}
+          style="danger"
+          compact
+          surAppui={() => fermer(true)}
+        />
       </View>
     </View>
   );
@@ -396,20 +483,42 @@ const styles = StyleSheet.create({
     backgroundColor: teinte(Couleurs.ambre, 0.18),
     marginBottom: 14,
   },
-  titreInvitation: { fontSize: 20, lineHeight: 26, color: teinte(Couleurs.creme), textAlign: 'center' },
-  texteInvitation: { color: teinte(Couleurs.ecume), textAlign: 'center', marginTop: 6, marginBottom: 18 },
+  titreInvitation: {
+    fontSize: 20,
+    lineHeight: 26,
+    color: teinte(Couleurs.creme),
+    textAlign: 'center',
+  },
+  texteInvitation: {
+    color: teinte(Couleurs.ecume),
+    textAlign: 'center',
+    marginTop: 6,
+    marginBottom: 18,
+  },
   lienInscription: { marginTop: 12, paddingVertical: 6, paddingHorizontal: 10, borderRadius: 12 },
   texteLien: { color: teinte(Couleurs.orPale), fontFamily: Typo.police(600), textAlign: 'center' },
   groupe: { marginTop: 26 },
   feuille: { paddingBottom: 8 },
   sousTitreFeuille: { marginTop: 4, marginBottom: 16 },
   ligneFeuille: { borderRadius: 14 },
-  rangeeFeuille: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 14, paddingHorizontal: 6 },
+  rangeeFeuille: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingVertical: 14,
+    paddingHorizontal: 6,
+  },
   libelleFeuille: { flex: 1 },
   drapeau: { fontSize: 22, lineHeight: 28 },
   disques: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   anneau: { borderWidth: 3, borderRadius: 32, padding: 3 },
   pastille: { width: 52, height: 52, borderRadius: 26 },
   texteDialogue: { marginTop: 10 },
-  actionsDialogue: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 22 },
+  actionsDialogue: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: 8,
+    marginTop: 22,
+  },
 });
