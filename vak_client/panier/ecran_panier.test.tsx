@@ -271,6 +271,31 @@ describe('placing the order', () => {
   });
 });
 
+test('coming back from the payment keeps the cart; paying again places a new order', async () => {
+  const { api, panier, services } = await preparer();
+  api.sur(
+    'POST',
+    COMMANDES,
+    { valeur: COMMANDE },
+    { valeur: { ...COMMANDE, id: '42', reference: 'LGN-261220-0042' } },
+  );
+  await ouvrir(services);
+  await screen.findByRole('radio', { name: 'Lagunor Akwa' });
+  fireEvent.changeText(screen.getByLabelText('Où livrer ?'), 'Akwa');
+  fireEvent.press(boutonPayer());
+  expect(await screen.findByText('LGN-261220-0041')).toBeOnTheScreen();
+  const retours = screen.getAllByRole('button', { name: 'Retour' });
+  fireEvent.press(retours[retours.length - 1] as (typeof retours)[number]);
+  await waitFor(() => expect(screen.queryByText('Faire le dépôt')).toBeNull());
+  expect(panier.nombreArticles).toBe(2);
+  expect(screen.getByLabelText('Où livrer ?')).toHaveDisplayValue('Akwa');
+
+  fireEvent.press(boutonPayer());
+  expect(await screen.findByText('LGN-261220-0042')).toBeOnTheScreen();
+  expect(api.recus('POST', COMMANDES)).toHaveLength(2);
+  expect(screen.getByText('Faire le dépôt')).toBeOnTheScreen();
+});
+
 test('a visitor who signs in on the way is taken on to the payment with the order placed', async () => {
   const { api, session, services } = await preparer({ connecte: false });
   api.sur('POST', COMMANDES, { valeur: COMMANDE });
