@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
-import { TraducteurVak } from '@partage/services/traduction';
+import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
 import { Couleurs } from '@partage/theme/couleurs';
 
 import { teinte } from './apparence';
@@ -33,6 +33,7 @@ export function ChampMotDePasse({
   surValidation,
 }: ChampMotDePasseProps) {
   const [visible, setVisible] = useState(false);
+  const langue = useLangueAffichage();
   return (
     <ChampVak
       etiquette={etiquette}
@@ -56,6 +57,7 @@ export function ChampMotDePasse({
           accessibilityRole="button"
           accessibilityLabel={TraducteurVak.traduire(
             visible ? 'Masquer le mot de passe' : 'Afficher le mot de passe',
+            langue,
           )}
         />
       }

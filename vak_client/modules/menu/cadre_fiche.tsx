@@ -7,6 +7,7 @@ import { BoutonRondVak, BoutonVak } from '@partage/composants/bouton_vak';
 import { GalerieVak } from '@partage/composants/image_vak';
 import { QuantiteVak } from '@partage/composants/quantite_vak';
 import type { MediaVak } from '@partage/modeles/media';
+import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
 import { Couleurs } from '@partage/theme/couleurs';
 
 const HAUTEUR_ENTETE = 300;
@@ -40,16 +41,21 @@ export function useChargementUnique<T>(charger: () => Promise<T>): EtatFiche<T> 
   return etat;
 }
 
-/** The amber spinner of a page whose record is on its way. */
-export function AttenteFiche() {
+/** The amber spinner of a page whose record is on its way; the back button stays at hand. */
+export function AttenteFiche({ surRetour }: { surRetour: () => void }) {
   const theme = useThemeVak();
+  const langue = useLangueAffichage();
+  const marges = useSafeAreaInsets();
   return (
     <View style={[styles.centre, { backgroundColor: theme.colors.background }]}>
       <ActivityIndicator
         size="large"
         color={teinte(Couleurs.ambre)}
-        accessibilityLabel="Chargement…"
+        accessibilityLabel={TraducteurVak.traduire('Chargement…', langue)}
       />
+      <View style={[styles.retour, { top: marges.top + 9 }]}>
+        <BoutonRondVak icone="arrow-left" diametre={38} infobulle="Retour" surAppui={surRetour} />
+      </View>
     </View>
   );
 }

@@ -19,6 +19,7 @@ import type {
 } from '@partage/modeles/catalogue';
 import { useNavigationVak } from '@partage/navigation';
 import { Formats } from '@partage/services/formats';
+import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
 import { useService } from '@partage/services/fournisseur_services';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
@@ -75,6 +76,7 @@ export interface EcranRechercheProps {
 /** The full-page search of the catalogue, with families, sort and budget. */
 export function EcranRecherche({ texte = '' }: EcranRechercheProps) {
   const theme = useThemeVak();
+  const langue = useLangueAffichage();
   const catalogue = useService(CatalogueService);
   const navigation = useNavigationVak();
   const feuilles = useFeuilles();
@@ -177,7 +179,7 @@ export function EcranRecherche({ texte = '' }: EcranRechercheProps) {
         <View
           style={styles.squelettes}
           accessibilityRole="progressbar"
-          accessibilityLabel="Chargement…"
+          accessibilityLabel={TraducteurVak.traduire('Chargement…', langue)}
         >
           {[0, 1, 2, 3, 4].map((i) => (
             <SqueletteVak key={i} hauteur={92} rayon={22} />

@@ -38,7 +38,7 @@ export function FicheMenu({ id }: FicheMenuProps) {
   const _menu = useChargementUnique(useCallback(() => catalogue.menu(id), [catalogue, id]));
   const [_quantite, setQuantite] = useState(1);
 
-  if (_menu.genre === 'attente') return <AttenteFiche />;
+  if (_menu.genre === 'attente') return <AttenteFiche surRetour={() => navigation.fermer()} />;
   if (_menu.genre === 'echec') {
     // No header here: the system back closes the page.
     return (

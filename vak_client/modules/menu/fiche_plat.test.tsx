@@ -65,10 +65,13 @@ async function ouvrir(page: ReactNode, chemin: string, reponse: ReponseFactice) 
 }
 
 describe('dish page', () => {
-  test('while the dish loads: a spinner and no order bar', async () => {
+  test('while the dish loads: a spinner, the back button and no order bar', async () => {
     await ouvrir(<FichePlat id="12" />, PLAT, { plusTard: () => differe().promesse });
     expect(await screen.findByLabelText('Chargement…')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /Commander/ })).toBeNull();
+    // A slow network is no dead end: the back button is there from the start.
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(await screen.findByRole('button', { name: 'Ouvrir' })).toBeOnTheScreen();
   });
 
   test('a failed dish shows the "Plat" header with a back action above the error, without retry', async () => {

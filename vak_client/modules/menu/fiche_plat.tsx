@@ -35,7 +35,7 @@ export function FichePlat({ id }: FichePlatProps) {
   const _plat = useChargementUnique(useCallback(() => catalogue.plat(id), [catalogue, id]));
   const [_quantite, setQuantite] = useState(1);
 
-  if (_plat.genre === 'attente') return <AttenteFiche />;
+  if (_plat.genre === 'attente') return <AttenteFiche surRetour={() => navigation.fermer()} />;
   if (_plat.genre === 'echec') {
     return (
       <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
