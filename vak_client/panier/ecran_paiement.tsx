@@ -8,7 +8,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { RadioButton } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EcranCommandes } from '@client/modules/profil/ecran_commandes';
@@ -366,41 +366,49 @@ interface CarteCompteDepotProps {
   surAppui: () => void;
 }
 
-/** One deposit account, chosen by a tap on the card or on its radio. */
+/** One deposit account; the whole card is the radio that chooses it. */
 function CarteCompteDepot({ compte, choisi, surAppui }: CarteCompteDepotProps) {
   const theme = useThemeVak();
   return (
     <View style={styles.carteCompte}>
-      <CarteVak
-        teinte={choisi ? Couleurs.ambre : null}
-        surAppui={surAppui}
-        libelle={`${compte.nomOperateur} ${compte.numero}`}
-      >
-        <View style={styles.rangeeCompte} accessibilityState={{ selected: choisi }}>
-          <RadioButton.Android
-            value={compte.id}
-            status={choisi ? 'checked' : 'unchecked'}
-            color={teinte(Couleurs.ambre)}
-            uncheckedColor={teinte(Couleurs.brume)}
-            onPress={surAppui}
-          />
-          <View style={styles.colonne}>
-            <Text variant="titleLarge">{compte.nomOperateur}</Text>
-            <Text
-              style={[Typo.prix(Couleurs.nuit, 19), { color: theme.colors.onSurface }]}
-              selectable
-            >
-              {compte.numero}
-            </Text>
-            <Text variant="bodySmall">{compte.titulaire}</Text>
-            {compte.instructions ? (
-              <Text variant="bodySmall" style={styles.instructions}>
-                {compte.instructions}
+      <CarteVak teinte={choisi ? Couleurs.ambre : null}>
+        <TouchableRipple
+          onPress={surAppui}
+          accessibilityRole="radio"
+          accessibilityState={{ checked: choisi }}
+          accessibilityLabel={`${compte.nomOperateur} ${compte.numero}`}
+          rippleColor={teinte(Couleurs.ambre, 0.14)}
+        >
+          <View style={styles.rangeeCompte}>
+            <PastilleRadio choisi={choisi} />
+            <View style={styles.colonne}>
+              <Text variant="titleLarge">{compte.nomOperateur}</Text>
+              <Text style={[Typo.prix(Couleurs.nuit, 19), { color: theme.colors.onSurface }]}>
+                {compte.numero}
               </Text>
-            ) : null}
+              <Text variant="bodySmall">{compte.titulaire}</Text>
+              {compte.instructions ? (
+                <Text variant="bodySmall" style={styles.instructions}>
+                  {compte.instructions}
+                </Text>
+              ) : null}
+            </View>
           </View>
-        </View>
+        </TouchableRipple>
       </CarteVak>
+    </View>
+  );
+}
+
+/**
+ * The drawn dot of a choice whose whole row is the radio: a second, nested radio control would be
+ * read and focused twice.
+ */
+export function PastilleRadio({ choisi }: { choisi: boolean }) {
+  const couleur = teinte(choisi ? Couleurs.ambre : Couleurs.brume);
+  return (
+    <View style={[styles.anneauRadio, { borderColor: couleur }]}>
+      {choisi ? <View style={[styles.pointRadio, { backgroundColor: couleur }]} /> : null}
     </View>
   );
 }
@@ -467,6 +475,16 @@ const styles = StyleSheet.create({
   // Level with the outlined field, which sits a little above the bottom of its block.
   boutonCode: { marginBottom: -6 },
   carteCompte: { marginBottom: 11 },
+  anneauRadio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    margin: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pointRadio: { width: 10, height: 10, borderRadius: 5 },
   rangeeCompte: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { RadioButton, SegmentedButtons, TouchableRipple } from 'react-native-paper';
+import { SegmentedButtons, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useExigerConnexion } from '@client/auth/exiger_connexion';
-import { EcranPaiement } from '@client/panier/ecran_paiement';
+import { EcranPaiement, PastilleRadio } from '@client/panier/ecran_paiement';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
@@ -308,13 +308,7 @@ const _LigneRestaurant = function LigneRestaurant({
       ]}
     >
       <View style={styles.rangee}>
-        <RadioButton.Android
-          value={restaurant.id}
-          status={choisi ? 'checked' : 'unchecked'}
-          color={teinte(Couleurs.ambre)}
-          uncheckedColor={teinte(Couleurs.brume)}
-          onPress={surAppui}
-        />
+        <PastilleRadio choisi={choisi} />
         <View style={styles.colonne}>
           <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
             {restaurant.nom}
