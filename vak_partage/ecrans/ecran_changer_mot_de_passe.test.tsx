@@ -10,11 +10,6 @@ import {
   messageChangement,
 } from './ecran_changer_mot_de_passe';
 
-// The preferences store's official test double (the page header reads the business settings).
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const CHANGEMENT = '/api/v1/compte/mot-de-passe';
 
 describe('the rule of the new password, in order', () => {

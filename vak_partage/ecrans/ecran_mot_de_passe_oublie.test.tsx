@@ -14,11 +14,6 @@ import {
   validerNouveauRecuperation,
 } from './ecran_mot_de_passe_oublie';
 
-// The preferences store's official test double (the page header reads the business settings).
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const CODE = '/api/v1/public/mot-de-passe/code';
 const NOUVEAU = '/api/v1/public/mot-de-passe/nouveau';
 const ENVOYE = {

@@ -9,11 +9,6 @@ import { rendreEcran } from '../../../tests/outils_ecrans';
 
 import { BlocAvis, _CarteAvis } from './avis';
 
-// The preferences store's official test double (the sign-in page's neighbours read the business settings).
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const AVIS = '/api/v1/public/avis';
 const VIDE = 'Aucun avis pour le moment. Soyez le premier à donner le vôtre.';
 

@@ -10,11 +10,6 @@ import { rendreEcran } from '../../../tests/outils_ecrans';
 
 import { EcranMenu, _chaines, _filtres, _vedettes, quantitesPanier } from './ecran_menu';
 
-// The preferences store's official test double (the header reads the business settings).
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const ACCUEIL = '/api/v1/public/accueil';
 const APPRECIATIONS = '/api/v1/public/appreciations';
 

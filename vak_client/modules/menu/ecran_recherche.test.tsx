@@ -9,11 +9,6 @@ import { rendreEcran } from '../../../tests/outils_ecrans';
 
 import { EcranRecherche, nombreFiltresActifs } from './ecran_recherche';
 
-// The preferences store's official test double (the page header reads the business settings).
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const RECHERCHE = '/api/v1/public/recherche';
 
 function reponse(

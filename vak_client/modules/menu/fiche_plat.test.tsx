@@ -15,11 +15,6 @@ import { rendreEcran } from '../../../tests/outils_ecrans';
 import { FicheMenu, _LigneComposition } from './fiche_menu';
 import { FichePlat } from './fiche_plat';
 
-// The preferences store's official test double (the headers read the business settings).
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const PLAT = '/api/v1/public/plats/12';
 const MENU = '/api/v1/public/menus/4';
 
