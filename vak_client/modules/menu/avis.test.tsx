@@ -182,6 +182,15 @@ describe('posting a review', () => {
     expect(api.recus('GET', AVIS)).toHaveLength(1);
   });
 
+  test('a double tap on "Donner mon avis" opens one form', async () => {
+    await ouvrir();
+    fireEvent.press(screen.getByRole('button', { name: 'Donner mon avis' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Donner mon avis' }));
+    await screen.findByText('Votre avis');
+    await act(async () => undefined);
+    expect(screen.getAllByText('Votre avis', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
   test('a double tap sends one review', async () => {
     const api = await ouvrir();
     const attente = differe();

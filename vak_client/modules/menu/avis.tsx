@@ -63,14 +63,22 @@ export function BlocAvis({ cibleType, cibleId }: BlocAvisProps) {
     _charger();
   }, [_charger]);
 
+  // One sign-in or form at a time, however fast the button is tapped.
+  const depotEnCours = useRef(false);
   const _deposer = async () => {
-    const connecte = await exigerConnexion(navigation, session);
-    if (!connecte || !monte.current) return;
-    const accepte = await feuilles.ouvrirFeuille<boolean>(
-      (fermer) => <_FormulaireAvis cibleType={cibleType} cibleId={cibleId} fermer={fermer} />,
-      { hauteurMax: 0.94 },
-    );
-    if (accepte === true && monte.current) _charger();
+    if (depotEnCours.current) return;
+    depotEnCours.current = true;
+    try {
+      const connecte = await exigerConnexion(navigation, session);
+      if (!connecte || !monte.current) return;
+      const accepte = await feuilles.ouvrirFeuille<boolean>(
+        (fermer) => <_FormulaireAvis cibleType={cibleType} cibleId={cibleId} fermer={fermer} />,
+        { hauteurMax: 0.94 },
+      );
+      if (accepte === true && monte.current) _charger();
+    } finally {
+      depotEnCours.current = false;
+    }
   };
 
   return (
