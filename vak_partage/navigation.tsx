@@ -74,8 +74,9 @@ const _Page = function Page() {
 
   useEffect(() => {
     if (!entree) {
-      // A page opened from an address after a reload has lost its content: go home.
-      navigation.popToTop();
+      // A page opened from an address after a reload has lost its content, and may be the only
+      // route of the restored stack: start again from the first page.
+      navigation.reset({ index: 0, routes: [{ name: 'accueil' }] });
       return undefined;
     }
     return () => registre?.retirer(cle);

@@ -299,3 +299,17 @@ describe('keyed labels', () => {
     expect(mot('nav.panier')).toBe('Panier');
   });
 });
+
+describe('interface patterns', () => {
+  test.each([
+    ['12 résultats', '12 results'],
+    ['1 résultat', '1 result'],
+    ['1 personne', '1 person'],
+    ['(12 avis)', '(12 reviews)'],
+    ['3 articles', '3 items'],
+    // A shared pattern still wins over the interface ones.
+    ['4 personnes', '4 people'],
+  ])('%s reads %s in English', (francais, anglais) => {
+    expect(TraducteurVak.traduire(francais, 'en')).toBe(anglais);
+  });
+});

@@ -71,6 +71,19 @@ export const MOTIFS_EN: ReadonlyArray<readonly [string, string]> = [
   ['À venir ({})', 'Upcoming ({})'],
 ];
 
+/**
+ * Patterns of texts the interface adds of its own, tried after the shared ones so that those keep
+ * their first-match order.
+ */
+export const MOTIFS_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
+  ['{} résultat', '{} result'],
+  ['{} résultats', '{} results'],
+  ['{} personne', '{} person'],
+  ['({} avis)', '({} reviews)'],
+  ['{} article', '{} item'],
+  ['{} articles', '{} items'],
+];
+
 const CLES = {
   fr: {
     'nav.menu': 'Menu',
@@ -385,7 +398,7 @@ export class TraducteurVak {
     // The phrase lookup stays here, in a function small enough to be inlined where texts are drawn.
     const phrase = PHRASES_EN.get(texte);
     if (phrase !== undefined) return phrase;
-    moteurVak ??= new MoteurTraduction(PHRASES_EN, MOTIFS_EN);
+    moteurVak ??= new MoteurTraduction(PHRASES_EN, [...MOTIFS_EN, ...MOTIFS_INTERFACE_EN]);
     return moteurVak.parMotifs(texte);
   }
 }

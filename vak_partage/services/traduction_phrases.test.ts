@@ -8,7 +8,7 @@ import {
 } from './traduction_phrases';
 
 // Rows whose English may equal the French: text that has no French meaning to translate.
-const IDENTIQUES_PERMIS = new Set(['Rize ruzuzoruz ur Eredo', 'Notifications']);
+const IDENTIQUES_PERMIS = new Set(['Rize ruzuzoruz ur Eredo', 'Notifications', 'Budget']);
 
 // Words that only a French leftover would put in an English text.
 const MOTS_FRANCAIS = new Set([

@@ -1142,6 +1142,9 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   ['Augmenter', 'Increase'],
   ['Fermer', 'Close'],
   ['actif', 'active'],
+  ['Budget', 'Budget'],
+  ['Afficher le mot de passe', 'Show password'],
+  ['Masquer le mot de passe', 'Hide password'],
 ];
 
 /** The phrase table: one constant-time lookup per displayed text. */
