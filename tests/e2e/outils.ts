@@ -126,7 +126,7 @@ export function onglet(page: Page, nom: string): Locator {
 
 /** A text field by its accessible name (its label). */
 export function champ(page: Page, nom: string | RegExp): Locator {
-  return page.getByRole('textbox', { name: nom });
+  return page.getByRole('textbox', { name: nom, exact: typeof nom === 'string' }).filter({ visible: true });
 }
 
 /** Reads `lire` until it gives `attendu` (deep equality), or fails with the last value read. */
@@ -147,6 +147,47 @@ function estEgal(a: unknown, b: unknown): boolean {
   } catch {
     return false;
   }
+}
+
+/** Posts a JSON body to the demo server and returns the decoded answer. */
+export async function poster(banc: Banc, chemin: string, corps: unknown): Promise<Record<string, unknown>> {
+  const reponse = await fetch(`${banc.serveur.adresse}${chemin}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(corps),
+  });
+  const json = (await reponse.json()) as Record<string, unknown>;
+  assert.ok(reponse.ok, `${chemin} : ${reponse.status} ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** Registers a customer straight on the server (a session on "another device"). */
+export async function creerCompte(
+  banc: Banc,
+  compte: { nom: string; telephone: string; motDePasse: string; appareil?: string },
+): Promise<void> {
+  await poster(banc, '/api/v1/public/inscription', {
+    nom_complet: compte.nom,
+    telephone: compte.telephone,
+    mot_de_passe: compte.motDePasse,
+    appareil: compte.appareil ?? 'Ordinateur · Navigateur',
+  });
+}
+
+/** Signs the customer in from another device; returns that device's access token. */
+export async function connecterAilleurs(
+  banc: Banc,
+  identifiant: string,
+  motDePasse: string,
+  appareil: string,
+): Promise<string> {
+  const reponse = await poster(banc, '/api/v1/public/session', {
+    identifiant,
+    mot_de_passe: motDePasse,
+    application: 'client',
+    appareil,
+  });
+  return String(reponse.jeton);
 }
 
 /** Posts to the demo server's test routes (faults, counters). */

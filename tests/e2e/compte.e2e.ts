@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import {
+  champ,
+  connecterAilleurs,
+  creerCompte,
+  onglet,
+  ouvrirApplication,
+  ouvrirBanc,
+  visible,
+  type Banc,
+} from './outils';
+
+let banc: Banc;
+before(async () => {
+  banc = await ouvrirBanc();
+});
+after(async () => {
+  await banc?.fermer();
+});
+
+const TELEPHONE = '677001122';
+const NOM = 'Paul Ekwalla';
+
+/** The server's answer to a read of the account with a device's token. */
+async function statutAvecJeton(jeton: string): Promise<number> {
+  const reponse = await fetch(`${banc.serveur.adresse}/api/v1/public/moi`, {
+    headers: { authorization: `Bearer ${jeton}` },
+  });
+  return reponse.status;
+}
+
+async function seConnecter(motDePasse: string): Promise<void> {
+  const { page } = banc;
+  await page.getByRole('heading', { name: 'Bon retour' }).waitFor();
+  await champ(page, 'Numéro ou nom de compte').fill(TELEPHONE);
+  await champ(page, 'Mot de passe').fill(motDePasse);
+  await visible(page.getByRole('button', { name: 'Se connecter' })).click();
+  await page.getByRole('heading', { name: 'Bon retour' }).waitFor({ state: 'detached' });
+  await visible(page.getByText(NOM, { exact: true })).waitFor();
+}
+
+async function seDeconnecter(): Promise<void> {
+  const { page } = banc;
+  await visible(page.getByRole('button', { name: 'Se déconnecter' })).click();
+  await page.getByText('Vous devrez saisir à nouveau votre mot de passe.').waitFor();
+  await page.getByRole('button', { name: 'Se déconnecter' }).last().click();
+  await visible(page.getByText('Vous n’êtes pas connecté')).waitFor();
+}
+
+test('compte : connexion, déconnexion, appareils, changement et récupération du mot de passe', async () => {
+  const { page } = banc;
+  await creerCompte(banc, { nom: NOM, telephone: TELEPHONE, motDePasse: 'Lagune2026!' });
+  const jetonTablette = await connecterAilleurs(banc, TELEPHONE, 'Lagune2026!', 'Tablette Samsung · Application Client');
+
+  await ouvrirApplication(banc);
+  await onglet(page, 'Profil').click();
+  await visible(page.getByRole('button', { name: 'Se connecter' })).click();
+  await seConnecter('Lagune2026!');
+
+  // Signing out asks first, then shows the visitor's profile; signing in again brings the account back.
+  await seDeconnecter();
+  await visible(page.getByRole('button', { name: 'Se connecter' })).click();
+  await seConnecter('Lagune2026!');
+
+  // Devices: this phone, the tablet and the registration's browser.
+  await page.getByRole('button', { name: 'Mes appareils' }).click();
+  await page.getByRole('heading', { name: 'Mes appareils' }).waitFor();
+  await page.getByText('3 appareils connectés à votre compte').waitFor();
+  await visible(page.getByText('Cet appareil', { exact: true })).waitFor();
+  await page.getByRole('button', { name: 'Déconnecter cet appareil' }).first().click();
+  await page.getByRole('heading', { name: 'Déconnecter « Tablette Samsung · Application Client »' }).waitFor();
+  await champ(page, 'Votre mot de passe actuel').fill('Lagune2026!');
+  await page.getByRole('button', { name: 'Confirmer' }).click();
+  await page.getByText('2 appareils connectés à votre compte').waitFor();
+  assert.equal(await page.getByText('Tablette Samsung · Application Client', { exact: true }).count(), 0);
+  assert.equal(await statutAvecJeton(jetonTablette), 401);
+
+  // A new password that signs the other devices out.
+  await page.getByRole('button', { name: 'Changer mon mot de passe' }).click();
+  await champ(page, 'Mot de passe actuel').fill('Lagune2026!');
+  await champ(page, 'Nouveau mot de passe').fill('Crevette grillée du samedi');
+  await champ(page, 'Confirmez le nouveau mot de passe').fill('Crevette grillée du samedi');
+  // "Déconnecter mes autres appareils" is on at opening.
+  await visible(page.getByRole('switch', { name: 'Déconnecter mes autres appareils' })).waitFor();
+  await page.getByRole('button', { name: 'Enregistrer le nouveau mot de passe' }).click();
+  await page.getByText('Mot de passe changé. 1 autre appareil déconnecté.').waitFor();
+  await page.getByText('1 appareil connecté à votre compte').waitFor();
+
+  // Recovery in demo mode, from the sign-in page.
+  await visible(page.getByRole('button', { name: 'Retour' })).click();
+  await seDeconnecter();
+  await visible(page.getByRole('button', { name: 'Se connecter' })).click();
+  await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
+  await page.getByRole('heading', { name: 'Mot de passe oublié' }).waitFor();
+  await champ(page, 'E-mail ou téléphone').fill(TELEPHONE);
+  await page.getByRole('button', { name: 'Recevoir un code' }).click();
+  await page.getByText('Mode démonstration : saisissez 907290.').waitFor();
+  await champ(page, 'Code reçu (6 chiffres)').fill('907290');
+  await champ(page, 'Nouveau mot de passe').fill('Plateau du Wouri 2027');
+  await champ(page, 'Confirmez le nouveau mot de passe').fill('Plateau du Wouri 2027');
+  await visible(page.getByRole('button', { name: 'Changer mon mot de passe' })).click();
+  await page.getByText('Mot de passe changé. Connectez-vous avec le nouveau.').waitFor();
+  await seConnecter('Plateau du Wouri 2027');
+  assert.deepEqual(banc.erreurs, []);
+});
