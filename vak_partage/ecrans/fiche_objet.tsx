@@ -105,6 +105,10 @@ export function FicheObjet({ objet, aime, surAimer, surCommander, surFermer }: F
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
+            // A scrolling region must be reachable from the keyboard on the web.
+            focusable
+            role="region"
+            accessibilityLabel={traduire('Photos')}
             keyExtractor={(url, i) => `${i}:${url}`}
             onScroll={surDefilement}
             scrollEventThrottle={16}
@@ -370,10 +374,12 @@ export const _RondContour = function RondContour({
       disabled={!surAppui}
       accessibilityRole="button"
       accessibilityLabel={traduire(libelle)}
-      hitSlop={6}
-      style={({ pressed }) => [styles.rond, pressed ? styles.rondAppuye : null]}
+      hitSlop={4}
+      style={({ pressed }) => [styles.zoneRond, pressed ? styles.rondAppuye : null]}
     >
-      <MaterialCommunityIcons name={icone} size={22} color={couleurCss(couleur)} />
+      <View style={styles.rond}>
+        <MaterialCommunityIcons name={icone} size={22} color={couleurCss(couleur)} />
+      </View>
     </Pressable>
   );
 };
@@ -483,6 +489,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: couleurCss(Couleurs.avecOpacite(Couleurs.blanc, 0.42)),
   },
+  // A 44 touch area around the 42 circle.
+  zoneRond: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   rondAppuye: { opacity: 0.7 },
   vignettes: { height: 76, flexGrow: 0 },
   vignettesContenu: { paddingHorizontal: 14, alignItems: 'center', gap: 8 },

@@ -162,7 +162,8 @@ export function CarteCommande({ commande }: { commande: Commande }) {
         </View>
       ) : commande.attendConfirmation ? (
         <View style={[styles.bas, styles.attente]}>
-          <ActivityIndicator size={14} color={couleurCss(Couleurs.safran)} />
+          {/* Decorative: the sentence beside it says it all. */}
+          <ActivityIndicator size={14} color={couleurCss(Couleurs.safran)} aria-hidden />
           <Text variant="bodySmall">En attente de confirmation de votre dépôt.</Text>
         </View>
       ) : null}
