@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Validateur } from '@partage/composants/champ_vak';
@@ -35,3 +35,20 @@ export const stylesAuth = StyleSheet.create({
     marginTop: 18,
   },
 });
+
+/**
+ * Runs an opening (a page or a sheet, whose promise ends when it closes) only when no other one
+ * started here is still open: a double tap opens one page.
+ */
+export function useUneOuvertureALaFois(): (ouvrir: () => Promise<unknown>) => void {
+  const ouverte = useRef(false);
+  return useCallback((ouvrir: () => Promise<unknown>) => {
+    if (ouverte.current) return;
+    ouverte.current = true;
+    ouvrir()
+      .catch(() => undefined)
+      .finally(() => {
+        ouverte.current = false;
+      });
+  }, []);
+}

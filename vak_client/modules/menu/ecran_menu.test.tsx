@@ -278,8 +278,12 @@ describe('the search bar', () => {
 test('an item opened on the sheet is ordered with the chosen quantity, and the sheet stays open', async () => {
   const { panier } = ouvrir();
   await screen.findByText('Nos autres plats');
-  fireEvent.press(screen.getByRole('button', { name: 'Plat p5' }));
+  const carteP5 = screen.getByRole('button', { name: 'Plat p5' });
+  fireEvent.press(carteP5);
+  fireEvent.press(carteP5);
   fireEvent.press(await screen.findByRole('button', { name: 'Augmenter la quantité' }));
+  // The double tap opened one sheet.
+  expect(screen.getAllByText('Quantité', { includeHiddenElements: true })).toHaveLength(1);
   fireEvent.press(screen.getByRole('button', { name: 'Commander • 6,000 XAF' }));
   expect(panier.articles[0]).toMatchObject({
     platId: 'p5',

@@ -16,7 +16,7 @@ import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { Text } from '@partage/texte_vak';
 import { Couleurs, couleurCss } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
-import { useEstMonte } from '@client/auth/outils';
+import { useEstMonte, useUneOuvertureALaFois } from '@client/auth/outils';
 import { CatalogueService } from '@client/services/catalogue_service';
 
 import { EcranRecherche } from './ecran_recherche';
@@ -127,6 +127,7 @@ export function EcranMenu() {
   const navigation = useNavigationVak();
   const feuilles = useFeuilles();
   const monte = useEstMonte();
+  const ouvrirUneFois = useUneOuvertureALaFois();
   const _recherche = useControleurTexte();
   const [_aimes, setAimes] = useState<ReadonlySet<string>>(() => new Set());
   const [_filtre, setFiltre] = useState(FILTRE_TOUS);
@@ -165,14 +166,17 @@ export function EcranMenu() {
 
   const _ouvrir = useCallback(
     (objet: ObjetAffichable) => {
-      void ouvrirFicheObjet(feuilles, {
-        objet,
-        aime: _aimes.has(objet.id),
-        surAimer: () => _aimer(objet),
-        surCommander: (quantite, note, supplement) => _commander(objet, quantite, note, supplement),
-      });
+      ouvrirUneFois(() =>
+        ouvrirFicheObjet(feuilles, {
+          objet,
+          aime: _aimes.has(objet.id),
+          surAimer: () => _aimer(objet),
+          surCommander: (quantite, note, supplement) =>
+            _commander(objet, quantite, note, supplement),
+        }),
+      );
     },
-    [_aimer, _aimes, _commander, feuilles],
+    [_aimer, _aimes, _commander, feuilles, ouvrirUneFois],
   );
 
   const chercher = useCallback(

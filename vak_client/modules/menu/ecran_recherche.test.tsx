@@ -245,7 +245,7 @@ test('a failed search shows the error with a retry, under the count of the resul
   expect(recherches()).toHaveLength(3);
 });
 
-test('a dish hit opens its page; a hall hit opens nothing', async () => {
+test('a dish hit opens its page, once however fast it is tapped; a hall hit opens nothing', async () => {
   const { api } = ouvrir(
     'wouri',
     reponse(2, [{ famille: 'salle', id: '5', titre: 'Salle Wouri', prix: 250000 }, CREVETTES]),
@@ -255,6 +255,11 @@ test('a dish hit opens its page; a hall hit opens nothing', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Salle Wouri' }));
   expect(api.recus('GET', '/api/v1/public/plats/12')).toHaveLength(0);
   expect(liste).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'Crevettes sautées' }));
+  const plat = screen.getByRole('button', { name: 'Crevettes sautées' });
+  // A double tap opens one page.
+  fireEvent.press(plat);
+  fireEvent.press(plat);
   await waitFor(() => expect(api.recus('GET', '/api/v1/public/plats/12')).toHaveLength(1));
+  await act(async () => undefined);
+  expect(api.recus('GET', '/api/v1/public/plats/12')).toHaveLength(1);
 });

@@ -23,7 +23,7 @@ import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction'
 import { useService } from '@partage/services/fournisseur_services';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
-import { useEstMonte } from '@client/auth/outils';
+import { useEstMonte, useUneOuvertureALaFois } from '@client/auth/outils';
 import { CatalogueService } from '@client/services/catalogue_service';
 
 import { FicheMenu } from './fiche_menu';
@@ -81,6 +81,7 @@ export function EcranRecherche({ texte = '' }: EcranRechercheProps) {
   const navigation = useNavigationVak();
   const feuilles = useFeuilles();
   const monte = useEstMonte();
+  const ouvrirUneFois = useUneOuvertureALaFois();
   const _champ = useControleurTexte(texte);
   const minuterie = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [resultat, setResultat] = useState<ResultatRecherche | null>(null);
@@ -155,8 +156,10 @@ export function EcranRecherche({ texte = '' }: EcranRechercheProps) {
   };
 
   const _ouvrir = (element: ElementTrouve) => {
-    if (element.famille === 'plat') void navigation.pousser(<FichePlat id={element.id} />);
-    else if (element.famille === 'menu') void navigation.pousser(<FicheMenu id={element.id} />);
+    if (element.famille === 'plat')
+      ouvrirUneFois(() => navigation.pousser(<FichePlat id={element.id} />));
+    else if (element.famille === 'menu')
+      ouvrirUneFois(() => navigation.pousser(<FicheMenu id={element.id} />));
   };
 
   const choisirSuggestion = (suggestion: SuggestionRecherche) => {
