@@ -129,7 +129,7 @@ test.each<[string, string]>([
   expect(screen.getByRole('button', { name: nom })).toHaveStyle({ backgroundColor: couleur });
 });
 
-test('no footer without any platform, nor after a failed load', async () => {
+test('no footer when no outlet lists a platform', async () => {
   await ouvrir([{ id: 'r3', nom: 'Lagunor Bali' }]);
   expect(screen.queryByText('Suivez-nous')).toBeNull();
 });
