@@ -12,6 +12,7 @@ import {
   inscrire,
   ouvrirBancWeb,
   ouvrirOnglet,
+  retour,
   type BancWeb,
 } from '../fiabilite/banc_web';
 
@@ -46,58 +47,43 @@ async function auditer(page: Page, ecran: string, constats: Constat[]): Promise<
         ),
     });
   }
+  // One loop and no named helpers: the bundler would wrap those in a function the page lacks.
   const { petites, sansNom } = await page.evaluate((min) => {
     const roles =
       'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"]';
-    const visibles = Array.from(document.querySelectorAll<HTMLElement>(roles)).filter((el) => {
+    const trop: string[] = [];
+    const muets: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(roles))) {
       const r = el.getBoundingClientRect();
       const style = getComputedStyle(el);
-      return (
+      const visible =
         r.width > 0 &&
         r.height > 0 &&
         style.visibility !== 'hidden' &&
         r.bottom > 0 &&
         r.top < innerHeight &&
-        !el.closest('[aria-hidden="true"]')
-      );
-    });
-    const nom = (el: HTMLElement) =>
-      el.getAttribute('aria-label') ??
-      (el.getAttribute('aria-labelledby')
-        ? (document.getElementById(el.getAttribute('aria-labelledby') ?? '')?.textContent ?? '')
-        : (el.textContent ?? ''));
-    const decrire = (el: HTMLElement) => {
-      const r = el.getBoundingClientRect();
+        !el.closest('[aria-hidden="true"]');
+      if (!visible) continue;
+      const reference = el.getAttribute('aria-labelledby');
+      const nom =
+        el.getAttribute('aria-label') ??
+        (reference
+          ? (document.getElementById(reference)?.textContent ?? '')
+          : (el.textContent ?? ''));
       const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
-      return `${role} « ${nom(el).trim().slice(0, 30)} » ${Math.round(r.width)}×${Math.round(r.height)} à ${Math.round(r.left)},${Math.round(r.top)}`;
-    };
-    // An icon-font glyph (private use area) read aloud is no name.
-    const illisible = (texte: string) =>
-      texte.replace(/[\uE000-\uF8FF\s]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/g, '') === '';
-    return {
-      petites: visibles
-        .filter((el) => {
-          const r = el.getBoundingClientRect();
-          return r.width < min - 0.5 || r.height < min - 0.5;
-        })
-        .map(decrire),
-      sansNom: visibles
-        .filter((el) => el.tagName !== 'INPUT' && el.tagName !== 'TEXTAREA' && illisible(nom(el)))
-        .map(decrire),
-    };
+      const description = `${role} « ${nom.trim().slice(0, 30)} » ${Math.round(r.width)}×${Math.round(r.height)} à ${Math.round(r.left)},${Math.round(r.top)}`;
+      if (r.width < min - 0.5 || r.height < min - 0.5) trop.push(description);
+      // An icon-font glyph (private use area) read aloud is no name.
+      const lisible = nom.replace(/[\uE000-\uF8FF\s]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/g, '');
+      if (lisible === '' && el.tagName !== 'INPUT' && el.tagName !== 'TEXTAREA')
+        muets.push(description);
+    }
+    return { petites: trop, sansNom: muets };
   }, CIBLE_MIN);
   if (petites.length)
     constats.push({ ecran, regle: 'cible-44', impact: 'serious', cibles: petites });
   if (sansNom.length)
     constats.push({ ecran, regle: 'bouton-sans-nom', impact: 'serious', cibles: sansNom });
-}
-
-async function fermerPage(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: /^(Retour|Fermer)$/ })
-    .filter({ visible: true })
-    .last()
-    .click();
 }
 
 async function parcours(banc: BancWeb, theme: string): Promise<Constat[]> {
@@ -112,15 +98,13 @@ async function parcours(banc: BancWeb, theme: string): Promise<Constat[]> {
 
   await page.getByRole('button', { name: 'Commander', exact: true }).first().click();
   await page.getByText('Voir le panier').first().waitFor();
-  const carte = page
-    .locator('[role="button"][aria-label*="FCFA"]')
-    .filter({ visible: true })
-    .first();
-  await carte.click();
-  await page.waitForTimeout(600);
+  const accueil = (await banc.appeler('GET', '/api/v1/public/accueil')) as {
+    plats_populaires: { nom: string }[];
+  };
+  await page.getByText(accueil.plats_populaires[0].nom, { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Retour', exact: true }).first().waitFor();
   await a('fiche article');
-  await page.keyboard.press('Escape');
-  await page.goBack().catch(() => undefined);
+  await retour(page);
 
   await ouvrirOnglet(page, 'Événements');
   await page.getByText('Salles de fête', { exact: true }).first().waitFor({ timeout: 20_000 });
@@ -135,15 +119,16 @@ async function parcours(banc: BancWeb, theme: string): Promise<Constat[]> {
   await page.getByText('Mes commandes', { exact: true }).first().click();
   await page.getByText('Aucune commande', { exact: true }).first().waitFor({ timeout: 20_000 });
   await a('mes commandes');
-  await fermerPage(page);
+  await retour(page);
   await page.getByText('Mes appareils', { exact: true }).first().click();
   await page.getByText('Banc de test').first().waitFor({ timeout: 20_000 });
   await a('mes appareils');
-  await fermerPage(page);
+  await retour(page);
 
   await page.getByText('Voir le panier').first().click();
   await page.getByText('Votre commande', { exact: true }).first().waitFor({ timeout: 10_000 });
   await a('panier');
+  await page.getByText('À emporter', { exact: true }).first().click();
   await page
     .getByRole('button', { name: /^Payer / })
     .first()
