@@ -131,16 +131,30 @@ function useEntree(): Animated.Value {
   return progression;
 }
 
-/** System back closes the topmost sheet or dialog first. */
+/** System back (Escape in a browser) closes the topmost sheet or dialog first. */
 function useRetourFerme(fermer: () => void): void {
   useEffect(() => {
     const abonnement = BackHandler.addEventListener('hardwareBackPress', () => {
       fermer();
       return true;
     });
-    return () => abonnement.remove();
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return () => abonnement.remove();
+    // Only the sheet opened last answers Escape, as with the back button.
+    pileEchap.push(fermer);
+    const surTouche = (evenement: KeyboardEvent) => {
+      if (evenement.key === 'Escape' && pileEchap[pileEchap.length - 1] === fermer) fermer();
+    };
+    document.addEventListener('keydown', surTouche);
+    return () => {
+      abonnement.remove();
+      document.removeEventListener('keydown', surTouche);
+      pileEchap.splice(pileEchap.indexOf(fermer), 1);
+    };
   }, [fermer]);
 }
+
+/** Close functions of the open sheets and dialogs, the newest last. */
+const pileEchap: Array<() => void> = [];
 
 const _Fond = function Fond({ fermer, opacite }: { fermer: () => void; opacite: Animated.Value }) {
   const theme = useTheme();
