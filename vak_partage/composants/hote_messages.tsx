@@ -154,7 +154,15 @@ export function HoteMessages({ children }: { children: ReactNode }) {
             ]}
           >
             <View style={styles.contenuBanniere}>{banniere.contenu}</View>
-            <Button mode="text" onPress={hote.retirerBanniere} style={styles.boutonBanniere}>
+            {/* The text-button colour of the theme, not the app colour: amber on a light banner is
+                unreadable. 44 high, the smallest comfortable target. */}
+            <Button
+              mode="text"
+              onPress={hote.retirerBanniere}
+              textColor={theme.vak.boutonTexte.texte}
+              style={styles.boutonBanniere}
+              contentStyle={styles.contenuBouton}
+            >
               {TraducteurVak.traduire('OK', langue)}
             </Button>
           </Surface>
@@ -183,4 +191,5 @@ const styles = StyleSheet.create({
   banniere: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
   contenuBanniere: { minHeight: 24 },
   boutonBanniere: { alignSelf: 'flex-end' },
+  contenuBouton: { minHeight: 44, minWidth: 64 },
 });
