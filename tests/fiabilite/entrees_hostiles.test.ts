@@ -7,9 +7,11 @@ import { AppareilConnecte, CHOIX_THEME, Utilisateur } from '@partage/modeles/com
 import { J } from '@partage/modeles/outils_json';
 import type { ObjetJson } from '@partage/modeles/outils_json';
 import { LiensMemoire, SCHEMAS_AUTORISES } from '@partage/plateforme/liens';
+import { PreferencesMemoire } from '@partage/plateforme/preferences';
 import { verifierBase } from '@partage/services/api';
 import { EchecHttp, ErreurVak } from '@partage/services/erreurs';
 import { CompteDepot, ResultatPromotion } from '@partage/services/panier';
+import { ReglagesVak } from '@partage/services/reglages';
 import { TraducteurVak } from '@partage/services/traduction';
 
 const RUNS = { numRuns: 300 };
@@ -176,6 +178,41 @@ describe('account and payment records on any object', () => {
         (json) => {
           const accueil = Accueil.depuisJson(json);
           expect(Array.isArray(accueil.categories)).toBe(true);
+        },
+      ),
+      RUNS,
+    );
+  });
+});
+
+describe("the business's public settings of any shape", () => {
+  const CLES = [
+    'entreprise.nom',
+    'entreprise.slogan',
+    'entreprise.logo',
+    'entreprise.filigrane',
+    'entreprise.couleur',
+    'entreprise.filigrane_opacite',
+  ];
+
+  test('are taken without failing: texts stay texts, the colour a 32-bit ARGB value', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        objetDe(CLES),
+        fc.oneof(fc.stringMatching(/^#?[0-9a-fA-F]{0,12}$/), valeurJson),
+        async (parametres, couleur) => {
+          const preferences = new PreferencesMemoire();
+          const reglages = new ReglagesVak(preferences);
+          await reglages.appliquerDuServeur({ ...parametres, 'entreprise.couleur': couleur });
+          expect([reglages.entrepriseNom, reglages.entrepriseSlogan].every(estTexte)).toBe(true);
+          expect(estTexteOuNul(reglages.entrepriseLogo)).toBe(true);
+          expect(estTexteOuNul(reglages.entrepriseFiligrane)).toBe(true);
+          expect(Number.isInteger(reglages.couleur)).toBe(true);
+          expect(reglages.couleur >= 0 && reglages.couleur <= 0xffffffff).toBe(true);
+          // What was stored reads back.
+          const relu = new ReglagesVak(preferences);
+          await relu.charger();
+          expect(relu.couleur).toBe(reglages.couleur);
         },
       ),
       RUNS,
