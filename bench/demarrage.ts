@@ -9,6 +9,7 @@ import {
   marques,
   mediane,
   ouvrirSession,
+  tachesLongues,
   type Requete,
 } from './outils/navigateur';
 
@@ -18,7 +19,10 @@ const DUREE_OUVERTURE_MS = 2200;
 const PREMIERE_SECTION = 'Menus prestige';
 
 interface Depart {
+  premiere: number;
   ouverture: number;
+  /** Long tasks between the end of the splash animation and the shell's first frame, ms. */
+  bascule: number;
   coquille: number;
   section: number;
   requetes: Requete[];
@@ -31,8 +35,21 @@ async function departApplication(dossierWeb: string): Promise<Depart> {
     const section = await attendreMarque(session.page, 'section');
     const m = await marques(session.page);
     await attendreCalme(session, 500, 5000);
+    const ouverture = m.ouverture ?? Number.NaN;
+    const coquille = m.coquille ?? Number.NaN;
+    const taches = await tachesLongues(session.page);
     return {
-      ouverture: m.ouverture ?? Number.NaN,
+      premiere: m.contenu ?? Number.NaN,
+      ouverture,
+      bascule: taches
+        .filter(
+          ([debut, duree]) => debut + duree > ouverture + DUREE_OUVERTURE_MS && debut < coquille,
+        )
+        .reduce(
+          (s, [debut, duree]) =>
+            s + Math.min(debut + duree, coquille) - Math.max(debut, ouverture + DUREE_OUVERTURE_MS),
+          0,
+        ),
       coquille: m.coquille ?? Number.NaN,
       section,
       requetes: session.requetes.filter((r) => r.debutMs <= section),
@@ -75,7 +92,13 @@ export async function executer(): Promise<void> {
     `| (a) navigation → first splash frame, app / bare stack's first frame | ${mediane(ratiosOuverture).toFixed(2)}× (${mediane(departs.map((d) => d.ouverture)).toFixed(0)} ms / ${mediane(nus).toFixed(0)} ms) | ≤ 1.5× |`,
   );
   console.log(
+    `| navigation → app's first frame of any kind (before the splash: fonts loading) | ${mediane(departs.map((d) => d.premiere)).toFixed(0)} ms | — |`,
+  );
+  console.log(
     `| (b) first splash frame → shell, / 2,200 ms | ${mediane(ratiosCoquille).toFixed(3)} | ≤ 1.05 |`,
+  );
+  console.log(
+    `| long tasks between the splash animation's end (first splash frame + 2,200 ms) and the shell's first frame | ${mediane(departs.map((d) => d.bascule)).toFixed(0)} ms | — |`,
   );
   console.log(
     `| (c) navigation → first menu section ("${PREMIERE_SECTION}") drawn | ${mediane(departs.map((d) => d.section)).toFixed(0)} ms (${(mediane(departs.map((d) => d.section)) / DUREE_OUVERTURE_MS).toFixed(2)} × 2,200 ms) | — |`,

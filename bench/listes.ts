@@ -89,7 +89,7 @@ async function defiler(
   let immobile = 0;
   let avant = -1;
   while (Date.now() < limite) {
-    await page.mouse.wheel(0, 500);
+    await page.mouse.wheel(0, 250);
     await page.waitForTimeout(16);
     const e = await etat();
     cartesMax = Math.max(cartesMax, e.cartes);

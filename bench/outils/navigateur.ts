@@ -46,6 +46,8 @@ export interface OptionsSession {
   accueil?: (adresse: string) => Promise<unknown>;
   /** Rewrites each picture address before it is fetched. */
   reecrireImage?: (chemin: string) => string;
+  /** Ask the page for reduced motion (the app then skips its fades). */
+  mouvementReduit?: boolean;
   /** Text of the section heading whose first visible frame is the "section" mark. */
   section?: string;
 }
@@ -55,7 +57,13 @@ export interface OptionsSession {
 const SONDE = `(() => {
   const marques = {};
   const images = [];
-  window.__banc = { marques, images, conditions: {}, trames: null };
+  const taches = [];
+  window.__banc = { marques, images, taches, conditions: {}, trames: null };
+  try {
+    new PerformanceObserver((liste) => {
+      for (const e of liste.getEntries()) taches.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
   const texte = () => (document.body ? document.body.textContent || '' : '');
   const visible = (mot) => {
     const marcheur = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -125,6 +133,7 @@ export async function ouvrirSession(options: OptionsSession): Promise<Session> {
     viewport: { width: 400, height: 800 },
     deviceScaleFactor: 1,
     locale: 'fr-FR',
+    reducedMotion: options.mouvementReduit ? 'reduce' : 'no-preference',
   });
   const page = await contexte.newPage();
   await page.addInitScript(SONDE);
@@ -238,4 +247,11 @@ export async function attendreCalme(
 
 export function mediane(valeurs: readonly number[]): number {
   return [...valeurs].sort((x, y) => x - y)[valeurs.length >> 1] as number;
+}
+
+/** Long tasks (over 50 ms) of the page so far, as [start, duration] in ms. */
+export async function tachesLongues(page: Page): Promise<[number, number][]> {
+  return page.evaluate(
+    () => (window as unknown as { __banc: { taches: [number, number][] } }).__banc.taches,
+  );
 }
