@@ -154,12 +154,12 @@ export function HoteMessages({ children }: { children: ReactNode }) {
             ]}
           >
             <View style={styles.contenuBanniere}>{banniere.contenu}</View>
-            {/* The text-button colour of the theme, not the app colour: amber on a light banner is
-                unreadable. 44 high, the smallest comfortable target. */}
+            {/* The surface's own text colour: amber, even darkened, stays under 4.5:1 on the light
+                banner. 44 high, the smallest comfortable target. */}
             <Button
               mode="text"
               onPress={hote.retirerBanniere}
-              textColor={theme.vak.boutonTexte.texte}
+              textColor={theme.colors.onSurface}
               style={styles.boutonBanniere}
               contentStyle={styles.contenuBouton}
             >
