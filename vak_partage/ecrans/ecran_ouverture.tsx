@@ -358,7 +358,9 @@ export function EcranOuverture({ logo, nom, slogan, duree, quandFini }: EcranOuv
       </View>
 
       <Animated.View style={[styles.barre, { opacity: courbes._barre }]} pointerEvents="none">
-        <ProgressBar indeterminate color={AMBRE} style={styles.pisteBarre} />
+        <View style={styles.cadreBarre}>
+          <ProgressBar indeterminate color={AMBRE} style={styles.pisteBarre} />
+        </View>
       </Animated.View>
     </View>
   );
@@ -452,8 +454,15 @@ const styles = StyleSheet.create({
     right: 0,
     alignItems: 'center',
   },
-  pisteBarre: {
+  // The toolkit's bar fills its container on the web: the container sets the size.
+  cadreBarre: {
     width: 110,
+    height: 2.5,
+    borderRadius: 2,
+    overflow: 'hidden',
+  },
+  pisteBarre: {
+    width: '100%',
     height: 2.5,
     borderRadius: 2,
     backgroundColor: couleurCss(Couleurs.avecOpacite(Couleurs.ecume, 0.14)),
