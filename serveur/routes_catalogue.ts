@@ -19,6 +19,10 @@ const LIBELLES_FAMILLE: Record<Famille, string> = {
   point_de_vente: 'Restaurant',
 };
 
+// The logo is drawn at 104 px at most (splash tile, headers): its 240-px variant is enough, at a
+// fraction of the bytes. The watermark spans most of the screen and keeps the large one.
+const VARIANTE_PARAMETRE: Partial<Record<string, Variante>> = { 'entreprise.logo': 'miniature' };
+
 const invalide = (details: Record<string, string>): ErreurHttp =>
   new ErreurHttp(422, 'donnees_invalides', 'Certaines informations sont incorrectes.', details);
 
@@ -54,7 +58,11 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
       const v = JSON.parse(valeur) as unknown;
       resultat[cle] =
         v && typeof v === 'object' && 'image' in v
-          ? catalogue.adresseImage(String((v as { image: unknown }).image), o(req), 'grand')
+          ? catalogue.adresseImage(
+              String((v as { image: unknown }).image),
+              o(req),
+              VARIANTE_PARAMETRE[cle] ?? 'grand',
+            )
           : v;
     }
     return resultat;

@@ -304,17 +304,19 @@ describe('picture addresses', () => {
   }
 
   test.each([
-    ['the host the client used', '10.0.2.2:8080', 'http://10.0.2.2:8080/media/logo/grand.png'],
+    ['the host the client used', '10.0.2.2:8080', 'http://10.0.2.2:8080/media/logo/miniature.png'],
     ['a forged host falls back to the listening address', 'evil.example/"><script>', null],
   ])('follow %s', async (_cas, hote, attendu) => {
-    expect(await logoVu(serveur, hote)).toBe(attendu ?? `${serveur.adresse}/media/logo/grand.png`);
+    expect(await logoVu(serveur, hote)).toBe(
+      attendu ?? `${serveur.adresse}/media/logo/miniature.png`,
+    );
   });
 
   test('are fixed to the public origin behind a proxy', async () => {
     const derriere = await demarrer({ originePublique: 'https://lagunor.example/' });
     try {
       expect(await logoVu(derriere, 'interne:8080')).toBe(
-        'https://lagunor.example/media/logo/grand.png',
+        'https://lagunor.example/media/logo/miniature.png',
       );
     } finally {
       await derriere.fermer();
