@@ -96,6 +96,15 @@ async function parcours(banc: BancWeb, theme: string): Promise<Constat[]> {
   await page.getByText('Menus prestige', { exact: true }).first().waitFor({ timeout: 20_000 });
   await a('menu');
 
+  // Search, its first hit's page.
+  await page.getByPlaceholder('Rechercher un plat, un menu…').first().fill('ba');
+  await page
+    .getByText(/^\d+ résultats?$/)
+    .first()
+    .waitFor({ timeout: 20_000 });
+  await a('recherche');
+  await retour(page);
+
   await page.getByRole('button', { name: 'Commander', exact: true }).first().click();
   await page.getByText('Voir le panier').first().waitFor();
   const accueil = (await banc.appeler('GET', '/api/v1/public/accueil')) as {
@@ -120,6 +129,11 @@ async function parcours(banc: BancWeb, theme: string): Promise<Constat[]> {
   await page.getByText('Aucune commande', { exact: true }).first().waitFor({ timeout: 20_000 });
   await a('mes commandes');
   await retour(page);
+  await page.getByText('Mes favoris', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'Retour', exact: true }).first().waitFor();
+  await page.waitForTimeout(800);
+  await a('mes favoris');
+  await retour(page);
   await page.getByText('Mes appareils', { exact: true }).first().click();
   await page.getByText('Banc de test').first().waitFor({ timeout: 20_000 });
   await a('mes appareils');
@@ -142,8 +156,20 @@ async function parcoursVisiteur(banc: BancWeb, theme: string): Promise<Constat[]
   const { page } = banc;
   const constats: Constat[] = [];
   const a = (ecran: string) => auditer(page, `${ecran} (${theme})`, constats);
+  // The error state, with its retry.
+  await banc.panne({
+    chemin: '/api/v1/public/points-de-vente',
+    methode: 'GET',
+    nombre: 3,
+    statut: 503,
+  });
   await page.goto(banc.serveur.adresse);
   await attendreCoquille(page);
+  await ouvrirOnglet(page, 'Restaurant');
+  const reessayer = page.getByRole('button', { name: 'Réessayer' }).filter({ visible: true });
+  await reessayer.first().waitFor({ timeout: 20_000 });
+  await a('état d’erreur');
+  await reessayer.first().click();
   await ouvrirOnglet(page, 'Profil');
   await page.getByText('Vous n’êtes pas connecté').first().waitFor({ timeout: 20_000 });
   await a('profil visiteur');
