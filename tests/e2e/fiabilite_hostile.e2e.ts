@@ -166,3 +166,57 @@ test('HTML or an empty body where JSON is expected: empty or error states, no cr
   assert.equal(await erreur.count(), 0);
   assert.deepEqual(erreursInattendues(banc.journal), []);
 });
+
+test('platform links with a scheme outside the allow-list do nothing; an allowed one opens', async () => {
+  banc = await ouvrirBancWeb();
+  const { page, contexte } = banc;
+  const points = (await banc.appeler('GET', '/api/v1/public/points-de-vente')) as {
+    elements: Record<string, unknown>[];
+  };
+  const piege = 'window.__piege=1';
+  const refusees: [string, string][] = [
+    ['Piège script', `javascript:${piege}`],
+    ['Piège données', `data:text/html,<script>${piege}</script>`],
+    ['Piège fichier', 'file:///etc/passwd'],
+    ['Piège intent', 'intent://scan#Intent;scheme=zxing;end'],
+  ];
+  for (const p of points.elements) p.plateformes = [];
+  points.elements[0].plateformes = [
+    ...refusees.map(([libelle, url], i) => ({ id: `p${i}`, libelle, type: 'site', url })),
+    { id: 'ok', libelle: 'Site sûr', type: 'site', url: 'https://127.0.0.1:9/lagunor' },
+  ];
+  await banc.panne({
+    chemin: '/api/v1/public/points-de-vente',
+    methode: 'GET',
+    nombre: 20,
+    statut: 200,
+    corps: points,
+  });
+  const pages: string[] = [];
+  contexte.on('page', (p) => pages.push(p.url()));
+
+  await page.goto(banc.serveur.adresse);
+  await attendreCoquille(page);
+  await ouvrirOnglet(page, 'Restaurant');
+  const adresse = page.url();
+  for (const [libelle] of refusees) {
+    const bouton = page.getByRole('button', { name: libelle, exact: true });
+    await bouton.scrollIntoViewIfNeeded({ timeout: 20_000 });
+    await bouton.click();
+  }
+  await page.waitForTimeout(500);
+  assert.deepEqual(pages, [], 'aucune fenêtre ouverte');
+  assert.equal(page.url(), adresse);
+  assert.equal(
+    await page.evaluate(() => (window as unknown as { __piege?: number }).__piege ?? null),
+    null,
+  );
+  assert.deepEqual(banc.journal.dialogues, []);
+
+  // The allowed address does reach the browser: the check above is not a dead button.
+  const ouverture = contexte.waitForEvent('page', { timeout: 10_000 });
+  await page.getByRole('button', { name: 'Site sûr', exact: true }).click();
+  await ouverture;
+  assert.equal(pages.length, 1);
+  assert.deepEqual(erreursInattendues(banc.journal), []);
+});
