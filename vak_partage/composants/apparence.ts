@@ -1,5 +1,5 @@
-import { useCallback, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Animated, Easing, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
@@ -78,6 +78,43 @@ const lireMouvement = () => mouvement.reduit;
 /** Whether the phone asks for animations to be turned off; follows the setting while shown. */
 export function useMouvementReduit(): boolean {
   return useSyncExternalStore(ecouterMouvement, lireMouvement);
+}
+
+const COURBES = {
+  douce: Easing.inOut(Easing.ease),
+  sortieCubique: Easing.out(Easing.cubic),
+} as const;
+
+export interface OptionsValeurAnimee {
+  /** Milliseconds; 240 by default. */
+  duree?: number;
+  courbe?: keyof typeof COURBES;
+  /** False for values that drive layout or colours (the native driver only moves opacity and transforms). */
+  natif?: boolean;
+}
+
+/** An animated value that glides to `cible` whenever it changes, at once when animations are off. */
+export function useValeurAnimee(
+  cible: number,
+  { duree = 240, courbe = 'douce', natif = true }: OptionsValeurAnimee = {},
+): Animated.Value {
+  const reduit = useMouvementReduit();
+  const valeur = useRef(new Animated.Value(cible)).current;
+  useEffect(() => {
+    if (reduit) {
+      valeur.setValue(cible);
+      return undefined;
+    }
+    const animation = Animated.timing(valeur, {
+      toValue: cible,
+      duration: duree,
+      easing: COURBES[courbe],
+      useNativeDriver: natif,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [cible, courbe, duree, natif, reduit, valeur]);
+  return valeur;
 }
 
 /** Translates texts that are not drawn by Text (hints, labels, tooltips) into the shown language. */

@@ -16,6 +16,7 @@ import {
   useMouvementReduit,
   useThemeVak,
   useTraduire,
+  useValeurAnimee,
 } from './apparence';
 import { Badge } from './badge_vak';
 import { ImageVak } from './image_vak';
@@ -252,23 +253,8 @@ export interface BoutonCommanderProps {
 /** The order pill of a card: amber with the action, green "Au panier · n" once in the cart. */
 export function BoutonCommander({ texte, quantite, surAppui }: BoutonCommanderProps) {
   const traduire = useTraduire();
-  const reduit = useMouvementReduit();
   const auPanier = quantite >= 1;
-  const t = useRef(new Animated.Value(auPanier ? 1 : 0)).current;
-  useEffect(() => {
-    if (reduit) {
-      t.setValue(auPanier ? 1 : 0);
-      return undefined;
-    }
-    const animation = Animated.timing(t, {
-      toValue: auPanier ? 1 : 0,
-      duration: 240,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: true,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [auPanier, reduit, t]);
+  const t = useValeurAnimee(auPanier ? 1 : 0);
   const libelle = auPanier ? `Au panier · ${quantite}` : texte;
   const avant = teinte(auPanier ? Couleurs.blanc : Couleurs.encre);
   return (

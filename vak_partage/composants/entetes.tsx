@@ -1,21 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { TextInput, TouchableRipple } from 'react-native-paper';
 
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
-import {
-  lueur,
-  ombreDouce,
-  teinte,
-  useMouvementReduit,
-  useThemeVak,
-  useTraduire,
-} from './apparence';
+import { lueur, ombreDouce, teinte, useThemeVak, useTraduire, useValeurAnimee } from './apparence';
 import { BoutonRondVak } from './bouton_vak';
 import { iconeDecorative } from './champ_vak';
 import type { ControleurTexte } from './formulaire_vak';
@@ -357,22 +350,7 @@ function ChipFiltre({
 }) {
   const traduire = useTraduire();
   const theme = useThemeVak();
-  const reduit = useMouvementReduit();
-  const t = useRef(new Animated.Value(choisi ? 1 : 0)).current;
-  useEffect(() => {
-    if (reduit) {
-      t.setValue(choisi ? 1 : 0);
-      return undefined;
-    }
-    const animation = Animated.timing(t, {
-      toValue: choisi ? 1 : 0,
-      duration: 240,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: true,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [choisi, reduit, t]);
+  const t = useValeurAnimee(choisi ? 1 : 0);
   const avant = choisi ? teinte(Couleurs.encre) : theme.colors.onSurface;
   return (
     // The whole 44-high row height is the chip's touch area; the pill drawn inside is smaller.

@@ -18,7 +18,7 @@ import {
 import type { MediaVak } from '@partage/modeles/media';
 import { Couleurs, type Couleur } from '@partage/theme/couleurs';
 
-import { teinte, useMouvementReduit } from './apparence';
+import { teinte, useMouvementReduit, useValeurAnimee } from './apparence';
 
 /** Pictures packaged with the app, by their path under "packages/vak_partage/assets/". */
 const PAQUET: Readonly<Record<string, number>> = {
@@ -336,22 +336,8 @@ export function GalerieVak({ medias, imageDeRepli }: GalerieVakProps) {
 }
 
 function PointGalerie({ actif }: { actif: boolean }) {
-  const reduit = useMouvementReduit();
-  const t = useRef(new Animated.Value(actif ? 1 : 0)).current;
-  useEffect(() => {
-    if (reduit) {
-      t.setValue(actif ? 1 : 0);
-      return undefined;
-    }
-    const animation = Animated.timing(t, {
-      toValue: actif ? 1 : 0,
-      duration: 240,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [actif, reduit, t]);
+  // Drives the dot's width, which the native driver cannot animate.
+  const t = useValeurAnimee(actif ? 1 : 0, { natif: false });
   return (
     <Animated.View
       testID={actif ? 'point-actif' : 'point'}

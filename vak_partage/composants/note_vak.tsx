@@ -1,11 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 
-import { teinte, useMouvementReduit } from './apparence';
+import { teinte, useValeurAnimee } from './apparence';
 
 /** The look of star i (from 0) for a rating: full from 0.75, half from 0.25. */
 export function etoile(note: number, i: number): 'pleine' | 'demi' | 'vide' {
@@ -109,23 +108,7 @@ function EtoileChoix({
   taille: number;
   surAppui?: () => void;
 }) {
-  const reduit = useMouvementReduit();
-  const echelle = useRef(new Animated.Value(pleine ? 1 : 0.88)).current;
-  useEffect(() => {
-    const cible = pleine ? 1 : 0.88;
-    if (reduit) {
-      echelle.setValue(cible);
-      return undefined;
-    }
-    const animation = Animated.timing(echelle, {
-      toValue: cible,
-      duration: 240,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [pleine, reduit, echelle]);
+  const echelle = useValeurAnimee(pleine ? 1 : 0.88, { courbe: 'sortieCubique' });
   const libelle = `${n}/5`;
   return (
     <Pressable
