@@ -1,4 +1,4 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,7 +10,7 @@ import { ouvrirFicheObjet } from '@partage/ecrans/fiche_objet';
 import { useFeuilles } from '@partage/feuilles';
 import type { PointDeVente } from '@partage/modeles/commerce';
 import { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';
-import { _Reseau, type Plateforme } from '@partage/modeles/reseau';
+import { _Reseau, type Plateforme, type StyleIconeReseau } from '@partage/modeles/reseau';
 import { adresseOuvrable } from '@partage/plateforme/liens';
 import { liensAppareil } from '@partage/plateforme/liens_appareil';
 import { MessageVak } from '@partage/services/erreurs';
@@ -24,6 +24,27 @@ const FILTRES: readonly FiltreVak[] = [
   { cle: 'livraison', icone: 'moped', libelle: 'Livraison' },
   { cle: 'siege', icone: 'star', libelle: 'Siège' },
 ];
+
+function glyphes(style: StyleIconeReseau): Record<string, number> {
+  return Object.fromEntries(
+    _Reseau.lignes.filter((l) => l.style === style).map((l) => [l.icone, l.pointDeCode]),
+  );
+}
+
+// Two small icon sets made from the platform table: the full FontAwesome 6 glyph maps weigh
+// about 100 kB of the bundle for these ten glyphs.
+/* eslint-disable @typescript-eslint/no-require-imports -- font files have no module declaration */
+const IconeMarque = createIconSet(
+  glyphes('brand'),
+  'FontAwesome6Brands-Regular',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Brands.ttf'),
+);
+const IconeSolide = createIconSet(
+  glyphes('solid'),
+  'FontAwesome6Free-Solid',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Solid.ttf'),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const AUCUNE_QUANTITE: ReadonlyMap<string, number> = new Map();
 const AUCUNE_VEDETTE: readonly ObjetAffichable[] = [];
@@ -195,7 +216,7 @@ interface BoutonPlateformeProps {
 function BoutonPlateforme({ type, libelle, couleur, surAppui }: BoutonPlateformeProps) {
   const traduire = useTraduire();
   const ligne = _Reseau.de(type);
-  const style = { [ligne.style]: true };
+  const Icone = ligne.style === 'brand' ? IconeMarque : IconeSolide;
   return (
     <View style={styles.bouton}>
       <Pressable
@@ -216,7 +237,7 @@ function BoutonPlateforme({ type, libelle, couleur, surAppui }: BoutonPlateforme
           pressed ? styles.appuye : null,
         ]}
       >
-        <FontAwesome6 name={ligne.icone} size={24} color={couleurCss(Couleurs.blanc)} {...style} />
+        <Icone name={ligne.icone} size={24} color={couleurCss(Couleurs.blanc)} />
       </Pressable>
       <Text
         variant="labelSmall"
