@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
@@ -53,6 +54,8 @@ export function ChampMotDePasse({
           size={20}
           color={teinte(Couleurs.brume)}
           forceTextInputFocus={false}
+          // 44 × 44, the smallest comfortable target; the glyph keeps its size.
+          style={styles.oeil}
           onPress={() => setVisible((v) => !v)}
           accessibilityRole="button"
           accessibilityLabel={TraducteurVak.traduire(
@@ -64,3 +67,7 @@ export function ChampMotDePasse({
     />
   );
 }
+
+const styles = StyleSheet.create({
+  oeil: { margin: 0, width: 44, height: 44, borderRadius: 22 },
+});
