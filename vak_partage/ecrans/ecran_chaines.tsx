@@ -301,7 +301,9 @@ function _TeteSection({
     <View style={styles.tete} accessibilityRole="header">
       <View testID={idAccent} style={[styles.barre, { backgroundColor: couleurCss(couleur) }]} />
       <View style={styles.texteTete}>
-        <Text variant="headlineMedium">{titre}</Text>
+        <Text variant="headlineMedium" numberOfLines={2} ellipsizeMode="tail">
+          {titre}
+        </Text>
         {sousTitre ? (
           <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail">
             {sousTitre}

@@ -191,7 +191,7 @@ export function FicheObjet({ objet, aime, surAimer, surCommander, surFermer }: F
 
       <View style={[styles.corps, { backgroundColor: theme.colors.surface }]}>
         <View style={styles.ligneTitre}>
-          <Text variant="displayMedium" style={styles.titre}>
+          <Text variant="displayMedium" style={styles.titre} numberOfLines={4} ellipsizeMode="tail">
             {objet.titre}
           </Text>
           {objet.estVedette ? (
@@ -299,17 +299,32 @@ const _Groupe = function Groupe({ groupe }: { groupe: GroupeInformation }) {
   return (
     <View>
       <Divider style={styles.separateur} />
-      <Text variant="headlineMedium" style={styles.titreGroupe}>
+      <Text
+        variant="headlineMedium"
+        style={styles.titreGroupe}
+        numberOfLines={3}
+        ellipsizeMode="tail"
+      >
         {groupe.titre}
       </Text>
       {groupe.lignes.map((ligne, i) => (
         <View key={`${i}:${ligne.libelle}`} style={styles.ligneInfo}>
           <View style={styles.puce} />
-          <Text variant="bodyLarge" style={styles.libelleInfo}>
+          <Text
+            variant="bodyLarge"
+            style={styles.libelleInfo}
+            numberOfLines={4}
+            ellipsizeMode="tail"
+          >
             {ligne.libelle}
           </Text>
           {ligne.valeurLisible !== '' ? (
-            <Text variant="titleMedium" style={styles.valeurInfo}>
+            <Text
+              variant="titleMedium"
+              style={styles.valeurInfo}
+              numberOfLines={4}
+              ellipsizeMode="tail"
+            >
               {ligne.valeurLisible}
             </Text>
           ) : null}
