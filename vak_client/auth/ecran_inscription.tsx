@@ -1,6 +1,6 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, Chip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { teinte, useThemeVak } from '@partage/composants/apparence';
@@ -173,27 +173,37 @@ export function EcranInscription() {
                   {villes.map((v) => {
                     const choisie = v === ville;
                     return (
-                      <Chip
+                      // Our own pill, not Paper's Chip: the radio state must sit on the pressed
+                      // element (aria-checked on the web), and the target must be 44 high.
+                      <Pressable
                         key={v}
-                        mode="outlined"
-                        selected={choisie}
-                        showSelectedCheck={false}
                         onPress={() => setVille(v)}
                         accessibilityRole="radio"
                         accessibilityState={{ selected: choisie, checked: choisie }}
-                        style={[
-                          {
-                            borderColor: theme.colors.outline,
-                            backgroundColor: theme.colors.surface,
-                          },
-                          choisie
-                            ? { backgroundColor: teinte(Couleurs.ambre, 0.22), borderColor: ambre }
-                            : null,
-                        ]}
-                        textStyle={{ color: theme.colors.onSurface }}
+                        aria-checked={choisie}
+                        accessibilityLabel={v}
+                        style={styles.zoneVille}
                       >
-                        {v}
-                      </Chip>
+                        <View
+                          style={[
+                            styles.puceVille,
+                            {
+                              borderColor: theme.colors.outline,
+                              backgroundColor: theme.colors.surface,
+                            },
+                            choisie
+                              ? {
+                                  backgroundColor: teinte(Couleurs.ambre, 0.22),
+                                  borderColor: ambre,
+                                }
+                              : null,
+                          ]}
+                        >
+                          <Text variant="labelLarge" style={{ color: theme.colors.onSurface }}>
+                            {v}
+                          </Text>
+                        </View>
+                      </Pressable>
                     );
                   })}
                 </View>
@@ -216,20 +226,19 @@ export function EcranInscription() {
               onPress={() => setConditionsAcceptees((c) => !c)}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: conditionsAcceptees }}
+              aria-checked={conditionsAcceptees}
               accessibilityLabel={TraducteurVak.traduire(libelleConditions, langue)}
               style={styles.conditions}
             >
-              <View
-                pointerEvents="none"
+              {/* The box is drawn, not a Paper Checkbox: one control, whose state is on the row. */}
+              <MaterialCommunityIcons
+                name={conditionsAcceptees ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={24}
+                color={conditionsAcceptees ? ambre : theme.colors.outline}
                 accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
-              >
-                <Checkbox.Android
-                  status={conditionsAcceptees ? 'checked' : 'unchecked'}
-                  color={ambre}
-                  uncheckedColor={theme.colors.outline}
-                />
-              </View>
+                importantForAccessibility="no"
+                aria-hidden
+              />
               <Text
                 variant="bodyMedium"
                 style={[styles.texteConditions, { color: theme.colors.onSurface }]}
@@ -263,8 +272,17 @@ export function EcranInscription() {
 
 const styles = StyleSheet.create({
   etiquetteVille: { fontSize: 12.5, letterSpacing: 0.3, marginBottom: 8 },
-  villes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  conditions: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: -8 },
+  villes: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  // 44-high touch zones around 32-high pills: the pills stay 12 apart from row to row.
+  zoneVille: { minHeight: 44, justifyContent: 'center' },
+  puceVille: {
+    minHeight: 32,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
+  conditions: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
   texteConditions: { flex: 1 },
   bouton: { marginTop: 22 },
 });
