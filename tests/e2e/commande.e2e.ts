@@ -57,7 +57,10 @@ test("un visiteur commande, s'inscrit, paie par dépôt avec BIENVENUE15 et retr
   await champ(page, 'BIENVENUE15').fill('bienvenue15');
   await page.getByRole('button', { name: 'Appliquer' }).click();
   await page.getByText('Bienvenue 15 % : −2,550 XAF').waitFor();
-  await page.getByRole('button', { name: new RegExp(compteParDefaut.numero.replace(/[+]/g, '\\+')) }).click();
+  // The default account comes pre-selected.
+  const compte = page.getByRole('radio', { name: new RegExp(compteParDefaut.numero.replace(/[+]/g, '\\+')) });
+  assert.equal(await compte.isChecked(), true);
+  await compte.click();
   await page.getByRole('button', { name: "J'ai fait le dépôt" }).click();
   await page.getByRole('heading', { name: 'Déclarer le dépôt' }).waitFor();
   await champ(page, 'Référence de la transaction').fill('MP240117.1532.A12345');

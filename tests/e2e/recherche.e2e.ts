@@ -61,7 +61,7 @@ test('la recherche filtre par famille, trie par prix et ouvre un plat que l’on
   // A hit opens the dish page; ordering from it fills the cart and closes the page.
   await page.getByRole('button', { name: 'Ndolé aux crevettes et miondo' }).click();
   await page.getByRole('heading', { name: 'Ndolé aux crevettes et miondo' }).waitFor();
-  await page.getByRole('button', { name: 'Ajouter' }).click();
+  await page.getByRole('button', { name: /^(Augmenter|Ajouter)$/ }).click();
   await page.getByRole('button', { name: 'Commander · 11,000 XAF' }).click();
   await page.getByRole('heading', { name: 'Ndolé aux crevettes et miondo' }).waitFor({ state: 'detached' });
 
