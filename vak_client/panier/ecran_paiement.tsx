@@ -12,7 +12,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EcranCommandes } from '@client/modules/profil/ecran_commandes';
-import { teinte, useThemeVak } from '@partage/composants/apparence';
+import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
@@ -376,6 +376,7 @@ function CarteCompteDepot({ compte, choisi, surAppui }: CarteCompteDepotProps) {
           onPress={surAppui}
           accessibilityRole="radio"
           accessibilityState={{ checked: choisi }}
+          aria-checked={choisi}
           accessibilityLabel={`${compte.nomOperateur} ${compte.numero}`}
           rippleColor={teinte(Couleurs.ambre, 0.14)}
         >
@@ -416,11 +417,17 @@ export function PastilleRadio({ choisi }: { choisi: boolean }) {
 /** Three bars; those up to the current step are amber. */
 function Progression({ etape }: { etape: number }) {
   const theme = useThemeVak();
+  const traduire = useTraduire();
+  // A progress bar needs a name; the value goes as aria-* too, which the web build reads.
   return (
     <View
       style={styles.progression}
       accessibilityRole="progressbar"
+      accessibilityLabel={traduire(`Étape ${etape + 1} sur 3`)}
       accessibilityValue={{ min: 0, max: 2, now: etape }}
+      aria-valuemin={0}
+      aria-valuemax={2}
+      aria-valuenow={etape}
     >
       {[0, 1, 2].map((i) => (
         <View

@@ -145,9 +145,20 @@ export function EcranPanier() {
     );
   }
 
+  // The label's padding makes each choice 44 high (38 by default), the smallest comfortable target.
   const choixMode = [
-    { value: 'livraison', label: traduire('Livraison'), icon: 'moped-outline' },
-    { value: 'a_emporter', label: traduire('À emporter'), icon: 'shopping-outline' },
+    {
+      value: 'livraison',
+      label: traduire('Livraison'),
+      icon: 'moped-outline',
+      labelStyle: styles.libelleMode,
+    },
+    {
+      value: 'a_emporter',
+      label: traduire('À emporter'),
+      icon: 'shopping-outline',
+      labelStyle: styles.libelleMode,
+    },
   ];
 
   return (
@@ -301,6 +312,7 @@ const _LigneRestaurant = function LigneRestaurant({
       onPress={surAppui}
       accessibilityRole="radio"
       accessibilityState={{ checked: choisi }}
+      aria-checked={choisi}
       accessibilityLabel={restaurant.nom}
       style={[
         styles.restaurant,
@@ -342,6 +354,7 @@ const _DialogueAnnuler = function DialogueAnnuler({ fermer }: { fermer: (oui?: b
 };
 
 const styles = StyleSheet.create({
+  libelleMode: { paddingVertical: 3 },
   ecran: { flex: 1 },
   entete: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 12 },
   liste: { paddingHorizontal: 20, paddingBottom: 28 },
