@@ -231,6 +231,7 @@ export function CarteIdentite({ nom, telephone, courriel, surModifier }: CarteId
             iconColor={teinte(Couleurs.orPale)}
             onPress={surModifier}
             accessibilityLabel={traduire('Modifier')}
+            style={styles.crayon}
           />
         </View>
         {aTelephone || aCourriel ? (
@@ -422,6 +423,8 @@ const styles = StyleSheet.create({
   },
   initiales: { color: teinte(Couleurs.orPale), fontSize: 22, fontFamily: Typo.police(800) },
   nom: { flex: 1, fontSize: 20, lineHeight: 26, color: teinte(Couleurs.creme) },
+  // 44 × 44 (36 by default) in the same 48 of room.
+  crayon: { width: 44, height: 44, borderRadius: 22, margin: 2 },
   separateur: {
     height: 1,
     marginTop: 14,

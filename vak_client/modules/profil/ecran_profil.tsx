@@ -324,6 +324,7 @@ const _LigneFeuille = function LigneFeuille({
       onPress={surAppui}
       accessibilityRole="radio"
       accessibilityState={{ checked: choisie }}
+      aria-checked={choisie}
       accessibilityLabel={traduire(libelle)}
       style={styles.ligneFeuille}
       borderless
@@ -393,6 +394,7 @@ const _FeuilleCouleur = function FeuilleCouleur({
               onPress={() => fermer(couleur)}
               accessibilityRole="radio"
               accessibilityState={{ checked: choisie }}
+              aria-checked={choisie}
               accessibilityLabel={traduire(NOMS_COULEURS.get(couleur) ?? '')}
               borderless
               style={[
@@ -495,7 +497,14 @@ const styles = StyleSheet.create({
     marginTop: 6,
     marginBottom: 18,
   },
-  lienInscription: { marginTop: 12, paddingVertical: 6, paddingHorizontal: 10, borderRadius: 12 },
+  lienInscription: {
+    marginTop: 12,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 12,
+  },
   texteLien: { color: teinte(Couleurs.orPale), fontFamily: Typo.police(600), textAlign: 'center' },
   groupe: { marginTop: 26 },
   feuille: { paddingBottom: 8 },
