@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CatalogueService } from '@client/services/catalogue_service';
+import { RappelsVak } from '@client/services/rappels';
 import { FiligraneVak } from '@partage/composants/filigrane_vak';
 import { CoffreMemoire } from '@partage/plateforme/coffre';
 import { PreferencesMemoire } from '@partage/plateforme/preferences';
@@ -13,7 +14,7 @@ import { SessionVak } from '@partage/services/session';
 import { TraducteurVak } from '@partage/services/traduction';
 import { rendreEcran } from '../tests/outils_ecrans';
 
-import { ApplicationClient, _Aiguillage, synchroniserIdentite } from './main';
+import { ApplicationClient, _Aiguillage, fabriquesServices, synchroniserIdentite } from './main';
 
 /* eslint-disable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports -- module factories cannot import */
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -288,5 +289,58 @@ describe('synchroniserIdentite', () => {
       synchroniserRappels: () => Promise.reject(new Error('hors ligne')),
     });
     expect(reglages.couleur).toBe(0xff25a186);
+  });
+});
+
+describe('service wiring', () => {
+  const origine = process.env.EXPO_PUBLIC_API_URL;
+  beforeEach(() => {
+    jest.useRealTimers();
+    process.env.EXPO_PUBLIC_API_URL = 'http://127.0.0.1:9';
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    if (origine === undefined) delete process.env.EXPO_PUBLIC_API_URL;
+    else process.env.EXPO_PUBLIC_API_URL = origine;
+  });
+
+  const viderMicrotaches = async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  };
+
+  test('the four services, in their order of creation', () => {
+    expect([...fabriquesServices().keys()]).toEqual([ReglagesVak, SessionVak, PanierVak, CatalogueService]);
+  });
+
+  test('the preferences start loading at creation, and the public settings are read once they are in', async () => {
+    let finirChargement: () => void = () => undefined;
+    const charger = jest
+      .spyOn(ReglagesVak.prototype, 'charger')
+      .mockImplementation(() => new Promise<void>((fin) => (finirChargement = fin)));
+    const lire = jest.spyOn(ApiVak.prototype, 'lire').mockResolvedValue({ 'entreprise.nom': 'Lagunor Akwa' });
+    const rappels = jest.spyOn(RappelsVak, 'synchroniser').mockResolvedValue();
+
+    const reglages = fabriquesServices().get(ReglagesVak)?.() as ReglagesVak;
+    expect(charger).toHaveBeenCalledTimes(1);
+    await viderMicrotaches();
+    expect(lire).not.toHaveBeenCalled();
+
+    finirChargement();
+    await viderMicrotaches();
+    expect(rappels).toHaveBeenCalledTimes(1);
+    expect(lire).toHaveBeenCalledWith('/api/v1/public/parametres');
+    expect(reglages.entrepriseNom).toBe('Lagunor Akwa');
+  });
+
+  test('unreadable stored preferences: the server is not asked during this run', async () => {
+    jest.spyOn(ReglagesVak.prototype, 'charger').mockRejectedValue(new Error('préférence illisible : vak_couleur'));
+    const lire = jest.spyOn(ApiVak.prototype, 'lire').mockResolvedValue({});
+    const rappels = jest.spyOn(RappelsVak, 'synchroniser').mockResolvedValue();
+
+    const reglages = fabriquesServices().get(ReglagesVak)?.() as ReglagesVak;
+    await viderMicrotaches();
+    expect(lire).not.toHaveBeenCalled();
+    expect(rappels).not.toHaveBeenCalled();
+    expect(reglages.couleur).toBe(0xfff0a227);
   });
 });
