@@ -367,6 +367,7 @@ export const _FeuilleFiltres = function FeuilleFiltres({
             libelle={t.libelle}
             choisie={t.cle === tri}
             surAppui={() => choisirTri(t.cle)}
+            role="radio"
           />
         ))}
       </View>
