@@ -283,7 +283,7 @@ export const ENTREES_PHRASES_EN: ReadonlyArray<readonly [string, string]> = [
     'Commandez, payez par Orange Money ou MoMo, nous vous livrons.',
     'Order, pay with Orange Money or MoMo, and we deliver.',
   ],
-  ['Comment récupérer ?', 'How to recover?'],
+  ['Comment récupérer ?', 'Delivery or takeaway?'],
   ['Composition du menu', 'Menu contents'],
   [
     'Composition, apport santé, vitamines, équipements… Vous décidez des groupes et de leur contenu. Le client lit exactement ce que vous écrivez ici.',
@@ -1145,6 +1145,33 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   ['Budget', 'Budget'],
   ['Afficher le mot de passe', 'Show password'],
   ['Masquer le mot de passe', 'Hide password'],
+  ['Diminuer la quantité', 'Decrease quantity'],
+  ['Augmenter la quantité', 'Increase quantity'],
+  // Price units of halls and services.
+  ['/ jour', '/ day'],
+  ['/ forfait', '/ package'],
+  // One review: the plural patterns would say "1 reviews".
+  ['(1 avis)', '(1 review)'],
+  ['· 1 avis', '· 1 review'],
+  // Messages of our server that a customer can meet.
+  ['Identifiant ou mot de passe incorrect.', 'Incorrect username or password.'],
+  ['Mot de passe actuel incorrect.', 'Current password is incorrect.'],
+  ['Adresse mail invalide.', 'Invalid email address.'],
+  [
+    'Ce numéro de téléphone est déjà associé à un compte. Connectez-vous.',
+    'This phone number already belongs to an account. Please sign in.',
+  ],
+  [
+    'Cette adresse mail est déjà associée à un compte.',
+    'This email address already belongs to an account.',
+  ],
+  ['Numéro déjà utilisé.', 'Number already in use.'],
+  ['Adresse déjà utilisée.', 'Address already in use.'],
+  ['Livraison indisponible pour ce restaurant.', 'This restaurant does not deliver.'],
+  [
+    'Ce code a déjà servi sur une de vos commandes.',
+    'This code has already been used on one of your orders.',
+  ],
 ];
 
 /** The phrase table: one constant-time lookup per displayed text. */
