@@ -161,6 +161,8 @@ export function EcranFavoris({ api }: { api?: ApiVak } = {}) {
             </Text>
             <FlatList
               horizontal
+              // Reachable from the keyboard on the web: a scroll region must take the focus.
+              focusable
               data={annonces}
               keyExtractor={(_a, rang) => String(rang)}
               renderItem={({ item }) => (
