@@ -3,7 +3,7 @@ import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -159,6 +159,38 @@ function themeNavigation(theme: ThemeVakMd3): Theme {
   };
 }
 
+const CLASSE_TRANSITION = 'vak-transition-theme';
+const DUREE_TRANSITION_MS = 200;
+
+/**
+ * On the web, a change of theme or colour fades over 200 ms: the rule is on only around the
+ * change, so the app's own animations never run through it. The phone switches at once.
+ */
+function useTransitionTheme(apparence: string): void {
+  const precedente = useRef(apparence);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    if (precedente.current === apparence) return undefined;
+    precedente.current = apparence;
+    if (!document.getElementById(CLASSE_TRANSITION)) {
+      const regle = document.createElement('style');
+      regle.id = CLASSE_TRANSITION;
+      regle.textContent =
+        `@media (prefers-reduced-motion: no-preference) { .${CLASSE_TRANSITION} * { transition: ` +
+        `background-color ${DUREE_TRANSITION_MS}ms ease, color ${DUREE_TRANSITION_MS}ms ease, ` +
+        `border-color ${DUREE_TRANSITION_MS}ms ease !important; } }`;
+      document.head.appendChild(regle);
+    }
+    const racine = document.documentElement;
+    racine.classList.add(CLASSE_TRANSITION);
+    const minuterie = setTimeout(() => racine.classList.remove(CLASSE_TRANSITION), DUREE_TRANSITION_MS + 50);
+    return () => {
+      clearTimeout(minuterie);
+      racine.classList.remove(CLASSE_TRANSITION);
+    };
+  }, [apparence]);
+}
+
 const reglagesPaper = {
   icon: (props: ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
 };
@@ -178,6 +210,7 @@ function Composition({ policesPretes }: { policesPretes: boolean }) {
   const estSombre = session.theme === 'sombre' || (session.theme !== 'clair' && schemaSysteme === 'dark');
   const theme = estSombre ? sombre : clair;
   const navigation = useMemo(() => themeNavigation(theme), [theme]);
+  useTransitionTheme(`${estSombre ? 'sombre' : 'clair'}-${couleur}`);
   const galerie = useMemo(demandeGalerie, []);
 
   useEffect(() => {
