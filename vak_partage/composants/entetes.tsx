@@ -177,6 +177,8 @@ export interface BarreRechercheVakProps {
   surValidation?: (texte: string) => void;
   surFiltres?: () => void;
   nombreFiltres: number;
+  /** Takes the keyboard when shown, so that typing carries on from the screen that opened it. */
+  autoFocus?: boolean;
 }
 
 /** The search screen's bar: a search field with a clear button, and the filter button. */
@@ -186,6 +188,7 @@ export function BarreRechercheVak({
   surValidation,
   surFiltres,
   nombreFiltres,
+  autoFocus = false,
 }: BarreRechercheVakProps) {
   const traduire = useTraduire();
   const theme = useThemeVak();
@@ -205,6 +208,7 @@ export function BarreRechercheVak({
           value={texte}
           onChangeText={changer}
           onSubmitEditing={() => surValidation?.(controleur.texte)}
+          autoFocus={autoFocus}
           placeholder={indice}
           placeholderTextColor={teinte(Couleurs.brume)}
           accessibilityLabel={indice}
