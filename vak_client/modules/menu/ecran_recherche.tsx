@@ -258,6 +258,7 @@ export function EcranRecherche({ texte = '' }: EcranRechercheProps) {
           surValidation={_chercher}
           surFiltres={() => void _ouvrirFiltres()}
           nombreFiltres={nombreFiltresActifs(choix)}
+          autoFocus
         />
       </View>
       <ScrollView
