@@ -7,6 +7,8 @@ const alias = {
 const ignores = ['/node_modules/', '/dist/', '/dist-android/', '/tests/e2e/', '/bench/'];
 
 module.exports = {
+  // A cold cache (a fresh clone) makes a file's first render slow; this is a ceiling, not a goal.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'logique',
