@@ -1153,6 +1153,8 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   // One review: the plural patterns would say "1 reviews".
   ['(1 avis)', '(1 review)'],
   ['· 1 avis', '· 1 review'],
+  // The name this phone gives itself in the list of signed-in devices.
+  ['Téléphone Android · Application Client', 'Android phone · Customer app'],
   // Messages of our server that a customer can meet.
   ['Identifiant ou mot de passe incorrect.', 'Incorrect username or password.'],
   ['Mot de passe actuel incorrect.', 'Current password is incorrect.'],
