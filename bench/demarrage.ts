@@ -33,6 +33,7 @@ async function departApplication(dossierWeb: string): Promise<Depart> {
   try {
     await session.page.goto(session.serveur.adresse, { waitUntil: 'commit' });
     const section = await attendreMarque(session.page, 'section');
+    await attendreMarque(session.page, 'coquille');
     const m = await marques(session.page);
     await attendreCalme(session, 500, 5000);
     const ouverture = m.ouverture ?? Number.NaN;

@@ -78,6 +78,9 @@ const exports = new Map<string, Promise<string>>();
 
 /** Web export of the app into /tmp/performance-app (never dist/), made once per run, with source maps. */
 export function exporterApplication(): Promise<string> {
+  // An export made elsewhere (e.g. a variant being tried) is measured as it is.
+  const donnee = process.env.PERFORMANCE_WEB;
+  if (donnee) return Promise.resolve(donnee);
   const sortie = '/tmp/performance-app';
   let attente = exports.get(sortie);
   if (!attente) {

@@ -74,6 +74,16 @@ const SONDE = `(() => {
     }
     return false;
   };
+  // The splash is the screen-wide ink surface (0xFF071A20) under the middle of the viewport;
+  // the shell may already be built under it.
+  const sousEncre = () => {
+    for (let e = document.elementFromPoint(innerWidth / 2, innerHeight / 2); e; e = e.parentElement) {
+      const r = e.getBoundingClientRect();
+      if (r.width >= innerWidth && r.height >= innerHeight && getComputedStyle(e).backgroundColor === 'rgb(7, 26, 32)')
+        return true;
+    }
+    return false;
+  };
   const tests = {
     contenu: () => {
       const racine = document.getElementById('root');
@@ -84,8 +94,8 @@ const SONDE = `(() => {
       }
       return false;
     },
-    ouverture: () => texte().includes('Le goût de la mer') && !texte().includes('Événements'),
-    coquille: () => texte().includes('Événements') && texte().includes('Profil'),
+    ouverture: () => texte().includes('Le goût de la mer') && sousEncre(),
+    coquille: () => texte().includes('Événements') && texte().includes('Profil') && !sousEncre(),
     carte: () => {
       const n = document.querySelectorAll('[data-testid="carte-horizontale"]').length;
       if (n > 0) window.__banc.cartes = n;
@@ -93,7 +103,7 @@ const SONDE = `(() => {
     },
     section: () => {
       const mot = window.__banc.conditions.section;
-      return typeof mot === 'string' && document.body !== null && visible(mot);
+      return typeof mot === 'string' && document.body !== null && visible(mot) && !sousEncre();
     },
   };
   const tour = () => {
