@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
+import { BandeauPied } from '@partage/composants/bandeau_pied';
 import { useControleurTexte } from '@partage/composants/formulaire_vak';
 import type { FiltreVak } from '@partage/composants/entetes';
 import { EcranChaines, useChargement } from '@partage/ecrans/ecran_chaines';
@@ -11,9 +10,6 @@ import { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { MessageVak } from '@partage/services/erreurs';
 import { useService } from '@partage/services/fournisseur_services';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
-import { Text } from '@partage/texte_vak';
-import { Couleurs, couleurCss } from '@partage/theme/couleurs';
-import { Typo } from '@partage/theme/typographie';
 import { CatalogueService } from '@client/services/catalogue_service';
 
 const FILTRES: readonly FiltreVak[] = [
@@ -167,45 +163,13 @@ export function EcranEvenements() {
   );
 }
 
-/** The quote banner under the sections; the same cream panel in both themes. */
+/** The quote banner under the sections. */
 function _BandeauDevis() {
   return (
-    <View style={styles.bandeau}>
-      <View style={styles.disque}>
-        <MaterialCommunityIcons name="face-agent" size={24} color={couleurCss(Couleurs.encre)} />
-      </View>
-      <View style={styles.textes}>
-        <Text variant="titleMedium" style={styles.titre}>
-          Un projet en tête ?
-        </Text>
-        <Text variant="bodySmall" style={styles.texte}>
-          Notre équipe vous accompagne pour faire de votre événement un succès.
-        </Text>
-      </View>
-    </View>
+    <BandeauPied
+      icone="face-agent"
+      titre="Un projet en tête ?"
+      texte="Notre équipe vous accompagne pour faire de votre événement un succès."
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  bandeau: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    padding: 16,
-    borderRadius: 22,
-    backgroundColor: couleurCss(Couleurs.ivoire),
-    borderWidth: 1,
-    borderColor: couleurCss(Couleurs.avecOpacite(Couleurs.ambre, 0.3)),
-  },
-  disque: {
-    width: 46,
-    height: 46,
-    borderRadius: 23,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: couleurCss(Couleurs.ambre),
-  },
-  textes: { flex: 1 },
-  titre: { color: couleurCss(Couleurs.nuit), fontFamily: Typo.police(600) },
-  texte: { color: couleurCss(Couleurs.ardoise) },
-});

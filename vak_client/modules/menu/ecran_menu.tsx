@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
+import { BandeauPied } from '@partage/composants/bandeau_pied';
 import type { FiltreVak } from '@partage/composants/entetes';
 import { useControleurTexte } from '@partage/composants/formulaire_vak';
 import { EcranChaines, useChargement } from '@partage/ecrans/ecran_chaines';
@@ -13,9 +12,6 @@ import { useNavigationVak } from '@partage/navigation';
 import { MessageVak } from '@partage/services/erreurs';
 import { useService, useServiceEcoute } from '@partage/services/fournisseur_services';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
-import { Text } from '@partage/texte_vak';
-import { Couleurs, couleurCss } from '@partage/theme/couleurs';
-import { Typo } from '@partage/theme/typographie';
 import { useEstMonte, useUneOuvertureALaFois } from '@client/auth/outils';
 import { CatalogueService } from '@client/services/catalogue_service';
 
@@ -222,45 +218,13 @@ export function EcranMenu() {
   );
 }
 
-/** The delivery banner under the sections; the same cream panel in both themes. */
+/** The delivery banner under the sections. */
 export function _BandeauLivraison() {
   return (
-    <View style={styles.bandeau}>
-      <View style={styles.disque}>
-        <MaterialCommunityIcons name="moped" size={24} color={couleurCss(Couleurs.encre)} />
-      </View>
-      <View style={styles.textes}>
-        <Text variant="titleMedium" style={styles.titre}>
-          Livraison à domicile
-        </Text>
-        <Text variant="bodySmall" style={styles.texte}>
-          Commandez, payez par Orange Money ou MoMo, nous vous livrons.
-        </Text>
-      </View>
-    </View>
+    <BandeauPied
+      icone="moped"
+      titre="Livraison à domicile"
+      texte="Commandez, payez par Orange Money ou MoMo, nous vous livrons."
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  bandeau: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    padding: 16,
-    borderRadius: 22,
-    backgroundColor: couleurCss(Couleurs.ivoire),
-    borderWidth: 1,
-    borderColor: couleurCss(Couleurs.avecOpacite(Couleurs.ambre, 0.3)),
-  },
-  disque: {
-    width: 46,
-    height: 46,
-    borderRadius: 23,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: couleurCss(Couleurs.ambre),
-  },
-  textes: { flex: 1 },
-  titre: { color: couleurCss(Couleurs.nuit), fontFamily: Typo.police(600) },
-  texte: { color: couleurCss(Couleurs.ardoise) },
-});
