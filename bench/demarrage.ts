@@ -93,7 +93,7 @@ export async function executer(): Promise<void> {
     `| (a) navigation → first splash frame, app / bare stack's first frame | ${mediane(ratiosOuverture).toFixed(2)}× (${mediane(departs.map((d) => d.ouverture)).toFixed(0)} ms / ${mediane(nus).toFixed(0)} ms) | ≤ 1.5× |`,
   );
   console.log(
-    `| navigation → app's first frame of any kind (before the splash: fonts loading) | ${mediane(departs.map((d) => d.premiere)).toFixed(0)} ms | — |`,
+    `| navigation → app's first frame of any kind | ${mediane(departs.map((d) => d.premiere)).toFixed(0)} ms | — |`,
   );
   console.log(
     `| (b) first splash frame → shell, / 2,200 ms | ${mediane(ratiosCoquille).toFixed(3)} | ≤ 1.05 |`,
