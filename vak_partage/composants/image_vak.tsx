@@ -306,6 +306,8 @@ export function GalerieVak({ medias, imageDeRepli }: GalerieVakProps) {
         testID="galerie-pages"
         data={medias}
         horizontal
+        // Reachable from the keyboard on the web: a scroll region must take the focus.
+        focusable
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         keyExtractor={(media, i) => `${i}-${media.url}`}
