@@ -96,20 +96,26 @@ async function parcours(banc: BancWeb, theme: string): Promise<Constat[]> {
   await page.getByText('Menus prestige', { exact: true }).first().waitFor({ timeout: 20_000 });
   await a('menu');
 
-  // Search, its first hit's page.
-  await page.getByPlaceholder('Rechercher un plat, un menu…').first().fill('ba');
+  // Search, and the page of a dish it finds.
+  const accueil = (await banc.appeler('GET', '/api/v1/public/accueil')) as {
+    plats_populaires: { nom: string }[];
+  };
+  const plat = accueil.plats_populaires[0].nom;
+  await page.getByPlaceholder('Rechercher un plat, un menu…').first().fill(plat);
   await page
     .getByText(/^\d+ résultats?$/)
     .first()
     .waitFor({ timeout: 20_000 });
   await a('recherche');
+  await page.getByRole('button', { name: plat, exact: true }).first().click();
+  await page.getByRole('button', { name: 'Retour', exact: true }).last().waitFor();
+  await page.waitForTimeout(800);
+  await a('page du plat');
+  await retour(page);
   await retour(page);
 
   await page.getByRole('button', { name: 'Commander', exact: true }).first().click();
   await page.getByText('Voir le panier').first().waitFor();
-  const accueil = (await banc.appeler('GET', '/api/v1/public/accueil')) as {
-    plats_populaires: { nom: string }[];
-  };
   await page.getByText(accueil.plats_populaires[0].nom, { exact: true }).first().click();
   await page.getByRole('button', { name: 'Retour', exact: true }).first().waitFor();
   await a('fiche article');
@@ -149,6 +155,13 @@ async function parcours(banc: BancWeb, theme: string): Promise<Constat[]> {
     .click();
   await page.getByText('Faire le dépôt').first().waitFor({ timeout: 20_000 });
   await a('paiement');
+  await page.getByRole('button', { name: "J'ai fait le dépôt" }).click();
+  await page.getByLabel('Numéro utilisé pour le dépôt').first().fill('6 77 12 34 56');
+  await page.getByLabel('Nom du compte qui a déposé').first().fill('AGNES MVONDO');
+  await a('déclaration du dépôt');
+  await page.getByRole('button', { name: 'Valider mon dépôt' }).click();
+  await page.getByText('Commande envoyée').first().waitFor({ timeout: 20_000 });
+  await a('commande envoyée');
   return constats;
 }
 
