@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { champ, onglet, ouvrirApplication, ouvrirBanc, visible, type Banc } from './outils';
+import { champ, onglet, ouvrirApplication, ouvrirBanc, puce, visible, type Banc } from './outils';
 
 let banc: Banc;
 before(async () => {
@@ -22,7 +22,7 @@ test("un visiteur commande, s'inscrit, paie par dépôt avec BIENVENUE15 et retr
   await ouvrirApplication(banc);
 
   // Browse, filter by a category, open a dish sheet and add two.
-  await page.getByRole('button', { name: 'Poissons braisés' }).click();
+  await puce(page, 'Poissons braisés').click();
   await page.getByRole('heading', { name: 'Poissons braisés' }).waitFor();
   await page.getByRole('button', { name: /^Bar braisé entier, 6,500 XAF/ }).click();
   await page.getByRole('button', { name: 'Augmenter la quantité' }).click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { onglet, ouvrirApplication, ouvrirBanc, visible, type Banc } from './outils';
+import { onglet, ouvrirApplication, ouvrirBanc, puce, visible, type Banc } from './outils';
 
 let banc: Banc;
 before(async () => {
@@ -32,7 +32,7 @@ test('une salle réservée deux fois fait une seule ligne aux quantités additio
   await reserver(banc, 'Salle Wouri, 450,000 XAF', 2, 'Réserver • 900,000 XAF');
   await visible(page.getByRole('button', { name: /3 Voir le panier 1,350,000/ })).waitFor();
 
-  await page.getByRole('button', { name: 'Buffets' }).click();
+  await puce(page, 'Buffets').click();
   await reserver(banc, 'Buffet Baptême, 210,000 XAF', 1, 'Commander • 210,000 XAF');
   await visible(page.getByRole('button', { name: /4 Voir le panier 1,560,000/ })).click();
 

@@ -2,7 +2,8 @@
 // export, and a headless chromium page at phone size.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
@@ -97,6 +98,11 @@ export async function ouvrirBanc(options: OptionsBanc = {}): Promise<Banc> {
     page,
     erreurs,
     async fermer() {
+      // The last screen of every journey, to look at when one fails.
+      const dossier = path.join(os.tmpdir(), 'lagunor-e2e');
+      mkdirSync(dossier, { recursive: true });
+      const nom = path.basename(process.argv[1] ?? 'parcours').replace(/\W+/g, '_');
+      await page.screenshot({ path: path.join(dossier, `${nom}.png`) }).catch(() => undefined);
       await navigateur.close();
       await serveur.fermer();
     },
@@ -117,6 +123,14 @@ export async function attendreCoquille(page: Page, onglet = 'Menu'): Promise<voi
 /** The matches that are shown (pages under the top one stay in the document, hidden). */
 export function visible(locator: Locator): Locator {
   return locator.filter({ visible: true }).first();
+}
+
+/** A filter or choice chip by its label, whether it is drawn as a button, a check box or a radio. */
+export function puce(page: Page, nom: string): Locator {
+  const exact = { name: nom, exact: true };
+  return visible(
+    page.getByRole('button', exact).or(page.getByRole('checkbox', exact)).or(page.getByRole('radio', exact)),
+  );
 }
 
 /** One of the four tabs of the shell. */

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { attendreCoquille, attendreEgal, onglet, ouvrirApplication, ouvrirBanc, visible, type Banc } from './outils';
+import { attendreCoquille, attendreEgal, onglet, ouvrirApplication, ouvrirBanc, puce, visible, type Banc } from './outils';
 
 let banc: Banc;
 before(async () => {
@@ -33,8 +33,8 @@ function fond(element: Locator): Promise<string> {
 
 async function choisir(page: Page, entree: RegExp, choix: string): Promise<void> {
   await visible(page.getByRole('button', { name: entree })).click();
-  await page.getByRole('radio', { name: choix }).click();
-  await page.getByRole('radio', { name: choix }).waitFor({ state: 'detached' });
+  await puce(page, choix).click();
+  await puce(page, choix).waitFor({ state: 'detached' });
 }
 
 test("préférences : l'anglais rejoue l'ouverture, le thème sombre et la couleur gardent l'onglet et le défilement", async () => {

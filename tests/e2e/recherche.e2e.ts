@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { attendreEgal, champ, onglet, ouvrirApplication, ouvrirBanc, visible, type Banc } from './outils';
+import { attendreEgal, champ, onglet, ouvrirApplication, ouvrirBanc, puce, visible, type Banc } from './outils';
 
 let banc: Banc;
 before(async () => {
@@ -44,8 +44,7 @@ test('la recherche filtre par famille, trie par prix et ouvre un plat que l’on
   assert.equal(await recherche.inputValue(), 'cr');
 
   await recherche.fill('crevettes');
-  await page.getByRole('button', { name: 'Prestations' }).waitFor();
-  await page.getByRole('button', { name: 'Plats' }).click();
+  await puce(page, 'Plats').click();
   await page.getByText('8 résultats').waitFor();
   await attendreEgal(async () => (await resultats(banc, PLATS_CREVETTES)).sort(), [...PLATS_CREVETTES].sort());
   assert.notDeepEqual(await resultats(banc, PLATS_CREVETTES), PLATS_CREVETTES, 'le tri par défaut n’est pas le prix');
@@ -53,7 +52,7 @@ test('la recherche filtre par famille, trie par prix et ouvre un plat que l’on
   // The filter sheet: cheapest first.
   await page.getByRole('button', { name: 'Filtres' }).click();
   await page.getByRole('heading', { name: 'Trier et filtrer' }).waitFor();
-  await page.getByRole('button', { name: 'Prix croissant' }).click();
+  await puce(page, 'Prix croissant').click();
   await page.getByRole('button', { name: 'Appliquer' }).click();
   await page.getByRole('heading', { name: 'Trier et filtrer' }).waitFor({ state: 'detached' });
   await attendreEgal(() => resultats(banc, PLATS_CREVETTES), PLATS_CREVETTES);
