@@ -82,6 +82,9 @@ export const MOTIFS_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   ['({} avis)', '({} reviews)'],
   ['{} article', '{} item'],
   ['{} articles', '{} items'],
+  // Promo codes the server refuses.
+  ['Ce code a expiré le {}.', 'This code expired on {}.'],
+  ["Ce code demande au moins {} FCFA d'articles.", 'This code needs at least {} FCFA of items.'],
 ];
 
 const CLES = {

@@ -1174,6 +1174,11 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
     'Ce code a déjà servi sur une de vos commandes.',
     'This code has already been used on one of your orders.',
   ],
+  [
+    "Ce code n'existe pas. Vérifiez l'orthographe.",
+    'This code does not exist. Check the spelling.',
+  ],
+  ["Ce code n'est pas encore valable.", 'This code is not valid yet.'],
 ];
 
 /** The phrase table: one constant-time lookup per displayed text. */
