@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ComponentType } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -84,6 +84,7 @@ export function CoquilleClient() {
           return (
             <View
               key={key}
+              ref={(noeud) => rendreInerte(noeud, !visible)}
               style={[StyleSheet.absoluteFill, visible ? styles.visible : styles.cache]}
               pointerEvents={visible ? 'auto' : 'none'}
               aria-hidden={!visible}
@@ -142,6 +143,12 @@ export function CoquilleClient() {
       </View>
     </View>
   );
+}
+
+/** On the web a hidden tab also leaves the keyboard's focus order, not only the screen reader's. */
+function rendreInerte(noeud: View | null, inerte: boolean): void {
+  if (Platform.OS !== 'web' || !noeud) return;
+  (noeud as unknown as { inert: boolean }).inert = inerte;
 }
 
 export interface PanierFlottantProps {
