@@ -87,5 +87,7 @@ test("préférences : l'anglais rejoue l'ouverture, le thème sombre et la coule
   await onglet(page, 'Profil').click();
   await choisir(page, /^Thème/, 'Clair');
   await attendreEgal(() => fond(barre), fondClair);
+  await choisir(page, /^Couleur de l'application/, 'Ambre');
+  await attendreEgal(() => fond(visible(page.getByRole('button', { name: 'Se connecter' }))), 'rgb(240, 162, 39)');
   assert.deepEqual(banc.erreurs, []);
 });
