@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { attendreCoquille, ouvrirBanc, visible, type Banc } from './outils';
+import { attendreCoquille, attendreEgal, ouvrirApplication, ouvrirBanc, visible, type Banc } from './outils';
 
 let banc: Banc;
 before(async () => {
@@ -25,4 +25,25 @@ test("l'ouverture montre le nom et le slogan que le serveur publie, puis la cart
   await attendreCoquille(banc.page);
   await banc.page.getByRole('heading', { name: 'Notre carte' }).waitFor();
   assert.deepEqual(banc.erreurs, []);
+});
+
+test('le thème « selon le système » suit le réglage clair ou sombre du téléphone, en direct', async () => {
+  const sombre = await ouvrirBanc({ schema: 'dark' });
+  try {
+    await ouvrirApplication(sombre);
+    const fondBarre = () =>
+      sombre.page.getByRole('tablist').evaluate((e) => {
+        for (let n: Element | null = e; n; n = n.parentElement) {
+          const couleur = getComputedStyle(n).backgroundColor;
+          if (couleur !== 'rgba(0, 0, 0, 0)') return couleur;
+        }
+        return 'transparent';
+      });
+    assert.equal(await fondBarre(), 'rgb(14, 44, 54)');
+    await sombre.page.emulateMedia({ colorScheme: 'light' });
+    await attendreEgal(fondBarre, 'rgb(255, 255, 255)');
+    assert.deepEqual(sombre.erreurs, []);
+  } finally {
+    await sombre.fermer();
+  }
 });
