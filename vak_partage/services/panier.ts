@@ -227,6 +227,7 @@ export class PanierVak extends Ecoutable {
     this._articles.clear();
     this._commande = null;
     this._promotion = null;
+    this._envoiIncertain = null;
     this.notifier();
   }
 
@@ -311,6 +312,7 @@ export class PanierVak extends Ecoutable {
     }
     this._commande = declaree;
     this._articles.clear();
+    this._envoiIncertain = null;
     this.notifier();
     return declaree;
   }
