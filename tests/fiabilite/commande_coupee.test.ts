@@ -103,3 +103,20 @@ test('after a successful order, ordering the same cart again is a second order',
   expect(seconde.id).not.toBe(premiere.id);
   expect((await commandesDe(client)).sort()).toEqual([premiere.id, seconde.id].sort());
 });
+
+test('a cart emptied after a lost answer forgets it: the same cart later is a new order', async () => {
+  const client = await clientInscrit(serveur);
+  const { panier, siege } = await panierRempli(client);
+  const lignesAvant = panier.articles;
+  await brut(serveur, 'POST', '/__test/pannes', {
+    corps: { chemin: COMMANDES, methode: 'POST', nombre: 3, couper: 'apres' },
+  });
+  await echec(panier.commander({ pointDeVenteId: siege, type: 'a_emporter' }));
+  panier.viderTout();
+  for (const a of lignesAvant) panier.ajouter(a);
+
+  const commande = await panier.commander({ pointDeVenteId: siege, type: 'a_emporter' });
+  const ids = await commandesDe(client);
+  expect(ids).toHaveLength(2);
+  expect(ids).toContain(commande.id);
+});
