@@ -123,3 +123,22 @@ test('reloading while a page is open brings the app back, still signed in', asyn
   await page.getByText(compte.nom).first().waitFor({ timeout: 20_000 });
   assert.deepEqual(erreursInattendues(banc.journal), []);
 });
+
+test('a slow home page (6 s) shows the loading placeholders, then the menu, never an error', async () => {
+  banc = await ouvrirBancWeb();
+  const { page } = banc;
+  await banc.panne({ chemin: ACCUEIL, methode: 'GET', nombre: 1, delaiMs: 6_000 });
+
+  await page.goto(banc.serveur.adresse);
+  await attendreCoquille(page);
+  await page
+    .getByRole('progressbar', { name: 'Chargement…' })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByText('Menus prestige', { exact: true }).count(), 0);
+  await page.getByText('Menus prestige', { exact: true }).first().waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByRole('button', { name: 'Réessayer' }).count(), 0);
+  assert.equal((await banc.compteurs())[`GET ${ACCUEIL}`], 1, 'un appel lent n’est pas doublé');
+  assert.deepEqual(erreursInattendues(banc.journal), []);
+});
