@@ -80,4 +80,28 @@ describe('FiligraneVak', () => {
     act(() => FiligraneVak.appliquerOpacite('0.2'));
     expect(screen.getByTestId('filigrane-image')).toHaveStyle({ opacity: 0.2 });
   });
+
+  test('a watermark that is loading or fails to load draws no placeholder over the screens', async () => {
+    const reglages = new ReglagesVak(new PreferencesMemoire());
+    await reglages.appliquerDuServeur({ 'entreprise.filigrane': 'https://lagunor.cm/absent.png' });
+    rendreComposant(
+      <FiligraneVak>
+        <Button title="Commander" onPress={jest.fn()} />
+      </FiligraneVak>,
+      { services: [[ReglagesVak, reglages]] },
+    );
+    const [boite] = screen
+      .getByTestId('filigrane-image')
+      .findAll(
+        (noeud: { props: Record<string, unknown> }) => typeof noeud.props.onLayout === 'function',
+      );
+    expect(screen.queryByTestId('image-attente')).toBeNull();
+    fireEvent(boite!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } },
+    });
+    expect(screen.queryByTestId('image-attente')).toBeNull();
+    fireEvent(screen.getByTestId('image-reseau'), 'error', { nativeEvent: { error: 'absente' } });
+    expect(screen.queryByTestId('image-reseau')).toBeNull();
+    expect(screen.queryByTestId('image-absente')).toBeNull();
+  });
 });

@@ -54,7 +54,7 @@ function CoucheFiligrane({ adresse }: { adresse: string }) {
   return (
     <View style={styles.couche} pointerEvents="none" testID="filigrane">
       <View testID="filigrane-image" style={[styles.carre, { opacity: valeur }]}>
-        <ImageVak url={adresse} ajustement="contain" arrondi={false} />
+        <ImageVak url={adresse} ajustement="contain" arrondi={false} sansFond />
       </View>
     </View>
   );

@@ -74,6 +74,8 @@ export interface ImageVakProps {
   arrondi?: boolean;
   /** Read aloud; pictures without one are decorative. */
   libelle?: string;
+  /** Draws nothing but the picture: no placeholder while it loads, nothing if it fails (overlays). */
+  sansFond?: boolean;
 }
 
 /** Every picture of the app: a media or an address, sized, with its placeholder colour. */
@@ -86,6 +88,7 @@ export function ImageVak({
   ajustement = 'cover',
   arrondi = false,
   libelle,
+  sansFond = false,
 }: ImageVakProps) {
   const ecran = useWindowDimensions();
   const [largeurMesuree, setLargeurMesuree] = useState<number | null>(null);
@@ -125,10 +128,12 @@ export function ImageVak({
       accessibilityLabel={libelle}
     >
       {largeurAffichee === null ? (
-        <View
-          testID="image-attente"
-          style={[StyleSheet.absoluteFill, { backgroundColor: teinte(couleur) }]}
-        />
+        sansFond ? null : (
+          <View
+            testID="image-attente"
+            style={[StyleSheet.absoluteFill, { backgroundColor: teinte(couleur) }]}
+          />
+        )
       ) : (
         <ContenuImage
           source={lireAdresse(adresse)}
@@ -136,6 +141,7 @@ export function ImageVak({
           largeurAffichee={largeurAffichee}
           hauteur={hauteur ?? null}
           ajustement={ajustement}
+          sansFond={sansFond}
         />
       )}
     </View>
@@ -148,12 +154,14 @@ function ContenuImage({
   largeurAffichee,
   hauteur,
   ajustement,
+  sansFond,
 }: {
   source: SourceImage;
   couleur: Couleur;
   largeurAffichee: number;
   hauteur: number | null;
   ajustement: AjustementImage;
+  sansFond: boolean;
 }) {
   const cle =
     source.genre === 'aucune' ? '' : source.genre === 'paquet' ? source.chemin : source.uri;
@@ -192,7 +200,7 @@ function ContenuImage({
     vue.echec ||
     (source.genre === 'paquet' && source.module === null)
   ) {
-    return <Absente couleur={couleur} />;
+    return sansFond ? null : <Absente couleur={couleur} />;
   }
   const echouer = () => setEtat({ cle, echec: true, charge: false });
   const charger = () => setEtat({ cle, echec: false, charge: true });
@@ -201,10 +209,12 @@ function ContenuImage({
     const decodage = largeurDecodage(largeurAffichee);
     return (
       <>
-        <Animated.View
-          testID="image-attente"
-          style={[StyleSheet.absoluteFill, { backgroundColor: teinte(couleur), opacity: fondu }]}
-        />
+        {sansFond ? null : (
+          <Animated.View
+            testID="image-attente"
+            style={[StyleSheet.absoluteFill, { backgroundColor: teinte(couleur), opacity: fondu }]}
+          />
+        )}
         <ImageExpo
           // The box carries the name when there is one; the picture itself is decorative.
           alt=""
