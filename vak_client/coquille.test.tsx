@@ -1,7 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CoffreMemoire } from '@partage/plateforme/coffre';
 import { ApiVak } from '@partage/services/api';
+import { MessageVak } from '@partage/services/erreurs';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { rendreEcran } from '../tests/outils_ecrans';
 
@@ -123,4 +125,35 @@ describe('floating cart', () => {
     fireEvent.press(screen.getByText('Voir le panier'));
     expect(await screen.findByText('page du panier')).toBeTruthy();
   });
+});
+
+type Noeud = ReturnType<typeof screen.getByText>;
+
+/** The first node around `depart` (itself included) that passes `critere`. */
+function autour(depart: Noeud, critere: (n: Noeud) => boolean): Noeud {
+  for (let n: Noeud | null = depart; n; n = n.parent) if (critere(n)) return n;
+  throw new Error('not found');
+}
+
+const style = (n: Noeud) => StyleSheet.flatten<ViewStyle>(n.props.style as StyleProp<ViewStyle>);
+const hausse = (texte: string) =>
+  style(autour(screen.getByText(texte), (n) => style(n)?.position === 'absolute')).bottom;
+const mesure = (n: Noeud, hauteur: number) =>
+  fireEvent(n, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: hauteur } } });
+
+test('messages show above the tab bar and the floating cart, and at the bottom of a page opened over the shell', async () => {
+  const panier = rendreCoquille();
+  mesure(screen.getByTestId('barre-onglets'), 80);
+  act(() => MessageVak.info('Bienvenue.'));
+  expect(hausse('Bienvenue.')).toBe(80);
+
+  act(() => panier.ajouter(plat('4', 5000, 1)));
+  const pilule = autour(screen.getByText('Voir le panier'), (n) => style(n)?.position === 'absolute');
+  mesure(pilule, 58);
+  // 16 between the tab bar and the pill, then the pill itself.
+  expect(hausse('Bienvenue.')).toBe(80 + 16 + 58);
+
+  fireEvent.press(screen.getByText('Voir le panier'));
+  await screen.findByText('page du panier');
+  await waitFor(() => expect(hausse('Bienvenue.')).toBe(0));
 });

@@ -10,6 +10,7 @@ import { EcranProfil } from '@client/modules/profil/ecran_profil';
 import { EcranRestaurant } from '@client/modules/restaurant/ecran_restaurant';
 import { EcranPanier } from '@client/panier/ecran_panier';
 import { useThemeVak } from '@partage/composants/apparence';
+import { useBarreBasse, VueBarreBasse } from '@partage/composants/hote_messages';
 import type { IconeVak } from '@partage/composants/icone_vak';
 import { useNavigationVak } from '@partage/navigation';
 import { useServiceEcoute } from '@partage/services/fournisseur_services';
@@ -69,7 +70,12 @@ export function CoquilleClient() {
   const [hauteurBarre, setHauteurBarre] = useState(theme.vak.navigation.hauteur + marges.bottom);
   const nav = theme.vak.navigation;
 
-  const surBarre = (e: LayoutChangeEvent) => setHauteurBarre(e.nativeEvent.layout.height);
+  // Messages show above the tab bar, and above the floating cart when it is there.
+  const mesureBarre = useBarreBasse();
+  const surBarre = (e: LayoutChangeEvent) => {
+    setHauteurBarre(e.nativeEvent.layout.height);
+    mesureBarre(e);
+  };
 
   return (
     <View style={[styles.coquille, { backgroundColor: theme.colors.background }]}>
@@ -98,7 +104,11 @@ export function CoquilleClient() {
       </View>
 
       {!panier.estVide ? (
-        <View style={[styles.placeBouton, { bottom: hauteurBarre + 16 }]} pointerEvents="box-none">
+        <VueBarreBasse
+          style={[styles.placeBouton, { bottom: hauteurBarre + 16 }]}
+          pointerEvents="box-none"
+          dessous={hauteurBarre + 16}
+        >
           <_PanierFlottant
             nombre={panier.nombreArticles}
             montant={panier.montantArticles}
@@ -106,10 +116,10 @@ export function CoquilleClient() {
               void navigation.pousser(<EcranPanier />);
             }}
           />
-        </View>
+        </VueBarreBasse>
       ) : null}
 
-      <View onLayout={surBarre}>
+      <View onLayout={surBarre} testID="barre-onglets">
         <BottomNavigation.Bar
           navigationState={{ index, routes: ROUTES }}
           onTabPress={({ route }) => {

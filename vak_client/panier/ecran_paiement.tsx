@@ -19,6 +19,7 @@ import { CarteVak } from '@partage/composants/carte_vak';
 import { ChampVak, type Validateur } from '@partage/composants/champ_vak';
 import { EnteteVak } from '@partage/composants/entetes';
 import { EtatVideVak } from '@partage/composants/etats_vak';
+import { useBarreBasse } from '@partage/composants/hote_messages';
 import {
   FormulaireVak,
   useControleurTexte,
@@ -458,8 +459,11 @@ function LigneRecap({ libelle, valeur }: { libelle: string; valeur: string }) {
 /** The bar under the step's list. */
 function BarreBas({ contenu }: { contenu: ReactNode }) {
   const theme = useThemeVak();
+  // The page keeps the bottom inset free under it.
+  const mesure = useBarreBasse(useSafeAreaInsets().bottom);
   return (
     <View
+      onLayout={mesure}
       style={[
         styles.barre,
         { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outline },

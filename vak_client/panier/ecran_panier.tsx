@@ -12,6 +12,7 @@ import { LigneProduit } from '@partage/composants/carte_produit';
 import { ChampVak } from '@partage/composants/champ_vak';
 import { EnteteVak } from '@partage/composants/entetes';
 import { EtatVideVak } from '@partage/composants/etats_vak';
+import { VueBarreBasse } from '@partage/composants/hote_messages';
 import { useControleurTexte } from '@partage/composants/formulaire_vak';
 import { TotalPanierVak } from '@partage/composants/total_panier_vak';
 import { useFeuilles } from '@partage/feuilles';
@@ -258,7 +259,7 @@ export function EcranPanier() {
           </View>
         </ScrollView>
 
-        <View
+        <VueBarreBasse
           style={[
             styles.barre,
             {
@@ -286,7 +287,7 @@ export function EcranPanier() {
               surAppui={() => void payer()}
             />
           </View>
-        </View>
+        </VueBarreBasse>
       </KeyboardAvoidingView>
     </SafeAreaView>
   );

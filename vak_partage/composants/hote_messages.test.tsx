@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { messager } from '@partage/composants/hote_messages';
+import { messager, useBarreBasse } from '@partage/composants/hote_messages';
+import { useNavigationVak } from '@partage/navigation';
 import { ErreurVak, MessageVak } from '@partage/services/erreurs';
 import { Text } from '@partage/texte_vak';
 
@@ -81,6 +84,96 @@ describe('the message bar', () => {
     act(() => MessageVak.info(francais));
     avancer(300);
     expect(screen.getByText(affiche)).toBeOnTheScreen();
+  });
+});
+
+/** How far above the screen's bottom edge the bar holding this text is placed. */
+function hausseDe(texte: string): number {
+  let noeud: ReturnType<typeof screen.getByText> | null = screen.getByText(texte);
+  while (noeud) {
+    const style = StyleSheet.flatten<ViewStyle>(noeud.props.style as StyleProp<ViewStyle>);
+    if (style?.position === 'absolute' && typeof style.bottom === 'number') return style.bottom;
+    noeud = noeud.parent;
+  }
+  throw new Error(`no placed bar around ${texte}`);
+}
+
+function Bouton({ libelle, surAppui }: { libelle: string; surAppui: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={surAppui}>
+      <Text>{libelle}</Text>
+    </Pressable>
+  );
+}
+
+function BarreAction({ dessous = 0 }: { dessous?: number }) {
+  const surMesure = useBarreBasse(dessous);
+  return (
+    <View testID="barre-action" onLayout={surMesure}>
+      <Text>Payer</Text>
+    </View>
+  );
+}
+
+function PageSansBarre() {
+  const navigation = useNavigationVak();
+  return <Bouton libelle="Fermer la page" surAppui={() => navigation.fermer()} />;
+}
+
+function PageAvecBarre() {
+  const navigation = useNavigationVak();
+  const [barre, setBarre] = useState(true);
+  return (
+    <View>
+      <Bouton libelle="Ouvrir une page" surAppui={() => void navigation.pousser(<PageSansBarre />)} />
+      <Bouton libelle="Retirer la barre" surAppui={() => setBarre(false)} />
+      {barre ? <BarreAction dessous={10} /> : null}
+    </View>
+  );
+}
+
+function mesurer(hauteur: number) {
+  fireEvent(screen.getByTestId('barre-action'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: hauteur } },
+  });
+}
+
+describe('the message bar and the bottom bars', () => {
+  test('with no bottom bar the message sits at the bottom edge', () => {
+    rendreEcran(<Ecran />);
+    act(() => MessageVak.info('Ajouté au panier.'));
+    avancer(300);
+    expect(hausseDe('Ajouté au panier.')).toBe(0);
+  });
+
+  test('it rises above the bar of the page in front, and comes down when that bar goes', () => {
+    rendreEcran(<PageAvecBarre />);
+    mesurer(70);
+    act(() => MessageVak.info('Code promo appliqué.'));
+    avancer(300);
+    // The bar's own height and the room under it.
+    expect(hausseDe('Code promo appliqué.')).toBe(80);
+
+    mesurer(90);
+    expect(hausseDe('Code promo appliqué.')).toBe(100);
+
+    fireEvent.press(screen.getByText('Retirer la barre'));
+    expect(hausseDe('Code promo appliqué.')).toBe(0);
+  });
+
+  test('a page opened over the bar takes the message back down; closing it lifts it again', async () => {
+    rendreEcran(<PageAvecBarre />);
+    mesurer(70);
+    fireEvent.press(screen.getByText('Ouvrir une page'));
+    const fermer = await screen.findByText('Fermer la page');
+    act(() => MessageVak.info('Adresse enregistrée.'));
+    avancer(300);
+    expect(hausseDe('Adresse enregistrée.')).toBe(0);
+
+    fireEvent.press(fermer);
+    avancer(500);
+    expect(screen.queryByText('Fermer la page')).toBeNull();
+    expect(hausseDe('Adresse enregistrée.')).toBe(80);
   });
 });
 

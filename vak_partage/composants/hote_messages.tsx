@@ -1,6 +1,23 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  AccessibilityInfo,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ViewProps,
+} from 'react-native';
 import { Button, Snackbar, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -60,6 +77,60 @@ function LigneMessage({ texte, ton }: LigneMessageProps) {
 
 ligneMessage.composant = LigneMessage;
 
+/** Where the bottom bars of the page in front say how far up they reach. */
+interface RegistreBarresBasses {
+  signaler(id: string, hauteur: number | null): void;
+}
+
+const ContexteBarresBasses = createContext<RegistreBarresBasses | null>(null);
+
+/**
+ * For a bar fixed at the bottom of the screen (tab bar, a page's action bar): returns the
+ * `onLayout` to put on it, so that messages show above it instead of over its buttons, as long
+ * as its page is the one in front. `dessous` is the room between the bar and the screen's edge.
+ */
+export function useBarreBasse(dessous = 0): (e: LayoutChangeEvent) => void {
+  const registre = useContext(ContexteBarresBasses);
+  // Absent in a sheet or outside the stack: the bar is then in front for as long as it is shown.
+  const navigation = useContext(NavigationContext);
+  const id = useId();
+  const [hauteur, setHauteur] = useState(0);
+  const [devant, setDevant] = useState(() => navigation?.isFocused() ?? true);
+
+  useEffect(() => {
+    if (!navigation) return undefined;
+    setDevant(navigation.isFocused());
+    const quitterFocus = navigation.addListener('blur', () => setDevant(false));
+    const prendreFocus = navigation.addListener('focus', () => setDevant(true));
+    return () => {
+      quitterFocus();
+      prendreFocus();
+    };
+  }, [navigation]);
+
+  useEffect(() => {
+    if (!registre) return undefined;
+    registre.signaler(id, devant && hauteur > 0 ? hauteur + dessous : null);
+    return () => registre.signaler(id, null);
+  }, [registre, id, devant, hauteur, dessous]);
+
+  return useCallback((e: LayoutChangeEvent) => setHauteur(e.nativeEvent.layout.height), []);
+}
+
+/** A view that is a bottom bar while it is shown: messages stay above it, and come down when it goes. */
+export function VueBarreBasse({ dessous = 0, onLayout, ...props }: ViewProps & { dessous?: number }) {
+  const mesure = useBarreBasse(dessous);
+  return (
+    <View
+      {...props}
+      onLayout={(e) => {
+        mesure(e);
+        onLayout?.(e);
+      }}
+    />
+  );
+}
+
 interface Contenu {
   readonly id: number;
   readonly contenu: ReactNode;
@@ -76,6 +147,7 @@ export function HoteMessages({ children }: { children: ReactNode }) {
   const [barre, setBarre] = useState<Contenu | null>(null);
   const [barreVisible, setBarreVisible] = useState(false);
   const [banniere, setBanniere] = useState<Contenu | null>(null);
+  const [barresBasses, setBarresBasses] = useState<Readonly<Record<string, number>>>({});
 
   const visible = useRef(false);
   const enAttente = useRef<Contenu | null>(null);
@@ -132,6 +204,21 @@ export function HoteMessages({ children }: { children: ReactNode }) {
     };
   }, [hote]);
 
+  const registreBarres = useMemo<RegistreBarresBasses>(
+    () => ({
+      signaler(id, hauteur) {
+        setBarresBasses((actuelles) => {
+          if ((actuelles[id] ?? null) === hauteur) return actuelles;
+          const { [id]: _ancienne, ...autres } = actuelles;
+          return hauteur === null ? autres : { ...autres, [id]: hauteur };
+        });
+      },
+    }),
+    [],
+  );
+  // The bar's wrapper already keeps clear of the bottom inset, which the measured bars include.
+  const hausse = Math.max(0, Math.max(0, ...Object.values(barresBasses)) - marges.bottom);
+
   const fermerBarre = () => {
     visible.current = false;
     setBarreVisible(false);
@@ -139,7 +226,7 @@ export function HoteMessages({ children }: { children: ReactNode }) {
 
   return (
     <View style={styles.racine}>
-      {children}
+      <ContexteBarresBasses.Provider value={registreBarres}>{children}</ContexteBarresBasses.Provider>
       {banniere ? (
         <View
           style={[styles.zoneBanniere, { paddingTop: marges.top + 8 }]}
@@ -175,6 +262,7 @@ export function HoteMessages({ children }: { children: ReactNode }) {
           visible={barreVisible}
           onDismiss={fermerBarre}
           duration={DUREE_BARRE_MS}
+          wrapperStyle={{ bottom: hausse }}
         >
           {barre.contenu}
         </Snackbar>

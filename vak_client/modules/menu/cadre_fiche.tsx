@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { teinte, useThemeVak } from '@partage/composants/apparence';
 import { BoutonRondVak, BoutonVak } from '@partage/composants/bouton_vak';
+import { useBarreBasse } from '@partage/composants/hote_messages';
 import { GalerieVak } from '@partage/composants/image_vak';
 import { QuantiteVak } from '@partage/composants/quantite_vak';
 import type { MediaVak } from '@partage/modeles/media';
@@ -76,6 +77,7 @@ export function CadreFiche({ galerie, image, surRetour, children, barre }: Cadre
   const theme = useThemeVak();
   const marges = useSafeAreaInsets();
   const defilement = useRef(new Animated.Value(0)).current;
+  const mesureBarre = useBarreBasse();
   const fin = HAUTEUR_ENTETE - HAUTEUR_BARRE - marges.top;
   const opaciteBarre = defilement.interpolate({
     inputRange: [Math.max(0, fin - 60), Math.max(1, fin)],
@@ -134,6 +136,7 @@ export function CadreFiche({ galerie, image, surRetour, children, barre }: Cadre
         <BoutonRondVak icone="arrow-left" diametre={38} infobulle="Retour" surAppui={surRetour} />
       </View>
       <View
+        onLayout={mesureBarre}
         style={[
           styles.barreBas,
           {
