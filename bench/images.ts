@@ -68,7 +68,7 @@ export async function executer(): Promise<void> {
   const app = await exporterApplication();
   const variantes = await premierEcran(app);
   const completes = await premierEcran(app, (chemin) =>
-    chemin.replace(/\/(miniature|moyen)\.png$/, '/grand.png'),
+    chemin.replace(/\/(miniature|moyen)\.(png|jpg)$/, '/grand.$2'),
   );
   // The menu tab's pictures: those drawn inside the shown tab (and the watermark above it).
   const duMenu = new Set(variantes.dessins.filter((d) => d.visible).map((d) => d.image));

@@ -236,7 +236,7 @@ function prechauffer(ctx: Contexte): void {
     if (i >= cles.length * 2 || !ctx.base.open) return;
     const cle = cles[i % cles.length];
     const description = catalogue.description(cle);
-    if (description) ctx.images.png(cle, description, i < cles.length ? 'miniature' : 'moyen');
+    if (description) ctx.images.fichier(cle, description, i < cles.length ? 'miniature' : 'moyen');
     i += 1;
     setImmediate(suivant);
   };

@@ -1,5 +1,5 @@
 import type { Base } from './base';
-import { dimensionsDe, VARIANTES } from './images';
+import { dimensionsDe, EXTENSIONS, formatDe, VARIANTES } from './images';
 import type { DescriptionImage, Motif } from './images';
 
 export type Famille = 'plat' | 'menu' | 'salle' | 'buffet' | 'prestation' | 'point_de_vente';
@@ -96,7 +96,8 @@ export class Catalogue {
   media(cle: string, origine: string, rang = 0): Json | null {
     const image = this.images().get(cle);
     if (!image) return null;
-    const adresse = (v: string): string => `${origine}/media/${encodeURIComponent(cle)}/${v}.png`;
+    const adresse = (v: string): string =>
+      `${origine}/media/${encodeURIComponent(cle)}/${v}${EXTENSIONS[formatDe(image.motif)]}`;
     const grand = dimensionsDe(image.motif, 'grand');
     return {
       fichier_id: [...this.images().keys()].indexOf(cle) + 1,
@@ -116,8 +117,9 @@ export class Catalogue {
     origine: string,
     variante: 'miniature' | 'moyen' | 'grand',
   ): string | null {
-    if (!cle || !this.images().has(cle)) return null;
-    return `${origine}/media/${encodeURIComponent(cle)}/${variante}.png`;
+    const image = cle ? this.images().get(cle) : undefined;
+    if (!cle || !image) return null;
+    return `${origine}/media/${encodeURIComponent(cle)}/${variante}${EXTENSIONS[formatDe(image.motif)]}`;
   }
 }
 

@@ -1,3 +1,5 @@
+import { decode as decoderJpeg } from 'jpeg-js';
+
 import { AtelierImages, dimensionsDe, lireHexa, peindre } from './images';
 import type { Motif } from './images';
 
@@ -60,10 +62,38 @@ describe('generated pictures', () => {
   test('a picture is drawn once, then served from memory', () => {
     const atelier = new AtelierImages();
     const d = { motif: 'boisson' as const, couleur: '#8E2F52', graine: 2 };
-    expect(atelier.png('jus', d, 'miniature')).toBe(atelier.png('jus', d, 'miniature'));
-    expect(atelier.png('jus', d, 'moyen').length).toBeGreaterThan(
-      atelier.png('jus', d, 'miniature').length,
+    expect(atelier.fichier('jus', d, 'miniature')).toBe(atelier.fichier('jus', d, 'miniature'));
+    expect(atelier.fichier('jus', d, 'moyen').octets.length).toBeGreaterThan(
+      atelier.fichier('jus', d, 'miniature').octets.length,
     );
+  });
+
+  test('a dish picture is a JPEG that decodes to the painted picture, at its variant size', () => {
+    const d = { motif: 'poisson' as const, couleur: '#A3472B', graine: 3 };
+    const fichier = new AtelierImages().fichier('bar', d, 'miniature');
+    expect(fichier.type).toBe('image/jpeg');
+    const { width, height, data } = decoderJpeg(fichier.octets, { useTArray: true });
+    expect({ largeur: width, hauteur: height }).toEqual(dimensionsDe('poisson', 'miniature'));
+    const peint = peindre(d, width, height);
+    let ecart = 0;
+    for (let i = 0; i < peint.length; i += 4)
+      for (let c = 0; c < 3; c++) ecart += Math.abs(peint[i + c] - data[i + c]);
+    // Mean error per channel: a few levels, not a swapped channel or a shifted picture.
+    expect(ecart / ((peint.length / 4) * 3)).toBeLessThan(4);
+  });
+
+  test.each([
+    ['logo', 'logo'],
+    ['watermark', 'filigrane'],
+  ] as const)('the %s stays a PNG with its alpha channel', (_nom, motif) => {
+    const fichier = new AtelierImages().fichier(
+      motif,
+      { motif, couleur: '#16414F', graine: 1 },
+      'miniature',
+    );
+    expect(fichier.type).toBe('image/png');
+    expect(fichier.octets.subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect(fichier.octets[25]).toBe(6);
   });
 
   test.each(['', '#12345', 'vert', '#GG0000'])('an unreadable colour %j is refused', (texte) => {

@@ -1,3 +1,5 @@
+import { encode as encoderJpeg } from 'jpeg-js';
+
 import { encoderPng } from './png';
 
 /** What a generated picture shows. */
@@ -488,29 +490,47 @@ export function dimensionsDe(
   return avecTransparence(motif) ? { largeur: d.hauteur, hauteur: d.hauteur } : d;
 }
 
-/** Generated PNGs, kept in memory once drawn (a few dozen pictures in three sizes). */
+/** Photographic pictures as JPEG (a third of the PNG's bytes); the logo and the watermark keep PNG for their transparency. */
+export type Format = 'png' | 'jpeg';
+
+export const formatDe = (motif: Motif): Format => (avecTransparence(motif) ? 'png' : 'jpeg');
+
+export const EXTENSIONS: Record<Format, string> = { png: '.png', jpeg: '.jpg' };
+
+const TYPES: Record<Format, string> = { png: 'image/png', jpeg: 'image/jpeg' };
+
+// Past 80 the files grow fast for no visible gain on these flat drawings.
+const QUALITE_JPEG = 80;
+
+export interface FichierImage {
+  octets: Buffer;
+  type: string;
+}
+
+/** Generated pictures, kept in memory once encoded (a few dozen pictures in three sizes). */
 export class AtelierImages {
-  private readonly cache = new Map<string, Buffer>();
+  private readonly cache = new Map<string, FichierImage>();
 
   constructor(private readonly limiteOctets = 64 * 1024 * 1024) {}
 
   private octets = 0;
 
-  png(cle: string, description: DescriptionImage, variante: Variante): Buffer {
+  fichier(cle: string, description: DescriptionImage, variante: Variante): FichierImage {
     const cleCache = `${cle}/${variante}`;
     const deja = this.cache.get(cleCache);
     if (deja) return deja;
     const { largeur, hauteur } = dimensionsDe(description.motif, variante);
-    const png = encoderPng(
-      largeur,
-      hauteur,
-      peindre(description, largeur, hauteur),
-      avecTransparence(description.motif),
-    );
-    if (this.octets + png.length <= this.limiteOctets) {
-      this.cache.set(cleCache, png);
-      this.octets += png.length;
+    const pixels = peindre(description, largeur, hauteur);
+    const format = formatDe(description.motif);
+    const octets =
+      format === 'png'
+        ? encoderPng(largeur, hauteur, pixels, true)
+        : encoderJpeg({ data: pixels, width: largeur, height: hauteur }, QUALITE_JPEG).data;
+    const fichier = { octets, type: TYPES[format] };
+    if (this.octets + octets.length <= this.limiteOctets) {
+      this.cache.set(cleCache, fichier);
+      this.octets += octets.length;
     }
-    return png;
+    return fichier;
   }
 }

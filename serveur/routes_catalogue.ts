@@ -20,8 +20,12 @@ const LIBELLES_FAMILLE: Record<Famille, string> = {
 };
 
 // The logo is drawn at 104 px at most (splash tile, headers): its 240-px variant is enough, at a
-// fraction of the bytes. The watermark spans most of the screen and keeps the large one.
-const VARIANTE_PARAMETRE: Partial<Record<string, Variante>> = { 'entreprise.logo': 'miniature' };
+// fraction of the bytes. The watermark is 70 % of a phone's width (about 280 px, decoded at twice
+// that) at a few percent of opacity: its 540-px variant is enough.
+const VARIANTE_PARAMETRE: Partial<Record<string, Variante>> = {
+  'entreprise.logo': 'miniature',
+  'entreprise.filigrane': 'moyen',
+};
 
 const invalide = (details: Record<string, string>): ErreurHttp =>
   new ErreurHttp(422, 'donnees_invalides', 'Certaines informations sont incorrectes.', details);
@@ -395,15 +399,16 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
     '/media/:cle/:variante',
     { config: { auth: 'ignoree' } },
     async (req, reply) => {
-      const variante = req.params.variante.replace(/\.png$/, '') as Variante;
+      // The extension is only a hint for whoever saves the file: each picture has its own format.
+      const variante = req.params.variante.replace(/\.(png|jpg)$/, '') as Variante;
       const description = catalogue.description(req.params.cle);
       if (!description || !VARIANTES.includes(variante)) throw introuvable();
-      const png = ctx.images.png(req.params.cle, description, variante);
+      const fichier = ctx.images.fichier(req.params.cle, description, variante);
       return reply
-        .type('image/png')
+        .type(fichier.type)
         .header('cache-control', 'public, max-age=31536000, immutable')
         .header('cross-origin-resource-policy', 'cross-origin')
-        .send(png);
+        .send(fichier.octets);
     },
   );
 }

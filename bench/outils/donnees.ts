@@ -23,9 +23,9 @@ export interface AdressesImage {
 
 function adressesParDefaut(origine: string, cle: string): AdressesImage {
   return {
-    miniature: `${origine}/media/${cle}/miniature.png`,
-    moyen: `${origine}/media/${cle}/moyen.png`,
-    grand: `${origine}/media/${cle}/grand.png`,
+    miniature: `${origine}/media/${cle}/miniature.jpg`,
+    moyen: `${origine}/media/${cle}/moyen.jpg`,
+    grand: `${origine}/media/${cle}/grand.jpg`,
   };
 }
 
@@ -164,7 +164,7 @@ export function pageCommandesGeneree(
       quantite: 1 + (k % 2),
       montant: (4500 + k * 500) * (1 + (k % 2)),
       note: k === 0 ? 'Bien pimenté, s’il vous plaît' : null,
-      miniature: `${origine}/media/plat-PL-00${k + 1}-1/miniature.png`,
+      miniature: `${origine}/media/plat-PL-00${k + 1}-1/miniature.jpg`,
     }));
     const articles = lignes.reduce((s, l) => s + l.montant, 0);
     const livraison = i % 2 === 0 ? 1500 : 0;

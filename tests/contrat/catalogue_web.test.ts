@@ -111,7 +111,16 @@ describe('the seeded catalogue', () => {
     expect(comptes.filter((c) => c.par_defaut === true)).toHaveLength(1);
   });
 
-  test('pictures are the server’s own PNGs in three sizes, with a dominant colour', async () => {
+  // Width of a baseline JPEG, from its frame header (SOF0), walking the segments before it.
+  const largeurJpeg = (octets: Buffer): number => {
+    for (let i = 2; i + 9 < octets.length; i += 2 + octets.readUInt16BE(i + 2)) {
+      expect(octets[i]).toBe(0xff);
+      if (octets[i + 1] === 0xc0) return octets.readUInt16BE(i + 7);
+    }
+    throw new Error('no frame header');
+  };
+
+  test('dish pictures are the server’s own JPEGs in three sizes, with a dominant colour', async () => {
     const plat = ((await lire('/api/v1/public/accueil')).plats_populaires as Objet[])[0];
     const media = (plat.galerie as Objet[])[0];
     expect(media).toMatchObject({
@@ -122,15 +131,35 @@ describe('the seeded catalogue', () => {
     const variantes = media.variantes as Record<string, string>;
     const largeurs: number[] = [];
     for (const v of ['miniature', 'moyen', 'grand']) {
+      expect(variantes[v]).toMatch(new RegExp(`/${v}\\.jpg$`));
       const r = await fetch(variantes[v]);
-      expect(r.headers.get('content-type')).toBe('image/png');
+      expect(r.headers.get('content-type')).toBe('image/jpeg');
       const octets = Buffer.from(await r.arrayBuffer());
-      expect(octets.subarray(1, 4).toString('ascii')).toBe('PNG');
-      largeurs.push(octets.readUInt32BE(16));
+      expect([octets[0], octets[1]]).toEqual([0xff, 0xd8]);
+      largeurs.push(largeurJpeg(octets));
     }
     expect(largeurs[0]).toBeLessThan(largeurs[1]);
     expect(largeurs[1]).toBeLessThan(largeurs[2]);
     expect(largeurs[2]).toBe(media.largeur);
+    expect(media.url).toBe(variantes.grand);
+  });
+
+  test('the logo and the watermark stay PNGs, for their transparent corners, in the size they are drawn at', async () => {
+    const parametres = await lire('/api/v1/public/parametres');
+    // Each at the variant its drawing needs: the logo at most 104 px wide, the watermark about 280.
+    for (const [cle, variante] of [
+      ['entreprise.logo', 'miniature'],
+      ['entreprise.filigrane', 'moyen'],
+    ]) {
+      const adresse = String(parametres[cle]);
+      expect(adresse).toMatch(new RegExp(`/${variante}\\.png$`));
+      const r = await fetch(adresse);
+      expect(r.headers.get('content-type')).toBe('image/png');
+      const octets = Buffer.from(await r.arrayBuffer());
+      expect(octets.subarray(1, 4).toString('ascii')).toBe('PNG');
+      // Colour type 6: RGBA.
+      expect(octets[25]).toBe(6);
+    }
   });
 });
 
