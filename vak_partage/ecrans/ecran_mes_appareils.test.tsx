@@ -100,7 +100,7 @@ describe('the summary', () => {
     expect(
       screen.queryByRole('button', { name: 'Déconnecter tous les autres appareils' }),
     ).toBeNull();
-    expect(screen.queryByLabelText('Déconnecter cet appareil')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Déconnecter « / })).toBeNull();
   });
 
   test('three devices: amber-yellow count, the plural line, one sign-out button per other device', async () => {
@@ -112,7 +112,12 @@ describe('the summary', () => {
         "Vous n'en reconnaissez pas un ? Déconnectez-le, puis changez votre mot de passe.",
       ),
     ).toBeOnTheScreen();
-    expect(screen.getAllByLabelText('Déconnecter cet appareil')).toHaveLength(2);
+    // Each sign-out button names its device, so a screen reader tells them apart.
+    expect(screen.getByRole('button', { name: 'Déconnecter « Samsung A54 »' })).toBeEnabled();
+    expect(
+      screen.getByRole('button', { name: 'Déconnecter « Chrome sur Windows »' }),
+    ).toBeEnabled();
+    expect(screen.queryByRole('button', { name: 'Déconnecter « Pixel 7 »' })).toBeNull();
     expect(
       screen.getByRole('button', { name: 'Déconnecter tous les autres appareils' }),
     ).toBeEnabled();
@@ -166,11 +171,19 @@ describe('the device card', () => {
   });
 });
 
+test('in English the sign-out button names its device through the tables', async () => {
+  const api = new ApiScriptee();
+  api.sur('GET', LISTE, ok({ appareils: [CE_TELEPHONE, SAMSUNG] }));
+  rendreEcran(<Lanceur api={api} />, { langue: 'en' });
+  fireEvent.press(screen.getByRole('button', { name: 'Mes appareils' }));
+  expect(await screen.findByRole('button', { name: 'Sign out “Samsung A54”' })).toBeEnabled();
+});
+
 describe('signing out', () => {
   test('one device after the password: the right path and body, the message, then a reload', async () => {
     const api = await ouvrir([CE_TELEPHONE, SAMSUNG], [CE_TELEPHONE]);
     api.sur('POST', `${LISTE}/7/fermer`, ok(null));
-    fireEvent.press(screen.getByLabelText('Déconnecter cet appareil'));
+    fireEvent.press(screen.getByLabelText('Déconnecter « Samsung A54 »'));
     expect(await screen.findByText('Déconnecter « Samsung A54 »')).toBeOnTheScreen();
     await saisirEtConfirmer('mon ancien secret');
     expect(await screen.findByText('« Samsung A54 » est déconnecté.')).toBeOnTheScreen();
@@ -201,7 +214,7 @@ describe('signing out', () => {
 
   test('an empty password does nothing; "Annuler" and a tap outside close the sheet and send nothing', async () => {
     const api = await ouvrir([CE_TELEPHONE, SAMSUNG]);
-    fireEvent.press(screen.getByLabelText('Déconnecter cet appareil'));
+    fireEvent.press(screen.getByLabelText('Déconnecter « Samsung A54 »'));
     await screen.findByText('Déconnecter « Samsung A54 »');
     fireEvent.press(screen.getByRole('button', { name: 'Confirmer' }));
     expect(screen.getByText('Déconnecter « Samsung A54 »')).toBeOnTheScreen();
@@ -209,7 +222,7 @@ describe('signing out', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
     await waitFor(() => expect(screen.queryByText('Déconnecter « Samsung A54 »')).toBeNull());
 
-    fireEvent.press(screen.getByLabelText('Déconnecter cet appareil'));
+    fireEvent.press(screen.getByLabelText('Déconnecter « Samsung A54 »'));
     await screen.findByText('Déconnecter « Samsung A54 »');
     fireEvent.changeText(screen.getByLabelText('Votre mot de passe actuel'), 'tapé puis abandonné');
     fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
@@ -223,12 +236,12 @@ describe('signing out', () => {
     const api = await ouvrir([CE_TELEPHONE, SAMSUNG]);
     let refuser: (e: unknown) => void = () => undefined;
     api.sur('POST', `${LISTE}/7/fermer`, () => new Promise((_ok, ko) => (refuser = ko)));
-    fireEvent.press(screen.getByLabelText('Déconnecter cet appareil'));
+    fireEvent.press(screen.getByLabelText('Déconnecter « Samsung A54 »'));
     await saisirEtConfirmer('faux');
     const tous = () =>
       screen.getByRole('button', { name: 'Déconnecter tous les autres appareils' });
     await waitFor(() => expect(within(tous()).getByTestId('bouton-chargement')).toBeOnTheScreen());
-    expect(screen.getByLabelText('Déconnecter cet appareil')).toBeDisabled();
+    expect(screen.getByLabelText('Déconnecter « Samsung A54 »')).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Changer mon mot de passe' })).toBeDisabled();
 
     await act(async () => {
@@ -243,7 +256,7 @@ describe('signing out', () => {
     expect(await screen.findByText('Mot de passe incorrect.')).toBeOnTheScreen();
     expect(api.recus('GET', LISTE)).toHaveLength(1);
     expect(tous()).toBeEnabled();
-    expect(screen.getByLabelText('Déconnecter cet appareil')).toBeEnabled();
+    expect(screen.getByLabelText('Déconnecter « Samsung A54 »')).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Changer mon mot de passe' })).toBeEnabled();
   });
 

@@ -288,6 +288,8 @@ const _CarteAppareil = function CarteAppareil({
     details.push(`${traduire('actif')} ${traduire(Formats.depuis(appareil.derniereActivite))}`);
   if (appareil.adresseIp) details.push(appareil.adresseIp);
   const libelleFermer = traduire('Déconnecter cet appareil');
+  // The tooltip is the same on every card; a screen reader needs to know which device it closes.
+  const libelleAccessible = traduire(`Déconnecter « ${appareil.appareil} »`);
   return (
     <CarteVak marge={14}>
       <View style={styles.rangee}>
@@ -325,7 +327,7 @@ const _CarteAppareil = function CarteAppareil({
                 size={22}
                 disabled={!actif}
                 onPress={quandFermer}
-                accessibilityLabel={libelleFermer}
+                accessibilityLabel={libelleAccessible}
               />
             </Tooltip>
           </View>
