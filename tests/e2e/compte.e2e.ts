@@ -69,7 +69,9 @@ test('compte : connexion, déconnexion, appareils, changement et récupération 
   await page.getByRole('heading', { name: 'Mes appareils' }).waitFor();
   await page.getByText('3 appareils connectés à votre compte').waitFor();
   await visible(page.getByText('Cet appareil', { exact: true })).waitFor();
-  await page.getByRole('button', { name: 'Déconnecter cet appareil' }).first().click();
+  await page
+    .getByRole('button', { name: 'Déconnecter « Tablette Samsung · Application Client »' })
+    .click();
   await page.getByRole('heading', { name: 'Déconnecter « Tablette Samsung · Application Client »' }).waitFor();
   await champ(page, 'Votre mot de passe actuel').fill('Lagune2026!');
   await page.getByRole('button', { name: 'Confirmer' }).click();
