@@ -144,10 +144,11 @@ function useRetourFerme(fermer: () => void): void {
     const surTouche = (evenement: KeyboardEvent) => {
       if (evenement.key === 'Escape' && pileEchap[pileEchap.length - 1] === fermer) fermer();
     };
-    document.addEventListener('keydown', surTouche);
+    // Captured on the way down: a text field stops its key presses from bubbling up.
+    document.addEventListener('keydown', surTouche, true);
     return () => {
       abonnement.remove();
-      document.removeEventListener('keydown', surTouche);
+      document.removeEventListener('keydown', surTouche, true);
       pileEchap.splice(pileEchap.indexOf(fermer), 1);
     };
   }, [fermer]);

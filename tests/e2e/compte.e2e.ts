@@ -69,6 +69,12 @@ test('compte : connexion, déconnexion, appareils, changement et récupération 
   await page.getByRole('heading', { name: 'Mes appareils' }).waitFor();
   await page.getByText('3 appareils connectés à votre compte').waitFor();
   await visible(page.getByText('Cet appareil', { exact: true })).waitFor();
+  // Escape closes the sheet even while its password field has the focus; nothing is sent.
+  await page.getByRole('button', { name: 'Déconnecter « Ordinateur · Navigateur »' }).click();
+  await champ(page, 'Votre mot de passe actuel').fill('tapé puis abandonné');
+  await page.keyboard.press('Escape');
+  await page.getByRole('heading', { name: 'Déconnecter « Ordinateur · Navigateur »' }).waitFor({ state: 'detached' });
+  await page.getByText('3 appareils connectés à votre compte').waitFor();
   await page
     .getByRole('button', { name: 'Déconnecter « Tablette Samsung · Application Client »' })
     .click();
