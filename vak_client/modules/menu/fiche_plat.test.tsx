@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Button } from 'react-native';
+import { Button, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PlatCompose } from '@partage/modeles/catalogue';
 import type { ObjetJson } from '@partage/modeles/outils_json';
 import { useNavigationVak } from '@partage/navigation';
-import { ErreurVak } from '@partage/services/erreurs';
+import { ErreurVak, MessageVak } from '@partage/services/erreurs';
 import { PanierVak } from '@partage/services/panier';
 import { SessionVak } from '@partage/services/session';
 import { ApiFactice, differe, type ReponseFactice } from '@client/auth/api_factice';
@@ -143,6 +143,26 @@ describe('dish page', () => {
     fireEvent.press(bouton);
     expect(panier.estVide).toBe(true);
   });
+});
+
+type Noeud = ReturnType<typeof screen.getByText>;
+
+function autour(depart: Noeud, critere: (n: Noeud) => boolean): Noeud {
+  for (let n: Noeud | null = depart; n; n = n.parent) if (critere(n)) return n;
+  throw new Error('not found');
+}
+
+const style = (n: Noeud) => StyleSheet.flatten<ViewStyle>(n.props.style as StyleProp<ViewStyle>);
+
+test('on a dish page a message shows above the order bar', async () => {
+  await ouvrir(<FichePlat id="12" />, PLAT, { valeur: NDOLE });
+  const commander = await screen.findByRole('button', { name: /^Commander/ });
+  // The bar is the nearest view around the button that reports its layout.
+  const barre = autour(commander, (n) => n.type === 'View' && typeof n.props.onLayout === 'function');
+  fireEvent(barre, 'layout', { nativeEvent: { layout: { x: 0, y: 730, width: 400, height: 70 } } });
+  act(() => MessageVak.info('Ajouté aux favoris.'));
+  const place = autour(screen.getByText('Ajouté aux favoris.'), (n) => style(n)?.position === 'absolute');
+  expect(style(place).bottom).toBe(70);
 });
 
 describe('set-menu page', () => {
