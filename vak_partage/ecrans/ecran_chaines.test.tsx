@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { ControleurTexte } from '@partage/composants/formulaire_vak';
@@ -24,8 +25,8 @@ function chaine(cle: string, objets: ObjetAffichable[], couleur: string | null =
   });
 }
 
-function ecran(props: Partial<EcranChainesProps> = {}) {
-  const complet: EcranChainesProps = {
+function proprietes(props: Partial<EcranChainesProps> = {}): EcranChainesProps {
+  return {
     titre: 'Notre carte',
     marque: 'Lagunor',
     accroche: 'Le goût de la mer',
@@ -47,6 +48,10 @@ function ecran(props: Partial<EcranChainesProps> = {}) {
     vedettes: [],
     ...props,
   };
+}
+
+function ecran(props: Partial<EcranChainesProps> = {}) {
+  const complet = proprietes(props);
   const rendu = rendreEcran(<EcranChaines {...complet} />);
   return { ...rendu, props: complet };
 }
@@ -142,6 +147,35 @@ test('with an order callback an available card orders its own object, an unavail
   expect(boutons).toHaveLength(1);
   fireEvent.press(boutons[0]!);
   expect(surCommander).toHaveBeenCalledWith(chaines[0]!.objets[0]);
+});
+
+test('cards follow new likes, cart counts and callbacks from the caller’s redraws', () => {
+  const chaines = [chaine('a', [objet('1'), objet('2')])];
+  // The callbacks are new at each redraw and read the latest state, as a caller's often are.
+  function Ecran() {
+    const [aimes, setAimes] = useState<ReadonlySet<string>>(new Set());
+    const [quantites, setQuantites] = useState<ReadonlyMap<string, number>>(new Map());
+    return (
+      <EcranChaines
+        {...proprietes({ chaines })}
+        aimes={aimes}
+        quantites={quantites}
+        surAimer={(o) => setAimes(new Set([...aimes, o.id]))}
+        surCommander={(o) =>
+          setQuantites(new Map([...quantites, [o.id, 1 + (quantites.get(o.id) ?? 0)]]))
+        }
+      />
+    );
+  }
+  rendreEcran(<Ecran />);
+  const ajouter = () => screen.getAllByRole('button', { name: 'Ajouter aux favoris' });
+  fireEvent.press(ajouter()[0]!);
+  fireEvent.press(ajouter()[0]!);
+  expect(screen.getAllByRole('button', { name: 'Retirer des favoris' })).toHaveLength(2);
+  fireEvent.press(screen.getAllByRole('button', { name: /Commander/ })[1]!);
+  fireEvent.press(screen.getByRole('button', { name: 'Au panier · 1' }));
+  expect(screen.getByRole('button', { name: 'Au panier · 2' })).toBeOnTheScreen();
+  expect(screen.getAllByRole('button', { name: /Commander/ })).toHaveLength(1);
 });
 
 test.each<[number]>([[0], [1]])('the featured strip with %i featured object(s)', (nombre) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from 'react-native-paper';
@@ -141,17 +141,15 @@ export function EcranChaines(props: EcranChainesProps) {
           idAccent={`accent-${item.chaine.cle}`}
         />
       ) : (
-        <View style={styles.carte}>
-          <CarteHorizontale
-            affichable={item.objet}
-            aime={aimes.has(item.objet.id)}
-            quantiteAuPanier={quantites.get(item.objet.id) ?? 0}
-            surAppui={() => surOuvrir(item.objet)}
-            surCoeur={() => surAimer(item.objet)}
-            surCommander={surCommander ? () => surCommander(item.objet) : undefined}
-            rang={item.rang}
-          />
-        </View>
+        <RangeeCarte
+          objet={item.objet}
+          rang={item.rang}
+          aime={aimes.has(item.objet.id)}
+          quantite={quantites.get(item.objet.id) ?? 0}
+          surOuvrir={surOuvrir}
+          surAimer={surAimer}
+          surCommander={surCommander}
+        />
       ),
     [aimes, quantites, surOuvrir, surAimer, surCommander],
   );
@@ -286,7 +284,49 @@ export function SectionChaine({ titre, sousTitre, couleur, cartes }: SectionChai
   );
 }
 
-function _TeteSection({
+interface RangeeCarteProps {
+  objet: ObjetAffichable;
+  rang: number;
+  aime: boolean;
+  quantite: number;
+  surOuvrir: (objet: ObjetAffichable) => void;
+  surAimer: (objet: ObjetAffichable) => void;
+  surCommander?: (objet: ObjetAffichable) => void;
+}
+
+// The list redraws every mounted row each time its window moves while scrolling: a row whose
+// props are unchanged is not drawn again.
+const RangeeCarte = memo(function RangeeCarte({
+  objet,
+  rang,
+  aime,
+  quantite,
+  surOuvrir,
+  surAimer,
+  surCommander,
+}: RangeeCarteProps) {
+  const ouvrir = useCallback(() => surOuvrir(objet), [surOuvrir, objet]);
+  const aimer = useCallback(() => surAimer(objet), [surAimer, objet]);
+  const commander = useMemo(
+    () => (surCommander ? () => surCommander(objet) : undefined),
+    [surCommander, objet],
+  );
+  return (
+    <View style={styles.carte}>
+      <CarteHorizontale
+        affichable={objet}
+        aime={aime}
+        quantiteAuPanier={quantite}
+        surAppui={ouvrir}
+        surCoeur={aimer}
+        surCommander={commander}
+        rang={rang}
+      />
+    </View>
+  );
+});
+
+const _TeteSection = memo(function _TeteSection({
   titre,
   sousTitre,
   couleur,
@@ -312,7 +352,7 @@ function _TeteSection({
       </View>
     </View>
   );
-}
+});
 
 /** A load kept by a screen: last value (kept while a new load runs, dropped on failure) and failure. */
 export interface EtatChargement<T> {
