@@ -139,6 +139,32 @@ describe('CarteHorizontale', () => {
   });
 });
 
+describe('CarteHorizontale motion', () => {
+  const transformee = () => {
+    const style = [screen.getByTestId('carte-horizontale').props.style].flat(Infinity) as {
+      transform?: Record<string, number>[];
+    }[];
+    const transform = style.reduce<Record<string, number>[]>(
+      (t, s) => (s && s.transform ? s.transform : t),
+      [],
+    );
+    return Object.assign({}, ...transform) as { translateY: number; scale: number };
+  };
+
+  // Native-driven animations do not advance under the test renderer: the start of the entry is checked.
+  test.each([
+    [200, 14],
+    [120, 8.4],
+  ])('a card measured %i high starts its entry %d below its place, unscaled', (haut, decalage) => {
+    rendreComposant(carte({ rang: 2 }));
+    fireEvent(screen.getByTestId('carte-horizontale'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: haut } },
+    });
+    expect(transformee().translateY).toBeCloseTo(decalage);
+    expect(transformee().scale).toBe(1);
+  });
+});
+
 describe('delaiEntree', () => {
   test.each([
     [0, 0],

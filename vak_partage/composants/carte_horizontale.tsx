@@ -62,8 +62,14 @@ export function CarteHorizontale({
   const reduit = useMouvementReduit();
   const entree = useRef(new Animated.Value(0)).current;
   const echelle = useRef(new Animated.Value(1)).current;
-  const [hauteur, setHauteur] = useState(154);
+  // The card's height, kept in an animated value: measuring it does not draw the card again.
+  const hauteur = useRef(new Animated.Value(154)).current;
+  const decalage = useRef(
+    Animated.multiply(entree.interpolate({ inputRange: [0, 1], outputRange: [0.07, 0] }), hauteur),
+  ).current;
   const [appuye, setAppuye] = useState(false);
+  const dejaAppuye = useRef(false);
+  if (appuye) dejaAppuye.current = true;
 
   useEffect(() => {
     if (reduit) {
@@ -83,6 +89,8 @@ export function CarteHorizontale({
   }, [entree, rang, reduit]);
 
   useEffect(() => {
+    // Nothing to animate before the first touch (cards mount by the dozen while scrolling).
+    if (!dejaAppuye.current) return undefined;
     const animation = Animated.timing(echelle, {
       toValue: appuye ? 0.985 : 1,
       duration: reduit ? 0 : 120,
@@ -101,7 +109,7 @@ export function CarteHorizontale({
   return (
     <Animated.View
       testID="carte-horizontale"
-      onLayout={(e) => setHauteur(e.nativeEvent.layout.height)}
+      onLayout={(e) => hauteur.setValue(e.nativeEvent.layout.height)}
       style={[
         styles.carte,
         ombreDouce(theme.dark),
@@ -111,15 +119,7 @@ export function CarteHorizontale({
           borderWidth: a.estVedette ? 1.4 : 1,
           borderColor: a.estVedette ? teinte(Couleurs.ambre, 0.45) : theme.colors.outline,
           opacity: entree,
-          transform: [
-            {
-              translateY: entree.interpolate({
-                inputRange: [0, 1],
-                outputRange: [0.07 * hauteur, 0],
-              }),
-            },
-            { scale: echelle },
-          ],
+          transform: [{ translateY: decalage }, { scale: echelle }],
         },
       ]}
     >
