@@ -14,17 +14,43 @@ const texteTraduitPaper = {
 };
 const plateforme = [
   { name: 'expo-secure-store', message: 'Passez par vak_partage/plateforme/coffre.' },
-  { name: '@react-native-async-storage/async-storage', message: 'Passez par vak_partage/plateforme/preferences.' },
+  {
+    name: '@react-native-async-storage/async-storage',
+    message: 'Passez par vak_partage/plateforme/preferences.',
+  },
   { name: 'expo-screen-orientation', message: 'Passez par vak_partage/plateforme/orientation.' },
   { name: 'expo-crypto', message: 'Passez par vak_partage/plateforme/aleatoire.' },
-  { name: 'react-native', importNames: ['Linking'], message: 'Passez par vak_partage/plateforme/liens.' },
+  {
+    name: 'react-native',
+    importNames: ['Linking'],
+    message: 'Passez par vak_partage/plateforme/liens.',
+  },
 ];
-const versClient = { group: ['@client/*', '**/vak_client/**'], message: 'vak_partage ne dépend jamais de vak_client.' };
-const versServeur = { group: ['**/serveur/**'], message: "L'application n'importe rien du serveur." };
-const versApp = { group: ['@client/*', '@partage/*', '**/vak_client/**', '**/vak_partage/**'], message: "Le serveur n'importe rien de l'application." };
+const versClient = {
+  group: ['@client/*', '**/vak_client/**'],
+  message: 'vak_partage ne dépend jamais de vak_client.',
+};
+const versServeur = {
+  group: ['**/serveur/**'],
+  message: "L'application n'importe rien du serveur.",
+};
+const versApp = {
+  group: ['@client/*', '@partage/*', '**/vak_client/**', '**/vak_partage/**'],
+  message: "Le serveur n'importe rien de l'application.",
+};
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-android/', '.expo/', '**/*.js', '**/*.mjs', '**/*.cjs'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-android/',
+      '.expo/',
+      '**/*.js',
+      '**/*.mjs',
+      '**/*.cjs',
+    ],
+  },
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks },
@@ -32,23 +58,45 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': ['error', { paths: [texteTraduit, texteTraduitPaper, ...plateforme], patterns: [versServeur] }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      'no-restricted-imports': [
+        'error',
+        { paths: [texteTraduit, texteTraduitPaper, ...plateforme], patterns: [versServeur] },
+      ],
     },
   },
   {
     files: ['vak_partage/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [texteTraduit, texteTraduitPaper, ...plateforme], patterns: [versClient, versServeur] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [texteTraduit, texteTraduitPaper, ...plateforme],
+          patterns: [versClient, versServeur],
+        },
+      ],
     },
   },
   {
     files: ['vak_partage/plateforme/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [texteTraduit, texteTraduitPaper], patterns: [versClient, versServeur] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [texteTraduit, texteTraduitPaper], patterns: [versClient, versServeur] },
+      ],
+    },
   },
   {
     files: ['vak_partage/texte_vak.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: plateforme, patterns: [versClient, versServeur] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: plateforme, patterns: [versClient, versServeur] },
+      ],
+    },
   },
   {
     files: ['serveur/**'],

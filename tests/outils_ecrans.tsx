@@ -6,7 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HoteMessages } from '@partage/composants/hote_messages';
 import { HoteFeuilles } from '@partage/feuilles';
 import { PileVak } from '@partage/navigation';
-import { FournisseurServices, RegistreServices, type Fabrique } from '@partage/services/fournisseur_services';
+import {
+  FournisseurServices,
+  RegistreServices,
+  type Fabrique,
+} from '@partage/services/fournisseur_services';
 import { PorteeTraduction } from '@partage/services/traduction';
 import { ThemeVak } from '@partage/theme/theme_vak';
 

@@ -30,8 +30,12 @@ function mockOnglet(nom: string) {
   };
 }
 jest.mock('@client/modules/menu/ecran_menu', () => ({ EcranMenu: mockOnglet('menu') }));
-jest.mock('@client/modules/evenements/ecran_evenements', () => ({ EcranEvenements: mockOnglet('evenements') }));
-jest.mock('@client/modules/restaurant/ecran_restaurant', () => ({ EcranRestaurant: mockOnglet('restaurant') }));
+jest.mock('@client/modules/evenements/ecran_evenements', () => ({
+  EcranEvenements: mockOnglet('evenements'),
+}));
+jest.mock('@client/modules/restaurant/ecran_restaurant', () => ({
+  EcranRestaurant: mockOnglet('restaurant'),
+}));
 jest.mock('@client/modules/profil/ecran_profil', () => ({ EcranProfil: mockOnglet('profil') }));
 jest.mock('@client/panier/ecran_panier', () => {
   const React = require('react') as typeof import('react');
@@ -41,7 +45,9 @@ jest.mock('@client/panier/ecran_panier', () => {
 /* eslint-enable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports */
 
 function rendreCoquille(langue = 'fr') {
-  const panier = new PanierVak(new ApiVak({ base: 'http://127.0.0.1:9', coffre: new CoffreMemoire() }));
+  const panier = new PanierVak(
+    new ApiVak({ base: 'http://127.0.0.1:9', coffre: new CoffreMemoire() }),
+  );
   rendreEcran(<CoquilleClient />, { services: [[PanierVak, panier]], langue });
   // The bar takes touches once it has been measured; the test renderer never lays out by itself.
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
@@ -148,7 +154,10 @@ test('messages show above the tab bar and the floating cart, and at the bottom o
   expect(hausse('Bienvenue.')).toBe(80);
 
   act(() => panier.ajouter(plat('4', 5000, 1)));
-  const pilule = autour(screen.getByText('Voir le panier'), (n) => style(n)?.position === 'absolute');
+  const pilule = autour(
+    screen.getByText('Voir le panier'),
+    (n) => style(n)?.position === 'absolute',
+  );
   mesure(pilule, 58);
   // 16 between the tab bar and the pill, then the pill itself.
   expect(hausse('Bienvenue.')).toBe(80 + 16 + 58);

@@ -51,7 +51,13 @@ const ONGLETS: readonly Onglet[] = [
     iconeChoisie: 'storefront',
     Ecran: EcranRestaurant,
   },
-  { key: 'profil', libelle: 'Profil', icone: 'account-outline', iconeChoisie: 'account', Ecran: EcranProfil },
+  {
+    key: 'profil',
+    libelle: 'Profil',
+    icone: 'account-outline',
+    iconeChoisie: 'account',
+    Ecran: EcranProfil,
+  },
 ];
 
 const ROUTES = ONGLETS.map(({ key, libelle }) => ({ key, title: libelle }));
@@ -140,7 +146,10 @@ export function CoquilleClient() {
           getLabelText={({ route }) => TraducteurVak.traduire(route.title ?? '', langue)}
           getAccessibilityLabel={({ route }) => TraducteurVak.traduire(route.title ?? '', langue)}
           renderLabel={({ route, focused }) => (
-            <Text style={[styles.libelle, focused ? nav.libelleActif : nav.libelleRepos]} numberOfLines={1}>
+            <Text
+              style={[styles.libelle, focused ? nav.libelleActif : nav.libelleRepos]}
+              numberOfLines={1}
+            >
               {route.title ?? ''}
             </Text>
           )}

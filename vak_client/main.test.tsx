@@ -17,7 +17,10 @@ import { rendreEcran } from '../tests/outils_ecrans';
 import { ApplicationClient, _Aiguillage, fabriquesServices, synchroniserIdentite } from './main';
 
 /* eslint-disable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports -- module factories cannot import */
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 // The phone's light or dark setting, as the test sets it.
 let mockSchemaTelephone: 'light' | 'dark' | null = null;
@@ -138,10 +141,12 @@ describe('app root', () => {
     const reglages = new ReglagesVak(new PreferencesMemoire());
     const session = new SessionReglable(api());
     const crees: string[] = [];
-    const noter = (nom: string, instance: object): Fabrique => () => {
-      crees.push(nom);
-      return instance;
-    };
+    const noter =
+      (nom: string, instance: object): Fabrique =>
+      () => {
+        crees.push(nom);
+        return instance;
+      };
     const fabriques = new Map<ClasseService, Fabrique>([
       [ReglagesVak, noter('reglages', reglages)],
       [SessionVak, noter('session', session)],
@@ -272,7 +277,9 @@ describe('synchroniserIdentite', () => {
   ])('%s changes nothing and shows nothing', async (_cas, lire) => {
     const { reglages, notifications } = reglagesEcoutes();
     const rappels = jest.fn(async () => undefined);
-    await expect(synchroniserIdentite(reglages, { lire, synchroniserRappels: rappels })).resolves.toBeUndefined();
+    await expect(
+      synchroniserIdentite(reglages, { lire, synchroniserRappels: rappels }),
+    ).resolves.toBeUndefined();
     expect(reglages.couleur).toBe(0xfff0a227);
     expect(reglages.entrepriseNom).toBe('Lagunor');
     expect(FiligraneVak.lireOpacite()).toBe(0.06);
@@ -309,7 +316,12 @@ describe('service wiring', () => {
   };
 
   test('the four services, in their order of creation', () => {
-    expect([...fabriquesServices().keys()]).toEqual([ReglagesVak, SessionVak, PanierVak, CatalogueService]);
+    expect([...fabriquesServices().keys()]).toEqual([
+      ReglagesVak,
+      SessionVak,
+      PanierVak,
+      CatalogueService,
+    ]);
   });
 
   test('the preferences start loading at creation, and the public settings are read once they are in', async () => {
@@ -317,7 +329,9 @@ describe('service wiring', () => {
     const charger = jest
       .spyOn(ReglagesVak.prototype, 'charger')
       .mockImplementation(() => new Promise<void>((fin) => (finirChargement = fin)));
-    const lire = jest.spyOn(ApiVak.prototype, 'lire').mockResolvedValue({ 'entreprise.nom': 'Lagunor Akwa' });
+    const lire = jest
+      .spyOn(ApiVak.prototype, 'lire')
+      .mockResolvedValue({ 'entreprise.nom': 'Lagunor Akwa' });
     const rappels = jest.spyOn(RappelsVak, 'synchroniser').mockResolvedValue();
 
     const reglages = fabriquesServices().get(ReglagesVak)?.() as ReglagesVak;
@@ -333,7 +347,9 @@ describe('service wiring', () => {
   });
 
   test('unreadable stored preferences: the server is not asked during this run', async () => {
-    jest.spyOn(ReglagesVak.prototype, 'charger').mockRejectedValue(new Error('préférence illisible : vak_couleur'));
+    jest
+      .spyOn(ReglagesVak.prototype, 'charger')
+      .mockRejectedValue(new Error('préférence illisible : vak_couleur'));
     const lire = jest.spyOn(ApiVak.prototype, 'lire').mockResolvedValue({});
     const rappels = jest.spyOn(RappelsVak, 'synchroniser').mockResolvedValue();
 

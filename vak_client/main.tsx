@@ -3,7 +3,15 @@ import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -107,7 +115,8 @@ type GalerieDev = ComponentType | null;
 // Development builds only: a release bundle drops this branch, and the gallery with it.
 const GalerieComposants: GalerieDev = __DEV__
   ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of release bundles
-    (require('@partage/composants/galerie_composants') as { GalerieComposants: ComponentType }).GalerieComposants
+    (require('@partage/composants/galerie_composants') as { GalerieComposants: ComponentType })
+      .GalerieComposants
   : null;
 
 /** Whether the page address asks for the component gallery (development web builds). */
@@ -183,7 +192,10 @@ function useTransitionTheme(apparence: string): void {
     }
     const racine = document.documentElement;
     racine.classList.add(CLASSE_TRANSITION);
-    const minuterie = setTimeout(() => racine.classList.remove(CLASSE_TRANSITION), DUREE_TRANSITION_MS + 50);
+    const minuterie = setTimeout(
+      () => racine.classList.remove(CLASSE_TRANSITION),
+      DUREE_TRANSITION_MS + 50,
+    );
     return () => {
       clearTimeout(minuterie);
       racine.classList.remove(CLASSE_TRANSITION);
@@ -192,7 +204,9 @@ function useTransitionTheme(apparence: string): void {
 }
 
 const reglagesPaper = {
-  icon: (props: ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
+  icon: (props: ComponentProps<typeof MaterialCommunityIcons>) => (
+    <MaterialCommunityIcons {...props} />
+  ),
 };
 
 /** Everything the root rebuilds when the session or the preferences notify. */
@@ -207,7 +221,8 @@ function Composition({ policesPretes }: { policesPretes: boolean }) {
   const couleur = reglages.couleur;
   const clair = useMemo(() => ThemeVak.clair(couleur), [couleur]);
   const sombre = useMemo(() => ThemeVak.sombre(couleur), [couleur]);
-  const estSombre = session.theme === 'sombre' || (session.theme !== 'clair' && schemaSysteme === 'dark');
+  const estSombre =
+    session.theme === 'sombre' || (session.theme !== 'clair' && schemaSysteme === 'dark');
   const theme = estSombre ? sombre : clair;
   const navigation = useMemo(() => themeNavigation(theme), [theme]);
   useTransitionTheme(`${estSombre ? 'sombre' : 'clair'}-${couleur}`);
@@ -231,7 +246,10 @@ function Composition({ policesPretes }: { policesPretes: boolean }) {
           <StatusBar style={theme.vak.styleBarreEtat} />
           <HoteMessages>
             {/* A new language discards every page and sheet below, and the splash plays again. */}
-            <View key={`langue-${langue}`} style={[styles.plein, { backgroundColor: theme.colors.background }]}>
+            <View
+              key={`langue-${langue}`}
+              style={[styles.plein, { backgroundColor: theme.colors.background }]}
+            >
               <FiligraneVak>
                 <HoteFeuilles>{contenu}</HoteFeuilles>
               </FiligraneVak>

@@ -36,7 +36,10 @@ export interface OptionsFeuille {
 
 /** Opens bottom sheets and dialogs; each resolves to its value, or nothing when dismissed. */
 export interface Feuilles {
-  ouvrirFeuille<T>(rendu: (fermer: Fermer<T>) => ReactNode, options?: OptionsFeuille): Promise<T | undefined>;
+  ouvrirFeuille<T>(
+    rendu: (fermer: Fermer<T>) => ReactNode,
+    options?: OptionsFeuille,
+  ): Promise<T | undefined>;
   ouvrirDialogue<T>(rendu: (fermer: Fermer<T>) => ReactNode): Promise<T | undefined>;
 }
 
@@ -161,7 +164,10 @@ const _Fond = function Fond({ fermer, opacite }: { fermer: () => void; opacite: 
   const theme = useTheme();
   return (
     <Animated.View
-      style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop, opacity: opacite }]}
+      style={[
+        StyleSheet.absoluteFill,
+        { backgroundColor: theme.colors.backdrop, opacity: opacite },
+      ]}
     >
       <Pressable
         style={styles.remplir}
@@ -249,7 +255,14 @@ const styles = StyleSheet.create({
     paddingTop: 12,
   },
   feuillePleinCadre: { paddingTop: 0 },
-  poignee: { position: 'absolute', top: 10, alignSelf: 'center', width: 36, height: 4, borderRadius: 2 },
+  poignee: {
+    position: 'absolute',
+    top: 10,
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+  },
   poigneeSurContenu: { zIndex: 1 },
   contenu: { paddingTop: 12, paddingHorizontal: 20, paddingBottom: 24 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -7,7 +7,10 @@ import {
   type RouteProp,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
@@ -96,7 +99,12 @@ export interface PileVakProps {
 }
 
 /** The page stack of the app: the shell first, every other full page pushed above it. */
-export function PileVak({ accueil, theme, historiqueNavigateur = true, refNavigation }: PileVakProps) {
+export function PileVak({
+  accueil,
+  theme,
+  historiqueNavigateur = true,
+  refNavigation,
+}: PileVakProps) {
   const registre = useRef(new RegistrePages()).current;
   const Accueil = useMemo(() => {
     function EcranAccueil() {
@@ -110,7 +118,12 @@ export function PileVak({ accueil, theme, historiqueNavigateur = true, refNaviga
       : undefined;
   return (
     <ContexteRegistre.Provider value={registre}>
-      <NavigationContainer theme={theme} linking={linking} ref={refNavigation} documentTitle={{ enabled: false }}>
+      <NavigationContainer
+        theme={theme}
+        linking={linking}
+        ref={refNavigation}
+        documentTitle={{ enabled: false }}
+      >
         <Pile.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
           <Pile.Screen name="accueil" component={Accueil} />
           <Pile.Screen name="page" component={_Page} />
@@ -153,7 +166,8 @@ export function useNavigationVak(): NavigationVak {
         const route = etat?.routes.find(
           (r) => r.name === 'page' && (r.params as { cle?: string } | undefined)?.cle === clePage,
         );
-        if (route) navigation.dispatch({ ...StackActions.pop(), source: route.key, target: etat?.key });
+        if (route)
+          navigation.dispatch({ ...StackActions.pop(), source: route.key, target: etat?.key });
       },
       retourAuDebut() {
         navigation.dispatch(StackActions.popToTop());

@@ -13,7 +13,9 @@ after(async () => {
 
 test("un visiteur commande, s'inscrit, paie par dépôt avec BIENVENUE15 et retrouve sa commande", async () => {
   const { page } = banc;
-  const comptes = (await (await fetch(`${banc.serveur.adresse}/api/v1/public/comptes-depot`)).json()) as {
+  const comptes = (await (
+    await fetch(`${banc.serveur.adresse}/api/v1/public/comptes-depot`)
+  ).json()) as {
     elements: { numero: string; par_defaut?: boolean }[];
   };
   const compteParDefaut = comptes.elements.find((c) => c.par_defaut === true);
@@ -58,7 +60,9 @@ test("un visiteur commande, s'inscrit, paie par dépôt avec BIENVENUE15 et retr
   await page.getByRole('button', { name: 'Appliquer' }).click();
   await page.getByText('Bienvenue 15 % : −2,550 XAF').waitFor();
   // The default account comes pre-selected.
-  const compte = page.getByRole('radio', { name: new RegExp(compteParDefaut.numero.replace(/[+]/g, '\\+')) });
+  const compte = page.getByRole('radio', {
+    name: new RegExp(compteParDefaut.numero.replace(/[+]/g, '\\+')),
+  });
   assert.equal(await compte.isChecked(), true);
   await compte.click();
   await page.getByRole('button', { name: "J'ai fait le dépôt" }).click();
@@ -68,7 +72,8 @@ test("un visiteur commande, s'inscrit, paie par dépôt avec BIENVENUE15 et retr
 
   await page.getByRole('heading', { name: 'Commande envoyée' }).waitFor();
   await visible(page.getByText('14,450 XAF')).waitFor();
-  const reference = (await visible(page.getByText(/^LGN-\d{6}-\d{4}$/)).textContent())?.trim() ?? '';
+  const reference =
+    (await visible(page.getByText(/^LGN-\d{6}-\d{4}$/)).textContent())?.trim() ?? '';
   assert.match(reference, /^LGN-/);
   await page.getByRole('button', { name: 'Suivre ma commande' }).click();
 

@@ -52,7 +52,12 @@ async function seDeconnecter(): Promise<void> {
 test('compte : connexion, déconnexion, appareils, changement et récupération du mot de passe', async () => {
   const { page } = banc;
   await creerCompte(banc, { nom: NOM, telephone: TELEPHONE, motDePasse: 'Lagune2026!' });
-  const jetonTablette = await connecterAilleurs(banc, TELEPHONE, 'Lagune2026!', 'Tablette Samsung · Application Client');
+  const jetonTablette = await connecterAilleurs(
+    banc,
+    TELEPHONE,
+    'Lagune2026!',
+    'Tablette Samsung · Application Client',
+  );
 
   await ouvrirApplication(banc);
   await onglet(page, 'Profil').click();
@@ -73,16 +78,23 @@ test('compte : connexion, déconnexion, appareils, changement et récupération 
   await page.getByRole('button', { name: 'Déconnecter « Ordinateur · Navigateur »' }).click();
   await champ(page, 'Votre mot de passe actuel').fill('tapé puis abandonné');
   await page.keyboard.press('Escape');
-  await page.getByRole('heading', { name: 'Déconnecter « Ordinateur · Navigateur »' }).waitFor({ state: 'detached' });
+  await page
+    .getByRole('heading', { name: 'Déconnecter « Ordinateur · Navigateur »' })
+    .waitFor({ state: 'detached' });
   await page.getByText('3 appareils connectés à votre compte').waitFor();
   await page
     .getByRole('button', { name: 'Déconnecter « Tablette Samsung · Application Client »' })
     .click();
-  await page.getByRole('heading', { name: 'Déconnecter « Tablette Samsung · Application Client »' }).waitFor();
+  await page
+    .getByRole('heading', { name: 'Déconnecter « Tablette Samsung · Application Client »' })
+    .waitFor();
   await champ(page, 'Votre mot de passe actuel').fill('Lagune2026!');
   await page.getByRole('button', { name: 'Confirmer' }).click();
   await page.getByText('2 appareils connectés à votre compte').waitFor();
-  assert.equal(await page.getByText('Tablette Samsung · Application Client', { exact: true }).count(), 0);
+  assert.equal(
+    await page.getByText('Tablette Samsung · Application Client', { exact: true }).count(),
+    0,
+  );
   assert.equal(await statutAvecJeton(jetonTablette), 401);
 
   // A new password that signs the other devices out.

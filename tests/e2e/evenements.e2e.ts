@@ -12,10 +12,16 @@ after(async () => {
 });
 
 /** Opens an event's sheet from its card, books it with the button's total, and closes the sheet. */
-async function reserver(banc: Banc, carte: string, quantite: number, bouton: string): Promise<void> {
+async function reserver(
+  banc: Banc,
+  carte: string,
+  quantite: number,
+  bouton: string,
+): Promise<void> {
   const { page } = banc;
   await page.getByRole('button', { name: carte }).click();
-  for (let i = 1; i < quantite; i += 1) await page.getByRole('button', { name: 'Augmenter la quantité' }).click();
+  for (let i = 1; i < quantite; i += 1)
+    await page.getByRole('button', { name: 'Augmenter la quantité' }).click();
   await page.getByRole('button', { name: bouton }).click();
   await page.getByRole('button', { name: 'Retour' }).click();
   await page.getByRole('button', { name: 'Retour' }).waitFor({ state: 'detached' });
@@ -37,7 +43,10 @@ test('une salle réservée deux fois fait une seule ligne aux quantités additio
   await visible(page.getByRole('button', { name: /4 Voir le panier 1,560,000/ })).click();
 
   await page.getByRole('heading', { name: 'Mon panier' }).waitFor();
-  assert.equal(await page.getByText('Salle Wouri', { exact: true }).filter({ visible: true }).count(), 1);
+  assert.equal(
+    await page.getByText('Salle Wouri', { exact: true }).filter({ visible: true }).count(),
+    1,
+  );
   await visible(page.getByText('Buffet Baptême', { exact: true })).waitFor();
   await visible(page.getByText('1,350,000 XAF')).waitFor();
   await visible(page.getByText('210,000 XAF')).waitFor();

@@ -6,7 +6,13 @@ import { existsSync, mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { creerServeur, type OptionsServeur, type ServeurDemo } from '../../serveur/application';
 
@@ -57,7 +63,12 @@ export async function ouvrirBanc(options: OptionsBanc = {}): Promise<Banc> {
     throw new Error("L'export web est absent : lancez `npm run build:web` d'abord.");
   }
   const { rappelsDejaVus = true, schema = 'light', ...optionsServeur } = options;
-  const serveur = await creerServeur({ base: ':memory:', port: 0, dossierWeb: DOSSIER_WEB, ...optionsServeur });
+  const serveur = await creerServeur({
+    base: ':memory:',
+    port: 0,
+    dossierWeb: DOSSIER_WEB,
+    ...optionsServeur,
+  });
   const navigateur = await chromium.launch({
     executablePath: cheminChromium(),
     args: [
@@ -129,7 +140,10 @@ export function visible(locator: Locator): Locator {
 export function puce(page: Page, nom: string): Locator {
   const exact = { name: nom, exact: true };
   return visible(
-    page.getByRole('button', exact).or(page.getByRole('checkbox', exact)).or(page.getByRole('radio', exact)),
+    page
+      .getByRole('button', exact)
+      .or(page.getByRole('checkbox', exact))
+      .or(page.getByRole('radio', exact)),
   );
 }
 
@@ -140,11 +154,17 @@ export function onglet(page: Page, nom: string): Locator {
 
 /** A text field by its accessible name (its label). */
 export function champ(page: Page, nom: string | RegExp): Locator {
-  return page.getByRole('textbox', { name: nom, exact: typeof nom === 'string' }).filter({ visible: true });
+  return page
+    .getByRole('textbox', { name: nom, exact: typeof nom === 'string' })
+    .filter({ visible: true });
 }
 
 /** Reads `lire` until it gives `attendu` (deep equality), or fails with the last value read. */
-export async function attendreEgal<T>(lire: () => Promise<T>, attendu: T, delaiMs = ATTENTE_MS): Promise<void> {
+export async function attendreEgal<T>(
+  lire: () => Promise<T>,
+  attendu: T,
+  delaiMs = ATTENTE_MS,
+): Promise<void> {
   const fin = Date.now() + delaiMs;
   let dernier: T = await lire();
   while (!estEgal(dernier, attendu) && Date.now() < fin) {
@@ -164,7 +184,11 @@ function estEgal(a: unknown, b: unknown): boolean {
 }
 
 /** Posts a JSON body to the demo server and returns the decoded answer. */
-export async function poster(banc: Banc, chemin: string, corps: unknown): Promise<Record<string, unknown>> {
+export async function poster(
+  banc: Banc,
+  chemin: string,
+  corps: unknown,
+): Promise<Record<string, unknown>> {
   const reponse = await fetch(`${banc.serveur.adresse}${chemin}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { attendreCoquille, attendreEgal, ouvrirApplication, ouvrirBanc, visible, type Banc } from './outils';
+import {
+  attendreCoquille,
+  attendreEgal,
+  ouvrirApplication,
+  ouvrirBanc,
+  visible,
+  type Banc,
+} from './outils';
 
 let banc: Banc;
 before(async () => {

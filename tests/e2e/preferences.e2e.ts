@@ -3,7 +3,16 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { attendreCoquille, attendreEgal, onglet, ouvrirApplication, ouvrirBanc, puce, visible, type Banc } from './outils';
+import {
+  attendreCoquille,
+  attendreEgal,
+  onglet,
+  ouvrirApplication,
+  ouvrirBanc,
+  puce,
+  visible,
+  type Banc,
+} from './outils';
 
 let banc: Banc;
 before(async () => {
@@ -45,7 +54,9 @@ test("préférences : l'anglais rejoue l'ouverture, le thème sombre et la coule
   await page.getByRole('heading', { name: 'Menus prestige' }).waitFor();
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, 1400);
-  await page.waitForFunction(() => Array.from(document.querySelectorAll('div')).some((d) => d.scrollTop > 600));
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('div')).some((d) => d.scrollTop > 600),
+  );
   const defilementMenu = await defilement(page);
   await onglet(page, 'Profil').click();
   await page.getByRole('heading', { name: 'Profil' }).waitFor();
@@ -68,7 +79,10 @@ test("préférences : l'anglais rejoue l'ouverture, le thème sombre et la coule
 
   // The menu kept its place through both changes.
   await onglet(page, 'Menu').click();
-  assert.ok(Math.abs((await defilement(page)) - defilementMenu) < 2, 'le menu garde son défilement');
+  assert.ok(
+    Math.abs((await defilement(page)) - defilementMenu) < 2,
+    'le menu garde son défilement',
+  );
 
   // English: the splash plays again, then the shell opens on the menu, in English.
   await onglet(page, 'Profil').click();
@@ -88,6 +102,9 @@ test("préférences : l'anglais rejoue l'ouverture, le thème sombre et la coule
   await choisir(page, /^Thème/, 'Clair');
   await attendreEgal(() => fond(barre), fondClair);
   await choisir(page, /^Couleur de l'application/, 'Ambre');
-  await attendreEgal(() => fond(visible(page.getByRole('button', { name: 'Se connecter' }))), 'rgb(240, 162, 39)');
+  await attendreEgal(
+    () => fond(visible(page.getByRole('button', { name: 'Se connecter' }))),
+    'rgb(240, 162, 39)',
+  );
   assert.deepEqual(banc.erreurs, []);
 });

@@ -8,7 +8,10 @@ const CHEMIN = '/api/v1/public/notifications-programmees';
 let banc: Banc;
 before(async () => {
   // The server schedules its greeting 15 s after its start; a clock 20 s behind makes it due now.
-  banc = await ouvrirBanc({ rappelsDejaVus: false, maintenant: () => new Date(Date.now() - 20_000) });
+  banc = await ouvrirBanc({
+    rappelsDejaVus: false,
+    maintenant: () => new Date(Date.now() - 20_000),
+  });
 });
 after(async () => {
   await banc?.fermer();

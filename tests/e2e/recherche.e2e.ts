@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { attendreEgal, champ, onglet, ouvrirApplication, ouvrirBanc, puce, visible, type Banc } from './outils';
+import {
+  attendreEgal,
+  champ,
+  onglet,
+  ouvrirApplication,
+  ouvrirBanc,
+  puce,
+  visible,
+  type Banc,
+} from './outils';
 
 let banc: Banc;
 before(async () => {
@@ -28,7 +37,9 @@ async function resultats(banc: Banc, noms: readonly string[]): Promise<string[]>
   const libelles = await banc.page
     .getByRole('button')
     .filter({ visible: true })
-    .evaluateAll((boutons) => boutons.map((b) => b.getAttribute('aria-label') ?? b.textContent ?? ''));
+    .evaluateAll((boutons) =>
+      boutons.map((b) => b.getAttribute('aria-label') ?? b.textContent ?? ''),
+    );
   return libelles.filter((libelle) => noms.includes(libelle));
 }
 
@@ -46,8 +57,15 @@ test('la recherche filtre par famille, trie par prix et ouvre un plat que l’on
   await recherche.fill('crevettes');
   await puce(page, 'Plats').click();
   await page.getByText('8 résultats').waitFor();
-  await attendreEgal(async () => (await resultats(banc, PLATS_CREVETTES)).sort(), [...PLATS_CREVETTES].sort());
-  assert.notDeepEqual(await resultats(banc, PLATS_CREVETTES), PLATS_CREVETTES, 'le tri par défaut n’est pas le prix');
+  await attendreEgal(
+    async () => (await resultats(banc, PLATS_CREVETTES)).sort(),
+    [...PLATS_CREVETTES].sort(),
+  );
+  assert.notDeepEqual(
+    await resultats(banc, PLATS_CREVETTES),
+    PLATS_CREVETTES,
+    'le tri par défaut n’est pas le prix',
+  );
 
   // The filter sheet: cheapest first.
   await page.getByRole('button', { name: 'Filtres' }).click();
@@ -62,7 +80,9 @@ test('la recherche filtre par famille, trie par prix et ouvre un plat que l’on
   await page.getByRole('heading', { name: 'Ndolé aux crevettes et miondo' }).waitFor();
   await page.getByRole('button', { name: /^(Augmenter|Ajouter)$/ }).click();
   await page.getByRole('button', { name: 'Commander · 11,000 XAF' }).click();
-  await page.getByRole('heading', { name: 'Ndolé aux crevettes et miondo' }).waitFor({ state: 'detached' });
+  await page
+    .getByRole('heading', { name: 'Ndolé aux crevettes et miondo' })
+    .waitFor({ state: 'detached' });
 
   await visible(page.getByRole('button', { name: 'Retour' })).click();
   await onglet(page, 'Menu').waitFor();

@@ -361,14 +361,20 @@ function autour(depart: Noeud, critere: (n: Noeud) => boolean): Noeud {
 
 const style = (n: Noeud) => StyleSheet.flatten<ViewStyle>(n.props.style as StyleProp<ViewStyle>);
 
-test("a refused code's message shows above the bar with \"J'ai fait le dépôt\"", async () => {
+test('a refused code\'s message shows above the bar with "J\'ai fait le dépôt"', async () => {
   const { api, services } = await preparer();
   api.sur('POST', PROMO, { valeur: { accepte: false } });
   await ouvrir(services);
-  const barre = autour(depotFait(), (n) => n.type === 'View' && typeof n.props.onLayout === 'function');
+  const barre = autour(
+    depotFait(),
+    (n) => n.type === 'View' && typeof n.props.onLayout === 'function',
+  );
   fireEvent(barre, 'layout', { nativeEvent: { layout: { x: 0, y: 730, width: 400, height: 72 } } });
   fireEvent.changeText(screen.getByPlaceholderText('BIENVENUE15'), 'perime');
   fireEvent.press(screen.getByRole('button', { name: 'Appliquer' }));
-  const place = autour(await screen.findByText('Code refusé.'), (n) => style(n)?.position === 'absolute');
+  const place = autour(
+    await screen.findByText('Code refusé.'),
+    (n) => style(n)?.position === 'absolute',
+  );
   expect(style(place).bottom).toBe(72);
 });

@@ -178,7 +178,10 @@ const style = (n: Noeud) => StyleSheet.flatten<ViewStyle>(n.props.style as Style
 test('a message shows above the bar with "Payer", and back at the bottom once the cart is emptied', async () => {
   const { panier, services } = await preparer();
   await ouvrir(services);
-  const barre = autour(boutonPayer(), (n) => n.type === 'View' && typeof n.props.onLayout === 'function');
+  const barre = autour(
+    boutonPayer(),
+    (n) => n.type === 'View' && typeof n.props.onLayout === 'function',
+  );
   fireEvent(barre, 'layout', { nativeEvent: { layout: { x: 0, y: 700, width: 400, height: 76 } } });
   const hausse = (texte: string) =>
     style(autour(screen.getByText(texte), (n) => style(n)?.position === 'absolute')).bottom;

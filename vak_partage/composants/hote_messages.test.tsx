@@ -125,7 +125,10 @@ function PageAvecBarre() {
   const [barre, setBarre] = useState(true);
   return (
     <View>
-      <Bouton libelle="Ouvrir une page" surAppui={() => void navigation.pousser(<PageSansBarre />)} />
+      <Bouton
+        libelle="Ouvrir une page"
+        surAppui={() => void navigation.pousser(<PageSansBarre />)}
+      />
       <Bouton libelle="Retirer la barre" surAppui={() => setBarre(false)} />
       {barre ? <BarreAction dessous={10} /> : null}
     </View>

@@ -118,7 +118,11 @@ export function useBarreBasse(dessous = 0): (e: LayoutChangeEvent) => void {
 }
 
 /** A view that is a bottom bar while it is shown: messages stay above it, and come down when it goes. */
-export function VueBarreBasse({ dessous = 0, onLayout, ...props }: ViewProps & { dessous?: number }) {
+export function VueBarreBasse({
+  dessous = 0,
+  onLayout,
+  ...props
+}: ViewProps & { dessous?: number }) {
   const mesure = useBarreBasse(dessous);
   return (
     <View
@@ -226,7 +230,9 @@ export function HoteMessages({ children }: { children: ReactNode }) {
 
   return (
     <View style={styles.racine}>
-      <ContexteBarresBasses.Provider value={registreBarres}>{children}</ContexteBarresBasses.Provider>
+      <ContexteBarresBasses.Provider value={registreBarres}>
+        {children}
+      </ContexteBarresBasses.Provider>
       {banniere ? (
         <View
           style={[styles.zoneBanniere, { paddingTop: marges.top + 8 }]}

@@ -30,7 +30,9 @@ describe('curves of the main clock', () => {
 
   test('the logo scale passes 1 before it settles, the others never do', () => {
     const echantillons = Array.from({ length: 101 }, (_, i) => i / 100);
-    const maxEchelle = Math.max(...echantillons.map((t) => valeurCourbe(t, DEFINITIONS_COURBES._logoEchelle)));
+    const maxEchelle = Math.max(
+      ...echantillons.map((t) => valeurCourbe(t, DEFINITIONS_COURBES._logoEchelle)),
+    );
     expect(maxEchelle).toBeGreaterThan(1.02);
     for (const nom of ['_fond', '_logoOpacite', '_nom', '_trait', '_slogan'] as const) {
       const max = Math.max(...echantillons.map((t) => valeurCourbe(t, DEFINITIONS_COURBES[nom])));
@@ -52,7 +54,9 @@ describe('waves', () => {
       expect(anneau.cx).toBe(200);
       expect(anneau.cy).toBe(326);
     }
-    expect(debut.map((a) => a.rayon)).toEqual([56, 496 / 3 + 56, (496 * 2) / 3 + 56].map((r) => expect.closeTo(r, 6)));
+    expect(debut.map((a) => a.rayon)).toEqual(
+      [56, 496 / 3 + 56, (496 * 2) / 3 + 56].map((r) => expect.closeTo(r, 6)),
+    );
     // The first ring near the end of its cycle: R × p + 56 tends to 496 + 56 = 552.
     expect(anneauxOndes(0.96, 1, 400, 800)[0]?.rayon).toBeCloseTo(496 * 0.96 + 56, 6);
   });
@@ -82,7 +86,13 @@ describe('waves', () => {
 function rendreOuverture(quandFini: () => void) {
   return render(
     <PaperProvider theme={ThemeVak.clair(0xfff0a227)}>
-      <EcranOuverture logo={null} nom="Lagunor" slogan="Le goût de la mer" duree={2200} quandFini={quandFini} />
+      <EcranOuverture
+        logo={null}
+        nom="Lagunor"
+        slogan="Le goût de la mer"
+        duree={2200}
+        quandFini={quandFini}
+      />
     </PaperProvider>,
   );
 }

@@ -310,7 +310,12 @@ export function EcranOuverture({ logo, nom, slogan, duree, quandFini }: EcranOuv
       >
         <Lueur largeur={taille.largeur} hauteur={taille.hauteur} />
       </Animated.View>
-      <Ondes principal={principal} ondes={ondes} largeur={taille.largeur} hauteur={taille.hauteur} />
+      <Ondes
+        principal={principal}
+        ondes={ondes}
+        largeur={taille.largeur}
+        hauteur={taille.hauteur}
+      />
 
       <View style={styles.colonne}>
         <Animated.View
@@ -336,7 +341,10 @@ export function EcranOuverture({ logo, nom, slogan, duree, quandFini }: EcranOuv
           <Animated.View
             style={[
               styles.revelation,
-              { width: Animated.multiply(courbes._nomLargeur, largeurNomAnimee), opacity: courbes._nom },
+              {
+                width: Animated.multiply(courbes._nomLargeur, largeurNomAnimee),
+                opacity: courbes._nom,
+              },
             ]}
           >
             <Text

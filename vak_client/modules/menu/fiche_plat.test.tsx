@@ -158,10 +158,16 @@ test('on a dish page a message shows above the order bar', async () => {
   await ouvrir(<FichePlat id="12" />, PLAT, { valeur: NDOLE });
   const commander = await screen.findByRole('button', { name: /^Commander/ });
   // The bar is the nearest view around the button that reports its layout.
-  const barre = autour(commander, (n) => n.type === 'View' && typeof n.props.onLayout === 'function');
+  const barre = autour(
+    commander,
+    (n) => n.type === 'View' && typeof n.props.onLayout === 'function',
+  );
   fireEvent(barre, 'layout', { nativeEvent: { layout: { x: 0, y: 730, width: 400, height: 70 } } });
   act(() => MessageVak.info('Ajouté aux favoris.'));
-  const place = autour(screen.getByText('Ajouté aux favoris.'), (n) => style(n)?.position === 'absolute');
+  const place = autour(
+    screen.getByText('Ajouté aux favoris.'),
+    (n) => style(n)?.position === 'absolute',
+  );
   expect(style(place).bottom).toBe(70);
 });
 
