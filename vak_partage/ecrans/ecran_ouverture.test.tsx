@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ThemeVak } from '@partage/theme/theme_vak';
@@ -8,6 +8,7 @@ import {
   COURBES,
   DEFINITIONS_COURBES,
   EcranOuverture,
+  animationCss,
   anneauxOndes,
   valeurCourbe,
 } from './ecran_ouverture';
@@ -43,6 +44,40 @@ describe('curves of the main clock', () => {
   test('ease-out moves faster at first than at the end', () => {
     expect(COURBES.sortie(0.5)).toBeGreaterThan(0.5);
     expect(COURBES.sortieCubique(0.5)).toBeGreaterThan(COURBES.sortie(0.5));
+  });
+});
+
+describe('curves as CSS animations of a 2,200 ms run', () => {
+  test.each([
+    ['_fond', '0ms', '550ms', 'cubic-bezier(0, 0, 0.58, 1)'],
+    ['_logoOpacite', '220ms', '660ms', 'cubic-bezier(0, 0, 0.58, 1)'],
+    ['_logoEchelle', '220ms', '880ms', 'cubic-bezier(0.175, 0.885, 0.32, 1.275)'],
+    ['_logoMontee', '220ms', '880ms', 'cubic-bezier(0.215, 0.61, 0.355, 1)'],
+    ['_nom', '770ms', '770ms', 'cubic-bezier(0, 0, 0.58, 1)'],
+    ['_trait', '1100ms', '660ms', 'cubic-bezier(0.215, 0.61, 0.355, 1)'],
+    ['_slogan', '1210ms', '660ms', 'cubic-bezier(0, 0, 0.58, 1)'],
+  ] as const)('%s waits %s and runs %s with %s', (nom, attente, longueur, courbe) => {
+    expect(animationCss(DEFINITIONS_COURBES[nom], 2200)).toEqual({
+      animationDelay: attente,
+      animationDuration: longueur,
+      animationTimingFunction: courbe,
+      animationFillMode: 'both',
+    });
+  });
+
+  test('the CSS points are the very curves the phone plays', () => {
+    // A cubic Bézier through (0,0), P1, P2, (1,1), sampled by its parameter.
+    const bezier = ([x1, y1, x2, y2]: readonly number[], u: number) => {
+      const b = (a: number, c: number) =>
+        3 * a * u * (1 - u) ** 2 + 3 * c * u ** 2 * (1 - u) + u ** 3;
+      return [b(x1 as number, x2 as number), b(y1 as number, y2 as number)] as const;
+    };
+    for (const def of Object.values(DEFINITIONS_COURBES)) {
+      for (const u of [0.2, 0.5, 0.8]) {
+        const [x, y] = bezier(def.points, u);
+        expect(def.courbe(x)).toBeCloseTo(y, 2);
+      }
+    }
   });
 });
 
@@ -154,5 +189,73 @@ describe('splash screen', () => {
       jest.advanceTimersByTime(3000);
     });
     expect(quandFini).not.toHaveBeenCalled();
+  });
+});
+
+describe('splash screen on the web', () => {
+  const fenetre = Object.getOwnPropertyDescriptor(globalThis, 'window');
+  let media: jest.Mock;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'web');
+    media = jest.fn(() => ({ matches: false }));
+    Object.assign(globalThis, { window: { matchMedia: media } });
+  });
+  afterEach(async () => {
+    await act(async () => {
+      cleanup();
+      jest.runOnlyPendingTimers();
+    });
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    if (fenetre) Object.defineProperty(globalThis, 'window', fenetre);
+  });
+
+  /** Every animation delay carried by the drawn elements. */
+  function attentes(): string[] {
+    return screen.UNSAFE_root.findAll((n) => typeof n.type === 'string')
+      .map((n) => (StyleSheet.flatten(n.props.style) ?? {}) as { animationDelay?: string })
+      .flatMap((style) => (style.animationDelay ? [style.animationDelay] : []));
+  }
+
+  test('ends once, after its duration, and never once removed', async () => {
+    const quandFini = jest.fn();
+    rendreOuverture(quandFini);
+    expect(screen.getByText('Le goût de la mer')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(2199);
+    });
+    expect(quandFini).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(quandFini).toHaveBeenCalledTimes(1);
+
+    const autre = jest.fn();
+    const rendu = rendreOuverture(autre);
+    rendu.unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    expect(autre).not.toHaveBeenCalled();
+  });
+
+  test('each element is handed its own curve, and the three rings a third of a cycle apart', () => {
+    rendreOuverture(jest.fn());
+    expect(attentes()).toEqual(
+      expect.arrayContaining(['0ms', '220ms', '770ms', '1100ms', '1210ms', '-867ms', '-1733ms']),
+    );
+  });
+
+  test('with reduced motion everything is drawn at rest, and it still waits its duration', async () => {
+    media.mockReturnValue({ matches: true });
+    const quandFini = jest.fn();
+    rendreOuverture(quandFini);
+    expect(media).toHaveBeenCalledWith('(prefers-reduced-motion: reduce)');
+    expect(attentes()).toEqual([]);
+    await act(async () => {
+      jest.advanceTimersByTime(2200);
+    });
+    expect(quandFini).toHaveBeenCalledTimes(1);
   });
 });

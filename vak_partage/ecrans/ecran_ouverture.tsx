@@ -5,10 +5,12 @@ import {
   Animated,
   Easing,
   Image,
+  Platform,
   StyleSheet,
   View,
   type EasingFunction,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import Svg, { Circle, Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
@@ -23,11 +25,19 @@ const LOGO_PAQUET = require('../assets/images/logo_vak.png') as number; // eslin
 
 export const DUREE_ONDES_MS = 2600;
 
-/** Flutter-like curves, so the timings read the same on every platform. */
+type PointsBezier = readonly [number, number, number, number];
+
+/** Control points of the Flutter-like curves, so the timings read the same on every platform. */
+const POINTS_COURBES = {
+  sortie: [0, 0, 0.58, 1],
+  sortieRetour: [0.175, 0.885, 0.32, 1.275],
+  sortieCubique: [0.215, 0.61, 0.355, 1],
+} as const satisfies Record<string, PointsBezier>;
+
 export const COURBES = {
-  sortie: Easing.bezier(0, 0, 0.58, 1),
-  sortieRetour: Easing.bezier(0.175, 0.885, 0.32, 1.275),
-  sortieCubique: Easing.bezier(0.215, 0.61, 0.355, 1),
+  sortie: Easing.bezier(...POINTS_COURBES.sortie),
+  sortieRetour: Easing.bezier(...POINTS_COURBES.sortieRetour),
+  sortieCubique: Easing.bezier(...POINTS_COURBES.sortieCubique),
 } as const;
 
 /** One curve of the main clock: 0 before `debut`, 1 after `fin`, eased in between. */
@@ -35,17 +45,43 @@ export interface DefinitionCourbe {
   readonly debut: number;
   readonly fin: number;
   readonly courbe: EasingFunction;
+  /** The same easing as a cubic Bézier, for CSS. */
+  readonly points: PointsBezier;
+}
+
+function definition(debut: number, fin: number, nom: keyof typeof COURBES): DefinitionCourbe {
+  return { debut, fin, courbe: COURBES[nom], points: POINTS_COURBES[nom] };
 }
 
 export const DEFINITIONS_COURBES = {
-  _fond: { debut: 0, fin: 0.25, courbe: COURBES.sortie },
-  _logoOpacite: { debut: 0.1, fin: 0.4, courbe: COURBES.sortie },
-  _logoEchelle: { debut: 0.1, fin: 0.5, courbe: COURBES.sortieRetour },
-  _logoMontee: { debut: 0.1, fin: 0.5, courbe: COURBES.sortieCubique },
-  _nom: { debut: 0.35, fin: 0.7, courbe: COURBES.sortie },
-  _trait: { debut: 0.5, fin: 0.8, courbe: COURBES.sortieCubique },
-  _slogan: { debut: 0.55, fin: 0.85, courbe: COURBES.sortie },
+  _fond: definition(0, 0.25, 'sortie'),
+  _logoOpacite: definition(0.1, 0.4, 'sortie'),
+  _logoEchelle: definition(0.1, 0.5, 'sortieRetour'),
+  _logoMontee: definition(0.1, 0.5, 'sortieCubique'),
+  _nom: definition(0.35, 0.7, 'sortie'),
+  _trait: definition(0.5, 0.8, 'sortieCubique'),
+  _slogan: definition(0.55, 0.85, 'sortie'),
 } as const satisfies Record<string, DefinitionCourbe>;
+
+/** A curve of a main run of `duree` ms as CSS animation timings: same delay, length and easing. */
+export interface AnimationCss {
+  readonly animationDelay: string;
+  readonly animationDuration: string;
+  readonly animationTimingFunction: string;
+  readonly animationFillMode: 'both';
+}
+
+export function animationCss(
+  { debut, fin, points }: DefinitionCourbe,
+  duree: number,
+): AnimationCss {
+  return {
+    animationDelay: `${Math.round(debut * duree)}ms`,
+    animationDuration: `${Math.round((fin - debut) * duree)}ms`,
+    animationTimingFunction: `cubic-bezier(${points.join(', ')})`,
+    animationFillMode: 'both',
+  };
+}
 
 /** The value of a curve at the fraction `t` of the main run. */
 export function valeurCourbe(t: number, { debut, fin, courbe }: DefinitionCourbe): number {
@@ -211,8 +247,17 @@ export interface EcranOuvertureProps {
   quandFini: () => void;
 }
 
-/** The animated splash: logo, name, accent line and slogan over the sea, with spreading waves. */
-export function EcranOuverture({ logo, nom, slogan, duree, quandFini }: EcranOuvertureProps) {
+/**
+ * The animated splash: logo, name, accent line and slogan over the sea, with spreading waves.
+ * On the web the browser plays it from CSS animations: driving it from script redrew the screen
+ * at every frame and left little of a slow phone's time to the work of starting the app.
+ */
+export function EcranOuverture(props: EcranOuvertureProps) {
+  return Platform.OS === 'web' ? <OuvertureCss {...props} /> : <OuvertureAnimee {...props} />;
+}
+
+/** The splash driven by the two clocks, frame by frame (the native driver cannot run SVG). */
+function OuvertureAnimee({ logo, nom, slogan, duree, quandFini }: EcranOuvertureProps) {
   const principal = useRef(new Animated.Value(0)).current;
   const ondes = useRef(new Animated.Value(0)).current;
   const [taille, setTaille] = useState({ largeur: 0, hauteur: 0 });
@@ -374,6 +419,118 @@ export function EcranOuverture({ logo, nom, slogan, duree, quandFini }: EcranOuv
   );
 }
 
+/** Whether the reader asked for less motion, known at once on the web (no wait for a promise). */
+function mouvementReduitWeb(): boolean {
+  return (
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
+/** The same screen as `OuvertureAnimee`, each curve a CSS animation of its own element. */
+function OuvertureCss({ logo, nom, slogan, duree, quandFini }: EcranOuvertureProps) {
+  const [taille, setTaille] = useState({ largeur: 0, hauteur: 0 });
+  const [largeurNom, setLargeurNom] = useState(0);
+  const [immobile] = useState(mouvementReduitWeb);
+  const rappel = useRef(quandFini);
+  rappel.current = quandFini;
+
+  useEffect(() => {
+    const minuterie = setTimeout(() => rappel.current(), duree);
+    return () => clearTimeout(minuterie);
+  }, [duree]);
+
+  // Without motion every element is drawn in its end state, the waves at rest.
+  const temps = (nomCourbe: keyof typeof DEFINITIONS_COURBES) =>
+    immobile ? null : (animationCss(DEFINITIONS_COURBES[nomCourbe], duree) as ViewStyle);
+  const styleNom = Typo.nomMarque(Couleurs.creme, 25);
+
+  return (
+    <View
+      style={styles.ecran}
+      onLayout={(e) =>
+        setTaille({ largeur: e.nativeEvent.layout.width, hauteur: e.nativeEvent.layout.height })
+      }
+    >
+      <StatusBar style="light" />
+      <View
+        style={[StyleSheet.absoluteFill, immobile ? styles.fondFinal : [css.fond, temps('_fond')]]}
+        pointerEvents="none"
+      >
+        <Lueur largeur={taille.largeur} hauteur={taille.hauteur} />
+      </View>
+      {immobile ? (
+        <_PeintreOndes
+          progression={0}
+          intensite={1}
+          largeur={taille.largeur}
+          hauteur={taille.hauteur}
+        />
+      ) : (
+        <View
+          style={[StyleSheet.absoluteFill, css.fondu, temps('_logoOpacite')]}
+          pointerEvents="none"
+        >
+          {RETARDS_ANNEAUX.map((retard) => (
+            <View key={retard} style={[css.anneau, { animationDelay: retard } as ViewStyle]} />
+          ))}
+        </View>
+      )}
+
+      <View style={styles.colonne}>
+        <View style={[css.fondu, temps('_logoOpacite')]}>
+          <View style={[css.montee, temps('_logoMontee')]}>
+            <View style={[css.echelle, temps('_logoEchelle')]}>
+              <LogoOuverture logo={logo} />
+            </View>
+          </View>
+        </View>
+        <View style={styles.espace26} />
+        <View>
+          <Text
+            style={[styleNom, styles.mesure]}
+            onLayout={(e) => setLargeurNom(e.nativeEvent.layout.width)}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            {nom}
+          </Text>
+          <View style={[styles.revelation, immobile ? styles.plein : [css.nom, temps('_nom')]]}>
+            <Text
+              style={[styleNom, largeurNom > 0 ? { width: largeurNom } : null]}
+              accessibilityRole="header"
+            >
+              {nom}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.espace12} />
+        <View style={[styles.trait, immobile ? styles.traitFinal : [css.trait, temps('_trait')]]} />
+        <View style={styles.espace12} />
+        <View style={immobile ? null : [css.slogan, temps('_slogan')]}>
+          <Text style={styles.slogan}>{slogan}</Text>
+        </View>
+      </View>
+
+      <View
+        style={[styles.barre, immobile ? styles.barreFinale : [css.barre, temps('_slogan')]]}
+        pointerEvents="none"
+      >
+        <View style={styles.cadreBarre}>
+          <View style={styles.pisteBarre}>
+            <View style={immobile ? styles.segmentBarre : [styles.segmentBarre, css.segment]} />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Ring k starts k thirds into its cycle, as `anneauxOndes` places them. */
+const RETARDS_ANNEAUX = [0, 1, 2].map((k) => `${-Math.round((k / 3) * DUREE_ONDES_MS)}ms`);
+
 /** The deep-sea glow behind the logo; its layer's opacity carries the colour's move. */
 function Lueur({ largeur, hauteur }: { largeur: number; hauteur: number }) {
   if (largeur <= 0 || hauteur <= 0) return null;
@@ -475,4 +632,83 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: couleurCss(Couleurs.avecOpacite(Couleurs.ecume, 0.14)),
   },
+  // The web's own endless bar (the toolkit's is driven frame by frame from script there).
+  segmentBarre: {
+    width: '40%',
+    height: '100%',
+    borderRadius: 2,
+    backgroundColor: AMBRE,
+  },
+  fondFinal: { opacity: 0.9 },
+  plein: { right: 0 },
+  traitFinal: { width: 64 },
+  barreFinale: { opacity: 0.7 },
+});
+
+/** Keyframes for the web (react-native-web compiles them to CSS); the phone never reads them. */
+type StyleCss = ViewStyle & {
+  animationKeyframes?: readonly Record<string, ViewStyle | Record<string, unknown>>[];
+  animationDuration?: string;
+  animationTimingFunction?: string;
+  animationIterationCount?: 'infinite' | number;
+  animationFillMode?: 'both';
+};
+const cssWeb = (style: StyleCss) => style as ViewStyle;
+
+// A ring grows from 56 to 56 + 0.62 × the longer side of the screen (which the splash fills).
+const DIAMETRE_FINAL_ANNEAU = 'calc(112px + 124vmax)';
+
+const css = StyleSheet.create({
+  fond: cssWeb({ animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 0.9 } }] }),
+  fondu: cssWeb({ animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }] }),
+  montee: cssWeb({
+    animationKeyframes: [
+      { from: { transform: 'translateY(34px)' }, to: { transform: 'translateY(0px)' } },
+    ],
+  }),
+  echelle: cssWeb({
+    animationKeyframes: [{ from: { transform: 'scale(0.72)' }, to: { transform: 'scale(1)' } }],
+  }),
+  nom: cssWeb({
+    animationKeyframes: [
+      { from: { width: '0.1%', opacity: 0 }, to: { width: '100%', opacity: 1 } },
+    ],
+  }),
+  trait: cssWeb({ animationKeyframes: [{ from: { width: 0 }, to: { width: 64 } }] }),
+  slogan: cssWeb({
+    animationKeyframes: [
+      {
+        from: { opacity: 0, transform: 'translateY(8px)' },
+        to: { opacity: 1, transform: 'translateY(0px)' },
+      },
+    ],
+  }),
+  barre: cssWeb({ animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 0.7 } }] }),
+  anneau: cssWeb({
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    marginTop: -74,
+    transform: 'translate(-50%, -50%)',
+    borderRadius: 9999,
+    borderWidth: 1.4,
+    borderColor: AMBRE,
+    animationKeyframes: [
+      {
+        from: { width: 112, height: 112, opacity: 0.34 },
+        to: { width: DIAMETRE_FINAL_ANNEAU, height: DIAMETRE_FINAL_ANNEAU, opacity: 0 },
+      },
+    ],
+    animationDuration: `${DUREE_ONDES_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  }),
+  segment: cssWeb({
+    animationKeyframes: [
+      { from: { transform: 'translateX(-100%)' }, to: { transform: 'translateX(250%)' } },
+    ],
+    animationDuration: '1400ms',
+    animationTimingFunction: 'cubic-bezier(0.65, 0, 0.35, 1)',
+    animationIterationCount: 'infinite',
+  }),
 });
