@@ -213,9 +213,18 @@ describe('splash screen on the web', () => {
 
   /** Every animation delay carried by the drawn elements. */
   function attentes(): string[] {
-    return screen.UNSAFE_root.findAll((n) => typeof n.type === 'string')
-      .map((n) => (StyleSheet.flatten(n.props.style) ?? {}) as { animationDelay?: string })
-      .flatMap((style) => (style.animationDelay ? [style.animationDelay] : []));
+    interface Noeud {
+      type: unknown;
+      props: { style?: unknown };
+    }
+    const racine = screen.UNSAFE_root as unknown as { findAll(f: (n: Noeud) => boolean): Noeud[] };
+    const noeuds = racine.findAll((n) => typeof n.type === 'string');
+    return noeuds.flatMap((n) => {
+      const style = (StyleSheet.flatten(n.props.style as never) ?? {}) as {
+        animationDelay?: string;
+      };
+      return style.animationDelay ? [style.animationDelay] : [];
+    });
   }
 
   test('ends once, after its duration, and never once removed', async () => {
