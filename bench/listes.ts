@@ -52,34 +52,53 @@ async function rendre(dossierWeb: string, plats: number, categories: number): Pr
   }
 }
 
-/** Scrolls the menu list from top to bottom with the wheel; frame intervals over the scroll. */
-async function defiler(
-  session: Session,
-): Promise<{ trames: number[]; cartesMax: number; finAtteinte: boolean }> {
+interface Defilement {
+  /** Frame intervals over the scroll, ms. */
+  intervalles: number[];
+  cartesMax: number;
+  finAtteinte: boolean;
+}
+
+/**
+ * Scrolls the menu list from top to bottom with the wheel and times every frame. The list is the
+ * scroller of the cards drawn on screen: the other tabs, kept alive, have lists of their own.
+ */
+async function defiler(session: Session): Promise<Defilement> {
   const { page } = session;
   await page.locator(CARTE).first().waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1000);
   await page.mouse.move(200, 500);
-  await page.evaluate(() => {
+  const trouve = await page.evaluate((selecteur: string) => {
+    // The tallest vertical scroller holding a card drawn in the viewport.
+    let liste: HTMLElement | null = null;
+    for (const carte of Array.from(document.querySelectorAll(selecteur))) {
+      const r = carte.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.top >= innerHeight) continue;
+      for (let e = carte.parentElement; e; e = e.parentElement) {
+        const defile = getComputedStyle(e).overflowY;
+        if ((defile === 'auto' || defile === 'scroll') && e.scrollHeight > e.clientHeight + 10) {
+          if (!liste || e.scrollHeight > liste.scrollHeight) liste = e;
+          break;
+        }
+      }
+    }
+    if (!liste) return false;
+    liste.setAttribute('data-banc-liste', '');
     const banc = (
       window as unknown as { __banc: { trames: number[] | null; relancer: () => void } }
     ).__banc;
     banc.trames = [];
     banc.relancer();
-  });
+    return true;
+  }, CARTE);
+  if (!trouve) throw new Error('no scrolling list of cards on screen');
   const etat = () =>
     page.evaluate((selecteur: string) => {
-      const carte = document.querySelector(selecteur);
-      let e: HTMLElement | null = carte ? carte.parentElement : null;
-      while (
-        e &&
-        !(e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible')
-      )
-        e = e.parentElement;
+      const e = document.querySelector('[data-banc-liste]') as HTMLElement;
       return {
-        haut: e ? e.scrollTop : 0,
-        hauteur: e ? e.scrollHeight : 0,
-        vue: e ? e.clientHeight : 0,
+        haut: e.scrollTop,
+        hauteur: e.scrollHeight,
+        vue: e.clientHeight,
         cartes: document.querySelectorAll(selecteur).length,
       };
     }, CARTE);
@@ -107,10 +126,73 @@ async function defiler(
     banc.trames = null;
     return t;
   });
-  return { trames, cartesMax, finAtteinte };
+  const intervalles = trames.slice(1).map((t, i) => t - (trames[i] as number));
+  return { intervalles, cartesMax, finAtteinte };
+}
+
+/** One cold start of the 1,000-dish menu, scrolled end to end without slow-down. */
+async function defilerUneFois(dossierWeb: string): Promise<Defilement> {
+  const session = await ouvrirSession({ dossierWeb, accueil: accueilAvecImages(1000, 20) });
+  try {
+    await session.page.goto(session.serveur.adresse, { waitUntil: 'commit' });
+    return await defiler(session);
+  } finally {
+    await session.fermer();
+  }
+}
+
+const lents = (d: Defilement) => d.intervalles.filter((t) => t > 50);
+
+function decrire(d: Defilement): string {
+  const l = lents(d);
+  return (
+    `${d.intervalles.length} frames, ${l.length} slower than 50 ms` +
+    `${l.length ? `, slowest ${Math.max(...l).toFixed(0)} ms` : ''}; end reached: ` +
+    `${d.finAtteinte ? 'yes' : 'no'}; at most ${d.cartesMax} cards mounted at once`
+  );
+}
+
+/**
+ * `LISTES_AB=<export a>,<export b>`: scroll runs only, the exports alternated (a, b, a, b…) so that
+ * the load of a shared machine weighs on both; `LISTES_TOURS` rounds (5 by default).
+ */
+async function comparerExports(dossiers: readonly string[], tours: number): Promise<void> {
+  const resultats = dossiers.map(() => [] as Defilement[]);
+  for (let t = 0; t < tours; t += 1) {
+    for (const [i, dossier] of dossiers.entries()) {
+      const d = await defilerUneFois(dossier);
+      (resultats[i] as Defilement[]).push(d);
+      console.log(`round ${t + 1}, ${dossier}: ${decrire(d)}`);
+    }
+  }
+  console.log(
+    '\n| export | frames over 50 ms, each run | median | slowest frame, median | ms over 50 ms, median |',
+  );
+  console.log('|---|---|---|---|---|');
+  for (const [i, dossier] of dossiers.entries()) {
+    const runs = (resultats[i] as Defilement[]).filter((d) => d.finAtteinte);
+    const nombres = runs.map((d) => lents(d).length);
+    const pires = runs.map((d) => Math.max(0, ...d.intervalles));
+    const exces = runs.map((d) => lents(d).reduce((s, x) => s + x - 50, 0));
+    console.log(
+      `| ${dossier} | ${nombres.join(', ')} | ${runs.length ? mediane(nombres) : '—'} | ${runs.length ? mediane(pires).toFixed(0) : '—'} ms | ${runs.length ? mediane(exces).toFixed(0) : '—'} |`,
+    );
+  }
 }
 
 export async function executer(): Promise<void> {
+  const ab = process.env.LISTES_AB;
+  if (ab) {
+    const tours = Number(process.env.LISTES_TOURS ?? '5');
+    await comparerExports(
+      ab
+        .split(',')
+        .map((d: string) => d.trim())
+        .filter(Boolean),
+      Number.isInteger(tours) && tours > 0 ? tours : 5,
+    );
+    return;
+  }
   const app = await exporterApplication();
   const grands: Rendu[] = [];
   const petits: Rendu[] = [];
@@ -135,20 +217,6 @@ export async function executer(): Promise<void> {
     `| ratio 1,000 / 20 (median of the paired runs) | ${mediane(ratios).toFixed(2)}× | | ≤ 2× |`,
   );
 
-  const session = await ouvrirSession({
-    dossierWeb: app,
-    accueil: accueilAvecImages(1000, 20),
-  });
-  try {
-    await session.page.goto(session.serveur.adresse, { waitUntil: 'commit' });
-    const { trames, cartesMax, finAtteinte } = await defiler(session);
-    const intervalles = trames.slice(1).map((t, i) => t - (trames[i] as number));
-    const lents = intervalles.filter((d) => d > 50);
-    console.log(
-      `\nScrolling the 1,000-dish menu end to end, no slow-down: ${intervalles.length} frames, ${lents.length} slower than 50 ms (goal 0)` +
-        `${lents.length ? `, slowest ${Math.max(...lents).toFixed(0)} ms` : ''}; end reached: ${finAtteinte ? 'yes' : 'no'}; at most ${cartesMax} cards mounted at once.`,
-    );
-  } finally {
-    await session.fermer();
-  }
+  const d = await defilerUneFois(app);
+  console.log(`\nScrolling the 1,000-dish menu end to end, no slow-down: ${decrire(d)} (goal 0).`);
 }
