@@ -1,6 +1,13 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Easing, Platform, StyleSheet } from 'react-native';
 
-import { CarteHorizontale, delaiEntree, texteBadge } from './carte_horizontale';
+import {
+  CarteHorizontale,
+  SORTIE_CUBIQUE_CSS,
+  SORTIE_DOUCE_CSS,
+  delaiEntree,
+  texteBadge,
+} from './carte_horizontale';
 import { medias, plat } from './cartes_test_outils';
 import { rendreComposant } from './rendu_test';
 
@@ -175,5 +182,143 @@ describe('delaiEntree', () => {
     [14, 0],
   ])('the card at position %p waits %p ms', (rang, attente) => {
     expect(delaiEntree(rang)).toBe(attente);
+  });
+});
+
+/** y at x of a CSS cubic-bezier(x1, y1, x2, y2) curve. */
+function bezierCss(courbe: string, x: number): number {
+  const [x1, y1, x2, y2] = (/cubic-bezier\(([^)]*)\)/.exec(courbe)?.[1] ?? '')
+    .split(',')
+    .map(Number) as [number, number, number, number];
+  const point = (t: number, p1: number, p2: number) =>
+    3 * (1 - t) ** 2 * t * p1 + 3 * (1 - t) * t ** 2 * p2 + t ** 3;
+  let bas = 0;
+  let haut = 1;
+  for (let i = 0; i < 60; i += 1) {
+    const t = (bas + haut) / 2;
+    if (point(t, x1, x2) < x) bas = t;
+    else haut = t;
+  }
+  return point((bas + haut) / 2, y1, y2);
+}
+
+describe('CSS curves of the web motion', () => {
+  test.each([
+    ['entry', SORTIE_CUBIQUE_CSS, Easing.out(Easing.cubic)],
+    ['press', SORTIE_DOUCE_CSS, Easing.out(Easing.ease)],
+  ])('the %s curve follows the native easing', (_cas, courbe, native) => {
+    for (const x of [0.05, 0.2, 0.35, 0.5, 0.65, 0.8, 0.95]) {
+      expect(bezierCss(courbe, x)).toBeCloseTo(native(x), 2);
+    }
+  });
+});
+
+describe('CarteHorizontale on the web', () => {
+  let plateforme: { restore(): void } | undefined;
+  beforeEach(() => {
+    plateforme = jest.replaceProperty(Platform, 'OS', 'web');
+  });
+  afterEach(() => plateforme?.restore());
+
+  type StyleWeb = Record<string, unknown> & {
+    animationKeyframes?: Record<string, Record<string, unknown>>[];
+    transform?: Record<string, number>[];
+  };
+  const style = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.style) as StyleWeb;
+
+  test.each([
+    [0, '0ms'],
+    [1, '60ms'],
+    [6, '360ms'],
+    [7, '0ms'],
+    [9, '120ms'],
+  ])(
+    'the card at position %p fades and slides up from 7 %% of its height after %s',
+    (rang, attente) => {
+      rendreComposant(carte({ rang }));
+      const s = style('carte-horizontale');
+      expect(s).toMatchObject({
+        animationDelay: attente,
+        animationDuration: '460ms',
+        animationTimingFunction: SORTIE_CUBIQUE_CSS,
+        // Hidden during its wait, then left to its own style.
+        animationFillMode: 'backwards',
+      });
+      expect(s.animationKeyframes).toEqual([
+        {
+          from: { opacity: 0, translate: '0px 7%' },
+          to: { opacity: 1, translate: '0px 0px' },
+        },
+      ]);
+    },
+  );
+
+  test('the card measures nothing and keeps its entry when its position changes', () => {
+    const { rerender } = rendreComposant(carte({ rang: 1 }));
+    expect(screen.getByTestId('carte-horizontale').props.onLayout).toBeUndefined();
+    rerender(carte({ rang: 4 }));
+    expect(style('carte-horizontale').animationDelay).toBe('60ms');
+  });
+
+  test('a finger on the card scales it to 0.985 over 120 ms, and back when lifted', () => {
+    rendreComposant(carte());
+    expect(style('carte-horizontale').transform).toBeUndefined();
+    fireEvent(screen.getByTestId('carte-zone'), 'pressIn');
+    expect(style('carte-horizontale')).toMatchObject({
+      transform: [{ scale: 0.985 }],
+      transitionProperty: 'transform',
+      transitionDuration: '120ms',
+      transitionTimingFunction: SORTIE_DOUCE_CSS,
+    });
+    fireEvent(screen.getByTestId('carte-zone'), 'pressOut');
+    expect(style('carte-horizontale').transform).toBeUndefined();
+  });
+
+  test('each tap on the heart replays its 300-ms beat', () => {
+    const surCoeur = jest.fn();
+    rendreComposant(carte({ surCoeur }));
+    expect(style('coeur-icone').animationKeyframes).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter aux favoris' }));
+    const premier = screen.getByTestId('coeur-icone');
+    expect(style('coeur-icone')).toMatchObject({
+      animationDuration: '300ms',
+      animationTimingFunction: 'linear',
+      animationKeyframes: [
+        { '0%': { scale: '1' }, '50%': { scale: '1.4' }, '100%': { scale: '1' } },
+      ],
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter aux favoris' }));
+    // A new element: the browser starts the animation again.
+    expect(screen.getByTestId('coeur-icone')).not.toBe(premier);
+    expect(surCoeur).toHaveBeenCalledTimes(2);
+  });
+
+  test('the order pill fades to green over 240 ms once the cart holds the item', () => {
+    const { rerender } = rendreComposant(carte({ surCommander: jest.fn() }));
+    expect(style('commander-vert')).toMatchObject({
+      opacity: 0,
+      transitionProperty: 'opacity',
+      transitionDuration: '240ms',
+    });
+    rerender(carte({ surCommander: jest.fn(), quantiteAuPanier: 2 }));
+    expect(style('commander-vert').opacity).toBe(1);
+    expect(screen.getByRole('button', { name: 'Au panier · 2' })).toBeOnTheScreen();
+  });
+
+  test('with animations turned off nothing moves', async () => {
+    // Read once by the first card shown, then again by the next one.
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValueOnce(true);
+    const { unmount } = rendreComposant(carte({ rang: 3, surCommander: jest.fn() }));
+    await act(async () => undefined);
+    expect(style('carte-horizontale').animationKeyframes).toBeUndefined();
+    expect(style('carte-horizontale').transitionDuration).toBeUndefined();
+    expect(style('commander-vert').transitionDuration).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter aux favoris' }));
+    expect(style('coeur-icone').animationKeyframes).toBeUndefined();
+    unmount();
+    rendreComposant(carte());
+    await act(async () => undefined);
+    expect(style('carte-horizontale').animationKeyframes).toBeDefined();
   });
 });

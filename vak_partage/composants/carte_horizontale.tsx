@@ -1,7 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { Formats } from '@partage/services/formats';
@@ -35,6 +44,44 @@ export function delaiEntree(rang: number): number {
   return (((Math.trunc(rang) % 7) + 7) % 7) * 60;
 }
 
+/** A style the web reads as CSS (animations, transitions, gradients), typed as a view style. */
+function css(style: Record<string, unknown>): ViewStyle {
+  return style as ViewStyle;
+}
+
+/** 1 − (1 − t)³ is exactly this cubic Bézier curve. */
+export const SORTIE_CUBIQUE_CSS = 'cubic-bezier(0.3333, 1, 0.6667, 1)';
+/** The out-of-"ease" curve of the press effect, as CSS. */
+export const SORTIE_DOUCE_CSS = 'cubic-bezier(0, 0, 0.58, 1)';
+
+// On the web the entry and the press run as CSS animations and transitions: the browser moves the
+// cards on its compositor, with no JavaScript per frame and no height to measure (a translate in
+// percent is a share of the card's own height). One class per wait of the stagger.
+const ENTREE_WEB = StyleSheet.create(
+  Object.fromEntries(
+    [0, 1, 2, 3, 4, 5, 6].map((i) => [
+      `r${i}`,
+      css({
+        animationKeyframes: [
+          {
+            from: { opacity: 0, translate: '0px 7%' },
+            to: { opacity: 1, translate: '0px 0px' },
+          },
+        ],
+        animationDuration: '460ms',
+        animationDelay: `${i * 60}ms`,
+        animationTimingFunction: SORTIE_CUBIQUE_CSS,
+        animationFillMode: 'backwards',
+      }),
+    ]),
+  ),
+);
+
+/** The web entry of the card at that position: a CSS animation, none when motion is reduced. */
+export function styleEntreeWeb(rang: number, reduit: boolean): ViewStyle | null {
+  return reduit ? null : (ENTREE_WEB[`r${delaiEntree(rang) / 60}`] ?? null);
+}
+
 export interface CarteHorizontaleProps {
   affichable: ObjetAffichable;
   aime: boolean;
@@ -45,20 +92,37 @@ export interface CarteHorizontaleProps {
   surCommander?: () => void;
   /** Position in its list, from 0: staggers the entry. */
   rang: number;
+  /** Outer style (margins in a list). */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** The horizontal product card of the section lists. */
-export function CarteHorizontale({
-  affichable: a,
-  aime,
-  quantiteAuPanier,
-  surAppui,
-  surCoeur,
-  surCommander,
-  rang,
-}: CarteHorizontaleProps) {
+export function CarteHorizontale(props: CarteHorizontaleProps) {
+  return Platform.OS === 'web' ? <CarteWeb {...props} /> : <CarteNative {...props} />;
+}
+
+/** Bordered, shadowed surface of a card, one style per look (theme colours, featured or not). */
+const apparences = new Map<string, ViewStyle>();
+function apparenceCarte(surface: string, contour: string, sombre: boolean, vedette: boolean) {
+  const cle = `${surface}|${contour}|${sombre ? 1 : 0}|${vedette ? 1 : 0}`;
+  let style = apparences.get(cle);
+  if (style === undefined) {
+    style = StyleSheet.create({
+      carte: {
+        ...ombreDouce(sombre),
+        backgroundColor: surface,
+        borderRadius: 22,
+        borderWidth: vedette ? 1.4 : 1,
+        borderColor: vedette ? teinte(Couleurs.ambre, 0.45) : contour,
+      },
+    }).carte;
+    apparences.set(cle, style);
+  }
+  return style;
+}
+
+function CarteNative({ rang, style, ...contenu }: CarteHorizontaleProps) {
   const theme = useThemeVak();
-  const traduire = useTraduire();
   const reduit = useMouvementReduit();
   const entree = useRef(new Animated.Value(0)).current;
   const echelle = useRef(new Animated.Value(1)).current;
@@ -101,145 +165,198 @@ export function CarteHorizontale({
     return () => animation.stop();
   }, [appuye, echelle, reduit]);
 
-  const ancienPrix =
-    a.enPromotion && a.prixBarre != null && a.prix < a.prixBarre ? a.prixBarre : null;
-  const avecBadge = a.estVedette || a.enPromotion;
-  const commander = a.disponible && surCommander ? surCommander : undefined;
-
+  const a = contenu.affichable;
   return (
     <Animated.View
       testID="carte-horizontale"
       onLayout={(e) => hauteur.setValue(e.nativeEvent.layout.height)}
       style={[
-        styles.carte,
-        ombreDouce(theme.dark),
-        {
-          backgroundColor: theme.colors.surface,
-          borderRadius: 22,
-          borderWidth: a.estVedette ? 1.4 : 1,
-          borderColor: a.estVedette ? teinte(Couleurs.ambre, 0.45) : theme.colors.outline,
-          opacity: entree,
-          transform: [{ translateY: decalage }, { scale: echelle }],
-        },
+        apparenceCarte(theme.colors.surface, theme.colors.outline, theme.dark, a.estVedette),
+        { opacity: entree, transform: [{ translateY: decalage }, { scale: echelle }] },
+        style,
       ]}
     >
       <View style={styles.interieur}>
-        {/* The card's own touch area lies behind the content, so that the heart and the order
-            button stay separate buttons (for touch and for screen readers). */}
-        <Pressable
-          onPress={surAppui}
-          onPressIn={() => setAppuye(true)}
-          onPressOut={() => setAppuye(false)}
-          disabled={!surAppui}
-          accessibilityRole="button"
-          accessibilityLabel={`${traduire(a.titre)}, ${Formats.montant(a.prix)}`}
-          testID="carte-zone"
-          style={StyleSheet.absoluteFill}
-        />
-        <View style={styles.image} pointerEvents="none">
-          <ImageVak
-            url={a.miniature || a.image}
-            largeur={118}
-            hauteur={132}
-            rayon={18}
-            arrondi
-            ajustement="cover"
-          />
-          {!a.disponible ? (
-            <View style={styles.indisponible}>
-              <Text style={styles.texteIndisponible}>Indisponible</Text>
-            </View>
-          ) : null}
-          {avecBadge ? (
-            <View style={styles.badge}>
-              <Badge
-                testID="badge-image"
-                texte={texteBadge(a)}
-                couleur={a.enPromotion ? Couleurs.corail : Couleurs.ambre}
-                icone={a.enPromotion ? null : 'fire'}
-              />
-            </View>
-          ) : null}
-          {a.galerie.length > 1 ? (
-            <View style={styles.galerie} testID="nombre-photos">
-              <MaterialCommunityIcons
-                name="image-multiple"
-                size={10}
-                color={teinte(Couleurs.blanc)}
-              />
-              <Text style={styles.texteGalerie}>{String(a.galerie.length)}</Text>
-            </View>
-          ) : null}
-        </View>
-        <View style={styles.texte} pointerEvents="box-none">
-          <View style={styles.ligneTitre} pointerEvents="box-none">
-            <Text
-              variant="titleLarge"
-              numberOfLines={2}
-              ellipsizeMode="tail"
-              style={styles.titre}
-              pointerEvents="none"
-            >
-              {a.titre}
-            </Text>
-            <Coeur aime={aime} nombre={a.nombreLikes} surAppui={surCoeur} />
-          </View>
-          <View pointerEvents="none">
-            {a.nombreAvis > 0 ? (
-              <View style={styles.avis}>
-                <MaterialCommunityIcons name="star" size={15} color={teinte(Couleurs.ambre)} />
-                <Text variant="titleMedium" style={styles.note}>
-                  {a.noteMoyenne.toFixed(1)}
-                </Text>
-                <Text variant="bodySmall" style={styles.nombreAvis}>
-                  {`(${Formats.pluriel(a.nombreAvis, 'avis', 'avis')})`}
-                </Text>
-              </View>
-            ) : null}
-            {a.description ? (
-              <Text
-                variant="bodySmall"
-                numberOfLines={2}
-                ellipsizeMode="tail"
-                style={styles.description}
-              >
-                {a.description}
-              </Text>
-            ) : a.sousTitre ? (
-              <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail">
-                {a.sousTitre}
-              </Text>
-            ) : null}
-          </View>
-          <View style={styles.bas} pointerEvents="box-none">
-            <View style={styles.prix} pointerEvents="none">
-              {ancienPrix !== null ? (
-                <Text style={[Typo.prix(Couleurs.brume, 11.5, { barre: true, graisse: 500 })]}>
-                  {Formats.montantCourt(ancienPrix)}
-                </Text>
-              ) : null}
-              <View style={styles.lignePrix}>
-                <Text style={Typo.prix(Couleurs.ambreFonce, 17)} numberOfLines={1}>
-                  {Formats.montant(a.prix)}
-                </Text>
-                {a.unitePrix ? (
-                  <Text variant="bodySmall" style={styles.unite}>
-                    {a.unitePrix}
-                  </Text>
-                ) : null}
-              </View>
-            </View>
-            {commander ? (
-              <BoutonCommander
-                texte={a.libelleAction}
-                quantite={quantiteAuPanier}
-                surAppui={commander}
-              />
-            ) : null}
-          </View>
-        </View>
+        <ContenuCarte {...contenu} surPression={setAppuye} />
       </View>
     </Animated.View>
+  );
+}
+
+// One element carries the surface, the clip and the motion: a CSS shadow is drawn outside the
+// element's own clip.
+function CarteWeb({ rang, style, ...contenu }: CarteHorizontaleProps) {
+  const theme = useThemeVak();
+  const reduit = useMouvementReduit();
+  // Chosen when the card is created: a later change of position does not replay the entry.
+  const [entree] = useState(() => styleEntreeWeb(rang, false));
+  const [appuye, setAppuye] = useState(false);
+  const a = contenu.affichable;
+  return (
+    <View
+      testID="carte-horizontale"
+      style={[
+        styles.interieur,
+        apparenceCarte(theme.colors.surface, theme.colors.outline, theme.dark, a.estVedette),
+        reduit ? null : entree,
+        reduit ? null : stylesWeb.transitionPression,
+        appuye ? stylesWeb.presse : null,
+        style,
+      ]}
+    >
+      <ContenuCarte {...contenu} surPression={setAppuye} />
+    </View>
+  );
+}
+
+interface ContenuProps extends Omit<CarteHorizontaleProps, 'rang' | 'style'> {
+  surPression: (appuye: boolean) => void;
+}
+
+/** The card's touch area, picture block and text column. */
+function ContenuCarte({
+  affichable: a,
+  aime,
+  quantiteAuPanier,
+  surAppui,
+  surCoeur,
+  surCommander,
+  surPression,
+}: ContenuProps) {
+  const traduire = useTraduire();
+  const ancienPrix =
+    a.enPromotion && a.prixBarre != null && a.prix < a.prixBarre ? a.prixBarre : null;
+  const avecBadge = a.estVedette || a.enPromotion;
+  const commander = a.disponible && surCommander ? surCommander : undefined;
+
+  // The price alone is the common case: no wrapper around it then.
+  let prix: ReactNode = (
+    <Text
+      style={[styles.montant, ancienPrix === null && !a.unitePrix ? styles.prix : null]}
+      numberOfLines={1}
+      pointerEvents="none"
+    >
+      {Formats.montant(a.prix)}
+    </Text>
+  );
+  if (a.unitePrix) {
+    prix = (
+      <View
+        style={[styles.lignePrix, ancienPrix === null ? styles.prix : null]}
+        pointerEvents="none"
+      >
+        {prix}
+        <Text variant="bodySmall" style={styles.unite}>
+          {a.unitePrix}
+        </Text>
+      </View>
+    );
+  }
+  if (ancienPrix !== null) {
+    prix = (
+      <View style={styles.prix} pointerEvents="none">
+        <Text style={styles.ancienPrix}>{Formats.montantCourt(ancienPrix)}</Text>
+        {prix}
+      </View>
+    );
+  }
+
+  return (
+    <>
+      {/* The card's own touch area lies behind the content, so that the heart and the order
+          button stay separate buttons (for touch and for screen readers). */}
+      <Pressable
+        onPress={surAppui}
+        onPressIn={() => surPression(true)}
+        onPressOut={() => surPression(false)}
+        disabled={!surAppui}
+        accessibilityRole="button"
+        accessibilityLabel={`${traduire(a.titre)}, ${Formats.montant(a.prix)}`}
+        testID="carte-zone"
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.image} pointerEvents="none">
+        <ImageVak
+          url={a.miniature || a.image}
+          largeur={118}
+          hauteur={132}
+          rayon={18}
+          arrondi
+          ajustement="cover"
+        />
+        {!a.disponible ? (
+          <View style={styles.indisponible}>
+            <Text style={styles.texteIndisponible}>Indisponible</Text>
+          </View>
+        ) : null}
+        {avecBadge ? (
+          <View style={styles.badge}>
+            <Badge
+              testID="badge-image"
+              texte={texteBadge(a)}
+              couleur={a.enPromotion ? Couleurs.corail : Couleurs.ambre}
+              icone={a.enPromotion ? null : 'fire'}
+            />
+          </View>
+        ) : null}
+        {a.galerie.length > 1 ? (
+          <View style={styles.galerie} testID="nombre-photos">
+            <MaterialCommunityIcons name="image-multiple" size={10} color={BLANC} />
+            <Text style={styles.texteGalerie}>{String(a.galerie.length)}</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.texte} pointerEvents="box-none">
+        <View style={styles.ligneTitre} pointerEvents="box-none">
+          <Text
+            variant="titleLarge"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={styles.titre}
+            pointerEvents="none"
+          >
+            {a.titre}
+          </Text>
+          <Coeur aime={aime} nombre={a.nombreLikes} surAppui={surCoeur} />
+        </View>
+        {a.nombreAvis > 0 ? (
+          <View style={styles.avis} pointerEvents="none">
+            <MaterialCommunityIcons name="star" size={15} color={AMBRE} />
+            <Text variant="titleMedium" style={styles.note}>
+              {a.noteMoyenne.toFixed(1)}
+            </Text>
+            <Text variant="bodySmall" style={styles.nombreAvis}>
+              {`(${Formats.pluriel(a.nombreAvis, 'avis', 'avis')})`}
+            </Text>
+          </View>
+        ) : null}
+        {a.description ? (
+          <Text
+            variant="bodySmall"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={styles.description}
+            pointerEvents="none"
+          >
+            {a.description}
+          </Text>
+        ) : a.sousTitre ? (
+          <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail" pointerEvents="none">
+            {a.sousTitre}
+          </Text>
+        ) : null}
+        <View style={styles.bas} pointerEvents="box-none">
+          {prix}
+          {commander ? (
+            <BoutonCommander
+              texte={a.libelleAction}
+              quantite={quantiteAuPanier}
+              surAppui={commander}
+            />
+          ) : null}
+        </View>
+      </View>
+    </>
   );
 }
 
@@ -254,9 +371,16 @@ export interface BoutonCommanderProps {
 export function BoutonCommander({ texte, quantite, surAppui }: BoutonCommanderProps) {
   const traduire = useTraduire();
   const auPanier = quantite >= 1;
-  const t = useValeurAnimee(auPanier ? 1 : 0);
   const libelle = auPanier ? `Au panier · ${quantite}` : texte;
-  const avant = teinte(auPanier ? Couleurs.blanc : Couleurs.encre);
+  const avant = auPanier ? BLANC : ENCRE;
+  const contenu = (
+    <>
+      <MaterialCommunityIcons name={auPanier ? 'check' : 'cart-outline'} size={15} color={avant} />
+      <Text style={[styles.texteCommander, { color: avant }]} numberOfLines={1}>
+        {libelle}
+      </Text>
+    </>
+  );
   return (
     // A 44-high touch area around the 38-high pill.
     <Pressable
@@ -266,26 +390,63 @@ export function BoutonCommander({ texte, quantite, surAppui }: BoutonCommanderPr
       accessibilityLabel={traduire(libelle)}
       style={styles.zoneCommander}
     >
-      <View style={[styles.pilule, lueur(auPanier ? Couleurs.vert : Couleurs.ambre, 0.36)]}>
-        <View style={styles.commander}>
-          <LinearGradient
-            colors={[teinte(Couleurs.ambreClair), teinte(Couleurs.ambreVif)]}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={StyleSheet.absoluteFill}
-          />
-          <Animated.View style={[StyleSheet.absoluteFill, styles.vert, { opacity: t }]} />
-          <MaterialCommunityIcons
-            name={auPanier ? 'check' : 'cart-outline'}
-            size={15}
-            color={avant}
-          />
-          <Text style={[styles.texteCommander, { color: avant }]} numberOfLines={1}>
-            {libelle}
-          </Text>
-        </View>
-      </View>
+      {Platform.OS === 'web' ? (
+        <PiluleWeb auPanier={auPanier}>{contenu}</PiluleWeb>
+      ) : (
+        <PiluleNative auPanier={auPanier}>{contenu}</PiluleNative>
+      )}
     </Pressable>
+  );
+}
+
+interface PiluleProps {
+  auPanier: boolean;
+  children: ReactNode;
+}
+
+function PiluleNative({ auPanier, children }: PiluleProps) {
+  const t = useValeurAnimee(auPanier ? 1 : 0);
+  return (
+    <View style={[styles.pilule, auPanier ? styles.lueurVerte : styles.lueurAmbre]}>
+      <View style={styles.commander}>
+        <LinearGradient
+          colors={[teinte(Couleurs.ambreClair), teinte(Couleurs.ambreVif)]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <Animated.View
+          testID="commander-vert"
+          style={[StyleSheet.absoluteFill, styles.vert, { opacity: t }]}
+        />
+        {children}
+      </View>
+    </View>
+  );
+}
+
+// The gradient is the pill's own background and the green layer fades by a CSS transition.
+function PiluleWeb({ auPanier, children }: PiluleProps) {
+  const reduit = useMouvementReduit();
+  return (
+    <View
+      style={[
+        styles.commander,
+        stylesWeb.degrade,
+        auPanier ? styles.lueurVerte : styles.lueurAmbre,
+      ]}
+    >
+      <View
+        testID="commander-vert"
+        style={[
+          StyleSheet.absoluteFill,
+          styles.vert,
+          auPanier ? stylesWeb.opaque : stylesWeb.transparent,
+          reduit ? null : stylesWeb.transitionVert,
+        ]}
+      />
+      {children}
+    </View>
   );
 }
 
@@ -300,22 +461,39 @@ export interface CoeurProps {
 export function Coeur({ aime, nombre, surAppui }: CoeurProps) {
   const traduire = useTraduire();
   const reduit = useMouvementReduit();
+  const web = Platform.OS === 'web';
   const battement = useRef(new Animated.Value(0)).current;
-  const couleur = teinte(aime ? Couleurs.corail : Couleurs.brume);
+  // On the web each tap draws the heart anew with a CSS beat, which restarts it.
+  const [battements, setBattements] = useState(0);
+  const couleur = aime ? CORAIL : BRUME;
   const taper = () => {
     if (!reduit) {
-      battement.stopAnimation();
-      battement.setValue(0);
-      Animated.timing(battement, {
-        toValue: 1,
-        duration: 300,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }).start();
+      if (web) {
+        setBattements((n) => n + 1);
+      } else {
+        battement.stopAnimation();
+        battement.setValue(0);
+        Animated.timing(battement, {
+          toValue: 1,
+          duration: 300,
+          easing: Easing.linear,
+          useNativeDriver: true,
+        }).start();
+      }
     }
     surAppui?.();
   };
   useEffect(() => () => battement.stopAnimation(), [battement]);
+  const coeur = (
+    <MaterialCommunityIcons
+      key={battements}
+      testID="coeur-icone"
+      name={aime ? 'heart' : 'heart-outline'}
+      size={21}
+      color={couleur}
+      style={web && battements > 0 && !reduit ? stylesWeb.battement : undefined}
+    />
+  );
   return (
     <Pressable
       onPress={taper}
@@ -325,15 +503,24 @@ export function Coeur({ aime, nombre, surAppui }: CoeurProps) {
       accessibilityState={{ selected: aime }}
       style={styles.coeur}
     >
-      <Animated.View
-        style={{
-          transform: [
-            { scale: battement.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 1.4, 1] }) },
-          ],
-        }}
-      >
-        <MaterialCommunityIcons name={aime ? 'heart' : 'heart-outline'} size={21} color={couleur} />
-      </Animated.View>
+      {web ? (
+        coeur
+      ) : (
+        <Animated.View
+          style={{
+            transform: [
+              {
+                scale: battement.interpolate({
+                  inputRange: [0, 0.5, 1],
+                  outputRange: [1, 1.4, 1],
+                }),
+              },
+            ],
+          }}
+        >
+          {coeur}
+        </Animated.View>
+      )}
       {nombre > 0 ? (
         <Text style={[styles.nombreCoeur, { color: couleur }]}>{Formats.nombreCourt(nombre)}</Text>
       ) : null}
@@ -341,8 +528,38 @@ export function Coeur({ aime, nombre, surAppui }: CoeurProps) {
   );
 }
 
+const BLANC = teinte(Couleurs.blanc);
+const ENCRE = teinte(Couleurs.encre);
+const AMBRE = teinte(Couleurs.ambre);
+const CORAIL = teinte(Couleurs.corail);
+const BRUME = teinte(Couleurs.brume);
+
+// Web only: CSS the browser animates by itself.
+const stylesWeb = StyleSheet.create({
+  transitionPression: css({
+    transitionProperty: 'transform',
+    transitionDuration: '120ms',
+    transitionTimingFunction: SORTIE_DOUCE_CSS,
+  }),
+  presse: { transform: [{ scale: 0.985 }] },
+  degrade: css({
+    backgroundImage: `linear-gradient(90deg, ${teinte(Couleurs.ambreClair)}, ${teinte(Couleurs.ambreVif)})`,
+  }),
+  opaque: { opacity: 1 },
+  transparent: { opacity: 0 },
+  transitionVert: css({
+    transitionProperty: 'opacity',
+    transitionDuration: '240ms',
+    transitionTimingFunction: 'ease-in-out',
+  }),
+  battement: css({
+    animationKeyframes: [{ '0%': { scale: '1' }, '50%': { scale: '1.4' }, '100%': { scale: '1' } }],
+    animationDuration: '300ms',
+    animationTimingFunction: 'linear',
+  }),
+});
+
 const styles = StyleSheet.create({
-  carte: { marginBottom: 0 },
   interieur: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -397,10 +614,14 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   prix: { flexShrink: 0 },
+  ancienPrix: Typo.prix(Couleurs.brume, 11.5, { barre: true, graisse: 500 }),
+  montant: Typo.prix(Couleurs.ambreFonce, 17),
   lignePrix: { flexDirection: 'row', alignItems: 'baseline', gap: 3 },
   unite: { fontSize: 10.5 },
   zoneCommander: { minHeight: 44, justifyContent: 'center', marginLeft: 'auto', marginBottom: -3 },
   pilule: { borderRadius: 16 },
+  lueurAmbre: lueur(Couleurs.ambre, 0.36),
+  lueurVerte: lueur(Couleurs.vert, 0.36),
   commander: {
     height: 38,
     borderRadius: 16,
