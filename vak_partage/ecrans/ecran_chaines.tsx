@@ -312,17 +312,16 @@ const RangeeCarte = memo(function RangeeCarte({
     [surCommander, objet],
   );
   return (
-    <View style={styles.carte}>
-      <CarteHorizontale
-        affichable={objet}
-        aime={aime}
-        quantiteAuPanier={quantite}
-        surAppui={ouvrir}
-        surCoeur={aimer}
-        surCommander={commander}
-        rang={rang}
-      />
-    </View>
+    <CarteHorizontale
+      affichable={objet}
+      aime={aime}
+      quantiteAuPanier={quantite}
+      surAppui={ouvrir}
+      surCoeur={aimer}
+      surCommander={commander}
+      rang={rang}
+      style={styles.rangeeCarte}
+    />
   );
 });
 
@@ -427,6 +426,8 @@ const styles = StyleSheet.create({
   barre: { width: 4, height: 26, borderRadius: 2 },
   texteTete: { flex: 1 },
   carte: { paddingHorizontal: 20, marginBottom: 12 },
+  // The same insets as margins of the card itself: one element less per row.
+  rangeeCarte: { marginHorizontal: 20, marginBottom: 12 },
   pied: { marginTop: 18 },
   espaceFin: { height: ESPACE_FIN },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import type * as ModuleCarte from '@partage/composants/carte_horizontale';
 import { Accueil } from '@partage/modeles/accueil';
 import { ErreurVak } from '@partage/services/erreurs';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
@@ -9,6 +10,19 @@ import { CatalogueService } from '@client/services/catalogue_service';
 import { rendreEcran } from '../../../tests/outils_ecrans';
 
 import { EcranMenu, _chaines, _filtres, _vedettes, quantitesPanier } from './ecran_menu';
+
+// Every drawing of a product card, by the item's identifier.
+const mockDessins: string[] = [];
+jest.mock('@partage/composants/carte_horizontale', () => {
+  const vrai = jest.requireActual<typeof ModuleCarte>('@partage/composants/carte_horizontale');
+  return {
+    ...vrai,
+    CarteHorizontale: (props: ModuleCarte.CarteHorizontaleProps) => {
+      mockDessins.push(props.affichable.id);
+      return vrai.CarteHorizontale(props);
+    },
+  };
+});
 
 const ACCUEIL = '/api/v1/public/accueil';
 const APPRECIATIONS = '/api/v1/public/appreciations';
@@ -292,4 +306,19 @@ test('an item opened on the sheet is ordered with the chosen quantity, and the s
     note: null,
   });
   expect(screen.getByRole('button', { name: 'Commander • 6,000 XAF' })).toBeOnTheScreen();
+});
+
+test.each([
+  ['a heart tap', 'Ajouter aux favoris'],
+  ['an order from a card', 'Commander'],
+])('%s draws that card again and no other', async (_cas, bouton) => {
+  const { api } = ouvrir();
+  api.sur('POST', APPRECIATIONS, { valeur: {} });
+  await screen.findByText('Nos autres plats');
+  await act(async () => undefined);
+  mockDessins.length = 0;
+  fireEvent.press(carte('Plat p5').getByRole('button', { name: bouton }));
+  await act(async () => undefined);
+  expect(mockDessins.length).toBeGreaterThan(0);
+  expect(new Set(mockDessins)).toEqual(new Set(['p5']));
 });

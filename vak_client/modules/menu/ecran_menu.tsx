@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { BandeauPied } from '@partage/composants/bandeau_pied';
 import type { FiltreVak } from '@partage/composants/entetes';
@@ -160,20 +160,34 @@ export function EcranMenu() {
     [panier],
   );
 
+  // Read when a sheet opens: a like does not give every card a new callback.
+  const aimesCourants = useRef(_aimes);
+  aimesCourants.current = _aimes;
   const _ouvrir = useCallback(
     (objet: ObjetAffichable) => {
       ouvrirUneFois(() =>
         ouvrirFicheObjet(feuilles, {
           objet,
-          aime: _aimes.has(objet.id),
+          aime: aimesCourants.current.has(objet.id),
           surAimer: () => _aimer(objet),
           surCommander: (quantite, note, supplement) =>
             _commander(objet, quantite, note, supplement),
         }),
       );
     },
-    [_aimer, _aimes, _commander, feuilles, ouvrirUneFois],
+    [_aimer, _commander, feuilles, ouvrirUneFois],
   );
+
+  // Stable, so that the list's rows (memoised) are not drawn again at each redraw of the tab.
+  const commanderUn = useCallback(
+    (objet: ObjetAffichable) => _commander(objet, 1, undefined, 0),
+    [_commander],
+  );
+  const notifier = useCallback(
+    () => MessageVak.info('Vos notifications arrivent très bientôt.'),
+    [],
+  );
+  const reessayer = useCallback(() => void recharger(), [recharger]);
 
   const chercher = useCallback(
     (texte: string) => {
@@ -188,6 +202,10 @@ export function EcranMenu() {
   const filtres = useMemo(() => _filtres(accueil), [accueil]);
   const vedettes = useMemo(() => _vedettes(accueil), [accueil]);
   const quantites = quantitesPanier(panier.articles);
+  const pied = useMemo(
+    () => (accueil !== undefined ? <_BandeauLivraison /> : undefined),
+    [accueil],
+  );
 
   return (
     <EcranChaines
@@ -202,18 +220,18 @@ export function EcranMenu() {
       filtres={filtres}
       filtre={_filtre}
       surFiltre={setFiltre}
-      surNotifications={() => MessageVak.info('Vos notifications arrivent très bientôt.')}
+      surNotifications={notifier}
       chargement={_accueil.enCours}
       erreur={_accueil.echec?.erreur}
-      surReessayer={() => void recharger()}
+      surReessayer={reessayer}
       surRafraichir={recharger}
       aimes={_aimes}
       quantites={quantites}
       surOuvrir={_ouvrir}
       surAimer={_aimer}
-      surCommander={(objet) => _commander(objet, 1, undefined, 0)}
+      surCommander={commanderUn}
       vedettes={vedettes}
-      pied={accueil !== undefined ? <_BandeauLivraison /> : undefined}
+      pied={pied}
     />
   );
 }
