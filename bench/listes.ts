@@ -65,33 +65,39 @@ interface Defilement {
  */
 async function defiler(session: Session): Promise<Defilement> {
   const { page } = session;
-  await page.locator(CARTE).first().waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(1000);
-  await page.mouse.move(200, 500);
-  const trouve = await page.evaluate((selecteur: string) => {
-    // The tallest vertical scroller holding a card drawn in the viewport.
-    let liste: HTMLElement | null = null;
-    for (const carte of Array.from(document.querySelectorAll(selecteur))) {
-      const r = carte.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0 || r.top >= innerHeight) continue;
-      for (let e = carte.parentElement; e; e = e.parentElement) {
-        const defile = getComputedStyle(e).overflowY;
-        if ((defile === 'auto' || defile === 'scroll') && e.scrollHeight > e.clientHeight + 10) {
-          if (!liste || e.scrollHeight > liste.scrollHeight) liste = e;
-          break;
+  // The menu's list once it holds the 1,000 dishes (the other tabs' short lists may come first):
+  // the tallest vertical scroller holding a card drawn in the viewport, 20 screens at least.
+  await page.waitForFunction(
+    (selecteur: string) => {
+      let liste: HTMLElement | null = null;
+      for (const carte of Array.from(document.querySelectorAll(selecteur))) {
+        const r = carte.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0 || r.top >= innerHeight) continue;
+        for (let e = carte.parentElement; e; e = e.parentElement) {
+          const defile = getComputedStyle(e).overflowY;
+          if ((defile === 'auto' || defile === 'scroll') && e.scrollHeight > e.clientHeight + 10) {
+            if (!liste || e.scrollHeight > liste.scrollHeight) liste = e;
+            break;
+          }
         }
       }
-    }
-    if (!liste) return false;
-    liste.setAttribute('data-banc-liste', '');
+      if (!liste || liste.scrollHeight < 20 * innerHeight) return false;
+      document.querySelector('[data-banc-liste]')?.removeAttribute('data-banc-liste');
+      liste.setAttribute('data-banc-liste', '');
+      return true;
+    },
+    CARTE,
+    { timeout: 60_000, polling: 100 },
+  );
+  await page.waitForTimeout(1000);
+  await page.mouse.move(200, 500);
+  await page.evaluate(() => {
     const banc = (
       window as unknown as { __banc: { trames: number[] | null; relancer: () => void } }
     ).__banc;
     banc.trames = [];
     banc.relancer();
-    return true;
-  }, CARTE);
-  if (!trouve) throw new Error('no scrolling list of cards on screen');
+  });
   const etat = () =>
     page.evaluate((selecteur: string) => {
       const e = document.querySelector('[data-banc-liste]') as HTMLElement;
