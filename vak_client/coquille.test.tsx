@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CoffreMemoire } from '@partage/plateforme/coffre';
@@ -44,11 +45,11 @@ jest.mock('@client/panier/ecran_panier', () => {
 });
 /* eslint-enable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports */
 
-function rendreCoquille(langue = 'fr') {
+function rendreCoquille(langue = 'fr', coquille = <CoquilleClient />) {
   const panier = new PanierVak(
     new ApiVak({ base: 'http://127.0.0.1:9', coffre: new CoffreMemoire() }),
   );
-  rendreEcran(<CoquilleClient />, { services: [[PanierVak, panier]], langue });
+  rendreEcran(coquille, { services: [[PanierVak, panier]], langue });
   // The bar takes touches once it has been measured; the test renderer never lays out by itself.
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 720, width: 400, height: 80 } },
@@ -76,6 +77,27 @@ describe('tabs', () => {
     expect(screen.getByText('menu 1')).toBeTruthy();
     expect(screen.getByText('profil 1', { includeHiddenElements: true })).toBeTruthy();
     expect(mockMontages).toEqual({ menu: 1, evenements: 1, restaurant: 1, profil: 1 });
+  });
+
+  test('built under the splash it holds the menu alone, then builds the other three as it shows', async () => {
+    let montrer = () => undefined as void;
+    function SousOuverture() {
+      const [enAttente, setEnAttente] = useState(true);
+      montrer = () => setEnAttente(false);
+      return <CoquilleClient enAttente={enAttente} />;
+    }
+    rendreCoquille('fr', <SousOuverture />);
+    expect(mockMontages).toEqual({ menu: 1 });
+    fireEvent.press(screen.getByText('menu 0'));
+
+    act(() => montrer());
+    await waitFor(() =>
+      expect(mockMontages).toEqual({ menu: 1, evenements: 1, restaurant: 1, profil: 1 }),
+    );
+    // The menu was not built again: it kept what the customer did under the splash.
+    expect(screen.getByText('menu 1')).toBeVisible();
+    fireEvent.press(screen.getByLabelText('Profil'));
+    expect(screen.getByText('profil 0')).toBeVisible();
   });
 
   test('only the chosen tab is visible and reachable', () => {

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -62,12 +62,31 @@ const ONGLETS: readonly Onglet[] = [
 
 const ROUTES = ONGLETS.map(({ key, libelle }) => ({ key, title: libelle }));
 
+const TOUS_LES_ONGLETS: ReadonlySet<number> = new Set(ONGLETS.map((_, rang) => rang));
+const PREMIER_ONGLET: ReadonlySet<number> = new Set([0]);
+
+export interface CoquilleClientProps {
+  /**
+   * True while the shell is built, hidden, under the splash: only the first tab is built then, so
+   * the splash keeps its pace; the others are built as the shell shows.
+   */
+  enAttente?: boolean;
+}
+
 /**
  * The customer's frame: four tabs, all built at first show and kept alive (a hidden tab keeps its
  * data and scroll), and the floating cart whenever the cart holds something.
  */
-export function CoquilleClient() {
+export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
   const [index, setIndex] = useState(0);
+  const [construits, setConstruits] = useState(enAttente ? PREMIER_ONGLET : TOUS_LES_ONGLETS);
+  useEffect(() => {
+    // In a transition: the first tab's frames come first, the others follow in small slices.
+    if (!enAttente) startTransition(() => setConstruits(TOUS_LES_ONGLETS));
+  }, [enAttente]);
+  // The same elements at every render: the shell redrawn (a tab chosen, the cart or the router
+  // notifying) does not redraw the screens, which follow their own services.
+  const ecrans = useMemo(() => ONGLETS.map(({ key, Ecran }) => <Ecran key={key} />), []);
   const panier = useServiceEcoute(PanierVak);
   const navigation = useNavigationVak();
   const theme = useThemeVak();
@@ -91,8 +110,9 @@ export function CoquilleClient() {
           { paddingTop: marges.top, paddingLeft: marges.left, paddingRight: marges.right },
         ]}
       >
-        {ONGLETS.map(({ key, Ecran }, rang) => {
+        {ONGLETS.map(({ key }, rang) => {
           const visible = rang === index;
+          if (!visible && !construits.has(rang)) return null;
           return (
             <View
               key={key}
@@ -103,7 +123,7 @@ export function CoquilleClient() {
               accessibilityElementsHidden={!visible}
               importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
             >
-              <Ecran />
+              {ecrans[rang]}
             </View>
           );
         })}

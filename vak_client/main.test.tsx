@@ -119,6 +119,16 @@ describe('start router', () => {
     expect(screen.queryByText(SLOGAN)).toBeNull();
   });
 
+  test('the shell is built under the splash, hidden from the reader, and shown as it is', async () => {
+    const session = rendreRouteur();
+    act(() => session.finirOuverture());
+    await avancer(300);
+    expect(screen.getByText('coquille 0 clair', { includeHiddenElements: true })).not.toBeVisible();
+    expect(screen.queryByText('coquille 0 clair')).toBeNull();
+    await avancer(2000);
+    expect(screen.getByText('coquille 0 clair')).toBeVisible();
+  });
+
   test('a session that takes 6 s keeps the splash, with its texts, until it settles', async () => {
     const session = rendreRouteur();
     await avancer(4000);

@@ -4,6 +4,8 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import {
+  createContext,
+  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -16,7 +18,6 @@ import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { CoquilleClient } from '@client/coquille';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { RappelsVak } from '@client/services/rappels';
 import { FiligraneVak } from '@partage/composants/filigrane_vak';
@@ -27,6 +28,7 @@ import { ModeApplication, ModeVak } from '@partage/mode';
 import { estObjetJson } from '@partage/modeles/outils_json';
 import { PileVak } from '@partage/navigation';
 import { orientationAppareil } from '@partage/plateforme/orientation_appareil';
+import type * as ModuleCoquilleType from '@client/coquille';
 import { ApiVak } from '@partage/services/api';
 import {
   FournisseurServices,
@@ -125,25 +127,107 @@ function demandeGalerie(): boolean {
   return new URLSearchParams(window.location.search).has('galerie');
 }
 
+type ModuleCoquille = typeof ModuleCoquilleType;
+let chargementCoquille: Promise<ModuleCoquille> | null = null;
+
+/**
+ * The shell and every page behind it: on the web a bundle of their own, so the first one (root,
+ * services, splash) is smaller and the splash is drawn sooner; the phone has it in its bundle.
+ * A failed fetch is forgotten, so the next call tries again.
+ */
+export function chargerCoquille(): Promise<ModuleCoquille> {
+  chargementCoquille ??= import('@client/coquille').catch((erreur: unknown) => {
+    chargementCoquille = null;
+    throw erreur;
+  });
+  return chargementCoquille;
+}
+
+const NOUVEL_ESSAI_COQUILLE_MS = 2000;
+
+/**
+ * The shell's component once its code is there: asked for after the splash's first frame (so its
+ * reading does not delay that frame), asked again while it cannot be fetched.
+ */
+function useCoquille(): ComponentType<CoquilleProps> | null {
+  const [coquille, setCoquille] = useState<ComponentType<CoquilleProps> | null>(null);
+  useEffect(() => {
+    let monte = true;
+    let minuterie: ReturnType<typeof setTimeout> | null = null;
+    const demander = () => {
+      chargerCoquille().then(
+        (module) => {
+          // Built at once rather than in slices: the menu's data is asked for sooner.
+          if (monte) setCoquille(() => module.CoquilleClient);
+        },
+        () => {
+          if (monte) minuterie = setTimeout(demander, NOUVEL_ESSAI_COQUILLE_MS);
+        },
+      );
+    };
+    const trame = requestAnimationFrame(() => {
+      minuterie = setTimeout(demander, 0);
+    });
+    return () => {
+      monte = false;
+      cancelAnimationFrame(trame);
+      if (minuterie !== null) clearTimeout(minuterie);
+    };
+  }, []);
+  return coquille;
+}
+
+type CoquilleProps = ComponentProps<ModuleCoquille['CoquilleClient']>;
+
+/** Whether the app's text fonts are in (or failed: the system face then stands in). */
+const PolicesPretes = createContext(true);
+
 /**
  * The start router: the splash until its animation has ended and the session has settled, then
- * the customer shell, at once.
+ * the customer shell, at once. The shell is built under the splash as soon as its code is there,
+ * hidden and inert, so its data loads while the splash plays and the change costs nothing.
  */
 function Aiguillage() {
   const session = useServiceEcoute(SessionVak);
   const reglages = useServiceEcoute(ReglagesVak);
+  const policesPretes = useContext(PolicesPretes);
   const [ouvertureFinie, setOuvertureFinie] = useState(false);
+  const Coquille = useCoquille();
+  const montree = ouvertureFinie && !session.enDemarrage && policesPretes && Coquille !== null;
 
-  if (ouvertureFinie && !session.enDemarrage) return <CoquilleClient />;
   return (
-    <EcranOuverture
-      logo={reglages.entrepriseLogo}
-      nom={NOM_ENTREPRISE}
-      slogan={SLOGAN_ENTREPRISE}
-      duree={DUREE_OUVERTURE_MS}
-      quandFini={() => setOuvertureFinie(true)}
-    />
+    <View style={styles.plein}>
+      {Coquille !== null ? (
+        <View
+          style={styles.plein}
+          ref={(noeud) => rendreInerte(noeud, !montree)}
+          pointerEvents={montree ? 'auto' : 'none'}
+          aria-hidden={!montree}
+          accessibilityElementsHidden={!montree}
+          importantForAccessibility={montree ? 'auto' : 'no-hide-descendants'}
+        >
+          <Coquille enAttente={!montree} />
+        </View>
+      ) : null}
+      {montree ? null : (
+        <View style={StyleSheet.absoluteFill}>
+          <EcranOuverture
+            logo={reglages.entrepriseLogo}
+            nom={NOM_ENTREPRISE}
+            slogan={SLOGAN_ENTREPRISE}
+            duree={DUREE_OUVERTURE_MS}
+            quandFini={() => setOuvertureFinie(true)}
+          />
+        </View>
+      )}
+    </View>
   );
+}
+
+/** On the web the hidden shell also leaves the keyboard's focus order. */
+function rendreInerte(noeud: View | null, inerte: boolean): void {
+  if (Platform.OS !== 'web' || !noeud) return;
+  (noeud as unknown as { inert: boolean }).inert = inerte;
 }
 
 // The name the rest of the app knows it by; lint wants components to start with a capital.
@@ -234,9 +318,11 @@ function Composition({ policesPretes }: { policesPretes: boolean }) {
     document.documentElement.lang = langue;
   }, [langue]);
 
+  // The splash is drawn at once (its texts only show from 770 ms on); the router holds the shell
+  // until the fonts are in.
   let contenu: ReactNode;
-  if (!policesPretes) contenu = <View style={styles.attente} />;
-  else if (galerie && GalerieComposants) contenu = <GalerieComposants />;
+  if (galerie && GalerieComposants)
+    contenu = policesPretes ? <GalerieComposants /> : <View style={styles.attente} />;
   else contenu = <PileVak accueil={accueil} theme={navigation} />;
 
   return (
@@ -251,7 +337,9 @@ function Composition({ policesPretes }: { policesPretes: boolean }) {
               style={[styles.plein, { backgroundColor: theme.colors.background }]}
             >
               <FiligraneVak>
-                <HoteFeuilles>{contenu}</HoteFeuilles>
+                <PolicesPretes.Provider value={policesPretes}>
+                  <HoteFeuilles>{contenu}</HoteFeuilles>
+                </PolicesPretes.Provider>
               </FiligraneVak>
             </View>
           </HoteMessages>
