@@ -106,19 +106,34 @@ const SONDE = `(() => {
       return typeof mot === 'string' && document.body !== null && visible(mot) && !sousEncre();
     },
   };
+  // The conditions read the whole page (text, hit tests): they are tried again only in a frame
+  // that follows a change of the page, so the probe itself does not load a busy start-up.
+  // The two that hit-test the splash away wait for nodes added or removed (the splash leaving).
+  const structurels = { coquille: true, section: true };
+  let change = true;
+  let structure = true;
+  new MutationObserver((liste) => {
+    change = true;
+    if (liste.some((m) => m.type === 'childList')) structure = true;
+  }).observe(document, {
+    childList: true, subtree: true, characterData: true,
+    attributes: true, attributeFilter: ['style', 'class', 'aria-hidden'],
+  });
   const tour = () => {
     const t = performance.now();
     if (window.__banc.trames) window.__banc.trames.push(t);
     let reste = false;
     for (const nom of Object.keys(tests)) {
       if (marques[nom] !== undefined) continue;
-      if (document.body && tests[nom]()) marques[nom] = t;
+      if ((structurels[nom] ? structure : change) && document.body && tests[nom]()) marques[nom] = t;
       else reste = true;
     }
+    change = false;
+    structure = false;
     if (reste || window.__banc.trames) requestAnimationFrame(tour);
   };
   requestAnimationFrame(tour);
-  window.__banc.relancer = () => requestAnimationFrame(tour);
+  window.__banc.relancer = () => { change = true; structure = true; requestAnimationFrame(tour); };
 })();`;
 
 export async function ouvrirSession(options: OptionsSession): Promise<Session> {
