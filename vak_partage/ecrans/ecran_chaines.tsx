@@ -1,13 +1,4 @@
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from 'react-native-paper';
@@ -395,10 +386,8 @@ export function useChargement<T>(
     );
     try {
       const valeur = await fonction.current();
-      // A transition: drawing the answer gives way to a tap, or to the end of the splash while
-      // the menu is built under it.
       if (monte.current && numero === generation.current)
-        startTransition(() => setEtat({ enCours: false, valeur, echec: null }));
+        setEtat({ enCours: false, valeur, echec: null });
     } catch (erreur: unknown) {
       if (monte.current && numero === generation.current) {
         setEtat({ enCours: false, valeur: undefined, echec: { erreur } });
