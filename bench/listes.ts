@@ -4,6 +4,8 @@
 // than 50 ms while the whole list is scrolled end to end without CPU slow-down.
 import { exporterApplication } from './outils/construction';
 import { accueilAvecImages } from './outils/donnees';
+import type { CDPSession } from 'playwright-core';
+
 import { attendreMarque, mediane, ouvrirSession, type Session } from './outils/navigateur';
 
 const RALENTI = 4;
@@ -57,34 +59,50 @@ interface Defilement {
   intervalles: number[];
   cartesMax: number;
   finAtteinte: boolean;
+  /** Main-thread time of the page over the scroll (DevTools metrics), ms: all, script, style, layout. */
+  occupation: { taches: number; script: number; style: number; mise: number };
+}
+
+const METRIQUES = {
+  taches: 'TaskDuration',
+  script: 'ScriptDuration',
+  style: 'RecalcStyleDuration',
+  mise: 'LayoutDuration',
+} as const;
+
+async function metriques(cdp: CDPSession): Promise<Defilement['occupation']> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const valeur = (nom: string) => 1000 * (metrics.find((m) => m.name === nom)?.value ?? 0);
+  return {
+    taches: valeur(METRIQUES.taches),
+    script: valeur(METRIQUES.script),
+    style: valeur(METRIQUES.style),
+    mise: valeur(METRIQUES.mise),
+  };
 }
 
 /**
- * Scrolls the menu list from top to bottom with the wheel and times every frame. The list is the
- * scroller of the cards drawn on screen: the other tabs, kept alive, have lists of their own.
+ * Scrolls the menu list from top to bottom with the wheel and times every frame, with the page's
+ * main-thread time over the scroll.
  */
 async function defiler(session: Session): Promise<Defilement> {
   const { page } = session;
-  // The menu's list once it holds the 1,000 dishes (the other tabs' short lists may come first):
-  // the tallest vertical scroller holding a card drawn in the viewport, 20 screens at least.
+  // The menu's list (its header reads "Notre carte") once it holds cards: the other tabs, kept
+  // alive, have lists of cards of their own, and may show theirs first.
   await page.waitForFunction(
     (selecteur: string) => {
-      let liste: HTMLElement | null = null;
       for (const carte of Array.from(document.querySelectorAll(selecteur))) {
         const r = carte.getBoundingClientRect();
-        if (r.width === 0 || r.height === 0 || r.top >= innerHeight) continue;
+        if (r.width === 0 || r.height === 0) continue;
         for (let e = carte.parentElement; e; e = e.parentElement) {
           const defile = getComputedStyle(e).overflowY;
-          if ((defile === 'auto' || defile === 'scroll') && e.scrollHeight > e.clientHeight + 10) {
-            if (!liste || e.scrollHeight > liste.scrollHeight) liste = e;
-            break;
-          }
+          if (defile !== 'auto' && defile !== 'scroll') continue;
+          if (!(e.textContent ?? '').includes('Notre carte')) break;
+          e.setAttribute('data-banc-liste', '');
+          return true;
         }
       }
-      if (!liste || liste.scrollHeight < 20 * innerHeight) return false;
-      document.querySelector('[data-banc-liste]')?.removeAttribute('data-banc-liste');
-      liste.setAttribute('data-banc-liste', '');
-      return true;
+      return false;
     },
     CARTE,
     { timeout: 60_000, polling: 100 },
@@ -98,6 +116,9 @@ async function defiler(session: Session): Promise<Defilement> {
     banc.trames = [];
     banc.relancer();
   });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const debut = await metriques(cdp);
   const etat = () =>
     page.evaluate((selecteur: string) => {
       const e = document.querySelector('[data-banc-liste]') as HTMLElement;
@@ -110,15 +131,20 @@ async function defiler(session: Session): Promise<Defilement> {
     }, CARTE);
   let cartesMax = 0;
   let finAtteinte = false;
-  const limite = Date.now() + 120_000;
+  const limite = Date.now() + 240_000;
   let immobile = 0;
   let avant = -1;
+  let auBout = 0;
+  let hauteurAvant = -1;
   while (Date.now() < limite) {
     await page.mouse.wheel(0, 250);
     await page.waitForTimeout(16);
     const e = await etat();
     cartesMax = Math.max(cartesMax, e.cartes);
-    if (e.haut + e.vue >= e.hauteur - 2) {
+    // The list grows as it measures its rows: its bottom is the end only once it stops growing.
+    auBout = e.haut + e.vue >= e.hauteur - 2 && e.hauteur === hauteurAvant ? auBout + 1 : 0;
+    hauteurAvant = e.hauteur;
+    if (auBout >= 40) {
       finAtteinte = true;
       break;
     }
@@ -132,8 +158,19 @@ async function defiler(session: Session): Promise<Defilement> {
     banc.trames = null;
     return t;
   });
+  const fin = await metriques(cdp);
   const intervalles = trames.slice(1).map((t, i) => t - (trames[i] as number));
-  return { intervalles, cartesMax, finAtteinte };
+  return {
+    intervalles,
+    cartesMax,
+    finAtteinte,
+    occupation: {
+      taches: fin.taches - debut.taches,
+      script: fin.script - debut.script,
+      style: fin.style - debut.style,
+      mise: fin.mise - debut.mise,
+    },
+  };
 }
 
 /** One cold start of the 1,000-dish menu, scrolled end to end without slow-down. */
@@ -154,7 +191,9 @@ function decrire(d: Defilement): string {
   return (
     `${d.intervalles.length} frames, ${l.length} slower than 50 ms` +
     `${l.length ? `, slowest ${Math.max(...l).toFixed(0)} ms` : ''}; end reached: ` +
-    `${d.finAtteinte ? 'yes' : 'no'}; at most ${d.cartesMax} cards mounted at once`
+    `${d.finAtteinte ? 'yes' : 'no'}; at most ${d.cartesMax} cards mounted at once; main thread ` +
+    `${(d.occupation.taches / 1000).toFixed(1)} s (script ${(d.occupation.script / 1000).toFixed(1)}, ` +
+    `style ${(d.occupation.style / 1000).toFixed(1)}, layout ${(d.occupation.mise / 1000).toFixed(1)})`
   );
 }
 
@@ -172,16 +211,21 @@ async function comparerExports(dossiers: readonly string[], tours: number): Prom
     }
   }
   console.log(
-    '\n| export | frames over 50 ms, each run | median | slowest frame, median | ms over 50 ms, median |',
+    '\n| export | frames over 50 ms, each run | median | slowest frame, median | main thread, median (script / style / layout) |',
   );
   console.log('|---|---|---|---|---|');
   for (const [i, dossier] of dossiers.entries()) {
     const runs = (resultats[i] as Defilement[]).filter((d) => d.finAtteinte);
+    if (runs.length === 0) {
+      console.log(`| ${dossier} | no complete run | | | |`);
+      continue;
+    }
     const nombres = runs.map((d) => lents(d).length);
     const pires = runs.map((d) => Math.max(0, ...d.intervalles));
-    const exces = runs.map((d) => lents(d).reduce((s, x) => s + x - 50, 0));
+    const s = (cle: keyof Defilement['occupation']) =>
+      (mediane(runs.map((d) => d.occupation[cle])) / 1000).toFixed(1);
     console.log(
-      `| ${dossier} | ${nombres.join(', ')} | ${runs.length ? mediane(nombres) : '—'} | ${runs.length ? mediane(pires).toFixed(0) : '—'} ms | ${runs.length ? mediane(exces).toFixed(0) : '—'} |`,
+      `| ${dossier} | ${nombres.join(', ')} | ${mediane(nombres)} | ${mediane(pires).toFixed(0)} ms | ${s('taches')} s (${s('script')} / ${s('style')} / ${s('mise')}) |`,
     );
   }
 }
