@@ -146,8 +146,8 @@ export function chargerCoquille(): Promise<ModuleCoquille> {
 const NOUVEL_ESSAI_COQUILLE_MS = 2000;
 
 /**
- * The shell's component once its code is there: asked for after the splash's first frame (so its
- * reading does not delay that frame), asked again while it cannot be fetched.
+ * The shell's component once its code is there: asked for once the splash is drawn (the code
+ * arrives and is read after that first frame), asked again while it cannot be fetched.
  */
 function useCoquille(): ComponentType<CoquilleProps> | null {
   const [coquille, setCoquille] = useState<ComponentType<CoquilleProps> | null>(null);
@@ -165,12 +165,9 @@ function useCoquille(): ComponentType<CoquilleProps> | null {
         },
       );
     };
-    const trame = requestAnimationFrame(() => {
-      minuterie = setTimeout(demander, 0);
-    });
+    demander();
     return () => {
       monte = false;
-      cancelAnimationFrame(trame);
       if (minuterie !== null) clearTimeout(minuterie);
     };
   }, []);
