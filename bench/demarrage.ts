@@ -86,17 +86,19 @@ export async function executer(): Promise<void> {
   }
   const ratiosOuverture = departs.map((d, i) => d.ouverture / (nus[i] as number));
   const ratiosCoquille = departs.map((d) => (d.coquille - d.ouverture) / DUREE_OUVERTURE_MS);
-  console.log(`${ESSAIS} cold starts each, CPU slowed ${RALENTI}×, medians:\n`);
+  const etendue = (valeurs: readonly number[], chiffres: number) =>
+    `${Math.min(...valeurs).toFixed(chiffres)}–${Math.max(...valeurs).toFixed(chiffres)}`;
+  console.log(`${ESSAIS} cold starts each, CPU slowed ${RALENTI}×, medians (lowest–highest):\n`);
   console.log('| figure | value | goal |');
   console.log('|---|---|---|');
   console.log(
-    `| (a) navigation → first splash frame, app / bare stack's first frame | ${mediane(ratiosOuverture).toFixed(2)}× (${mediane(departs.map((d) => d.ouverture)).toFixed(0)} ms / ${mediane(nus).toFixed(0)} ms) | ≤ 1.5× |`,
+    `| (a) navigation → first splash frame, app / bare stack's first frame | ${mediane(ratiosOuverture).toFixed(2)}× (${etendue(ratiosOuverture, 2)}; ${mediane(departs.map((d) => d.ouverture)).toFixed(0)} ms / ${mediane(nus).toFixed(0)} ms) | ≤ 1.5× |`,
   );
   console.log(
     `| navigation → app's first frame of any kind | ${mediane(departs.map((d) => d.premiere)).toFixed(0)} ms | — |`,
   );
   console.log(
-    `| (b) first splash frame → shell, / 2,200 ms | ${mediane(ratiosCoquille).toFixed(3)} | ≤ 1.05 |`,
+    `| (b) first splash frame → shell, / 2,200 ms | ${mediane(ratiosCoquille).toFixed(3)} (${etendue(ratiosCoquille, 3)}) | ≤ 1.05 |`,
   );
   console.log(
     `| long tasks between the splash animation's end (first splash frame + 2,200 ms) and the shell's first frame | ${mediane(departs.map((d) => d.bascule)).toFixed(0)} ms | — |`,

@@ -75,12 +75,18 @@ const SONDE = `(() => {
     return false;
   };
   // The splash is the screen-wide ink surface (0xFF071A20) under the middle of the viewport;
-  // the shell may already be built under it.
+  // the shell may already be built under it. The surface found is kept: while it is still in the
+  // page nothing is hit-tested again (a hit test lays out the whole page).
+  let encre = null;
   const sousEncre = () => {
+    if (encre && encre.isConnected) return true;
+    encre = null;
     for (let e = document.elementFromPoint(innerWidth / 2, innerHeight / 2); e; e = e.parentElement) {
       const r = e.getBoundingClientRect();
-      if (r.width >= innerWidth && r.height >= innerHeight && getComputedStyle(e).backgroundColor === 'rgb(7, 26, 32)')
+      if (r.width >= innerWidth && r.height >= innerHeight && getComputedStyle(e).backgroundColor === 'rgb(7, 26, 32)') {
+        encre = e;
         return true;
+      }
     }
     return false;
   };
@@ -95,7 +101,7 @@ const SONDE = `(() => {
       return false;
     },
     ouverture: () => texte().includes('Le goût de la mer') && sousEncre(),
-    coquille: () => texte().includes('Événements') && texte().includes('Profil') && !sousEncre(),
+    coquille: () => !sousEncre() && texte().includes('Événements') && texte().includes('Profil'),
     carte: () => {
       const n = document.querySelectorAll('[data-testid="carte-horizontale"]').length;
       if (n > 0) window.__banc.cartes = n;
@@ -103,7 +109,7 @@ const SONDE = `(() => {
     },
     section: () => {
       const mot = window.__banc.conditions.section;
-      return typeof mot === 'string' && document.body !== null && visible(mot) && !sousEncre();
+      return typeof mot === 'string' && document.body !== null && !sousEncre() && visible(mot);
     },
   };
   // The conditions read the whole page (text, hit tests): they are tried again only in a frame
