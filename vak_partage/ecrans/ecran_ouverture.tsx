@@ -497,7 +497,7 @@ function OuvertureCss({ logo, nom, slogan, duree, quandFini }: EcranOuverturePro
           >
             {nom}
           </Text>
-          <View style={[styles.revelation, immobile ? styles.plein : [css.nom, temps('_nom')]]}>
+          <View style={[styles.revelation, immobile ? styles.nomRevele : [css.nom, temps('_nom')]]}>
             <Text
               style={[styleNom, largeurNom > 0 ? { width: largeurNom } : null]}
               accessibilityRole="header"
@@ -640,7 +640,7 @@ const styles = StyleSheet.create({
     backgroundColor: AMBRE,
   },
   fondFinal: { opacity: 0.9 },
-  plein: { right: 0 },
+  nomRevele: { right: 0 },
   traitFinal: { width: 64 },
   barreFinale: { opacity: 0.7 },
 });
