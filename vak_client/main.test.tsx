@@ -12,9 +12,16 @@ import { PanierVak } from '@partage/services/panier';
 import { ReglagesVak } from '@partage/services/reglages';
 import { SessionVak } from '@partage/services/session';
 import { TraducteurVak } from '@partage/services/traduction';
+import { Text } from '@partage/texte_vak';
 import { rendreEcran } from '../tests/outils_ecrans';
 
-import { ApplicationClient, _Aiguillage, fabriquesServices, synchroniserIdentite } from './main';
+import {
+  ApplicationClient,
+  _Aiguillage,
+  fabriquesServices,
+  synchroniserIdentite,
+  useCoquille,
+} from './main';
 
 /* eslint-disable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports -- module factories cannot import */
 jest.mock(
@@ -127,6 +134,25 @@ describe('start router', () => {
     expect(screen.queryByText('coquille 0 clair')).toBeNull();
     await avancer(2000);
     expect(screen.getByText('coquille 0 clair')).toBeVisible();
+  });
+
+  test("the shell's code that cannot be fetched is asked for again every 2 s", async () => {
+    const charger = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('réseau coupé'))
+      .mockResolvedValue({ CoquilleClient: () => <Text>coquille chargée</Text> });
+    function Sonde() {
+      const Coquille = useCoquille(charger);
+      return Coquille ? <Coquille /> : <Text>en attente</Text>;
+    }
+    render(<Sonde />);
+    await avancer(0);
+    await avancer(1900);
+    expect(charger).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('en attente')).toBeTruthy();
+    await avancer(200);
+    expect(charger).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('coquille chargée')).toBeTruthy();
   });
 
   test('a session that takes 6 s keeps the splash, with its texts, until it settles', async () => {

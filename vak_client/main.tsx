@@ -149,13 +149,15 @@ const NOUVEL_ESSAI_COQUILLE_MS = 2000;
  * The shell's component once its code is there: asked for once the splash is drawn (the code
  * arrives and is read after that first frame), asked again while it cannot be fetched.
  */
-function useCoquille(): ComponentType<CoquilleProps> | null {
+export function useCoquille(
+  charger: () => Promise<ModuleCoquille> = chargerCoquille,
+): ComponentType<CoquilleProps> | null {
   const [coquille, setCoquille] = useState<ComponentType<CoquilleProps> | null>(null);
   useEffect(() => {
     let monte = true;
     let minuterie: ReturnType<typeof setTimeout> | null = null;
     const demander = () => {
-      chargerCoquille().then(
+      charger().then(
         (module) => {
           // Built at once rather than in slices: the menu's data is asked for sooner.
           if (monte) setCoquille(() => module.CoquilleClient);
@@ -170,7 +172,7 @@ function useCoquille(): ComponentType<CoquilleProps> | null {
       monte = false;
       if (minuterie !== null) clearTimeout(minuterie);
     };
-  }, []);
+  }, [charger]);
   return coquille;
 }
 
