@@ -134,17 +134,19 @@ async function defiler(session: Session): Promise<Defilement> {
   const limite = Date.now() + 240_000;
   let immobile = 0;
   let avant = -1;
-  let auBout = 0;
+  let auBout = Date.now();
   let hauteurAvant = -1;
   while (Date.now() < limite) {
     await page.mouse.wheel(0, 250);
     await page.waitForTimeout(16);
     const e = await etat();
     cartesMax = Math.max(cartesMax, e.cartes);
-    // The list grows as it measures its rows: its bottom is the end only once it stops growing.
-    auBout = e.haut + e.vue >= e.hauteur - 2 && e.hauteur === hauteurAvant ? auBout + 1 : 0;
+    // The list grows as it measures its rows, and may wait before it draws more (the web's list
+    // holds its batches while a JavaScript animation runs): its bottom is the end only once it
+    // has not grown for 3 s.
+    if (e.haut + e.vue < e.hauteur - 2 || e.hauteur !== hauteurAvant) auBout = Date.now();
     hauteurAvant = e.hauteur;
-    if (auBout >= 40) {
+    if (Date.now() - auBout > 3000) {
       finAtteinte = true;
       break;
     }
