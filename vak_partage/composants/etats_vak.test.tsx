@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Animated, Platform } from 'react-native';
 
 import { ErreurVak } from '@partage/services/erreurs';
 
@@ -89,5 +89,21 @@ describe('SqueletteVak', () => {
       opacity: 0.6,
       width: 120,
     });
+  });
+
+  test('on the web it pulses through CSS, 0.4 to 0.75 and back over 2.2 s, with no script clock', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    const boucle = jest.spyOn(Animated, 'loop');
+    rendreComposant(<SqueletteVak hauteur={22} />);
+    await act(async () => undefined);
+    expect(boucle).not.toHaveBeenCalled();
+    expect(screen.getByTestId('squelette', { includeHiddenElements: true })).toHaveStyle({
+      animationKeyframes: [
+        { '0%': { opacity: 0.4 }, '50%': { opacity: 0.75 }, '100%': { opacity: 0.4 } },
+      ],
+      animationDuration: '2200ms',
+      animationIterationCount: 'infinite',
+    } as object);
   });
 });

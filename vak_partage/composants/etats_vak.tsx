@@ -1,6 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type ViewStyle,
+} from 'react-native';
 
 import { ErreurVak } from '@partage/services/erreurs';
 import { Text } from '@partage/texte_vak';
@@ -23,8 +31,11 @@ export function SqueletteVak({ hauteur, largeur, rayon = 12 }: SqueletteVakProps
   const reduit = useMouvementReduit();
   const pulsation = useRef(new Animated.Value(0)).current;
 
+  // The web pulses through CSS: the toolkit's animation would redraw every block at each frame.
+  const css = Platform.OS === 'web';
+
   useEffect(() => {
-    if (reduit) return undefined;
+    if (reduit || css) return undefined;
     const aller = { duration: 1100, easing: Easing.linear, useNativeDriver: true } as const;
     const boucle = Animated.loop(
       Animated.sequence([
@@ -36,25 +47,27 @@ export function SqueletteVak({ hauteur, largeur, rayon = 12 }: SqueletteVakProps
     return () => {
       boucle.stop();
     };
-  }, [pulsation, reduit]);
+  }, [css, pulsation, reduit]);
 
   // The container colour at alpha 0.4 + 0.35 t; a steady 0.6 when animations are off.
-  const opacite = reduit
-    ? 0.6
-    : pulsation.interpolate({ inputRange: [0, 1], outputRange: [0.4, 0.75] });
+  let opacite: number | Animated.AnimatedInterpolation<number> | undefined;
+  if (reduit) opacite = 0.6;
+  else if (!css) opacite = pulsation.interpolate({ inputRange: [0, 1], outputRange: [0.4, 0.75] });
   const largeurBloc: DimensionValue = largeur ?? '100%';
   return (
     <Animated.View
       testID="squelette"
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      style={{
-        height: hauteur,
-        width: largeurBloc,
-        borderRadius: rayon,
-        backgroundColor: theme.colors.surfaceVariant ?? theme.colors.surface,
-        opacity: opacite,
-      }}
+      style={[
+        {
+          height: hauteur,
+          width: largeurBloc,
+          borderRadius: rayon,
+          backgroundColor: theme.colors.surfaceVariant ?? theme.colors.surface,
+        },
+        opacite === undefined ? styles.pulsationCss : { opacity: opacite },
+      ]}
     />
   );
 }
@@ -143,6 +156,15 @@ export function EtatErreurVak({ echec, surReessai }: EtatErreurVakProps) {
 }
 
 const styles = StyleSheet.create({
+  // 1.1 s up to 0.75, 1.1 s back to 0.4, without end (react-native-web compiles the keyframes).
+  pulsationCss: {
+    animationKeyframes: [
+      { '0%': { opacity: 0.4 }, '50%': { opacity: 0.75 }, '100%': { opacity: 0.4 } },
+    ],
+    animationDuration: '2200ms',
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as ViewStyle,
   section: { marginBottom: 18 },
   carte: { marginBottom: 11 },
   vide: {
