@@ -1,5 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { startTransition, useEffect, useMemo, useState, type ComponentType } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+} from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -97,10 +104,55 @@ export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
 
   // Messages show above the tab bar, and above the floating cart when it is there.
   const mesureBarre = useBarreBasse();
-  const surBarre = (e: LayoutChangeEvent) => {
-    setHauteurBarre(e.nativeEvent.layout.height);
-    mesureBarre(e);
-  };
+  const surBarre = useCallback(
+    (e: LayoutChangeEvent) => {
+      setHauteurBarre(e.nativeEvent.layout.height);
+      mesureBarre(e);
+    },
+    [mesureBarre],
+  );
+
+  // Kept while its inputs stay: the shell redrawn for the cart or the router leaves the bar alone.
+  const barre = useMemo(
+    () => (
+      <View onLayout={surBarre} testID="barre-onglets">
+        <BottomNavigation.Bar
+          navigationState={{ index, routes: ROUTES }}
+          onTabPress={({ route }) => {
+            const rang = ONGLETS.findIndex((onglet) => onglet.key === route.key);
+            if (rang >= 0) setIndex(rang);
+          }}
+          renderIcon={({ route, focused, color }) => {
+            const onglet = ONGLETS.find((o) => o.key === route.key);
+            if (!onglet) return null;
+            return (
+              <MaterialCommunityIcons
+                name={focused ? onglet.iconeChoisie : onglet.icone}
+                size={nav.tailleIcone}
+                color={color}
+              />
+            );
+          }}
+          getLabelText={({ route }) => TraducteurVak.traduire(route.title ?? '', langue)}
+          getAccessibilityLabel={({ route }) => TraducteurVak.traduire(route.title ?? '', langue)}
+          renderLabel={({ route, focused }) => (
+            <Text
+              style={[styles.libelle, focused ? nav.libelleActif : nav.libelleRepos]}
+              numberOfLines={1}
+            >
+              {route.title ?? ''}
+            </Text>
+          )}
+          activeColor={nav.iconeActive}
+          inactiveColor={nav.iconeRepos}
+          safeAreaInsets={{ bottom: marges.bottom, left: marges.left, right: marges.right }}
+          style={{ backgroundColor: nav.fond, borderTopColor: theme.vak.contour }}
+          labeled
+        />
+      </View>
+    ),
+    [index, langue, marges.bottom, marges.left, marges.right, nav, surBarre, theme.vak.contour],
+  );
 
   return (
     <View style={[styles.coquille, { backgroundColor: theme.colors.background }]}>
@@ -145,41 +197,7 @@ export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
         </VueBarreBasse>
       ) : null}
 
-      <View onLayout={surBarre} testID="barre-onglets">
-        <BottomNavigation.Bar
-          navigationState={{ index, routes: ROUTES }}
-          onTabPress={({ route }) => {
-            const rang = ONGLETS.findIndex((onglet) => onglet.key === route.key);
-            if (rang >= 0) setIndex(rang);
-          }}
-          renderIcon={({ route, focused, color }) => {
-            const onglet = ONGLETS.find((o) => o.key === route.key);
-            if (!onglet) return null;
-            return (
-              <MaterialCommunityIcons
-                name={focused ? onglet.iconeChoisie : onglet.icone}
-                size={nav.tailleIcone}
-                color={color}
-              />
-            );
-          }}
-          getLabelText={({ route }) => TraducteurVak.traduire(route.title ?? '', langue)}
-          getAccessibilityLabel={({ route }) => TraducteurVak.traduire(route.title ?? '', langue)}
-          renderLabel={({ route, focused }) => (
-            <Text
-              style={[styles.libelle, focused ? nav.libelleActif : nav.libelleRepos]}
-              numberOfLines={1}
-            >
-              {route.title ?? ''}
-            </Text>
-          )}
-          activeColor={nav.iconeActive}
-          inactiveColor={nav.iconeRepos}
-          safeAreaInsets={{ bottom: marges.bottom, left: marges.left, right: marges.right }}
-          style={{ backgroundColor: nav.fond, borderTopColor: theme.vak.contour }}
-          labeled
-        />
-      </View>
+      {barre}
     </View>
   );
 }
