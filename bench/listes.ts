@@ -3,7 +3,7 @@
 // arrival to the first card drawn as a ratio to a home page of 20 dishes, and the frames slower
 // than 50 ms while the whole list is scrolled end to end without CPU slow-down.
 import { exporterApplication } from './outils/construction';
-import { accueilAvecImages } from './outils/donnees';
+import { accueilAvecImages, accueilGenere } from './outils/donnees';
 import type { CDPSession } from 'playwright-core';
 
 import { attendreMarque, mediane, ouvrirSession, type Session } from './outils/navigateur';
@@ -11,6 +11,17 @@ import { attendreMarque, mediane, ouvrirSession, type Session } from './outils/n
 const RALENTI = 4;
 const ESSAIS = 5;
 const CARTE = '[data-testid="carte-horizontale"]';
+
+/** The last row of the 1,000-dish menu, the least liked dish of the last category (its description starts with its name and " :"). */
+const DERNIERE = (() => {
+  const accueil = accueilGenere({ plats: 1000, categories: 20 }) as {
+    plats_populaires: { nom: string; categorie_id: number; nombre_likes: number }[];
+  };
+  const plats = accueil.plats_populaires
+    .filter((p) => p.categorie_id === 20)
+    .sort((a, b) => b.nombre_likes - a.nombre_likes);
+  return (plats[plats.length - 1] as { nom: string }).nom;
+})();
 
 interface Rendu {
   /** Home page received (or shell shown, whichever is later) → first card drawn, ms. */
@@ -120,39 +131,40 @@ async function defiler(session: Session): Promise<Defilement> {
   await cdp.send('Performance.enable');
   const debut = await metriques(cdp);
   const etat = () =>
-    page.evaluate((selecteur: string) => {
-      const e = document.querySelector('[data-banc-liste]') as HTMLElement;
-      return {
-        haut: e.scrollTop,
-        hauteur: e.scrollHeight,
-        vue: e.clientHeight,
-        cartes: document.querySelectorAll(selecteur).length,
-      };
-    }, CARTE);
+    page.evaluate(
+      ([selecteur, titre]: [string, string]) => {
+        const e = document.querySelector('[data-banc-liste]') as HTMLElement;
+        const cartes = Array.from(e.querySelectorAll(selecteur));
+        return {
+          haut: e.scrollTop,
+          hauteur: e.scrollHeight,
+          vue: e.clientHeight,
+          cartes: cartes.length,
+          derniere: cartes.some((c) => (c.textContent ?? '').includes(`${titre} :`)),
+        };
+      },
+      [CARTE, DERNIERE] as [string, string],
+    );
   let cartesMax = 0;
   let finAtteinte = false;
   const limite = Date.now() + 240_000;
   let immobile = 0;
   let avant = -1;
-  let auBout = Date.now();
-  let hauteurAvant = -1;
   while (Date.now() < limite) {
     await page.mouse.wheel(0, 250);
     await page.waitForTimeout(16);
     const e = await etat();
     cartesMax = Math.max(cartesMax, e.cartes);
-    // The list grows as it measures its rows, and may wait before it draws more (the web's list
-    // holds its batches while a JavaScript animation runs): its bottom is the end only once it
-    // has not grown for 3 s.
-    if (e.haut + e.vue < e.hauteur - 2 || e.hauteur !== hauteurAvant) auBout = Date.now();
-    hauteurAvant = e.hauteur;
-    if (Date.now() - auBout > 3000) {
+    // The list grows as it measures its rows (and the web's list holds its batches while a
+    // JavaScript animation runs): its bottom is the end once the last dish is drawn.
+    if (e.derniere && e.haut + e.vue >= e.hauteur - 2) {
       finAtteinte = true;
       break;
     }
     immobile = e.haut === avant ? immobile + 1 : 0;
     avant = e.haut;
-    if (immobile > 200) break;
+    // Stuck for a good while: the list no longer grows.
+    if (immobile > 400) break;
   }
   const trames = await page.evaluate(() => {
     const banc = (window as unknown as { __banc: { trames: number[] | null } }).__banc;
