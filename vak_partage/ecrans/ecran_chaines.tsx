@@ -244,7 +244,10 @@ export function EcranChaines(props: EcranChainesProps) {
         overScrollMode="always"
         keyboardShouldPersistTaps="handled"
         initialNumToRender={8}
-        maxToRenderPerBatch={8}
+        // Half the rows per batch, twice as often: the same rows per second while scrolling, in
+        // shorter frames (each batch is one commit mounting new cards).
+        maxToRenderPerBatch={4}
+        updateCellsBatchingPeriod={25}
         windowSize={7}
         removeClippedSubviews={false}
         refreshControl={
