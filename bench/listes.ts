@@ -6,7 +6,7 @@ import { exporterApplication } from './outils/construction';
 import { accueilAvecImages, accueilGenere } from './outils/donnees';
 import type { CDPSession } from 'playwright-core';
 
-import { attendreMarque, mediane, ouvrirSession, type Session } from './outils/navigateur';
+import { mediane, ouvrirSession, type Session } from './outils/navigateur';
 
 const RALENTI = 4;
 const ESSAIS = 5;
@@ -24,11 +24,32 @@ const DERNIERE = (() => {
 })();
 
 interface Rendu {
-  /** Home page received (or shell shown, whichever is later) → first card drawn, ms. */
+  /** Home page received → first card of the menu drawn, ms. */
   premierRendu: number;
   cartesPremierRendu: number;
   cartesAuRepos: number;
 }
+
+// The first frame with a card of the menu's own list (its set menus, "Menu prestige n", come first):
+// the other tabs, built with the shell, may draw their cards earlier. Counts the cards of that list.
+const SONDE_MENU = `(() => {
+  const selecteur = ${JSON.stringify(CARTE)};
+  const tour = () => {
+    for (const c of document.querySelectorAll(selecteur)) {
+      if (!(c.textContent || '').includes('Menu prestige')) continue;
+      let liste = c.parentElement;
+      while (liste && !['auto', 'scroll'].includes(getComputedStyle(liste).overflowY)) liste = liste.parentElement;
+      if (liste) liste.setAttribute('data-banc-menu', '');
+      window.__carteMenu = {
+        t: performance.now(),
+        cartes: liste ? liste.querySelectorAll(selecteur).length : 0,
+      };
+      return;
+    }
+    requestAnimationFrame(tour);
+  };
+  requestAnimationFrame(tour);
+})();`;
 
 async function rendre(dossierWeb: string, plats: number, categories: number): Promise<Rendu> {
   const session = await ouvrirSession({
@@ -37,27 +58,28 @@ async function rendre(dossierWeb: string, plats: number, categories: number): Pr
     accueil: accueilAvecImages(plats, categories),
   });
   try {
+    await session.page.addInitScript(SONDE_MENU);
     await session.page.goto(session.serveur.adresse, { waitUntil: 'commit' });
-    const carte = await attendreMarque(session.page, 'carte');
-    const { coquille, reponse, cartes } = await session.page.evaluate(() => {
-      const banc = (
-        window as unknown as { __banc: { marques: Record<string, number>; cartes: number } }
-      ).__banc;
+    const poignee = await session.page.waitForFunction(
+      () => (window as unknown as { __carteMenu?: { t: number; cartes: number } }).__carteMenu,
+      undefined,
+      { timeout: 60_000, polling: 50 },
+    );
+    const menu = (await poignee.jsonValue()) as { t: number; cartes: number };
+    // The menu asks for its home page once it is mounted: the answer's arrival starts the clock
+    // (the shell may be built, and the list drawn, under the splash).
+    const reponse = await session.page.evaluate(() => {
       const entree = performance
         .getEntriesByType('resource')
         .find((e) => e.name.includes('/api/v1/public/accueil')) as
         PerformanceResourceTiming | undefined;
-      return {
-        coquille: banc.marques.coquille ?? 0,
-        reponse: entree?.responseEnd ?? 0,
-        cartes: banc.cartes,
-      };
+      return entree?.responseEnd ?? 0;
     });
     await session.page.waitForTimeout(1500);
-    const auRepos = await session.page.locator(CARTE).count();
+    const auRepos = await session.page.locator(`[data-banc-menu] ${CARTE}`).count();
     return {
-      premierRendu: carte - Math.max(coquille, reponse),
-      cartesPremierRendu: cartes,
+      premierRendu: menu.t - reponse,
+      cartesPremierRendu: menu.cartes,
       cartesAuRepos: auRepos,
     };
   } finally {
@@ -269,13 +291,13 @@ export async function executer(): Promise<void> {
   console.log('| figure | 1,000 dishes / 20 categories | 20 dishes / 4 categories | goal |');
   console.log('|---|---|---|---|');
   console.log(
-    `| product cards mounted at the first frame with cards | ${mediane(grands.map((g) => g.cartesPremierRendu))} | ${mediane(petits.map((p) => p.cartesPremierRendu))} | ≤ 40 |`,
+    `| menu cards mounted at the first frame with one | ${mediane(grands.map((g) => g.cartesPremierRendu))} | ${mediane(petits.map((p) => p.cartesPremierRendu))} | ≤ 40 |`,
   );
   console.log(
-    `| product cards mounted 1.5 s later, no scrolling | ${mediane(grands.map((g) => g.cartesAuRepos))} | ${mediane(petits.map((p) => p.cartesAuRepos))} | ≤ 40 |`,
+    `| menu cards mounted 1.5 s later, no scrolling | ${mediane(grands.map((g) => g.cartesAuRepos))} | ${mediane(petits.map((p) => p.cartesAuRepos))} | ≤ 40 |`,
   );
   console.log(
-    `| home page received → first card drawn | ${mediane(grands.map((g) => g.premierRendu)).toFixed(0)} ms | ${mediane(petits.map((p) => p.premierRendu)).toFixed(0)} ms | |`,
+    `| home page received → first menu card drawn | ${mediane(grands.map((g) => g.premierRendu)).toFixed(0)} ms | ${mediane(petits.map((p) => p.premierRendu)).toFixed(0)} ms | |`,
   );
   console.log(
     `| ratio 1,000 / 20 (median of the paired runs) | ${mediane(ratios).toFixed(2)}× | | ≤ 2× |`,
