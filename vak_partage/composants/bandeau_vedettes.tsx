@@ -70,6 +70,8 @@ export function BandeauVedettes({
         duration: 620,
         easing: Easing.inOut(Easing.cubic),
         useNativeDriver: false,
+        // It moves by itself: the lists' next rows need not wait for it.
+        isInteraction: false,
       }).start();
     }, PERIODE_MS);
     return () => {

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Animated, Platform } from 'react-native';
 
 import { MediaVak } from '@partage/modeles/media';
 
@@ -53,6 +54,48 @@ describe('ImageVak', () => {
     const [avecCouleur, sansCouleur] = screen.getAllByTestId('image-attente');
     expect(avecCouleur).toHaveStyle({ backgroundColor: '#1E5A6B' });
     expect(sansCouleur).toHaveStyle({ backgroundColor: '#F5EAD8' });
+  });
+
+  describe('the placeholder leaves once the picture is in', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    async function charger() {
+      jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+      // Only what is asked of the toolkit matters here; its clock is not run.
+      const minuterie = jest
+        .spyOn(Animated, 'timing')
+        .mockReturnValue({ start: jest.fn(), stop: jest.fn(), reset: jest.fn() });
+      rendreComposant(<ImageVak url="https://lagunor.cm/a.jpg" largeur={100} hauteur={80} />);
+      await act(async () => undefined);
+      expect(screen.getByTestId('image-attente')).toHaveStyle({ opacity: 1 });
+      fireEvent(screen.getByTestId('image-reseau'), 'load', {
+        nativeEvent: {
+          cacheType: 'none',
+          source: { url: 'https://lagunor.cm/a.jpg', width: 100, height: 80 },
+        },
+      });
+      return minuterie;
+    }
+
+    test('on the phone by the toolkit, without holding the lists back', async () => {
+      const minuterie = await charger();
+      expect(minuterie).toHaveBeenCalledWith(
+        expect.anything(),
+        expect.objectContaining({ toValue: 0, duration: 1000, isInteraction: false }),
+      );
+    });
+
+    test('on the web by a CSS transition of 1 s, with no script clock', async () => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      const minuterie = await charger();
+      expect(minuterie).not.toHaveBeenCalled();
+      expect(screen.getByTestId('image-attente')).toHaveStyle({
+        opacity: 0,
+        transitionProperty: 'opacity',
+        transitionDuration: '1000ms',
+        transitionTimingFunction: 'ease-out',
+      } as object);
+    });
   });
 
   test('the size variant follows the display width and the decode size is twice the width', () => {

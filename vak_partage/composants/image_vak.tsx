@@ -5,6 +5,7 @@ import {
   Animated,
   Easing,
   FlatList,
+  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -19,6 +20,19 @@ import type { MediaVak } from '@partage/modeles/media';
 import { Couleurs, type Couleur } from '@partage/theme/couleurs';
 
 import { teinte, useMouvementReduit, useValeurAnimee } from './apparence';
+
+/** The placeholder over a network picture on the web: it leaves over 1 s once the picture is in. */
+function styleFonduCss(charge: boolean, reduit: boolean): ViewStyle {
+  if (!charge) return { opacity: 1 };
+  if (reduit) return { opacity: 0 };
+  // ease-out is the phone's Easing.out(Easing.ease); back to 1 at once for a new picture.
+  return {
+    opacity: 0,
+    transitionProperty: 'opacity',
+    transitionDuration: '1000ms',
+    transitionTimingFunction: 'ease-out',
+  } as ViewStyle;
+}
 
 /** Pictures packaged with the app, by their path under "packages/vak_partage/assets/". */
 const PAQUET: Readonly<Record<string, number>> = {
@@ -173,27 +187,31 @@ function ContenuImage({
   const vue = etat.cle === cle ? etat : { cle, echec: false, charge: false };
   const reduit = useMouvementReduit();
   const fondu = useRef(new Animated.Value(1)).current;
+  // On the web the placeholder's fade is a CSS transition: no script clock for each picture.
+  const fonduCss = Platform.OS === 'web';
 
   useEffect(() => {
     fondu.setValue(1);
   }, [cle, fondu]);
 
   useEffect(() => {
-    if (!vue.charge || source.genre !== 'reseau') return undefined;
+    if (!vue.charge || source.genre !== 'reseau' || fonduCss) return undefined;
     if (reduit) {
       fondu.setValue(0);
       return undefined;
     }
-    // The placeholder leaves slowly while the picture fades in over 240 ms.
+    // The placeholder leaves slowly while the picture fades in over 240 ms. Decorative: it must
+    // not hold the lists' next rows, which wait for interactions to end.
     const animation = Animated.timing(fondu, {
       toValue: 0,
       duration: 1000,
       easing: Easing.out(Easing.ease),
       useNativeDriver: true,
+      isInteraction: false,
     });
     animation.start();
     return () => animation.stop();
-  }, [vue.charge, source.genre, reduit, fondu]);
+  }, [vue.charge, source.genre, reduit, fondu, fonduCss]);
 
   if (
     source.genre === 'aucune' ||
@@ -212,7 +230,11 @@ function ContenuImage({
         {sansFond ? null : (
           <Animated.View
             testID="image-attente"
-            style={[StyleSheet.absoluteFill, { backgroundColor: teinte(couleur), opacity: fondu }]}
+            style={[
+              StyleSheet.absoluteFill,
+              { backgroundColor: teinte(couleur) },
+              fonduCss ? styleFonduCss(vue.charge, reduit) : { opacity: fondu },
+            ]}
           />
         )}
         <ImageExpo
