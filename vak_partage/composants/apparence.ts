@@ -105,11 +105,13 @@ export function useValeurAnimee(
       valeur.setValue(cible);
       return undefined;
     }
+    // Small state changes of controls: lists need not hold their next rows for them.
     const animation = Animated.timing(valeur, {
       toValue: cible,
       duration: duree,
       easing: COURBES[courbe],
       useNativeDriver: natif,
+      isInteraction: false,
     });
     animation.start();
     return () => animation.stop();
