@@ -12,3 +12,8 @@ jest.mock('expo-font', () => ({
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The recycling list measures its window and rows, which the test renderer never lays out: its
+// own set-up gives a 400 × 900 window and rows of 100.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- its mocks must load here
+require('@shopify/flash-list/jestSetup');

@@ -1,5 +1,6 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from 'react-native-paper';
 
@@ -67,6 +68,10 @@ type Rangee =
       readonly objet: ObjetAffichable;
       readonly rang: number;
     };
+
+const cleRangee = (r: Rangee) => r.cle;
+// Heads and cards are recycled apart: a cell that drew a card draws another card.
+const genreRangee = (r: Rangee) => r.genre;
 
 /** The sections flattened into rows, so that only the rows near the screen are mounted. */
 function rangees(chaines: readonly ChaineMenu[]): Rangee[] {
@@ -232,9 +237,10 @@ export function EcranChaines(props: EcranChainesProps) {
       edges={['top', 'left', 'right']}
       style={[styles.ecran, { backgroundColor: theme.colors.background }]}
     >
-      <FlatList
+      <FlashList
         data={donnees}
-        keyExtractor={(r) => r.cle}
+        keyExtractor={cleRangee}
+        getItemType={genreRangee}
         renderItem={rendreRangee}
         ListHeaderComponent={entete}
         ListEmptyComponent={etat}
@@ -243,13 +249,6 @@ export function EcranChaines(props: EcranChainesProps) {
         alwaysBounceVertical
         overScrollMode="always"
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={8}
-        // Half the rows per batch, twice as often: the same rows per second while scrolling, in
-        // shorter frames (each batch is one commit mounting new cards).
-        maxToRenderPerBatch={4}
-        updateCellsBatchingPeriod={25}
-        windowSize={7}
-        removeClippedSubviews={false}
         refreshControl={
           <RefreshControl
             refreshing={rafraichit}
@@ -297,8 +296,8 @@ interface RangeeCarteProps {
   surCommander?: (objet: ObjetAffichable) => void;
 }
 
-// The list redraws every mounted row each time its window moves while scrolling: a row whose
-// props are unchanged is not drawn again.
+// A row whose props are unchanged is not drawn again. The list recycles its cells: a cell given
+// another item draws a new card (keyed by the item), which makes its entry like any new card.
 const RangeeCarte = memo(function RangeeCarte({
   objet,
   rang,
@@ -316,6 +315,7 @@ const RangeeCarte = memo(function RangeeCarte({
   );
   return (
     <CarteHorizontale
+      key={objet.id}
       affichable={objet}
       aime={aime}
       quantiteAuPanier={quantite}
