@@ -7,7 +7,7 @@ import {
   useState,
   type ComponentType,
 } from 'react';
-import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import { EcranPanier } from '@client/panier/ecran_panier';
 import { useThemeVak } from '@partage/composants/apparence';
 import { useBarreBasse, VueBarreBasse } from '@partage/composants/hote_messages';
 import type { IconeVak } from '@partage/composants/icone_vak';
+import { rendreInerte } from '@partage/composants/inerte';
 import { useNavigationVak } from '@partage/navigation';
 import { useServiceEcoute } from '@partage/services/fournisseur_services';
 import { Formats } from '@partage/services/formats';
@@ -200,12 +201,6 @@ export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
       {barre}
     </View>
   );
-}
-
-/** On the web a hidden tab also leaves the keyboard's focus order, not only the screen reader's. */
-function rendreInerte(noeud: View | null, inerte: boolean): void {
-  if (Platform.OS !== 'web' || !noeud) return;
-  (noeud as unknown as { inert: boolean }).inert = inerte;
 }
 
 export interface PanierFlottantProps {

@@ -22,6 +22,7 @@ import { CatalogueService } from '@client/services/catalogue_service';
 import { RappelsVak } from '@client/services/rappels';
 import { FiligraneVak } from '@partage/composants/filigrane_vak';
 import { HoteMessages } from '@partage/composants/hote_messages';
+import { rendreInerte } from '@partage/composants/inerte';
 import { EcranOuverture } from '@partage/ecrans/ecran_ouverture';
 import { HoteFeuilles } from '@partage/feuilles';
 import { ModeApplication, ModeVak } from '@partage/mode';
@@ -221,12 +222,6 @@ function Aiguillage() {
       )}
     </View>
   );
-}
-
-/** On the web the hidden shell also leaves the keyboard's focus order. */
-function rendreInerte(noeud: View | null, inerte: boolean): void {
-  if (Platform.OS !== 'web' || !noeud) return;
-  (noeud as unknown as { inert: boolean }).inert = inerte;
 }
 
 // The name the rest of the app knows it by; lint wants components to start with a capital.
