@@ -85,6 +85,9 @@ export async function construireApplication(
     bodyLimit: 64 * 1024,
     trustProxy: false,
     return503OnClosing: false,
+    // Closing ends every connection, a request still running included: a client that stopped
+    // waiting (a timeout, a cut answer) must not hold the server open.
+    forceCloseConnections: true,
   });
   app.addHook('onListen', async () => {
     const a = app.server.address();
