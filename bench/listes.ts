@@ -6,7 +6,13 @@ import { exporterApplication } from './outils/construction';
 import { accueilAvecImages, accueilGenere } from './outils/donnees';
 import type { CDPSession } from 'playwright-core';
 
-import { mediane, ouvrirSession, type Session } from './outils/navigateur';
+import {
+  attendreCalme,
+  attendreMarque,
+  mediane,
+  ouvrirSession,
+  type Session,
+} from './outils/navigateur';
 
 const RALENTI = 4;
 const ESSAIS = 5;
@@ -140,6 +146,10 @@ async function defiler(session: Session): Promise<Defilement> {
     CARTE,
     { timeout: 60_000, polling: 100 },
   );
+  // The list is built under the splash: the scroll starts once the shell is shown, the other tabs
+  // built and the pictures in, as a user's thumb would find it.
+  await attendreMarque(page, 'coquille');
+  await attendreCalme(session);
   await page.waitForTimeout(1000);
   await page.mouse.move(200, 500);
   await page.evaluate(() => {
