@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import { CatalogueService } from '@client/services/catalogue_service';
 import { RappelsVak } from '@client/services/rappels';
 import { FiligraneVak } from '@partage/composants/filigrane_vak';
+import { Accueil } from '@partage/modeles/accueil';
 import { CoffreMemoire } from '@partage/plateforme/coffre';
 import { PreferencesMemoire } from '@partage/plateforme/preferences';
 import { ApiVak } from '@partage/services/api';
@@ -102,17 +103,29 @@ afterEach(async () => {
 });
 
 describe('start router', () => {
-  function rendreRouteur() {
+  function rendreRouteur(catalogue = new CatalogueService(api())) {
     const session = new SessionReglable(api());
     const reglages = new ReglagesVak(new PreferencesMemoire());
     rendreEcran(<_Aiguillage />, {
       services: [
         [SessionVak, session],
         [ReglagesVak, reglages],
+        [CatalogueService, catalogue],
       ],
     });
     return session;
   }
+
+  test("the menu's home page is asked for once, as the splash starts", async () => {
+    const catalogue = new CatalogueService(api());
+    const accueil = jest.spyOn(catalogue, 'accueil').mockResolvedValue(Accueil.depuisJson({}));
+    const session = rendreRouteur(catalogue);
+    expect(accueil).toHaveBeenCalledTimes(1);
+    act(() => session.finirOuverture());
+    await avancer(2300);
+    expect(screen.getByText('coquille 0 clair')).toBeTruthy();
+    expect(accueil).toHaveBeenCalledTimes(1);
+  });
 
   test('a session that opens in 500 ms: the shell comes at the end of the splash, not before', async () => {
     const session = rendreRouteur();
@@ -199,11 +212,11 @@ describe('app root', () => {
     await avancer(2300);
   }
 
-  test('creates the preferences and the session at once, the cart and catalogue only when read', async () => {
+  test('creates the preferences and the session at once, the catalogue for the home page, the cart only when read', async () => {
     const monde = rendreRacine();
-    expect(monde.crees).toEqual(['reglages', 'session']);
+    expect(monde.crees).toEqual(['reglages', 'session', 'catalogue']);
     await jusquACoquille(monde);
-    expect(monde.crees).toEqual(['reglages', 'session']);
+    expect(monde.crees).toEqual(['reglages', 'session', 'catalogue']);
   });
 
   test('a new language rebuilds everything: the splash plays again, then a fresh shell in English', async () => {

@@ -18,6 +18,7 @@ import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { AccueilEnAvance, ContexteAccueilEnAvance } from '@client/modules/menu/accueil_en_avance';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { RappelsVak } from '@client/services/rappels';
 import { FiligraneVak } from '@partage/composants/filigrane_vak';
@@ -34,6 +35,7 @@ import { ApiVak } from '@partage/services/api';
 import {
   FournisseurServices,
   RegistreServices,
+  useService,
   useServiceEcoute,
   type Fabrique,
 } from '@partage/services/fournisseur_services';
@@ -194,6 +196,13 @@ function Aiguillage() {
   const [ouvertureFinie, setOuvertureFinie] = useState(false);
   const Coquille = useCoquille();
   const montree = ouvertureFinie && !session.enDemarrage && policesPretes && Coquille !== null;
+  // The menu's home page is asked for as the splash starts: with the shell's code to fetch and
+  // the shell to build first, the menu's own request would come a good part of the splash later.
+  const catalogue = useService(CatalogueService);
+  const [accueilEnAvance] = useState(() => new AccueilEnAvance());
+  useEffect(() => {
+    accueilEnAvance.demander(() => catalogue.accueil());
+  }, [accueilEnAvance, catalogue]);
 
   return (
     <View style={styles.plein}>
@@ -206,7 +215,9 @@ function Aiguillage() {
           accessibilityElementsHidden={!montree}
           importantForAccessibility={montree ? 'auto' : 'no-hide-descendants'}
         >
-          <Coquille enAttente={!montree} />
+          <ContexteAccueilEnAvance.Provider value={accueilEnAvance}>
+            <Coquille enAttente={!montree} />
+          </ContexteAccueilEnAvance.Provider>
         </View>
       ) : null}
       {montree ? null : (

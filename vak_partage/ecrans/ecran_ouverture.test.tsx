@@ -227,11 +227,30 @@ describe('splash screen on the web', () => {
     });
   }
 
-  test('ends once, after its duration, and never once removed', async () => {
+  /** Frames drawn by the test: `dessiner()` runs the callbacks of the next frame. */
+  function imagesManuelles() {
+    const rappels: FrameRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((rappel) => {
+      rappels.push(rappel);
+      return rappels.length;
+    });
+    return {
+      dessiner: () => rappels.splice(0).forEach((rappel) => rappel(performance.now())),
+    };
+  }
+
+  test('ends once, its duration after its first frame, and never once removed', async () => {
+    const images = imagesManuelles();
     const quandFini = jest.fn();
     rendreOuverture(quandFini);
     expect(screen.getByText('Le goût de la mer')).toBeTruthy();
+    // No frame drawn yet (a page in the background): the splash has not been seen.
     await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(quandFini).not.toHaveBeenCalled();
+    await act(async () => {
+      images.dessiner();
       jest.advanceTimersByTime(2199);
     });
     expect(quandFini).not.toHaveBeenCalled();
@@ -242,6 +261,7 @@ describe('splash screen on the web', () => {
 
     const autre = jest.fn();
     const rendu = rendreOuverture(autre);
+    await act(async () => images.dessiner());
     rendu.unmount();
     await act(async () => {
       jest.advanceTimersByTime(5000);

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -436,9 +436,17 @@ function OuvertureCss({ logo, nom, slogan, duree, quandFini }: EcranOuverturePro
   const rappel = useRef(quandFini);
   rappel.current = quandFini;
 
-  useEffect(() => {
-    const minuterie = setTimeout(() => rappel.current(), duree);
-    return () => clearTimeout(minuterie);
+  // Counted from the first frame that draws the splash (its animations start there): effects run
+  // after that frame's paint, which comes late on a busy start.
+  useLayoutEffect(() => {
+    let minuterie: ReturnType<typeof setTimeout> | null = null;
+    const image = requestAnimationFrame(() => {
+      minuterie = setTimeout(() => rappel.current(), duree);
+    });
+    return () => {
+      cancelAnimationFrame(image);
+      if (minuterie !== null) clearTimeout(minuterie);
+    };
   }, [duree]);
 
   // Without motion every element is drawn in its end state, the waves at rest.

@@ -9,6 +9,7 @@ import { ApiFactice, differe, type ReponseFactice } from '@client/auth/api_facti
 import { CatalogueService } from '@client/services/catalogue_service';
 import { rendreEcran } from '../../../tests/outils_ecrans';
 
+import { AccueilEnAvance, ContexteAccueilEnAvance } from './accueil_en_avance';
 import { EcranMenu, _chaines, _filtres, _vedettes, quantitesPanier } from './ecran_menu';
 
 // Every drawing of a product card, by the item's identifier.
@@ -192,6 +193,30 @@ test('the loaded home page shows its sections, chips, featured strip and deliver
   await waitFor(() => expect(screen.queryByText('Menus prestige')).toBeNull());
   expect(screen.queryByText('Nos autres plats')).toBeNull();
   expect(carte('Plat p4')).toBeTruthy();
+});
+
+test('the home page asked for during the splash is shown without asking again; a retry asks the server', async () => {
+  const api = new ApiFactice();
+  api.sur('GET', ACCUEIL, { valeur: JSON_ECRAN });
+  const enAvance = new AccueilEnAvance();
+  enAvance.demander(() => Promise.reject(ErreurVak.reseau));
+  rendreEcran(
+    <ContexteAccueilEnAvance.Provider value={enAvance}>
+      <EcranMenu />
+    </ContexteAccueilEnAvance.Provider>,
+    {
+      services: [
+        [CatalogueService, new CatalogueService(api)],
+        [PanierVak, new PanierVak(api)],
+        [SessionVak, new SessionVak(api)],
+      ],
+    },
+  );
+  expect(await screen.findByText('Pas de connexion')).toBeOnTheScreen();
+  expect(api.recus('GET', ACCUEIL)).toHaveLength(0);
+  fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+  expect(await screen.findByText('Menus prestige')).toBeOnTheScreen();
+  expect(api.recus('GET', ACCUEIL)).toHaveLength(1);
 });
 
 test('an empty home page shows the empty state with the delivery banner under it', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useMemo, useRef, useState } from 'react';
 
 import { BandeauPied } from '@partage/composants/bandeau_pied';
 import type { FiltreVak } from '@partage/composants/entetes';
@@ -15,6 +15,7 @@ import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { useEstMonte, useUneOuvertureALaFois } from '@client/auth/outils';
 import { CatalogueService } from '@client/services/catalogue_service';
 
+import { ContexteAccueilEnAvance } from './accueil_en_avance';
 import { EcranRecherche } from './ecran_recherche';
 
 export const FILTRE_TOUS = 'tous';
@@ -128,7 +129,12 @@ export function EcranMenu() {
   const [_aimes, setAimes] = useState<ReadonlySet<string>>(() => new Set());
   const [_filtre, setFiltre] = useState(FILTRE_TOUS);
 
-  const charger = useCallback(() => catalogue.accueil(), [catalogue]);
+  const enAvance = useContext(ContexteAccueilEnAvance);
+  // The first load takes the home page the start router asked for during the splash.
+  const charger = useCallback(
+    () => enAvance?.prendre() ?? catalogue.accueil(),
+    [catalogue, enAvance],
+  );
   const [_accueil, recharger] = useChargement(charger);
   const accueil = _accueil.valeur;
 
