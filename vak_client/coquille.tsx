@@ -89,9 +89,15 @@ export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
   const [index, setIndex] = useState(0);
   const [construits, setConstruits] = useState(enAttente ? PREMIER_ONGLET : TOUS_LES_ONGLETS);
   useEffect(() => {
-    // In a transition: the first tab's frames come first, the others follow in small slices.
-    if (!enAttente) startTransition(() => setConstruits(TOUS_LES_ONGLETS));
-  }, [enAttente]);
+    if (enAttente || construits.size === ONGLETS.length) return;
+    // One tab per transition, in order: the shown menu answers a touch between two of them.
+    startTransition(() =>
+      setConstruits((avant) => {
+        const suivant = ONGLETS.findIndex((_, rang) => !avant.has(rang));
+        return suivant < 0 ? avant : new Set([...avant, suivant]);
+      }),
+    );
+  }, [enAttente, construits]);
   // The same elements at every render: the shell redrawn (a tab chosen, the cart or the router
   // notifying) does not redraw the screens, which follow their own services.
   const ecrans = useMemo(() => ONGLETS.map(({ key, Ecran }) => <Ecran key={key} />), []);
