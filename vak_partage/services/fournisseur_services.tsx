@@ -2,7 +2,6 @@ import {
   createContext,
   useCallback,
   useContext,
-  useRef,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -97,17 +96,9 @@ export function useServiceEcouteOptionnel<T extends Ecoutable>(classe: Classe<T>
 }
 
 function useEcoute(service: Ecoutable | null): void {
-  // A counter bumped on each notification gives useSyncExternalStore a changing snapshot.
-  const version = useRef(0);
   const abonner = useCallback(
-    (rappel: () => void) =>
-      service
-        ? service.ecouter(() => {
-            version.current += 1;
-            rappel();
-          })
-        : () => undefined,
+    (rappel: () => void) => (service ? service.ecouter(rappel) : () => undefined),
     [service],
   );
-  useSyncExternalStore(abonner, () => version.current);
+  useSyncExternalStore(abonner, () => service?.version ?? 0);
 }
