@@ -161,9 +161,10 @@ test('cards follow new likes, cart counts and callbacks from the caller’s redr
         aimes={aimes}
         quantites={quantites}
         surAimer={(o) => setAimes(new Set([...aimes, o.id]))}
-        surCommander={(o) =>
-          setQuantites(new Map([...quantites, [o.id, 1 + (quantites.get(o.id) ?? 0)]]))
-        }
+        surCommander={(o) => {
+          const cle = `plat:${o.id}`;
+          setQuantites(new Map([...quantites, [cle, 1 + (quantites.get(cle) ?? 0)]]));
+        }}
       />
     );
   }

@@ -16,6 +16,7 @@ import { EtatErreurVak, EtatVideVak, SqueletteChaines } from '@partage/composant
 import type { ControleurTexte } from '@partage/composants/formulaire_vak';
 import type { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { Text } from '@partage/texte_vak';
+import { ArticlePanier } from '@partage/services/panier';
 import { Couleurs, couleurCss, type Couleur } from '@partage/theme/couleurs';
 import type { ThemeVakMd3 } from '@partage/theme/theme_vak';
 
@@ -46,6 +47,7 @@ export interface EcranChainesProps {
   /** Pull to refresh; the spinner turns until it completes. */
   surRafraichir: () => Promise<void>;
   aimes: ReadonlySet<string>;
+  /** Cart quantities by the cart's line key (`ArticlePanier.cleDe`). */
   quantites: ReadonlyMap<string, number>;
   surOuvrir: (objet: ObjetAffichable) => void;
   surAimer: (objet: ObjetAffichable) => void;
@@ -150,7 +152,7 @@ export function EcranChaines(props: EcranChainesProps) {
           objet={item.objet}
           rang={item.rang}
           aime={aimes.has(item.objet.id)}
-          quantite={quantites.get(item.objet.id) ?? 0}
+          quantite={quantites.get(ArticlePanier.cleDe(item.objet.type, item.objet.id) ?? '') ?? 0}
           surOuvrir={surOuvrir}
           surAimer={surAimer}
           surCommander={surCommander}

@@ -49,6 +49,13 @@ export class ArticlePanier {
     return `nom:${this.nom}`;
   }
 
+  /** The key under which the cart holds a dish or a set menu (`type` "plat" or "menu"), else null. */
+  static cleDe(type: string, id: string): string | null {
+    if (type === 'plat') return `plat:${id}`;
+    if (type === 'menu') return `menu:${id}`;
+    return null;
+  }
+
   /** The untagged key: `platId`, else `menuId`, else `nom`. */
   get cleSimple(): string {
     return this.platId ?? this.menuId ?? this.nom;

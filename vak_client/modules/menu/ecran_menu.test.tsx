@@ -141,13 +141,21 @@ describe('the featured strip', () => {
 test.each<[string, ArticlePanier[], Record<string, number>]>([
   ['empty', [], {}],
   [
-    'dishes and set menus by their own identifier; bookings skipped',
+    'dishes and set menus by the cart line key; bookings skipped',
     [
       new ArticlePanier({ platId: 'p1', nom: 'Plat p1', prixUnitaire: 3000, quantite: 2 }),
       new ArticlePanier({ menuId: 'm1', nom: 'Menu m1', prixUnitaire: 20000, quantite: 1 }),
       new ArticlePanier({ nom: 'Salle Wouri', prixUnitaire: 250000, quantite: 1 }),
     ],
-    { p1: 2, m1: 1 },
+    { 'plat:p1': 2, 'menu:m1': 1 },
+  ],
+  [
+    'a dish and a set menu with the same identifier',
+    [
+      new ArticlePanier({ platId: '17', nom: 'Plat 17', prixUnitaire: 3000, quantite: 2 }),
+      new ArticlePanier({ menuId: '17', nom: 'Menu 17', prixUnitaire: 20000, quantite: 5 }),
+    ],
+    { 'plat:17': 2, 'menu:17': 5 },
   ],
 ])('cart counts: %s', (_cas, articles, attendu) => {
   expect(Object.fromEntries(quantitesPanier(articles))).toEqual(attendu);
@@ -257,6 +265,18 @@ test("a card's order button adds one unit at the card's price, without note, and
     ),
   );
   expect(carte('Plat p5').getByRole('button', { name: 'Au panier · 3' })).toBeOnTheScreen();
+});
+
+test('a dish and a set menu numbered alike each show their own cart count', async () => {
+  const { panier } = ouvrir({
+    valeur: { plats_populaires: [plat('17')], menus_vedettes: [menu('17')] },
+  });
+  await screen.findByText('Menus prestige');
+  fireEvent.press(carte('Plat 17').getByRole('button', { name: 'Commander' }));
+  fireEvent.press(carte('Plat 17').getByRole('button', { name: 'Au panier · 1' }));
+  expect(panier.articles.map((a) => a.cle)).toEqual(['plat:17']);
+  expect(carte('Plat 17').getByRole('button', { name: 'Au panier · 2' })).toBeOnTheScreen();
+  expect(carte('Menu 17').getByRole('button', { name: 'Commander' })).toBeOnTheScreen();
 });
 
 test('a set menu ordered from its card becomes a set-menu line', async () => {

@@ -100,12 +100,12 @@ export function _vedettes(accueil: Accueil | undefined): ObjetAffichable[] {
     .slice(0, NOMBRE_VEDETTES);
 }
 
-/** How many of each dish or set menu the cart holds, by identifier. */
+/** How many of each dish or set menu the cart holds, by the cart's own line key. */
 export function quantitesPanier(articles: readonly ArticlePanier[]): Map<string, number> {
   const quantites = new Map<string, number>();
   for (const article of articles) {
-    const cle = article.platId ?? article.menuId;
-    if (cle !== null) quantites.set(cle, article.quantite);
+    if (article.platId !== null || article.menuId !== null)
+      quantites.set(article.cle, article.quantite);
   }
   return quantites;
 }
