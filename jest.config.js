@@ -18,7 +18,7 @@ module.exports = {
       moduleNameMapper: alias,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [
-        'node_modules/(?!(react-native|@react-native|expo|@expo|expo-.*|react-native-.*|content-disposition)/)',
+        'node_modules/(?!(react-native|@react-native|expo|@expo|expo-.*|react-native-.*|content-disposition|cookie)/)',
       ],
     },
     {

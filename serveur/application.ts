@@ -3,11 +3,12 @@ import { resolve } from 'node:path';
 
 import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ouvrirBase } from './base';
 import { Catalogue } from './catalogue';
 import type { Contexte, ModeAuth, Reglages } from './contexte';
+import { cheminDecode, destination, poserEntetesSecurite } from './entetes';
 import { ErreurHttp, introuvable, tropDeTentatives } from './erreurs';
 import { installerIdempotence } from './idempotence';
 import { AtelierImages } from './images';
@@ -88,6 +89,18 @@ export async function construireApplication(
     // Closing ends every connection, a request still running included: a client that stopped
     // waiting (a timeout, a cut answer) must not hold the server open.
     forceCloseConnections: true,
+    // An address the router cannot decode never reaches a route or a hook: answered here, in the
+    // contract's shape with the usual headers, without echoing the address.
+    frameworkErrors: (erreur: FastifyError, _req: FastifyRequest, reply: FastifyReply) => {
+      poserEntetesSecurite(reply, { api: true, admin: true });
+      if (erreur.code === 'FST_ERR_MAX_PARAM_LENGTH')
+        return reply
+          .code(414)
+          .send({ erreur: 'adresse_trop_longue', message: "L'adresse demandée est trop longue." });
+      return reply
+        .code(400)
+        .send({ erreur: 'adresse_invalide', message: "L'adresse demandée n'est pas valide." });
+    },
   });
   app.addHook('onListen', async () => {
     const a = app.server.address();
@@ -119,28 +132,21 @@ export async function construireApplication(
   app.decorateRequest('jetonRefuse', false);
 
   app.addHook('onRequest', async (req, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
-    reply.header('x-frame-options', 'DENY');
-    if (req.url.startsWith('/api/')) {
-      reply.header('cache-control', 'no-store');
-      reply.header('content-security-policy', "default-src 'none'; frame-ancestors 'none'");
-      // Tokens travel in a header, never in cookies: any origin may call the API (the Expo dev server does).
-      reply.header('access-control-allow-origin', '*');
-      reply.header('access-control-expose-headers', 'idempotent-replayed, retry-after');
-    }
+    poserEntetesSecurite(reply, destination(req));
   });
 
-  app.options('/api/*', { config: { auth: 'ignoree' } }, async (_req, reply) =>
-    reply
-      .header('access-control-allow-methods', 'GET, POST, PATCH, OPTIONS')
-      .header(
-        'access-control-allow-headers',
-        'Authorization, Content-Type, Accept, Accept-Language, Idempotency-Key',
-      )
-      .header('access-control-max-age', '600')
-      .code(204)
-      .send(),
+  app.options('/api/*', { config: { auth: 'ignoree' } }, async (req, reply) =>
+    destination(req).admin
+      ? reply.code(204).send()
+      : reply
+          .header('access-control-allow-methods', 'GET, POST, PATCH, OPTIONS')
+          .header(
+            'access-control-allow-headers',
+            'Authorization, Content-Type, Accept, Accept-Language, Idempotency-Key',
+          )
+          .header('access-control-max-age', '600')
+          .code(204)
+          .send(),
   );
 
   await app.register(rateLimit, {
@@ -173,34 +179,7 @@ export async function construireApplication(
     }
   });
 
-  installerIdempotence(app, base, maintenant);
-
-  routesCompte(app, ctx);
-  routesCatalogue(app, ctx);
-  routesCommandes(app, ctx);
-  if (reglages.admin) routesAdmin(app, ctx);
-
-  const dossierWeb =
-    options.dossierWeb === undefined
-      ? existsSync(resolve(DOSSIER_WEB_PAR_DEFAUT, 'index.html'))
-        ? DOSSIER_WEB_PAR_DEFAUT
-        : null
-      : options.dossierWeb;
-  if (dossierWeb) await installerWeb(app, dossierWeb);
-
-  app.setNotFoundHandler((req, reply) => {
-    if (
-      dossierWeb &&
-      req.method === 'GET' &&
-      !req.url.startsWith('/api/') &&
-      !req.url.startsWith('/media/')
-    ) {
-      return reply.sendIndex();
-    }
-    const e = introuvable();
-    return reply.code(404).send(e.corps());
-  });
-
+  // Set before any scope is registered: a scope keeps the handler it found.
   app.setErrorHandler((erreur: FastifyError | ErreurHttp, req, reply) => {
     if (erreur instanceof ErreurHttp) {
       if (erreur.statut === 429) reply.header('retry-after', '60');
@@ -223,6 +202,35 @@ export async function construireApplication(
     return reply
       .code(500)
       .send({ erreur: 'erreur_interne', message: 'Le service est momentanément indisponible.' });
+  });
+
+  installerIdempotence(app, base, maintenant);
+
+  routesCompte(app, ctx);
+  routesCatalogue(app, ctx);
+  routesCommandes(app, ctx);
+  if (reglages.admin) await routesAdmin(app, ctx);
+
+  const dossierWeb =
+    options.dossierWeb === undefined
+      ? existsSync(resolve(DOSSIER_WEB_PAR_DEFAUT, 'index.html'))
+        ? DOSSIER_WEB_PAR_DEFAUT
+        : null
+      : options.dossierWeb;
+  if (dossierWeb) await installerWeb(app, dossierWeb);
+
+  app.setNotFoundHandler((req, reply) => {
+    const chemin = cheminDecode(req.url) ?? '/api/';
+    if (
+      dossierWeb &&
+      req.method === 'GET' &&
+      !chemin.startsWith('/api/') &&
+      !chemin.startsWith('/media/')
+    ) {
+      return reply.sendIndex();
+    }
+    const e = introuvable();
+    return reply.code(404).send(e.corps());
   });
 
   return { app, ctx };

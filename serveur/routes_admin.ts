@@ -1,25 +1,31 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { estBoucleLocale } from './boucle_locale';
+
 import { Commandes, STATUTS } from './commandes';
 import type { Statut } from './commandes';
 import { origine } from './contexte';
 import type { Contexte } from './contexte';
 import { ErreurHttp, introuvable, Verificateur } from './erreurs';
 
-const LOCALES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-
 /**
  * Back-office shortcuts for demos and journeys: confirm a deposit (which issues the invoice), move an order
- * along its road, publish a review with the business's reply. Registered only with the `admin` option, and
- * answered only to callers on this machine.
+ * along its road, publish a review with the business's reply. Registered only with the `admin` option, in a
+ * scope of their own whose hook runs on every route the router matched there (however the path was
+ * spelled), and answered only to callers on this machine.
  */
-export function routesAdmin(app: FastifyInstance, ctx: Contexte): void {
+export async function routesAdmin(parent: FastifyInstance, ctx: Contexte): Promise<void> {
+  await parent.register(async (app) => portee(app, ctx));
+}
+
+function portee(app: FastifyInstance, ctx: Contexte): void {
   const commandes = new Commandes(ctx.base, ctx.maintenant);
   const o = (req: FastifyRequest): string =>
     origine(req, ctx.adresse(), ctx.reglages.originePublique);
 
+  // The socket's own address: no header a caller writes can make it look local.
   app.addHook('onRequest', async (req) => {
-    if (req.url.startsWith('/api/v1/admin/') && !LOCALES.has(req.ip)) {
+    if (!estBoucleLocale(req.socket.remoteAddress)) {
       throw new ErreurHttp(
         403,
         'droit_insuffisant',

@@ -1,0 +1,151 @@
+// Requests an attacker writes by hand against the demo server: encoded paths, another caller's
+// address, malformed addresses. Injected in-process, so the caller's address can be chosen.
+import type { FastifyInstance, InjectOptions } from 'fastify';
+
+import { construireApplication } from '../../serveur/application';
+import type { Base } from '../../serveur/base';
+
+const DISTANTE = '203.0.113.9';
+
+/** One customer with a declared, unconfirmed deposit: what a forged confirmation would approve. */
+function commandeDeclaree(base: Base): number {
+  base
+    .prepare(
+      "INSERT INTO comptes (nom_compte, nom_complet, telephone, mot_de_passe, code_parrainage, cree_le) VALUES ('b', 'Brice Mbarga', '+237677000009', 'x', 'VAK-BBBBB', '2026-01-01')",
+    )
+    .run();
+  const pdv = base
+    .prepare("SELECT id FROM elements WHERE famille = 'point_de_vente' LIMIT 1")
+    .get() as { id: number };
+  return Number(
+    base
+      .prepare(
+        "INSERT INTO commandes (reference, compte_id, point_de_vente_id, type, statut, montant_articles, montant_livraison, cree_le) VALUES ('LGN-261219-0007', 1, ?, 'livraison', 'depot_declare', 6500, 1000, '2026-12-19')",
+      )
+      .run(pdv.id).lastInsertRowid,
+  );
+}
+
+describe('the admin endpoints', () => {
+  let app: FastifyInstance;
+  let base: Base;
+  let commande: number;
+  beforeAll(async () => {
+    ({
+      app,
+      ctx: { base },
+    } = await construireApplication({ admin: true, dossierWeb: null }));
+    await app.ready();
+    commande = commandeDeclaree(base);
+  });
+  afterAll(() => app.close());
+
+  const statut = () =>
+    (base.prepare('SELECT statut FROM commandes WHERE id = ?').get(commande) as { statut: string })
+      .statut;
+
+  test.each([
+    ['GET', '/api/v1/admin/commandes'],
+    ['GET', '/api/v1/%61dmin/commandes'],
+    ['GET', '/api/v1/%61%64%6D%69%6E/commandes'],
+    ['GET', '/%61pi/v1/admin/commandes'],
+    ['GET', '/api/v1/admin/avis'],
+    ['GET', '/api/v1/%61dmin/avis'],
+    ['POST', '/api/v1/admin/commandes/COMMANDE/confirmer-depot'],
+    ['POST', '/api/v1/%61dmin/commandes/COMMANDE/confirmer-depot'],
+    ['POST', '/api/v1/admin/commandes/COMMANDE/%63onfirmer-depot'],
+    ['POST', '/api/v1/%61dmin/commandes/COMMANDE/statut'],
+    ['POST', '/api/v1/%61dmin/avis/1/publier'],
+  ])('%s %s from another machine is refused and changes nothing', async (methode, chemin) => {
+    const r = await app.inject({
+      method: methode as InjectOptions['method'],
+      url: chemin.replace('COMMANDE', String(commande)),
+      remoteAddress: DISTANTE,
+      ...(methode === 'POST' ? { payload: { statut: 'confirmee' } } : {}),
+    });
+    expect(r.statusCode).toBe(403);
+    expect(r.json()).toEqual({ erreur: 'droit_insuffisant', message: expect.any(String) });
+    expect(r.body).not.toContain('Brice');
+    expect(statut()).toBe('depot_declare');
+  });
+
+  test.each([['::ffff:203.0.113.9'], ['10.0.0.5'], ['2001:db8::1']])(
+    'caller %s is not this machine',
+    async (adresse) => {
+      const r = await app.inject({ url: '/api/v1/admin/commandes', remoteAddress: adresse });
+      expect(r.statusCode).toBe(403);
+    },
+  );
+
+  test.each([['127.0.0.1'], ['127.8.9.10'], ['::1'], ['::ffff:127.0.0.1']])(
+    'a caller on this machine (%s) is answered, without leave for other origins to read it',
+    async (adresse) => {
+      const r = await app.inject({ url: '/api/v1/%61dmin/commandes', remoteAddress: adresse });
+      expect(r.statusCode).toBe(200);
+      expect(r.json().elements).toHaveLength(1);
+      expect(r.headers['access-control-allow-origin']).toBeUndefined();
+      expect(r.headers['cache-control']).toBe('no-store');
+    },
+  );
+
+  test.each([['/api/v1/admin/commandes/1/confirmer-depot'], ['/api/v1/%61dmin/commandes']])(
+    'a cross-origin preflight to %s is given no leave',
+    async (chemin) => {
+      const r = await app.inject({
+        method: 'OPTIONS',
+        url: chemin,
+        remoteAddress: '127.0.0.1',
+        headers: { origin: 'https://piege.example', 'access-control-request-method': 'POST' },
+      });
+      expect(r.headers['access-control-allow-origin']).toBeUndefined();
+      expect(r.headers['access-control-allow-methods']).toBeUndefined();
+    },
+  );
+
+  test('the customer API still allows any origin (tokens travel in a header)', async () => {
+    const r = await app.inject({ url: '/api/v1/public/parametres', remoteAddress: DISTANTE });
+    expect(r.headers['access-control-allow-origin']).toBe('*');
+  });
+});
+
+describe('security headers whatever the spelling of the path', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    ({ app } = await construireApplication({ dossierWeb: null }));
+    await app.ready();
+  });
+  afterAll(() => app.close());
+
+  test.each([
+    ['/api/v1/public/parametres', 200],
+    ['/%61pi/v1/public/parametres', 200],
+    ['/api/v1/%70ublic/parametres', 200],
+    ['/%61pi/v1/public/nulle-part', 404],
+  ])('%s (%i) is answered with the API headers', async (chemin, attendu) => {
+    const r = await app.inject({ url: chemin, remoteAddress: DISTANTE });
+    expect(r.statusCode).toBe(attendu);
+    expect(r.headers).toMatchObject({
+      'cache-control': 'no-store',
+      'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+    });
+  });
+
+  test.each([['/%ZZ'], ['/api/v1/public/%ZZ'], ['/api/v1/public/plats/%E0%A4%A'], ['/%C0%AF']])(
+    'a malformed address (%s) is a 400 in the contract shape, with the headers, not echoed',
+    async (chemin) => {
+      const r = await app.inject({ url: chemin, remoteAddress: DISTANTE });
+      expect(r.statusCode).toBe(400);
+      expect(r.json()).toEqual({ erreur: 'adresse_invalide', message: expect.any(String) });
+      expect(r.body).not.toContain('%');
+      expect(r.headers).toMatchObject({
+        'cache-control': 'no-store',
+        'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+      });
+    },
+  );
+});
