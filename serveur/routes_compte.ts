@@ -263,14 +263,41 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     const theme = v.choix('theme', THEMES, false);
     const nom = v.texte('nom_complet', { min: 3, max: 80 });
     const ville = v.texte('ville', { max: 60 });
+    const courriel = v.texte('courriel', {
+      max: 120,
+      motif: MOTIF_COURRIEL,
+      messageMotif: 'Adresse mail invalide.',
+    });
     v.terminer();
-    if (theme)
-      base.prepare('UPDATE comptes SET theme = ? WHERE id = ?').run(theme, identite.compteId);
-    if (nom)
-      base.prepare('UPDATE comptes SET nom_complet = ? WHERE id = ?').run(nom, identite.compteId);
-    if (ville)
-      base.prepare('UPDATE comptes SET ville = ? WHERE id = ?').run(ville, identite.compteId);
-    return compteJson(compte(identite.compteId));
+    // An empty text or null clears the e-mail or the town; a field left out keeps its value.
+    const efface = (champ: string): boolean => {
+      const brut = v.valeur(champ);
+      return brut === null || (typeof brut === 'string' && brut.trim() === '');
+    };
+    const adresse = courriel?.toLowerCase() ?? null;
+    if (adresse) {
+      const titulaire = parCourriel.get(adresse) as LigneCompte | undefined;
+      if (titulaire && titulaire.id !== identite.compteId) {
+        throw new ErreurHttp(
+          409,
+          'courriel_deja_utilise',
+          'Cette adresse mail est déjà associée à un compte.',
+          { courriel: 'Adresse déjà utilisée.' },
+        );
+      }
+    }
+    const id = identite.compteId;
+    base.transaction(() => {
+      if (theme) base.prepare('UPDATE comptes SET theme = ? WHERE id = ?').run(theme, id);
+      if (nom) base.prepare('UPDATE comptes SET nom_complet = ? WHERE id = ?').run(nom, id);
+      if (ville) base.prepare('UPDATE comptes SET ville = ? WHERE id = ?').run(ville, id);
+      else if (efface('ville'))
+        base.prepare('UPDATE comptes SET ville = NULL WHERE id = ?').run(id);
+      if (adresse) base.prepare('UPDATE comptes SET courriel = ? WHERE id = ?').run(adresse, id);
+      else if (efface('courriel'))
+        base.prepare('UPDATE comptes SET courriel = NULL WHERE id = ?').run(id);
+    })();
+    return compteJson(compte(id));
   });
 
   const limiteRecuperation = {

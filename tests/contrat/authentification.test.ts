@@ -111,6 +111,68 @@ describe('registration and sign-in', () => {
   });
 });
 
+describe('profile edits', () => {
+  test('name, e-mail and town are saved; the new e-mail signs in; an empty one clears it', async () => {
+    const client = await clientInscrit(serveur, 'Awa Ngono', 'awa.avant@exemple.cm');
+    await client.session.modifierProfil({
+      nomComplet: ' Awa Ngono Bell ',
+      courriel: 'Awa.Apres@Exemple.cm',
+      ville: 'Douala',
+    });
+    expect(client.session.utilisateur).toMatchObject({
+      nomComplet: 'Awa Ngono Bell',
+      courriel: 'awa.apres@exemple.cm',
+      ville: 'Douala',
+    });
+    const relance = new SessionVak(client.api);
+    await relance.demarrer();
+    expect(relance.utilisateur?.ville).toBe('Douala');
+    const autre = nouveauClient(serveur);
+    await autre.session.connecter('awa.apres@exemple.cm', MOT_DE_PASSE);
+    expect(autre.session.utilisateur?.nomComplet).toBe('Awa Ngono Bell');
+
+    await client.session.modifierProfil({
+      nomComplet: 'Awa Ngono Bell',
+      courriel: '',
+      ville: null,
+    });
+    expect(client.session.utilisateur).toMatchObject({ courriel: null, ville: null });
+    // Its own current address again is no conflict.
+    await client.session.modifierProfil({
+      nomComplet: 'Awa Ngono Bell',
+      courriel: 'awa.apres@exemple.cm',
+      ville: null,
+    });
+  });
+
+  test("another account's e-mail is a 409 and changes nothing; bad fields are 422 with each field", async () => {
+    await clientInscrit(serveur, 'Paul Ekambi', 'paul.ekambi@exemple.cm');
+    const client = await clientInscrit(serveur, 'Awa Ngono', 'awa.seule@exemple.cm');
+    const e = await echec(
+      client.session.modifierProfil({
+        nomComplet: 'Awa Ngono',
+        courriel: 'PAUL.EKAMBI@exemple.cm',
+        ville: null,
+      }),
+    );
+    expect(e.statut).toBe(409);
+    expect(e.erreur).toBe('courriel_deja_utilise');
+    expect(client.session.utilisateur?.courriel).toBe('awa.seule@exemple.cm');
+    const refus = await brut(serveur, 'PATCH', '/api/v1/public/moi', {
+      corps: { nom_complet: 'ab', courriel: 'awa@exemple.c', ville: 'x'.repeat(61) },
+      jeton: await jetonDe(client),
+    });
+    expect(refus.statut).toBe(422);
+    expect(Object.keys(refus.corps.details as object).sort()).toStrictEqual([
+      'courriel',
+      'nom_complet',
+      'ville',
+    ]);
+    const moi = await client.api.objet('/api/v1/public/moi');
+    expect(moi).toMatchObject({ nom_complet: 'Awa Ngono', courriel: 'awa.seule@exemple.cm' });
+  });
+});
+
 describe('access and refresh tokens', () => {
   test('an expired access token is refreshed once and the call goes through; the refresh token rotates', async () => {
     const client = await clientInscrit(serveur);

@@ -23,6 +23,7 @@ import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { CatalogueService } from '@client/services/catalogue_service';
 
+import { ChoixVille } from './choix_ville';
 import { EcranConnexion } from './ecran_connexion';
 import { stylesAuth, useEstMonte } from './outils';
 
@@ -161,54 +162,7 @@ export function EcranInscription() {
               nombreLignes={1}
               validateur={validerCourriel}
             />
-            {villes.length > 0 ? (
-              <View>
-                <Text
-                  variant="labelMedium"
-                  style={[styles.etiquetteVille, { color: theme.colors.onSurface }]}
-                >
-                  Votre ville
-                </Text>
-                <View style={styles.villes} accessibilityRole="radiogroup">
-                  {villes.map((v) => {
-                    const choisie = v === ville;
-                    return (
-                      // Our own pill, not Paper's Chip: the radio state must sit on the pressed
-                      // element (aria-checked on the web), and the target must be 44 high.
-                      <Pressable
-                        key={v}
-                        onPress={() => setVille(v)}
-                        accessibilityRole="radio"
-                        accessibilityState={{ selected: choisie, checked: choisie }}
-                        aria-checked={choisie}
-                        accessibilityLabel={v}
-                        style={styles.zoneVille}
-                      >
-                        <View
-                          style={[
-                            styles.puceVille,
-                            {
-                              borderColor: theme.colors.outline,
-                              backgroundColor: theme.colors.surface,
-                            },
-                            choisie
-                              ? {
-                                  backgroundColor: teinte(Couleurs.ambre, 0.22),
-                                  borderColor: ambre,
-                                }
-                              : null,
-                          ]}
-                        >
-                          <Text variant="labelLarge" style={{ color: theme.colors.onSurface }}>
-                            {v}
-                          </Text>
-                        </View>
-                      </Pressable>
-                    );
-                  })}
-                </View>
-              </View>
-            ) : null}
+            <ChoixVille villes={villes} choisie={ville} surChoix={setVille} />
             <ChampMotDePasse
               etiquette="Mot de passe"
               controleur={motDePasse}
@@ -271,17 +225,6 @@ export function EcranInscription() {
 }
 
 const styles = StyleSheet.create({
-  etiquetteVille: { fontSize: 12.5, letterSpacing: 0.3, marginBottom: 8 },
-  villes: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
-  // 44-high touch zones around 32-high pills: the pills stay 12 apart from row to row.
-  zoneVille: { minHeight: 44, justifyContent: 'center' },
-  puceVille: {
-    minHeight: 32,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-  },
   conditions: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
   texteConditions: { flex: 1 },
   bouton: { marginTop: 22 },

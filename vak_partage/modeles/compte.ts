@@ -15,15 +15,18 @@ export class Utilisateur {
   readonly nomComplet: string;
   readonly telephone: string | null;
   readonly courriel: string | null;
+  /** The town the customer chose on their profile. */
+  readonly ville: string | null;
   /** "clair", "sombre" or "systeme"; an unknown value from the server reads as "systeme". */
   readonly theme: ChoixTheme;
 
   private constructor(
-    champs: Pick<Utilisateur, 'nomComplet' | 'telephone' | 'courriel' | 'theme'>,
+    champs: Pick<Utilisateur, 'nomComplet' | 'telephone' | 'courriel' | 'ville' | 'theme'>,
   ) {
     this.nomComplet = champs.nomComplet;
     this.telephone = champs.telephone;
     this.courriel = champs.courriel;
+    this.ville = champs.ville;
     this.theme = champs.theme;
   }
 
@@ -33,6 +36,7 @@ export class Utilisateur {
       nomComplet: J.texte(json.nom_complet),
       telephone: J.texteOuNul(json.telephone),
       courriel: J.texteOuNul(json.courriel),
+      ville: J.texteOuNul(json.ville),
       theme: estChoixTheme(theme) ? theme : 'systeme',
     });
   }

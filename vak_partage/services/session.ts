@@ -16,6 +16,13 @@ export interface InscriptionClient {
   codeParrainage?: string | null;
 }
 
+/** What the customer may change on their profile; an empty e-mail or town clears it. */
+export interface ModificationProfil {
+  nomComplet: string;
+  courriel: string;
+  ville: string | null;
+}
+
 /** Who is signed in on this phone, and the theme choice. */
 export class SessionVak extends Ecoutable {
   private _utilisateur: Utilisateur | null = null;
@@ -130,6 +137,18 @@ export class SessionVak extends Ecoutable {
     } catch {
       // The choice holds for this run; the server keeps the previous one.
     }
+  }
+
+  /** Saves the profile on the server; the signed-in user is the server's answer. Throws ErreurVak. */
+  async modifierProfil(modification: ModificationProfil): Promise<void> {
+    const reponse = await this._api.modifier({
+      nom_complet: modification.nomComplet.trim(),
+      courriel: modification.courriel.trim(),
+      ville: modification.ville?.trim() ?? '',
+    });
+    if (!estObjetJson(reponse)) throw ErreurVak.reponseInattendue;
+    this._utilisateur = Utilisateur.depuisJson(reponse);
+    this.notifier();
   }
 
   /** Opens a session from a sign-in or registration answer. */

@@ -1179,6 +1179,9 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
     'This code does not exist. Check the spelling.',
   ],
   ["Ce code n'est pas encore valable.", 'This code is not valid yet.'],
+  // The profile's own pages: editing the profile, addresses, customer service, news, one order.
+  ['Modifier mon profil', 'Edit my profile'],
+  ['Profil enregistré.', 'Profile saved.'],
 ];
 
 /** The phrase table: one constant-time lookup per displayed text. */

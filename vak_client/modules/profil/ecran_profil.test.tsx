@@ -107,7 +107,6 @@ describe('signed in', () => {
   test.each([
     ['Mes adresses de livraison', 'Vos adresses arrivent très bientôt.'],
     ['Contacter le service client', 'Le service client arrive très bientôt.'],
-    ['Modifier', 'La modification du profil arrive très bientôt.'],
   ])('"%s" says "%s"', async (bouton, message) => {
     await ouvrir();
     fireEvent.press(screen.getByRole('button', { name: bouton }));

@@ -9,6 +9,7 @@ import { EcranConnexion } from '@client/auth/ecran_connexion';
 import { EcranInscription } from '@client/auth/ecran_inscription';
 import { EcranCommandes } from '@client/modules/profil/ecran_commandes';
 import { EcranFavoris } from '@client/modules/profil/ecran_favoris';
+import { EcranModifierProfil } from '@client/modules/profil/ecran_modifier_profil';
 import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { EnteteEcran } from '@partage/composants/entetes';
@@ -153,7 +154,7 @@ export function EcranProfil() {
       logo={reglages.entrepriseLogo}
       groupes={groupes}
       surNotifications={notifications}
-      surModifier={() => MessageVak.info('La modification du profil arrive très bientôt.')}
+      surModifier={() => void navigation.pousser(<EcranModifierProfil />)}
       surDeconnexion={() => void deconnecter()}
     />
   );

@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, test } from 'node:test';
+
+import {
+  champ,
+  creerCompte,
+  onglet,
+  ouvrirApplication,
+  ouvrirBanc,
+  visible,
+  type Banc,
+} from './outils';
+
+let banc: Banc;
+beforeEach(async () => {
+  banc = await ouvrirBanc();
+});
+afterEach(async () => {
+  await banc?.fermer();
+});
+
+const TELEPHONE = '677223344';
+const MOT_DE_PASSE = 'Bar braisé 2026';
+const NOM = 'Awa Ngono';
+
+/** A customer registered elsewhere signs in from the profile tab. */
+async function clientConnecte(): Promise<void> {
+  const { page } = banc;
+  await creerCompte(banc, { nom: NOM, telephone: TELEPHONE, motDePasse: MOT_DE_PASSE });
+  await ouvrirApplication(banc);
+  await onglet(page, 'Profil').click();
+  await visible(page.getByRole('button', { name: 'Se connecter' })).click();
+  await champ(page, 'Numéro ou nom de compte').fill(TELEPHONE);
+  await champ(page, 'Mot de passe').fill(MOT_DE_PASSE);
+  await visible(page.getByRole('button', { name: 'Se connecter' })).click();
+  await page.getByRole('heading', { name: 'Bon retour' }).waitFor({ state: 'detached' });
+  await visible(page.getByText(NOM, { exact: true })).waitFor();
+}
+
+test('profil : modifier le nom, le mail et la ville ; la carte suit, le serveur garde', async () => {
+  const { page } = banc;
+  await clientConnecte();
+  await visible(page.getByRole('button', { name: 'Modifier' })).click();
+  await page.getByRole('heading', { name: 'Modifier mon profil' }).waitFor();
+  await champ(page, 'Adresse mail').fill('awa@exemple');
+  await visible(page.getByRole('button', { name: 'Enregistrer' })).click();
+  await visible(page.getByText('Adresse mail invalide', { exact: true })).waitFor();
+  await champ(page, 'Nom complet').fill('Awa Ngono Bell');
+  await champ(page, 'Adresse mail').fill('awa.bell@exemple.cm');
+  await visible(page.getByRole('radio', { name: 'Douala' })).click();
+  await visible(page.getByRole('button', { name: 'Enregistrer' })).click();
+  await page.getByText('Profil enregistré.').waitFor();
+  await page.getByRole('heading', { name: 'Modifier mon profil' }).waitFor({ state: 'detached' });
+  await visible(page.getByText('Awa Ngono Bell', { exact: true })).waitFor();
+  await visible(page.getByText('awa.bell@exemple.cm', { exact: true })).waitFor();
+
+  // After a reload the server's account is read again.
+  await page.reload();
+  await onglet(page, 'Profil').click();
+  await visible(page.getByText('awa.bell@exemple.cm', { exact: true })).waitFor();
+  await visible(page.getByRole('button', { name: 'Modifier' })).click();
+  await visible(page.getByRole('radio', { name: 'Douala', checked: true })).waitFor();
+  assert.deepEqual(banc.erreurs, []);
+});

@@ -1,0 +1,127 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ChoixVille } from '@client/auth/choix_ville';
+import {
+  validerCourriel,
+  validerNomComplet,
+  villesDesPoints,
+} from '@client/auth/ecran_inscription';
+import { useEstMonte } from '@client/auth/outils';
+import { CatalogueService } from '@client/services/catalogue_service';
+import { useThemeVak } from '@partage/composants/apparence';
+import { BoutonVak } from '@partage/composants/bouton_vak';
+import { ChampVak } from '@partage/composants/champ_vak';
+import { EnteteVak } from '@partage/composants/entetes';
+import {
+  FormulaireVak,
+  useControleurTexte,
+  useFormulaire,
+} from '@partage/composants/formulaire_vak';
+import type { PointDeVente } from '@partage/modeles/commerce';
+import { useNavigationVak } from '@partage/navigation';
+import { MessageVak } from '@partage/services/erreurs';
+import { useService } from '@partage/services/fournisseur_services';
+import { SessionVak } from '@partage/services/session';
+import { EXEMPLE_ADRESSE_MAIL } from '@partage/services/traduction_phrases';
+
+/** "Modifier mon profil": name, e-mail and town, checked as at registration; closes with true once saved. */
+export function EcranModifierProfil() {
+  const theme = useThemeVak();
+  const navigation = useNavigationVak();
+  const session = useService(SessionVak);
+  const catalogue = useService(CatalogueService);
+  const utilisateur = session.utilisateur;
+  const formulaire = useFormulaire();
+  const nom = useControleurTexte(utilisateur?.nomComplet ?? '');
+  const courriel = useControleurTexte(utilisateur?.courriel ?? '');
+  const [ville, setVille] = useState<string | null>(utilisateur?.ville ?? null);
+  const [points, setPoints] = useState<readonly PointDeVente[]>([]);
+  const [envoi, setEnvoi] = useState(false);
+  const enCours = useRef(false);
+  const monte = useEstMonte();
+
+  useEffect(() => {
+    // Without the outlets only the customer's own town is offered.
+    catalogue
+      .pointsDeVente()
+      .then((liste) => {
+        if (monte.current) setPoints(liste);
+      })
+      .catch(() => undefined);
+  }, [catalogue, monte]);
+
+  const villes = useMemo(() => {
+    const connues = villesDesPoints(points);
+    const actuelle = utilisateur?.ville;
+    return actuelle && !connues.includes(actuelle) ? [actuelle, ...connues] : connues;
+  }, [points, utilisateur?.ville]);
+
+  const enregistrer = useCallback(async () => {
+    if (enCours.current || !formulaire.valider()) return;
+    enCours.current = true;
+    setEnvoi(true);
+    try {
+      await session.modifierProfil({ nomComplet: nom.texte, courriel: courriel.texte, ville });
+      if (monte.current) {
+        navigation.fermer(true);
+        MessageVak.succes('Profil enregistré.');
+      }
+    } catch (e: unknown) {
+      if (monte.current) MessageVak.erreur(e);
+    } finally {
+      enCours.current = false;
+      if (monte.current) setEnvoi(false);
+    }
+  }, [courriel, formulaire, monte, navigation, nom, session, ville]);
+
+  return (
+    <SafeAreaView style={[styles.ecran, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.entete}>
+        <EnteteVak titre="Modifier mon profil" surRetour={() => navigation.fermer(false)} />
+      </View>
+      <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
+        <FormulaireVak formulaire={formulaire}>
+          <View style={styles.champs}>
+            <ChampVak
+              etiquette="Nom complet"
+              controleur={nom}
+              icone="card-account-details-outline"
+              obligatoire
+              nombreLignes={1}
+              validateur={validerNomComplet}
+            />
+            <ChampVak
+              etiquette="Adresse mail"
+              controleur={courriel}
+              icone="email-outline"
+              clavier="email"
+              indice={EXEMPLE_ADRESSE_MAIL}
+              nombreLignes={1}
+              validateur={validerCourriel}
+            />
+            <ChoixVille villes={villes} choisie={ville} surChoix={setVille} />
+          </View>
+          <BoutonVak
+            texte="Enregistrer"
+            style="principal"
+            icone="check"
+            pleineLargeur
+            chargement={envoi}
+            surAppui={() => void enregistrer()}
+            styleExterieur={styles.bouton}
+          />
+        </FormulaireVak>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1 },
+  entete: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 14 },
+  contenu: { paddingHorizontal: 22, paddingBottom: 32 },
+  champs: { gap: 16 },
+  bouton: { marginTop: 22 },
+});
