@@ -352,14 +352,24 @@ describe('account records', () => {
   test.each<[string, Record<string, unknown>, object]>([
     [
       'full',
-      AWA,
-      { nomComplet: 'Awa Ngo', telephone: '699000000', courriel: null, theme: 'sombre' },
+      { ...AWA, ville: 'Kribi' },
+      {
+        nomComplet: 'Awa Ngo',
+        telephone: '699000000',
+        courriel: null,
+        ville: 'Kribi',
+        theme: 'sombre',
+      },
     ],
-    ['empty', {}, { nomComplet: '', telephone: null, courriel: null, theme: 'systeme' }],
+    [
+      'empty',
+      {},
+      { nomComplet: '', telephone: null, courriel: null, ville: null, theme: 'systeme' },
+    ],
     [
       'loose types',
-      { nom_complet: 12, telephone: 699000000, courriel: '', theme: 'bleu' },
-      { nomComplet: '12', telephone: '699000000', courriel: null, theme: 'systeme' },
+      { nom_complet: 12, telephone: 699000000, courriel: '', ville: '', theme: 'bleu' },
+      { nomComplet: '12', telephone: '699000000', courriel: null, ville: null, theme: 'systeme' },
     ],
   ])('Utilisateur %s', (_nom, json, attendu) => {
     expect({ ...Utilisateur.depuisJson(json) }).toEqual(attendu);
