@@ -116,6 +116,16 @@ describe('search', () => {
     expect(ids(chercher(CANDIDATS, criteres({ familles: ['salle', 'menu'] })))).toEqual([4, 5]);
   });
 
+  // Words are made of letters and digits only: emoji or punctuation alone search nothing, where an
+  // empty text lists everything.
+  test.each([['🦐🦐'], ['?!…'], ['« »'], ['🦐 -']])(
+    'a text with no searchable letter (%s) finds nothing and suggests the most popular',
+    (texte) => {
+      expect(chercher(CANDIDATS, criteres({ texte }))).toEqual([]);
+      expect(ids(suggerer(CANDIDATS, texte, 3))).toEqual([2, 3, 1]);
+    },
+  );
+
   test('suggestions come from what is close to the text, whatever the filters', () => {
     expect(ids(suggerer(CANDIDATS, 'crevetttes'))).toEqual([2, 3]);
     expect(ids(suggerer(CANDIDATS, 'wouri'))).toEqual([4, 5]);

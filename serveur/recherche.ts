@@ -65,6 +65,8 @@ export function pertinence(mots: string[], c: Candidat): number {
 /** Filters and sorts the candidates; ties keep the most popular first. */
 export function chercher(candidats: Candidat[], criteres: Criteres): Candidat[] {
   const mots = motsDe(criteres.texte);
+  // Only an empty text lists everything: emoji or punctuation alone must not.
+  if (mots.length === 0 && criteres.texte.trim() !== '') return [];
   const notes = new Map<Candidat, number>();
   for (const c of candidats) {
     if (criteres.familles.length > 0 && !criteres.familles.includes(c.famille)) continue;
@@ -91,6 +93,10 @@ export function chercher(candidats: Candidat[], criteres: Criteres): Candidat[] 
  * accent, a filter too tight), whatever the filters.
  */
 export function suggerer(candidats: Candidat[], texte: string, nombre = 5): Candidat[] {
+  // Nothing to compare a text without letters with: the best-liked items are offered instead.
+  if (motsDe(texte).length === 0 && texte.trim() !== '') {
+    return [...candidats].sort((a, b) => b.popularite - a.popularite).slice(0, nombre);
+  }
   const mots = motsDe(texte).filter((m) => m.length >= 3);
   if (mots.length === 0) return [];
   const notes: [Candidat, number][] = [];

@@ -221,6 +221,13 @@ describe('search', () => {
       miniature: expect.any(String),
     });
   });
+
+  test('emoji alone (as the app encodes them) find nothing and still get suggestions', async () => {
+    const r = await chercher(`texte=${encodeURIComponent('🦐🦐')}&tri=pertinence&page=1`);
+    expect(r.elements).toEqual([]);
+    expect(r.total).toBe(0);
+    expect((r.suggestions as Objet[]).length).toBeGreaterThan(0);
+  });
 });
 
 describe('reviews', () => {
