@@ -6,7 +6,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useExigerConnexion } from '@client/auth/exiger_connexion';
 import { EcranPaiement, PastilleRadio } from '@client/panier/ecran_paiement';
 import { CatalogueService } from '@client/services/catalogue_service';
-import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
+import { teinte, useThemeVak, useCompte, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { LigneProduit } from '@partage/composants/carte_produit';
 import { ChampVak } from '@partage/composants/champ_vak';
@@ -44,6 +44,7 @@ export function EcranPanier() {
   const exigerConnexion = useExigerConnexion();
   const theme = useThemeVak();
   const traduire = useTraduire();
+  const compter = useCompte();
   const marges = useSafeAreaInsets();
 
   const [restaurants, setRestaurants] = useState<PointDeVente[]>([]);
@@ -167,7 +168,7 @@ export function EcranPanier() {
       <View style={styles.entete}>
         <EnteteVak
           titre="Mon panier"
-          sousTitre={Formats.pluriel(panier.nombreArticles, 'article')}
+          sousTitre={compter(panier.nombreArticles, 'article')}
           surRetour={() => navigation.fermer()}
         />
       </View>

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Animated, Easing, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
+import { TraducteurVak, compte, useLangueAffichage } from '@partage/services/traduction';
 import { Couleurs, couleurCss, type Couleur } from '@partage/theme/couleurs';
 import type { ThemeVakMd3 } from '@partage/theme/theme_vak';
 
@@ -117,6 +117,15 @@ export function useValeurAnimee(
     return () => animation.stop();
   }, [cible, courbe, duree, natif, reduit, valeur]);
   return valeur;
+}
+
+/** A count and its noun in the shown language (`compte`). */
+export function useCompte(): (n: number, mot: string, pluriel?: string) => string {
+  const langue = useLangueAffichage();
+  return useCallback(
+    (n: number, mot: string, pluriel?: string) => compte(n, mot, pluriel, langue),
+    [langue],
+  );
 }
 
 /** Translates texts that are not drawn by Text (hints, labels, tooltips) into the shown language. */

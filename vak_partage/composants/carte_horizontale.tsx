@@ -24,6 +24,7 @@ import {
   teinte,
   useMouvementReduit,
   useThemeVak,
+  useCompte,
   useTraduire,
   useValeurAnimee,
 } from './apparence';
@@ -224,6 +225,7 @@ function ContenuCarte({
   surPression,
 }: ContenuProps) {
   const traduire = useTraduire();
+  const compter = useCompte();
   const ancienPrix =
     a.enPromotion && a.prixBarre != null && a.prix < a.prixBarre ? a.prixBarre : null;
   const avecBadge = a.estVedette || a.enPromotion;
@@ -326,7 +328,7 @@ function ContenuCarte({
               {a.noteMoyenne.toFixed(1)}
             </Text>
             <Text variant="bodySmall" style={styles.nombreAvis}>
-              {`(${Formats.pluriel(a.nombreAvis, 'avis', 'avis')})`}
+              {`(${compter(a.nombreAvis, 'avis', 'avis')})`}
             </Text>
           </View>
         ) : null}

@@ -6,7 +6,7 @@ import { Text } from '@partage/texte_vak';
 import { Couleurs, type Couleur } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
-import { teinte, useThemeVak } from './apparence';
+import { teinte, useCompte, useThemeVak } from './apparence';
 
 export interface MontantsPanier {
   /** XAF. */
@@ -38,6 +38,7 @@ function TotalPanierVakBase({
   libelleRemise,
 }: TotalPanierVakProps) {
   const theme = useThemeVak();
+  const compter = useCompte();
   const degrade: [string, string] = theme.dark
     ? [teinte(Couleurs.abysse), teinte(Couleurs.petrole)]
     : [teinte(Couleurs.blanc), teinte(Couleurs.sable)];
@@ -50,7 +51,7 @@ function TotalPanierVakBase({
       style={[styles.boite, { borderColor: theme.colors.outline }]}
     >
       <Ligne
-        libelle={nombreArticles < 1 ? 'Articles' : Formats.pluriel(nombreArticles, 'article')}
+        libelle={nombreArticles < 1 ? 'Articles' : compter(nombreArticles, 'article')}
         valeur={Formats.montant(montantArticles)}
       />
       {fraisLivraison > 0 ? (

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
 
-import { useMouvementReduit, useTraduire } from '@partage/composants/apparence';
+import { useMouvementReduit, useCompte, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import type { IconeVak } from '@partage/composants/icone_vak';
 import { ImageVak } from '@partage/composants/image_vak';
@@ -59,6 +59,7 @@ function iconeAction(type: string): IconeVak {
 export function FicheObjet({ objet, aime, surAimer, surCommander, surFermer }: FicheObjetProps) {
   const theme = useTheme<ThemeVakMd3>();
   const traduire = useTraduire();
+  const compter = useCompte();
   const { width } = useWindowDimensions();
   const [largeur, setLargeur] = useState(width);
   const [indexImage, setIndexImage] = useState(0);
@@ -205,7 +206,7 @@ export function FicheObjet({ objet, aime, surAimer, surCommander, surFermer }: F
           <View style={styles.ligneNote}>
             <MaterialCommunityIcons name="star" size={18} color={AMBRE} />
             <Text variant="titleMedium">{objet.noteMoyenne.toFixed(1)}</Text>
-            <Text variant="bodyMedium">({Formats.pluriel(objet.nombreAvis, 'avis', 'avis')})</Text>
+            <Text variant="bodyMedium">{`(${compter(objet.nombreAvis, 'avis', 'avis')})`}</Text>
             {objet.nombreLikes > 0 ? (
               <View style={styles.likes}>
                 <MaterialCommunityIcons name="heart" size={16} color={CORAIL} />

@@ -7,8 +7,10 @@ import {
   TABLE_CLES,
   TraducteurVak,
   Traduction,
+  compte,
   mot,
 } from './traduction';
+import { PHRASES_EN } from './traduction_phrases';
 
 const PHRASES = new Map([
   ['Mot de passe', 'Password'],
@@ -300,16 +302,71 @@ describe('keyed labels', () => {
   });
 });
 
-describe('interface patterns', () => {
+describe('texts the tables do not know', () => {
+  // Server texts (names, descriptions, messages) meet only the shared patterns: no extra pattern
+  // may half-translate them.
   test.each([
-    ['12 résultats', '12 results'],
-    ['1 résultat', '1 result'],
-    ['1 personne', '1 person'],
-    ['(12 avis)', '(12 reviews)'],
-    ['3 articles', '3 items'],
-    // A shared pattern still wins over the interface ones.
-    ['4 personnes', '4 people'],
-  ])('%s reads %s in English', (francais, anglais) => {
-    expect(TraducteurVak.traduire(francais, 'en')).toBe(anglais);
+    ['a buffet description', 'Buffet pour une personne'],
+    ['a line action', 'Retirer cet article'],
+    ['a count in a server sentence', 'Plus que 3 articles'],
+    ['a promo refusal of the server', 'Ce code a expiré le 31 mai 2026.'],
+    ['another promo refusal', "Ce code demande au moins 15 000 FCFA d'articles."],
+    ['a review count in brackets', '(12 avis)'],
+    ['a result count', '12 résultats'],
+  ])('%s stays as the server wrote it: %s', (_cas, texte) => {
+    expect(TraducteurVak.traduire(texte, 'en')).toBe(texte);
+  });
+
+  test('any text gives what the phrase table and the shared patterns alone give', () => {
+    const attendu = reference(PHRASES_EN, MOTIFS_EN);
+    const piece = fc.oneof(
+      fc.constantFrom(
+        'personne',
+        'personnes',
+        'article',
+        'articles',
+        'résultat',
+        'avis',
+        '(',
+        ')',
+        ' ',
+        '3',
+        'Buffet pour une',
+      ),
+      fc.string({ maxLength: 3 }),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(piece, { maxLength: 6 }).map((p) => p.join('')),
+        (texte) => {
+          expect(TraducteurVak.traduire(texte, 'en')).toBe(attendu(texte));
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('counts of the interface', () => {
+  test.each([
+    [1, 'résultat', undefined, '1 résultat', '1 result'],
+    [12, 'résultat', undefined, '12 résultats', '12 results'],
+    // French keeps the singular at 0; English does not.
+    [0, 'résultat', undefined, '0 résultat', '0 results'],
+    [1, 'personne', undefined, '1 personne', '1 person'],
+    [4, 'personne', undefined, '4 personnes', '4 people'],
+    [1, 'article', undefined, '1 article', '1 item'],
+    [3, 'article', undefined, '3 articles', '3 items'],
+    [1, 'avis', 'avis', '1 avis', '1 review'],
+    [12, 'avis', 'avis', '12 avis', '12 reviews'],
+  ])('%p %p (plural %p): %p in French, %p in English', (n, mot, pluriel, francais, anglais) => {
+    expect(compte(n, mot, pluriel, 'fr')).toBe(francais);
+    expect(compte(n, mot, pluriel, 'en')).toBe(anglais);
+    // What a count gives passes unchanged through the translating text.
+    expect(TraducteurVak.traduire(compte(n, mot, pluriel, 'en'), 'en')).toBe(anglais);
+  });
+
+  test('a noun without English forms keeps the French count', () => {
+    expect(compte(2, 'bidule', undefined, 'en')).toBe('2 bidules');
   });
 });

@@ -1,5 +1,6 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
+import { Formats } from './formats';
 import { PHRASES_EN } from './traduction_phrases';
 
 /** French pattern → English template; "{}" marks a variable part. Order matters: the first match wins. */
@@ -72,20 +73,31 @@ export const MOTIFS_EN: ReadonlyArray<readonly [string, string]> = [
 ];
 
 /**
- * Patterns of texts the interface adds of its own, tried after the shared ones so that those keep
- * their first-match order.
+ * English forms of the nouns the interface counts itself (singular, plural). A count is formatted
+ * after its noun is translated, so that no pattern beyond the shared ones is needed, and none
+ * reaches a server text.
  */
-export const MOTIFS_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
-  ['{} résultat', '{} result'],
-  ['{} résultats', '{} results'],
-  ['{} personne', '{} person'],
-  ['({} avis)', '({} reviews)'],
-  ['{} article', '{} item'],
-  ['{} articles', '{} items'],
-  // Promo codes the server refuses.
-  ['Ce code a expiré le {}.', 'This code expired on {}.'],
-  ["Ce code demande au moins {} FCFA d'articles.", 'This code needs at least {} FCFA of items.'],
-];
+const NOMS_COMPTES_EN: ReadonlyMap<string, readonly [string, string]> = new Map([
+  ['résultat', ['result', 'results']],
+  ['personne', ['person', 'people']],
+  ['article', ['item', 'items']],
+  ['avis', ['review', 'reviews']],
+]);
+
+/**
+ * `n` and its noun in `langue`: `Formats.pluriel` in French; in English the noun's own forms (the
+ * singular for one only). A noun without English forms keeps the French count.
+ */
+export function compte(
+  n: number,
+  mot: string,
+  pluriel: string | undefined,
+  langue: string,
+): string {
+  const formes = langue === 'fr' ? undefined : NOMS_COMPTES_EN.get(mot);
+  if (formes === undefined) return Formats.pluriel(n, mot, pluriel);
+  return `${n} ${Math.abs(n) === 1 ? formes[0] : formes[1]}`;
+}
 
 const CLES = {
   fr: {
@@ -401,7 +413,7 @@ export class TraducteurVak {
     // The phrase lookup stays here, in a function small enough to be inlined where texts are drawn.
     const phrase = PHRASES_EN.get(texte);
     if (phrase !== undefined) return phrase;
-    moteurVak ??= new MoteurTraduction(PHRASES_EN, [...MOTIFS_EN, ...MOTIFS_INTERFACE_EN]);
+    moteurVak ??= new MoteurTraduction(PHRASES_EN, MOTIFS_EN);
     return moteurVak.parMotifs(texte);
   }
 }

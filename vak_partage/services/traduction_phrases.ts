@@ -1150,8 +1150,7 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   // Price units of halls and services.
   ['/ jour', '/ day'],
   ['/ forfait', '/ package'],
-  // One review: the plural patterns would say "1 reviews".
-  ['(1 avis)', '(1 review)'],
+  // One review: the shared pattern "· {} avis" would say "1 reviews".
   ['· 1 avis', '· 1 review'],
   // The name this phone gives itself in the list of signed-in devices.
   ['Téléphone Android · Application Client', 'Android phone · Customer app'],

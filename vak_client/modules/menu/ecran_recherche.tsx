@@ -19,7 +19,7 @@ import type {
 } from '@partage/modeles/catalogue';
 import { useNavigationVak } from '@partage/navigation';
 import { Formats } from '@partage/services/formats';
-import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
+import { TraducteurVak, compte, useLangueAffichage } from '@partage/services/traduction';
 import { useService } from '@partage/services/fournisseur_services';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
@@ -279,7 +279,7 @@ export function EcranRecherche({ texte = '' }: EcranRechercheProps) {
       <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
         {resultat && !chargement ? (
           <Text variant="bodySmall" style={styles.compte} accessibilityLiveRegion="polite">
-            {Formats.pluriel(resultat.total, 'résultat')}
+            {compte(resultat.total, 'résultat', undefined, langue)}
           </Text>
         ) : null}
         {_corps()}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useThemeVak } from '@partage/composants/apparence';
+import { useCompte, useThemeVak } from '@partage/composants/apparence';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
 import { EtatErreurVak } from '@partage/composants/etats_vak';
@@ -84,14 +84,12 @@ export function FicheMenu({ id }: FicheMenuProps) {
 
 function ContenuMenu({ menu }: { menu: MenuDegustation }) {
   const theme = useThemeVak();
+  const compter = useCompte();
   return (
     <>
       <View style={stylesFiche.ligne}>
         <BadgeVak texte="Menu de dégustation" couleur={Couleurs.ambre} />
-        <BadgeVak
-          texte={Formats.pluriel(menu.nombrePersonnes, 'personne')}
-          icone="account-group-outline"
-        />
+        <BadgeVak texte={compter(menu.nombrePersonnes, 'personne')} icone="account-group-outline" />
       </View>
       <Text variant="displayMedium" accessibilityRole="header">
         {menu.nom}
