@@ -13,6 +13,7 @@ import { ErreurHttp, introuvable, tropDeTentatives } from './erreurs';
 import { installerIdempotence } from './idempotence';
 import { AtelierImages } from './images';
 import { installerPannes } from './pannes';
+import { tropProfond } from './profondeur';
 import { routesAdmin } from './routes_admin';
 import { routesCatalogue } from './routes_catalogue';
 import { routesCommandes } from './routes_commandes';
@@ -29,6 +30,8 @@ export interface OptionsServeur {
   demonstration?: boolean; // recovery demo code 907290, default true
   admin?: boolean; // admin endpoints to advance orders, off by default
   journal?: boolean | { write(ligne: string): void }; // request log (stdout, or a stream), off by default
+  delais?: Partial<DelaisConnexion>; // connection limits, shortened by tests
+  sortieErreurs?: { write(ligne: string): void }; // where every 5xx is written, journal or not (stderr)
   limites?: Partial<Reglages['limites']>; // attempts allowed per window on sign-in, recovery, registration
   envoyerCode?: Reglages['envoyerCode']; // mail transport for recovery codes outside the demo mode
   maintenant?: () => Date; // clock, replaceable in tests
@@ -41,12 +44,31 @@ export interface ServeurDemo {
   fermer(): Promise<void>;
 }
 
+export interface DelaisConnexion {
+  entetesMs: number; // from the connection to the end of the headers
+  requeteMs: number; // from the connection to the end of the body
+  inactiviteMs: number; // a socket silent that long is closed, between requests or during one
+}
+
+// Headers are a few hundred bytes: 10 s is a very bad network, more is a slow-loris. A body is at most
+// 64 KiB and usually under 2 KiB; the app gives up waiting after 30 s anyway. A minute of silence
+// on a socket (a slow handler included) means nobody is there any more.
+const DELAIS_PAR_DEFAUT: DelaisConnexion = {
+  entetesMs: 10_000,
+  requeteMs: 30_000,
+  inactiviteMs: 60_000,
+};
+
 const LIMITES_PAR_DEFAUT: Reglages['limites'] = {
   connexion: 10,
   recuperation: 6,
   inscription: 20,
   fenetreMs: 60_000,
 };
+
+// The deepest body of the contract (an order: object, lines, line) is 3 levels; 32 leaves room for any
+// client's habits and stays far from what strains a recursive reader.
+const PROFONDEUR_MAX = 32;
 
 const DOSSIER_WEB_PAR_DEFAUT = resolve(__dirname, '..', 'dist');
 
@@ -75,6 +97,7 @@ export async function construireApplication(
     adresse: () => adresse,
   };
 
+  const delais = { ...DELAIS_PAR_DEFAUT, ...options.delais };
   const app = Fastify({
     // The log holds method, path, status and timings: never headers or bodies (tokens, passwords).
     logger: options.journal
@@ -86,6 +109,14 @@ export async function construireApplication(
     bodyLimit: 64 * 1024,
     trustProxy: false,
     return503OnClosing: false,
+    requestTimeout: delais.requeteMs,
+    connectionTimeout: delais.inactiviteMs,
+    keepAliveTimeout: Math.min(10_000, delais.inactiviteMs),
+    // Node checks the two request limits on this beat (30 s by default, which would stretch them).
+    http: {
+      headersTimeout: Math.min(delais.entetesMs, delais.requeteMs),
+      connectionsCheckingInterval: Math.min(1000, delais.entetesMs / 2),
+    },
     // Closing ends every connection, a request still running included: a client that stopped
     // waiting (a timeout, a cut answer) must not hold the server open.
     forceCloseConnections: true,
@@ -118,6 +149,13 @@ export async function construireApplication(
       fini(null, undefined);
       return;
     }
+    if (tropProfond(String(texte), PROFONDEUR_MAX)) {
+      fini(
+        new ErreurHttp(400, 'corps_trop_profond', 'Le corps de la requête est trop imbriqué.'),
+        undefined,
+      );
+      return;
+    }
     lireJson(req, String(texte), (erreur: Error | null, valeur?: unknown) => {
       if (erreur)
         fini(
@@ -132,6 +170,7 @@ export async function construireApplication(
   app.decorateRequest('jetonRefuse', false);
 
   app.addHook('onRequest', async (req, reply) => {
+    reply.header('x-request-id', req.id);
     poserEntetesSecurite(reply, destination(req));
   });
 
@@ -179,9 +218,24 @@ export async function construireApplication(
     }
   });
 
+  // Every 5xx reaches standard error with its request id (also sent as x-request-id), the journal on or off.
+  const sortieErreurs = options.sortieErreurs ?? process.stderr;
+  const signalerPanne = (req: FastifyRequest, statut: number, erreur: Error): void => {
+    req.log.error(erreur);
+    // A refusal of ours is named by its code; anything else is a fault, with its stack.
+    const pile =
+      erreur instanceof ErreurHttp
+        ? `${erreur.erreur}: ${erreur.message}`
+        : (erreur.stack ?? `${erreur.name}: ${erreur.message}`);
+    sortieErreurs.write(
+      `${new Date().toISOString()} ${req.id} ${statut} ${req.method} ${cheminDecode(req.url) ?? req.url}: ${pile}\n`,
+    );
+  };
+
   // Set before any scope is registered: a scope keeps the handler it found.
   app.setErrorHandler((erreur: FastifyError | ErreurHttp, req, reply) => {
     if (erreur instanceof ErreurHttp) {
+      if (erreur.statut >= 500) signalerPanne(req, erreur.statut, erreur);
       if (erreur.statut === 429) reply.header('retry-after', '60');
       return reply.code(erreur.statut).send(erreur.corps());
     }
@@ -198,7 +252,7 @@ export async function construireApplication(
       return reply
         .code(statut)
         .send({ erreur: 'requete_invalide', message: 'Certaines informations sont incorrectes.' });
-    req.log.error(erreur);
+    signalerPanne(req, 500, erreur);
     return reply
       .code(500)
       .send({ erreur: 'erreur_interne', message: 'Le service est momentanément indisponible.' });

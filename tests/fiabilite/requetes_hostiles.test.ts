@@ -149,3 +149,77 @@ describe('security headers whatever the spelling of the path', () => {
     },
   );
 });
+
+describe('deeply nested bodies', () => {
+  let app: FastifyInstance;
+  let base: Base;
+  const erreurs: string[] = [];
+  beforeAll(async () => {
+    ({
+      app,
+      ctx: { base },
+    } = await construireApplication({
+      dossierWeb: null,
+      sortieErreurs: { write: (ligne) => void erreurs.push(ligne) },
+    }));
+    await app.ready();
+  });
+  afterAll(() => app.close());
+
+  const imbrique = (n: number, ouvrant = '[', fermant = ']') =>
+    ouvrant.repeat(n) + fermant.repeat(n);
+  const envoyer = (url: string, texte: string, cle?: string) =>
+    app.inject({
+      method: 'POST',
+      url,
+      remoteAddress: DISTANTE,
+      headers: { 'content-type': 'application/json', ...(cle ? { 'idempotency-key': cle } : {}) },
+      payload: texte,
+    });
+
+  test.each([
+    ['/api/v1/public/session', imbrique(10_000), 'cle-profonde-1'],
+    ['/api/v1/public/session', imbrique(10_000), undefined],
+    ['/api/v1/public/inscription', imbrique(10_000), 'cle-profonde-2'],
+    ['/api/v1/public/commandes', imbrique(5_000, '{"a":', '}'), 'cle-profonde-3'],
+    ['/api/v1/public/avis', imbrique(33), 'cle-profonde-4'],
+  ])(
+    'POST %s with a body nested past the limit is a 400 before any handler',
+    async (url, profond, cle) => {
+      const r = await envoyer(url, `{"identifiant":"a","mot_de_passe":"b","x":${profond}}`, cle);
+      expect(r.statusCode).toBe(400);
+      expect(r.json()).toEqual({ erreur: 'corps_trop_profond', message: expect.any(String) });
+      expect(base.prepare('SELECT COUNT(*) AS n FROM idempotence').get()).toEqual({ n: 0 });
+    },
+  );
+
+  test('a body nested as deep as the limit, brackets inside texts not counted, reaches the handler', async () => {
+    const dansUnTexte = JSON.stringify('['.repeat(10_000));
+    const r = await envoyer(
+      '/api/v1/public/session',
+      `{"identifiant":${dansUnTexte},"mot_de_passe":"b\\"[[[","x":${imbrique(31)}}`,
+      'cle-profonde-5',
+    );
+    expect(r.statusCode).toBe(422);
+    expect(r.json().details).toHaveProperty('identifiant');
+  });
+
+  test('a 5xx is written to standard error with its request id, the journal being off', async () => {
+    const r = await app.inject({
+      method: 'POST',
+      url: '/api/v1/public/session',
+      remoteAddress: DISTANTE,
+      payload: { identifiant: '6 90 00 00 01', mot_de_passe: 'Crevette-du-samedi' },
+    });
+    expect(r.statusCode).toBe(401);
+    base.close();
+    const panne = await app.inject({ url: '/api/v1/public/parametres', remoteAddress: DISTANTE });
+    expect(panne.statusCode).toBe(500);
+    expect(panne.json()).toEqual({ erreur: 'erreur_interne', message: expect.any(String) });
+    const id = String(panne.headers['x-request-id']);
+    expect(id).not.toBe('undefined');
+    expect(erreurs).toEqual([expect.stringContaining(id)]);
+    expect(erreurs[0]).toMatch(/500 GET \/api\/v1\/public\/parametres/);
+    expect(erreurs[0]).toContain('database connection is not open');
+  });
+});
