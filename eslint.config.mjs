@@ -20,6 +20,7 @@ const plateforme = [
   },
   { name: 'expo-screen-orientation', message: 'Passez par vak_partage/plateforme/orientation.' },
   { name: 'expo-crypto', message: 'Passez par vak_partage/plateforme/aleatoire.' },
+  { name: 'expo-system-ui', message: 'Passez par vak_partage/plateforme/fond_fenetre.' },
   {
     name: 'react-native',
     importNames: ['Linking'],

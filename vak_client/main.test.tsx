@@ -5,6 +5,8 @@ import { RappelsVak } from '@client/services/rappels';
 import { FiligraneVak } from '@partage/composants/filigrane_vak';
 import { Accueil } from '@partage/modeles/accueil';
 import { CoffreMemoire } from '@partage/plateforme/coffre';
+import type { FondFenetreMemoire } from '@partage/plateforme/fond_fenetre';
+import { fondFenetre } from '@partage/plateforme/fond_fenetre_appareil';
 import { PreferencesMemoire } from '@partage/plateforme/preferences';
 import { ApiVak } from '@partage/services/api';
 import { ErreurVak, messager, type MessagerVak } from '@partage/services/erreurs';
@@ -55,6 +57,13 @@ jest.mock('@client/coquille', () => {
     );
   }
   return { CoquilleClient: CoquilleFactice };
+});
+
+// The window behind the app, as the root sets it.
+jest.mock('@partage/plateforme/fond_fenetre_appareil', () => {
+  const { FondFenetreMemoire } =
+    require('@partage/plateforme/fond_fenetre') as typeof import('@partage/plateforme/fond_fenetre');
+  return { fondFenetre: new FondFenetreMemoire() };
 });
 /* eslint-enable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports */
 
@@ -243,10 +252,15 @@ describe('app root', () => {
     await jusquACoquille(monde);
     fireEvent.press(screen.getByText('coquille 0 clair'));
 
+    const fenetre = fondFenetre as FondFenetreMemoire;
+    expect(fenetre.couleur).toBe('#FDF6EA');
+
     await act(async () => {
       await monde.session.changerTheme('sombre');
     });
     expect(screen.getByText('coquille 1 sombre')).toBeTruthy();
+    // The window behind the app turns dark with it: no light edge while a page slides.
+    expect(fenetre.couleur).toBe('#071A20');
 
     await act(async () => {
       await monde.reglages.changerCouleur(0xff1e5a6b);

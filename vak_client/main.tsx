@@ -29,6 +29,7 @@ import { HoteFeuilles } from '@partage/feuilles';
 import { ModeApplication, ModeVak } from '@partage/mode';
 import { estObjetJson } from '@partage/modeles/outils_json';
 import { PileVak } from '@partage/navigation';
+import { fondFenetre } from '@partage/plateforme/fond_fenetre_appareil';
 import { orientationAppareil } from '@partage/plateforme/orientation_appareil';
 import type * as ModuleCoquilleType from '@client/coquille';
 import { ApiVak } from '@partage/services/api';
@@ -316,6 +317,10 @@ function Composition({ policesPretes }: { policesPretes: boolean }) {
   const navigation = useMemo(() => themeNavigation(theme), [theme]);
   useTransitionTheme(`${estSombre ? 'sombre' : 'clair'}-${couleur}`);
   const galerie = useMemo(demandeGalerie, []);
+  const fond = theme.colors.background;
+  useEffect(() => {
+    fondFenetre.poser(fond).catch(() => undefined);
+  }, [fond]);
 
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
