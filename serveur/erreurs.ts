@@ -126,10 +126,14 @@ export class Verificateur {
     return valeur;
   }
 
-  /** An identifier sent as a number or as its decimal text. */
+  /**
+   * An identifier sent as a number or as its decimal text. An optional one sent empty is refused, not
+   * taken as absent: an empty dish id must not turn a line into something else.
+   */
   identifiant(champ: string, requis = true): number | null {
     const valeur = this.corps[champ];
-    if (valeur === undefined || valeur === null || valeur === '') {
+    const vide = typeof valeur === 'string' && valeur.trim() === '';
+    if (valeur === undefined || valeur === null || (vide && requis)) {
       if (requis) this.refuser(champ, 'Ce champ est obligatoire');
       return null;
     }
@@ -161,6 +165,13 @@ export class Verificateur {
 
   valeur(champ: string): unknown {
     return this.corps[champ];
+  }
+
+  /** The refusals gathered so far, each under `prefixe` and a dot (a nested object's fields). */
+  refusSous(prefixe: string): Record<string, string> {
+    return Object.fromEntries(
+      Object.entries(this.refus).map(([champ, message]) => [`${prefixe}.${champ}`, message]),
+    );
   }
 
   get valide(): boolean {

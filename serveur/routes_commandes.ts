@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Catalogue, prixEffectif } from './catalogue';
 import type { LigneElement } from './catalogue';
 import { Commandes } from './commandes';
+import type { LigneCommandeBase, Statut } from './commandes';
 import { enveloppe, exigerCompte, origine, paginer } from './contexte';
 import type { Contexte } from './contexte';
 import { ErreurHttp, introuvable, Verificateur } from './erreurs';
@@ -18,6 +19,8 @@ const JOUR_DOUALA = new Intl.DateTimeFormat('en-CA', {
   month: '2-digit',
   day: '2-digit',
 });
+
+const MONTANT = new Intl.NumberFormat('fr-FR');
 
 function idChemin(texte: string): number {
   if (!/^\d{1,12}$/.test(texte)) throw introuvable();
@@ -39,6 +42,57 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
   const base = ctx.base;
   const catalogue = new Catalogue(base);
   const commandes = new Commandes(base, ctx.maintenant);
+
+  const codePromo = (code: string) =>
+    base
+      .prepare(
+        'SELECT code, libelle, genre, valeur, minimum, debut, fin, une_fois_par_compte FROM codes_promo WHERE code = ?',
+      )
+      .get(code) as (CodePromo & { une_fois_par_compte: number }) | undefined;
+
+  /** Another order of the same account holding `code`, leaving out the statuses in `sauf` and cancelled ones. */
+  const autreDetentrice = (
+    commande: LigneCommandeBase,
+    code: string,
+    sauf: readonly Statut[],
+  ): { reference: string; statut: Statut } | null => {
+    const exclus = ['annulee', ...sauf].map((st) => `'${st}'`).join(', ');
+    return (
+      (base
+        .prepare(
+          `SELECT reference, statut FROM commandes WHERE compte_id = ? AND code_promo = ? AND id <> ? AND statut NOT IN (${exclus}) ORDER BY id LIMIT 1`,
+        )
+        .get(commande.compte_id, code, commande.id) as
+        { reference: string; statut: Statut } | undefined) ?? null
+    );
+  };
+
+  /**
+   * The code is checked again when the deposit is declared (orders accepted before unpaid ones counted,
+   * a code that expired meanwhile): a refused code leaves the order, which goes back to its full amount.
+   */
+  const verifierCodeAuDepot = (commande: LigneCommandeBase): void => {
+    const code = commande.code_promo as string;
+    const promo = codePromo(code);
+    // Unpaid holders do not count here, or two old unpaid orders would each block the other.
+    const dejaUtilise =
+      promo?.une_fois_par_compte === 1 &&
+      autreDetentrice(commande, code, ['en_attente_paiement']) !== null;
+    const verdict = evaluerCode(promo, commande.montant_articles, ctx.maintenant(), dejaUtilise);
+    if (!('motif' in verdict)) return;
+    base
+      .prepare(
+        'UPDATE commandes SET montant_remise = 0, code_promo = NULL, libelle_remise = NULL WHERE id = ?',
+      )
+      .run(commande.id);
+    const total = commande.montant_articles + commande.montant_livraison;
+    throw new ErreurHttp(
+      409,
+      'code_promo_refuse',
+      `${verdict.motif} La remise est retirée : le montant à payer est de ${MONTANT.format(total).replace(/\s/g, ' ')} FCFA.`,
+      { code_promo: verdict.motif },
+    );
+  };
   const o = (req: FastifyRequest): string =>
     origine(req, ctx.adresse(), ctx.reglages.originePublique);
 
@@ -68,6 +122,8 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     const adresse = v.texte('adresse_texte', { max: 300 });
     const noteClient = v.texte('note_client', { max: 500 });
     const brutes = v.valeur('lignes');
+    // The unpaid order this one replaces (the same cart changed): cancelled with this one's creation.
+    const remplace = v.identifiant('remplace_commande_id', false);
     const pdv = pdvId !== null ? catalogue.un('point_de_vente', pdvId) : undefined;
     if (pdvId !== null && !pdv) v.refuser('point_de_vente_id', 'Choisissez un restaurant.');
     if (type === 'livraison' && !adresse)
@@ -92,6 +148,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
           lv.refuser('menu_id', 'Une ligne porte un plat ou un menu, pas les deux.');
         if (!lv.valide || quantite === null) {
           v.refuser(champ, 'Ligne invalide : quantité de 1 à 99, un plat ou un menu.');
+          for (const [cle, message] of Object.entries(lv.refusSous(champ))) v.refuser(cle, message);
           return;
         }
         if (platId === null && menuId === null) {
@@ -180,6 +237,16 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
           l.image,
         );
       commandes.noter(nouvelle, 'en_attente_paiement');
+      // Only an order of this account still awaiting payment: a declared one is never undone here.
+      if (
+        remplace !== null &&
+        base
+          .prepare(
+            "UPDATE commandes SET statut = 'annulee' WHERE id = ? AND compte_id = ? AND statut = 'en_attente_paiement'",
+          )
+          .run(remplace, identite.compteId).changes === 1
+      )
+        commandes.noter(remplace, 'annulee');
       return nouvelle;
     })();
     reply.code(201);
@@ -225,21 +292,24 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
       );
     }
     const code = saisi.toUpperCase();
-    const promo = base
-      .prepare(
-        'SELECT code, libelle, genre, valeur, minimum, debut, fin, une_fois_par_compte FROM codes_promo WHERE code = ?',
-      )
-      .get(code) as (CodePromo & { une_fois_par_compte: number }) | undefined;
-    const dejaUtilise =
-      promo?.une_fois_par_compte === 1 &&
-      base
-        .prepare(
-          "SELECT 1 FROM commandes WHERE compte_id = ? AND code_promo = ? AND id <> ? AND statut NOT IN ('en_attente_paiement', 'annulee', 'rejetee') LIMIT 1",
-        )
-        .get(identite.compteId, code, commande.id) !== undefined;
-    const verdict = evaluerCode(promo, commande.montant_articles, ctx.maintenant(), dejaUtilise);
-    if ('motif' in verdict)
-      return { accepte: false, code, montant_remise: 0, libelle: null, motif_refus: verdict.motif };
+    const promo = codePromo(code);
+    // Every other order that is not cancelled holds its code, unpaid ones too: otherwise one account
+    // could have the code accepted on several orders and then pay them all.
+    const detentrice =
+      promo?.une_fois_par_compte === 1 ? autreDetentrice(commande, code, []) : null;
+    const verdict = evaluerCode(
+      promo,
+      commande.montant_articles,
+      ctx.maintenant(),
+      detentrice !== null,
+    );
+    if ('motif' in verdict) {
+      const motif =
+        detentrice?.statut === 'en_attente_paiement'
+          ? `Ce code est déjà appliqué à votre commande ${detentrice.reference}, en attente de paiement.`
+          : verdict.motif;
+      return { accepte: false, code, montant_remise: 0, libelle: null, motif_refus: motif };
+    }
     base
       .prepare(
         'UPDATE commandes SET montant_remise = ?, code_promo = ?, libelle_remise = ? WHERE id = ?',
@@ -285,6 +355,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
         { statut: commande.statut },
       );
     }
+    if (commande.code_promo !== null) verifierCodeAuDepot(commande);
     base.transaction(() => {
       base
         .prepare(

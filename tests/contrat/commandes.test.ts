@@ -155,6 +155,19 @@ describe('ordering', () => {
       'lignes[0]',
       "Cet article n'existe pas.",
     ],
+    // An empty identifier is not an event booking: it would be a free line.
+    [
+      'an empty dish id',
+      { lignes: [{ plat_id: '', quantite: 1 }] },
+      'lignes[0].plat_id',
+      'Identifiant invalide.',
+    ],
+    [
+      'a blank set-menu id',
+      { lignes: [{ menu_id: '  ', quantite: 1 }] },
+      'lignes[0].menu_id',
+      'Identifiant invalide.',
+    ],
   ])('refuses %s with its detail', async (_cas, changement, champ, message) => {
     const { siege, normal } = await platsEtOutlets();
     const client = await clientInscrit(serveur);
@@ -318,4 +331,162 @@ describe('promo codes and deposits', () => {
     });
     expect(saut.statut).toBe(409);
   });
+});
+
+describe('a once-per-account code and the orders awaiting payment', () => {
+  async function commandeEnAttente(client: Client): Promise<PanierVak> {
+    const { normal, siege } = await platsEtOutlets();
+    const p = panier(client);
+    p.ajouter(
+      new ArticlePanier({ platId: normal.id, nom: normal.nom, prixUnitaire: 1, quantite: 2 }),
+    );
+    await p.commander({ pointDeVenteId: siege.id, type: 'a_emporter' });
+    return p;
+  }
+
+  const lire = async (client: Client, id: string) =>
+    (await client.api.objet(`/api/v1/public/commandes/${id}`)) as Record<string, unknown>;
+
+  test('is taken by the first order awaiting payment; the others are refused until it is cancelled', async () => {
+    const client = await clientInscrit(serveur);
+    const [a, b, c] = [
+      await commandeEnAttente(client),
+      await commandeEnAttente(client),
+      await commandeEnAttente(client),
+    ];
+    expect((await a.appliquerCodePromo('BIENVENUE15')).accepte).toBe(true);
+    for (const autre of [b, c]) {
+      const r = await autre.appliquerCodePromo('BIENVENUE15');
+      expect([r.accepte, r.montantRemise]).toEqual([false, 0]);
+      expect(r.motifRefus).toContain(a.commande!.reference);
+      expect((await lire(client, autre.commande!.id)).montant_remise).toBe(0);
+    }
+    // Applying it again to the order that holds it is no second use.
+    expect((await a.appliquerCodePromo('bienvenue15')).accepte).toBe(true);
+
+    // Once the holder is replaced (and so cancelled), the code is free again.
+    a.ajouter(new ArticlePanier({ nom: 'Salle Wouri', prixUnitaire: 0, quantite: 1 }));
+    const remplacee = a.commande!;
+    await a.commander({ pointDeVenteId: (await platsEtOutlets()).siege.id, type: 'a_emporter' });
+    expect((await lire(client, remplacee.id)).statut).toBe('annulee');
+    expect((await b.appliquerCodePromo('BIENVENUE15')).accepte).toBe(true);
+  });
+
+  test('is checked again when the deposit is declared: a second use is refused and the order keeps its full amount', async () => {
+    // Orders accepted before pending orders were counted: each carries the code.
+    const { app, ctx } = await construireApplication({ base: ':memory:', dossierWeb: null });
+    try {
+      const adresse = await app.listen({ port: 0, host: '127.0.0.1' });
+      const local = { adresse, fermer: async () => undefined };
+      const client = await clientInscrit(local);
+      const plat = (await new CatalogueService(client.api).accueil()).platsPopulaires.find(
+        (p) => p.disponible,
+      )!;
+      const siege = (await new CatalogueService(client.api).pointsDeVente())[0];
+      const paniers: PanierVak[] = [];
+      for (let i = 0; i < 3; i += 1) {
+        const p = panier(client);
+        p.ajouter(
+          new ArticlePanier({ platId: plat.id, nom: plat.nom, prixUnitaire: 1, quantite: 2 }),
+        );
+        await p.commander({ pointDeVenteId: siege.id, type: 'a_emporter' });
+        paniers.push(p);
+      }
+      const remise = Math.round(plat.prixEffectif * 2 * 0.15);
+      ctx.base
+        .prepare(
+          "UPDATE commandes SET code_promo = 'BIENVENUE15', libelle_remise = 'Bienvenue 15 %', montant_remise = ?",
+        )
+        .run(remise);
+      const declarer = (p: PanierVak) =>
+        p.declarerDepot({ compteId: '1', nomPayeur: 'Awa Ngono', numeroPayeur: '677001122' });
+
+      expect((await declarer(paniers[0])).montantTotal).toBe(plat.prixEffectif * 2 - remise);
+      for (const p of paniers.slice(1)) {
+        const e = await echec(declarer(p));
+        expect([e.statut, e.erreur, typeof e.details?.code_promo]).toEqual([
+          409,
+          'code_promo_refuse',
+          'string',
+        ]);
+        expect(e.message).toContain(
+          `le montant à payer est de ${new Intl.NumberFormat('fr-FR').format(plat.prixEffectif * 2).replace(/\s/g, ' ')} FCFA`,
+        );
+        const relue = await lire(client, p.commande!.id);
+        expect([relue.statut, relue.montant_remise, relue.montant_total]).toEqual([
+          'en_attente_paiement',
+          0,
+          plat.prixEffectif * 2,
+        ]);
+        // The cart now holds the order at its full amount and no promotion.
+        expect([p.commande?.montantTotal, p.promotion]).toEqual([plat.prixEffectif * 2, null]);
+        // Declared again at the full amount, it goes through.
+        expect((await declarer(p)).statut).toBe('depot_declare');
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('an order that replaces an unpaid one', () => {
+  const corpsDe = async (remplace?: unknown) => {
+    const { normal, siege } = await platsEtOutlets();
+    return {
+      point_de_vente_id: siege.id,
+      type: 'a_emporter',
+      lignes: [{ plat_id: normal.id, quantite: 1 }],
+      ...(remplace === undefined ? {} : { remplace_commande_id: remplace }),
+    };
+  };
+  const commander = async (client: Client, remplace?: unknown) =>
+    (await client.api.ecrire('/api/v1/public/commandes', {
+      corps: await corpsDe(remplace),
+    })) as { id: string; statut: string };
+  const statut = async (client: Client, id: string) =>
+    ((await client.api.objet(`/api/v1/public/commandes/${id}`)) as { statut: string }).statut;
+
+  test('cancels it, and only an unpaid order of the same account', async () => {
+    const autre = await clientInscrit(serveur);
+    const premiere = await commander(client);
+    const seconde = await commander(client, premiere.id);
+    expect([await statut(client, premiere.id), seconde.statut]).toEqual([
+      'annulee',
+      'en_attente_paiement',
+    ]);
+    const historique = (
+      (await client.api.objet(`/api/v1/public/commandes/${premiere.id}`)) as {
+        historique_statuts: { statut: string }[];
+      }
+    ).historique_statuts.map((h) => h.statut);
+    expect(historique).toEqual(['en_attente_paiement', 'annulee']);
+
+    // A declared order is never cancelled by a later one, nor another account's order.
+    const declaree = await commander(client);
+    await client.api.ecrire(`/api/v1/public/commandes/${declaree.id}/depot`, {
+      corps: { compte_depot_id: 1, numero_payeur: '677001122', nom_payeur: 'AWA' },
+    });
+    const etrangere = await commander(autre);
+    await commander(client, declaree.id);
+    await commander(client, etrangere.id);
+    expect([await statut(client, declaree.id), await statut(autre, etrangere.id)]).toEqual([
+      'depot_declare',
+      'en_attente_paiement',
+    ]);
+  });
+
+  let client: Client;
+  beforeAll(async () => {
+    client = await clientInscrit(serveur);
+  });
+
+  test.each([['abc'], [0], [{ id: 3 }]])(
+    'a replaced id %j that is no identifier is a 422',
+    async (remplace) => {
+      const e = await echec(
+        client.api.ecrire('/api/v1/public/commandes', { corps: await corpsDe(remplace) }),
+      );
+      expect([e.statut, e.details?.remplace_commande_id]).toEqual([422, 'Identifiant invalide.']);
+    },
+  );
 });
