@@ -95,13 +95,39 @@ test('an order refused with a definite answer is sent afresh next time', async (
   expect(await commandesDe(client)).toEqual([commande.id]);
 });
 
-test('after a successful order, ordering the same cart again is a second order', async () => {
+test('after a successful order, the same cart reopens it; a changed one replaces it, cancelled', async () => {
   const client = await clientInscrit(serveur);
   const { panier, siege } = await panierRempli(client);
   const premiere = await panier.commander({ pointDeVenteId: siege, type: 'a_emporter' });
+  expect(await panier.commander({ pointDeVenteId: siege, type: 'a_emporter' })).toBe(premiere);
+  panier.changerQuantite(panier.articles[0].cle, 5);
   const seconde = await panier.commander({ pointDeVenteId: siege, type: 'a_emporter' });
   expect(seconde.id).not.toBe(premiere.id);
-  expect((await commandesDe(client)).sort()).toEqual([premiere.id, seconde.id].sort());
+  const statuts = (await new CatalogueService(client.api).mesCommandes()).elements.map((c) => [
+    c.id,
+    c.statut,
+  ]);
+  expect(statuts).toEqual([
+    [seconde.id, 'en_attente_paiement'],
+    [premiere.id, 'annulee'],
+  ]);
+});
+
+test('a replacing order whose answer is lost is sent again under its key: the old one is cancelled once, one new order', async () => {
+  const client = await clientInscrit(serveur);
+  const { panier, siege } = await panierRempli(client);
+  const premiere = await panier.commander({ pointDeVenteId: siege, type: 'a_emporter' });
+  panier.changerQuantite(panier.articles[0].cle, 4);
+  await brut(serveur, 'POST', '/__test/pannes', {
+    corps: { chemin: COMMANDES, methode: 'POST', nombre: 3, couper: 'apres' },
+  });
+  await echec(panier.commander({ pointDeVenteId: siege, type: 'a_emporter' }));
+  const seconde = await panier.commander({ pointDeVenteId: siege, type: 'a_emporter' });
+  const commandes = (await new CatalogueService(client.api).mesCommandes()).elements;
+  expect(commandes.map((c) => [c.id, c.statut])).toEqual([
+    [seconde.id, 'en_attente_paiement'],
+    [premiere.id, 'annulee'],
+  ]);
 });
 
 test('a cart emptied after a lost answer forgets it: the same cart later is a new order', async () => {

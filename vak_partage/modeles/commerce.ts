@@ -121,4 +121,9 @@ export class Commande {
   get attendConfirmation(): boolean {
     return this.statut === 'depot_declare';
   }
+
+  /** No deposit is declared yet, or the declared one was not found: the customer may (re)pay it. */
+  get attendPaiement(): boolean {
+    return this.statut === 'en_attente_paiement' || this.statut === 'rejetee';
+  }
 }

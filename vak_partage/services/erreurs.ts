@@ -101,6 +101,11 @@ export class ErreurVak extends Error {
     erreur: 'commande_absente',
     message: "Validez d'abord votre panier.",
   });
+  /** Reopening the payment of an order that no longer awaits one (declared, paid or cancelled). */
+  static readonly commandeReglee = new ErreurVak({
+    erreur: 'commande_reglee',
+    message: "Cette commande n'attend plus de paiement.",
+  });
   /** Declaring a deposit without an order. */
   static readonly commandeAPayer = new ErreurVak({
     erreur: 'commande_absente',

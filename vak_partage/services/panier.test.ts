@@ -344,27 +344,119 @@ describe('commander', () => {
     panier.ajouter(ndole());
     const commande = await panier.commander({ pointDeVenteId: '1', type: 'a_emporter' });
     const promotion = await panier.appliquerCodePromo('noel');
+    panier.ajouter(plateau());
     await expect(
       panier.commander({ pointDeVenteId: '1', type: 'a_emporter' }),
     ).rejects.toMatchObject({ statut: 503 });
     expect([panier.commande, panier.promotion]).toEqual([commande, promotion]);
   });
 
-  test('a new order forgets the promotion of the previous one', async () => {
+  const emporter = { pointDeVenteId: '1', type: 'a_emporter' } as const;
+
+  test.each<[string, (p: PanierVak) => void, Parameters<PanierVak['commander']>[0]]>([
+    ['a changed quantity', (p) => p.changerQuantite('17', 3), emporter],
+    ['one more line', (p) => p.ajouter(plateau()), emporter],
+    ['other choices', () => undefined, { ...emporter, noteClient: 'sans piment' }],
+  ])(
+    'paying again after %s places a new order that replaces the unpaid one, without its promotion',
+    async (_cas, changer, demande) => {
+      serveur.sur('POST', '/api/v1/public/commandes', [
+        { statut: 201, corps: commandeServeur('en_attente_paiement', 88) },
+        { statut: 201, corps: commandeServeur('en_attente_paiement', 89) },
+      ]);
+      serveur.sur('POST', '/api/v1/public/commandes/88/promotion', {
+        corps: { accepte: true, montant_remise: 2000 },
+      });
+      const panier = new PanierVak(api);
+      panier.ajouter(ndole());
+      await panier.commander(emporter);
+      await panier.appliquerCodePromo('noel');
+      changer(panier);
+      // The cart no longer shows a discount that paying would not keep.
+      expect(panier.promotionPour(demande)).toBeNull();
+      await panier.commander(demande);
+      const envois = serveur.recues('POST', '/api/v1/public/commandes');
+      expect(envois.map((r) => (r.json as Record<string, unknown>).remplace_commande_id)).toEqual([
+        undefined,
+        '88',
+      ]);
+      expect([panier.commande?.id, panier.promotion]).toEqual(['89', null]);
+    },
+  );
+
+  test('paying again on the unchanged cart reopens the held order and its promotion, sending nothing', async () => {
+    serveur.sur('POST', '/api/v1/public/commandes', {
+      statut: 201,
+      corps: commandeServeur('en_attente_paiement'),
+    });
+    serveur.sur('POST', '/api/v1/public/commandes/88/promotion', {
+      corps: { accepte: true, montant_remise: 2000 },
+    });
+    const { panier, compte } = panierCompte(api);
+    panier.ajouter(ndole());
+    const commande = await panier.commander({ ...emporter, noteClient: 'bien cuit' });
+    const promotion = await panier.appliquerCodePromo('noel');
+    compte.notifications = 0;
+    expect(panier.promotionPour({ ...emporter, noteClient: 'bien cuit' })).toBe(promotion);
+    await expect(panier.commander({ ...emporter, noteClient: 'bien cuit' })).resolves.toBe(
+      commande,
+    );
+    expect(serveur.recues('POST', '/api/v1/public/commandes')).toHaveLength(1);
+    expect([panier.commande, panier.promotion, compte.notifications]).toEqual([
+      commande,
+      promotion,
+      2,
+    ]);
+  });
+});
+
+describe('reprendrePaiement', () => {
+  test('holds an unpaid order read afresh; paying it keeps the cart, whose own order is then replaced', async () => {
     serveur.sur('POST', '/api/v1/public/commandes', [
-      { statut: 201, corps: commandeServeur('brouillon', 88) },
-      { statut: 201, corps: commandeServeur('brouillon', 89) },
+      { statut: 201, corps: commandeServeur('en_attente_paiement', 88) },
+      { statut: 201, corps: commandeServeur('en_attente_paiement', 90) },
     ]);
     serveur.sur('POST', '/api/v1/public/commandes/88/promotion', {
       corps: { accepte: true, montant_remise: 2000 },
     });
-    const panier = new PanierVak(api);
-    panier.ajouter(ndole());
+    serveur.sur('GET', '/api/v1/public/commandes/61', {
+      corps: { ...commandeServeur('rejetee', 61), reference: 'LGN-261219-0061' },
+    });
+    serveur.sur('POST', '/api/v1/public/commandes/61/depot', {
+      corps: commandeServeur('depot_declare', 61),
+    });
+    const { panier, compte } = panierCompte(api);
+    panier.ajouter(ndole(2));
     await panier.commander({ pointDeVenteId: '1', type: 'a_emporter' });
     await panier.appliquerCodePromo('noel');
+    compte.notifications = 0;
+
+    const reprise = await panier.reprendrePaiement('61');
+    expect([reprise.reference, panier.commande, panier.promotion, compte.notifications]).toEqual([
+      'LGN-261219-0061',
+      reprise,
+      null,
+      1,
+    ]);
+    await panier.declarerDepot({ compteId: '2', nomPayeur: 'Essomba', numeroPayeur: '699001122' });
+    // That order was not this cart's: the cart keeps its lines.
+    expect(lignes(panier)).toEqual([['Ndolé aux crevettes', 2, 4500]]);
     await panier.commander({ pointDeVenteId: '1', type: 'a_emporter' });
-    expect([panier.commande?.id, panier.promotion]).toEqual(['89', null]);
+    const envois = serveur.recues('POST', '/api/v1/public/commandes');
+    expect((envois[1]?.json as Record<string, unknown>).remplace_commande_id).toBe('88');
   });
+
+  test.each([['depot_declare'], ['confirmee'], ['annulee']])(
+    'refuses an order that is %s, and changes nothing',
+    async (statut) => {
+      serveur.sur('GET', '/api/v1/public/commandes/61', { corps: commandeServeur(statut, 61) });
+      const { panier, compte } = panierCompte(api);
+      panier.ajouter(ndole());
+      compte.notifications = 0;
+      await expect(panier.reprendrePaiement('61')).rejects.toBe(ErreurVak.commandeReglee);
+      expect([panier.commande, panier.nombreArticles, compte.notifications]).toEqual([null, 1, 0]);
+    },
+  );
 });
 
 describe('appliquerCodePromo and declarerDepot need an order', () => {
@@ -517,17 +609,22 @@ describe('the road of an order', () => {
     const { panier, compte } = await panierCommande();
     await panier.appliquerCodePromo('noel');
     await panier.declarerDepot({ compteId: '2', nomPayeur: 'Essomba', numeroPayeur: '699001122' });
-    expect([panier.estVide, panier.commande?.statut, panier.promotion?.montantRemise]).toEqual([
+    // The promotion belonged to the paid order: the next cart shows none.
+    expect([panier.estVide, panier.commande?.statut, panier.promotion]).toEqual([
       true,
       'depot_declare',
-      2000,
+      null,
     ]);
+    panier.ajouter(ndole());
+    expect(panier.promotionPour({ pointDeVenteId: '1', type: 'livraison', adresse: 'Akwa' })).toBe(
+      null,
+    );
     panier.viderTout();
     expect([panier.estVide, panier.commande, panier.promotion, compte.notifications]).toEqual([
       true,
       null,
       null,
-      4,
+      5,
     ]);
   });
 

@@ -160,6 +160,11 @@ export class PanierVak extends Ecoutable {
   private readonly _articles = new Map<string, ArticlePanier>();
   /** The last order sent without a sure answer (no answer, or a 5xx): its body and key. */
   private _envoiIncertain: { empreinte: string; cle: string } | null = null;
+  /**
+   * The unpaid order placed from this cart: its id, the body it was placed with and its lines. Paying
+   * again with the same body reopens it; any other body replaces it, and the server cancels it.
+   */
+  private _commandePanier: { id: string; empreinte: string; lignes: string } | null = null;
   private _commande: Commande | null = null;
   private _promotion: ResultatPromotion | null = null;
 
@@ -235,26 +240,48 @@ export class PanierVak extends Ecoutable {
     this._commande = null;
     this._promotion = null;
     this._envoiIncertain = null;
+    this._commandePanier = null;
     this.notifier();
   }
 
-  /** Sends the cart as an order; the articles stay until the deposit is declared. */
+  /**
+   * Whether paying with these choices reopens the held order (the unpaid one placed from this very
+   * cart with the same choices) instead of placing a new one.
+   */
+  reprendrait(demande: DemandeCommande): boolean {
+    const enCours = this._commandePanier;
+    return (
+      enCours !== null &&
+      this._commande?.id === enCours.id &&
+      enCours.empreinte === JSON.stringify(this._corpsCommande(demande))
+    );
+  }
+
+  /**
+   * The promotion a cart with these choices may show: only that of the order paying would reopen.
+   * A promotion belongs to its order; paid or replaced, no cart shows it.
+   */
+  promotionPour(demande: DemandeCommande): ResultatPromotion | null {
+    return this.reprendrait(demande) ? this._promotion : null;
+  }
+
+  /**
+   * Sends the cart as an order; the articles stay until the deposit is declared. The unchanged cart
+   * with the same choices gives back the held unpaid order instead of a second one.
+   */
   async commander(demande: DemandeCommande): Promise<Commande> {
     if (this.estVide) throw ErreurVak.panierVide;
-    const corps: ObjetJson = { point_de_vente_id: demande.pointDeVenteId, type: demande.type };
-    if (demande.adresse !== null && demande.adresse !== undefined)
-      corps.adresse_texte = demande.adresse;
-    if (demande.noteClient !== null && demande.noteClient !== undefined)
-      corps.note_client = demande.noteClient;
-    corps.lignes = this.articles.map((a) => {
-      const ligne: ObjetJson = {};
-      if (a.platId !== null) ligne.plat_id = a.platId;
-      if (a.menuId !== null) ligne.menu_id = a.menuId;
-      ligne.quantite = a.quantite;
-      if (a.note !== null) ligne.note = a.note;
-      return ligne;
-    });
     this.notifier();
+    if (this.reprendrait(demande) && this._commande) {
+      this.notifier();
+      return this._commande;
+    }
+    const corps = this._corpsCommande(demande);
+    const empreinteDemande = JSON.stringify(corps);
+    const lignesEnvoyees = JSON.stringify(corps.lignes);
+    // Cancelled by the server in the same step as the new order's creation, so a lost answer can
+    // leave neither two unpaid orders nor none.
+    if (this._commandePanier !== null) corps.remplace_commande_id = this._commandePanier.id;
     const chemin = `${PUBLIC}/commandes`;
     // The customer's second tap after a lost answer sends the same cart under the same key: the
     // server then gives back the order it already made instead of making a second one.
@@ -276,10 +303,46 @@ export class PanierVak extends Ecoutable {
     }
     this._envoiIncertain = null;
     this._commande = commande;
+    this._commandePanier = { id: commande.id, empreinte: empreinteDemande, lignes: lignesEnvoyees };
     // A promotion belongs to the order it was applied to, never to a new one.
     this._promotion = null;
     this.notifier();
     return commande;
+  }
+
+  /**
+   * Makes an unpaid order (from the history) the held one, read afresh, so that its payment can be
+   * made; the cart's articles are not touched.
+   */
+  async reprendrePaiement(commandeId: string): Promise<Commande> {
+    const chemin = `${PUBLIC}/commandes/${encodeURIComponent(commandeId)}`;
+    const commande = Commande.depuisJson(objetReponse(await this._api.objet(chemin), chemin));
+    if (!commande.attendPaiement) throw ErreurVak.commandeReglee;
+    this._commande = commande;
+    this._promotion = null;
+    this.notifier();
+    return commande;
+  }
+
+  private _corpsCommande(demande: DemandeCommande): ObjetJson {
+    const corps: ObjetJson = { point_de_vente_id: demande.pointDeVenteId, type: demande.type };
+    if (demande.adresse !== null && demande.adresse !== undefined)
+      corps.adresse_texte = demande.adresse;
+    if (demande.noteClient !== null && demande.noteClient !== undefined)
+      corps.note_client = demande.noteClient;
+    corps.lignes = this._lignesCommande();
+    return corps;
+  }
+
+  private _lignesCommande(): ObjetJson[] {
+    return this.articles.map((a) => {
+      const ligne: ObjetJson = {};
+      if (a.platId !== null) ligne.plat_id = a.platId;
+      if (a.menuId !== null) ligne.menu_id = a.menuId;
+      ligne.quantite = a.quantite;
+      if (a.note !== null) ligne.note = a.note;
+      return ligne;
+    });
   }
 
   /** Applies a promo code to the held order; a refused code is held too. */
@@ -314,14 +377,35 @@ export class PanierVak extends Ecoutable {
         objetReponse(await this._api.ecrire(chemin, { corps }), chemin),
       );
     } catch (e) {
+      if (e instanceof ErreurVak && e.erreur === 'code_promo_refuse')
+        await this._relireApresRefusDuCode(commande.id);
       this.notifier();
       throw e;
     }
     this._commande = declaree;
-    this._articles.clear();
-    this._envoiIncertain = null;
+    // The discount was this order's: the next cart starts without it.
+    this._promotion = null;
+    const duPanier = this._commandePanier;
+    if (duPanier !== null && duPanier.id === commande.id) {
+      // Emptied only when the paid order is this cart as it stands, never another order's payment.
+      if (duPanier.lignes === JSON.stringify(this._lignesCommande())) this._articles.clear();
+      this._commandePanier = null;
+      this._envoiIncertain = null;
+    }
     this.notifier();
     return declaree;
+  }
+
+  /** The server took the discount off at the deposit: hold the order at its new amount. */
+  private async _relireApresRefusDuCode(commandeId: string): Promise<void> {
+    this._promotion = null;
+    try {
+      const chemin = `${PUBLIC}/commandes/${encodeURIComponent(commandeId)}`;
+      const relue = Commande.depuisJson(objetReponse(await this._api.objet(chemin), chemin));
+      if (this._commande?.id === commandeId) this._commande = relue;
+    } catch {
+      // The refusal's own message already gives the amount to pay.
+    }
   }
 
   private _cleDe(cle: string): string | null {
