@@ -135,6 +135,9 @@ describe('amounts', () => {
     await panier.commander({ pointDeVenteId: '1', type: 'livraison', adresse: 'Akwa' });
     await panier.appliquerCodePromo('code');
     await ouvrir(services);
+    await screen.findByRole('radio', { name: 'Lagunor Akwa' });
+    // The order was placed with this address: paying now would reopen it, discount included.
+    fireEvent.changeText(screen.getByLabelText('Où livrer ?'), ' Akwa ');
     await waitFor(() => expect(boutonPayer()).toHaveAccessibleName(bouton));
     if (libelle) {
       expect(screen.getByText(libelle)).toBeOnTheScreen();
@@ -301,7 +304,7 @@ describe('placing the order', () => {
   });
 });
 
-test('coming back from the payment keeps the cart; paying again places a new order', async () => {
+test('back from the payment, paying the unchanged cart reopens that order; a changed cart replaces it', async () => {
   const { api, panier, services } = await preparer();
   api.sur(
     'POST',
@@ -309,20 +312,41 @@ test('coming back from the payment keeps the cart; paying again places a new ord
     { valeur: COMMANDE },
     { valeur: { ...COMMANDE, id: '42', reference: 'LGN-261220-0042' } },
   );
+  api.sur('POST', `${COMMANDES}/41/promotion`, {
+    valeur: { accepte: true, montant_remise: 750, libelle: 'Bienvenue 15 %' },
+  });
   await ouvrir(services);
   await screen.findByRole('radio', { name: 'Lagunor Akwa' });
   fireEvent.changeText(screen.getByLabelText('Où livrer ?'), 'Akwa');
   fireEvent.press(boutonPayer());
   expect(await screen.findByText('LGN-261220-0041')).toBeOnTheScreen();
-  const retours = screen.getAllByRole('button', { name: 'Retour' });
-  fireEvent.press(retours[retours.length - 1] as (typeof retours)[number]);
+  await panier.appliquerCodePromo('BIENVENUE15');
+  const retour = () => {
+    const retours = screen.getAllByRole('button', { name: 'Retour' });
+    fireEvent.press(retours[retours.length - 1] as (typeof retours)[number]);
+  };
+  retour();
   await waitFor(() => expect(screen.queryByText('Faire le dépôt')).toBeNull());
   expect(panier.nombreArticles).toBe(2);
   expect(screen.getByLabelText('Où livrer ?')).toHaveDisplayValue('Akwa');
+  expect(boutonPayer()).toHaveAccessibleName('Payer 5,250 XAF');
 
   fireEvent.press(boutonPayer());
+  expect(await screen.findByText('LGN-261220-0041')).toBeOnTheScreen();
+  expect(api.recus('POST', COMMANDES)).toHaveLength(1);
+  retour();
+  await waitFor(() => expect(screen.queryByText('Faire le dépôt')).toBeNull());
+
+  // One more unit: paying now places a new order, so the old order's discount is no longer shown.
+  fireEvent.press(screen.getByRole('button', { name: 'Augmenter' }));
+  expect(boutonPayer()).toHaveAccessibleName('Payer 8,500 XAF');
+  expect(screen.queryByText('Bienvenue 15 %')).toBeNull();
+  fireEvent.press(boutonPayer());
   expect(await screen.findByText('LGN-261220-0042')).toBeOnTheScreen();
-  expect(api.recus('POST', COMMANDES)).toHaveLength(2);
+  expect(api.recus('POST', COMMANDES).map((a) => a.corps?.remplace_commande_id)).toEqual([
+    undefined,
+    '41',
+  ]);
   expect(screen.getByText('Faire le dépôt')).toBeOnTheScreen();
 });
 

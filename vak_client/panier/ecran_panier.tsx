@@ -13,7 +13,7 @@ import { ChampVak } from '@partage/composants/champ_vak';
 import { EnteteVak } from '@partage/composants/entetes';
 import { EtatVideVak } from '@partage/composants/etats_vak';
 import { VueBarreBasse } from '@partage/composants/hote_messages';
-import { useControleurTexte } from '@partage/composants/formulaire_vak';
+import { useControleurTexte, useTexte } from '@partage/composants/formulaire_vak';
 import { TotalPanierVak } from '@partage/composants/total_panier_vak';
 import { useFeuilles } from '@partage/feuilles';
 import type { PointDeVente } from '@partage/modeles/commerce';
@@ -21,7 +21,7 @@ import { useNavigationVak } from '@partage/navigation';
 import { MessageVak } from '@partage/services/erreurs';
 import { Formats } from '@partage/services/formats';
 import { useService, useServiceEcoute } from '@partage/services/fournisseur_services';
-import { PanierVak, type TypeCommande } from '@partage/services/panier';
+import { PanierVak, type DemandeCommande, type TypeCommande } from '@partage/services/panier';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 
@@ -33,6 +33,22 @@ export function fraisLivraison(
 ): number {
   if (mode !== 'livraison' || pointDeVenteId === null) return 0;
   return restaurants.find((r) => r.id === pointDeVenteId)?.fraisLivraisonBase ?? 0;
+}
+
+/** The order asked for by the cart's choices: the trimmed address for a delivery, a note when any. */
+export function demandeDe(
+  type: TypeCommande,
+  pointDeVenteId: string,
+  adresse: string,
+  note: string,
+): DemandeCommande {
+  const noteClient = note.trim();
+  return {
+    adresse: type === 'livraison' ? adresse.trim() : null,
+    noteClient: noteClient !== '' ? noteClient : null,
+    pointDeVenteId,
+    type,
+  };
 }
 
 /** The cart page: lines, amounts, delivery or takeaway, outlet, address and note; then the order. */
@@ -77,8 +93,14 @@ export function EcranPanier() {
     };
   }, [catalogue]);
 
+  const adresseSaisie = useTexte(champAdresse);
+  const noteSaisie = useTexte(champNote);
   const frais = fraisLivraison(mode, restaurants, pointDeVenteId);
-  const promotion = panier.promotion;
+  // Only the discount of the order that paying now would reopen: a paid or replaced order's never.
+  const promotion =
+    pointDeVenteId !== null
+      ? panier.promotionPour(demandeDe(mode, pointDeVenteId, adresseSaisie, noteSaisie))
+      : null;
   // A refused code carries no discount, whatever amount its answer holds.
   const remise = promotion?.accepte ? promotion.montantRemise : 0;
   const montants = { montantArticles: panier.montantArticles, fraisLivraison: frais, remise };
@@ -94,20 +116,13 @@ export function EcranPanier() {
         MessageVak.info('Choisissez un restaurant.');
         return;
       }
-      const adresse = champAdresse.texte.trim();
-      if (type === 'livraison' && adresse === '') {
+      if (type === 'livraison' && champAdresse.texte.trim() === '') {
         MessageVak.info('Indiquez où livrer votre commande.');
         return;
       }
-      const note = champNote.texte.trim();
       setEnvoi(true);
       try {
-        await panier.commander({
-          adresse: type === 'livraison' ? adresse : null,
-          noteClient: note !== '' ? note : null,
-          pointDeVenteId: pdv,
-          type,
-        });
+        await panier.commander(demandeDe(type, pdv, champAdresse.texte, champNote.texte));
         if (monte.current) void navigation.pousser(<EcranPaiement />);
       } catch (e) {
         if (monte.current) MessageVak.erreur(e);

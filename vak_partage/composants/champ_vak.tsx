@@ -1,11 +1,4 @@
-import {
-  useCallback,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -14,7 +7,12 @@ import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
 import { teinte, useThemeVak, useTraduire } from './apparence';
-import { useInscriptionChamp, type ChampInscrit, type ControleurTexte } from './formulaire_vak';
+import {
+  useInscriptionChamp,
+  useTexte,
+  type ChampInscrit,
+  type ControleurTexte,
+} from './formulaire_vak';
 import type { IconeVak } from './icone_vak';
 
 /** The kinds of on-screen keyboard. */
@@ -56,13 +54,6 @@ export interface ChampVakProps {
   surSaisie?: (texte: string) => void;
   /** Called by the keyboard's action key. */
   surValidation?: (texte: string) => void;
-}
-
-function useTexte(controleur: ControleurTexte): string {
-  return useSyncExternalStore(
-    (rappel) => controleur.ecouter(rappel),
-    () => controleur.texte,
-  );
 }
 
 function ChampVakBase({

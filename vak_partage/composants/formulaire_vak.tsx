@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { Ecoutable } from '@partage/services/ecoutable';
 
@@ -24,6 +31,14 @@ export class ControleurTexte extends Ecoutable {
   vider(): void {
     this.texte = '';
   }
+}
+
+/** The controller's text, redrawing the caller at each change. */
+export function useTexte(controleur: ControleurTexte): string {
+  return useSyncExternalStore(
+    (rappel) => controleur.ecouter(rappel),
+    () => controleur.texte,
+  );
 }
 
 /** One controller per screen, kept across renders. */
