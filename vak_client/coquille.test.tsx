@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { BackHandler, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CoffreMemoire } from '@partage/plateforme/coffre';
 import { ApiVak } from '@partage/services/api';
+import { useFeuilles } from '@partage/feuilles';
 import { MessageVak } from '@partage/services/erreurs';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
+import { Text } from '@partage/texte_vak';
 import { rendreEcran } from '../tests/outils_ecrans';
 
 import { CoquilleClient } from './coquille';
@@ -152,6 +154,76 @@ describe('floating cart', () => {
     act(() => panier.ajouter(plat('4', 5000, 1)));
     fireEvent.press(screen.getByText('Voir le panier'));
     expect(await screen.findByText('page du panier')).toBeTruthy();
+  });
+});
+
+describe('system back', () => {
+  // The phone's back button as Android runs it: the newest listener first, until one takes it;
+  // when none does, the app leaves.
+  let ecouteurs: (() => boolean | null | undefined)[] = [];
+  let sorties = 0;
+  beforeEach(() => {
+    ecouteurs = [];
+    sorties = 0;
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_evenement, ecouteur) => {
+      ecouteurs.push(ecouteur);
+      return { remove: () => void ecouteurs.splice(ecouteurs.indexOf(ecouteur), 1) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  function retour(): void {
+    act(() => {
+      for (const ecouteur of [...ecouteurs].reverse()) if (ecouteur()) return;
+      sorties += 1;
+    });
+  }
+
+  test.each(['Événements', 'Restaurant', 'Profil'])(
+    'on %s it returns to the Menu tab; on Menu it leaves the app',
+    (onglet) => {
+      rendreCoquille();
+      fireEvent.press(screen.getByLabelText(onglet));
+      expect(screen.getByText('menu 0', { includeHiddenElements: true })).not.toBeVisible();
+
+      retour();
+      expect(screen.getByText('menu 0')).toBeVisible();
+      expect(sorties).toBe(0);
+
+      retour();
+      expect(sorties).toBe(1);
+      expect(screen.getByText('menu 0')).toBeVisible();
+    },
+  );
+
+  test('a page over the shell closes first, and the tab under it stays', async () => {
+    const panier = rendreCoquille();
+    fireEvent.press(screen.getByLabelText('Restaurant'));
+    act(() => panier.ajouter(plat('4', 5000, 1)));
+    fireEvent.press(screen.getByText('Voir le panier'));
+    await screen.findByText('page du panier');
+
+    retour();
+    await waitFor(() => expect(screen.queryByText('page du panier')).toBeNull());
+    expect(screen.getByText('restaurant 0')).toBeVisible();
+    expect(sorties).toBe(0);
+  });
+
+  test('a sheet opened from a tab closes first, and the tab stays', async () => {
+    let ouvrir = () => undefined as void;
+    function AvecFeuille() {
+      const feuilles = useFeuilles();
+      ouvrir = () => void feuilles.ouvrirFeuille(() => <Text>une feuille</Text>);
+      return <CoquilleClient />;
+    }
+    rendreCoquille('fr', <AvecFeuille />);
+    fireEvent.press(screen.getByLabelText('Profil'));
+    act(() => ouvrir());
+    expect(await screen.findByText('une feuille')).toBeTruthy();
+
+    retour();
+    await waitFor(() => expect(screen.queryByText('une feuille')).toBeNull());
+    expect(screen.getByText('profil 0')).toBeVisible();
   });
 });
 

@@ -1,13 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useFocusEffect } from '@react-navigation/native';
 import {
   startTransition,
   useCallback,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ComponentType,
 } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { BackHandler, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -73,6 +75,28 @@ const ROUTES = ONGLETS.map(({ key, libelle }) => ({ key, title: libelle }));
 const TOUS_LES_ONGLETS: ReadonlySet<number> = new Set(ONGLETS.map((_, rang) => rang));
 const PREMIER_ONGLET: ReadonlySet<number> = new Set([0]);
 
+/**
+ * System back on a tab other than Menu goes to Menu; on Menu it leaves the app, as Android apps do.
+ * Listening only while the shell is the shown page, and subscribed once per showing (not per tab
+ * change), so a page or a sheet opened above, subscribed later, still takes back first.
+ */
+function useRetourAuMenu(index: number, choisir: (rang: number) => void): void {
+  const courant = useRef(index);
+  useEffect(() => {
+    courant.current = index;
+  }, [index]);
+  useFocusEffect(
+    useCallback(() => {
+      const abonnement = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (courant.current === 0) return false;
+        choisir(0);
+        return true;
+      });
+      return () => abonnement.remove();
+    }, [choisir]),
+  );
+}
+
 export interface CoquilleClientProps {
   /**
    * True while the shell is built, hidden, under the splash: only the first tab is built then, so
@@ -101,6 +125,7 @@ export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
   // The same elements at every render: the shell redrawn (a tab chosen, the cart or the router
   // notifying) does not redraw the screens, which follow their own services.
   const ecrans = useMemo(() => ONGLETS.map(({ key, Ecran }) => <Ecran key={key} />), []);
+  useRetourAuMenu(index, setIndex);
   const panier = useServiceEcoute(PanierVak);
   const navigation = useNavigationVak();
   const theme = useThemeVak();
