@@ -104,7 +104,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [versApp] }] },
   },
   {
-    files: ['tests/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['tests/**', 'bench/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
 );

@@ -37,7 +37,8 @@ function mesurer(dossier: string): Mesure {
   }
   const polices = tous.filter((f) => /\.(ttf|otf|woff2?)$/.test(f.chemin));
   const autres = tous
-    .filter((f) => !f.chemin.endsWith('.js') && !f.chemin.endsWith('.map') && !polices.includes(f))
+    // The .br and .gz copies are the same files, compressed for the wire.
+    .filter((f) => !/\.(js|map|br|gz)$/.test(f.chemin) && !polices.includes(f))
     .reduce((s, f) => s + f.octets, 0);
   return { jsBrut, jsGzip, parPaquet, polices, autres };
 }

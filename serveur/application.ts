@@ -18,7 +18,7 @@ import { routesAdmin } from './routes_admin';
 import { routesCatalogue } from './routes_catalogue';
 import { routesCommandes } from './routes_commandes';
 import { routesCompte } from './routes_compte';
-import { installerWeb } from './web';
+import { estLienProfond, installerWeb } from './web';
 
 export interface OptionsServeur {
   base?: string; // SQLite file, or ':memory:' (tests)
@@ -275,14 +275,7 @@ export async function construireApplication(
 
   app.setNotFoundHandler((req, reply) => {
     const chemin = cheminDecode(req.url) ?? '/api/';
-    if (
-      dossierWeb &&
-      req.method === 'GET' &&
-      !chemin.startsWith('/api/') &&
-      !chemin.startsWith('/media/')
-    ) {
-      return reply.sendIndex();
-    }
+    if (dossierWeb && req.method === 'GET' && estLienProfond(chemin)) return reply.sendIndex();
     const e = introuvable();
     return reply.code(404).send(e.corps());
   });

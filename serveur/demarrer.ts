@@ -3,21 +3,24 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { creerServeur } from './application';
+import { raisonDeConstruire } from './fraicheur_web';
 
-// `npm start`: builds the web app when it has never been built, then serves it with the API on one origin.
+// `npm start`: builds the web app when its sources are newer than the build, then serves it with the API
+// on one origin.
 async function principal(): Promise<void> {
   const racine = resolve(__dirname, '..');
   // LAGUNOR_WEB serves another export (and never builds one).
   const dist = process.env.LAGUNOR_WEB ? resolve(process.env.LAGUNOR_WEB) : resolve(racine, 'dist');
-  if (!process.env.LAGUNOR_WEB && !existsSync(resolve(dist, 'index.html'))) {
-    console.log('Première ouverture : construction de l’application web (dist/)…');
-    const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-      cwd: racine,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-    });
+  const raison = process.env.LAGUNOR_WEB ? null : raisonDeConstruire(racine, dist);
+  if (raison) {
+    console.log(`Construction de l’application web (dist/) : ${raison}…`);
+    const r = spawnSync('npm', ['run', 'build:web'], { cwd: racine, stdio: 'inherit' });
     if (r.status !== 0) {
-      console.error('La construction de l’application web a échoué ; seule l’API sera servie.');
+      console.error(
+        existsSync(resolve(dist, 'index.html'))
+          ? 'La construction a échoué : l’ancienne version de dist/ est servie (npm run build:web pour réessayer).'
+          : 'La construction de l’application web a échoué ; seule l’API sera servie.',
+      );
     }
   }
   const port = Number.parseInt(process.env.PORT ?? '8080', 10);

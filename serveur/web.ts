@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 declare module 'fastify' {
   interface FastifyReply {
@@ -46,37 +46,31 @@ export function politiqueContenu(html: string): string {
   ].join('; ');
 }
 
-// Bundles and fonts carry a hash in their name; the page itself must always be fresh.
-const cacheDe = (chemin: string): string =>
+// Bundles, fonts and pictures of the export carry a hash in their name: a new build gives new names, so
+// they may be kept for a year. The page itself must always be asked again.
+export const cacheDe = (chemin: string): string =>
   chemin.endsWith('.html')
     ? 'no-cache'
-    : /[.-][0-9a-f]{8,}\./.test(chemin)
+    : /[.-][0-9a-f]{8,}(@\dx)?\.[a-z0-9]+$/i.test(chemin)
       ? 'public, max-age=31536000, immutable'
       : 'public, max-age=3600';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
+/**
+ * An address the app's router draws (a deep link such as /commandes/12) gets the page; an address of a
+ * file (a script, a picture, a font: its last segment has an extension) that is not in the export is a
+ * plain 404, so that a stale bundle name fails loudly instead of being read as HTML.
+ */
+export function estLienProfond(url: string): boolean {
+  const chemin = url.split('?')[0];
+  if (/^\/(api|media|__test)(\/|$)/.test(chemin)) return false;
+  const dernier = chemin.slice(chemin.lastIndexOf('/') + 1);
+  return extname(dernier) === '' || dernier.startsWith('.');
+}
 
 /**
- * Serves the web export on the same origin as the API, with the page's strict policy. (A few lines of our
- * own rather than @fastify/static, whose ESM-only dependency the Node test runner cannot load.)
+ * Serves the web export on the same origin as the API with the page's strict policy, through
+ * @fastify/static: the .br and .gz files written next to each file at build time (see
+ * precompression.ts) are sent to the browsers that accept them.
  */
 export async function installerWeb(app: FastifyInstance, dossier: string): Promise<void> {
   const racine = resolve(dossier);
@@ -92,31 +86,24 @@ export async function installerWeb(app: FastifyInstance, dossier: string): Promi
     return entetes(this, 'index.html').type('text/html; charset=utf-8').send(html);
   });
 
-  app.get('/*', { config: { auth: 'ignoree' } }, async (req, reply) => {
-    if (/^\/(api|media|__test)\//.test(req.url))
-      return reply.code(404).send({ erreur: 'introuvable', message: 'Introuvable.' });
-    let chemin: string;
-    try {
-      chemin = decodeURIComponent(req.url.split('?')[0]);
-    } catch {
-      return reply.sendIndex();
-    }
-    const fichier = resolve(racine, `.${chemin}`);
-    // Nothing outside the export, no hidden files.
-    if ((fichier !== racine && !fichier.startsWith(racine + sep)) || /[\\/]\./.test(chemin))
-      return reply.sendIndex();
-    let infos;
-    try {
-      infos = await stat(fichier);
-    } catch {
-      return reply.sendIndex();
-    }
-    if (!infos.isFile()) return reply.sendIndex();
-    const etiquette = `"${infos.size.toString(16)}-${Math.floor(infos.mtimeMs).toString(16)}"`;
-    entetes(reply, fichier).header('etag', etiquette);
-    if (req.headers['if-none-match'] === etiquette) return reply.code(304).send();
-    return reply
-      .type(TYPES[extname(fichier).toLowerCase()] ?? 'application/octet-stream')
-      .send(await readFile(fichier));
+  // The page is always the one read at start, with the policy made from it.
+  const page = async (_req: FastifyRequest, reply: FastifyReply) => reply.sendIndex();
+  app.get('/', { config: { auth: 'ignoree' } }, page);
+  app.get('/index.html', { config: { auth: 'ignoree' } }, page);
+
+  await app.register(fastifyStatic, {
+    root: racine,
+    preCompressed: true,
+    index: false,
+    redirect: false,
+    dotfiles: 'ignore',
+    serveDotFiles: false,
+    cacheControl: false,
+    lastModified: true,
+    etag: true,
+    // The path given is the one sent: a .br or .gz copy is cached as its file.
+    setHeaders: (reply: FastifyReply, chemin: string) => {
+      entetes(reply, chemin.replace(/\.(br|gz)$/, ''));
+    },
   });
 }

@@ -15,6 +15,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
+import { precompresser } from '../../serveur/precompression';
+
 const executerFichier = promisify(execFile);
 
 export const RACINE = resolve(__dirname, '..', '..');
@@ -72,6 +74,8 @@ async function exporter(dossierProjet: string, sortie: string): Promise<void> {
       `expo export failed in ${dossierProjet}:\n${e.stderr ?? ''}\n${e.stdout ?? ''}`,
     );
   });
+  // Served as `npm run build:web` serves: with the brotli and gzip copies, for the app and the bare stack.
+  await precompresser(sortie);
 }
 
 const exports = new Map<string, Promise<string>>();
@@ -80,7 +84,7 @@ const exports = new Map<string, Promise<string>>();
 export function exporterApplication(): Promise<string> {
   // An export made elsewhere (e.g. a variant being tried) is measured as it is.
   const donnee = process.env.PERFORMANCE_WEB;
-  if (donnee) return Promise.resolve(donnee);
+  if (donnee) return precompresser(donnee).then(() => donnee);
   const sortie = '/tmp/performance-app';
   let attente = exports.get(sortie);
   if (!attente) {

@@ -3,8 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
 import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { CatalogueService } from '@client/services/catalogue_service';
+
+import { precompresser } from '../../serveur/precompression';
 
 import { brut, clientInscrit, demarrer, nouveauClient } from './outils_contrat';
 import type { ServeurDemo } from './outils_contrat';
@@ -274,40 +277,112 @@ describe('reviews', () => {
 describe('the web app on the same origin', () => {
   let web: ServeurDemo;
   const script = 'window.__demarrage = 1;';
+  const bundle = '/_expo/static/js/web/index-0123abcd89ef4567.js';
+  // Compressible like a real bundle: repeated words, not random bytes.
+  const code = Array.from({ length: 4000 }, (_, i) => `var plat${i % 97} = "crevette ${i}";`).join(
+    '\n',
+  );
   beforeAll(async () => {
     const dossier = mkdtempSync(join(tmpdir(), 'lagunor-web-'));
-    mkdirSync(join(dossier, '_expo'));
+    mkdirSync(join(dossier, '_expo', 'static', 'js', 'web'), { recursive: true });
+    mkdirSync(join(dossier, 'assets'));
     writeFileSync(
       join(dossier, 'index.html'),
-      `<!doctype html><html><head><script>${script}</script></head><body><script src="/_expo/app-0123abcd89.js" defer></script></body></html>`,
+      `<!doctype html><html><head><script>${script}</script></head><body><script src="${bundle}" defer></script></body></html>`,
     );
-    writeFileSync(join(dossier, '_expo', 'app-0123abcd89.js'), 'console.log("ok")');
+    writeFileSync(join(dossier, bundle), code);
+    writeFileSync(join(dossier, 'assets', 'logo.5a657bb73e3861288d7c1fb8175af912.png'), 'png');
     writeFileSync(join(dossier, '.secret'), 'non');
+    await precompresser(dossier);
     web = await demarrer({ dossierWeb: dossier });
   });
   afterAll(() => web.fermer());
 
   test('the page is served with a strict policy that allows only its own inline script', async () => {
-    const r = await fetch(web.adresse + '/');
-    const politique = String(r.headers.get('content-security-policy'));
-    const empreinte = createHash('sha256').update(script).digest('base64');
-    expect(politique).toContain(`script-src 'self' 'sha256-${empreinte}'`);
-    expect(politique).not.toMatch(/script-src[^;]*unsafe/);
-    expect(politique).toContain("img-src 'self' data: blob:");
-    expect(politique).toContain("object-src 'none'");
-    expect(politique).toContain("frame-ancestors 'none'");
-    expect(await r.text()).toContain(script);
+    for (const chemin of ['/', '/index.html', '/commandes/12']) {
+      const r = await fetch(web.adresse + chemin);
+      const politique = String(r.headers.get('content-security-policy'));
+      const empreinte = createHash('sha256').update(script).digest('base64');
+      expect(politique).toContain(`script-src 'self' 'sha256-${empreinte}'`);
+      expect(politique).not.toMatch(/script-src[^;]*unsafe/);
+      expect(politique).toContain("img-src 'self' data: blob:");
+      expect(politique).toContain("object-src 'none'");
+      expect(politique).toContain("frame-ancestors 'none'");
+      expect(r.headers.get('cache-control')).toBe('no-cache');
+      expect(await r.text()).toContain(script);
+    }
   });
 
-  test('bundles are served with their type and a long cache; deep links get the page; nothing outside leaks', async () => {
-    const js = await fetch(web.adresse + '/_expo/app-0123abcd89.js');
-    expect(js.headers.get('content-type')).toContain('javascript');
-    expect(js.headers.get('cache-control')).toContain('immutable');
-    const lien = await fetch(web.adresse + '/commandes/12');
-    expect(await lien.text()).toContain('<!doctype html>');
-    for (const chemin of ['/.secret', '/%2e%2e/package.json', '/..%2fpackage.json']) {
-      expect(await (await fetch(web.adresse + chemin)).text()).toContain('<!doctype html>');
+  test.each([
+    ['br', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', null],
+    [null, null],
+  ])(
+    'a bundle asked with accept-encoding %p goes out as %p, unchanged once decoded',
+    async (accepte, attendu) => {
+      const r = await brutHttp(web, bundle, accepte ? { 'accept-encoding': accepte } : {});
+      expect(r.statut).toBe(200);
+      expect(r.entetes['content-encoding']).toBe(attendu ?? undefined);
+      expect(r.entetes['content-type']).toContain('javascript');
+      expect(r.entetes['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(r.entetes.vary).toContain('accept-encoding');
+      expect(r.entetes['content-security-policy']).toContain("default-src 'self'");
+      const decode =
+        attendu === 'br'
+          ? brotliDecompressSync(r.corps)
+          : attendu === 'gzip'
+            ? gunzipSync(r.corps)
+            : r.corps;
+      expect(decode.toString('utf8')).toBe(code);
+      if (attendu) expect(r.corps.length).toBeLessThan(code.length / 5);
+    },
+  );
+
+  test('a bundle already held is not sent again', async () => {
+    const premier = await brutHttp(web, bundle, { 'accept-encoding': 'br' });
+    const etiquette = String(premier.entetes.etag);
+    const second = await brutHttp(web, bundle, {
+      'accept-encoding': 'br',
+      'if-none-match': etiquette,
+    });
+    expect(second.statut).toBe(304);
+    expect(second.corps.length).toBe(0);
+  });
+
+  test.each([
+    '/_expo/static/js/web/index-ffffffffffffffff.js',
+    '/assets/logo.00000000000000000000000000000000.png',
+    '/favicon.ico',
+    '/commandes/12.json',
+  ])('a file missing from the export (%s) is a 404, never the page', async (chemin) => {
+    const r = await brutHttp(web, chemin, { accept: 'text/html,*/*' });
+    expect(r.statut).toBe(404);
+    expect(r.corps.toString('utf8')).not.toContain('<!doctype html>');
+  });
+
+  test('deep links get the page; hidden files and paths out of the export leak nothing', async () => {
+    for (const chemin of ['/commandes/12', '/plats/crevettes-sautees', '/.secret']) {
+      const r = await brutHttp(web, chemin, {});
+      expect(r.statut).toBe(200);
+      expect(r.corps.toString('utf8')).toContain('<!doctype html>');
     }
+    for (const chemin of [
+      '/%2e%2e/package.json',
+      '/..%2fpackage.json',
+      '/assets/..%2f..%2fpackage.json',
+    ]) {
+      const r = await brutHttp(web, chemin, {});
+      // Refused, or taken for a deep link: either way never the file.
+      expect(r.corps.toString('utf8')).not.toContain('lagunor-client');
+    }
+    const png = await brutHttp(web, '/assets/logo.5a657bb73e3861288d7c1fb8175af912.png', {
+      'accept-encoding': 'br, gzip',
+    });
+    expect(png.entetes['content-type']).toBe('image/png');
+    expect(png.entetes['content-encoding']).toBeUndefined();
     const api = await brut(web, 'GET', '/api/v1/public/inexistant');
     expect(api.statut).toBe(404);
     expect(api.corps.erreur).toBe('introuvable');
@@ -320,6 +395,35 @@ describe('the web app on the same origin', () => {
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });
+
+// node:http, since fetch decodes the body and hides what went on the wire.
+function brutHttp(
+  s: ServeurDemo,
+  chemin: string,
+  entetes: Record<string, string>,
+): Promise<{ statut: number; entetes: Record<string, string | undefined>; corps: Buffer }> {
+  const url = new URL(s.adresse);
+  return new Promise((resoudre, rejeter) => {
+    const req = request(
+      { host: url.hostname, port: url.port, path: chemin, headers: entetes },
+      (res) => {
+        const morceaux: Buffer[] = [];
+        res.on('data', (m: Buffer) => morceaux.push(m));
+        res.on('end', () =>
+          resoudre({
+            statut: res.statusCode ?? 0,
+            entetes: Object.fromEntries(
+              Object.entries(res.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : v]),
+            ),
+            corps: Buffer.concat(morceaux),
+          }),
+        );
+      },
+    );
+    req.on('error', rejeter);
+    req.end();
+  });
+}
 
 describe('picture addresses', () => {
   // node:http, since fetch will not send a Host of our choosing.

@@ -34,6 +34,44 @@ test("l'ouverture montre le nom et le slogan que le serveur publie, puis la cart
   assert.deepEqual(banc.erreurs, []);
 });
 
+test("le navigateur reçoit l'application compressée, une icône d'onglet, et un 404 pour un script absent", async () => {
+  const scripts: { url: string; encodage?: string; cache?: string }[] = [];
+  banc.page.on('response', (r) => {
+    if (r.request().resourceType() === 'script')
+      scripts.push({
+        url: r.url(),
+        encodage: r.headers()['content-encoding'],
+        cache: r.headers()['cache-control'],
+      });
+  });
+  await banc.page.goto(banc.serveur.adresse);
+  await attendreCoquille(banc.page);
+  // The first bundle and the shell's: the two large ones.
+  const grands = scripts.filter((s) => /\/(index|coquille)-[0-9a-f]+\.js$/.test(s.url));
+  assert.equal(grands.length, 2, JSON.stringify(scripts));
+  for (const s of grands) {
+    assert.equal(s.encodage, 'br', s.url);
+    assert.equal(s.cache, 'public, max-age=31536000, immutable', s.url);
+  }
+  const lien = await banc.page.locator('link[rel~="icon"]').getAttribute('href');
+  assert.ok(lien);
+  const icone = await banc.page.request.get(new URL(lien, banc.serveur.adresse).href);
+  assert.equal(icone.status(), 200);
+  assert.match(String(icone.headers()['content-type']), /^image\//);
+  const octets = await icone.body();
+  // An ICO starts with 0, 0, 1, 0; a PNG with its signature.
+  assert.ok(
+    octets.subarray(0, 4).equals(Buffer.from([0, 0, 1, 0])) ||
+      octets.subarray(1, 4).toString('latin1') === 'PNG',
+  );
+  const absent = await banc.page.request.get(
+    new URL('/_expo/static/js/web/index-00000000000000000000000000000000.js', banc.serveur.adresse)
+      .href,
+  );
+  assert.equal(absent.status(), 404);
+  assert.doesNotMatch(await absent.text(), /<html/i);
+});
+
 test('le thème « selon le système » suit le réglage clair ou sombre du téléphone, en direct', async () => {
   const sombre = await ouvrirBanc({ schema: 'dark' });
   try {
