@@ -831,6 +831,7 @@ export function semer(base: Base, maintenant: Date): void {
     'entreprise.filigrane': { image: 'filigrane' },
     'entreprise.filigrane_opacite': 0.06,
     'entreprise.telephone': '+237 699 41 20 10',
+    'entreprise.whatsapp': '+237 699 41 20 10',
     'entreprise.courriel': 'contact@lagunor.cm',
     'entreprise.ville': 'Douala',
     'entreprise.devise': 'XAF',

@@ -62,3 +62,23 @@ test('profil : modifier le nom, le mail et la ville ; la carte suit, le serveur 
   await visible(page.getByRole('radio', { name: 'Douala', checked: true })).waitFor();
   assert.deepEqual(banc.erreurs, []);
 });
+
+test('profil : le service client ouvre la conversation WhatsApp de la maison', async () => {
+  const { page, contexte } = banc;
+  const ouvertes: string[] = [];
+  await contexte.route('https://wa.me/**', async (route) => {
+    ouvertes.push(route.request().url());
+    await route.fulfill({ status: 200, contentType: 'text/html', body: '<p>WhatsApp</p>' });
+  });
+  await clientConnecte();
+  await visible(page.getByRole('button', { name: 'Contacter le service client' })).click();
+  await visible(page.getByRole('link', { name: 'Appeler, +237 699 41 20 10' })).waitFor();
+  await visible(
+    page.getByRole('link', { name: 'Envoyer un e-mail, contact@lagunor.cm' }),
+  ).waitFor();
+  const fenetre = contexte.waitForEvent('page');
+  await visible(page.getByRole('link', { name: 'Écrire sur WhatsApp, +237 699 41 20 10' })).click();
+  await (await fenetre).waitForLoadState();
+  assert.deepEqual(ouvertes, ['https://wa.me/237699412010']);
+  assert.deepEqual(banc.erreurs, []);
+});

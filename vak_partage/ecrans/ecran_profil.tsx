@@ -42,7 +42,8 @@ export interface ActionsGroupesCommuns {
   surLangue: () => void;
   surMotDePasse: () => void;
   surNotifications: () => void;
-  surServiceClient: () => void;
+  /** Without it the contact entry is left out (the business gave no way to reach it). */
+  surServiceClient?: (() => void) | null;
   surTheme: () => void;
 }
 
@@ -110,13 +111,17 @@ export const GroupesProfil = {
         titre: 'Compte et aide',
         entrees: [
           { titre: 'Changer mon mot de passe', icone: 'lock-outline', surAppui: a.surMotDePasse },
-          {
-            titre: 'Contacter le service client',
-            sousTitre: 'Nous répondons tous les jours',
-            icone: 'face-agent',
-            couleur: Couleurs.vert,
-            surAppui: a.surServiceClient,
-          },
+          ...(a.surServiceClient
+            ? [
+                {
+                  titre: 'Contacter le service client',
+                  sousTitre: 'Nous répondons tous les jours',
+                  icone: 'face-agent' as const,
+                  couleur: Couleurs.vert,
+                  surAppui: a.surServiceClient,
+                },
+              ]
+            : []),
         ],
       },
     ];

@@ -133,6 +133,8 @@ describe('appliquerDuServeur', () => {
       entrepriseNom: 'Lagunor Bonapriso',
       entrepriseSlogan: 'La mer à table',
       couleur: 0xff1e5a6b,
+      // Kept for this run only: the phone stores no contact.
+      entrepriseContacts: { telephone: '+237 6 99 00 00 00', whatsapp: null, courriel: null },
     });
     expect(Object.fromEntries(stockage.valeurs)).toEqual({
       vak_logo: 'https://l/logo.png',

@@ -41,6 +41,13 @@ export class PreferenceIllisible extends Error {
   }
 }
 
+/** The business's customer-service contacts, from its public settings. */
+export interface ContactsEntreprise {
+  readonly telephone: string | null;
+  readonly whatsapp: string | null;
+  readonly courriel: string | null;
+}
+
 /** The server's setting under `cle` in its text form, or null when absent or empty. */
 function texteParametre(parametres: Readonly<Record<string, unknown>>, cle: string): string | null {
   const valeur = parametres[cle];
@@ -57,6 +64,7 @@ export class ReglagesVak extends Ecoutable {
   private _entrepriseFiligrane: string | null = null;
   private _entrepriseNom = 'Lagunor';
   private _entrepriseSlogan = 'Le goût de la mer';
+  private _contacts: ContactsEntreprise = { telephone: null, whatsapp: null, courriel: null };
 
   constructor(private readonly _preferences: Preferences = preferencesAppareil) {
     super();
@@ -88,6 +96,11 @@ export class ReglagesVak extends Ecoutable {
 
   get entrepriseSlogan(): string {
     return this._entrepriseSlogan;
+  }
+
+  /** How customers reach the business; each null when the business has not set it. */
+  get entrepriseContacts(): ContactsEntreprise {
+    return this._contacts;
   }
 
   /** The own name of the current language; "Français" for a code that is not offered. */
@@ -145,6 +158,12 @@ export class ReglagesVak extends Ecoutable {
     if (nom !== null) this._entrepriseNom = nom;
     const slogan = texteParametre(parametres, 'entreprise.slogan');
     if (slogan !== null) this._entrepriseSlogan = slogan;
+    // Not stored: without the server this run, the contact entry stays hidden.
+    this._contacts = {
+      telephone: texteParametre(parametres, 'entreprise.telephone'),
+      whatsapp: texteParametre(parametres, 'entreprise.whatsapp'),
+      courriel: texteParametre(parametres, 'entreprise.courriel'),
+    };
     const couleur = texteParametre(parametres, 'entreprise.couleur');
     if (couleur !== null) {
       this._couleur = Couleurs.depuisHexa(couleur, Couleurs.ambre);

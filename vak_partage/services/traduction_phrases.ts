@@ -1181,6 +1181,8 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   // The profile's own pages: editing the profile, addresses, customer service, news, one order.
   ['Modifier mon profil', 'Edit my profile'],
   ['Profil enregistré.', 'Profile saved.'],
+  ['Écrire sur WhatsApp', 'Message on WhatsApp'],
+  ['Envoyer un e-mail', 'Send an email'],
 ];
 
 /** The phrase table: one constant-time lookup per displayed text. */

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiFactice } from '@client/auth/api_factice';
 import { CatalogueService } from '@client/services/catalogue_service';
 import type { ObjetJson } from '@partage/modeles/outils_json';
+import { liensAppareil } from '@partage/plateforme/liens_appareil';
 import { PreferencesMemoire } from '@partage/plateforme/preferences';
 import { ApiVak } from '@partage/services/api';
 import { ReglagesVak } from '@partage/services/reglages';
@@ -19,7 +20,13 @@ const AWA = {
   courriel: 'awa@exemple.cm',
 };
 
-async function ouvrir(compte: ObjetJson | null = AWA) {
+const CONTACTS = {
+  'entreprise.telephone': '+237 699 41 20 10',
+  'entreprise.whatsapp': '+237 699 41 20 11',
+  'entreprise.courriel': 'contact@lagunor.cm',
+};
+
+async function ouvrir(compte: ObjetJson | null = AWA, parametres: ObjetJson = CONTACTS) {
   const api = new ApiFactice();
   // The pages opened from the profile use the shared client.
   jest.spyOn(ApiVak, 'instance', 'get').mockReturnValue(api);
@@ -35,6 +42,7 @@ async function ouvrir(compte: ObjetJson | null = AWA) {
     await session.connecter('awa', 'motdepasse');
   }
   const reglages = new ReglagesVak(new PreferencesMemoire());
+  await reglages.appliquerDuServeur(parametres);
   rendreEcran(<EcranProfil />, {
     services: [
       [SessionVak, session],
@@ -104,13 +112,46 @@ describe('signed in', () => {
     for (const t of absents) expect(screen.queryByText(t)).toBeNull();
   });
 
-  test.each([
-    ['Mes adresses de livraison', 'Vos adresses arrivent très bientôt.'],
-    ['Contacter le service client', 'Le service client arrive très bientôt.'],
-  ])('"%s" says "%s"', async (bouton, message) => {
+  test.each([['Mes adresses de livraison', 'Vos adresses arrivent très bientôt.']])(
+    '"%s" says "%s"',
+    async (bouton, message) => {
+      await ouvrir();
+      fireEvent.press(screen.getByRole('button', { name: bouton }));
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+    },
+  );
+
+  test('customer service: a sheet of the channels the business set; each opens its address', async () => {
+    await ouvrir(AWA, { 'entreprise.whatsapp': '+237 699 41 20 11', 'entreprise.courriel': ' ' });
+    const ouvrirLien = jest.spyOn(liensAppareil, 'ouvrir').mockResolvedValue(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Contacter le service client' }));
+    const liens = await screen.findAllByRole('link');
+    expect(liens.map((l) => l.props.accessibilityLabel)).toStrictEqual([
+      'Écrire sur WhatsApp, +237 699 41 20 11',
+    ]);
+    fireEvent.press(screen.getByRole('link', { name: 'Écrire sur WhatsApp, +237 699 41 20 11' }));
+    await waitFor(() => expect(ouvrirLien).toHaveBeenCalledWith('https://wa.me/237699412011'));
+    await waitFor(() => expect(screen.queryAllByRole('link')).toHaveLength(0));
+  });
+
+  test('customer service: an address the phone cannot open says so; dismissing opens nothing', async () => {
     await ouvrir();
-    fireEvent.press(screen.getByRole('button', { name: bouton }));
-    expect(await screen.findByText(message)).toBeOnTheScreen();
+    const ouvrirLien = jest.spyOn(liensAppareil, 'ouvrir').mockResolvedValue(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Contacter le service client' }));
+    expect(await screen.findAllByRole('link')).toHaveLength(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    await waitFor(() => expect(screen.queryAllByRole('link')).toHaveLength(0));
+    expect(ouvrirLien).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Contacter le service client' }));
+    fireEvent.press(await screen.findByRole('link', { name: 'Appeler, +237 699 41 20 10' }));
+    expect(await screen.findByText('Impossible d’ouvrir ce lien.')).toBeOnTheScreen();
+    expect(ouvrirLien).toHaveBeenCalledWith('tel:+237699412010');
+  });
+
+  test('customer service is not offered when the business set no contact', async () => {
+    await ouvrir(AWA, {});
+    expect(screen.getByRole('button', { name: 'Changer mon mot de passe' })).toBeOnTheScreen();
+    expect(screen.queryByText('Contacter le service client')).toBeNull();
   });
 
   test('the bell and the notifications entry announce their own later features', async () => {

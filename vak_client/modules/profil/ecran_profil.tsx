@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,6 +10,10 @@ import { EcranInscription } from '@client/auth/ecran_inscription';
 import { EcranCommandes } from '@client/modules/profil/ecran_commandes';
 import { EcranFavoris } from '@client/modules/profil/ecran_favoris';
 import { EcranModifierProfil } from '@client/modules/profil/ecran_modifier_profil';
+import {
+  canauxServiceClient,
+  type CanalServiceClient,
+} from '@client/modules/profil/service_client';
 import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { EnteteEcran } from '@partage/composants/entetes';
@@ -25,6 +29,7 @@ import {
 } from '@partage/ecrans/ecran_profil';
 import { useFeuilles } from '@partage/feuilles';
 import type { ChoixTheme } from '@partage/modeles/compte';
+import { liensAppareil } from '@partage/plateforme/liens_appareil';
 import { useNavigationVak } from '@partage/navigation';
 import { MessageVak } from '@partage/services/erreurs';
 import { useServiceEcoute } from '@partage/services/fournisseur_services';
@@ -99,6 +104,16 @@ export function EcranProfil() {
     if (oui === true) await session.deconnecter();
   }, [feuilles, session]);
 
+  const contacts = reglages.entrepriseContacts;
+  const canaux = useMemo(() => canauxServiceClient(contacts), [contacts]);
+  const contacter = useCallback(async () => {
+    const adresse = await feuilles.ouvrirFeuille<string>((fermer) => (
+      <_FeuilleServiceClient canaux={canaux} fermer={fermer} />
+    ));
+    if (adresse === undefined) return;
+    if (!(await liensAppareil.ouvrir(adresse))) MessageVak.info('Impossible d’ouvrir ce lien.');
+  }, [canaux, feuilles]);
+
   const notifications = () => MessageVak.info(mot('profil.notifications_bientot'));
   const utilisateur = session.utilisateur;
 
@@ -128,7 +143,7 @@ export function EcranProfil() {
       surLangue: () => void choisirLangue(),
       surMotDePasse: () => void navigation.pousser(<EcranChangerMotDePasse />),
       surNotifications: () => MessageVak.info('Le réglage des notifications arrive très bientôt.'),
-      surServiceClient: () => MessageVak.info('Le service client arrive très bientôt.'),
+      surServiceClient: canaux.length > 0 ? () => void contacter() : null,
       surTheme: () => void choisirTheme(),
     }),
     {
@@ -441,6 +456,50 @@ const _FeuilleLangue = function FeuilleLangue({
   );
 };
 
+const _FeuilleServiceClient = function FeuilleServiceClient({
+  canaux,
+  fermer,
+}: {
+  canaux: readonly CanalServiceClient[];
+  fermer: (adresse?: string) => void;
+}) {
+  const traduire = useTraduire();
+  const theme = useThemeVak();
+  return (
+    <View style={styles.feuille}>
+      <Text variant="headlineMedium" accessibilityRole="header">
+        Contacter le service client
+      </Text>
+      <Text variant="bodySmall" style={styles.sousTitreFeuille}>
+        Nous répondons tous les jours
+      </Text>
+      {canaux.map((canal) => (
+        <TouchableRipple
+          key={canal.cle}
+          onPress={() => fermer(canal.adresse)}
+          accessibilityRole="link"
+          accessibilityLabel={`${traduire(canal.libelle)}, ${canal.detail}`}
+          style={styles.ligneFeuille}
+          borderless
+        >
+          <View style={styles.rangeeFeuille}>
+            <View style={styles.tuileCanal}>
+              <MaterialCommunityIcons name={canal.icone} size={22} color={teinte(Couleurs.vert)} />
+            </View>
+            <View style={styles.libelleFeuille}>
+              <Text variant="titleMedium">{canal.libelle}</Text>
+              <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail">
+                {canal.detail}
+              </Text>
+            </View>
+            <MaterialCommunityIcons name="open-in-new" size={20} color={theme.colors.outline} />
+          </View>
+        </TouchableRipple>
+      ))}
+    </View>
+  );
+};
+
 const _DialogueDeconnexion = function DialogueDeconnexion({
   fermer,
 }: {
@@ -523,6 +582,14 @@ const styles = StyleSheet.create({
   disques: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   anneau: { borderWidth: 3, borderRadius: 32, padding: 3 },
   pastille: { width: 52, height: 52, borderRadius: 26 },
+  tuileCanal: {
+    width: 38,
+    height: 38,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: teinte(Couleurs.vert, 0.12),
+  },
   texteDialogue: { marginTop: 10 },
   actionsDialogue: {
     flexDirection: 'row',
