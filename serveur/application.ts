@@ -59,8 +59,11 @@ const DELAIS_PAR_DEFAUT: DelaisConnexion = {
   inactiviteMs: 60_000,
 };
 
+// Sign-in is also held per account (frein_connexion.ts), so the address ceiling can be high enough for a
+// carrier's shared address.
 const LIMITES_PAR_DEFAUT: Reglages['limites'] = {
-  connexion: 10,
+  connexion: 100,
+  motDePasse: 10,
   recuperation: 6,
   inscription: 20,
   fenetreMs: 60_000,
@@ -236,7 +239,8 @@ export async function construireApplication(
   app.setErrorHandler((erreur: FastifyError | ErreurHttp, req, reply) => {
     if (erreur instanceof ErreurHttp) {
       if (erreur.statut >= 500) signalerPanne(req, erreur.statut, erreur);
-      if (erreur.statut === 429) reply.header('retry-after', '60');
+      if (erreur.statut === 429 && !reply.hasHeader('retry-after'))
+        reply.header('retry-after', '60');
       return reply.code(erreur.statut).send(erreur.corps());
     }
     const statut = erreur.statusCode ?? 500;

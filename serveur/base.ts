@@ -61,6 +61,11 @@ CREATE TABLE IF NOT EXISTS sessions (
 );
 CREATE INDEX IF NOT EXISTS sessions_compte ON sessions (compte_id);
 CREATE UNIQUE INDEX IF NOT EXISTS sessions_rafraichissement ON sessions (rafraichissement);
+CREATE TABLE IF NOT EXISTS rafraichissements_uses (
+  empreinte TEXT PRIMARY KEY,
+  session_id TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS rafraichissements_uses_session ON rafraichissements_uses (session_id);
 CREATE TABLE IF NOT EXISTS jetons (
   empreinte TEXT PRIMARY KEY,
   session_id TEXT NOT NULL REFERENCES sessions(id),

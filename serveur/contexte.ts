@@ -30,7 +30,17 @@ export interface Reglages {
   pannes: boolean;
   /** Sends a recovery code outside the demo mode; absent means no mail transport is set up. */
   envoyerCode?: (adresse: string, code: string) => Promise<void>;
-  limites: { connexion: number; recuperation: number; inscription: number; fenetreMs: number };
+  /**
+   * Per address and window: sign-in failures (`connexion`), recovery and registration attempts, attempts
+   * of the signed-in routes that check the password (`motDePasse`).
+   */
+  limites: {
+    connexion: number;
+    recuperation: number;
+    inscription: number;
+    motDePasse: number;
+    fenetreMs: number;
+  };
   /** Public origin behind a proxy (https://…); otherwise the one each client used. */
   originePublique?: string;
 }

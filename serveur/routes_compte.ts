@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { CODE_DEMONSTRATION, exigerCompte } from './contexte';
 import type { Contexte } from './contexte';
-import { ErreurHttp, introuvable, Verificateur } from './erreurs';
+import { ErreurHttp, introuvable, tropDeTentatives, Verificateur } from './erreurs';
+import { FREIN_PAR_DEFAUT, FreinConnexion } from './frein_connexion';
 import { MOTIF_COURRIEL, normaliserTelephone, sansAccents, telephoneLisible } from './outils';
 import {
   codeSixChiffres,
@@ -108,40 +109,54 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     }
   };
 
-  app.post(
-    '/api/v1/public/session',
-    { config: { auth: 'ignoree', ...limite(ctx.reglages.limites.connexion) } },
-    async (req) => {
-      const v = Verificateur.depuis(req.body);
-      const identifiant = v.texte('identifiant', { requis: true, max: 120 });
-      const motDePasse = v.secret('mot_de_passe');
-      const appareil = v.texte('appareil', { max: 120 }) ?? 'Appareil inconnu';
-      v.terminer();
-      const c = trouver(identifiant);
-      // An unknown identifier costs the same hash as a wrong password.
-      const valide = await verifierMotDePasse(
-        motDePasse,
-        c?.mot_de_passe ?? (await hashDeLeurre()),
-      );
-      if (!c || !valide)
-        throw new ErreurHttp(
-          401,
-          'identifiants_invalides',
-          'Identifiant ou mot de passe incorrect.',
-        );
-      const { paire, sessionId } = sessions.ouvrir(
-        c.id,
-        appareil,
-        application(v.valeur('application')),
-        req.ip,
-      );
-      return {
-        ...paire,
-        autres_appareils: autresAppareils(c.id, sessionId),
-        compte: compteJson(c),
-      };
+  const frein = new FreinConnexion(
+    {
+      ...FREIN_PAR_DEFAUT,
+      echecsParAdresse: ctx.reglages.limites.connexion,
+      fenetreMs: ctx.reglages.limites.fenetreMs,
     },
+    () => ctx.maintenant().getTime(),
   );
+  // An unknown identifier is held like an account, under its normalised form, so waits reveal nothing.
+  const cleFrein = (c: LigneCompte | undefined, identifiant: string): string => {
+    if (c) return `compte:${c.id}`;
+    const saisie = identifiant.trim().toLowerCase();
+    return `inconnu:${normaliserTelephone(saisie) ?? saisie}`;
+  };
+
+  app.post('/api/v1/public/session', { config: { auth: 'ignoree' } }, async (req, reply) => {
+    const v = Verificateur.depuis(req.body);
+    const identifiant = v.texte('identifiant', { requis: true, max: 120 });
+    const motDePasse = v.secret('mot_de_passe');
+    const appareil = v.texte('appareil', { max: 120 }) ?? 'Appareil inconnu';
+    v.terminer();
+    const c = trouver(identifiant);
+    const cle = cleFrein(c, identifiant);
+    // A held attempt is not checked at all, the right password included: that is what slows a guesser.
+    const attente = frein.attente(cle, req.ip);
+    if (attente > 0) {
+      reply.header('retry-after', String(Math.ceil(attente / 1000)));
+      throw tropDeTentatives();
+    }
+    // An unknown identifier costs the same hash as a wrong password.
+    const valide = await verifierMotDePasse(motDePasse, c?.mot_de_passe ?? (await hashDeLeurre()));
+    if (!c || !valide) {
+      frein.echec(cle, req.ip);
+      throw new ErreurHttp(401, 'identifiants_invalides', 'Identifiant ou mot de passe incorrect.');
+    }
+    frein.reussite(cle);
+    const { paire, sessionId } = sessions.ouvrir(
+      c.id,
+      appareil,
+      application(v.valeur('application')),
+      req.ip,
+    );
+    return {
+      ...paire,
+      autres_appareils: autresAppareils(c.id, sessionId),
+      compte: compteJson(c),
+    };
+  });
 
   app.post(
     '/api/v1/public/inscription',
@@ -380,12 +395,13 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       base.prepare('DELETE FROM codes_recuperation WHERE compte_id = ?').run(c.id);
       sessions.fermerLesAutres(c.id, null);
     })();
+    frein.reussite(cleFrein(c, identifiant));
     return { message: MESSAGES_RECUPERATION.change };
   });
 
   app.post(
     '/api/v1/compte/mot-de-passe',
-    { config: limite(ctx.reglages.limites.connexion) },
+    { config: limite(ctx.reglages.limites.motDePasse) },
     async (req) => {
       const identite = exigerCompte(req);
       const v = Verificateur.depuis(req.body);
@@ -431,7 +447,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
 
   app.post(
     '/api/v1/compte/appareils/fermer-les-autres',
-    { config: limite(ctx.reglages.limites.connexion) },
+    { config: limite(ctx.reglages.limites.motDePasse) },
     async (req) => {
       const identite = exigerCompte(req);
       const v = Verificateur.depuis(req.body);
@@ -444,7 +460,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
 
   app.post<{ Params: { id: string } }>(
     '/api/v1/compte/appareils/:id/fermer',
-    { config: limite(ctx.reglages.limites.connexion) },
+    { config: limite(ctx.reglages.limites.motDePasse) },
     async (req) => {
       const identite = exigerCompte(req);
       const v = Verificateur.depuis(req.body);

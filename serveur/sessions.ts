@@ -100,8 +100,9 @@ export class Sessions {
   }
 
   /**
-   * Trades a refresh token for a new pair. The old refresh token dies at once; presenting it again
-   * (a stolen copy, most likely) closes the whole session.
+   * Trades a refresh token for a new pair. The old refresh token dies at once and is remembered: presenting
+   * any used one again, however many rotations back (a stolen copy, most likely, used by the thief or by the
+   * victim), closes the whole session, so both holders have to sign in again.
    */
   rafraichir(rafraichissement: string): PaireJetons | null {
     const e = empreinte(rafraichissement);
@@ -113,11 +114,9 @@ export class Sessions {
       .get(e) as { id: string; rafraichissement_expire: number } | undefined;
     if (!session) {
       const rejoue = this.base
-        .prepare(
-          'SELECT id FROM sessions WHERE rafraichissement_precedent = ? AND fermee_le IS NULL',
-        )
-        .get(e) as { id: string } | undefined;
-      if (rejoue) this.fermer(rejoue.id);
+        .prepare('SELECT session_id FROM rafraichissements_uses WHERE empreinte = ?')
+        .get(e) as { session_id: string } | undefined;
+      if (rejoue) this.fermer(rejoue.session_id);
       return null;
     }
     if (session.rafraichissement_expire <= maintenant) {
@@ -125,18 +124,25 @@ export class Sessions {
       return null;
     }
     const nouveau = nouveauJeton();
-    this.base
-      .prepare(
-        'UPDATE sessions SET rafraichissement = ?, rafraichissement_precedent = ?, rafraichissement_expire = ?, derniere_activite = ? WHERE id = ?',
-      )
-      .run(
-        empreinte(nouveau),
-        e,
-        this.expirationRafraichissement(),
-        new Date(maintenant).toISOString(),
-        session.id,
-      );
-    this.base.prepare('DELETE FROM jetons WHERE session_id = ?').run(session.id);
+    this.base.transaction(() => {
+      this.base
+        .prepare(
+          'INSERT OR IGNORE INTO rafraichissements_uses (empreinte, session_id) VALUES (?, ?)',
+        )
+        .run(e, session.id);
+      this.base
+        .prepare(
+          'UPDATE sessions SET rafraichissement = ?, rafraichissement_precedent = ?, rafraichissement_expire = ?, derniere_activite = ? WHERE id = ?',
+        )
+        .run(
+          empreinte(nouveau),
+          e,
+          this.expirationRafraichissement(),
+          new Date(maintenant).toISOString(),
+          session.id,
+        );
+      this.base.prepare('DELETE FROM jetons WHERE session_id = ?').run(session.id);
+    })();
     return {
       jeton: this.emettreAcces(session.id),
       jeton_rafraichissement: nouveau,
@@ -151,6 +157,8 @@ export class Sessions {
       )
       .run(this.ctx.maintenant().toISOString(), sessionId);
     this.base.prepare('DELETE FROM jetons WHERE session_id = ?').run(sessionId);
+    // A closed session refuses every token anyway: its used ones need not be kept.
+    this.base.prepare('DELETE FROM rafraichissements_uses WHERE session_id = ?').run(sessionId);
   }
 
   /** Closes every open session of the account except `garder`; returns how many were closed. */
