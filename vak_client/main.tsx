@@ -46,6 +46,7 @@ import { SessionVak } from '@partage/services/session';
 import { PorteeTraduction, TraducteurVak } from '@partage/services/traduction';
 import { Couleurs, couleurCss } from '@partage/theme/couleurs';
 import { ThemeVak, type ThemeVakMd3 } from '@partage/theme/theme_vak';
+import { useThemeAnime } from '@partage/theme/transition_theme';
 import { POLICES_VAK } from '@partage/theme/typographie';
 
 export { exigerConnexion } from './auth/exiger_connexion';
@@ -263,7 +264,7 @@ const DUREE_TRANSITION_MS = 200;
 
 /**
  * On the web, a change of theme or colour fades over 200 ms: the rule is on only around the
- * change, so the app's own animations never run through it. The phone switches at once.
+ * change, so the app's own animations never run through it.
  */
 function useTransitionTheme(apparence: string): void {
   const precedente = useRef(apparence);
@@ -313,7 +314,12 @@ function Composition({ policesPretes }: { policesPretes: boolean }) {
   const sombre = useMemo(() => ThemeVak.sombre(couleur), [couleur]);
   const estSombre =
     session.theme === 'sombre' || (session.theme !== 'clair' && schemaSysteme === 'dark');
-  const theme = estSombre ? sombre : clair;
+  // The web fades through a CSS rule (useTransitionTheme); the phone draws the mixed themes.
+  const theme = useThemeAnime(
+    estSombre ? sombre : clair,
+    DUREE_TRANSITION_MS,
+    Platform.OS !== 'web',
+  );
   const navigation = useMemo(() => themeNavigation(theme), [theme]);
   useTransitionTheme(`${estSombre ? 'sombre' : 'clair'}-${couleur}`);
   const galerie = useMemo(demandeGalerie, []);
