@@ -87,12 +87,13 @@ describe('PileVak', () => {
     expect(screen.queryByText('Page A')).toBeNull();
   });
 
-  test('a replacement answers the caller of the page it replaced', async () => {
+  test('a replacement ends the wait for the page it replaced; its own result goes nowhere', async () => {
     rendre();
     fireEvent.press(await screen.findByText('Ouvrir A'));
     fireEvent.press(await screen.findByText('Remplacer par B'));
     fireEvent.press(await screen.findByText('Fermer B avec 42'));
-    expect(await screen.findByText('Résultat 42')).toBeOnTheScreen();
+    expect(await screen.findByText('Résultat undefined')).toBeOnTheScreen();
+    expect(screen.queryByText('Résultat 42')).toBeNull();
   });
 
   test('going back to the first page closes with no result', async () => {

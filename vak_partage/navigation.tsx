@@ -21,7 +21,10 @@ type NavigationPile = NativeStackNavigationProp<Routes>;
 export interface NavigationVak {
   /** Pushes a page; resolves with its result when it closes (nothing on system back). */
   pousser<T = unknown>(page: ReactNode): Promise<T | undefined>;
-  /** Puts a page in place of the current one; whoever awaited the current page awaits the new one. */
+  /**
+   * Puts a page in place of the current one. Whoever awaited the current page gets nothing at
+   * once; the new page's result goes to no one.
+   */
   remplacer(page: ReactNode): void;
   /** Closes the page this is called from, with a result. */
   fermer(resultat?: unknown): void;
@@ -33,8 +36,6 @@ interface EntreePage {
   readonly rendu: ReactNode;
   readonly resoudre: (valeur: unknown) => void;
   resultat?: unknown;
-  /** Set when a replacement took over the resolver: closing this page then resolves nothing. */
-  transmise: boolean;
 }
 
 /** Pages waiting to be drawn or drawn now, by key; one registry per stack. */
@@ -45,7 +46,7 @@ class RegistrePages {
   ajouter(rendu: ReactNode, resoudre: (valeur: unknown) => void): string {
     this._suivante += 1;
     const cle = `p${this._suivante}`;
-    this._pages.set(cle, { rendu, resoudre, transmise: false });
+    this._pages.set(cle, { rendu, resoudre });
     return cle;
   }
 
@@ -58,7 +59,7 @@ class RegistrePages {
     const entree = this._pages.get(cle);
     if (!entree) return;
     this._pages.delete(cle);
-    if (!entree.transmise) entree.resoudre(entree.resultat);
+    entree.resoudre(entree.resultat);
   }
 }
 
@@ -153,8 +154,10 @@ export function useNavigationVak(): NavigationVak {
           void this.pousser(page);
           return;
         }
-        actuelle.transmise = true;
-        const cle = registre.ajouter(page, actuelle.resoudre);
+        // The wait ends now, with no result (a promise settles once: the page's leaving adds nothing).
+        actuelle.resultat = undefined;
+        actuelle.resoudre(undefined);
+        const cle = registre.ajouter(page, () => undefined);
         navigation.dispatch(StackActions.replace('page', { cle }));
       },
       fermer(resultat?: unknown) {

@@ -53,6 +53,11 @@ test("un visiteur commande, s'inscrit, paie par dépôt avec BIENVENUE15 et retr
   await champ(page, 'Mot de passe').fill('MerDouala2026');
   await page.getByRole('checkbox', { name: "J'accepte les conditions d'utilisation." }).click();
   await page.getByRole('button', { name: 'Créer mon compte' }).click();
+  // The registration took the sign-in page's place, so it does not answer the cart's wait: the
+  // customer, now signed in, taps "Payer" again.
+  await page.getByText('Bienvenue chez Lagunor !').waitFor();
+  await page.getByRole('heading', { name: 'Mon panier' }).waitFor();
+  await page.getByRole('button', { name: 'Payer 17,000 XAF' }).click();
 
   // Payment: promo code, the default account, the declaration.
   await page.getByRole('heading', { name: 'Faire le dépôt' }).waitFor();

@@ -143,8 +143,8 @@ describe('the sign-in guard', () => {
     expect(screen.queryByText('Bon retour')).toBeNull();
   });
 
-  test('a registration reached from the sign-in page answers the same wait', async () => {
-    const { api, services } = preparer();
+  test('moving on to registration ends the wait with false; the registration still opens the session', async () => {
+    const { api, services, session } = preparer();
     api.sur('POST', '/api/v1/public/inscription', { valeur: REPONSE_OK });
     rendreEcran(<Demandeur />, { services });
     fireEvent.press(screen.getByRole('button', { name: 'Payer' }));
@@ -155,8 +155,10 @@ describe('the sign-in guard', () => {
     fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'motdepasse');
     fireEvent.press(screen.getByRole('checkbox'));
     fireEvent.press(screen.getByRole('button', { name: 'Créer mon compte' }));
-    expect(await screen.findByText('résultat : true')).toBeOnTheScreen();
     expect(await screen.findByText('Bienvenue chez Lagunor !')).toBeOnTheScreen();
+    expect(screen.queryByText('Créer mon compte')).toBeNull();
+    expect(await screen.findByText('résultat : false')).toBeOnTheScreen();
+    expect(session.utilisateur).not.toBeNull();
   });
 });
 
