@@ -29,6 +29,8 @@ export interface ReponseScriptee {
   delaiEntetesMs?: number;
   /** Wait between the headers and the body. */
   delaiCorpsMs?: number;
+  /** The body cut in as many pieces plus one, sent with these waits between them. */
+  pausesCorpsMs?: number[];
   /** Drop the connection without answering. */
   couper?: boolean;
 }
@@ -109,6 +111,18 @@ export async function demarrerServeurLocal(): Promise<ServeurLocal> {
       res.flushHeaders();
       await attendre(reponse.delaiCorpsMs);
       if (ferme || res.destroyed) return;
+    }
+    const pauses = reponse.pausesCorpsMs ?? [];
+    if (pauses.length > 0) {
+      res.flushHeaders();
+      const taille = Math.ceil(corps.length / (pauses.length + 1));
+      for (const [i, pause] of pauses.entries()) {
+        res.write(corps.slice(i * taille, (i + 1) * taille));
+        await attendre(pause);
+        if (ferme || res.destroyed) return;
+      }
+      res.end(corps.slice(pauses.length * taille));
+      return;
     }
     res.end(corps);
   }

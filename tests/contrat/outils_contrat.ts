@@ -26,7 +26,7 @@ export function nouveauClient(serveur: ServeurDemo): Client {
   const api = new ApiVak({
     base: serveur.adresse,
     coffre,
-    delais: { connexionMs: 3000, receptionMs: 3000, tentativesMs: [5, 10] },
+    delais: { receptionMs: 3000, tentativesMs: [5, 10] },
   });
   const client: Client = { api, coffre, session: new SessionVak(api), pertes: 0 };
   api.quandSessionPerdue = () => {

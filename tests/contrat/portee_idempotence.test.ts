@@ -274,19 +274,21 @@ describe('fault injection', () => {
       'elements.length',
       4,
     );
-    // A delay longer than the client waits for the headers is a timeout, three times over.
+    // A delay longer than the client waits for its answer is a timeout, not retried; the next
+    // read, past the injected fault, is answered.
     await brut(serveur, 'POST', '/__test/pannes', {
-      corps: { chemin: '/api/v1/public/buffets', nombre: 3, delaiMs: 400 },
+      corps: { chemin: '/api/v1/public/buffets', nombre: 1, delaiMs: 400 },
     });
     const impatient = new ApiVak({
       base: serveur.adresse,
       coffre: new CoffreMemoire(),
-      delais: { connexionMs: 100, receptionMs: 100, tentativesMs: [5, 5] },
+      delais: { receptionMs: 100, tentativesMs: [5, 5] },
     });
     expect((await echec(impatient.lire('/api/v1/public/buffets'))).erreur).toBe('delai_depasse');
+    await expect(client.api.lire('/api/v1/public/buffets')).resolves.toBeTruthy();
     const compteurs = (await brut(serveur, 'GET', '/__test/compteurs')).corps;
     expect(compteurs['GET /api/v1/public/prestations']).toBe(2);
-    expect(compteurs['GET /api/v1/public/buffets']).toBe(3);
+    expect(compteurs['GET /api/v1/public/buffets']).toBe(2);
     expect(compteurs['GET /api/v1/public/accueil']).toBe(3);
     await brut(serveur, 'POST', '/__test/remise-a-zero');
     expect((await brut(serveur, 'GET', '/__test/compteurs')).corps).toEqual({});

@@ -18,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => serveur.fermer());
 afterEach(() => serveur.vider());
 
-const DELAIS_RAPIDES: DelaisApi = { connexionMs: 400, receptionMs: 400, tentativesMs: [5, 10] };
+const DELAIS_RAPIDES: DelaisApi = { receptionMs: 400, tentativesMs: [5, 10] };
 
 function client(jetons: Record<string, string> = {}, delais: Partial<DelaisApi> = DELAIS_RAPIDES) {
   const coffre = new CoffreMemoire(jetons);
@@ -204,29 +204,43 @@ describe('retries', () => {
   );
 
   test.each(['GET', 'POST'] as const)(
-    '%s: no headers in time is a connect timeout, retried',
+    '%s answered after most of the receive time: the answer, sent once',
     async (methode) => {
       const [chemin, appel] = appels[methode];
-      serveur.sur(methode, chemin, { delaiEntetesMs: 2_000, corps: {} });
-      const { api } = client({}, { ...DELAIS_RAPIDES, connexionMs: 80 });
-      const e = await echec(appel(api));
-      expect(e).toBe(ErreurVak.delaiDepasse);
-      expect(serveur.recues(methode, chemin)).toHaveLength(3);
+      serveur.sur(methode, chemin, { delaiEntetesMs: 450, corps: { ok: true } });
+      const { api } = client({}, { ...DELAIS_RAPIDES, receptionMs: 700 });
+      await expect(appel(api)).resolves.toEqual({ ok: true });
+      expect(serveur.recues(methode, chemin)).toHaveLength(1);
     },
   );
 
-  test('a read whose body does not arrive in time is not retried', async () => {
-    serveur.sur('GET', MOI, { delaiCorpsMs: 2_000, corps: { lent: true } });
-    const { api } = client({}, { ...DELAIS_RAPIDES, receptionMs: 80 });
-    const e = await echec(api.lire(MOI));
-    expect([e.erreur, e.estReseau]).toEqual(['delai_depasse', true]);
-    expect(serveur.recues('GET', MOI)).toHaveLength(1);
-  });
+  test.each(['GET', 'POST'] as const)(
+    '%s to a server silent past the receive time: the timeout, not retried',
+    async (methode) => {
+      const [chemin, appel] = appels[methode];
+      serveur.sur(methode, chemin, { delaiEntetesMs: 2_000, corps: {} });
+      const { api } = client({}, { ...DELAIS_RAPIDES, receptionMs: 150 });
+      const e = await echec(appel(api));
+      expect(e).toBe(ErreurVak.delaiDepasse);
+      expect(serveur.recues(methode, chemin)).toHaveLength(1);
+    },
+  );
 
-  test('a slow body within the receive time is read', async () => {
-    serveur.sur('GET', MOI, { delaiCorpsMs: 100, corps: { lent: true } });
-    const { api } = client({}, { ...DELAIS_RAPIDES, connexionMs: 50, receptionMs: 1_000 });
-    await expect(api.lire(MOI)).resolves.toEqual({ lent: true });
+  test.each<[string, ReponseScriptee, boolean]>([
+    // name, answer, read in time
+    [
+      'a body whose pauses each stay within the receive time',
+      { pausesCorpsMs: [150, 150, 150, 150] },
+      true,
+    ],
+    ['a body that stops longer than the receive time', { pausesCorpsMs: [50, 1_000] }, false],
+    ['headers, then a body late past the receive time', { delaiCorpsMs: 1_000 }, false],
+  ])('%s', async (_nom, reponse, aTemps) => {
+    serveur.sur('GET', MOI, { ...reponse, corps: { lent: 'x'.repeat(2_000) } });
+    const { api } = client({}, { ...DELAIS_RAPIDES, receptionMs: 300 });
+    if (aTemps) await expect(api.lire(MOI)).resolves.toEqual({ lent: 'x'.repeat(2_000) });
+    else expect(await echec(api.lire(MOI))).toBe(ErreurVak.delaiDepasse);
+    expect(serveur.recues('GET', MOI)).toHaveLength(1);
   });
 
   test('the retries wait the first delay, then the second', async () => {
@@ -562,7 +576,6 @@ describe('settings', () => {
     const api = new ApiVak({ base: 'https://api.lagunor.cm/', coffre: new CoffreMemoire() });
     expect(api.base).toBe('https://api.lagunor.cm');
     expect(api.delais).toEqual({
-      connexionMs: 15_000,
       receptionMs: 30_000,
       tentativesMs: [1_000, 3_000],
     });

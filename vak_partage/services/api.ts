@@ -6,11 +6,12 @@ import { aleatoireAppareil } from '@partage/plateforme/aleatoire_appareil';
 import type { Coffre } from '@partage/plateforme/coffre';
 import { coffreAppareil } from '@partage/plateforme/coffre_appareil';
 import { EchecHttp, ErreurVak } from '@partage/services/erreurs';
-import type { GenreEchecHttp, ReponseHttp } from '@partage/services/erreurs';
+import type { ReponseHttp } from '@partage/services/erreurs';
 
 /** The fixed settings of the client. */
 export const CONSTANTES_API = Object.freeze({
-  delaiConnexionMs: 15_000,
+  // fetch cannot time the connection apart from the wait for the answer: there is no separate
+  // connect limit, and an unreachable server costs this one receive limit.
   delaiReceptionMs: 30_000,
   delaisNouvelleTentativeMs: Object.freeze([1_000, 3_000]) as readonly number[],
   statutsReessayesEnLecture: Object.freeze([502, 503, 504]) as readonly number[],
@@ -23,9 +24,7 @@ export const CONSTANTES_API = Object.freeze({
 });
 
 export interface DelaisApi {
-  /** Waiting for the response headers. */
-  connexionMs: number;
-  /** Reading the body once the headers arrived. */
+  /** The longest wait for the answer, and for each next piece of its body. */
   receptionMs: number;
   /** Wait before each retry; its length is the number of retries. */
   tentativesMs: readonly number[];
@@ -93,6 +92,21 @@ function attendre(ms: number): Promise<void> {
   return new Promise((fin) => setTimeout(fin, ms));
 }
 
+/** The body as text; `recu` is called for each piece where the platform streams it. */
+async function lireCorps(reponse: Response, recu: () => void): Promise<string> {
+  const lecteur = typeof TextDecoder !== 'undefined' ? reponse.body?.getReader?.() : undefined;
+  // Android's fetch hands over the whole body at once: its single wait is the one pause.
+  if (!lecteur) return reponse.text();
+  const decodeur = new TextDecoder();
+  let texte = '';
+  for (;;) {
+    const { done, value } = await lecteur.read();
+    if (done) return texte + decodeur.decode();
+    recu();
+    texte += decodeur.decode(value, { stream: true });
+  }
+}
+
 function decoderCorps(texte: string): unknown {
   if (texte === '') return null;
   try {
@@ -139,7 +153,6 @@ export class ApiVak {
     this._coffre = options.coffre ?? coffreAppareil;
     this._aleatoire = options.aleatoire ?? aleatoireAppareil;
     this.delais = Object.freeze({
-      connexionMs: options.delais?.connexionMs ?? CONSTANTES_API.delaiConnexionMs,
       receptionMs: options.delais?.receptionMs ?? CONSTANTES_API.delaiReceptionMs,
       tentativesMs: Object.freeze([
         ...(options.delais?.tentativesMs ?? CONSTANTES_API.delaisNouvelleTentativeMs),
@@ -264,21 +277,16 @@ export class ApiVak {
       } catch (e) {
         if (!(e instanceof EchecHttp)) throw e;
         const delai = this.delais.tentativesMs[tentative];
-        if (delai === undefined || !this._reessayable(e, lecture, requete.cle !== null))
-          throw ErreurVak.depuisDio(e);
+        if (delai === undefined || !this._reessayable(e, lecture)) throw ErreurVak.depuisDio(e);
         await attendre(delai);
       }
     }
   }
 
-  private _reessayable(echec: EchecHttp, lecture: boolean, avecCle: boolean): boolean {
+  private _reessayable(echec: EchecHttp, lecture: boolean): boolean {
     switch (echec.genre) {
       case 'connexion':
         return true;
-      case 'delai_connexion':
-        // A write may have reached the server before the timeout: safe to send again only
-        // because the server recognises the idempotency key.
-        return lecture || avecCle;
       case 'reponse':
         return (
           lecture && CONSTANTES_API.statutsReessayesEnLecture.includes(echec.reponse?.statut ?? 0)
@@ -365,34 +373,38 @@ export class ApiVak {
   }
 
   /**
-   * fetch with the two timeouts: the headers within `connexionMs`, then the body within
-   * `receptionMs`. A refused, unreachable or dropped connection is a connection error.
+   * fetch under the receive limit: the wait for the answer and each pause in its body may each
+   * last `receptionMs`, so a slow server that keeps talking is heard out. A refused, unreachable
+   * or dropped connection is a connection error.
    */
   private async _http(url: string, init: RequestInit): Promise<Reponse> {
     const controle = new AbortController();
-    let delaiEcoule: GenreEchecHttp | null = null;
-    const minuter = (ms: number, genre: GenreEchecHttp) =>
-      setTimeout(() => {
-        delaiEcoule = genre;
-        controle.abort();
-      }, ms);
-
-    let minuteur = minuter(this.delais.connexionMs, 'delai_connexion');
-    let reponse: Response;
-    try {
-      reponse = await fetch(url, { ...init, signal: controle.signal });
-    } catch {
-      throw new EchecHttp(delaiEcoule ?? 'connexion');
-    } finally {
+    let ecoule = false;
+    let minuteur: ReturnType<typeof setTimeout> | undefined;
+    const relancer = () => {
       clearTimeout(minuteur);
-    }
+      minuteur = setTimeout(() => {
+        ecoule = true;
+        controle.abort();
+      }, this.delais.receptionMs);
+    };
+    const echec = () => new EchecHttp(ecoule ? 'delai_reception' : 'connexion');
 
-    minuteur = minuter(this.delais.receptionMs, 'delai_reception');
+    relancer();
     try {
-      const texte = await reponse.text();
-      return { statut: reponse.status, corps: decoderCorps(texte) };
-    } catch {
-      throw new EchecHttp(delaiEcoule ?? 'connexion');
+      let reponse: Response;
+      try {
+        reponse = await fetch(url, { ...init, signal: controle.signal });
+      } catch {
+        throw echec();
+      }
+      relancer();
+      try {
+        const texte = await lireCorps(reponse, relancer);
+        return { statut: reponse.status, corps: decoderCorps(texte) };
+      } catch {
+        throw echec();
+      }
     } finally {
       clearTimeout(minuteur);
     }

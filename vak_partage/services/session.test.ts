@@ -43,7 +43,7 @@ function session(
   const api = new ApiVak({
     base: options.base ?? serveur.adresse,
     coffre: options.coffre ?? coffre,
-    delais: { connexionMs: 400, receptionMs: 400, tentativesMs: [5, 10] },
+    delais: { receptionMs: 400, tentativesMs: [5, 10] },
   });
   const s = new SessionVak(api);
   const etats: Etat[] = [];
