@@ -315,15 +315,13 @@ function Composition({ policesPretes }: { policesPretes: boolean }) {
   const estSombre =
     session.theme === 'sombre' || (session.theme !== 'clair' && schemaSysteme === 'dark');
   // The web fades through a CSS rule (useTransitionTheme); the phone draws the mixed themes.
-  const theme = useThemeAnime(
-    estSombre ? sombre : clair,
-    DUREE_TRANSITION_MS,
-    Platform.OS !== 'web',
-  );
+  const cible = estSombre ? sombre : clair;
+  const theme = useThemeAnime(cible, DUREE_TRANSITION_MS, Platform.OS !== 'web');
   const navigation = useMemo(() => themeNavigation(theme), [theme]);
   useTransitionTheme(`${estSombre ? 'sombre' : 'clair'}-${couleur}`);
   const galerie = useMemo(demandeGalerie, []);
-  const fond = theme.colors.background;
+  // The window behind the app takes the new colour at once, not each step of the glide.
+  const fond = cible.colors.background;
   useEffect(() => {
     fondFenetre.poser(fond).catch(() => undefined);
   }, [fond]);
