@@ -72,6 +72,11 @@ function useRegistre(): RegistreServices {
   return registre;
 }
 
+/** The registry itself, for a service read only when an action runs, not at each render. */
+export function useRegistreServices(): RegistreServices {
+  return useRegistre();
+}
+
 /** Reads a shared service without listening to it. */
 export function useService<T extends object>(classe: Classe<T>): T {
   return useRegistre().lire(classe);

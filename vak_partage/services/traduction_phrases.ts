@@ -1183,6 +1183,9 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   ['Profil enregistré.', 'Profile saved.'],
   ['Écrire sur WhatsApp', 'Message on WhatsApp'],
   ['Envoyer un e-mail', 'Send an email'],
+  // Paying an order placed earlier, from the history.
+  ['Payer maintenant', 'Pay now'],
+  ["Cette commande n'attend plus de paiement.", 'This order no longer awaits payment.'],
 ];
 
 /** The phrase table: one constant-time lookup per displayed text. */

@@ -5,6 +5,9 @@ import type { ObjetJson } from '@partage/modeles/outils_json';
 import { ApiVak, PageVak } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
 import { CoffreMemoire } from '@partage/plateforme/coffre';
+import { PanierVak } from '@partage/services/panier';
+import { SessionVak } from '@partage/services/session';
+import { ApiFactice } from '@client/auth/api_factice';
 import { CarteCommande, EcranCommandes } from '@client/modules/profil/ecran_commandes';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { rendreEcran } from '../../../tests/outils_ecrans';
@@ -159,4 +162,46 @@ test('pull to refresh shows the placeholders until the new load ends', async () 
   await catalogue.repondre([{ id: 'b', reference: 'CMD-777' }]);
   expect(screen.getByText('CMD-777')).toBeOnTheScreen();
   expect(screen.queryByText('CMD-001')).toBeNull();
+});
+
+describe('an order awaiting payment', () => {
+  const ATTENTE = { id: '61', reference: 'LGN-261219-0061', montant_total: 7500 };
+
+  async function historique(relue: ObjetJson) {
+    const catalogue = new FauxCatalogue();
+    const api = new ApiFactice();
+    api.sur('GET', '/api/v1/public/commandes/61', { valeur: relue });
+    api.sur('GET', '/api/v1/public/comptes-depot', { valeur: { elements: [] } });
+    const panier = new PanierVak(api);
+    rendreEcran(<EcranCommandes />, {
+      services: [
+        [CatalogueService, catalogue],
+        [PanierVak, panier],
+        [SessionVak, new SessionVak(api)],
+      ],
+    });
+    await catalogue.repondre([
+      { ...ATTENTE, statut: 'en_attente_paiement' },
+      { id: '60', reference: 'LGN-261219-0060', statut: 'depot_declare' },
+      { id: '59', reference: 'LGN-261219-0059', statut: 'livree' },
+    ]);
+    return { api, panier };
+  }
+
+  test('leads from its card to its payment; paid or declared cards have no such button', async () => {
+    const { panier } = await historique({ ...ATTENTE, statut: 'en_attente_paiement' });
+    expect(screen.getAllByRole('button', { name: 'Payer maintenant' })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Payer maintenant' }));
+    expect(await screen.findByText('Faire le dépôt')).toBeOnTheScreen();
+    expect(screen.getByText('LGN-261219-0061')).toBeOnTheScreen();
+    expect(panier.commande?.id).toBe('61');
+  });
+
+  test('read afresh, an order paid meanwhile is not reopened', async () => {
+    const { panier } = await historique({ ...ATTENTE, statut: 'depot_declare' });
+    fireEvent.press(screen.getByRole('button', { name: 'Payer maintenant' }));
+    expect(await screen.findByText("Cette commande n'attend plus de paiement.")).toBeOnTheScreen();
+    expect(screen.queryByText('Faire le dépôt')).toBeNull();
+    expect(panier.commande).toBeNull();
+  });
 });

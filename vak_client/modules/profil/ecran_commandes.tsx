@@ -26,6 +26,7 @@ import { useService } from '@partage/services/fournisseur_services';
 import { Text } from '@partage/texte_vak';
 import { Couleurs, couleurCss } from '@partage/theme/couleurs';
 import type { ThemeVakMd3 } from '@partage/theme/theme_vak';
+import { useOuvrirPaiement } from '@client/panier/ouvrir_paiement';
 import { CatalogueService } from '@client/services/catalogue_service';
 
 const AMBRE = couleurCss(Couleurs.ambre);
@@ -37,6 +38,7 @@ export function EcranCommandes() {
   const navigation = useNavigationVak();
   const theme = useTheme<ThemeVakMd3>();
   const traduire = useTraduire();
+  const ouvrirPaiement = useOuvrirPaiement();
   const charger = useCallback(() => catalogue.mesCommandes(), [catalogue]);
   const [chargement, recharger] = useChargement(charger);
   const [rafraichit, setRafraichit] = useState(false);
@@ -85,7 +87,9 @@ export function EcranCommandes() {
       <FlatList
         data={commandes}
         keyExtractor={(c, i) => `${i}:${c.id}`}
-        renderItem={({ item }) => <CarteCommande commande={item} />}
+        renderItem={({ item }) => (
+          <CarteCommande commande={item} surPayer={() => void ouvrirPaiement(item.id)} />
+        )}
         contentContainerStyle={[styles.liste, commandes.length === 0 ? styles.remplir : null]}
         ListEmptyComponent={
           <EtatVideVak
@@ -113,8 +117,17 @@ export function EcranCommandes() {
   );
 }
 
-/** One order: reference, status, date, its first lines, the total and the invoice or the waiting note. */
-export function CarteCommande({ commande }: { commande: Commande }) {
+export interface CarteCommandeProps {
+  commande: Commande;
+  /** Opens the payment of an order that awaits one; without it the card offers none. */
+  surPayer?: () => void;
+}
+
+/**
+ * One order: reference, status, date, its first lines, the total and the invoice, the waiting note,
+ * or the way to pay an unpaid order.
+ */
+export function CarteCommande({ commande, surPayer }: CarteCommandeProps) {
   const theme = useTheme<ThemeVakMd3>();
   const autres = commande.lignes.length - LIGNES_MONTREES;
   return (
@@ -165,6 +178,17 @@ export function CarteCommande({ commande }: { commande: Commande }) {
           {/* Decorative: the sentence beside it says it all. */}
           <ActivityIndicator size={14} color={couleurCss(Couleurs.safran)} aria-hidden />
           <Text variant="bodySmall">En attente de confirmation de votre dépôt.</Text>
+        </View>
+      ) : commande.attendPaiement && surPayer ? (
+        <View style={styles.bas}>
+          <BoutonVak
+            texte="Payer maintenant"
+            style="principal"
+            icone="lock-outline"
+            compact
+            pleineLargeur
+            surAppui={surPayer}
+          />
         </View>
       ) : null}
     </CarteVak>
