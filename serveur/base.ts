@@ -157,6 +157,12 @@ CREATE TABLE IF NOT EXISTS annonces (
   id INTEGER PRIMARY KEY, titre TEXT NOT NULL, sous_titre TEXT, image TEXT, lien TEXT,
   debut TEXT NOT NULL, fin TEXT NOT NULL, ordre INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS annonces_vues (
+  compte_id INTEGER NOT NULL REFERENCES comptes(id),
+  annonce_id INTEGER NOT NULL REFERENCES annonces(id),
+  vue_le TEXT NOT NULL,
+  PRIMARY KEY (compte_id, annonce_id)
+);
 CREATE TABLE IF NOT EXISTS notifications (
   id TEXT PRIMARY KEY, titre TEXT NOT NULL, message TEXT, envoyer_le TEXT NOT NULL
 );

@@ -10,6 +10,8 @@ import type { Variante } from './images';
 import { chercher, FAMILLES_RECHERCHE, suggerer, TRIS } from './recherche';
 import type { Candidat, FamilleRecherche, Tri } from './recherche';
 
+const MAX_ANNONCES_VUES = 100;
+
 const LIBELLES_FAMILLE: Record<Famille, string> = {
   plat: 'Plat',
   menu: 'Menu',
@@ -383,6 +385,44 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
       fin: a.fin,
     }));
     return enveloppe(elements, elements.length, 1, Math.max(elements.length, 1));
+  });
+
+  const annoncesVues = (compteId: number): number[] =>
+    (
+      base
+        .prepare('SELECT annonce_id FROM annonces_vues WHERE compte_id = ? ORDER BY annonce_id')
+        .all(compteId) as { annonce_id: number }[]
+    ).map((l) => l.annonce_id);
+
+  app.get('/api/v1/compte/annonces/vues', async (req) => ({
+    vues: annoncesVues(exigerCompte(req).compteId),
+  }));
+
+  // Marks announcements as seen by this account; an unknown one fails the whole request.
+  app.post('/api/v1/compte/annonces/vues', async (req) => {
+    const identite = exigerCompte(req);
+    const v = Verificateur.depuis(req.body);
+    const brutes = v.valeur('ids');
+    const ids: number[] = [];
+    if (!Array.isArray(brutes) || brutes.length === 0 || brutes.length > MAX_ANNONCES_VUES)
+      v.refuser('ids', `Une liste de 1 à ${MAX_ANNONCES_VUES} identifiants est attendue.`);
+    else
+      brutes.forEach((brut: unknown, i) => {
+        const id = new Verificateur({ id: brut }).identifiant('id');
+        if (id === null) v.refuser(`ids[${i}]`, 'Identifiant invalide.');
+        else ids.push(id);
+      });
+    v.terminer();
+    const existe = base.prepare('SELECT 1 FROM annonces WHERE id = ?');
+    if (ids.some((id) => existe.get(id) === undefined)) throw introuvable();
+    const noter = base.prepare(
+      'INSERT OR IGNORE INTO annonces_vues (compte_id, annonce_id, vue_le) VALUES (?, ?, ?)',
+    );
+    const le = ctx.maintenant().toISOString();
+    base.transaction(() => {
+      for (const id of ids) noter.run(identite.compteId, id, le);
+    })();
+    return { vues: annoncesVues(identite.compteId) };
   });
 
   app.get('/api/v1/public/notifications-programmees', async () => {

@@ -1135,6 +1135,7 @@ export function semer(base: Base, maintenant: Date): void {
   const annonce = base.prepare(
     'INSERT INTO annonces (titre, sous_titre, image, lien, debut, fin, ordre) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
+  // Published on three different days, so "newest first" has something to order.
   const debut = iso(joursAvant(maintenant, 7));
   const fin = iso(new Date(maintenant.getTime() + 90 * 86_400_000));
   annonce.run(
@@ -1151,7 +1152,7 @@ export function semer(base: Base, maintenant: Date): void {
     'Cocktails face au Wouri, tous les vendredis soir.',
     nouvelleImage('annonce-terrasse', 'annonce', '#1E6B6B', 'La Terrasse Lagune'),
     null,
-    debut,
+    iso(joursAvant(maintenant, 1)),
     fin,
     1,
   );
@@ -1160,7 +1161,7 @@ export function semer(base: Base, maintenant: Date): void {
     'Salles, buffets et décoration : un devis en 24 h.',
     nouvelleImage('annonce-fetes', 'buffet', '#3B2F4A', 'Vos fêtes avec nous'),
     null,
-    debut,
+    iso(joursAvant(maintenant, 3)),
     fin,
     2,
   );

@@ -82,3 +82,36 @@ test('profil : le service client ouvre la conversation WhatsApp de la maison', a
   assert.deepEqual(ouvertes, ['https://wa.me/237699412010']);
   assert.deepEqual(banc.erreurs, []);
 });
+
+test('profil : la cloche compte les annonces non lues et les ouvre, la plus récente en tête', async () => {
+  const { page } = banc;
+  await clientConnecte();
+  await visible(page.getByRole('button', { name: 'Notifications, 3 nouvelles' })).click();
+  await page.getByRole('heading', { name: 'Annonces' }).waitFor();
+  const premiere = visible(page.getByText('Nouveau : la Terrasse Lagune', { exact: true }));
+  await premiere.waitFor();
+  const ordre = await page
+    .getByText(/^(Nouveau : la Terrasse Lagune|Vos fêtes avec nous|Vendredi fruits de mer)$/)
+    .filter({ visible: true })
+    .allTextContents();
+  assert.deepEqual(ordre, [
+    'Nouveau : la Terrasse Lagune',
+    'Vos fêtes avec nous',
+    'Vendredi fruits de mer',
+  ]);
+  assert.equal(
+    await page.getByText('Nouveau', { exact: true }).filter({ visible: true }).count(),
+    3,
+  );
+  await visible(page.getByRole('button', { name: 'Retour' })).click();
+  await page.getByRole('heading', { name: 'Annonces' }).waitFor({ state: 'detached' });
+  // Seen on the server: after a reload the bell counts nothing.
+  const vues = page.waitForResponse((r) => r.url().endsWith('/api/v1/compte/annonces/vues'));
+  await page.reload();
+  await onglet(page, 'Profil').click();
+  await visible(page.getByText(NOM, { exact: true })).waitFor();
+  assert.equal((await (await vues).json()).vues.length, 3);
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByRole('button', { name: /Notifications, \d/ }).count(), 0);
+  assert.deepEqual(banc.erreurs, []);
+});

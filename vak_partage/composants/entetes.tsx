@@ -28,6 +28,8 @@ export interface EnteteEcranProps {
   accroche?: string | null;
   logo?: string | null;
   surNotifications?: () => void;
+  /** Unseen items counted on the bell; nothing is drawn for 0. */
+  nombreNotifications?: number;
 }
 
 /** The branded header of the main tabs: logo tile, name and slogan, bell, big title. */
@@ -38,6 +40,7 @@ export function EnteteEcran({
   accroche,
   logo,
   surNotifications,
+  nombreNotifications = 0,
 }: EnteteEcranProps) {
   const theme = useThemeVak();
   const reglages = useReglagesOptionnels();
@@ -59,7 +62,7 @@ export function EnteteEcran({
             </Text>
           ) : null}
         </View>
-        <CloheNotifications surAppui={surNotifications} />
+        <CloheNotifications surAppui={surNotifications} nombre={nombreNotifications} />
       </View>
       <Text
         variant="displayLarge"
@@ -118,22 +121,40 @@ export function EspaceLogo({ logo }: { logo?: string | null }) {
 }
 
 /** The notification bell of the header. */
-export function CloheNotifications({ surAppui }: { surAppui?: () => void }) {
+export function CloheNotifications({
+  surAppui,
+  nombre = 0,
+}: {
+  surAppui?: () => void;
+  /** Unseen items; a badge above 0, "9+" past nine. */
+  nombre?: number;
+}) {
   const traduire = useTraduire();
   const theme = useThemeVak();
+  const libelle =
+    nombre > 0
+      ? `${traduire('Notifications')}, ${nombre} ${traduire(nombre > 1 ? 'nouvelles' : 'nouvelle')}`
+      : traduire('Notifications');
   return (
     <TouchableRipple
       onPress={surAppui}
       disabled={!surAppui}
       borderless
       accessibilityRole="button"
-      accessibilityLabel={traduire('Notifications')}
+      accessibilityLabel={libelle}
       style={[
         styles.cloche,
         { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
       ]}
     >
-      <MaterialCommunityIcons name="bell-outline" size={22} color={theme.colors.onSurface} />
+      <View>
+        <MaterialCommunityIcons name="bell-outline" size={22} color={theme.colors.onSurface} />
+        {nombre > 0 ? (
+          <View style={styles.pastilleCloche} aria-hidden importantForAccessibility="no">
+            <Text style={styles.nombreCloche}>{nombre > 9 ? '9+' : String(nombre)}</Text>
+          </View>
+        ) : null}
+      </View>
     </TouchableRipple>
   );
 }
@@ -443,6 +464,24 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  pastilleCloche: {
+    position: 'absolute',
+    top: -7,
+    right: -9,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: teinte(Couleurs.corail),
+  },
+  nombreCloche: {
+    color: teinte(Couleurs.blanc),
+    fontSize: 11,
+    lineHeight: 14,
+    fontFamily: Typo.police(700),
   },
   simple: { flexDirection: 'row', alignItems: 'flex-start' },
   retour: { marginTop: 2, marginRight: 6 },

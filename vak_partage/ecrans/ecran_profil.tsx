@@ -136,6 +136,8 @@ export interface EcranProfilVakProps {
   logo?: string | null;
   groupes: readonly GroupeProfil[];
   surNotifications: () => void;
+  /** Unseen announcements, counted on the bell. */
+  nombreNotifications?: number;
   surModifier: () => void;
   surDeconnexion: () => void;
 }
@@ -148,6 +150,7 @@ export function EcranProfilVak({
   logo,
   groupes,
   surNotifications,
+  nombreNotifications = 0,
   surModifier,
   surDeconnexion,
 }: EcranProfilVakProps) {
@@ -160,6 +163,7 @@ export function EcranProfilVak({
           accroche="Vos informations et préférences"
           logo={logo}
           surNotifications={surNotifications}
+          nombreNotifications={nombreNotifications}
         />
         <View>
           <CarteIdentite

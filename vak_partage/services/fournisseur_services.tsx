@@ -100,7 +100,8 @@ export function useServiceEcouteOptionnel<T extends Ecoutable>(classe: Classe<T>
   return service;
 }
 
-function useEcoute(service: Ecoutable | null): void {
+/** Re-renders the caller whenever the given service notifies (a service held outside the registry). */
+export function useEcoute(service: Ecoutable | null): void {
   const abonner = useCallback(
     (rappel: () => void) => (service ? service.ecouter(rappel) : () => undefined),
     [service],

@@ -1183,6 +1183,13 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   ['Profil enregistré.', 'Profile saved.'],
   ['Écrire sur WhatsApp', 'Message on WhatsApp'],
   ['Envoyer un e-mail', 'Send an email'],
+  ['Annonces', 'News'],
+  ['Les nouvelles de la maison', 'News from the house'],
+  ['Aucune annonce', 'No news'],
+  ['Les nouvelles de la maison apparaîtront ici.', 'News from the house will appear here.'],
+  ['Nouveau', 'New'],
+  ['nouvelle', 'new'],
+  ['nouvelles', 'new'],
   // Paying an order placed earlier, from the history.
   ['Payer maintenant', 'Pay now'],
   ["Cette commande n'attend plus de paiement.", 'This order no longer awaits payment.'],

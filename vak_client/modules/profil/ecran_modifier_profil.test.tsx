@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiFactice, type ReponseFactice } from '@client/auth/api_factice';
+import { AnnoncesVak } from '@client/services/annonces';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { ApiVak } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
@@ -30,6 +31,9 @@ const POINTS = {
 async function ouvrir(patch: ReponseFactice) {
   const api = new ApiFactice();
   jest.spyOn(ApiVak, 'instance', 'get').mockReturnValue(api);
+  jest.spyOn(AnnoncesVak, 'instance', 'get').mockReturnValue(new AnnoncesVak(api));
+  api.sur('GET', '/api/v1/public/annonces', { valeur: [] });
+  api.sur('GET', '/api/v1/compte/annonces/vues', { valeur: { vues: [] } });
   api.sur('GET', '/api/v1/public/points-de-vente', { valeur: POINTS });
   api.sur('POST', '/api/v1/public/session', { valeur: { jeton: 'j', compte: AWA } });
   api.sur('PATCH', '/api/v1/public/moi', patch);

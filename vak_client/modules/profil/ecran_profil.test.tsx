@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiFactice } from '@client/auth/api_factice';
+import { AnnoncesVak } from '@client/services/annonces';
 import { CatalogueService } from '@client/services/catalogue_service';
 import type { ObjetJson } from '@partage/modeles/outils_json';
 import { liensAppareil } from '@partage/plateforme/liens_appareil';
@@ -30,8 +31,10 @@ async function ouvrir(compte: ObjetJson | null = AWA, parametres: ObjetJson = CO
   const api = new ApiFactice();
   // The pages opened from the profile use the shared client.
   jest.spyOn(ApiVak, 'instance', 'get').mockReturnValue(api);
+  jest.spyOn(AnnoncesVak, 'instance', 'get').mockReturnValue(new AnnoncesVak(api));
   api.sur('GET', '/api/v1/public/commandes', { valeur: { elements: [] } });
   api.sur('GET', '/api/v1/public/annonces', { valeur: [] });
+  api.sur('GET', '/api/v1/compte/annonces/vues', { valeur: { vues: [] } });
   api.sur('GET', '/api/v1/public/favoris', { valeur: [] });
   api.sur('GET', '/api/v1/compte/appareils', { valeur: { appareils: [] } });
   api.sur('POST', '/api/v1/public/session/fermer', { valeur: {} });
@@ -154,12 +157,10 @@ describe('signed in', () => {
     expect(screen.queryByText('Contacter le service client')).toBeNull();
   });
 
-  test('the bell and the notifications entry announce their own later features', async () => {
+  test('the notifications entry announces its later feature', async () => {
     await ouvrir();
-    const [cloche, entree] = screen.getAllByRole('button', { name: 'Notifications' });
-    if (!cloche || !entree) throw new Error('la cloche et l’entrée sont attendues');
-    fireEvent.press(cloche);
-    expect(await screen.findByText('Vos notifications arrivent très bientôt.')).toBeOnTheScreen();
+    const [, entree] = screen.getAllByRole('button', { name: 'Notifications' });
+    if (!entree) throw new Error('l’entrée est attendue');
     fireEvent.press(entree);
     expect(
       await screen.findByText('Le réglage des notifications arrive très bientôt.'),

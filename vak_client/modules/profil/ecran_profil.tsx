@@ -1,12 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EcranConnexion } from '@client/auth/ecran_connexion';
 import { EcranInscription } from '@client/auth/ecran_inscription';
+import { AnnoncesVak } from '@client/services/annonces';
+import { EcranAnnonces } from '@client/modules/profil/ecran_annonces';
 import { EcranCommandes } from '@client/modules/profil/ecran_commandes';
 import { EcranFavoris } from '@client/modules/profil/ecran_favoris';
 import { EcranModifierProfil } from '@client/modules/profil/ecran_modifier_profil';
@@ -32,7 +34,7 @@ import type { ChoixTheme } from '@partage/modeles/compte';
 import { liensAppareil } from '@partage/plateforme/liens_appareil';
 import { useNavigationVak } from '@partage/navigation';
 import { MessageVak } from '@partage/services/erreurs';
-import { useServiceEcoute } from '@partage/services/fournisseur_services';
+import { useEcoute, useServiceEcoute } from '@partage/services/fournisseur_services';
 import { langues, ReglagesVak } from '@partage/services/reglages';
 import { SessionVak } from '@partage/services/session';
 import { useMot } from '@partage/services/traduction';
@@ -114,8 +116,14 @@ export function EcranProfil() {
     if (!(await liensAppareil.ouvrir(adresse))) MessageVak.info('Impossible d’ouvrir ce lien.');
   }, [canaux, feuilles]);
 
-  const notifications = () => MessageVak.info(mot('profil.notifications_bientot'));
+  const annonces = AnnoncesVak.instance;
+  useEcoute(annonces);
   const utilisateur = session.utilisateur;
+  const connecte = utilisateur !== null;
+  useEffect(() => {
+    void annonces.actualiser(connecte);
+  }, [annonces, connecte, utilisateur]);
+  const notifications = () => void navigation.pousser(<EcranAnnonces />);
 
   if (!utilisateur) {
     return (
@@ -123,6 +131,7 @@ export function EcranProfil() {
         reglages={reglages}
         libelleTheme={libelleTheme}
         surNotifications={notifications}
+        nombreNotifications={annonces.nombreNonVues}
         surConnexion={() => void navigation.pousser(<EcranConnexion />)}
         surInscription={() => void navigation.pousser(<EcranInscription />)}
         surLangue={() => void choisirLangue()}
@@ -169,6 +178,7 @@ export function EcranProfil() {
       logo={reglages.entrepriseLogo}
       groupes={groupes}
       surNotifications={notifications}
+      nombreNotifications={annonces.nombreNonVues}
       surModifier={() => void navigation.pousser(<EcranModifierProfil />)}
       surDeconnexion={() => void deconnecter()}
     />
@@ -179,6 +189,7 @@ interface InvitationProps {
   reglages: ReglagesVak;
   libelleTheme: string;
   surNotifications: () => void;
+  nombreNotifications: number;
   surConnexion: () => void;
   surInscription: () => void;
   surLangue: () => void;
@@ -197,6 +208,7 @@ const _Invitation = function Invitation(props: InvitationProps) {
           slogan={props.reglages.entrepriseSlogan}
           logo={props.reglages.entrepriseLogo}
           surNotifications={props.surNotifications}
+          nombreNotifications={props.nombreNotifications}
         />
         <View>
           <LinearGradient

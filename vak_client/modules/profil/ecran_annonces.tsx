@@ -1,0 +1,192 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AnnoncesVak, type Annonce } from '@client/services/annonces';
+import { useThemeVak, useTraduire } from '@partage/composants/apparence';
+import { Badge } from '@partage/composants/badge_vak';
+import { CarteVak } from '@partage/composants/carte_vak';
+import { EnteteVak } from '@partage/composants/entetes';
+import { EtatErreurVak, EtatVideVak, SqueletteVak } from '@partage/composants/etats_vak';
+import { ImageVak } from '@partage/composants/image_vak';
+import { useChargement } from '@partage/ecrans/ecran_chaines';
+import { adresseOuvrable } from '@partage/plateforme/liens';
+import { liensAppareil } from '@partage/plateforme/liens_appareil';
+import { useNavigationVak } from '@partage/navigation';
+import { MessageVak } from '@partage/services/erreurs';
+import { Formats } from '@partage/services/formats';
+import { useEcoute, useService } from '@partage/services/fournisseur_services';
+import { SessionVak } from '@partage/services/session';
+import { Text } from '@partage/texte_vak';
+import { Couleurs, couleurCss } from '@partage/theme/couleurs';
+
+const AMBRE = couleurCss(Couleurs.ambre);
+
+/** The bell's page: the business's announcements, newest first, the unseen ones marked. */
+export function EcranAnnonces() {
+  const annonces = AnnoncesVak.instance;
+  const session = useService(SessionVak);
+  const navigation = useNavigationVak();
+  const theme = useThemeVak();
+  const traduire = useTraduire();
+  const connecte = session.utilisateur !== null;
+  // What was unseen when this visit loaded: still marked while the page stays open.
+  const [nouvelles, setNouvelles] = useState<ReadonlySet<string>>(new Set());
+  useEcoute(annonces);
+
+  const charger = useCallback(async () => {
+    const liste = await annonces.charger(connecte);
+    setNouvelles(new Set(liste.filter((a) => !annonces.estVue(a)).map((a) => a.id)));
+    return liste;
+  }, [annonces, connecte]);
+  const [chargement, recharger] = useChargement(charger);
+  const [rafraichit, setRafraichit] = useState(false);
+
+  useEffect(() => {
+    if (chargement.valeur) void annonces.marquerVues(connecte);
+  }, [annonces, chargement.valeur, connecte]);
+
+  const tirer = useCallback(async () => {
+    setRafraichit(true);
+    await recharger();
+    setRafraichit(false);
+  }, [recharger]);
+
+  const ouvrirLien = useCallback(async (lien: string) => {
+    if (!(await liensAppareil.ouvrir(lien))) MessageVak.info('Impossible d’ouvrir ce lien.');
+  }, []);
+
+  const controle = (
+    <RefreshControl
+      refreshing={rafraichit}
+      onRefresh={() => void tirer()}
+      colors={[AMBRE]}
+      tintColor={AMBRE}
+      progressViewOffset={40}
+    />
+  );
+
+  let contenu;
+  if (chargement.enCours) {
+    contenu = (
+      <ScrollView contentContainerStyle={styles.liste} refreshControl={controle}>
+        <View
+          style={styles.squelettes}
+          accessibilityRole="progressbar"
+          accessibilityLabel={traduire('Chargement…')}
+        >
+          {[0, 1, 2].map((i) => (
+            <SqueletteVak key={i} hauteur={96} rayon={22} />
+          ))}
+        </View>
+      </ScrollView>
+    );
+  } else if (chargement.echec) {
+    contenu = (
+      <View style={styles.remplir}>
+        <EtatErreurVak echec={chargement.echec.erreur} surReessai={() => void recharger()} />
+      </View>
+    );
+  } else {
+    const liste = chargement.valeur ?? [];
+    contenu = (
+      <FlatList
+        data={liste}
+        keyExtractor={(a, i) => `${i}:${a.id}`}
+        renderItem={({ item }) => (
+          <_CarteAnnonce
+            annonce={item}
+            nouvelle={nouvelles.has(item.id)}
+            surOuvrir={adresseOuvrable(item.lien) ? () => void ouvrirLien(item.lien) : undefined}
+          />
+        )}
+        contentContainerStyle={[styles.liste, liste.length === 0 ? styles.remplir : null]}
+        ListEmptyComponent={
+          <EtatVideVak
+            titre="Aucune annonce"
+            message="Les nouvelles de la maison apparaîtront ici."
+            icone="bell-outline"
+          />
+        }
+        alwaysBounceVertical
+        refreshControl={controle}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView
+      style={[styles.ecran, { backgroundColor: theme.colors.background }]}
+      edges={['top', 'left', 'right', 'bottom']}
+    >
+      <View style={styles.entete}>
+        <EnteteVak
+          titre="Annonces"
+          sousTitre="Les nouvelles de la maison"
+          surRetour={() => navigation.fermer()}
+        />
+      </View>
+      {contenu}
+    </SafeAreaView>
+  );
+}
+
+const _CarteAnnonce = function CarteAnnonce({
+  annonce,
+  nouvelle,
+  surOuvrir,
+}: {
+  annonce: Annonce;
+  nouvelle: boolean;
+  surOuvrir?: () => void;
+}) {
+  const traduire = useTraduire();
+  const libelle = [nouvelle ? traduire('Nouveau') : '', traduire(annonce.titre)]
+    .filter((t) => t !== '')
+    .join(', ');
+  return (
+    <CarteVak
+      teinte={nouvelle ? Couleurs.ambre : null}
+      marge={12}
+      surAppui={surOuvrir}
+      libelle={surOuvrir ? libelle : undefined}
+    >
+      <View style={styles.rangee}>
+        {annonce.image !== '' ? (
+          <ImageVak url={annonce.image} largeur={72} hauteur={72} rayon={14} arrondi />
+        ) : null}
+        <View style={styles.textes}>
+          <View style={styles.ligneTitre}>
+            <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail" style={styles.titre}>
+              {annonce.titre}
+            </Text>
+            {nouvelle ? <Badge texte="Nouveau" couleur={Couleurs.ambreFonce} /> : null}
+          </View>
+          {annonce.sousTitre !== '' ? (
+            <Text variant="bodySmall" numberOfLines={3} ellipsizeMode="tail">
+              {annonce.sousTitre}
+            </Text>
+          ) : null}
+          {annonce.publieeLe ? (
+            <Text variant="labelSmall" style={styles.date}>
+              {Formats.dateHeure(annonce.publieeLe)}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </CarteVak>
+  );
+};
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1 },
+  entete: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 14 },
+  liste: { paddingHorizontal: 20, paddingBottom: 32, gap: 13 },
+  remplir: { flexGrow: 1, justifyContent: 'center' },
+  squelettes: { gap: 13 },
+  rangee: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  textes: { flex: 1, gap: 4 },
+  ligneTitre: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  titre: { flex: 1 },
+  date: { marginTop: 2 },
+});
