@@ -30,8 +30,6 @@ type Fermer<T> = (valeur?: T) => void;
 export interface OptionsFeuille {
   /** Largest share of the screen height the sheet may take (0.9 by default). */
   hauteurMax?: number;
-  /** Content drawn edge to edge (a picture header), the handle laid over it. */
-  pleinCadre?: boolean;
 }
 
 /** Opens bottom sheets and dialogs; each resolves to its value, or nothing when dismissed. */
@@ -49,7 +47,6 @@ interface Ouverte {
   readonly contenu: ReactNode;
   readonly fermer: (valeur?: unknown) => void;
   readonly hauteurMax: number;
-  readonly pleinCadre: boolean;
 }
 
 const ContexteFeuilles = createContext<Feuilles | null>(null);
@@ -60,12 +57,7 @@ export function HoteFeuilles({ children }: { children: ReactNode }) {
   const suivante = useRef(0);
 
   const ouvrir = useCallback(
-    <T,>(
-      genre: Ouverte['genre'],
-      rendu: (fermer: Fermer<T>) => ReactNode,
-      hauteurMax: number,
-      pleinCadre = false,
-    ) =>
+    <T,>(genre: Ouverte['genre'], rendu: (fermer: Fermer<T>) => ReactNode, hauteurMax: number) =>
       new Promise<T | undefined>((resoudre) => {
         suivante.current += 1;
         const cle = suivante.current;
@@ -78,15 +70,14 @@ export function HoteFeuilles({ children }: { children: ReactNode }) {
           resoudre(valeur as T | undefined);
         };
         const contenu = rendu(fermer as Fermer<T>);
-        setOuvertes((liste) => [...liste, { cle, genre, contenu, fermer, hauteurMax, pleinCadre }]);
+        setOuvertes((liste) => [...liste, { cle, genre, contenu, fermer, hauteurMax }]);
       }),
     [],
   );
 
   const feuilles = useMemo<Feuilles>(
     () => ({
-      ouvrirFeuille: (rendu, options) =>
-        ouvrir('feuille', rendu, options?.hauteurMax ?? 0.9, options?.pleinCadre),
+      ouvrirFeuille: (rendu, options) => ouvrir('feuille', rendu, options?.hauteurMax ?? 0.9),
       ouvrirDialogue: (rendu) => ouvrir('dialogue', rendu, 0.8),
     }),
     [ouvrir],
@@ -198,23 +189,15 @@ const _Feuille = function Feuille({ ouverte }: { ouverte: Ouverte }) {
           elevation={2}
           style={[
             styles.feuille,
-            ouverte.pleinCadre && styles.feuillePleinCadre,
             { backgroundColor: theme.colors.surface, maxHeight: height * ouverte.hauteurMax },
           ]}
         >
-          <ScrollView
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={ouverte.pleinCadre ? undefined : styles.contenu}
-          >
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.contenu}>
             {ouverte.contenu}
           </ScrollView>
           <View
             pointerEvents="none"
-            style={[
-              styles.poignee,
-              ouverte.pleinCadre && styles.poigneeSurContenu,
-              { backgroundColor: theme.colors.outlineVariant },
-            ]}
+            style={[styles.poignee, { backgroundColor: theme.colors.outlineVariant }]}
           />
         </Surface>
       </Animated.View>
@@ -254,7 +237,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 28,
     paddingTop: 12,
   },
-  feuillePleinCadre: { paddingTop: 0 },
   poignee: {
     position: 'absolute',
     top: 10,
@@ -263,7 +245,6 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
   },
-  poigneeSurContenu: { zIndex: 1 },
   contenu: { paddingTop: 12, paddingHorizontal: 20, paddingBottom: 24 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   cadreDialogue: { width: '100%', maxWidth: 420 },

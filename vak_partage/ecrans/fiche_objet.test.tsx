@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { FicheObjet, ouvrirFicheObjet, type FicheObjetProps } from '@partage/ecrans/fiche_objet';
-import { useFeuilles } from '@partage/feuilles';
 import { PointDeVente } from '@partage/modeles/commerce';
 import { Salle } from '@partage/modeles/evenement';
 import { MediaVak } from '@partage/modeles/media';
@@ -12,6 +11,7 @@ import {
   ObjetAffichable,
   type ChampsObjetAffichable,
 } from '@partage/modeles/objet_affichable';
+import { useNavigationVak } from '@partage/navigation';
 import { Text } from '@partage/texte_vak';
 import { rendreEcran } from '../../tests/outils_ecrans';
 
@@ -214,12 +214,12 @@ test('the heart reports each tap and shows the new state', () => {
 });
 
 function Ouvreur({ objet, fin }: { objet: ObjetAffichable; fin: () => void }) {
-  const feuilles = useFeuilles();
+  const navigation = useNavigationVak();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() =>
-        void ouvrirFicheObjet(feuilles, { objet, aime: false, surAimer: jest.fn() }).then(fin)
+        void ouvrirFicheObjet(navigation, { objet, aime: false, surAimer: jest.fn() }).then(fin)
       }
     >
       <Text>Ouvrir</Text>
@@ -227,7 +227,7 @@ function Ouvreur({ objet, fin }: { objet: ObjetAffichable; fin: () => void }) {
   );
 }
 
-test('opened as a sheet, it starts at quantity 1 each time and the back button closes it', async () => {
+test('opened as a page, it starts at quantity 1 each time and the back button pops it', async () => {
   const fin = jest.fn();
   rendreEcran(<Ouvreur objet={plat()} fin={fin} />);
   fireEvent.press(screen.getByText('Ouvrir'));

@@ -15,13 +15,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Divider, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMouvementReduit, useCompte, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import type { IconeVak } from '@partage/composants/icone_vak';
 import { ImageVak } from '@partage/composants/image_vak';
-import type { Feuilles } from '@partage/feuilles';
 import type { GroupeInformation, ObjetAffichable } from '@partage/modeles/objet_affichable';
+import { useNavigationVak, type NavigationVak } from '@partage/navigation';
 import { Formats } from '@partage/services/formats';
 import { Text } from '@partage/texte_vak';
 import { Couleurs, couleurCss, type Couleur } from '@partage/theme/couleurs';
@@ -45,8 +46,6 @@ export interface FicheObjetProps {
   surAimer: () => void;
   /** Orders or books the item; without it the action button is disabled. */
   surCommander?: (quantite: number, note: string | undefined, supplement: number) => void;
-  /** Closes the sheet (the back button). */
-  surFermer?: () => void;
 }
 
 function iconeAction(type: string): IconeVak {
@@ -55,9 +54,14 @@ function iconeAction(type: string): IconeVak {
   return 'cart';
 }
 
-/** The sheet of one display object: pictures, details, quantity and the order or booking action. */
-export function FicheObjet({ objet, aime, surAimer, surCommander, surFermer }: FicheObjetProps) {
+/**
+ * The full page of one display object: pictures, details, quantity and the order or booking
+ * action. Its back button, like the system back, pops the page.
+ */
+export function FicheObjet({ objet, aime, surAimer, surCommander }: FicheObjetProps) {
   const theme = useTheme<ThemeVakMd3>();
+  const navigation = useNavigationVak();
+  const marges = useSafeAreaInsets();
   const traduire = useTraduire();
   const compter = useCompte();
   const { width } = useWindowDimensions();
@@ -97,7 +101,11 @@ export function FicheObjet({ objet, aime, surAimer, surCommander, surFermer }: F
   };
 
   return (
-    <View style={styles.fiche}>
+    <ScrollView
+      style={styles.fiche}
+      contentContainerStyle={styles.contenuFiche}
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={styles.entete} onLayout={surMesure}>
         {images.length > 0 ? (
           <FlatList
@@ -135,12 +143,12 @@ export function FicheObjet({ objet, aime, surAimer, surCommander, surFermer }: F
           ]}
           style={styles.ombre}
         />
-        <View style={styles.boutonsEntete} pointerEvents="box-none">
+        <View style={[styles.boutonsEntete, { top: marges.top + 14 }]} pointerEvents="box-none">
           <_RondContour
             icone="arrow-left"
             couleur={Couleurs.blanc}
             libelle="Retour"
-            surAppui={surFermer}
+            surAppui={() => navigation.fermer()}
           />
           <_RondContour
             icone={coeur ? 'heart' : 'heart-outline'}
@@ -190,7 +198,12 @@ export function FicheObjet({ objet, aime, surAimer, surCommander, surFermer }: F
         </>
       ) : null}
 
-      <View style={[styles.corps, { backgroundColor: theme.colors.surface }]}>
+      <View
+        style={[
+          styles.corps,
+          { backgroundColor: theme.colors.surface, paddingBottom: 28 + marges.bottom },
+        ]}
+      >
         <View style={styles.ligneTitre}>
           <Text variant="displayMedium" style={styles.titre} numberOfLines={4} ellipsizeMode="tail">
             {objet.titre}
@@ -278,22 +291,19 @@ export function FicheObjet({ objet, aime, surAimer, surCommander, surFermer }: F
           </>
         ) : null}
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 /**
- * Opens the sheet of `objet` from the bottom of the screen; resolves when it is closed.
+ * Pushes the page of `objet` over the current one; resolves when it is popped.
  * The quantity starts afresh at 1 on each opening.
  */
 export async function ouvrirFicheObjet(
-  feuilles: Feuilles,
-  props: Omit<FicheObjetProps, 'surFermer'>,
+  navigation: NavigationVak,
+  props: FicheObjetProps,
 ): Promise<void> {
-  await feuilles.ouvrirFeuille<void>(
-    (fermer) => <FicheObjet {...props} surFermer={() => fermer()} />,
-    { hauteurMax: 0.94, pleinCadre: true },
-  );
+  await navigation.pousser<void>(<FicheObjet {...props} />);
 }
 
 const _Groupe = function Groupe({ groupe }: { groupe: GroupeInformation }) {
@@ -478,18 +488,12 @@ export const _Case = function Case({ icone, libelle, surAppui }: CaseProps) {
 };
 
 const styles = StyleSheet.create({
-  // Rounded like the sheet that holds it, so the picture never pokes out of its corners.
-  fiche: {
-    backgroundColor: ENCRE,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    overflow: 'hidden',
-  },
+  fiche: { flex: 1, backgroundColor: ENCRE },
+  contenuFiche: { flexGrow: 1 },
   entete: { height: HAUTEUR_ENTETE, overflow: 'hidden' },
   ombre: { position: 'absolute', top: 0, left: 0, right: 0, height: 120 },
   boutonsEntete: {
     position: 'absolute',
-    top: 14,
     left: 14,
     right: 14,
     flexDirection: 'row',
@@ -525,12 +529,13 @@ const styles = StyleSheet.create({
   },
   points: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingBottom: 14 },
   point: { height: 6, borderRadius: 3 },
+  // Grows to the page's end, so a short item leaves no band of ink under it.
   corps: {
+    flexGrow: 1,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     paddingHorizontal: 20,
     paddingTop: 22,
-    paddingBottom: 28,
     marginTop: -2,
   },
   ligneTitre: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },

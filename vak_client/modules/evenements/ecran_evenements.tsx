@@ -5,7 +5,7 @@ import { useControleurTexte } from '@partage/composants/formulaire_vak';
 import type { FiltreVak } from '@partage/composants/entetes';
 import { EcranChaines, useChargement } from '@partage/ecrans/ecran_chaines';
 import { ouvrirFicheObjet } from '@partage/ecrans/fiche_objet';
-import { useFeuilles } from '@partage/feuilles';
+import { useNavigationVak } from '@partage/navigation';
 import { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { MessageVak } from '@partage/services/erreurs';
 import { useService } from '@partage/services/fournisseur_services';
@@ -76,7 +76,7 @@ function basculer(ensemble: ReadonlySet<string>, id: string): Set<string> {
 export function EcranEvenements() {
   const catalogue = useService(CatalogueService);
   const panier = useService(PanierVak);
-  const feuilles = useFeuilles();
+  const navigation = useNavigationVak();
   const recherche = useControleurTexte();
   const [aimes, setAimes] = useState<ReadonlySet<string>>(() => new Set());
   const [filtre, setFiltre] = useState('tout');
@@ -120,14 +120,14 @@ export function EcranEvenements() {
 
   const ouvrir = useCallback(
     (objet: ObjetAffichable) => {
-      void ouvrirFicheObjet(feuilles, {
+      void ouvrirFicheObjet(navigation, {
         objet,
         aime: aimes.has(objet.id),
         surAimer: () => aimer(objet),
         surCommander: (quantite, note, supplement) => reserver(objet, quantite, note, supplement),
       });
     },
-    [aimes, aimer, feuilles, reserver],
+    [aimes, aimer, navigation, reserver],
   );
 
   const montrees = useMemo(

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import type * as ModuleCarte from '@partage/composants/carte_horizontale';
 import { Accueil } from '@partage/modeles/accueil';
@@ -351,6 +352,44 @@ test('an item opened on the sheet is ordered with the chosen quantity, and the s
     note: null,
   });
   expect(screen.getByRole('button', { name: 'Commander • 6,000 XAF' })).toBeOnTheScreen();
+});
+
+describe('the item sheet, a page over the menu', () => {
+  // The phone's back button as Android runs it: the newest listener first, until one takes it.
+  let ecouteurs: (() => boolean | null | undefined)[] = [];
+  beforeEach(() => {
+    ecouteurs = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_evenement, ecouteur) => {
+      ecouteurs.push(ecouteur);
+      return { remove: () => void ecouteurs.splice(ecouteurs.indexOf(ecouteur), 1) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const retourSysteme = () =>
+    act(() => {
+      for (const ecouteur of [...ecouteurs].reverse()) if (ecouteur()) return;
+    });
+
+  test.each<[string, () => void]>([
+    ['its back button', () => fireEvent.press(screen.getByRole('button', { name: 'Retour' }))],
+    ['the system back', retourSysteme],
+  ])('covers the menu with nothing of it left to tap; %s pops it', async (_cas, fermer) => {
+    ouvrir();
+    await screen.findByText('Nos autres plats');
+    fireEvent.press(screen.getByRole('button', { name: 'Plat p5' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Augmenter la quantité' }));
+    // A page, not a sheet: no strip of the menu above it that would close it and lose the quantity.
+    expect(screen.queryByRole('button', { name: 'Fermer' })).toBeNull();
+    expect(screen.queryByText('Nos autres plats')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Commander • 6,000 XAF' })).toBeOnTheScreen();
+
+    fermer();
+    expect(await screen.findByText('Nos autres plats')).toBeOnTheScreen();
+    expect(screen.queryByText('Quantité')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Plat p5' }));
+    expect(await screen.findByRole('button', { name: 'Commander • 3,000 XAF' })).toBeOnTheScreen();
+  });
 });
 
 test.each([

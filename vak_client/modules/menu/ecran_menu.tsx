@@ -5,7 +5,6 @@ import type { FiltreVak } from '@partage/composants/entetes';
 import { useControleurTexte } from '@partage/composants/formulaire_vak';
 import { EcranChaines, useChargement } from '@partage/ecrans/ecran_chaines';
 import { ouvrirFicheObjet } from '@partage/ecrans/fiche_objet';
-import { useFeuilles } from '@partage/feuilles';
 import type { Accueil } from '@partage/modeles/accueil';
 import { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { useNavigationVak } from '@partage/navigation';
@@ -122,7 +121,6 @@ export function EcranMenu() {
   const catalogue = useService(CatalogueService);
   const panier = useServiceEcoute(PanierVak);
   const navigation = useNavigationVak();
-  const feuilles = useFeuilles();
   const monte = useEstMonte();
   const ouvrirUneFois = useUneOuvertureALaFois();
   const _recherche = useControleurTexte();
@@ -172,7 +170,7 @@ export function EcranMenu() {
   const _ouvrir = useCallback(
     (objet: ObjetAffichable) => {
       ouvrirUneFois(() =>
-        ouvrirFicheObjet(feuilles, {
+        ouvrirFicheObjet(navigation, {
           objet,
           aime: aimesCourants.current.has(objet.id),
           surAimer: () => _aimer(objet),
@@ -181,7 +179,7 @@ export function EcranMenu() {
         }),
       );
     },
-    [_aimer, _commander, feuilles, ouvrirUneFois],
+    [_aimer, _commander, navigation, ouvrirUneFois],
   );
 
   // Stable, so that the list's rows (memoised) are not drawn again at each redraw of the tab.

@@ -7,7 +7,7 @@ import type { FiltreVak } from '@partage/composants/entetes';
 import { useControleurTexte } from '@partage/composants/formulaire_vak';
 import { EcranChaines, useChargement } from '@partage/ecrans/ecran_chaines';
 import { ouvrirFicheObjet } from '@partage/ecrans/fiche_objet';
-import { useFeuilles } from '@partage/feuilles';
+import { useNavigationVak } from '@partage/navigation';
 import type { PointDeVente } from '@partage/modeles/commerce';
 import { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { _Reseau, type Plateforme, type StyleIconeReseau } from '@partage/modeles/reseau';
@@ -80,7 +80,7 @@ export function plateformesUniques(restaurants: readonly PointDeVente[]): Platef
 /** The restaurants tab: the outlets as one section, their sheets, and their social and contact links. */
 export function EcranRestaurant() {
   const catalogue = useService(CatalogueService);
-  const feuilles = useFeuilles();
+  const navigation = useNavigationVak();
   const recherche = useControleurTexte();
   const [aimes, setAimes] = useState<ReadonlySet<string>>(() => new Set());
   const [filtre, setFiltre] = useState('tous');
@@ -108,13 +108,13 @@ export function EcranRestaurant() {
 
   const ouvrirRestaurant = useCallback(
     (restaurant: PointDeVente) => {
-      void ouvrirFicheObjet(feuilles, {
+      void ouvrirFicheObjet(navigation, {
         objet: ObjetAffichable.duRestaurant(restaurant),
         aime: aimes.has(restaurant.id),
         surAimer: () => aimer(restaurant.id),
       });
     },
-    [aimes, aimer, feuilles],
+    [aimes, aimer, navigation],
   );
 
   const ouvrir = useCallback(
