@@ -40,5 +40,6 @@ test("a caller's rule replaces the default one", () => {
   fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
   expect(screen.queryByText('Au moins 8 caractères')).toBeNull();
   fireEvent.changeText(screen.getByLabelText('Mot de passe'), '');
+  fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
   expect(screen.getByText('Obligatoire.')).toBeOnTheScreen();
 });

@@ -71,7 +71,7 @@ function FormulaireEssai({ surEnvoi }: { surEnvoi: (valide: boolean, texte: stri
 }
 
 describe('ChampVak in a form', () => {
-  test('shows the validator message only when the form validates, then follows the typing', () => {
+  test('the validator message changes only when the form validates, not with the typing', () => {
     const surEnvoi = jest.fn();
     rendreComposant(<FormulaireEssai surEnvoi={surEnvoi} />);
     const champ = screen.getByLabelText('Numéro de téléphone');
@@ -82,10 +82,15 @@ describe('ChampVak in a form', () => {
     expect(surEnvoi).toHaveBeenLastCalledWith(false, '699');
     expect(screen.getByText('Numéro trop court')).toBeOnTheScreen();
 
+    // Emptied, then made valid: the message stays as the last submit left it.
+    fireEvent.changeText(champ, '');
+    expect(screen.getByText('Numéro trop court')).toBeOnTheScreen();
+    expect(screen.queryByText('Le numéro est obligatoire')).toBeNull();
     fireEvent.changeText(champ, '699 12 34 56');
-    expect(screen.queryByText('Numéro trop court')).toBeNull();
+    expect(screen.getByText('Numéro trop court')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Envoyer'));
     expect(surEnvoi).toHaveBeenLastCalledWith(true, '699 12 34 56');
+    expect(screen.queryByText('Numéro trop court')).toBeNull();
   });
 
   test('in English the label is translated and the message is shown as the validator gives it', () => {

@@ -78,8 +78,8 @@ function ChampVakBase({
   const theme = useThemeVak();
   const texte = useTexte(controleur);
   const [focus, setFocus] = useState(false);
+  // Set only when the form validates: the message does not follow the typing.
   const [erreur, setErreur] = useState<string | null>(null);
-  const [suivre, setSuivre] = useState(false);
   // A refused keystroke changes nothing in the controller: a render puts the field back.
   const [, setRefus] = useState(0);
 
@@ -91,12 +91,10 @@ function ChampVakBase({
       valider() {
         const message = validateurCourant.current?.(controleur.texte) ?? null;
         setErreur(message);
-        setSuivre(true);
         return message === null;
       },
       reinitialiser() {
         setErreur(null);
-        setSuivre(false);
       },
     }),
     [controleur],
@@ -108,11 +106,9 @@ function ChampVakBase({
       const accepte = (filtres ?? []).reduce((t, filtre) => filtre(t), saisi);
       if (accepte !== saisi) setRefus((n) => n + 1);
       controleur.texte = accepte;
-      // Once the form has shown the messages, they follow the typing.
-      if (suivre) setErreur(validateurCourant.current?.(accepte) ?? null);
       surSaisie?.(accepte);
     },
-    [controleur, filtres, suivre, surSaisie],
+    [controleur, filtres, surSaisie],
   );
 
   const lignes = masque ? 1 : Math.max(1, nombreLignes);
