@@ -31,6 +31,10 @@ const SUIVANTS: Record<Statut, readonly Statut[]> = {
   remboursee: [],
 };
 
+/** How long an order may wait for its deposit: a deposit made later that day or the next morning still
+ * fits, and an abandoned order frees its promo code within a day. */
+export const DELAI_PAIEMENT_MS = 24 * 3600_000;
+
 export function transitionPermise(de: Statut, vers: Statut, type: string): boolean {
   if (!SUIVANTS[de].includes(vers)) return false;
   // Takeaway orders never go on the road; a delivery is always handed to a rider first.
@@ -97,6 +101,23 @@ export class Commandes {
       .all(id) as { statut: string; le: string }[];
   }
 
+  /** Cancels this account's unpaid orders whose time to pay is over (checked whenever they are used). */
+  expirerImpayees(compteId: number): void {
+    const limite = new Date(this.maintenant().getTime() - DELAI_PAIEMENT_MS).toISOString();
+    const expirees = this.base
+      .prepare(
+        "SELECT id FROM commandes WHERE compte_id = ? AND statut = 'en_attente_paiement' AND cree_le <= ?",
+      )
+      .all(compteId, limite) as { id: number }[];
+    if (expirees.length === 0) return;
+    this.base.transaction(() => {
+      for (const { id } of expirees) {
+        this.base.prepare("UPDATE commandes SET statut = 'annulee' WHERE id = ?").run(id);
+        this.noter(id, 'annulee');
+      }
+    })();
+  }
+
   noter(id: number, statut: Statut): void {
     this.base
       .prepare('INSERT INTO historique_commande (commande_id, statut, le) VALUES (?, ?, ?)')
@@ -137,6 +158,10 @@ export class Commandes {
       code_promo: c.code_promo,
       libelle_remise: c.libelle_remise,
       cree_le: c.cree_le,
+      expire_le:
+        c.statut === 'en_attente_paiement'
+          ? new Date(Date.parse(c.cree_le) + DELAI_PAIEMENT_MS).toISOString()
+          : null,
       confirme_le: c.confirme_le,
       date_souhaitee: null,
       note_client: c.note_client,

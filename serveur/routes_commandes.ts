@@ -116,6 +116,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
 
   app.post('/api/v1/public/commandes', async (req, reply) => {
     const identite = exigerCompte(req);
+    commandes.expirerImpayees(identite.compteId);
     const v = Verificateur.depuis(req.body);
     const pdvId = v.identifiant('point_de_vente_id');
     const type = v.choix('type', ['livraison', 'a_emporter'] as const);
@@ -255,6 +256,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
 
   app.get('/api/v1/public/commandes', async (req) => {
     const identite = exigerCompte(req);
+    commandes.expirerImpayees(identite.compteId);
     const { page, parPage, decalage } = paginer(req, 20);
     const total = (
       base
@@ -274,11 +276,13 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
 
   app.get<{ Params: { id: string } }>('/api/v1/public/commandes/:id', async (req) => {
     const identite = exigerCompte(req);
+    commandes.expirerImpayees(identite.compteId);
     return commandes.json(commandes.duCompte(idChemin(req.params.id), identite.compteId), o(req));
   });
 
   app.post<{ Params: { id: string } }>('/api/v1/public/commandes/:id/promotion', async (req) => {
     const identite = exigerCompte(req);
+    commandes.expirerImpayees(identite.compteId);
     const commande = commandes.duCompte(idChemin(req.params.id), identite.compteId);
     const v = Verificateur.depuis(req.body);
     const saisi = v.texte('code', { requis: true, max: 40 });
@@ -325,8 +329,31 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     };
   });
 
+  app.post<{ Params: { id: string } }>('/api/v1/public/commandes/:id/annulation', async (req) => {
+    const identite = exigerCompte(req);
+    commandes.expirerImpayees(identite.compteId);
+    const commande = commandes.duCompte(idChemin(req.params.id), identite.compteId);
+    // Cancelling twice is no fault: the second call finds it done.
+    if (commande.statut !== 'annulee') {
+      if (commande.statut !== 'en_attente_paiement') {
+        throw new ErreurHttp(
+          409,
+          'commande_figee',
+          "Cette action entre en conflit avec l'état actuel.",
+          { statut: commande.statut },
+        );
+      }
+      base.transaction(() => {
+        base.prepare("UPDATE commandes SET statut = 'annulee' WHERE id = ?").run(commande.id);
+        commandes.noter(commande.id, 'annulee');
+      })();
+    }
+    return commandes.json(commandes.duCompte(commande.id, identite.compteId), o(req));
+  });
+
   app.post<{ Params: { id: string } }>('/api/v1/public/commandes/:id/depot', async (req) => {
     const identite = exigerCompte(req);
+    commandes.expirerImpayees(identite.compteId);
     const commande = commandes.duCompte(idChemin(req.params.id), identite.compteId);
     const v = Verificateur.depuis(req.body);
     const compteId = v.identifiant('compte_depot_id');

@@ -11,7 +11,8 @@ let serveur: ServeurDemo;
 let catalogue: CatalogueService;
 
 beforeAll(async () => {
-  serveur = await demarrer({ admin: true });
+  // Each case registers its own customers: more than the registration limit allows in a minute.
+  serveur = await demarrer({ admin: true, limites: { inscription: 1000 } });
   catalogue = new CatalogueService((await clientInscrit(serveur)).api);
 });
 afterAll(() => serveur.fermer());
@@ -489,4 +490,77 @@ describe('an order that replaces an unpaid one', () => {
       expect([e.statut, e.details?.remplace_commande_id]).toEqual([422, 'Identifiant invalide.']);
     },
   );
+});
+
+describe('an unpaid order left as it is', () => {
+  test('expires a day after it was placed: cancelled, its code free again, and it says so until then', async () => {
+    let maintenant = new Date();
+    const local = await demarrer({ maintenant: () => maintenant });
+    try {
+      const client = await clientInscrit(local);
+      const cat = new CatalogueService(client.api);
+      const plat = (await cat.accueil()).platsPopulaires.find((p) => p.disponible)!;
+      const siege = (await cat.pointsDeVente())[0];
+      const nouveau = async () => {
+        const p = panier(client);
+        p.ajouter(
+          new ArticlePanier({ platId: plat.id, nom: plat.nom, prixUnitaire: 1, quantite: 2 }),
+        );
+        await p.commander({ pointDeVenteId: siege.id, type: 'a_emporter' });
+        return p;
+      };
+      const abandonnee = await nouveau();
+      expect(abandonnee.commande!.expireLe?.getTime()).toBe(maintenant.getTime() + 24 * 3600_000);
+      expect((await abandonnee.appliquerCodePromo('BIENVENUE15')).accepte).toBe(true);
+
+      maintenant = new Date(maintenant.getTime() + 24 * 3600_000 - 1000);
+      const suivante = await nouveau();
+      expect((await suivante.appliquerCodePromo('BIENVENUE15')).accepte).toBe(false);
+
+      maintenant = new Date(maintenant.getTime() + 2000);
+      const [derniere, expiree] = (await cat.mesCommandes()).elements;
+      expect([expiree.statut, expiree.expireLe, derniere.statut]).toEqual([
+        'annulee',
+        null,
+        'en_attente_paiement',
+      ]);
+      expect((await suivante.appliquerCodePromo('BIENVENUE15')).accepte).toBe(true);
+      const e = await echec(
+        abandonnee.declarerDepot({ compteId: '1', nomPayeur: 'Awa', numeroPayeur: '677001122' }),
+      );
+      expect(e.statut).toBe(409);
+    } finally {
+      await local.fermer();
+    }
+  });
+
+  test('is cancelled when its cart is cancelled; a declared order cannot be', async () => {
+    const client = await clientInscrit(serveur);
+    const { normal, siege } = await platsEtOutlets();
+    const p = panier(client);
+    p.ajouter(
+      new ArticlePanier({ platId: normal.id, nom: normal.nom, prixUnitaire: 1, quantite: 1 }),
+    );
+    const commande = await p.commander({ pointDeVenteId: siege.id, type: 'a_emporter' });
+    p.viderTout();
+    const statut = async (id: string) => {
+      for (let i = 0; i < 50; i += 1) {
+        const c = (await client.api.objet(`/api/v1/public/commandes/${id}`)) as {
+          statut: string;
+        };
+        if (c.statut !== 'en_attente_paiement') return c.statut;
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      return 'en_attente_paiement';
+    };
+    expect(await statut(commande.id)).toBe('annulee');
+
+    p.ajouter(
+      new ArticlePanier({ platId: normal.id, nom: normal.nom, prixUnitaire: 1, quantite: 1 }),
+    );
+    const payee = await p.commander({ pointDeVenteId: siege.id, type: 'a_emporter' });
+    await p.declarerDepot({ compteId: '1', nomPayeur: 'Awa', numeroPayeur: '677001122' });
+    const e = await echec(client.api.ecrire(`/api/v1/public/commandes/${payee.id}/annulation`));
+    expect([e.statut, e.erreur]).toEqual([409, 'commande_figee']);
+  });
 });

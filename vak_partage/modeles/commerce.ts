@@ -95,6 +95,8 @@ export class Commande {
   readonly montantRemise: number;
   readonly montantTotal: number;
   readonly creeLe: Date | null;
+  /** When an unpaid order is cancelled if no deposit is declared by then; none once declared. */
+  readonly expireLe: Date | null;
   readonly lignes: readonly LigneCommande[];
   readonly factureId: string | null;
   readonly factureNumero: string | null;
@@ -108,6 +110,7 @@ export class Commande {
     this.montantRemise = J.nombre(j.montant_remise);
     this.montantTotal = J.nombre(j.montant_total);
     this.creeLe = J.date(j.cree_le);
+    this.expireLe = J.date(j.expire_le);
     this.lignes = J.listeObjets(j.lignes).map(LigneCommande.depuisJson);
     this.factureId = J.texteOuNul(j.facture_id);
     this.factureNumero = J.texteOuNul(j.facture_numero);

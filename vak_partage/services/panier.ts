@@ -234,8 +234,17 @@ export class PanierVak extends Ecoutable {
     this.notifier();
   }
 
-  /** Forgets the articles, the order and the promotion. */
+  /**
+   * Forgets the articles, the order and the promotion. The unpaid order placed from this cart is
+   * cancelled on the server too, so it holds no promo code; when that call fails the order still
+   * expires on its own.
+   */
   viderTout(): void {
+    const enCours = this._commandePanier;
+    if (enCours !== null) {
+      const chemin = `${PUBLIC}/commandes/${encodeURIComponent(enCours.id)}/annulation`;
+      this._api.ecrire(chemin).catch(() => undefined);
+    }
     this._articles.clear();
     this._commande = null;
     this._promotion = null;

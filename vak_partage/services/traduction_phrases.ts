@@ -1192,6 +1192,7 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   ['nouvelles', 'new'],
   // Paying an order placed earlier, from the history.
   ['Payer maintenant', 'Pay now'],
+  ['À payer avant le', 'To be paid by'],
   ["Cette commande n'attend plus de paiement.", 'This order no longer awaits payment.'],
 ];
 

@@ -5,6 +5,7 @@ import type { ObjetJson } from '@partage/modeles/outils_json';
 import { ApiVak, PageVak } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
 import { CoffreMemoire } from '@partage/plateforme/coffre';
+import { Formats } from '@partage/services/formats';
 import { PanierVak } from '@partage/services/panier';
 import { SessionVak } from '@partage/services/session';
 import { ApiFactice } from '@client/auth/api_factice';
@@ -181,7 +182,7 @@ describe('an order awaiting payment', () => {
       ],
     });
     await catalogue.repondre([
-      { ...ATTENTE, statut: 'en_attente_paiement' },
+      { ...ATTENTE, statut: 'en_attente_paiement', expire_le: '2026-12-21T14:30:00Z' },
       { id: '60', reference: 'LGN-261219-0060', statut: 'depot_declare' },
       { id: '59', reference: 'LGN-261219-0059', statut: 'livree' },
     ]);
@@ -191,6 +192,9 @@ describe('an order awaiting payment', () => {
   test('leads from its card to its payment; paid or declared cards have no such button', async () => {
     const { panier } = await historique({ ...ATTENTE, statut: 'en_attente_paiement' });
     expect(screen.getAllByRole('button', { name: 'Payer maintenant' })).toHaveLength(1);
+    // The time left to pay is said on the card.
+    expect(screen.getAllByText('À payer avant le')).toHaveLength(1);
+    expect(screen.getByText(Formats.dateHeure(new Date('2026-12-21T14:30:00Z')))).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Payer maintenant' }));
     expect(await screen.findByText('Faire le dépôt')).toBeOnTheScreen();
     expect(screen.getByText('LGN-261219-0061')).toBeOnTheScreen();

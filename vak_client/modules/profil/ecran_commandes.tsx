@@ -181,6 +181,12 @@ export function CarteCommande({ commande, surPayer }: CarteCommandeProps) {
         </View>
       ) : commande.attendPaiement && surPayer ? (
         <View style={styles.bas}>
+          {commande.expireLe !== null ? (
+            <View style={styles.echeance}>
+              <Text variant="bodySmall">À payer avant le</Text>
+              <Text variant="bodySmall">{Formats.dateHeure(commande.expireLe)}</Text>
+            </View>
+          ) : null}
           <BoutonVak
             texte="Payer maintenant"
             style="principal"
@@ -210,4 +216,5 @@ const styles = StyleSheet.create({
   ligneTotal: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bas: { marginTop: 12 },
   attente: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  echeance: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginBottom: 8 },
 });
