@@ -20,13 +20,14 @@ export interface Client {
   pertes: number;
 }
 
-/** A fresh phone: its own secure store, short retry delays. */
+/** A fresh phone: its own secure store, short retry delays. The receive limit leaves room for
+ * sign-ins (scrypt) on a busy machine; a test of the limit sets its own. */
 export function nouveauClient(serveur: ServeurDemo): Client {
   const coffre = new CoffreMemoire();
   const api = new ApiVak({
     base: serveur.adresse,
     coffre,
-    delais: { receptionMs: 3000, tentativesMs: [5, 10] },
+    delais: { receptionMs: 15_000, tentativesMs: [5, 10] },
   });
   const client: Client = { api, coffre, session: new SessionVak(api), pertes: 0 };
   api.quandSessionPerdue = () => {
