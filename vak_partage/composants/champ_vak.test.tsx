@@ -93,7 +93,7 @@ describe('ChampVak in a form', () => {
     expect(screen.queryByText('Numéro trop court')).toBeNull();
   });
 
-  test('in English the label is translated and the message is shown as the validator gives it', () => {
+  test("in English the label and the validator's message are both translated", () => {
     function Essai() {
       const formulaire = useFormulaire();
       const nom = useControleurTexte();
@@ -102,7 +102,7 @@ describe('ChampVak in a form', () => {
           <ChampVak
             etiquette="Nom complet"
             controleur={nom}
-            validateur={(t) => (t ? null : 'Le nom est obligatoire')}
+            validateur={(t) => (t ? null : 'Ce champ est obligatoire')}
           />
           <Button title="Envoyer" onPress={() => formulaire.valider()} />
         </FormulaireVak>
@@ -111,7 +111,8 @@ describe('ChampVak in a form', () => {
     rendreComposant(<Essai />, { langue: 'en' });
     expect(screen.getByText('Full name')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Envoyer'));
-    expect(screen.getByText('Le nom est obligatoire')).toBeOnTheScreen();
+    expect(screen.getByText('This field is required')).toBeOnTheScreen();
+    expect(screen.queryByText('Ce champ est obligatoire')).toBeNull();
   });
 
   test('an inactive field refuses input', () => {

@@ -165,7 +165,7 @@ function ChampVakBase({
       />
       {enErreur ? (
         <HelperText type="error" visible style={[styles.message, { fontFamily: Typo.police(500) }]}>
-          {erreur}
+          {traduire(erreur)}
         </HelperText>
       ) : null}
       {aide ? (

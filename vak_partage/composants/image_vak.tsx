@@ -19,7 +19,7 @@ import {
 import type { MediaVak } from '@partage/modeles/media';
 import { Couleurs, type Couleur } from '@partage/theme/couleurs';
 
-import { teinte, useMouvementReduit, useValeurAnimee } from './apparence';
+import { teinte, useMouvementReduit, useTraduire, useValeurAnimee } from './apparence';
 
 /** The placeholder over a network picture on the web: it leaves over 1 s once the picture is in. */
 function styleFonduCss(charge: boolean, reduit: boolean): ViewStyle {
@@ -104,6 +104,7 @@ export function ImageVak({
   libelle,
   sansFond = false,
 }: ImageVakProps) {
+  const traduire = useTraduire();
   const ecran = useWindowDimensions();
   const [largeurMesuree, setLargeurMesuree] = useState<number | null>(null);
   const couleur = Couleurs.depuisHexa(media?.couleur);
@@ -139,7 +140,7 @@ export function ImageVak({
       onLayout={mesurer}
       accessible={libelle !== undefined}
       accessibilityRole={libelle ? 'image' : undefined}
-      accessibilityLabel={libelle}
+      accessibilityLabel={libelle ? traduire(libelle) : libelle}
     >
       {largeurAffichee === null ? (
         sansFond ? null : (

@@ -1147,9 +1147,31 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   ['Masquer le mot de passe', 'Hide password'],
   ['Diminuer la quantité', 'Decrease quantity'],
   ['Augmenter la quantité', 'Increase quantity'],
-  // Price units of halls and services.
+  // Price units of halls, services and dishes.
   ['/ jour', '/ day'],
   ['/ forfait', '/ package'],
+  ['/ soirée', '/ evening'],
+  ['/ lot de 50', '/ set of 50'],
+  ['/ personne', '/ person'],
+  ['/ portion', '/ serving'],
+  ['/ plateau', '/ platter'],
+  ['/ pièce', '/ piece'],
+  ['/ bol', '/ bowl'],
+  ['/ assiette', '/ plate'],
+  ['/ coupe', '/ cup'],
+  ['/ verre', '/ glass'],
+  ['/ bouteille', '/ bottle'],
+  // The payment's progress bar, read aloud.
+  ['Étape 1 sur 3', 'Step 1 of 3'],
+  ['Étape 2 sur 3', 'Step 2 of 3'],
+  ['Étape 3 sur 3', 'Step 3 of 3'],
+  // The app colours, read aloud on their discs.
+  ['Ambre', 'Amber'],
+  ['Corail', 'Coral'],
+  ['Vert', 'Green'],
+  ['Océan', 'Ocean'],
+  ['Violet', 'Purple'],
+  ['Rose', 'Pink'],
   // One review: the shared pattern "· {} avis" would say "1 reviews".
   ['· 1 avis', '· 1 review'],
   // The name this phone gives itself in the list of signed-in devices.
