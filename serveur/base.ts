@@ -180,10 +180,19 @@ export function ouvrirBase(chemin: string, maintenant: Date = new Date(), planif
   if (chemin !== ':memory:') base.pragma('journal_mode = WAL');
   base.pragma('foreign_keys = ON');
   base.exec(SCHEMA);
+  ajouterColonnes(base);
   const deja = base.prepare('SELECT COUNT(*) AS n FROM elements').get() as { n: number };
   if (deja.n === 0) base.transaction(() => semer(base, maintenant))();
   if (planifier) planifierNotificationDeBienvenue(base, maintenant);
   return base;
+}
+
+// Columns added after the first databases were made: added to an older file on opening.
+function ajouterColonnes(base: Base): void {
+  const comptes = base.prepare('PRAGMA table_info(comptes)').all() as { name: string }[];
+  if (!comptes.some((c) => c.name === 'supprime_le')) {
+    base.exec('ALTER TABLE comptes ADD COLUMN supprime_le TEXT');
+  }
 }
 
 // Each start schedules a fresh greeting, due from that moment, so a demo always shows one reminder once.

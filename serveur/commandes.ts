@@ -140,7 +140,7 @@ export class Commandes {
       image: string | null;
     }[];
     const client = this.base
-      .prepare('SELECT nom_complet, telephone FROM comptes WHERE id = ?')
+      .prepare('SELECT nom_complet, telephone FROM comptes WHERE id = ? AND supprime_le IS NULL')
       .get(c.compte_id) as { nom_complet: string; telephone: string } | undefined;
     const pdv = this.catalogue.un('point_de_vente', c.point_de_vente_id);
     return {

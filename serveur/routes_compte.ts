@@ -3,6 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { CODE_DEMONSTRATION, exigerCompte } from './contexte';
+import { effacerCompte } from './effacement';
 import type { Contexte } from './contexte';
 import { ErreurHttp, introuvable, tropDeTentatives, Verificateur } from './erreurs';
 import { FREIN_PAR_DEFAUT, FreinConnexion } from './frein_connexion';
@@ -73,10 +74,18 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
   const sessions = new Sessions(ctx);
   const base = ctx.base;
   const parId = base.prepare('SELECT * FROM comptes WHERE id = ?');
-  const parTelephone = base.prepare('SELECT * FROM comptes WHERE telephone = ?');
-  const parCourriel = base.prepare('SELECT * FROM comptes WHERE courriel = ?');
-  const parNomCompte = base.prepare('SELECT * FROM comptes WHERE nom_compte = ?');
-  const parCodeParrainage = base.prepare('SELECT id FROM comptes WHERE code_parrainage = ?');
+  const parTelephone = base.prepare(
+    'SELECT * FROM comptes WHERE telephone = ? AND supprime_le IS NULL',
+  );
+  const parCourriel = base.prepare(
+    'SELECT * FROM comptes WHERE courriel = ? AND supprime_le IS NULL',
+  );
+  const parNomCompte = base.prepare(
+    'SELECT * FROM comptes WHERE nom_compte = ? AND supprime_le IS NULL',
+  );
+  const parCodeParrainage = base.prepare(
+    'SELECT id FROM comptes WHERE code_parrainage = ? AND supprime_le IS NULL',
+  );
   const limite = (max: number) => ({
     rateLimit: { max, timeWindow: ctx.reglages.limites.fenetreMs },
   });
@@ -472,6 +481,20 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       await exigerMotDePasse(compte(identite.compteId), motDePasse);
       sessions.fermer(cible.id);
       return { ferme: true };
+    },
+  );
+
+  app.post(
+    '/api/v1/compte/supprimer',
+    { config: limite(ctx.reglages.limites.connexion) },
+    async (req) => {
+      const identite = exigerCompte(req);
+      const v = Verificateur.depuis(req.body);
+      const motDePasse = v.secret('mot_de_passe');
+      v.terminer();
+      await exigerMotDePasse(compte(identite.compteId), motDePasse);
+      effacerCompte(base, identite.compteId, ctx.maintenant());
+      return { supprime: true, message: 'Votre compte a été supprimé.' };
     },
   );
 

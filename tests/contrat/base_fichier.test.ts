@@ -2,6 +2,10 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import Database from 'better-sqlite3';
+
+import { ouvrirBase } from '../../serveur/base';
+
 import { brut, demarrer, MOT_DE_PASSE, nouveauClient, telephoneNeuf } from './outils_contrat';
 
 describe('the database file', () => {
@@ -42,6 +46,35 @@ describe('the database file', () => {
       expect(notifications.filter((n) => n.id.startsWith('bienvenue-'))).toHaveLength(1);
     } finally {
       await second.fermer();
+    }
+  });
+
+  test('a file made before accounts could be erased is brought up to date, and erasing works on it', async () => {
+    const fichier = join(dossier, 'ancienne.db');
+    ouvrirBase(fichier, new Date(), false).close();
+    const ancienne = new Database(fichier);
+    ancienne.exec('ALTER TABLE comptes DROP COLUMN supprime_le');
+    ancienne.close();
+
+    const serveur = await demarrer({ base: fichier });
+    try {
+      const client = nouveauClient(serveur);
+      const telephone = telephoneNeuf();
+      await client.session.inscrireClient({
+        nomComplet: 'Yannick Kotto',
+        telephone,
+        motDePasse: MOT_DE_PASSE,
+      });
+      await client.session.supprimerCompte(MOT_DE_PASSE);
+      const refus = await nouveauClient(serveur)
+        .session.connecter(telephone, MOT_DE_PASSE)
+        .then(
+          () => null,
+          (e: { statut: number }) => e.statut,
+        );
+      expect(refus).toBe(401);
+    } finally {
+      await serveur.fermer();
     }
   });
 });

@@ -126,6 +126,21 @@ export class SessionVak extends Ecoutable {
     this.notifier();
   }
 
+  /**
+   * Erases the account on the server (the current password is asked for), then forgets it on this
+   * phone. Throws the server's refusal (wrong password, no network) and then changes nothing.
+   */
+  async supprimerCompte(motDePasse: string): Promise<void> {
+    await this._api.ecrire('/api/v1/compte/supprimer', { corps: { mot_de_passe: motDePasse } });
+    try {
+      await this._api.effacerJetons();
+    } catch {
+      // The store failed: the tokens are dead on the server anyway.
+    }
+    this._utilisateur = null;
+    this.notifier();
+  }
+
   /** Switches the theme at once; sent to the server when signed in. Never throws. */
   async changerTheme(theme: string): Promise<void> {
     if (!estChoixTheme(theme)) return;
