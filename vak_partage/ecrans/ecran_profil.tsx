@@ -140,6 +140,8 @@ export interface EcranProfilVakProps {
   nombreNotifications?: number;
   surModifier: () => void;
   surDeconnexion: () => void;
+  /** When given, a "Supprimer mon compte" entry below the sign-out. */
+  surSuppression?: () => void;
 }
 
 /** The signed-in profile: identity card, groups of entries, sign-out. */
@@ -153,6 +155,7 @@ export function EcranProfilVak({
   nombreNotifications = 0,
   surModifier,
   surDeconnexion,
+  surSuppression,
 }: EcranProfilVakProps) {
   return (
     <SafeAreaView style={styles.ecran} edges={['top', 'left', 'right']}>
@@ -187,6 +190,20 @@ export function EcranProfilVak({
               derniere
             />
           </View>
+          {surSuppression ? (
+            <View style={styles.suppression}>
+              <Entree
+                entree={{
+                  titre: 'Supprimer mon compte',
+                  icone: 'account-remove-outline',
+                  danger: true,
+                  surAppui: surSuppression,
+                }}
+                premiere
+                derniere
+              />
+            </View>
+          ) : null}
           <Text variant="bodySmall" style={styles.pied}>
             Lagunor
           </Text>
@@ -409,6 +426,7 @@ const styles = StyleSheet.create({
   ecran: { flex: 1 },
   colonne: { paddingHorizontal: 20, paddingBottom: 110 },
   groupe: { marginTop: 26 },
+  suppression: { marginTop: 12 },
   pied: {
     marginTop: 26,
     textAlign: 'center',

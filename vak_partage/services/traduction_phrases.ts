@@ -1216,6 +1216,15 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   ['Payer maintenant', 'Pay now'],
   ['À payer avant le', 'To be paid by'],
   ["Cette commande n'attend plus de paiement.", 'This order no longer awaits payment.'],
+  // Deleting the account from the profile.
+  ['Supprimer mon compte', 'Delete my account'],
+  [
+    'Votre profil, vos favoris et vos appareils connectés seront effacés, et vos avis deviendront anonymes. Vos commandes restent dans les comptes de l’entreprise, sans votre nom, votre téléphone ni votre adresse.',
+    'Your profile, favourites and signed-in devices will be erased, and your reviews will become anonymous. Your orders stay in the business’s accounts, without your name, phone or address.',
+  ],
+  ['Cette suppression est définitive.', 'This cannot be undone.'],
+  ['Supprimer définitivement', 'Delete for good'],
+  ['Votre compte a été supprimé.', 'Your account has been deleted.'],
 ];
 
 /** The phrase table: one constant-time lookup per displayed text. */

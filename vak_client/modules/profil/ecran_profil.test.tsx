@@ -1,12 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiFactice } from '@client/auth/api_factice';
+import { ApiFactice, differe } from '@client/auth/api_factice';
 import { AnnoncesVak } from '@client/services/annonces';
 import { CatalogueService } from '@client/services/catalogue_service';
 import type { ObjetJson } from '@partage/modeles/outils_json';
 import { liensAppareil } from '@partage/plateforme/liens_appareil';
 import { PreferencesMemoire } from '@partage/plateforme/preferences';
 import { ApiVak } from '@partage/services/api';
+import { ErreurVak } from '@partage/services/erreurs';
 import { ReglagesVak } from '@partage/services/reglages';
 import { SessionVak } from '@partage/services/session';
 import { Couleurs } from '@partage/theme/couleurs';
@@ -27,7 +28,11 @@ const CONTACTS = {
   'entreprise.courriel': 'contact@lagunor.cm',
 };
 
-async function ouvrir(compte: ObjetJson | null = AWA, parametres: ObjetJson = CONTACTS) {
+async function ouvrir(
+  compte: ObjetJson | null = AWA,
+  parametres: ObjetJson = CONTACTS,
+  langue = 'fr',
+) {
   const api = new ApiFactice();
   // The pages opened from the profile use the shared client.
   jest.spyOn(ApiVak, 'instance', 'get').mockReturnValue(api);
@@ -52,6 +57,7 @@ async function ouvrir(compte: ObjetJson | null = AWA, parametres: ObjetJson = CO
       [ReglagesVak, reglages],
       [CatalogueService, new CatalogueService(api)],
     ],
+    langue,
   });
   return { api, session, reglages };
 }
@@ -71,7 +77,13 @@ describe('visitor', () => {
     expect(screen.getByRole('button', { name: 'Langue, Français' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: "Couleur de l'application" })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Thème, Selon le système' })).toBeOnTheScreen();
-    for (const absent of ['Mes commandes', 'Mes favoris', 'Se déconnecter', 'Sécurité']) {
+    for (const absent of [
+      'Mes commandes',
+      'Mes favoris',
+      'Se déconnecter',
+      'Sécurité',
+      'Supprimer mon compte',
+    ]) {
       expect(screen.queryByText(absent)).toBeNull();
     }
   });
@@ -268,5 +280,88 @@ describe('sheets and dialog', () => {
     expect(await screen.findByText('Vous n’êtes pas connecté')).toBeOnTheScreen();
     expect(session.utilisateur).toBeNull();
     expect(api.recus('POST', '/api/v1/public/session/fermer')).toHaveLength(1);
+  });
+});
+
+describe('account deletion', () => {
+  const EXPLICATION =
+    'Votre profil, vos favoris et vos appareils connectés seront effacés, et vos avis deviendront anonymes. Vos commandes restent dans les comptes de l’entreprise, sans votre nom, votre téléphone ni votre adresse.';
+  const SUPPRIMER = '/api/v1/compte/supprimer';
+
+  async function ouvrirDialogue() {
+    const monde = await ouvrir();
+    await monde.api.coffre.ecrire('vak_jeton', 'j');
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer mon compte' }));
+    expect(await screen.findByText(EXPLICATION)).toBeOnTheScreen();
+    return monde;
+  }
+
+  const champ = () => screen.getByLabelText('Votre mot de passe actuel');
+  const confirmer = () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer définitivement' }));
+
+  test('the entry sits right below the sign-out', async () => {
+    await ouvrir();
+    const boutons = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(boutons.indexOf('Supprimer mon compte')).toBe(boutons.indexOf('Se déconnecter') + 1);
+  });
+
+  test('asks for the password: nothing is sent without it; "Annuler" keeps the account', async () => {
+    const { api, session } = await ouvrirDialogue();
+    confirmer();
+    expect(await screen.findByText('Obligatoire.')).toBeOnTheScreen();
+    expect(api.recus('POST', SUPPRIMER)).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    await waitFor(() => expect(screen.queryByText(EXPLICATION)).toBeNull());
+    expect(session.utilisateur).not.toBeNull();
+  });
+
+  test('a refusal is shown in the dialog, which keeps the typed password', async () => {
+    const { api, session } = await ouvrirDialogue();
+    api.sur('POST', SUPPRIMER, {
+      echec: new ErreurVak({
+        erreur: 'mot_de_passe_incorrect',
+        message: 'Mot de passe actuel incorrect.',
+        statut: 403,
+      }),
+    });
+    fireEvent.changeText(champ(), 'pas-le-bon');
+    confirmer();
+    expect(await screen.findByText('Mot de passe actuel incorrect.')).toBeOnTheScreen();
+    expect(screen.getByText(EXPLICATION)).toBeOnTheScreen();
+    expect(champ().props.value).toBe('pas-le-bon');
+    expect(session.utilisateur).not.toBeNull();
+    expect(await api.coffre.lire('vak_jeton')).toBe('j');
+  });
+
+  test('confirmed: sends the password once, returns to the visitor layout and says so', async () => {
+    const { api, session } = await ouvrirDialogue();
+    const reponse = differe();
+    api.sur('POST', SUPPRIMER, { plusTard: () => reponse.promesse });
+    fireEvent.changeText(champ(), 'Crevette-du-samedi');
+    confirmer();
+    confirmer();
+    await waitFor(() => expect(api.recus('POST', SUPPRIMER)).toHaveLength(1));
+    expect(api.recus('POST', SUPPRIMER)[0]?.corps).toEqual({ mot_de_passe: 'Crevette-du-samedi' });
+
+    reponse.resoudre({ supprime: true });
+    expect(await screen.findByText('Votre compte a été supprimé.')).toBeOnTheScreen();
+    expect(await screen.findByText('Vous n’êtes pas connecté')).toBeOnTheScreen();
+    expect(screen.queryByText(EXPLICATION)).toBeNull();
+    expect(session.utilisateur).toBeNull();
+    expect(await api.coffre.lire('vak_jeton')).toBeNull();
+    expect(api.recus('POST', SUPPRIMER)).toHaveLength(1);
+  });
+
+  test('reads in English', async () => {
+    await ouvrir(AWA, CONTACTS, 'en');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete my account' }));
+    expect(
+      await screen.findByText(
+        'Your profile, favourites and signed-in devices will be erased, and your reviews will become anonymous. Your orders stay in the business’s accounts, without your name, phone or address.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('This cannot be undone.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Delete for good' })).toBeOnTheScreen();
   });
 });

@@ -9,6 +9,10 @@ import { EcranConnexion } from '@client/auth/ecran_connexion';
 import { EcranInscription } from '@client/auth/ecran_inscription';
 import { AnnoncesVak } from '@client/services/annonces';
 import { EcranAnnonces } from '@client/modules/profil/ecran_annonces';
+import {
+  COMPTE_SUPPRIME,
+  DialogueSuppressionCompte,
+} from '@client/modules/profil/dialogue_suppression';
 import { EcranCommandes } from '@client/modules/profil/ecran_commandes';
 import { EcranFavoris } from '@client/modules/profil/ecran_favoris';
 import { EcranModifierProfil } from '@client/modules/profil/ecran_modifier_profil';
@@ -115,6 +119,12 @@ export function EcranProfil() {
     if (adresse === undefined) return;
     if (!(await liensAppareil.ouvrir(adresse))) MessageVak.info('Impossible d’ouvrir ce lien.');
   }, [canaux, feuilles]);
+  const supprimerCompte = useCallback(async () => {
+    const supprime = await feuilles.ouvrirDialogue<boolean>((fermer) => (
+      <DialogueSuppressionCompte fermer={fermer} />
+    ));
+    if (supprime === true) MessageVak.succes(COMPTE_SUPPRIME);
+  }, [feuilles]);
 
   const annonces = AnnoncesVak.instance;
   useEcoute(annonces);
@@ -181,6 +191,7 @@ export function EcranProfil() {
       nombreNotifications={annonces.nombreNonVues}
       surModifier={() => void navigation.pousser(<EcranModifierProfil />)}
       surDeconnexion={() => void deconnecter()}
+      surSuppression={() => void supprimerCompte()}
     />
   );
 }

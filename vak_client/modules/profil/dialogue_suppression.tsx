@@ -1,0 +1,127 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { teinte } from '@partage/composants/apparence';
+import { BoutonVak } from '@partage/composants/bouton_vak';
+import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
+import type { Validateur } from '@partage/composants/champ_vak';
+import {
+  FormulaireVak,
+  useControleurTexte,
+  useFormulaire,
+} from '@partage/composants/formulaire_vak';
+import { ErreurVak } from '@partage/services/erreurs';
+import { useService } from '@partage/services/fournisseur_services';
+import { SessionVak } from '@partage/services/session';
+import { useMot } from '@partage/services/traduction';
+import { Text } from '@partage/texte_vak';
+import { Couleurs } from '@partage/theme/couleurs';
+import { Typo } from '@partage/theme/typographie';
+
+export const TITRE_SUPPRESSION = 'Supprimer mon compte';
+export const COMPTE_SUPPRIME = 'Votre compte a été supprimé.';
+const EXPLICATION =
+  'Votre profil, vos favoris et vos appareils connectés seront effacés, et vos avis deviendront anonymes. Vos commandes restent dans les comptes de l’entreprise, sans votre nom, votre téléphone ni votre adresse.';
+const DEFINITIF = 'Cette suppression est définitive.';
+const MESSAGE_GENERIQUE = 'Une erreur est survenue.';
+
+const validerMotDePasse: Validateur = (texte) => ((texte ?? '') === '' ? 'Obligatoire.' : null);
+
+/**
+ * Says what deleting the account erases and asks for the password; the deletion runs from here,
+ * so a refusal (wrong password, no network) is shown in place and the typed password is kept.
+ * Closes with true once the account is gone.
+ */
+export function DialogueSuppressionCompte({ fermer }: { fermer: (supprime?: boolean) => void }) {
+  const session = useService(SessionVak);
+  const mot = useMot();
+  const formulaire = useFormulaire();
+  const motDePasse = useControleurTexte();
+  const [occupe, setOccupe] = useState(false);
+  const [erreur, setErreur] = useState<string | null>(null);
+  const enCours = useRef(false);
+  const monte = useRef(true);
+  useEffect(() => {
+    monte.current = true;
+    return () => {
+      monte.current = false;
+    };
+  }, []);
+
+  const supprimer = useCallback(async () => {
+    if (enCours.current || !formulaire.valider()) return;
+    enCours.current = true;
+    setOccupe(true);
+    setErreur(null);
+    try {
+      await session.supprimerCompte(motDePasse.texte);
+      if (monte.current) fermer(true);
+    } catch (e: unknown) {
+      if (monte.current) setErreur(e instanceof ErreurVak ? e.message : MESSAGE_GENERIQUE);
+    } finally {
+      enCours.current = false;
+      if (monte.current) setOccupe(false);
+    }
+  }, [fermer, formulaire, motDePasse, session]);
+
+  return (
+    <FormulaireVak formulaire={formulaire}>
+      <Text variant="headlineMedium" accessibilityRole="header">
+        {TITRE_SUPPRESSION}
+      </Text>
+      <Text variant="bodyMedium" style={styles.texte}>
+        {EXPLICATION}
+      </Text>
+      <Text variant="bodyMedium" style={styles.definitif}>
+        {DEFINITIF}
+      </Text>
+      <View style={styles.champ}>
+        <ChampMotDePasse
+          etiquette="Votre mot de passe actuel"
+          controleur={motDePasse}
+          validateur={validerMotDePasse}
+          surValidation={() => void supprimer()}
+        />
+      </View>
+      {erreur !== null ? (
+        <Text
+          variant="bodyMedium"
+          style={styles.erreur}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          {erreur}
+        </Text>
+      ) : null}
+      <View style={styles.actions}>
+        <BoutonVak
+          texte={mot('action.annuler')}
+          style="discret"
+          compact
+          surAppui={occupe ? undefined : () => fermer(false)}
+        />
+        <BoutonVak
+          texte="Supprimer définitivement"
+          style="danger"
+          compact
+          chargement={occupe}
+          surAppui={() => void supprimer()}
+        />
+      </View>
+    </FormulaireVak>
+  );
+}
+
+const styles = StyleSheet.create({
+  texte: { marginTop: 10 },
+  definitif: { marginTop: 8, fontFamily: Typo.police(600) },
+  champ: { marginTop: 16 },
+  erreur: { marginTop: 10, color: teinte(Couleurs.rouge) },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: 8,
+    marginTop: 22,
+  },
+});
