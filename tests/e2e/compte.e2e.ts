@@ -49,7 +49,7 @@ async function seDeconnecter(): Promise<void> {
   await visible(page.getByText('Vous n’êtes pas connecté')).waitFor();
 }
 
-test('compte : connexion, déconnexion, appareils, changement et récupération du mot de passe', async () => {
+test('compte : connexion, déconnexion, appareils, changement et récupération du mot de passe, suppression', async () => {
   const { page } = banc;
   await creerCompte(banc, { nom: NOM, telephone: TELEPHONE, motDePasse: 'Lagune2026!' });
   const jetonTablette = await connecterAilleurs(
@@ -123,5 +123,34 @@ test('compte : connexion, déconnexion, appareils, changement et récupération 
   await visible(page.getByRole('button', { name: 'Changer mon mot de passe' })).click();
   await page.getByText('Mot de passe changé. Connectez-vous avec le nouveau.').waitFor();
   await seConnecter('Plateau du Wouri 2027');
+
+  // Deleting the account: it says what is erased, asks for the password, keeps it after a refusal.
+  const jetonTelephone = await connecterAilleurs(
+    banc,
+    TELEPHONE,
+    'Plateau du Wouri 2027',
+    'Téléphone Tecno · Application Client',
+  );
+  await visible(page.getByRole('button', { name: 'Supprimer mon compte' })).click();
+  await page.getByText('Cette suppression est définitive.').waitFor();
+  await visible(page.getByText(/vos favoris et vos appareils connectés seront effacés/)).waitFor();
+  await champ(page, 'Votre mot de passe actuel').fill('pas le bon');
+  await page.getByRole('button', { name: 'Supprimer définitivement' }).click();
+  await visible(page.getByText('Mot de passe actuel incorrect.')).waitFor();
+  assert.equal(await champ(page, 'Votre mot de passe actuel').inputValue(), 'pas le bon');
+  assert.equal(await statutAvecJeton(jetonTelephone), 200);
+  await champ(page, 'Votre mot de passe actuel').fill('Plateau du Wouri 2027');
+  await page.getByRole('button', { name: 'Supprimer définitivement' }).click();
+  await visible(page.getByText('Votre compte a été supprimé.')).waitFor();
+  await visible(page.getByText('Vous n’êtes pas connecté')).waitFor();
+  assert.equal(await page.getByText('Cette suppression est définitive.').count(), 0);
+  // Every device is out, and the account no longer signs in.
+  assert.equal(await statutAvecJeton(jetonTelephone), 401);
+  await visible(page.getByRole('button', { name: 'Se connecter' })).click();
+  await page.getByRole('heading', { name: 'Bon retour' }).waitFor();
+  await champ(page, 'Numéro ou nom de compte').fill(TELEPHONE);
+  await champ(page, 'Mot de passe').fill('Plateau du Wouri 2027');
+  await visible(page.getByRole('button', { name: 'Se connecter' })).click();
+  await visible(page.getByText('Identifiant ou mot de passe incorrect.')).waitFor();
   assert.deepEqual(banc.erreurs, []);
 });
