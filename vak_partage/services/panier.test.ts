@@ -384,6 +384,21 @@ describe('commander', () => {
     },
   );
 
+  test('an unchanged cart whose unpaid order has run out of time places a new one', async () => {
+    serveur.sur('POST', '/api/v1/public/commandes', [
+      {
+        statut: 201,
+        corps: { ...commandeServeur('en_attente_paiement', 88), expire_le: '2020-01-01T00:00:00Z' },
+      },
+      { statut: 201, corps: commandeServeur('en_attente_paiement', 89) },
+    ]);
+    const panier = new PanierVak(api);
+    panier.ajouter(ndole());
+    await panier.commander(emporter);
+    expect(panier.reprendrait(emporter)).toBe(false);
+    expect((await panier.commander(emporter)).id).toBe('89');
+  });
+
   test('paying again on the unchanged cart reopens the held order and its promotion, sending nothing', async () => {
     serveur.sur('POST', '/api/v1/public/commandes', {
       statut: 201,
@@ -444,6 +459,26 @@ describe('reprendrePaiement', () => {
     await panier.commander({ pointDeVenteId: '1', type: 'a_emporter' });
     const envois = serveur.recues('POST', '/api/v1/public/commandes');
     expect((envois[1]?.json as Record<string, unknown>).remplace_commande_id).toBe('88');
+  });
+
+  test('reopening the held order itself keeps its promotion', async () => {
+    serveur.sur('POST', '/api/v1/public/commandes', {
+      statut: 201,
+      corps: commandeServeur('en_attente_paiement', 88),
+    });
+    serveur.sur('POST', '/api/v1/public/commandes/88/promotion', {
+      corps: { accepte: true, montant_remise: 2000 },
+    });
+    serveur.sur('GET', '/api/v1/public/commandes/88', {
+      corps: { ...commandeServeur('en_attente_paiement', 88), montant_remise: 2000 },
+    });
+    const panier = new PanierVak(api);
+    panier.ajouter(ndole());
+    await panier.commander({ pointDeVenteId: '1', type: 'a_emporter' });
+    const promotion = await panier.appliquerCodePromo('noel');
+    await panier.reprendrePaiement('88');
+    expect([panier.commande?.montantRemise, panier.promotion]).toEqual([2000, promotion]);
+    expect(panier.promotionPour({ pointDeVenteId: '1', type: 'a_emporter' })).toBe(promotion);
   });
 
   test.each([['depot_declare'], ['confirmee'], ['annulee']])(

@@ -259,9 +259,12 @@ export class PanierVak extends Ecoutable {
    */
   reprendrait(demande: DemandeCommande): boolean {
     const enCours = this._commandePanier;
+    const expire = this._commande?.expireLe;
     return (
       enCours !== null &&
       this._commande?.id === enCours.id &&
+      // Past its time to pay the server has cancelled it: paying needs a new order.
+      (expire === null || expire === undefined || expire.getTime() > Date.now()) &&
       enCours.empreinte === JSON.stringify(this._corpsCommande(demande))
     );
   }
@@ -327,8 +330,9 @@ export class PanierVak extends Ecoutable {
     const chemin = `${PUBLIC}/commandes/${encodeURIComponent(commandeId)}`;
     const commande = Commande.depuisJson(objetReponse(await this._api.objet(chemin), chemin));
     if (!commande.attendPaiement) throw ErreurVak.commandeReglee;
+    // The held order itself keeps its promotion; another order's payment starts without one.
+    if (this._commande?.id !== commande.id) this._promotion = null;
     this._commande = commande;
-    this._promotion = null;
     this.notifier();
     return commande;
   }
