@@ -1,6 +1,7 @@
 import { ouvrirBase } from './base';
 import type { Base } from './base';
 import { executer } from './admin';
+import { effacerCompte } from './effacement';
 
 function commandeDeclaree(base: Base, statut = 'depot_declare'): string {
   base
@@ -48,6 +49,15 @@ describe('the back-office command line', () => {
       statut: string;
     }[];
     expect(historique.map((h) => h.statut)).toEqual(['confirmee', 'en_preparation']);
+  });
+
+  test("an erased customer's order is still listed, without the name", () => {
+    const reference = commandeDeclaree(base);
+    effacerCompte(base, 1, new Date('2026-12-19T19:00:00Z'));
+    expect(lancer('commandes')).toBe(0);
+    expect(sortie[0]).toMatch(
+      new RegExp(`^${reference}\\s+depot_declare\\s+7500 XAF\\s+\\(compte supprimé\\)$`),
+    );
   });
 
   test.each([

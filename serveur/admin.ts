@@ -41,12 +41,13 @@ export function executer(
     switch (commande) {
       case 'commandes':
         for (const c of commandes.toutes()) {
-          const client = base
-            .prepare('SELECT nom_complet FROM comptes WHERE id = ?')
-            .get(c.compte_id) as { nom_complet: string } | undefined;
+          const compte = base
+            .prepare('SELECT nom_complet, supprime_le FROM comptes WHERE id = ?')
+            .get(c.compte_id) as { nom_complet: string; supprime_le: string | null } | undefined;
+          const client = compte?.supprime_le ? '(compte supprimé)' : (compte?.nom_complet ?? '?');
           const total = c.montant_articles + c.montant_livraison - c.montant_remise;
           ecrire(
-            `${c.reference}  ${c.statut.padEnd(20)} ${String(total).padStart(8)} XAF  ${client?.nom_complet ?? '?'}${c.facture_numero ? `  ${c.facture_numero}` : ''}`,
+            `${c.reference}  ${c.statut.padEnd(20)} ${String(total).padStart(8)} XAF  ${client}${c.facture_numero ? `  ${c.facture_numero}` : ''}`,
           );
         }
         return 0;
