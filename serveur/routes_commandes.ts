@@ -27,9 +27,12 @@ function idChemin(texte: string): number {
   return Number(texte);
 }
 
+/** What an order line can be, each sent as "<famille>_id". */
+const FAMILLES_LIGNE = ['plat', 'menu', 'salle', 'buffet', 'prestation'] as const;
+
 interface LignePrete {
-  element: LigneElement | null;
-  famille: 'plat' | 'menu' | null;
+  element: LigneElement;
+  famille: (typeof FAMILLES_LIGNE)[number];
   designation: string;
   prixUnitaire: number;
   quantite: number;
@@ -141,32 +144,28 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
           return;
         }
         const lv = new Verificateur(brute as Record<string, unknown>);
-        const platId = lv.identifiant('plat_id', false);
-        const menuId = lv.identifiant('menu_id', false);
+        const cibles = FAMILLES_LIGNE.flatMap((f) => {
+          const id = lv.identifiant(`${f}_id`, false);
+          return id !== null ? [{ famille: f, id }] : [];
+        });
         const quantite = lv.entier('quantite', { requis: true, min: 1, max: 99 });
         const note = lv.texte('note', { max: 200 });
-        if (platId !== null && menuId !== null)
-          lv.refuser('menu_id', 'Une ligne porte un plat ou un menu, pas les deux.');
-        if (!lv.valide || quantite === null) {
-          v.refuser(champ, 'Ligne invalide : quantité de 1 à 99, un plat ou un menu.');
+        if (cibles.length > 1)
+          lv.refuser(
+            `${cibles[1].famille}_id`,
+            'Une ligne porte un seul plat, menu, salle, buffet ou prestation.',
+          );
+        if (!lv.valide || quantite === null || cibles.length !== 1) {
+          v.refuser(
+            champ,
+            'Ligne invalide : quantité de 1 à 99, et un seul plat, menu, salle, buffet ou prestation.',
+          );
           for (const [cle, message] of Object.entries(lv.refusSous(champ))) v.refuser(cle, message);
           return;
         }
-        if (platId === null && menuId === null) {
-          // An event booking (hall, buffet, service) is priced by a manager who calls the customer back.
-          lignes.push({
-            element: null,
-            famille: null,
-            designation: note ? `Réservation à confirmer — ${note}` : 'Réservation à confirmer',
-            prixUnitaire: 0,
-            quantite,
-            note,
-            image: null,
-          });
-          return;
-        }
-        const famille = platId !== null ? 'plat' : 'menu';
-        const element = catalogue.un(famille, (platId ?? menuId) as number);
+        // A hall is billed at its day price, a buffet and a service at their price: all kept in "prix".
+        const [{ famille, id: elementId }] = cibles;
+        const element = catalogue.un(famille, elementId);
         if (!element) {
           v.refuser(champ, "Cet article n'existe pas.");
           return;
@@ -229,7 +228,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
       for (const l of lignes)
         inserer.run(
           nouvelle,
-          l.element?.id ?? null,
+          l.element.id,
           l.famille,
           l.designation,
           l.prixUnitaire,

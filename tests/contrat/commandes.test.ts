@@ -9,11 +9,14 @@ import type { Client, ServeurDemo } from './outils_contrat';
 
 let serveur: ServeurDemo;
 let catalogue: CatalogueService;
+// Signed in once for the requests that are refused anyway.
+let habitue: Client;
 
 beforeAll(async () => {
   // Each case registers its own customers: more than the registration limit allows in a minute.
   serveur = await demarrer({ admin: true, limites: { inscription: 1000 } });
-  catalogue = new CatalogueService((await clientInscrit(serveur)).api);
+  habitue = await clientInscrit(serveur);
+  catalogue = new CatalogueService(habitue.api);
 });
 afterAll(() => serveur.fermer());
 
@@ -198,14 +201,92 @@ describe('ordering', () => {
     expect(e.details?.['lignes[0]']).toBe(`« ${indisponible.nom} » n'est plus disponible.`);
   });
 
-  test('an event booking line (no dish, no set menu) is taken at a price to confirm', async () => {
-    const { siege } = await platsEtOutlets();
+  test('a cart of dishes, a hall, a buffet and a service: the server prices every booking and names it', async () => {
+    const { normal, siege } = await platsEtOutlets();
+    const [salle] = (await catalogue.salles()).elements;
+    const [buffet] = (await catalogue.buffets()).elements;
+    const [prestation] = (await catalogue.prestations()).elements;
     const client = await clientInscrit(serveur);
     const p = panier(client);
-    p.ajouter(new ArticlePanier({ nom: 'Salle Wouri', prixUnitaire: 450000, quantite: 1 }));
-    const c = await p.commander({ pointDeVenteId: siege.id, type: 'a_emporter' });
-    expect(c.lignes[0].designation).toBe('Réservation à confirmer');
-    expect(c.montantTotal).toBe(0);
+    // The cart holds what the events tab shows: the hall's day price, the buffet's and the service's price.
+    p.ajouter(
+      new ArticlePanier({
+        platId: normal.id,
+        nom: normal.nom,
+        prixUnitaire: normal.prixEffectif,
+        quantite: 2,
+      }),
+    );
+    p.ajouter(
+      new ArticlePanier({
+        salleId: salle.id,
+        nom: salle.nom,
+        prixUnitaire: salle.prixJournee,
+        quantite: 1,
+      }),
+    );
+    p.ajouter(
+      new ArticlePanier({
+        buffetId: buffet.id,
+        nom: buffet.nom,
+        prixUnitaire: buffet.prix,
+        quantite: 3,
+      }),
+    );
+    p.ajouter(
+      new ArticlePanier({
+        prestationId: prestation.id,
+        nom: prestation.nom,
+        prixUnitaire: prestation.prixBase,
+        quantite: 1,
+        note: 'Samedi 14 mars',
+      }),
+    );
+    const commande = await p.commander({ pointDeVenteId: siege.id, type: 'a_emporter' });
+    expect(salle.prixJournee * buffet.prix * prestation.prixBase).toBeGreaterThan(0);
+    expect([commande.montantArticles, commande.montantTotal]).toEqual([
+      p.montantArticles,
+      p.montantArticles,
+    ]);
+    expect(commande.lignes.map((l) => [l.designation, l.prixUnitaire, l.quantite])).toEqual([
+      [normal.nom, normal.prixEffectif, 2],
+      [salle.nom, salle.prixJournee, 1],
+      [buffet.nom, buffet.prix, 3],
+      [prestation.nom, prestation.prixBase, 1],
+    ]);
+    const brute = (await client.api.objet(`/api/v1/public/commandes/${commande.id}`)) as {
+      lignes: Record<string, unknown>[];
+    };
+    expect(
+      brute.lignes.map((l) => [l.plat_id, l.salle_id, l.buffet_id, l.prestation_id, l.note]),
+    ).toEqual([
+      [Number(normal.id), null, null, null, null],
+      [null, Number(salle.id), null, null, null],
+      [null, null, Number(buffet.id), null, null],
+      [null, null, null, Number(prestation.id), 'Samedi 14 mars'],
+    ]);
+  });
+
+  test.each([
+    ['a line that names nothing', { quantite: 1 }],
+    ['a line that names a hall and a buffet', { salle_id: 'S', buffet_id: 'B', quantite: 1 }],
+    ['an unknown hall', { salle_id: 999999, quantite: 1 }],
+    ['a dish number sent as a hall', { salle_id: 'P', quantite: 1 }],
+  ])('refuses %s, under that line', async (_cas, modele) => {
+    const { siege, normal } = await platsEtOutlets();
+    const [salle] = (await catalogue.salles()).elements;
+    const [buffet] = (await catalogue.buffets()).elements;
+    const ids: Record<string, string> = { S: salle.id, B: buffet.id, P: normal.id };
+    const ligne = Object.fromEntries(
+      Object.entries(modele).map(([k, v]) => [k, typeof v === 'string' ? ids[v] : v]),
+    );
+    const client = habitue;
+    const e = await echec(
+      client.api.ecrire('/api/v1/public/commandes', {
+        corps: { point_de_vente_id: siege.id, type: 'a_emporter', lignes: [ligne] },
+      }),
+    );
+    expect([e.statut, typeof e.details?.['lignes[0]']]).toEqual([422, 'string']);
   });
 });
 
@@ -366,7 +447,10 @@ describe('a once-per-account code and the orders awaiting payment', () => {
     expect((await a.appliquerCodePromo('bienvenue15')).accepte).toBe(true);
 
     // Once the holder is replaced (and so cancelled), the code is free again.
-    a.ajouter(new ArticlePanier({ nom: 'Salle Wouri', prixUnitaire: 0, quantite: 1 }));
+    const [salle] = (await catalogue.salles()).elements;
+    a.ajouter(
+      new ArticlePanier({ salleId: salle.id, nom: salle.nom, prixUnitaire: 0, quantite: 1 }),
+    );
     const remplacee = a.commande!;
     await a.commander({ pointDeVenteId: (await platsEtOutlets()).siege.id, type: 'a_emporter' });
     expect((await lire(client, remplacee.id)).statut).toBe('annulee');

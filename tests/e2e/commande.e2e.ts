@@ -95,3 +95,30 @@ test("un visiteur commande, s'inscrit, paie par dépôt avec BIENVENUE15 et retr
   assert.equal(await visible(page.getByRole('button', { name: /Voir le panier/ })).count(), 0);
   assert.deepEqual(banc.erreurs, []);
 });
+
+test('99 puis 99 du même plat : le panier s’arrête à 99, le dit, et la commande passe', async () => {
+  const { page } = banc;
+  // A fresh cart; the account of the journey above is still signed in.
+  await ouvrirApplication(banc);
+  await puce(page, 'Poissons braisés').click();
+  for (const attendu of [
+    'Bar braisé entier ajouté au panier',
+    'Le panier en contient 99, le maximum pour un article.',
+  ]) {
+    await page.getByRole('button', { name: /^Bar braisé entier, 6,500 XAF/ }).click();
+    const plus = page.getByRole('button', { name: 'Augmenter la quantité' });
+    for (let i = 1; i < 99; i += 1) await plus.click();
+    await page.getByRole('button', { name: 'Commander • 643,500 XAF' }).click();
+    await visible(page.getByText(attendu, { exact: true })).waitFor();
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.getByRole('button', { name: 'Retour' }).waitFor({ state: 'detached' });
+  }
+  await visible(page.getByRole('button', { name: /99 Voir le panier 643,500/ })).click();
+  await page.getByRole('heading', { name: 'Mon panier' }).waitFor();
+  await page.getByRole('button', { name: /À emporter/ }).click();
+  await page.getByRole('button', { name: 'Payer 643,500 XAF' }).click();
+  await page.getByRole('heading', { name: 'Faire le dépôt' }).waitFor();
+  const total = visible(page.getByText('Total à payer', { exact: true })).locator('xpath=..');
+  assert.match((await total.textContent()) ?? '', /643,500 XAF/);
+  assert.deepEqual(banc.erreurs, []);
+});

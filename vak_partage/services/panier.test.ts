@@ -21,6 +21,12 @@ const plateau = (quantite = 1) =>
   new ArticlePanier({ menuId: '4', nom: 'Plateau du Wouri', prixUnitaire: 38000, quantite });
 const reservation = (nom: string, quantite = 1) =>
   new ArticlePanier({ nom, prixUnitaire: 350000, quantite });
+const salleWouri = (quantite = 1, salleId = '31') =>
+  new ArticlePanier({ salleId, nom: 'Salle Wouri', prixUnitaire: 450000, quantite });
+const buffetBapteme = (quantite = 1) =>
+  new ArticlePanier({ buffetId: '41', nom: 'Buffet Baptême', prixUnitaire: 210000, quantite });
+const sonorisation = (quantite = 1) =>
+  new ArticlePanier({ prestationId: '51', nom: 'Sonorisation', prixUnitaire: 60000, quantite });
 
 function apiVers(base: string): ApiVak {
   return new ApiVak({ base, coffre: new CoffreMemoire(), delais: { tentativesMs: [1, 1] } });
@@ -109,6 +115,28 @@ describe('the cart in memory', () => {
         ['Menu 17', 1],
       ],
     ],
+    ['the same hall booked twice', [salleWouri(), salleWouri(2)], [['Salle Wouri', 3]]],
+    [
+      'two halls that share a name',
+      [salleWouri(1, '31'), salleWouri(1, '32')],
+      [
+        ['Salle Wouri', 1],
+        ['Salle Wouri', 1],
+      ],
+    ],
+    [
+      'a hall, a buffet and a service with the same identifier',
+      [
+        salleWouri(1, '7'),
+        new ArticlePanier({ buffetId: '7', nom: 'Buffet 7', prixUnitaire: 1, quantite: 1 }),
+        new ArticlePanier({ prestationId: '7', nom: 'Service 7', prixUnitaire: 1, quantite: 1 }),
+      ],
+      [
+        ['Salle Wouri', 1],
+        ['Buffet 7', 1],
+        ['Service 7', 1],
+      ],
+    ],
     [
       'a booking named like a dish identifier',
       [ndole(), reservation('17')],
@@ -147,11 +175,20 @@ describe('the cart in memory', () => {
     expect(panier.articles).toHaveLength(1);
   });
 
-  test('60 and 60 make 120; the next change is held to 99', () => {
-    const panier = new PanierVak(api);
-    panier.ajouter(ndole(60));
-    panier.ajouter(ndole(60));
-    expect(panier.nombreArticles).toBe(120);
+  // The server refuses a line above 99 (the stepper's maximum): the cart never holds one.
+  test.each<[string, number[], number[], number]>([
+    ['60 and 60', [60, 60], [60, 39], 99],
+    ['99 and 99', [99, 99], [99, 0], 99],
+    ['98 and 1', [98, 1], [98, 1], 99],
+    ['150 at once', [150], [99], 99],
+  ])('adding %s stops at 99 and says how much went in', (_cas, ajouts, ajoutees, total) => {
+    const { panier, compte } = panierCompte(api);
+    expect(ajouts.map((q) => panier.ajouter(ndole(q)))).toEqual(ajoutees);
+    expect([panier.nombreArticles, panier.articles.length, compte.notifications]).toEqual([
+      total,
+      1,
+      ajouts.length,
+    ]);
     panier.changerQuantite(ndole().cle, 121);
     expect(panier.nombreArticles).toBe(99);
   });
@@ -223,16 +260,22 @@ describe('the cart in memory', () => {
     expect(compte.notifications).toBe(1);
   });
 
-  test('keys of the three kinds of line', () => {
-    expect([ndole().cle, plateau().cle, reservation('Salle Wouri').cle]).toEqual([
-      'plat:17',
-      'menu:4',
-      'nom:Salle Wouri',
-    ]);
-    expect([ndole().cleSimple, plateau().cleSimple, reservation('Salle Wouri').cleSimple]).toEqual([
-      '17',
-      '4',
-      'Salle Wouri',
+  test('keys of every kind of line', () => {
+    const kinds = [
+      ndole(),
+      plateau(),
+      salleWouri(),
+      buffetBapteme(),
+      sonorisation(),
+      reservation('Salle Wouri'),
+    ];
+    expect(kinds.map((a) => [a.cle, a.cleSimple])).toEqual([
+      ['plat:17', '17'],
+      ['menu:4', '4'],
+      ['salle:31', '31'],
+      ['buffet:41', '41'],
+      ['prestation:51', '51'],
+      ['nom:Salle Wouri', 'Salle Wouri'],
     ]);
   });
 });
@@ -274,6 +317,35 @@ describe('commander', () => {
     panier.ajouter(reservation('Salle Wouri'));
     await panier.commander(demande);
     expect(serveur.recues('POST', '/api/v1/public/commandes').map((r) => r.corps)).toEqual([corps]);
+  });
+
+  test('a mixed cart sends each booking with what it books, like a dish', async () => {
+    serveur.sur('POST', '/api/v1/public/commandes', { statut: 201, corps: commandeServeur() });
+    const panier = new PanierVak(api);
+    panier.ajouter(ndole(2));
+    panier.ajouter(salleWouri());
+    panier.ajouter(buffetBapteme(2));
+    panier.ajouter(sonorisation());
+    panier.ajouter(plateau());
+    await panier.commander({ pointDeVenteId: '1', type: 'a_emporter' });
+    const [corps] = serveur.recues('POST', '/api/v1/public/commandes').map((r) => r.corps);
+    expect(JSON.parse(corps!)).toMatchObject({
+      lignes: [
+        { plat_id: '17', quantite: 2 },
+        { salle_id: '31', quantite: 1 },
+        { buffet_id: '41', quantite: 2 },
+        { prestation_id: '51', quantite: 1 },
+        { menu_id: '4', quantite: 1 },
+      ],
+    });
+    expect(JSON.parse(corps!).lignes.map((l: object) => Object.keys(l))).toEqual([
+      ['plat_id', 'quantite'],
+      ['salle_id', 'quantite'],
+      ['buffet_id', 'quantite'],
+      ['prestation_id', 'quantite'],
+      ['menu_id', 'quantite'],
+    ]);
+    expect(panier.montantArticles).toBe(2 * 4500 + 450000 + 2 * 210000 + 60000 + 38000);
   });
 
   test('success holds the order, keeps the articles and notifies at start and end', async () => {

@@ -7,9 +7,23 @@ import { ErreurVak } from '@partage/services/erreurs';
 
 const PUBLIC = '/api/v1/public';
 
+/** What a cart line can be, in the order its identifier is looked for. */
+export type GenreArticle = 'plat' | 'menu' | 'salle' | 'buffet' | 'prestation';
+const GENRES_ARTICLE: readonly GenreArticle[] = ['plat', 'menu', 'salle', 'buffet', 'prestation'];
+const CHAMP_ID = {
+  plat: 'platId',
+  menu: 'menuId',
+  salle: 'salleId',
+  buffet: 'buffetId',
+  prestation: 'prestationId',
+} as const satisfies Record<GenreArticle, keyof ChampsArticlePanier>;
+
 export interface ChampsArticlePanier {
   platId?: string | null;
   menuId?: string | null;
+  salleId?: string | null;
+  buffetId?: string | null;
+  prestationId?: string | null;
   nom: string;
   prixUnitaire: number;
   miniature?: string | null;
@@ -17,10 +31,14 @@ export interface ChampsArticlePanier {
   note?: string | null;
 }
 
-/** One line of the cart: a dish, a set menu, or an event booking known by its name. */
+/** One line of the cart: a dish, a set menu, or the booking of a hall, a buffet or a service. */
 export class ArticlePanier {
   readonly platId: string | null;
   readonly menuId: string | null;
+  /** The booked hall, buffet or service: the order must say what was booked, not only its name. */
+  readonly salleId: string | null;
+  readonly buffetId: string | null;
+  readonly prestationId: string | null;
   readonly nom: string;
   /** XAF. */
   readonly prixUnitaire: number;
@@ -32,6 +50,9 @@ export class ArticlePanier {
   constructor(champs: ChampsArticlePanier) {
     this.platId = champs.platId ?? null;
     this.menuId = champs.menuId ?? null;
+    this.salleId = champs.salleId ?? null;
+    this.buffetId = champs.buffetId ?? null;
+    this.prestationId = champs.prestationId ?? null;
     this.nom = champs.nom;
     this.prixUnitaire = champs.prixUnitaire;
     this.miniature = champs.miniature ?? null;
@@ -39,14 +60,22 @@ export class ArticlePanier {
     this.note = champs.note ?? null;
   }
 
+  /** What the line is: its kind and identifier, or none for a line known by its name only. */
+  get cible(): { genre: GenreArticle; id: string } | null {
+    for (const genre of GENRES_ARTICLE) {
+      const id = this[CHAMP_ID[genre]];
+      if (id !== null) return { genre, id };
+    }
+    return null;
+  }
+
   /**
-   * The line's key in the cart: the dish, else the set menu, else the name, tagged with its kind so
-   * that dish 4 and set menu 4 stay two lines.
+   * The line's key in the cart: what it is (dish, set menu, hall, buffet, service), else its name,
+   * tagged with its kind so that dish 4 and set menu 4 stay two lines.
    */
   get cle(): string {
-    if (this.platId !== null) return `plat:${this.platId}`;
-    if (this.menuId !== null) return `menu:${this.menuId}`;
-    return `nom:${this.nom}`;
+    const cible = this.cible;
+    return cible ? `${cible.genre}:${cible.id}` : `nom:${this.nom}`;
   }
 
   /** The key under which the cart holds a dish or a set menu (`type` "plat" or "menu"), else null. */
@@ -56,9 +85,9 @@ export class ArticlePanier {
     return null;
   }
 
-  /** The untagged key: `platId`, else `menuId`, else `nom`. */
+  /** The untagged key: the identifier of what the line is, else `nom`. */
   get cleSimple(): string {
-    return this.platId ?? this.menuId ?? this.nom;
+    return this.cible?.id ?? this.nom;
   }
 
   avecQuantite(quantite: number): ArticlePanier {
@@ -145,7 +174,8 @@ export interface DeclarationDepot {
   reference?: string | null;
 }
 
-const QUANTITE_MAX = 99;
+/** The most units of one line, in the cart as on the server. */
+export const QUANTITE_MAX = 99;
 
 function objetReponse(reponse: unknown, chemin: string): ObjetJson {
   if (!estObjetJson(reponse))
@@ -205,15 +235,18 @@ export class PanierVak extends Ecoutable {
     return this._promotion;
   }
 
-  /** Adds an article; an article already in the cart only gains the new quantity. */
-  ajouter(article: ArticlePanier): void {
+  /**
+   * Adds an article; an article already in the cart only gains the new quantity. A line never goes
+   * above 99, the most the server takes: returns how many units went in (0 when the line was full).
+   */
+  ajouter(article: ArticlePanier): number {
     const present = this._articles.get(article.cle);
+    const avant = present?.quantite ?? 0;
+    const quantite = Math.min(avant + article.quantite, QUANTITE_MAX);
     // The first addition's price, name, picture and note stay: the server prices the order anyway.
-    this._articles.set(
-      article.cle,
-      present ? present.avecQuantite(present.quantite + article.quantite) : article,
-    );
+    this._articles.set(article.cle, (present ?? article).avecQuantite(quantite));
     this.notifier();
+    return quantite - avant;
   }
 
   /**
@@ -350,8 +383,9 @@ export class PanierVak extends Ecoutable {
   private _lignesCommande(): ObjetJson[] {
     return this.articles.map((a) => {
       const ligne: ObjetJson = {};
-      if (a.platId !== null) ligne.plat_id = a.platId;
-      if (a.menuId !== null) ligne.menu_id = a.menuId;
+      const cible = a.cible;
+      // "plat_id", "menu_id", "salle_id", "buffet_id" or "prestation_id".
+      if (cible) ligne[`${cible.genre}_id`] = cible.id;
       ligne.quantite = a.quantite;
       if (a.note !== null) ligne.note = a.note;
       return ligne;

@@ -1225,6 +1225,11 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   ['Cette suppression est définitive.', 'This cannot be undone.'],
   ['Supprimer définitivement', 'Delete for good'],
   ['Votre compte a été supprimé.', 'Your account has been deleted.'],
+  // The cart.
+  [
+    'Le panier en contient 99, le maximum pour un article.',
+    'The cart holds 99, the most for one item.',
+  ],
 ];
 
 /** The phrase table: one constant-time lookup per displayed text. */

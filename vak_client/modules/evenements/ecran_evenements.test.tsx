@@ -219,6 +219,9 @@ test('booking the same hall twice gives one cart line with the summed quantity a
   expect({ ...ligne }).toEqual({
     platId: null,
     menuId: null,
+    salleId: 'W',
+    buffetId: null,
+    prestationId: null,
     nom: 'Salle Wouri',
     prixUnitaire: 150000,
     miniature: 'https://img.lagunor.cm/w.jpg',
@@ -226,6 +229,31 @@ test('booking the same hall twice gives one cart line with the summed quantity a
     note: null,
   });
 });
+
+test.each<[string, (c: FauxCatalogue) => void, string, string]>([
+  [
+    'a buffet',
+    (c) => (c.reponses.buffets = [buffet('D', 0)]),
+    'Commander • 80,000 XAF',
+    'buffet:D',
+  ],
+  [
+    'a service',
+    (c) => (c.reponses.prestations = [prestation('E')]),
+    'Souscrire • 25,000 XAF',
+    'prestation:E',
+  ],
+])(
+  'booking %s puts in the cart a line that names what it books',
+  async (_cas, remplir, bouton, cle) => {
+    const catalogue = new FauxCatalogue();
+    remplir(catalogue);
+    const panier = await ouvrir(catalogue);
+    fireEvent.press(screen.getByRole('button', { name: /^(Buffet D|Prestation E),/ }));
+    fireEvent.press(await screen.findByRole('button', { name: bouton }));
+    expect(panier.articles.map((a) => a.cle)).toEqual([cle]);
+  },
+);
 
 test('a like flips the heart at once, sends the kind and id, and a failure flips it back', async () => {
   const catalogue = new FauxCatalogue();

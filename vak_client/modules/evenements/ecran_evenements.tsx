@@ -10,6 +10,7 @@ import { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { MessageVak } from '@partage/services/erreurs';
 import { useService } from '@partage/services/fournisseur_services';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
+import { ajouterAuPanier } from '@client/panier/ajout_panier';
 import { CatalogueService } from '@client/services/catalogue_service';
 
 const FILTRES: readonly FiltreVak[] = [
@@ -104,16 +105,20 @@ export function EcranEvenements() {
 
   const reserver = useCallback(
     (objet: ObjetAffichable, quantite: number, note: string | undefined, supplement: number) => {
-      panier.ajouter(
+      ajouterAuPanier(
+        panier,
         new ArticlePanier({
+          salleId: objet.type === 'salle' ? objet.id : null,
+          buffetId: objet.type === 'buffet' ? objet.id : null,
+          prestationId: objet.type === 'prestation' ? objet.id : null,
           nom: objet.titre,
           prixUnitaire: objet.prix + supplement,
           quantite,
           miniature: objet.miniature,
           note,
         }),
+        `${objet.titre} ajouté. Un responsable vous rappellera pour la date.`,
       );
-      MessageVak.succes(`${objet.titre} ajouté. Un responsable vous rappellera pour la date.`);
     },
     [panier],
   );

@@ -12,6 +12,7 @@ import { MessageVak } from '@partage/services/erreurs';
 import { useService, useServiceEcoute } from '@partage/services/fournisseur_services';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { useEstMonte, useUneOuvertureALaFois } from '@client/auth/outils';
+import { ajouterAuPanier } from '@client/panier/ajout_panier';
 import { CatalogueService } from '@client/services/catalogue_service';
 
 import { ContexteAccueilEnAvance } from './accueil_en_avance';
@@ -148,7 +149,8 @@ export function EcranMenu() {
 
   const _commander = useCallback(
     (objet: ObjetAffichable, quantite: number, note: string | undefined, supplement: number) => {
-      panier.ajouter(
+      ajouterAuPanier(
+        panier,
         new ArticlePanier({
           platId: objet.type === 'plat' ? objet.id : null,
           menuId: objet.type === 'menu' ? objet.id : null,
@@ -158,8 +160,8 @@ export function EcranMenu() {
           quantite,
           note,
         }),
+        `${objet.titre} ajouté au panier`,
       );
-      MessageVak.succes(`${objet.titre} ajouté au panier`);
     },
     [panier],
   );

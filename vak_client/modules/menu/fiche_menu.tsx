@@ -12,12 +12,12 @@ import { NoteVak } from '@partage/composants/note_vak';
 import { PrixVak } from '@partage/composants/prix_vak';
 import type { MenuDegustation, PlatCompose } from '@partage/modeles/catalogue';
 import { useNavigationVak } from '@partage/navigation';
-import { MessageVak } from '@partage/services/erreurs';
 import { Formats } from '@partage/services/formats';
 import { useService } from '@partage/services/fournisseur_services';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
+import { ajouterAuPanier } from '@client/panier/ajout_panier';
 import { CatalogueService } from '@client/services/catalogue_service';
 
 import { BlocAvis } from './avis';
@@ -50,7 +50,8 @@ export function FicheMenu({ id }: FicheMenuProps) {
 
   const menu = _menu.valeur;
   const commander = () => {
-    panier.ajouter(
+    ajouterAuPanier(
+      panier,
       new ArticlePanier({
         menuId: menu.id,
         nom: menu.nom,
@@ -58,8 +59,8 @@ export function FicheMenu({ id }: FicheMenuProps) {
         quantite: _quantite,
         miniature: menu.miniature,
       }),
+      `${menu.nom} ajouté au panier`,
     );
-    MessageVak.succes(`${menu.nom} ajouté au panier`);
     navigation.fermer();
   };
 

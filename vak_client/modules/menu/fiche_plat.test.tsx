@@ -6,7 +6,7 @@ import { PlatCompose } from '@partage/modeles/catalogue';
 import type { ObjetJson } from '@partage/modeles/outils_json';
 import { useNavigationVak } from '@partage/navigation';
 import { ErreurVak, MessageVak } from '@partage/services/erreurs';
-import { PanierVak } from '@partage/services/panier';
+import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { SessionVak } from '@partage/services/session';
 import { ApiFactice, differe, type ReponseFactice } from '@client/auth/api_factice';
 import { CatalogueService } from '@client/services/catalogue_service';
@@ -129,6 +129,27 @@ describe('dish page', () => {
     expect(await screen.findByText('Ndolé aux crevettes ajouté au panier')).toBeOnTheScreen();
     expect(await screen.findByRole('button', { name: 'Ouvrir' })).toBeOnTheScreen();
     expect(api.recus('GET', PLAT)).toHaveLength(1);
+  });
+
+  test('ordering past 99 of a dish already in the cart stops at 99 and says so', async () => {
+    const { panier } = await ouvrir(<FichePlat id="12" />, PLAT, { valeur: NDOLE });
+    panier.ajouter(
+      new ArticlePanier({
+        platId: '12',
+        nom: 'Ndolé aux crevettes',
+        prixUnitaire: 4500,
+        quantite: 98,
+      }),
+    );
+    await screen.findByText('Ndolé aux crevettes');
+    fireEvent.press(screen.getByRole('button', { name: 'Augmenter' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Augmenter' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Commander · 13,500 XAF' }));
+    expect(panier.articles.map((a) => a.quantite)).toEqual([99]);
+    expect(
+      await screen.findByText('Le panier en contient 99, le maximum pour un article.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Ndolé aux crevettes ajouté au panier')).toBeNull();
   });
 
   test('an unavailable dish has a disabled "Indisponible" button next to a working stepper', async () => {

@@ -10,12 +10,12 @@ import { NoteVak } from '@partage/composants/note_vak';
 import { PrixVak } from '@partage/composants/prix_vak';
 import type { Plat } from '@partage/modeles/catalogue';
 import { useNavigationVak } from '@partage/navigation';
-import { MessageVak } from '@partage/services/erreurs';
 import { Formats } from '@partage/services/formats';
 import { useService } from '@partage/services/fournisseur_services';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
+import { ajouterAuPanier } from '@client/panier/ajout_panier';
 import { CatalogueService } from '@client/services/catalogue_service';
 
 import { BlocAvis } from './avis';
@@ -49,7 +49,8 @@ export function FichePlat({ id }: FichePlatProps) {
 
   const plat = _plat.valeur;
   const commander = () => {
-    panier.ajouter(
+    ajouterAuPanier(
+      panier,
       new ArticlePanier({
         platId: plat.id,
         nom: plat.nom,
@@ -57,8 +58,8 @@ export function FichePlat({ id }: FichePlatProps) {
         quantite: _quantite,
         miniature: plat.miniature,
       }),
+      `${plat.nom} ajouté au panier`,
     );
-    MessageVak.succes(`${plat.nom} ajouté au panier`);
     navigation.fermer();
   };
 
