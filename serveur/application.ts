@@ -8,6 +8,8 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { ouvrirBase } from './base';
 import { Catalogue } from './catalogue';
 import type { Contexte, ModeAuth, Reglages } from './contexte';
+import { estBoucleLocale } from './boucle_locale';
+import { EchecDemarrage, echecEcoute } from './echecs_demarrage';
 import { cheminDecode, destination, poserEntetesSecurite } from './entetes';
 import { ErreurHttp, introuvable, tropDeTentatives } from './erreurs';
 import { installerIdempotence } from './idempotence';
@@ -27,7 +29,7 @@ export interface OptionsServeur {
   dossierWeb?: string | null; // web export served on the same origin (default ./dist when present)
   pannes?: boolean; // fault injection + test counters, off by default
   dureeJetonSecondes?: number; // access token lifetime, default 900
-  demonstration?: boolean; // recovery demo code 907290, default true
+  demonstration?: boolean; // recovery code shown on screen (907290); default on this machine only
   admin?: boolean; // admin endpoints to advance orders, off by default
   journal?: boolean | { write(ligne: string): void }; // request log (stdout, or a stream), off by default
   delais?: Partial<DelaisConnexion>; // connection limits, shortened by tests
@@ -42,6 +44,11 @@ export interface OptionsServeur {
 export interface ServeurDemo {
   adresse: string;
   fermer(): Promise<void>;
+}
+
+export interface ServeurLance extends ServeurDemo {
+  /** The recovery code is shown on screen (this machine only). */
+  demonstration: boolean;
 }
 
 export interface DelaisConnexion {
@@ -306,9 +313,24 @@ function prechauffer(ctx: Contexte): void {
 }
 
 /** Starts the demo server: the REST contract, the generated pictures and (when built) the web app. */
-export async function creerServeur(options: OptionsServeur = {}): Promise<ServeurDemo> {
-  const { app, ctx } = await construireApplication(options);
-  await app.listen({ port: options.port ?? 0, host: options.hote ?? '127.0.0.1' });
+export async function creerServeur(options: OptionsServeur = {}): Promise<ServeurLance> {
+  const hote = options.hote ?? '127.0.0.1';
+  const port = options.port ?? 0;
+  // The on-screen code gives the account to whoever knows its phone number: only on this machine. Off by
+  // default on any other interface; asked for there explicitly, the start is refused.
+  const local = hote === 'localhost' || estBoucleLocale(hote);
+  if (options.demonstration === true && !local)
+    throw new EchecDemarrage(
+      `La récupération de démonstration (le code affiché à l’écran) ne sert que sur cette machine : avec HOTE=${hote}, quiconque connaît un numéro prendrait le compte. Retirez LAGUNOR_DEMONSTRATION=1, ou laissez HOTE vide.`,
+    );
+  const demonstration = options.demonstration ?? local;
+  const { app, ctx } = await construireApplication({ ...options, demonstration });
+  try {
+    await app.listen({ port, host: hote });
+  } catch (erreur) {
+    await app.close();
+    throw echecEcoute(hote, port, erreur);
+  }
   if (options.prechaufferImages) prechauffer(ctx);
   const a = app.server.address();
   const adresse =
@@ -317,6 +339,7 @@ export async function creerServeur(options: OptionsServeur = {}): Promise<Serveu
       : '';
   return {
     adresse,
+    demonstration,
     fermer: async () => {
       await app.close();
     },

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 
+import { EchecDemarrage, echecBase } from './echecs_demarrage';
 import { semer } from './semence';
 
 export type Base = Database.Database;
@@ -44,7 +45,8 @@ CREATE TABLE IF NOT EXISTS comptes (
   code_parrainage TEXT NOT NULL UNIQUE,
   parrain_id INTEGER REFERENCES comptes(id),
   ville TEXT,
-  cree_le TEXT NOT NULL
+  cree_le TEXT NOT NULL,
+  supprime_le TEXT
 );
 CREATE TABLE IF NOT EXISTS sessions (
   id TEXT PRIMARY KEY,
@@ -173,25 +175,89 @@ CREATE TABLE IF NOT EXISTS idempotence (
 );
 `;
 
-/** Opens (and on first use creates and seeds) the database. */
+/** The schema this server writes; `user_version` of every database it made or brought up to date. */
+export const VERSION_SCHEMA = 2;
+
+/**
+ * Steps from one schema to the next, run in order on an older database before the tables and indexes of
+ * SCHEMA are created (those are all `IF NOT EXISTS`, so new tables need no step). Step n brings a
+ * database from n − 1 to n.
+ */
+const MIGRATIONS: Record<number, (base: Base) => void> = {
+  // Databases made before versioning (user_version 0) already have the first schema.
+  1: () => undefined,
+  // Account deletion's mark; files of the unversioned server may already have it.
+  2: (base) => {
+    const comptes = base.prepare('PRAGMA table_info(comptes)').all() as { name: string }[];
+    if (!comptes.some((c) => c.name === 'supprime_le'))
+      base.exec('ALTER TABLE comptes ADD COLUMN supprime_le TEXT');
+  },
+};
+
+/** Opens (and on first use creates and seeds) the database; a file it cannot use is an EchecDemarrage. */
 export function ouvrirBase(chemin: string, maintenant: Date = new Date(), planifier = true): Base {
-  if (chemin !== ':memory:') mkdirSync(dirname(chemin), { recursive: true });
-  const base = new Database(chemin);
-  if (chemin !== ':memory:') base.pragma('journal_mode = WAL');
-  base.pragma('foreign_keys = ON');
-  base.exec(SCHEMA);
-  ajouterColonnes(base);
-  const deja = base.prepare('SELECT COUNT(*) AS n FROM elements').get() as { n: number };
-  if (deja.n === 0) base.transaction(() => semer(base, maintenant))();
-  if (planifier) planifierNotificationDeBienvenue(base, maintenant);
-  return base;
+  let base: Base | undefined;
+  try {
+    if (chemin !== ':memory:') mkdirSync(dirname(chemin), { recursive: true });
+    base = new Database(chemin);
+    if (chemin !== ':memory:') base.pragma('journal_mode = WAL');
+    base.pragma('foreign_keys = ON');
+    mettreANiveau(base, chemin);
+    const deja = base.prepare('SELECT COUNT(*) AS n FROM elements').get() as { n: number };
+    if (deja.n === 0) base.transaction(() => semer(base as Base, maintenant))();
+    if (planifier) planifierNotificationDeBienvenue(base, maintenant);
+    return base;
+  } catch (erreur) {
+    if (base?.open) base.close();
+    throw echecBase(chemin, erreur);
+  }
 }
 
-// Columns added after the first databases were made: added to an older file on opening.
-function ajouterColonnes(base: Base): void {
-  const comptes = base.prepare('PRAGMA table_info(comptes)').all() as { name: string }[];
-  if (!comptes.some((c) => c.name === 'supprime_le')) {
-    base.exec('ALTER TABLE comptes ADD COLUMN supprime_le TEXT');
+function mettreANiveau(base: Base, chemin: string): void {
+  const version = base.pragma('user_version', { simple: true }) as number;
+  const neuve =
+    (
+      base.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'").get() as {
+        n: number;
+      }
+    ).n === 0;
+  if (version > VERSION_SCHEMA)
+    throw new EchecDemarrage(
+      `La base ${chemin} vient d’un serveur plus récent (schéma ${version}, celui-ci s’arrête au ${VERSION_SCHEMA}) : mettez le serveur à jour, ou choisissez une autre base avec LAGUNOR_BASE.`,
+    );
+  base.transaction(() => {
+    if (!neuve) {
+      for (let n = version + 1; n <= VERSION_SCHEMA; n++) MIGRATIONS[n](base);
+      verifierColonnes(base, chemin, version);
+    }
+    base.exec(SCHEMA);
+    base.pragma(`user_version = ${VERSION_SCHEMA}`);
+  })();
+}
+
+// An old table keeps its columns under CREATE TABLE IF NOT EXISTS: one that lacks a column of ours would
+// fail at the first request that needs it, so the start fails here instead, naming it.
+function verifierColonnes(base: Base, chemin: string, version: number): void {
+  const modele = new Database(':memory:');
+  try {
+    modele.exec(SCHEMA);
+    const tables = modele.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+      name: string;
+    }[];
+    const colonnes = (b: Base, table: string): string[] =>
+      (b.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name);
+    for (const { name } of tables) {
+      // A table absent from the old database is simply created.
+      const presentes = new Set(colonnes(base, name));
+      if (presentes.size === 0) continue;
+      const manquantes = colonnes(modele, name).filter((c) => !presentes.has(c));
+      if (manquantes.length > 0)
+        throw new EchecDemarrage(
+          `La base ${chemin} (schéma ${version}) a une table ${name} sans ${manquantes.length > 1 ? 'les colonnes' : 'la colonne'} ${manquantes.join(', ')}, et ce serveur ne sait pas la mettre à niveau : rien n’y a été changé ; déplacez-la et relancez pour repartir d’une base neuve, ou choisissez-en une autre avec LAGUNOR_BASE.`,
+        );
+    }
+  } finally {
+    modele.close();
   }
 }
 

@@ -3,12 +3,20 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { creerServeur } from './application';
+import { EchecDemarrage } from './echecs_demarrage';
 import { raisonDeConstruire } from './fraicheur_web';
 
 // `npm start`: builds the web app when its sources are newer than the build, then serves it with the API
 // on one origin.
 async function principal(): Promise<void> {
   const racine = resolve(__dirname, '..');
+  // Checked before a build that would take a minute for nothing.
+  const texteDuPort = process.env.PORT ?? '8080';
+  const port = /^\d{1,5}$/.test(texteDuPort) ? Number(texteDuPort) : NaN;
+  if (!(port <= 65535))
+    throw new EchecDemarrage(
+      `PORT=${texteDuPort} n’est pas un numéro de port : mettez un nombre de 1 à 65535, par exemple PORT=8080 npm start.`,
+    );
   // LAGUNOR_WEB serves another export (and never builds one).
   const dist = process.env.LAGUNOR_WEB ? resolve(process.env.LAGUNOR_WEB) : resolve(racine, 'dist');
   const raison = process.env.LAGUNOR_WEB ? null : raisonDeConstruire(racine, dist);
@@ -23,30 +31,41 @@ async function principal(): Promise<void> {
       );
     }
   }
-  const port = Number.parseInt(process.env.PORT ?? '8080', 10);
+  const demande = process.env.LAGUNOR_DEMONSTRATION;
   const serveur = await creerServeur({
     base: process.env.LAGUNOR_BASE ?? resolve(__dirname, 'donnees', 'lagunor.db'),
-    port: Number.isInteger(port) ? port : 8080,
-    hote: process.env.HOTE ?? '127.0.0.1',
+    port,
+    hote: process.env.HOTE || '127.0.0.1',
     dossierWeb: existsSync(resolve(dist, 'index.html')) ? dist : null,
-    demonstration: process.env.LAGUNOR_DEMONSTRATION !== '0',
+    demonstration: demande === undefined || demande === '' ? undefined : demande !== '0',
     admin: process.env.LAGUNOR_ADMIN === '1',
     journal: process.env.LAGUNOR_JOURNAL === '1',
     prechaufferImages: true,
     originePublique: process.env.LAGUNOR_ORIGINE || undefined,
   });
   const adresse = serveur.adresse.replace('127.0.0.1', 'localhost');
-  console.log(
-    `Lagunor est servi sur ${adresse} (ouvrez-le dans une fenêtre de la taille d’un téléphone).`,
-  );
+  // Before the start-up line: whoever reads it may stop the server at once.
   const arreter = (): void => {
     void serveur.fermer().then(() => process.exit(0));
   };
   process.on('SIGINT', arreter);
   process.on('SIGTERM', arreter);
+  const recuperation = serveur.demonstration
+    ? 'code de récupération affiché à l’écran (démonstration, cette machine seulement)'
+    : demande === '0'
+      ? 'récupération de démonstration coupée (LAGUNOR_DEMONSTRATION=0)'
+      : 'récupération de démonstration coupée : le serveur écoute au-delà de cette machine';
+  console.log(
+    `Lagunor est servi sur ${adresse} (ouvrez-le dans une fenêtre de la taille d’un téléphone) ; ${recuperation}.`,
+  );
 }
 
+// One line, no stack: what went wrong and what to do.
 principal().catch((erreur: unknown) => {
-  console.error(erreur);
+  console.error(
+    erreur instanceof EchecDemarrage
+      ? erreur.message
+      : `Le serveur n’a pas pu démarrer : ${erreur instanceof Error ? erreur.message.split('\n')[0] : String(erreur)}`,
+  );
   process.exit(1);
 });
