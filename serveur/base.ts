@@ -189,7 +189,8 @@ const MIGRATIONS: Record<number, (base: Base) => void> = {
   // Account deletion's mark; files of the unversioned server may already have it.
   2: (base) => {
     const comptes = base.prepare('PRAGMA table_info(comptes)').all() as { name: string }[];
-    if (!comptes.some((c) => c.name === 'supprime_le'))
+    // No table at all: it is created whole afterwards.
+    if (comptes.length > 0 && !comptes.some((c) => c.name === 'supprime_le'))
       base.exec('ALTER TABLE comptes ADD COLUMN supprime_le TEXT');
   },
 };

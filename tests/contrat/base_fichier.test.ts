@@ -54,6 +54,8 @@ describe('the database file', () => {
     ouvrirBase(fichier, new Date(), false).close();
     const ancienne = new Database(fichier);
     ancienne.exec('ALTER TABLE comptes DROP COLUMN supprime_le');
+    // Such files were made before the schema had a version.
+    ancienne.pragma('user_version = 0');
     ancienne.close();
 
     const serveur = await demarrer({ base: fichier });
