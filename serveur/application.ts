@@ -17,6 +17,7 @@ import { AtelierImages } from './images';
 import { installerPannes } from './pannes';
 import { tropProfond } from './profondeur';
 import { routesAdmin } from './routes_admin';
+import { routesAdresses } from './routes_adresses';
 import { routesCatalogue } from './routes_catalogue';
 import { routesCommandes } from './routes_commandes';
 import { routesCompte } from './routes_compte';
@@ -274,6 +275,7 @@ export async function construireApplication(
   routesCompte(app, ctx);
   routesCatalogue(app, ctx);
   routesCommandes(app, ctx);
+  routesAdresses(app, ctx);
   if (reglages.admin) await routesAdmin(app, ctx);
 
   const dossierWeb =

@@ -159,6 +159,15 @@ CREATE TABLE IF NOT EXISTS annonces (
   id INTEGER PRIMARY KEY, titre TEXT NOT NULL, sous_titre TEXT, image TEXT, lien TEXT,
   debut TEXT NOT NULL, fin TEXT NOT NULL, ordre INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS adresses (
+  id INTEGER PRIMARY KEY,
+  compte_id INTEGER NOT NULL REFERENCES comptes(id),
+  libelle TEXT NOT NULL,
+  texte TEXT NOT NULL,
+  repere TEXT,
+  cree_le TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS adresses_compte ON adresses (compte_id, id);
 CREATE TABLE IF NOT EXISTS annonces_vues (
   compte_id INTEGER NOT NULL REFERENCES comptes(id),
   annonce_id INTEGER NOT NULL REFERENCES annonces(id),

@@ -115,3 +115,34 @@ test('profil : la cloche compte les annonces non lues et les ouvre, la plus réc
   assert.equal(await page.getByRole('button', { name: /Notifications, \d/ }).count(), 0);
   assert.deepEqual(banc.erreurs, []);
 });
+
+test('profil : une adresse enregistrée au compte se pose en un geste dans le panier', async () => {
+  const { page } = banc;
+  await clientConnecte();
+  await visible(page.getByRole('button', { name: 'Mes adresses de livraison' })).click();
+  await page.getByRole('heading', { name: 'Mes adresses de livraison' }).waitFor();
+  await visible(page.getByText('Aucune adresse', { exact: true })).waitFor();
+  await visible(page.getByRole('button', { name: 'Ajouter une adresse' })).click();
+  await champ(page, "Nom de l'adresse").fill('Maison');
+  await champ(page, 'Adresse').fill('Bonapriso, rue Njo-Njo');
+  await champ(page, 'Point de repère').fill('Portail bleu');
+  await page.getByRole('button', { name: "Enregistrer l'adresse" }).click();
+  await visible(page.getByText('Bonapriso, rue Njo-Njo', { exact: true })).waitFor();
+  await visible(page.getByRole('button', { name: 'Retour' })).click();
+
+  // A dish in the cart, then the saved address in one tap.
+  await onglet(page, 'Menu').click();
+  const carte = page.getByRole('button', { name: /^Maquereau braisé façon Youpwé, / });
+  await carte.locator('xpath=..').getByRole('button', { name: 'Commander' }).first().click();
+  await page.getByRole('button', { name: /Voir le panier/ }).click();
+  await page.getByRole('heading', { name: 'Mon panier' }).waitFor();
+  await visible(page.getByRole('radio', { name: 'Maison' })).click();
+  assert.equal(
+    await champ(page, 'Où livrer ?').inputValue(),
+    'Bonapriso, rue Njo-Njo — Portail bleu',
+  );
+  // Nothing of it is kept on the phone.
+  const stocke = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
+  assert.equal(stocke.includes('Njo-Njo'), false);
+  assert.deepEqual(banc.erreurs, []);
+});

@@ -4,6 +4,7 @@ import { SegmentedButtons, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useExigerConnexion } from '@client/auth/exiger_connexion';
+import { AdressesDuPanier } from '@client/panier/adresses_panier';
 import { EcranPaiement, PastilleRadio } from '@client/panier/ecran_paiement';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { teinte, useThemeVak, useCompte, useTraduire } from '@partage/composants/apparence';
@@ -262,6 +263,7 @@ export function EcranPanier() {
                 icone="map-marker-outline"
                 nombreLignes={2}
               />
+              <AdressesDuPanier controleur={champAdresse} />
             </View>
           ) : null}
           <View style={styles.champ}>

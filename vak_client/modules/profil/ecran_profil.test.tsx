@@ -42,6 +42,7 @@ async function ouvrir(
   api.sur('GET', '/api/v1/compte/annonces/vues', { valeur: { vues: [] } });
   api.sur('GET', '/api/v1/public/favoris', { valeur: [] });
   api.sur('GET', '/api/v1/compte/appareils', { valeur: { appareils: [] } });
+  api.sur('GET', '/api/v1/compte/adresses', { valeur: { elements: [] } });
   api.sur('POST', '/api/v1/public/session/fermer', { valeur: {} });
   api.sur('PATCH', '/api/v1/public/moi', { valeur: {} });
   const session = new SessionVak(api);
@@ -127,15 +128,6 @@ describe('signed in', () => {
     for (const t of absents) expect(screen.queryByText(t)).toBeNull();
   });
 
-  test.each([['Mes adresses de livraison', 'Vos adresses arrivent très bientôt.']])(
-    '"%s" says "%s"',
-    async (bouton, message) => {
-      await ouvrir();
-      fireEvent.press(screen.getByRole('button', { name: bouton }));
-      expect(await screen.findByText(message)).toBeOnTheScreen();
-    },
-  );
-
   test('customer service: a sheet of the channels the business set; each opens its address', async () => {
     await ouvrir(AWA, { 'entreprise.whatsapp': '+237 699 41 20 11', 'entreprise.courriel': ' ' });
     const ouvrirLien = jest.spyOn(liensAppareil, 'ouvrir').mockResolvedValue(true);
@@ -183,6 +175,7 @@ describe('signed in', () => {
     ['Mes commandes', '/api/v1/public/commandes'],
     ['Mes favoris', '/api/v1/public/favoris'],
     ['Mes appareils', '/api/v1/compte/appareils'],
+    ['Mes adresses de livraison', '/api/v1/compte/adresses'],
   ])('"%s" opens its page, which loads', async (bouton, chemin) => {
     const { api } = await ouvrir();
     fireEvent.press(screen.getByRole('button', { name: bouton }));

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { EcranConnexion } from '@client/auth/ecran_connexion';
 import { EcranInscription } from '@client/auth/ecran_inscription';
 import { AnnoncesVak } from '@client/services/annonces';
+import { EcranAdresses } from '@client/modules/profil/ecran_adresses';
 import { EcranAnnonces } from '@client/modules/profil/ecran_annonces';
 import {
   COMPTE_SUPPRIME,
@@ -155,7 +156,7 @@ export function EcranProfil() {
     ...GroupesProfil.communs({
       libelleLangue: reglages.libelleLangue,
       libelleTheme,
-      surAdresses: () => MessageVak.info('Vos adresses arrivent très bientôt.'),
+      surAdresses: () => void navigation.pousser(<EcranAdresses />),
       surCommandes: () => void navigation.pousser(<EcranCommandes />),
       surCouleur: () => void choisirCouleur(),
       surFavoris: () => void navigation.pousser(<EcranFavoris />),

@@ -1,0 +1,108 @@
+import type { FastifyInstance } from 'fastify';
+
+import { enveloppe, exigerCompte } from './contexte';
+import type { Contexte } from './contexte';
+import { ErreurHttp, introuvable, Verificateur } from './erreurs';
+
+export const MAX_ADRESSES = 20;
+
+interface LigneAdresse {
+  id: number;
+  compte_id: number;
+  libelle: string;
+  texte: string;
+  repere: string | null;
+  cree_le: string;
+}
+
+const json = (a: LigneAdresse) => ({
+  id: a.id,
+  libelle: a.libelle,
+  adresse_texte: a.texte,
+  repere: a.repere,
+  cree_le: a.cree_le,
+});
+
+function idChemin(texte: string): number {
+  if (!/^\d{1,12}$/.test(texte)) throw introuvable();
+  return Number(texte);
+}
+
+/** The delivery addresses an account keeps: listed, added, changed and removed by their owner only. */
+export function routesAdresses(app: FastifyInstance, ctx: Contexte): void {
+  const base = ctx.base;
+  const duCompte = (id: number, compteId: number): LigneAdresse => {
+    const a = base.prepare('SELECT * FROM adresses WHERE id = ?').get(id) as
+      LigneAdresse | undefined;
+    // Another account's address is answered exactly like a missing one.
+    if (!a || a.compte_id !== compteId) throw introuvable();
+    return a;
+  };
+
+  app.get('/api/v1/compte/adresses', async (req) => {
+    const identite = exigerCompte(req);
+    const lignes = base
+      .prepare('SELECT * FROM adresses WHERE compte_id = ? ORDER BY id')
+      .all(identite.compteId) as LigneAdresse[];
+    return enveloppe(lignes.map(json), lignes.length, 1, MAX_ADRESSES);
+  });
+
+  app.post('/api/v1/compte/adresses', async (req, reply) => {
+    const identite = exigerCompte(req);
+    const v = Verificateur.depuis(req.body);
+    const libelle = v.texte('libelle', { requis: true, max: 40 });
+    const texte = v.texte('adresse_texte', { requis: true, min: 3, max: 300 });
+    const repere = v.texte('repere', { max: 120 });
+    v.terminer();
+    const nombre = (
+      base
+        .prepare('SELECT COUNT(*) AS n FROM adresses WHERE compte_id = ?')
+        .get(identite.compteId) as { n: number }
+    ).n;
+    if (nombre >= MAX_ADRESSES) {
+      throw new ErreurHttp(
+        409,
+        'trop_d_adresses',
+        `${MAX_ADRESSES} adresses au plus. Supprimez-en une d'abord.`,
+      );
+    }
+    const id = Number(
+      base
+        .prepare(
+          'INSERT INTO adresses (compte_id, libelle, texte, repere, cree_le) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(identite.compteId, libelle, texte, repere, ctx.maintenant().toISOString())
+        .lastInsertRowid,
+    );
+    reply.code(201);
+    return json(duCompte(id, identite.compteId));
+  });
+
+  // A field left out keeps its value; an empty landmark removes it.
+  app.post<{ Params: { id: string } }>('/api/v1/compte/adresses/:id', async (req) => {
+    const identite = exigerCompte(req);
+    const adresse = duCompte(idChemin(req.params.id), identite.compteId);
+    const v = Verificateur.depuis(req.body);
+    const libelle = v.texte('libelle', { max: 40 });
+    const texte = v.texte('adresse_texte', { min: 3, max: 300 });
+    const repere = v.texte('repere', { max: 120 });
+    for (const champ of ['libelle', 'adresse_texte']) {
+      const brut = v.valeur(champ);
+      if (typeof brut === 'string' && brut.trim() === '') v.refuser(champ, 'Ce champ est obligatoire');
+    }
+    v.terminer();
+    const brutRepere = v.valeur('repere');
+    const nouveauRepere = brutRepere === undefined ? adresse.repere : repere;
+    base
+      .prepare('UPDATE adresses SET libelle = ?, texte = ?, repere = ? WHERE id = ?')
+      .run(libelle ?? adresse.libelle, texte ?? adresse.texte, nouveauRepere, adresse.id);
+    return json(duCompte(adresse.id, identite.compteId));
+  });
+
+  app.post<{ Params: { id: string } }>('/api/v1/compte/adresses/:id/supprimer', async (req) => {
+    const identite = exigerCompte(req);
+    const adresse = duCompte(idChemin(req.params.id), identite.compteId);
+    base.prepare('DELETE FROM adresses WHERE id = ?').run(adresse.id);
+    return { supprimee: true, id: adresse.id };
+  });
+}

@@ -1,0 +1,259 @@
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { FeuilleAdresse } from '@client/modules/profil/feuille_adresse';
+import { AdressesService, type AdresseLivraison } from '@client/services/adresses';
+import { useThemeVak, useTraduire } from '@partage/composants/apparence';
+import { BoutonVak } from '@partage/composants/bouton_vak';
+import { CarteVak } from '@partage/composants/carte_vak';
+import { EnteteVak } from '@partage/composants/entetes';
+import { EtatErreurVak, EtatVideVak, SqueletteVak } from '@partage/composants/etats_vak';
+import { useChargement } from '@partage/ecrans/ecran_chaines';
+import { useFeuilles } from '@partage/feuilles';
+import { useNavigationVak } from '@partage/navigation';
+import { MessageVak } from '@partage/services/erreurs';
+import { Text } from '@partage/texte_vak';
+import { Couleurs, couleurCss } from '@partage/theme/couleurs';
+
+const AMBRE = couleurCss(Couleurs.ambre);
+
+/** "Mes adresses de livraison": the addresses kept on the account, added, renamed and removed here. */
+export function EcranAdresses() {
+  const service = useMemo(() => new AdressesService(), []);
+  const navigation = useNavigationVak();
+  const feuilles = useFeuilles();
+  const theme = useThemeVak();
+  const traduire = useTraduire();
+  const charger = useCallback(() => service.liste(), [service]);
+  const [chargement, recharger] = useChargement(charger);
+  // Changes made on this page, shown at once without reloading.
+  const [liste, setListe] = useState<readonly AdresseLivraison[] | null>(null);
+  const [rafraichit, setRafraichit] = useState(false);
+  const adresses = useMemo(() => liste ?? chargement.valeur ?? [], [liste, chargement.valeur]);
+
+  const tirer = useCallback(async () => {
+    setRafraichit(true);
+    setListe(null);
+    await recharger();
+    setRafraichit(false);
+  }, [recharger]);
+
+  const ajouter = useCallback(async () => {
+    const nouvelle = await feuilles.ouvrirFeuille<AdresseLivraison>((fermer) => (
+      <FeuilleAdresse
+        titre="Nouvelle adresse"
+        enregistrer={(saisie) => service.ajouter(saisie)}
+        fermer={fermer}
+      />
+    ));
+    if (!nouvelle) return;
+    setListe([...adresses, nouvelle]);
+    MessageVak.succes('Adresse enregistrée.');
+  }, [adresses, feuilles, service]);
+
+  const modifier = useCallback(
+    async (adresse: AdresseLivraison) => {
+      const changee = await feuilles.ouvrirFeuille<AdresseLivraison>((fermer) => (
+        <FeuilleAdresse
+          titre="Modifier l'adresse"
+          initiale={adresse}
+          enregistrer={(saisie) => service.modifier(adresse.id, saisie)}
+          fermer={fermer}
+        />
+      ));
+      if (!changee) return;
+      setListe(adresses.map((a) => (a.id === changee.id ? changee : a)));
+      MessageVak.succes('Adresse enregistrée.');
+    },
+    [adresses, feuilles, service],
+  );
+
+  const supprimer = useCallback(
+    async (adresse: AdresseLivraison) => {
+      const oui = await feuilles.ouvrirDialogue<boolean>((fermer) => (
+        <_DialogueSupprimer libelle={adresse.libelle} fermer={fermer} />
+      ));
+      if (oui !== true) return;
+      try {
+        await service.supprimer(adresse.id);
+        setListe(adresses.filter((a) => a.id !== adresse.id));
+        MessageVak.succes('Adresse supprimée.');
+      } catch (e: unknown) {
+        MessageVak.erreur(e);
+      }
+    },
+    [adresses, feuilles, service],
+  );
+
+  const controle = (
+    <RefreshControl
+      refreshing={rafraichit}
+      onRefresh={() => void tirer()}
+      colors={[AMBRE]}
+      tintColor={AMBRE}
+      progressViewOffset={40}
+    />
+  );
+
+  let contenu;
+  if (chargement.enCours && liste === null) {
+    contenu = (
+      <ScrollView contentContainerStyle={styles.liste} refreshControl={controle}>
+        <View
+          style={styles.squelettes}
+          accessibilityRole="progressbar"
+          accessibilityLabel={traduire('Chargement…')}
+        >
+          {[0, 1].map((i) => (
+            <SqueletteVak key={i} hauteur={110} rayon={22} />
+          ))}
+        </View>
+      </ScrollView>
+    );
+  } else if (chargement.echec && liste === null) {
+    contenu = (
+      <View style={styles.remplir}>
+        <EtatErreurVak echec={chargement.echec.erreur} surReessai={() => void recharger()} />
+      </View>
+    );
+  } else {
+    contenu = (
+      <>
+        <FlatList
+          data={adresses}
+          keyExtractor={(a, i) => `${i}:${a.id}`}
+          renderItem={({ item }) => (
+            <_CarteAdresse
+              adresse={item}
+              surModifier={() => void modifier(item)}
+              surSupprimer={() => void supprimer(item)}
+            />
+          )}
+          contentContainerStyle={[styles.liste, adresses.length === 0 ? styles.remplir : null]}
+          ListEmptyComponent={
+            <EtatVideVak
+              titre="Aucune adresse"
+              message="Enregistrez vos adresses pour les retrouver d'un geste au moment de commander."
+              icone="map-marker-outline"
+            />
+          }
+          alwaysBounceVertical
+          refreshControl={controle}
+        />
+        <View
+          style={[
+            styles.barre,
+            { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outline },
+          ]}
+        >
+          <BoutonVak
+            texte="Ajouter une adresse"
+            style="principal"
+            icone="plus"
+            pleineLargeur
+            surAppui={() => void ajouter()}
+          />
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <SafeAreaView
+      style={[styles.ecran, { backgroundColor: theme.colors.background }]}
+      edges={['top', 'left', 'right', 'bottom']}
+    >
+      <View style={styles.entete}>
+        <EnteteVak titre="Mes adresses de livraison" surRetour={() => navigation.fermer()} />
+      </View>
+      {contenu}
+    </SafeAreaView>
+  );
+}
+
+const _CarteAdresse = function CarteAdresse({
+  adresse,
+  surModifier,
+  surSupprimer,
+}: {
+  adresse: AdresseLivraison;
+  surModifier: () => void;
+  surSupprimer: () => void;
+}) {
+  const traduire = useTraduire();
+  return (
+    <CarteVak marge={14}>
+      <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
+        {adresse.libelle}
+      </Text>
+      <Text variant="bodyMedium" style={styles.texte}>
+        {adresse.texte}
+      </Text>
+      {adresse.repere !== '' ? (
+        <Text variant="bodySmall">{`${traduire('Repère : ')}${adresse.repere}`}</Text>
+      ) : null}
+      <View style={styles.actions}>
+        <BoutonVak
+          texte="Modifier"
+          style="secondaire"
+          icone="pencil-outline"
+          compact
+          surAppui={surModifier}
+        />
+        <BoutonVak
+          texte="Supprimer"
+          style="discret"
+          icone="trash-can-outline"
+          compact
+          surAppui={surSupprimer}
+        />
+      </View>
+    </CarteVak>
+  );
+};
+
+const _DialogueSupprimer = function DialogueSupprimer({
+  libelle,
+  fermer,
+}: {
+  libelle: string;
+  fermer: (oui?: boolean) => void;
+}) {
+  return (
+    <View>
+      <Text variant="headlineMedium" accessibilityRole="header">
+        Supprimer cette adresse ?
+      </Text>
+      <Text variant="titleMedium" style={styles.texteDialogue}>
+        {libelle}
+      </Text>
+      <Text variant="bodyMedium" style={styles.texteDialogue}>
+        Cette adresse ne vous sera plus proposée au moment de commander.
+      </Text>
+      <View style={styles.actionsDialogue}>
+        <BoutonVak texte="Annuler" style="discret" compact surAppui={() => fermer(false)} />
+        <BoutonVak texte="Supprimer" style="danger" compact surAppui={() => fermer(true)} />
+      </View>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1 },
+  entete: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 14 },
+  liste: { paddingHorizontal: 20, paddingBottom: 24, gap: 13 },
+  remplir: { flexGrow: 1, justifyContent: 'center' },
+  squelettes: { gap: 13 },
+  texte: { marginTop: 4, marginBottom: 2 },
+  actions: { flexDirection: 'row', gap: 8, marginTop: 10, flexWrap: 'wrap' },
+  barre: { paddingHorizontal: 20, paddingVertical: 12, borderTopWidth: 1 },
+  texteDialogue: { marginTop: 10 },
+  actionsDialogue: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: 8,
+    marginTop: 22,
+  },
+});

@@ -1,0 +1,106 @@
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useEstMonte } from '@client/auth/outils';
+import type { AdresseLivraison, SaisieAdresse } from '@client/services/adresses';
+import { BoutonVak } from '@partage/composants/bouton_vak';
+import { ChampVak, type Validateur } from '@partage/composants/champ_vak';
+import {
+  FormulaireVak,
+  useControleurTexte,
+  useFormulaire,
+} from '@partage/composants/formulaire_vak';
+import { MessageVak } from '@partage/services/erreurs';
+import { Text } from '@partage/texte_vak';
+
+export const validerLibelleAdresse: Validateur = (texte) =>
+  (texte ?? '').trim() === '' ? 'Donnez un nom à cette adresse' : null;
+
+export const validerTexteAdresse: Validateur = (texte) =>
+  (texte ?? '').trim().length < 3 ? "Indiquez l'adresse" : null;
+
+export interface FeuilleAdresseProps {
+  titre: string;
+  initiale?: Partial<SaisieAdresse>;
+  /** Sends the address; its answer closes the sheet. */
+  enregistrer: (saisie: SaisieAdresse) => Promise<AdresseLivraison>;
+  fermer: (adresse?: AdresseLivraison) => void;
+}
+
+/** The form of one delivery address, in a sheet: name, address, landmark. */
+export function FeuilleAdresse({ titre, initiale, enregistrer, fermer }: FeuilleAdresseProps) {
+  const formulaire = useFormulaire();
+  const libelle = useControleurTexte(initiale?.libelle ?? '');
+  const texte = useControleurTexte(initiale?.texte ?? '');
+  const repere = useControleurTexte(initiale?.repere ?? '');
+  const [envoi, setEnvoi] = useState(false);
+  const enCours = useRef(false);
+  const monte = useEstMonte();
+
+  const valider = useCallback(async () => {
+    if (enCours.current || !formulaire.valider()) return;
+    enCours.current = true;
+    setEnvoi(true);
+    try {
+      const adresse = await enregistrer({
+        libelle: libelle.texte,
+        texte: texte.texte,
+        repere: repere.texte,
+      });
+      if (monte.current) fermer(adresse);
+    } catch (e: unknown) {
+      // The sheet stays open with what was typed.
+      if (monte.current) MessageVak.erreur(e);
+    } finally {
+      enCours.current = false;
+      if (monte.current) setEnvoi(false);
+    }
+  }, [enregistrer, fermer, formulaire, libelle, monte, repere, texte]);
+
+  return (
+    <FormulaireVak formulaire={formulaire}>
+      <View style={styles.feuille}>
+        <Text variant="headlineMedium" accessibilityRole="header">
+          {titre}
+        </Text>
+        <ChampVak
+          etiquette="Nom de l'adresse"
+          controleur={libelle}
+          indice="Maison, Bureau…"
+          icone="tag-outline"
+          obligatoire
+          nombreLignes={1}
+          validateur={validerLibelleAdresse}
+        />
+        <ChampVak
+          etiquette="Adresse"
+          controleur={texte}
+          indice="Quartier, rue"
+          icone="map-marker-outline"
+          obligatoire
+          nombreLignes={2}
+          validateur={validerTexteAdresse}
+        />
+        <ChampVak
+          etiquette="Point de repère"
+          controleur={repere}
+          indice="En face de la pharmacie…"
+          icone="flag-outline"
+          nombreLignes={1}
+        />
+        <BoutonVak
+          texte="Enregistrer l'adresse"
+          style="principal"
+          icone="check"
+          pleineLargeur
+          chargement={envoi}
+          surAppui={() => void valider()}
+        />
+      </View>
+    </FormulaireVak>
+  );
+}
+
+const styles = StyleSheet.create({
+  feuille: { gap: 16, paddingBottom: 8 },
+});

@@ -1,0 +1,132 @@
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useEstMonte } from '@client/auth/outils';
+import { FeuilleAdresse } from '@client/modules/profil/feuille_adresse';
+import { AdressesService, type AdresseLivraison } from '@client/services/adresses';
+import { teinte, useThemeVak } from '@partage/composants/apparence';
+import { BoutonVak } from '@partage/composants/bouton_vak';
+import type { ControleurTexte } from '@partage/composants/formulaire_vak';
+import { useFeuilles } from '@partage/feuilles';
+import { MessageVak } from '@partage/services/erreurs';
+import { useServiceEcoute } from '@partage/services/fournisseur_services';
+import { SessionVak } from '@partage/services/session';
+import { Text } from '@partage/texte_vak';
+import { Couleurs } from '@partage/theme/couleurs';
+
+function useTexte(controleur: ControleurTexte): string {
+  return useSyncExternalStore(
+    (rappel) => controleur.ecouter(rappel),
+    () => controleur.texte,
+  );
+}
+
+/**
+ * Under the cart's address field, for a signed-in customer: the account's addresses, each put in
+ * the field by one tap, and a way to keep a typed address on the account.
+ */
+export function AdressesDuPanier({ controleur }: { controleur: ControleurTexte }) {
+  const session = useServiceEcoute(SessionVak);
+  const feuilles = useFeuilles();
+  const theme = useThemeVak();
+  const service = useMemo(() => new AdressesService(), []);
+  const [adresses, setAdresses] = useState<readonly AdresseLivraison[]>([]);
+  const saisie = useTexte(controleur);
+  const monte = useEstMonte();
+  const connecte = session.utilisateur !== null;
+
+  useEffect(() => {
+    if (!connecte) {
+      setAdresses([]);
+      return;
+    }
+    // Without them the field works as before: the customer types the address.
+    service
+      .liste()
+      .then((liste) => {
+        if (monte.current) setAdresses(liste);
+      })
+      .catch(() => undefined);
+  }, [connecte, monte, service]);
+
+  const enregistrer = useCallback(async () => {
+    const nouvelle = await feuilles.ouvrirFeuille<AdresseLivraison>((fermer) => (
+      <FeuilleAdresse
+        titre="Enregistrer cette adresse"
+        initiale={{ texte: controleur.texte.trim() }}
+        enregistrer={(s) => service.ajouter(s)}
+        fermer={fermer}
+      />
+    ));
+    if (!nouvelle || !monte.current) return;
+    setAdresses((liste) => [...liste, nouvelle]);
+    controleur.texte = nouvelle.pourLivraison;
+    MessageVak.succes('Adresse enregistrée.');
+  }, [controleur, feuilles, monte, service]);
+
+  if (!connecte) return null;
+  const propre = saisie.trim();
+  const dejaGardee = adresses.some((a) => a.pourLivraison === propre || a.texte === propre);
+  const ambre = teinte(Couleurs.ambre);
+
+  return (
+    <View style={styles.bloc}>
+      {adresses.length > 0 ? (
+        <View style={styles.puces} accessibilityRole="radiogroup">
+          {adresses.map((a) => {
+            const choisie = a.pourLivraison === propre;
+            return (
+              <Pressable
+                key={a.id}
+                onPress={() => {
+                  controleur.texte = a.pourLivraison;
+                }}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: choisie }}
+                aria-checked={choisie}
+                accessibilityLabel={a.libelle}
+                style={styles.zone}
+              >
+                <View
+                  style={[
+                    styles.puce,
+                    { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
+                    choisie
+                      ? { backgroundColor: teinte(Couleurs.ambre, 0.22), borderColor: ambre }
+                      : null,
+                  ]}
+                >
+                  <Text variant="labelLarge" style={{ color: theme.colors.onSurface }}>
+                    {a.libelle}
+                  </Text>
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+      {propre.length >= 3 && !dejaGardee ? (
+        <BoutonVak
+          texte="Enregistrer cette adresse"
+          style="discret"
+          icone="bookmark-plus-outline"
+          compact
+          surAppui={() => void enregistrer()}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bloc: { marginTop: 6, alignItems: 'flex-start' },
+  puces: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  zone: { minHeight: 44, justifyContent: 'center' },
+  puce: {
+    minHeight: 32,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
+});

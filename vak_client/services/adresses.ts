@@ -1,0 +1,76 @@
+import { J, estObjetJson, type ObjetJson } from '@partage/modeles/outils_json';
+import { ApiVak } from '@partage/services/api';
+import { ErreurVak } from '@partage/services/erreurs';
+
+const ADRESSES = '/api/v1/compte/adresses';
+
+/** A delivery address kept on the customer's account. */
+export class AdresseLivraison {
+  private constructor(
+    readonly id: string,
+    readonly libelle: string,
+    readonly texte: string,
+    readonly repere: string,
+  ) {}
+
+  static depuisJson(json: ObjetJson): AdresseLivraison {
+    return new AdresseLivraison(
+      J.texte(json.id),
+      J.texte(json.libelle),
+      J.texte(json.adresse_texte),
+      J.texte(json.repere),
+    );
+  }
+
+  /** What the cart's address field receives: the address, then its landmark. */
+  get pourLivraison(): string {
+    return this.repere !== '' ? `${this.texte} — ${this.repere}` : this.texte;
+  }
+}
+
+/** What the customer types for an address. */
+export interface SaisieAdresse {
+  libelle: string;
+  texte: string;
+  repere: string;
+}
+
+const corps = (saisie: SaisieAdresse): ObjetJson => ({
+  libelle: saisie.libelle.trim(),
+  adresse_texte: saisie.texte.trim(),
+  repere: saisie.repere.trim(),
+});
+
+function lire(reponse: unknown): AdresseLivraison {
+  if (!estObjetJson(reponse)) throw ErreurVak.reponseInattendue;
+  return AdresseLivraison.depuisJson(reponse);
+}
+
+/** The account's delivery addresses on the server; nothing is kept on the phone. */
+export class AdressesService {
+  // The shared client is looked up at the first call: a visitor's cart never needs it.
+  constructor(private readonly _client: ApiVak | null = null) {}
+
+  private get _api(): ApiVak {
+    return this._client ?? ApiVak.instance;
+  }
+
+  async liste(): Promise<AdresseLivraison[]> {
+    const page = await this._api.page(ADRESSES, AdresseLivraison.depuisJson);
+    return [...page.elements];
+  }
+
+  async ajouter(saisie: SaisieAdresse): Promise<AdresseLivraison> {
+    return lire(await this._api.ecrire(ADRESSES, { corps: corps(saisie) }));
+  }
+
+  async modifier(id: string, saisie: SaisieAdresse): Promise<AdresseLivraison> {
+    return lire(
+      await this._api.ecrire(`${ADRESSES}/${encodeURIComponent(id)}`, { corps: corps(saisie) }),
+    );
+  }
+
+  async supprimer(id: string): Promise<void> {
+    await this._api.ecrire(`${ADRESSES}/${encodeURIComponent(id)}/supprimer`);
+  }
+}
