@@ -99,7 +99,9 @@ test('after a successful order, the same cart reopens it; a changed one replaces
   const client = await clientInscrit(serveur);
   const { panier, siege } = await panierRempli(client);
   const premiere = await panier.commander({ pointDeVenteId: siege, type: 'a_emporter' });
-  expect(await panier.commander({ pointDeVenteId: siege, type: 'a_emporter' })).toBe(premiere);
+  expect((await panier.commander({ pointDeVenteId: siege, type: 'a_emporter' })).id).toBe(
+    premiere.id,
+  );
   panier.changerQuantite(panier.articles[0].cle, 5);
   const seconde = await panier.commander({ pointDeVenteId: siege, type: 'a_emporter' });
   expect(seconde.id).not.toBe(premiere.id);

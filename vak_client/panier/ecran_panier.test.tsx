@@ -315,6 +315,7 @@ test('back from the payment, paying the unchanged cart reopens that order; a cha
   api.sur('POST', `${COMMANDES}/41/promotion`, {
     valeur: { accepte: true, montant_remise: 750, libelle: 'Bienvenue 15 %' },
   });
+  api.sur('GET', `${COMMANDES}/41`, { valeur: { ...COMMANDE, montant_remise: 750 } });
   await ouvrir(services);
   await screen.findByRole('radio', { name: 'Lagunor Akwa' });
   fireEvent.changeText(screen.getByLabelText('Où livrer ?'), 'Akwa');

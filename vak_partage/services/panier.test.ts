@@ -471,7 +471,7 @@ describe('commander', () => {
     expect((await panier.commander(emporter)).id).toBe('89');
   });
 
-  test('paying again on the unchanged cart reopens the held order and its promotion, sending nothing', async () => {
+  test('paying again on the unchanged cart reopens the held order, read afresh, and its promotion', async () => {
     serveur.sur('POST', '/api/v1/public/commandes', {
       statut: 201,
       corps: commandeServeur('en_attente_paiement'),
@@ -479,21 +479,69 @@ describe('commander', () => {
     serveur.sur('POST', '/api/v1/public/commandes/88/promotion', {
       corps: { accepte: true, montant_remise: 2000 },
     });
+    serveur.sur('GET', '/api/v1/public/commandes/88', {
+      corps: { ...commandeServeur('en_attente_paiement'), montant_remise: 2000 },
+    });
     const { panier, compte } = panierCompte(api);
     panier.ajouter(ndole());
-    const commande = await panier.commander({ ...emporter, noteClient: 'bien cuit' });
+    await panier.commander({ ...emporter, noteClient: 'bien cuit' });
     const promotion = await panier.appliquerCodePromo('noel');
     compte.notifications = 0;
     expect(panier.promotionPour({ ...emporter, noteClient: 'bien cuit' })).toBe(promotion);
-    await expect(panier.commander({ ...emporter, noteClient: 'bien cuit' })).resolves.toBe(
-      commande,
-    );
+    const reprise = await panier.commander({ ...emporter, noteClient: 'bien cuit' });
+    expect([reprise.id, reprise.montantRemise]).toEqual(['88', 2000]);
     expect(serveur.recues('POST', '/api/v1/public/commandes')).toHaveLength(1);
     expect([panier.commande, panier.promotion, compte.notifications]).toEqual([
-      commande,
+      reprise,
       promotion,
       2,
     ]);
+  });
+
+  test.each<[string, { statut?: number; corps: unknown }]>([
+    // Signed out and in as someone else, the cart kept: that order is another account's.
+    ['is not found', { statut: 404, corps: { erreur: 'introuvable', message: 'Introuvable.' } }],
+    ['was paid from another phone', { corps: commandeServeur('depot_declare') }],
+  ])(
+    'an unchanged cart whose held order %s places a new order, without promotion',
+    async (_cas, relecture) => {
+      serveur.sur('POST', '/api/v1/public/commandes', [
+        { statut: 201, corps: commandeServeur('en_attente_paiement', 88) },
+        { statut: 201, corps: commandeServeur('en_attente_paiement', 89) },
+      ]);
+      serveur.sur('POST', '/api/v1/public/commandes/88/promotion', {
+        corps: { accepte: true, montant_remise: 2000 },
+      });
+      serveur.sur('GET', '/api/v1/public/commandes/88', relecture);
+      const panier = new PanierVak(api);
+      panier.ajouter(ndole());
+      await panier.commander(emporter);
+      await panier.appliquerCodePromo('noel');
+      expect((await panier.commander(emporter)).id).toBe('89');
+      expect(panier.promotion).toBeNull();
+      const envois = serveur.recues('POST', '/api/v1/public/commandes');
+      expect(envois.map((r) => (r.json as Record<string, unknown>).remplace_commande_id)).toEqual([
+        undefined,
+        undefined,
+      ]);
+    },
+  );
+
+  test('a failed re-read of the held order fails the payment and changes nothing', async () => {
+    serveur.sur('POST', '/api/v1/public/commandes', {
+      statut: 201,
+      corps: commandeServeur('en_attente_paiement', 88),
+    });
+    serveur.sur('GET', '/api/v1/public/commandes/88', { statut: 503, corps: {} });
+    const panier = new PanierVak(api);
+    panier.ajouter(ndole());
+    const commande = await panier.commander(emporter);
+    await expect(panier.commander(emporter)).rejects.toMatchObject({ statut: 503 });
+    expect([panier.commande, serveur.recues('POST', '/api/v1/public/commandes').length]).toEqual([
+      commande,
+      1,
+    ]);
+    expect(panier.reprendrait(emporter)).toBe(true);
   });
 });
 

@@ -318,8 +318,23 @@ export class PanierVak extends Ecoutable {
     if (this.estVide) throw ErreurVak.panierVide;
     this.notifier();
     if (this.reprendrait(demande) && this._commande) {
-      this.notifier();
-      return this._commande;
+      // Read afresh: it may have been paid from another phone, or belong to the account signed out.
+      let relue: Commande | null = null;
+      try {
+        relue = await this._lireCommande(this._commande.id);
+      } catch (e) {
+        if (!(e instanceof ErreurVak && e.statut === 404)) {
+          this.notifier();
+          throw e;
+        }
+      }
+      if (relue?.attendPaiement) {
+        this._commande = relue;
+        this.notifier();
+        return relue;
+      }
+      // Not payable any more: a new order, which replaces nothing.
+      this._commandePanier = null;
     }
     const corps = this._corpsCommande(demande);
     const empreinteDemande = JSON.stringify(corps);
@@ -360,14 +375,18 @@ export class PanierVak extends Ecoutable {
    * made; the cart's articles are not touched.
    */
   async reprendrePaiement(commandeId: string): Promise<Commande> {
-    const chemin = `${PUBLIC}/commandes/${encodeURIComponent(commandeId)}`;
-    const commande = Commande.depuisJson(objetReponse(await this._api.objet(chemin), chemin));
+    const commande = await this._lireCommande(commandeId);
     if (!commande.attendPaiement) throw ErreurVak.commandeReglee;
     // The held order itself keeps its promotion; another order's payment starts without one.
     if (this._commande?.id !== commande.id) this._promotion = null;
     this._commande = commande;
     this.notifier();
     return commande;
+  }
+
+  private async _lireCommande(commandeId: string): Promise<Commande> {
+    const chemin = `${PUBLIC}/commandes/${encodeURIComponent(commandeId)}`;
+    return Commande.depuisJson(objetReponse(await this._api.objet(chemin), chemin));
   }
 
   private _corpsCommande(demande: DemandeCommande): ObjetJson {
@@ -447,8 +466,7 @@ export class PanierVak extends Ecoutable {
   private async _relireApresRefusDuCode(commandeId: string): Promise<void> {
     this._promotion = null;
     try {
-      const chemin = `${PUBLIC}/commandes/${encodeURIComponent(commandeId)}`;
-      const relue = Commande.depuisJson(objetReponse(await this._api.objet(chemin), chemin));
+      const relue = await this._lireCommande(commandeId);
       if (this._commande?.id === commandeId) this._commande = relue;
     } catch {
       // The refusal's own message already gives the amount to pay.
