@@ -18,7 +18,9 @@ beforeAll(async () => {
 afterAll(() => serveur.fermer());
 afterEach(() => serveur.vider());
 
-const DELAIS_RAPIDES: DelaisApi = { receptionMs: 400, tentativesMs: [5, 10] };
+// Short retries; a receive limit wide enough for a busy machine (a dropped connection was once
+// read as a timeout at 400 ms). Tests of the limit set their own.
+const DELAIS_RAPIDES: DelaisApi = { receptionMs: 5_000, tentativesMs: [5, 10] };
 
 function client(jetons: Record<string, string> = {}, delais: Partial<DelaisApi> = DELAIS_RAPIDES) {
   const coffre = new CoffreMemoire(jetons);
