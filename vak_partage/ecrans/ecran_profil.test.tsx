@@ -12,6 +12,10 @@ test.each([
   ['Jean\tPaul\nMbarga', 'JM'],
   ['', 'LG'],
   ['    ', 'LG'],
+  ['Awa 🦐Ngono', 'A🦐'],
+  ['Marie 👩🏽‍🍳', 'M👩🏽‍🍳'],
+  ['Paul 🇨🇲', 'P🇨🇲'],
+  ['🌶️ Ekwalla', '🌶️E'],
 ])('the initials of %j are %j', (nom, attendu) => {
   expect(_initiales(nom)).toBe(attendu);
 });

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { EnteteEcran } from '@partage/composants/entetes';
 import type { IconeVak } from '@partage/composants/icone_vak';
+import { premierCaractere } from '@partage/services/caracteres';
 import { Text } from '@partage/texte_vak';
 import { Couleurs, type Couleur } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
@@ -218,7 +219,7 @@ export function _initiales(nom: string): string {
   const parties = nom.trim().split(/\s+/);
   const premiere = parties[0] ?? '';
   if (premiere === '') return 'LG';
-  const lettre = (mot: string) => Array.from(mot)[0] ?? '';
+  const lettre = premierCaractere;
   if (parties.length === 1) return lettre(premiere).toUpperCase();
   return (lettre(premiere) + lettre(parties[parties.length - 1] ?? '')).toUpperCase();
 }

@@ -77,6 +77,10 @@ describe('one review card', () => {
   test.each([
     ['awa Ngono', 'A'],
     ['élodie', 'É'],
+    ['e\u0301milie', 'E\u0301'], // the accent typed as a combining mark, kept with its letter
+    ['🦐 Awa', '🦐'],
+    ['👩🏽‍🍳 Marie', '👩🏽‍🍳'],
+    ['🇨🇲 Paul', '🇨🇲'],
     ['', '?'],
   ])('author %p shows %p in the avatar', (auteur, initiale) => {
     rendreEcran(<_CarteAvis avis={Avis.depuisJson({ auteur, note: 4 })} />);

@@ -13,6 +13,7 @@ import { NoteVak, SaisieNoteVak } from '@partage/composants/note_vak';
 import { useFeuilles } from '@partage/feuilles';
 import type { Avis } from '@partage/modeles/catalogue';
 import { useNavigationVak } from '@partage/navigation';
+import { premierCaractere } from '@partage/services/caracteres';
 import { MessageVak } from '@partage/services/erreurs';
 import { Formats } from '@partage/services/formats';
 import { useService } from '@partage/services/fournisseur_services';
@@ -203,7 +204,7 @@ function useHauteurClavier(): number {
 /** One published review, with the business's reply when there is one. */
 export const _CarteAvis = function CarteAvis({ avis }: { avis: Avis }) {
   const theme = useThemeVak();
-  const initiale = Array.from(avis.auteur.trim())[0]?.toUpperCase() ?? '?';
+  const initiale = premierCaractere(avis.auteur.trim()).toUpperCase() || '?';
   const ambre = teinte(Couleurs.ambre);
   return (
     <View style={styles.carte}>
