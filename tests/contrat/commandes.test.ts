@@ -457,6 +457,17 @@ describe('a once-per-account code and the orders awaiting payment', () => {
     expect((await b.appliquerCodePromo('BIENVENUE15')).accepte).toBe(true);
   });
 
+  test('sent to three unpaid orders at once, is accepted on one only', async () => {
+    const client = await clientInscrit(serveur);
+    const paniers = await Promise.all([1, 2, 3].map(() => commandeEnAttente(client)));
+    const resultats = await Promise.all(paniers.map((p) => p.appliquerCodePromo('BIENVENUE15')));
+    expect(resultats.filter((r) => r.accepte)).toHaveLength(1);
+    const remises = await Promise.all(
+      paniers.map(async (p) => (await lire(client, p.commande!.id)).montant_remise),
+    );
+    expect(remises.filter((m) => m !== 0)).toHaveLength(1);
+  });
+
   test('is checked again when the deposit is declared: a second use is refused and the order keeps its full amount', async () => {
     // Orders accepted before pending orders were counted: each carries the code.
     const { app, ctx } = await construireApplication({ base: ':memory:', dossierWeb: null });
