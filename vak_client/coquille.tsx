@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import {
   startTransition,
@@ -20,7 +19,7 @@ import { EcranRestaurant } from '@client/modules/restaurant/ecran_restaurant';
 import { EcranPanier } from '@client/panier/ecran_panier';
 import { useThemeVak } from '@partage/composants/apparence';
 import { useBarreBasse, VueBarreBasse } from '@partage/composants/hote_messages';
-import type { IconeVak } from '@partage/composants/icone_vak';
+import { Icone, type IconeVak } from '@partage/composants/icone_vak';
 import { rendreInerte } from '@partage/composants/inerte';
 import { useNavigationVak } from '@partage/navigation';
 import { useServiceEcoute } from '@partage/services/fournisseur_services';
@@ -158,7 +157,7 @@ export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
             const onglet = ONGLETS.find((o) => o.key === route.key);
             if (!onglet) return null;
             return (
-              <MaterialCommunityIcons
+              <Icone
                 name={focused ? onglet.iconeChoisie : onglet.icone}
                 size={nav.tailleIcone}
                 color={color}
@@ -255,7 +254,7 @@ export function _PanierFlottant({ nombre, montant, surAppui }: PanierFlottantPro
       >
         <View style={styles.rangee}>
           <View>
-            <MaterialCommunityIcons name="shopping" size={22} color={ENCRE} />
+            <Icone name="shopping" size={22} color={ENCRE} />
             <View style={styles.pastille}>
               <Text style={styles.nombre} numberOfLines={1}>
                 {String(nombre)}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
@@ -48,6 +47,7 @@ import { Couleurs, couleurCss } from '@partage/theme/couleurs';
 import { ThemeVak, type ThemeVakMd3 } from '@partage/theme/theme_vak';
 import { useThemeAnime } from '@partage/theme/transition_theme';
 import { POLICES_VAK } from '@partage/theme/typographie';
+import { Icone } from '@partage/composants/icone_vak';
 
 export { exigerConnexion } from './auth/exiger_connexion';
 
@@ -295,9 +295,7 @@ function useTransitionTheme(apparence: string): void {
 }
 
 const reglagesPaper = {
-  icon: (props: ComponentProps<typeof MaterialCommunityIcons>) => (
-    <MaterialCommunityIcons {...props} />
-  ),
+  icon: (props: ComponentProps<typeof Icone>) => <Icone {...props} />,
 };
 
 /** Everything the root rebuilds when the session or the preferences notify. */

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -26,6 +25,7 @@ import { CatalogueService } from '@client/services/catalogue_service';
 import { ChoixVille } from './choix_ville';
 import { EcranConnexion } from './ecran_connexion';
 import { stylesAuth, useEstMonte } from './outils';
+import { Icone } from '@partage/composants/icone_vak';
 
 const COURRIEL = /^[^@\s]+@[^@\s]+\.[A-Za-z]{2,}$/;
 
@@ -185,7 +185,7 @@ export function EcranInscription() {
               style={styles.conditions}
             >
               {/* The box is drawn, not a Paper Checkbox: one control, whose state is on the row. */}
-              <MaterialCommunityIcons
+              <Icone
                 name={conditionsAcceptees ? 'checkbox-marked' : 'checkbox-blank-outline'}
                 size={24}
                 color={conditionsAcceptees ? ambre : theme.colors.outline}

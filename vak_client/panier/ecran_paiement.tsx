@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -35,6 +34,7 @@ import { SessionVak } from '@partage/services/session';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
+import { Icone } from '@partage/composants/icone_vak';
 
 const TITRES = ['Faire le dépôt', 'Déclarer le dépôt', 'Commande envoyée'] as const;
 type Etape = 0 | 1 | 2;
@@ -230,11 +230,7 @@ export function EcranPaiement() {
         <ScrollView contentContainerStyle={styles.liste} keyboardShouldPersistTaps="handled">
           <CarteVak teinte={Couleurs.safran} marge={14}>
             <View style={styles.rangeeInfo}>
-              <MaterialCommunityIcons
-                name="information-outline"
-                size={20}
-                color={teinte(Couleurs.safran)}
-              />
+              <Icone name="information-outline" size={20} color={teinte(Couleurs.safran)} />
               <Text variant="bodyMedium" style={styles.texteInfo}>
                 {
                   "Indiquez le numéro et le nom utilisés pour le dépôt. C'est ce qui permet à l'établissement de retrouver votre paiement."
@@ -283,7 +279,7 @@ export function EcranPaiement() {
         <ScrollView contentContainerStyle={styles.liste}>
           <View style={styles.confirmation}>
             <View style={styles.cercle}>
-              <MaterialCommunityIcons name="check" size={46} color={teinte(Couleurs.vert)} />
+              <Icone name="check" size={46} color={teinte(Couleurs.vert)} />
             </View>
             <Text variant="displayMedium" style={styles.texteCentre} accessibilityRole="header">
               Dépôt déclaré

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@partage/texte_vak';
@@ -6,7 +5,7 @@ import { Couleurs, type Couleur } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
 import { teinte } from './apparence';
-import type { IconeVak } from './icone_vak';
+import { Icone, type IconeVak } from './icone_vak';
 
 export interface BadgeVakProps {
   texte: string;
@@ -30,9 +29,7 @@ function BadgeVakBase({ texte, couleur, icone, plein = false }: BadgeVakProps) {
           : { backgroundColor: teinte(c, 0.13), borderWidth: 1, borderColor: teinte(c, 0.4) },
       ]}
     >
-      {icone ? (
-        <MaterialCommunityIcons name={icone} size={13} color={avant} style={styles.icone} />
-      ) : null}
+      {icone ? <Icone name={icone} size={13} color={avant} style={styles.icone} /> : null}
       <Text style={[styles.texte, { color: avant }]} numberOfLines={1}>
         {texte}
       </Text>
@@ -69,7 +66,7 @@ export function Badge({ texte, couleur, icone, testID }: BadgeProps) {
     <View testID={testID} style={[styles.petit, { backgroundColor: teinte(couleur) }]}>
       {icone ? (
         <View testID={`icone-${icone}`} style={styles.iconePetite}>
-          <MaterialCommunityIcons name={icone} size={10} color={teinte(Couleurs.blanc)} />
+          <Icone name={icone} size={10} color={teinte(Couleurs.blanc)} />
         </View>
       ) : null}
       <Text style={styles.textePetit} numberOfLines={1}>

@@ -1,13 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@partage/texte_vak';
 import { Couleurs, couleurCss } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
+import { Icone } from './icone_vak';
 
 export interface BandeauPiedProps {
-  icone: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icone: ComponentProps<typeof Icone>['name'];
   titre: string;
   texte: string;
 }
@@ -17,7 +17,7 @@ export function BandeauPied({ icone, titre, texte }: BandeauPiedProps) {
   return (
     <View style={styles.bandeau}>
       <View style={styles.disque}>
-        <MaterialCommunityIcons name={icone} size={24} color={couleurCss(Couleurs.encre)} />
+        <Icone name={icone} size={24} color={couleurCss(Couleurs.encre)} />
       </View>
       <View style={styles.textes}>
         <Text variant="titleMedium" style={styles.titre}>

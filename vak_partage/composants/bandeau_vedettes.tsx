@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { Typo } from '@partage/theme/typographie';
 
 import { ombreDouce, teinte, useMouvementReduit, useThemeVak, useTraduire } from './apparence';
 import { ImageVak } from './image_vak';
+import { Icone } from './icone_vak';
 
 const LARGEUR_CARTE = 250;
 const ECART = 12;
@@ -89,7 +89,7 @@ export function BandeauVedettes({
   return (
     <View style={styles.bandeau}>
       <View style={styles.entete}>
-        <MaterialCommunityIcons name="heart" size={17} color={teinte(Couleurs.corail)} />
+        <Icone name="heart" size={17} color={teinte(Couleurs.corail)} />
         <View style={styles.titres}>
           <Text variant="headlineMedium" accessibilityRole="header">
             {titre}
@@ -193,7 +193,7 @@ export function CarteVedette({
         </View>
         {a.nombreLikes > 0 ? (
           <View style={styles.likes}>
-            <MaterialCommunityIcons name="heart" size={11} color={teinte(Couleurs.corail)} />
+            <Icone name="heart" size={11} color={teinte(Couleurs.corail)} />
             <Text style={styles.texteLikes}>{Formats.nombreCourt(a.nombreLikes)}</Text>
           </View>
         ) : null}
@@ -207,7 +207,7 @@ export function CarteVedette({
             </Text>
             {a.nombreAvis > 0 ? (
               <View style={styles.note}>
-                <MaterialCommunityIcons name="star" size={13} color={teinte(Couleurs.ambre)} />
+                <Icone name="star" size={13} color={teinte(Couleurs.ambre)} />
                 <Text style={styles.texteNote}>{a.noteMoyenne.toFixed(1)}</Text>
               </View>
             ) : null}

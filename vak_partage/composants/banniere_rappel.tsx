@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@partage/texte_vak';
@@ -6,6 +5,7 @@ import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
 import { teinte } from './apparence';
+import { Icone } from './icone_vak';
 
 export interface BanniereRappelProps {
   titre: string;
@@ -16,7 +16,7 @@ export interface BanniereRappelProps {
 export function BanniereRappel({ titre, message }: BanniereRappelProps) {
   return (
     <View style={styles.rangee} accessibilityRole="alert">
-      <MaterialCommunityIcons name="bell-ring" size={24} color={teinte(Couleurs.safran)} />
+      <Icone name="bell-ring" size={24} color={teinte(Couleurs.safran)} />
       <View style={styles.colonne}>
         <Text variant="bodyLarge" style={styles.titre}>
           {titre}

@@ -19,11 +19,11 @@ describe('BoutonVak', () => {
 
   test('while loading shows the spinner instead of its label and icon', () => {
     const { rerender } = rendreComposant(
-      <BoutonVak texte="Payer" icone="cash" surAppui={jest.fn()} />,
+      <BoutonVak texte="Payer" icone="wallet-giftcard" surAppui={jest.fn()} />,
     );
     expect(screen.getByText('Payer')).toBeOnTheScreen();
     expect(screen.queryByTestId('bouton-chargement')).toBeNull();
-    rerender(<BoutonVak texte="Payer" icone="cash" surAppui={jest.fn()} chargement />);
+    rerender(<BoutonVak texte="Payer" icone="wallet-giftcard" surAppui={jest.fn()} chargement />);
     expect(screen.queryByText('Payer')).toBeNull();
     expect(screen.getByTestId('bouton-chargement')).toBeOnTheScreen();
   });

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Tooltip, TouchableRipple } from 'react-native-paper';
 
@@ -7,7 +6,7 @@ import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
 import { cssAvecOpacite, teinte, useThemeVak, useTraduire } from './apparence';
-import type { IconeVak } from './icone_vak';
+import { Icone, type IconeVak } from './icone_vak';
 
 /** The four looks of the app's button. */
 export const StyleBouton = {
@@ -110,12 +109,7 @@ export function BoutonVak({
         ) : (
           <View style={styles.rangee}>
             {icone ? (
-              <MaterialCommunityIcons
-                name={icone}
-                size={compact ? 17 : 19}
-                color={avant}
-                style={styles.icone}
-              />
+              <Icone name={icone} size={compact ? 17 : 19} color={avant} style={styles.icone} />
             ) : null}
             <Text
               numberOfLines={1}
@@ -177,11 +171,7 @@ export function BoutonRondVak({ icone, surAppui, diametre = 40, infobulle }: Bou
           },
         ]}
       >
-        <MaterialCommunityIcons
-          name={icone}
-          size={diametre * 0.48}
-          color={theme.colors.onSurface}
-        />
+        <Icone name={icone} size={diametre * 0.48} color={theme.colors.onSurface} />
       </View>
     </TouchableRipple>
   );

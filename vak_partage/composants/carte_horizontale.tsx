@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -30,6 +29,7 @@ import {
 } from './apparence';
 import { Badge } from './badge_vak';
 import { ImageVak } from './image_vak';
+import { Icone } from './icone_vak';
 
 /** The badge text of a card's picture: the discount with a true minus sign, or "Populaire". */
 export function texteBadge(
@@ -303,7 +303,7 @@ function ContenuCarte({
         ) : null}
         {a.galerie.length > 1 ? (
           <View style={styles.galerie} testID="nombre-photos">
-            <MaterialCommunityIcons name="image-multiple" size={10} color={BLANC} />
+            <Icone name="image-multiple" size={10} color={BLANC} />
             <Text style={styles.texteGalerie}>{String(a.galerie.length)}</Text>
           </View>
         ) : null}
@@ -323,7 +323,7 @@ function ContenuCarte({
         </View>
         {a.nombreAvis > 0 ? (
           <View style={styles.avis} pointerEvents="none">
-            <MaterialCommunityIcons name="star" size={15} color={AMBRE} />
+            <Icone name="star" size={15} color={AMBRE} />
             <Text variant="titleMedium" style={styles.note}>
               {a.noteMoyenne.toFixed(1)}
             </Text>
@@ -377,7 +377,7 @@ export function BoutonCommander({ texte, quantite, surAppui }: BoutonCommanderPr
   const avant = auPanier ? BLANC : ENCRE;
   const contenu = (
     <>
-      <MaterialCommunityIcons name={auPanier ? 'check' : 'cart-outline'} size={15} color={avant} />
+      <Icone name={auPanier ? 'check' : 'cart-outline'} size={15} color={avant} />
       <Text style={[styles.texteCommander, { color: avant }]} numberOfLines={1}>
         {libelle}
       </Text>
@@ -487,7 +487,7 @@ export function Coeur({ aime, nombre, surAppui }: CoeurProps) {
   };
   useEffect(() => () => battement.stopAnimation(), [battement]);
   const coeur = (
-    <MaterialCommunityIcons
+    <Icone
       key={battements}
       testID="coeur-icone"
       name={aime ? 'heart' : 'heart-outline'}

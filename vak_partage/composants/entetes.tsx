@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSyncExternalStore } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -12,7 +11,7 @@ import { lueur, ombreDouce, teinte, useThemeVak, useTraduire, useValeurAnimee } 
 import { BoutonRondVak } from './bouton_vak';
 import { iconeDecorative } from './champ_vak';
 import type { ControleurTexte } from './formulaire_vak';
-import type { IconeVak } from './icone_vak';
+import { Icone, type IconeVak } from './icone_vak';
 import { ImageVak } from './image_vak';
 import { LogoEmbarque } from './logo_embarque';
 import { useReglagesOptionnels } from './reglages_optionnels';
@@ -148,7 +147,7 @@ export function CloheNotifications({
       ]}
     >
       <View>
-        <MaterialCommunityIcons name="bell-outline" size={22} color={theme.colors.onSurface} />
+        <Icone name="bell-outline" size={22} color={theme.colors.onSurface} />
         {nombre > 0 ? (
           <View style={styles.pastilleCloche} aria-hidden importantForAccessibility="no">
             <Text style={styles.nombreCloche}>{nombre > 9 ? '9+' : String(nombre)}</Text>
@@ -273,7 +272,7 @@ export function BarreRechercheVak({
             { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
           ]}
         >
-          <MaterialCommunityIcons name="tune-variant" size={21} color={theme.colors.onSurface} />
+          <Icone name="tune-variant" size={21} color={theme.colors.onSurface} />
         </TouchableRipple>
         {nombreFiltres >= 1 ? (
           <View style={styles.pastille} pointerEvents="none" testID="pastille-filtres">
@@ -413,7 +412,7 @@ function ChipFiltre({
             ) : null}
             <View style={styles.rangeeChip}>
               {filtre.icone ? (
-                <MaterialCommunityIcons name={filtre.icone} size={16} color={avant} />
+                <Icone name={filtre.icone} size={16} color={avant} />
               ) : (
                 <View style={styles.iconeVide} />
               )}

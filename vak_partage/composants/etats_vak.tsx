@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
 import {
   Animated,
@@ -16,7 +15,7 @@ import { Couleurs } from '@partage/theme/couleurs';
 
 import { cssAvecOpacite, teinte, useMouvementReduit, useThemeVak, useTraduire } from './apparence';
 import { BoutonVak } from './bouton_vak';
-import type { IconeVak } from './icone_vak';
+import { Icone, type IconeVak } from './icone_vak';
 
 export interface SqueletteVakProps {
   hauteur: number;
@@ -107,7 +106,7 @@ export function EtatVideVak({ titre, message, icone, libelleBouton, action }: Et
     <View style={styles.vide}>
       <View style={styles.colonne}>
         <View style={[styles.disque, { backgroundColor: fondDisque }]}>
-          <MaterialCommunityIcons name={icone} size={36} color={teinte(Couleurs.brume)} />
+          <Icone name={icone} size={36} color={teinte(Couleurs.brume)} />
         </View>
         <Text variant="headlineMedium" style={styles.centre} accessibilityRole="header">
           {titre}

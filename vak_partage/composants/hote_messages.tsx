@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';
 import {
   createContext,
@@ -32,6 +31,7 @@ import {
 import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
 import { Text } from '@partage/texte_vak';
 import { Couleurs, couleurCss, type Couleur } from '@partage/theme/couleurs';
+import { Icone } from './icone_vak';
 
 export { messager };
 export type { MessagerVak };
@@ -39,7 +39,7 @@ export type { MessagerVak };
 /** How long a bar stays, the toolkit's short duration. */
 export const DUREE_BARRE_MS = 4_000;
 
-type NomIcone = keyof typeof MaterialCommunityIcons.glyphMap;
+type NomIcone = keyof typeof Icone.glyphMap;
 
 const TONS: Record<TonMessage, { icone: NomIcone; couleur: Couleur }> = {
   info: { icone: 'information-outline', couleur: Couleurs.ocean },
@@ -58,7 +58,7 @@ function LigneMessage({ texte, ton }: LigneMessageProps) {
   }, [texte, langue]);
   return (
     <View style={styles.ligne}>
-      <MaterialCommunityIcons
+      <Icone
         name={icone}
         size={20}
         color={couleurCss(couleur)}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image as ImageExpo } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -20,6 +19,7 @@ import type { MediaVak } from '@partage/modeles/media';
 import { Couleurs, type Couleur } from '@partage/theme/couleurs';
 
 import { teinte, useMouvementReduit, useTraduire, useValeurAnimee } from './apparence';
+import { Icone } from './icone_vak';
 
 /** The placeholder over a network picture on the web: it leaves over 1 s once the picture is in. */
 function styleFonduCss(charge: boolean, reduit: boolean): ViewStyle {
@@ -289,7 +289,7 @@ export function Absente({ couleur = Couleurs.sable, hauteur }: AbsenteProps) {
       testID="image-absente"
       style={[styles.absente, { backgroundColor: teinte(couleur), height: hauteur ?? taille }]}
     >
-      <MaterialCommunityIcons name="fish" size={30} color={teinte(Couleurs.blanc, 0.35)} />
+      <Icone name="fish" size={30} color={teinte(Couleurs.blanc, 0.35)} />
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image as ImageExpo } from 'expo-image';
 import { useState } from 'react';
 import { View } from 'react-native';
@@ -7,6 +6,7 @@ import { Couleurs } from '@partage/theme/couleurs';
 
 import { teinte } from './apparence';
 import { imagePaquet } from './image_vak';
+import { Icone } from './icone_vak';
 
 export interface LogoEmbarqueProps {
   taille: number;
@@ -18,14 +18,7 @@ export function LogoEmbarque({ taille }: LogoEmbarqueProps) {
   const logo = imagePaquet('visuels/logo.png');
   const cote = 1.6 * taille;
   if (echec || logo === null) {
-    return (
-      <MaterialCommunityIcons
-        name="fish"
-        size={taille}
-        color={teinte(Couleurs.ambre)}
-        testID="logo-repli"
-      />
-    );
+    return <Icone name="fish" size={taille} color={teinte(Couleurs.ambre)} testID="logo-repli" />;
   }
   return (
     <View style={{ width: cote, height: cote }}>

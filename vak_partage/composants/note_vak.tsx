@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 
 import { teinte, useValeurAnimee } from './apparence';
+import { Icone } from './icone_vak';
 
 /** The look of star i (from 0) for a rating: full from 0.75, half from 0.25. */
 export function etoile(note: number, i: number): 'pleine' | 'demi' | 'vide' {
@@ -42,7 +42,7 @@ export function NoteVak({ note, nombre, taille = 16, compact = false }: NoteVakP
     return (
       <View style={styles.rangee}>
         <View testID="etoile-pleine">
-          <MaterialCommunityIcons name="star" size={taille} color={ambre} />
+          <Icone name="star" size={taille} color={ambre} />
         </View>
         <Text variant="labelLarge" style={[styles.noteCompacte, { fontSize: taille - 2 }]}>
           {uneDecimale(note)}
@@ -59,7 +59,7 @@ export function NoteVak({ note, nombre, taille = 16, compact = false }: NoteVakP
         const forme = etoile(note, i);
         return (
           <View key={i} testID={`etoile-${forme}`}>
-            <MaterialCommunityIcons name={ICONES_ETOILE[forme]} size={taille} color={ambre} />
+            <Icone name={ICONES_ETOILE[forme]} size={taille} color={ambre} />
           </View>
         );
       })}
@@ -121,7 +121,7 @@ function EtoileChoix({
       style={styles.choix}
     >
       <Animated.View style={{ transform: [{ scale: echelle }] }}>
-        <MaterialCommunityIcons
+        <Icone
           name={pleine ? 'star' : 'star-outline'}
           size={taille}
           color={teinte(pleine ? Couleurs.ambre : Couleurs.brume)}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -6,7 +5,7 @@ import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 
 import { teinte, useThemeVak, useTraduire } from './apparence';
-import type { IconeVak } from './icone_vak';
+import { Icone, type IconeVak } from './icone_vak';
 
 export interface ToucheProps {
   icone: IconeVak;
@@ -30,7 +29,7 @@ export function Touche({ icone, surAppui, libelle }: ToucheProps) {
       style={styles.touche}
       testID={`touche-${icone}`}
     >
-      <MaterialCommunityIcons
+      <Icone
         name={icone}
         size={18}
         color={surAppui ? theme.colors.onSurface : teinte(Couleurs.brume)}

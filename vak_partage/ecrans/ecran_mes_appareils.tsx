@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
@@ -11,7 +10,7 @@ import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
 import { EnteteVak } from '@partage/composants/entetes';
 import { EtatErreurVak } from '@partage/composants/etats_vak';
 import { useControleurTexte } from '@partage/composants/formulaire_vak';
-import type { IconeVak } from '@partage/composants/icone_vak';
+import { Icone, type IconeVak } from '@partage/composants/icone_vak';
 import { EcranChangerMotDePasse } from '@partage/ecrans/ecran_changer_mot_de_passe';
 import { useFeuilles } from '@partage/feuilles';
 import { AppareilConnecte } from '@partage/modeles/compte';
@@ -294,7 +293,7 @@ const _CarteAppareil = function CarteAppareil({
     <CarteVak marge={14}>
       <View style={styles.rangee}>
         <View style={[styles.tuile, { backgroundColor: teinte(couleur, 0.13) }]}>
-          <MaterialCommunityIcons name={application.icone} size={22} color={teinte(couleur)} />
+          <Icone name={application.icone} size={22} color={teinte(couleur)} />
         </View>
         <View style={styles.colonne}>
           <View style={styles.ligneNom}>

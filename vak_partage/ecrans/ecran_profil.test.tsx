@@ -69,7 +69,7 @@ test('each entry and the card call their own action', () => {
         {
           titre: 'Autre app',
           entrees: [
-            { titre: 'Stocks', icone: 'package-variant', surAppui: () => appels.push('stocks') },
+            { titre: 'Stocks', icone: 'receipt-text-outline', surAppui: () => appels.push('stocks') },
           ],
         },
       ]}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, TouchableRipple } from 'react-native-paper';
@@ -6,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { EnteteEcran } from '@partage/composants/entetes';
-import type { IconeVak } from '@partage/composants/icone_vak';
+import { Icone, type IconeVak } from '@partage/composants/icone_vak';
 import { premierCaractere } from '@partage/services/caracteres';
 import { Text } from '@partage/texte_vak';
 import { Couleurs, type Couleur } from '@partage/theme/couleurs';
@@ -278,7 +277,7 @@ export function CarteIdentite({ nom, telephone, courriel, surModifier }: CarteId
 export function LigneContact({ icone, texte }: { icone: IconeVak; texte: string }) {
   return (
     <View style={styles.contact}>
-      <MaterialCommunityIcons name={icone} size={15} color={teinte(Couleurs.ecume)} />
+      <Icone name={icone} size={15} color={teinte(Couleurs.ecume)} />
       <Text style={styles.texteContact} numberOfLines={1} ellipsizeMode="tail">
         {texte}
       </Text>
@@ -403,7 +402,7 @@ export function RangeeProfil({
           <View
             style={[styles.tuile, { backgroundColor: teinte(couleurTuile ?? couleurIcone, 0.12) }]}
           >
-            <MaterialCommunityIcons name={icone} size={19} color={teinte(couleurIcone)} />
+            <Icone name={icone} size={19} color={teinte(couleurIcone)} />
           </View>
           <View style={styles.textes}>
             <Text variant="titleMedium" style={danger ? { color: teinte(Couleurs.rouge) } : null}>
@@ -416,7 +415,7 @@ export function RangeeProfil({
               {valeur}
             </Text>
           ) : null}
-          <MaterialCommunityIcons name="chevron-right" size={20} color={teinte(Couleurs.brume)} />
+          <Icone name="chevron-right" size={20} color={teinte(Couleurs.brume)} />
         </View>
       </TouchableRipple>
     </View>

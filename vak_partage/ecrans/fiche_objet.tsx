@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -19,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMouvementReduit, useCompte, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
-import type { IconeVak } from '@partage/composants/icone_vak';
+import { Icone, type IconeVak } from '@partage/composants/icone_vak';
 import { ImageVak } from '@partage/composants/image_vak';
 import type { GroupeInformation, ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { useNavigationVak, type NavigationVak } from '@partage/navigation';
@@ -217,12 +216,12 @@ export function FicheObjet({ objet, aime, surAimer, surCommander }: FicheObjetPr
 
         {objet.nombreAvis > 0 ? (
           <View style={styles.ligneNote}>
-            <MaterialCommunityIcons name="star" size={18} color={AMBRE} />
+            <Icone name="star" size={18} color={AMBRE} />
             <Text variant="titleMedium">{objet.noteMoyenne.toFixed(1)}</Text>
             <Text variant="bodyMedium">{`(${compter(objet.nombreAvis, 'avis', 'avis')})`}</Text>
             {objet.nombreLikes > 0 ? (
               <View style={styles.likes}>
-                <MaterialCommunityIcons name="heart" size={16} color={CORAIL} />
+                <Icone name="heart" size={16} color={CORAIL} />
                 <Text variant="titleMedium">{Formats.nombreCourt(objet.nombreLikes)}</Text>
               </View>
             ) : null}
@@ -282,10 +281,10 @@ export function FicheObjet({ objet, aime, surAimer, surCommander }: FicheObjetPr
               surAppui={surCommander ? () => surCommander(quantite, undefined, 0) : undefined}
             />
             <View style={styles.reassurance} accessible>
-              <MaterialCommunityIcons name="shield-check" size={15} color={BRUME} />
+              <Icone name="shield-check" size={15} color={BRUME} />
               <Text style={styles.texteReassurance}>Paiement sécurisé</Text>
               <Text style={styles.texteReassurance}>•</Text>
-              <MaterialCommunityIcons name="moped" size={15} color={BRUME} />
+              <Icone name="moped" size={15} color={BRUME} />
               <Text style={styles.texteReassurance}>Livraison rapide</Text>
             </View>
           </>
@@ -404,7 +403,7 @@ export const _RondContour = function RondContour({
       style={({ pressed }) => [styles.zoneRond, pressed ? styles.rondAppuye : null]}
     >
       <View style={styles.rond}>
-        <MaterialCommunityIcons name={icone} size={22} color={couleurCss(couleur)} />
+        <Icone name={icone} size={22} color={couleurCss(couleur)} />
       </View>
     </Pressable>
   );
@@ -421,7 +420,7 @@ export const _BadgeContour = function BadgeContour({ texte, couleur, icone }: Ba
   const teinte = couleurCss(couleur);
   return (
     <View style={[styles.badge, { borderColor: couleurCss(Couleurs.avecOpacite(couleur, 0.55)) }]}>
-      {icone ? <MaterialCommunityIcons name={icone} size={14} color={teinte} /> : null}
+      {icone ? <Icone name={icone} size={14} color={teinte} /> : null}
       <Text style={[styles.texteBadge, { color: teinte }]}>{texte}</Text>
     </View>
   );
@@ -478,11 +477,7 @@ export const _Case = function Case({ icone, libelle, surAppui }: CaseProps) {
         pressed && actif ? { backgroundColor: theme.colors.surfaceVariant } : null,
       ]}
     >
-      <MaterialCommunityIcons
-        name={icone}
-        size={20}
-        color={actif ? theme.colors.onSurface : BRUME}
-      />
+      <Icone name={icone} size={20} color={actif ? theme.colors.onSurface : BRUME} />
     </Pressable>
   );
 };

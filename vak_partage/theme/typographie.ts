@@ -1,26 +1,10 @@
-import { Lora_700Bold } from '@expo-google-fonts/lora/700Bold';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
 import type { TextStyle } from 'react-native';
 
 import { Couleurs, couleurCss, type Couleur } from './couleurs';
 
-/**
- * The font files the root loads before the first screen (`useFonts(POLICES_VAK)`). Each weight is
- * its own family: asking a single-weight family for another weight makes Android and browsers
- * fake a bolder face, so the styles below choose the family and never set `fontWeight`.
- */
-export const POLICES_VAK = {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  Poppins_800ExtraBold,
-  Lora_700Bold,
-} as const;
+// Each weight is its own family: asking a single-weight family for another weight makes Android and
+// browsers fake a bolder face, so the styles below choose the family and never set `fontWeight`.
+export { POLICES_VAK } from './polices';
 
 const POPPINS: ReadonlyArray<readonly [number, string]> = [
   [400, 'Poppins_400Regular'],

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 
@@ -23,6 +22,7 @@ import { Couleurs } from '@partage/theme/couleurs';
 import { exigerConnexion } from '@client/auth/exiger_connexion';
 import { useEstMonte } from '@client/auth/outils';
 import { CatalogueService } from '@client/services/catalogue_service';
+import { Icone } from '@partage/composants/icone_vak';
 
 type EtatAvis =
   | { readonly genre: 'attente' }
@@ -246,7 +246,7 @@ export const _CarteAvis = function CarteAvis({ avis }: { avis: Avis }) {
               <View style={[styles.barreReponse, { backgroundColor: ambre }]} />
               <View style={styles.texteReponse}>
                 <View style={styles.enteteReponse}>
-                  <MaterialCommunityIcons name="storefront-outline" size={14} color={ambre} />
+                  <Icone name="storefront-outline" size={14} color={ambre} />
                   <Text variant="labelMedium" style={{ color: ambre }}>
                     Réponse de Lagunor
                   </Text>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { RangeSlider } from '@react-native-assets/slider';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -29,6 +28,7 @@ import { CatalogueService } from '@client/services/catalogue_service';
 import { FicheMenu } from './fiche_menu';
 import { FichePlat } from './fiche_plat';
 import { PuceChoix } from './puce_choix';
+import { Icone } from '@partage/composants/icone_vak';
 
 /** Delay between the last keystroke and the search. */
 export const DELAI_RECHERCHE_MS = 350;
@@ -235,13 +235,7 @@ export function EcranRecherche({ texte = '' }: EcranRechercheProps) {
             image={element.miniature}
             prix={element.prix}
             surAppui={() => _ouvrir(element)}
-            finLigne={
-              <MaterialCommunityIcons
-                name="chevron-right"
-                size={22}
-                color={teinte(Couleurs.brume)}
-              />
-            }
+            finLigne={<Icone name="chevron-right" size={22} color={teinte(Couleurs.brume)} />}
           />
         ))}
       </View>
@@ -322,7 +316,7 @@ const _LigneSuggestion = function LigneSuggestion({
           <Text variant="bodySmall">{Formats.montant(suggestion.prix)}</Text>
         ) : null}
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={teinte(Couleurs.brume)} />
+      <Icone name="chevron-right" size={22} color={teinte(Couleurs.brume)} />
     </Pressable>
   );
 };

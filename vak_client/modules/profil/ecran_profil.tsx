@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -24,7 +23,7 @@ import {
 import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { EnteteEcran } from '@partage/composants/entetes';
-import type { IconeVak } from '@partage/composants/icone_vak';
+import { Icone, type IconeVak } from '@partage/composants/icone_vak';
 import { EcranChangerMotDePasse } from '@partage/ecrans/ecran_changer_mot_de_passe';
 import { EcranMesAppareils } from '@partage/ecrans/ecran_mes_appareils';
 import {
@@ -230,11 +229,7 @@ const _Invitation = function Invitation(props: InvitationProps) {
             style={styles.invitation}
           >
             <View style={styles.disque}>
-              <MaterialCommunityIcons
-                name="account-outline"
-                size={32}
-                color={teinte(Couleurs.orPale)}
-              />
+              <Icone name="account-outline" size={32} color={teinte(Couleurs.orPale)} />
             </View>
             <Text variant="displayMedium" style={styles.titreInvitation}>
               Vous n’êtes pas connecté
@@ -374,9 +369,7 @@ const _LigneFeuille = function LigneFeuille({
         <Text variant="titleMedium" style={styles.libelleFeuille}>
           {libelle}
         </Text>
-        {choisie ? (
-          <MaterialCommunityIcons name="check" size={22} color={teinte(Couleurs.ambre)} />
-        ) : null}
+        {choisie ? <Icone name="check" size={22} color={teinte(Couleurs.ambre)} /> : null}
       </View>
     </TouchableRipple>
   );
@@ -395,9 +388,7 @@ const _FeuilleTheme = function FeuilleTheme({
       {CHOIX_THEMES.map((choix) => (
         <_LigneFeuille
           key={choix.cle}
-          devant={
-            <MaterialCommunityIcons name={choix.icone} size={22} color={teinte(Couleurs.ambre)} />
-          }
+          devant={<Icone name={choix.icone} size={22} color={teinte(Couleurs.ambre)} />}
           libelle={mot(choix.mot)}
           choisie={choix.cle === actuel}
           surAppui={() => fermer(choix.cle)}
@@ -508,7 +499,7 @@ const _FeuilleServiceClient = function FeuilleServiceClient({
         >
           <View style={styles.rangeeFeuille}>
             <View style={styles.tuileCanal}>
-              <MaterialCommunityIcons name={canal.icone} size={22} color={teinte(Couleurs.vert)} />
+              <Icone name={canal.icone} size={22} color={teinte(Couleurs.vert)} />
             </View>
             <View style={styles.libelleFeuille}>
               <Text variant="titleMedium">{canal.libelle}</Text>
@@ -516,7 +507,7 @@ const _FeuilleServiceClient = function FeuilleServiceClient({
                 {canal.detail}
               </Text>
             </View>
-            <MaterialCommunityIcons name="open-in-new" size={20} color={theme.colors.outline} />
+            <Icone name="open-in-new" size={20} color={theme.colors.outline} />
           </View>
         </TouchableRipple>
       ))}

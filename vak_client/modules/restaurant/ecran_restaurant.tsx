@@ -19,6 +19,8 @@ import { Text } from '@partage/texte_vak';
 import { Couleurs, couleurCss, type Couleur } from '@partage/theme/couleurs';
 import { CatalogueService } from '@client/services/catalogue_service';
 
+import { POLICE_MARQUES, POLICE_SOLIDES } from './polices_reseaux';
+
 const FILTRES: readonly FiltreVak[] = [
   { cle: 'tous', icone: 'silverware-fork-knife', libelle: 'Tous' },
   { cle: 'livraison', icone: 'moped', libelle: 'Livraison' },
@@ -31,20 +33,10 @@ function glyphes(style: StyleIconeReseau): Record<string, number> {
   );
 }
 
-// Two small icon sets made from the platform table: the full FontAwesome 6 glyph maps weigh
-// about 100 kB of the bundle for these ten glyphs.
-/* eslint-disable @typescript-eslint/no-require-imports -- font files have no module declaration */
-const IconeMarque = createIconSet(
-  glyphes('brand'),
-  'FontAwesome6Brands-Regular',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Brands.ttf'),
-);
-const IconeSolide = createIconSet(
-  glyphes('solid'),
-  'FontAwesome6Free-Solid',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Solid.ttf'),
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
+// Two small icon sets made from the platform table, on fonts holding only its glyphs: the full
+// FontAwesome 6 glyph maps weigh about 100 kB of the bundle, its two fonts 630 kB.
+const IconeMarque = createIconSet(glyphes('brand'), 'reseaux_marques', POLICE_MARQUES);
+const IconeSolide = createIconSet(glyphes('solid'), 'reseaux_solides', POLICE_SOLIDES);
 
 const AUCUNE_QUANTITE: ReadonlyMap<string, number> = new Map();
 const AUCUNE_VEDETTE: readonly ObjetAffichable[] = [];
