@@ -50,7 +50,23 @@ export interface OptionsSession {
   mouvementReduit?: boolean;
   /** Text of the section heading whose first visible frame is the "section" mark. */
   section?: string;
+  /** Network emulated through the DevTools protocol (none: loopback as it is). */
+  reseau?: Reseau;
 }
+
+/** Round trip, and throughput each way in bytes per second. */
+export interface Reseau {
+  latenceMs: number;
+  descente: number;
+  montee: number;
+}
+
+/** Lighthouse's mobile profile: 1.6 Mbps down, 750 kbps up, 150 ms round trip (CPU 4× slower apart). */
+export const RESEAU_MOBILE: Reseau = {
+  latenceMs: 150,
+  descente: (1.6 * 1024 * 1024) / 8,
+  montee: (750 * 1024) / 8,
+};
 
 // Records, once per run, the first animation frame at which each named condition holds, and
 // every frame's start, so the benchmark can read start-up marks and long frames.
@@ -107,6 +123,11 @@ const SONDE = `(() => {
       if (n > 0) window.__banc.cartes = n;
       return n > 0;
     },
+    // The interface's icon font is in: from this frame on no icon is an empty box.
+    icones: () => {
+      for (const f of document.fonts) if (f.family.replace(/"/g, '') === 'icones_vak' && f.status === 'loaded') return true;
+      return false;
+    },
     section: () => {
       const mot = window.__banc.conditions.section;
       return typeof mot === 'string' && document.body !== null && !sousEncre() && visible(mot);
@@ -125,6 +146,8 @@ const SONDE = `(() => {
     childList: true, subtree: true, characterData: true,
     attributes: true, attributeFilter: ['style', 'class', 'aria-hidden'],
   });
+  // A font coming in changes no node: it counts as a change, for the icon font's mark.
+  document.fonts.addEventListener('loadingdone', () => { change = true; });
   const tour = () => {
     const t = performance.now();
     if (window.__banc.trames) window.__banc.trames.push(t);
@@ -180,6 +203,14 @@ export async function ouvrirSession(options: OptionsSession): Promise<Session> {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (options.ralenti && options.ralenti > 1) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.ralenti });
+  }
+  if (options.reseau) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: options.reseau.latenceMs,
+      downloadThroughput: options.reseau.descente,
+      uploadThroughput: options.reseau.montee,
+    });
   }
   const origine = new URL(serveur.adresse).origin;
   const requetes: Requete[] = [];

@@ -24,9 +24,14 @@ test("l'ouverture montre le nom et le slogan que le serveur publie, puis la cart
   const nom = String(parametres['entreprise.nom']);
   assert.ok(nom.length > 0);
 
+  // The splash lasts 2.2 s from its first frame, and the page's load event may come 1.5 s in:
+  // both are watched for from before the navigation.
+  const splash = Promise.all([
+    visible(banc.page.getByText('Le goût de la mer', { exact: true })).waitFor(),
+    banc.page.getByRole('heading', { name: nom }).waitFor(),
+  ]);
   await banc.page.goto(banc.serveur.adresse);
-  await visible(banc.page.getByText('Le goût de la mer', { exact: true })).waitFor();
-  await banc.page.getByRole('heading', { name: nom }).waitFor();
+  await splash;
   assert.equal(await banc.page.title(), 'Lagunor');
 
   await attendreCoquille(banc.page);
