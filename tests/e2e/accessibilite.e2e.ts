@@ -144,6 +144,15 @@ async function parcours(banc: BancWeb, theme: string): Promise<Constat[]> {
   await page.getByText('Banc de test').first().waitFor({ timeout: 20_000 });
   await a('mes appareils');
   await retour(page);
+  // The deletion dialog, with a refusal shown in it; cancelled, the account stays.
+  await page.getByRole('button', { name: 'Supprimer mon compte' }).first().click();
+  await page.getByText('Cette suppression est définitive.').first().waitFor();
+  await page.getByLabel('Votre mot de passe actuel').first().fill('pas le bon');
+  await page.getByRole('button', { name: 'Supprimer définitivement' }).click();
+  await page.getByText('Mot de passe actuel incorrect.').first().waitFor({ timeout: 20_000 });
+  await a('suppression du compte');
+  await page.getByRole('button', { name: 'Annuler' }).last().click();
+  await page.getByText('Cette suppression est définitive.').first().waitFor({ state: 'detached' });
 
   await page.getByText('Voir le panier').first().click();
   await page.getByText('Votre commande', { exact: true }).first().waitFor({ timeout: 10_000 });
