@@ -1,25 +1,16 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useEstMonte } from '@client/auth/outils';
 import { FeuilleAdresse } from '@client/modules/profil/feuille_adresse';
 import { AdressesService, type AdresseLivraison } from '@client/services/adresses';
-import { teinte, useThemeVak } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
-import type { ControleurTexte } from '@partage/composants/formulaire_vak';
+import { PuceChoix } from '@partage/composants/choix_vak';
+import { useTexte, type ControleurTexte } from '@partage/composants/formulaire_vak';
 import { useFeuilles } from '@partage/feuilles';
 import { MessageVak } from '@partage/services/erreurs';
 import { useServiceEcoute } from '@partage/services/fournisseur_services';
 import { SessionVak } from '@partage/services/session';
-import { Text } from '@partage/texte_vak';
-import { Couleurs } from '@partage/theme/couleurs';
-
-function useTexte(controleur: ControleurTexte): string {
-  return useSyncExternalStore(
-    (rappel) => controleur.ecouter(rappel),
-    () => controleur.texte,
-  );
-}
 
 /**
  * Under the cart's address field, for a signed-in customer: the account's addresses, each put in
@@ -28,7 +19,6 @@ function useTexte(controleur: ControleurTexte): string {
 export function AdressesDuPanier({ controleur }: { controleur: ControleurTexte }) {
   const session = useServiceEcoute(SessionVak);
   const feuilles = useFeuilles();
-  const theme = useThemeVak();
   const service = useMemo(() => new AdressesService(), []);
   const [adresses, setAdresses] = useState<readonly AdresseLivraison[]>([]);
   const saisie = useTexte(controleur);
@@ -67,42 +57,23 @@ export function AdressesDuPanier({ controleur }: { controleur: ControleurTexte }
   if (!connecte) return null;
   const propre = saisie.trim();
   const dejaGardee = adresses.some((a) => a.pourLivraison === propre || a.texte === propre);
-  const ambre = teinte(Couleurs.ambre);
 
   return (
     <View style={styles.bloc}>
       {adresses.length > 0 ? (
         <View style={styles.puces} accessibilityRole="radiogroup">
-          {adresses.map((a) => {
-            const choisie = a.pourLivraison === propre;
-            return (
-              <Pressable
-                key={a.id}
-                onPress={() => {
-                  controleur.texte = a.pourLivraison;
-                }}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: choisie }}
-                aria-checked={choisie}
-                accessibilityLabel={a.libelle}
-                style={styles.zone}
-              >
-                <View
-                  style={[
-                    styles.puce,
-                    { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
-                    choisie
-                      ? { backgroundColor: teinte(Couleurs.ambre, 0.22), borderColor: ambre }
-                      : null,
-                  ]}
-                >
-                  <Text variant="labelLarge" style={{ color: theme.colors.onSurface }}>
-                    {a.libelle}
-                  </Text>
-                </View>
-              </Pressable>
-            );
-          })}
+          {adresses.map((a) => (
+            <PuceChoix
+              key={a.id}
+              libelle={a.libelle}
+              choisie={a.pourLivraison === propre}
+              surAppui={() => {
+                controleur.texte = a.pourLivraison;
+              }}
+              role="radio"
+              forme="carree"
+            />
+          ))}
         </View>
       ) : null}
       {propre.length >= 3 && !dejaGardee ? (
@@ -121,12 +92,4 @@ export function AdressesDuPanier({ controleur }: { controleur: ControleurTexte }
 const styles = StyleSheet.create({
   bloc: { marginTop: 6, alignItems: 'flex-start' },
   puces: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
-  zone: { minHeight: 44, justifyContent: 'center' },
-  puce: {
-    minHeight: 32,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-  },
 });

@@ -16,6 +16,7 @@ import { BadgeVak } from '@partage/composants/badge_vak';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
 import { ChampVak, type Validateur } from '@partage/composants/champ_vak';
+import { PastilleRadio } from '@partage/composants/choix_vak';
 import { EnteteVak } from '@partage/composants/entetes';
 import { EtatVideVak } from '@partage/composants/etats_vak';
 import { useBarreBasse } from '@partage/composants/hote_messages';
@@ -398,19 +399,6 @@ function CarteCompteDepot({ compte, choisi, surAppui }: CarteCompteDepotProps) {
   );
 }
 
-/**
- * The drawn dot of a choice whose whole row is the radio: a second, nested radio control would be
- * read and focused twice.
- */
-export function PastilleRadio({ choisi }: { choisi: boolean }) {
-  const couleur = teinte(choisi ? Couleurs.ambre : Couleurs.brume);
-  return (
-    <View style={[styles.anneauRadio, { borderColor: couleur }]}>
-      {choisi ? <View style={[styles.pointRadio, { backgroundColor: couleur }]} /> : null}
-    </View>
-  );
-}
-
 /** Three bars; those up to the current step are amber. */
 function Progression({ etape }: { etape: number }) {
   const theme = useThemeVak();
@@ -482,16 +470,6 @@ const styles = StyleSheet.create({
   // Level with the outlined field, which sits a little above the bottom of its block.
   boutonCode: { marginBottom: -6 },
   carteCompte: { marginBottom: 11 },
-  anneauRadio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    margin: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pointRadio: { width: 10, height: 10, borderRadius: 5 },
   rangeeCompte: {
     flexDirection: 'row',
     alignItems: 'flex-start',

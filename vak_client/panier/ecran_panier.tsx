@@ -5,10 +5,11 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { useExigerConnexion } from '@client/auth/exiger_connexion';
 import { AdressesDuPanier } from '@client/panier/adresses_panier';
-import { EcranPaiement, PastilleRadio } from '@client/panier/ecran_paiement';
+import { EcranPaiement } from '@client/panier/ecran_paiement';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { teinte, useThemeVak, useCompte, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
+import { PastilleRadio } from '@partage/composants/choix_vak';
 import { LigneProduit } from '@partage/composants/carte_produit';
 import { ChampVak } from '@partage/composants/champ_vak';
 import { EnteteVak } from '@partage/composants/entetes';

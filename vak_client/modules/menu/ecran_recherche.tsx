@@ -27,7 +27,7 @@ import { CatalogueService } from '@client/services/catalogue_service';
 
 import { FicheMenu } from './fiche_menu';
 import { FichePlat } from './fiche_plat';
-import { PuceChoix } from './puce_choix';
+import { PuceChoix } from '@partage/composants/choix_vak';
 import { Icone } from '@partage/composants/icone_vak';
 
 /** Delay between the last keystroke and the search. */
