@@ -1,4 +1,5 @@
-import { MediaVak } from '@partage/modeles/media';
+import { lireChampsCarteAimable, type ChampsCarteAimable } from '@partage/modeles/champs_carte';
+import type { MediaVak } from '@partage/modeles/media';
 import { J } from '@partage/modeles/outils_json';
 import type { ObjetJson } from '@partage/modeles/outils_json';
 
@@ -18,7 +19,7 @@ export class Categorie {
 }
 
 /** A dish. */
-export class Plat {
+export class Plat implements ChampsCarteAimable {
   readonly id: string;
   readonly nom: string;
   readonly description: string | null;
@@ -36,16 +37,17 @@ export class Plat {
   readonly estVedette: boolean;
   readonly tempsPreparationMin: number | null;
   readonly poidsGrammes: number | null;
-  readonly nombreLikes: number;
+  readonly nombreLikes!: number;
   readonly nombreCommandes: number;
-  readonly noteMoyenne: number;
-  readonly nombreAvis: number;
+  readonly noteMoyenne!: number;
+  readonly nombreAvis!: number;
   readonly disponible: boolean;
-  readonly image: string | null;
-  readonly miniature: string | null;
-  readonly galerie: readonly MediaVak[];
+  readonly image!: string | null;
+  readonly miniature!: string | null;
+  readonly galerie!: readonly MediaVak[];
 
   private constructor(j: ObjetJson) {
+    Object.assign(this, lireChampsCarteAimable(j));
     this.id = J.texte(j.id);
     this.nom = J.texte(j.nom);
     this.description = J.texteOuNul(j.description);
@@ -61,14 +63,8 @@ export class Plat {
     this.estVedette = J.booleen(j.est_vedette, false);
     this.tempsPreparationMin = J.entierOuNul(j.temps_preparation_min);
     this.poidsGrammes = J.entierOuNul(j.poids_grammes);
-    this.nombreLikes = J.entier(j.nombre_likes, 0);
     this.nombreCommandes = J.entier(j.nombre_commandes, 0);
-    this.noteMoyenne = J.nombre(j.note_moyenne);
-    this.nombreAvis = J.entier(j.nombre_avis, 0);
     this.disponible = J.booleen(j.disponible, true);
-    this.image = J.texteOuNul(j.image);
-    this.miniature = J.texteOuNul(j.miniature);
-    this.galerie = MediaVak.listeDepuisJson(j.galerie);
   }
 
   static depuisJson(objet: ObjetJson): Plat {
@@ -96,7 +92,7 @@ export class PlatCompose {
 }
 
 /** A set menu: several dishes for a number of people at one price. */
-export class MenuDegustation {
+export class MenuDegustation implements ChampsCarteAimable {
   readonly id: string;
   readonly nom: string;
   readonly description: string | null;
@@ -105,16 +101,17 @@ export class MenuDegustation {
   readonly enPromotion: boolean;
   readonly remisePourcent: number | null;
   readonly nombrePersonnes: number;
-  readonly nombreLikes: number;
-  readonly noteMoyenne: number;
-  readonly nombreAvis: number;
+  readonly nombreLikes!: number;
+  readonly noteMoyenne!: number;
+  readonly nombreAvis!: number;
   readonly estVedette: boolean;
-  readonly image: string | null;
-  readonly miniature: string | null;
-  readonly galerie: readonly MediaVak[];
+  readonly image!: string | null;
+  readonly miniature!: string | null;
+  readonly galerie!: readonly MediaVak[];
   readonly composition: readonly PlatCompose[];
 
   private constructor(j: ObjetJson) {
+    Object.assign(this, lireChampsCarteAimable(j));
     this.id = J.texte(j.id);
     this.nom = J.texte(j.nom);
     this.description = J.texteOuNul(j.description);
@@ -123,13 +120,7 @@ export class MenuDegustation {
     this.enPromotion = J.booleen(j.en_promotion, false);
     this.remisePourcent = J.entierOuNul(j.remise_pourcent);
     this.nombrePersonnes = J.entier(j.nombre_personnes, 1);
-    this.nombreLikes = J.entier(j.nombre_likes, 0);
-    this.noteMoyenne = J.nombre(j.note_moyenne);
-    this.nombreAvis = J.entier(j.nombre_avis, 0);
     this.estVedette = J.booleen(j.est_vedette, false);
-    this.image = J.texteOuNul(j.image);
-    this.miniature = J.texteOuNul(j.miniature);
-    this.galerie = MediaVak.listeDepuisJson(j.galerie);
     this.composition = J.listeObjets(j.composition).map(PlatCompose.depuisJson);
   }
 

@@ -1,10 +1,16 @@
 import { PlatCompose } from '@partage/modeles/catalogue';
-import { MediaVak } from '@partage/modeles/media';
+import {
+  lireChampsCarte,
+  lireChampsCarteAimable,
+  type ChampsCarte,
+  type ChampsCarteAimable,
+} from '@partage/modeles/champs_carte';
+import type { MediaVak } from '@partage/modeles/media';
 import { J } from '@partage/modeles/outils_json';
 import type { ObjetJson } from '@partage/modeles/outils_json';
 
 /** A service offered for events, billed per unit. */
-export class Prestation {
+export class Prestation implements ChampsCarte {
   readonly id: string;
   readonly nom: string;
   /** A machine word that may hold underscores. */
@@ -13,13 +19,14 @@ export class Prestation {
   readonly prixBase: number;
   readonly uniteFacturation: string;
   readonly disponible: boolean;
-  readonly noteMoyenne: number;
-  readonly nombreAvis: number;
-  readonly image: string | null;
-  readonly miniature: string | null;
-  readonly galerie: readonly MediaVak[];
+  readonly noteMoyenne!: number;
+  readonly nombreAvis!: number;
+  readonly image!: string | null;
+  readonly miniature!: string | null;
+  readonly galerie!: readonly MediaVak[];
 
   private constructor(j: ObjetJson) {
+    Object.assign(this, lireChampsCarte(j));
     this.id = J.texte(j.id);
     this.nom = J.texte(j.nom);
     this.categorie = J.texte(j.categorie, 'autre');
@@ -27,11 +34,6 @@ export class Prestation {
     this.prixBase = J.nombre(j.prix_base);
     this.uniteFacturation = J.texte(j.unite_facturation, 'forfait');
     this.disponible = J.booleen(j.disponible, true);
-    this.noteMoyenne = J.nombre(j.note_moyenne);
-    this.nombreAvis = J.entier(j.nombre_avis, 0);
-    this.image = J.texteOuNul(j.image);
-    this.miniature = J.texteOuNul(j.miniature);
-    this.galerie = MediaVak.listeDepuisJson(j.galerie);
   }
 
   static depuisJson(objet: ObjetJson): Prestation {
@@ -40,7 +42,7 @@ export class Prestation {
 }
 
 /** A catering buffet for a number of people. */
-export class Buffet {
+export class Buffet implements ChampsCarteAimable {
   readonly id: string;
   readonly nom: string;
   readonly description: string | null;
@@ -53,15 +55,16 @@ export class Buffet {
   readonly delaiCommandeHeures: number;
   readonly disponible: boolean;
   readonly estVedette: boolean;
-  readonly nombreLikes: number;
-  readonly noteMoyenne: number;
-  readonly nombreAvis: number;
-  readonly image: string | null;
-  readonly miniature: string | null;
-  readonly galerie: readonly MediaVak[];
+  readonly nombreLikes!: number;
+  readonly noteMoyenne!: number;
+  readonly nombreAvis!: number;
+  readonly image!: string | null;
+  readonly miniature!: string | null;
+  readonly galerie!: readonly MediaVak[];
   readonly platsOfferts: readonly PlatCompose[];
 
   private constructor(j: ObjetJson) {
+    Object.assign(this, lireChampsCarteAimable(j));
     this.id = J.texte(j.id);
     this.nom = J.texte(j.nom);
     this.description = J.texteOuNul(j.description);
@@ -73,12 +76,6 @@ export class Buffet {
     this.delaiCommandeHeures = J.entier(j.delai_commande_heures, 48);
     this.disponible = J.booleen(j.disponible, true);
     this.estVedette = J.booleen(j.est_vedette, false);
-    this.nombreLikes = J.entier(j.nombre_likes, 0);
-    this.noteMoyenne = J.nombre(j.note_moyenne);
-    this.nombreAvis = J.entier(j.nombre_avis, 0);
-    this.image = J.texteOuNul(j.image);
-    this.miniature = J.texteOuNul(j.miniature);
-    this.galerie = MediaVak.listeDepuisJson(j.galerie);
     this.platsOfferts = J.listeObjets(j.plats_offerts).map(PlatCompose.depuisJson);
   }
 
@@ -88,7 +85,7 @@ export class Buffet {
 }
 
 /** A function hall for hire. */
-export class Salle {
+export class Salle implements ChampsCarteAimable {
   readonly id: string;
   readonly nom: string;
   readonly description: string | null;
@@ -105,14 +102,15 @@ export class Salle {
   readonly caution: number;
   readonly equipements: readonly string[];
   readonly disponible: boolean;
-  readonly nombreLikes: number;
-  readonly noteMoyenne: number;
-  readonly nombreAvis: number;
-  readonly image: string | null;
-  readonly miniature: string | null;
-  readonly galerie: readonly MediaVak[];
+  readonly nombreLikes!: number;
+  readonly noteMoyenne!: number;
+  readonly nombreAvis!: number;
+  readonly image!: string | null;
+  readonly miniature!: string | null;
+  readonly galerie!: readonly MediaVak[];
 
   private constructor(j: ObjetJson) {
+    Object.assign(this, lireChampsCarteAimable(j));
     this.id = J.texte(j.id);
     this.nom = J.texte(j.nom);
     this.description = J.texteOuNul(j.description);
@@ -128,12 +126,6 @@ export class Salle {
     this.caution = J.nombre(j.caution);
     this.equipements = J.listeTexte(j.equipements);
     this.disponible = J.booleen(j.disponible, true);
-    this.nombreLikes = J.entier(j.nombre_likes, 0);
-    this.noteMoyenne = J.nombre(j.note_moyenne);
-    this.nombreAvis = J.entier(j.nombre_avis, 0);
-    this.image = J.texteOuNul(j.image);
-    this.miniature = J.texteOuNul(j.miniature);
-    this.galerie = MediaVak.listeDepuisJson(j.galerie);
   }
 
   static depuisJson(objet: ObjetJson): Salle {
