@@ -209,8 +209,8 @@ describe('retries', () => {
     '%s answered after most of the receive time: the answer, sent once',
     async (methode) => {
       const [chemin, appel] = appels[methode];
-      serveur.sur(methode, chemin, { delaiEntetesMs: 450, corps: { ok: true } });
-      const { api } = client({}, { ...DELAIS_RAPIDES, receptionMs: 700 });
+      serveur.sur(methode, chemin, { delaiEntetesMs: 1_200, corps: { ok: true } });
+      const { api } = client({}, { ...DELAIS_RAPIDES, receptionMs: 2_000 });
       await expect(appel(api)).resolves.toEqual({ ok: true });
       expect(serveur.recues(methode, chemin)).toHaveLength(1);
     },
@@ -232,14 +232,15 @@ describe('retries', () => {
     // name, answer, read in time
     [
       'a body whose pauses each stay within the receive time',
-      { pausesCorpsMs: [150, 150, 150, 150] },
+      { pausesCorpsMs: [300, 300, 300, 300] },
       true,
     ],
-    ['a body that stops longer than the receive time', { pausesCorpsMs: [50, 1_000] }, false],
-    ['headers, then a body late past the receive time', { delaiCorpsMs: 1_000 }, false],
+    ['a body that stops longer than the receive time', { pausesCorpsMs: [50, 3_000] }, false],
+    ['headers, then a body late past the receive time', { delaiCorpsMs: 3_000 }, false],
   ])('%s', async (_nom, reponse, aTemps) => {
     serveur.sur('GET', MOI, { ...reponse, corps: { lent: 'x'.repeat(2_000) } });
-    const { api } = client({}, { ...DELAIS_RAPIDES, receptionMs: 300 });
+    // Margins of several hundred milliseconds each way: the suite runs beside others.
+    const { api } = client({}, { ...DELAIS_RAPIDES, receptionMs: 1_000 });
     if (aTemps) await expect(api.lire(MOI)).resolves.toEqual({ lent: 'x'.repeat(2_000) });
     else expect(await echec(api.lire(MOI))).toBe(ErreurVak.delaiDepasse);
     expect(serveur.recues('GET', MOI)).toHaveLength(1);
