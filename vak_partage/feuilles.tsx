@@ -24,12 +24,15 @@ import {
 import { Surface, useTheme } from 'react-native-paper';
 
 import { TraducteurVak } from './services/traduction';
+import type { ThemeVakMd3 } from './theme/theme_vak';
 
 type Fermer<T> = (valeur?: T) => void;
 
 export interface OptionsFeuille {
   /** Largest share of the screen height the sheet may take (0.9 by default). */
   hauteurMax?: number;
+  /** Space at the sides and under the content (20 at the sides and 24 under it by default). */
+  marge?: number;
 }
 
 /** Opens bottom sheets and dialogs; each resolves to its value, or nothing when dismissed. */
@@ -47,6 +50,7 @@ interface Ouverte {
   readonly contenu: ReactNode;
   readonly fermer: (valeur?: unknown) => void;
   readonly hauteurMax: number;
+  readonly marge: number | null;
 }
 
 const ContexteFeuilles = createContext<Feuilles | null>(null);
@@ -57,7 +61,12 @@ export function HoteFeuilles({ children }: { children: ReactNode }) {
   const suivante = useRef(0);
 
   const ouvrir = useCallback(
-    <T,>(genre: Ouverte['genre'], rendu: (fermer: Fermer<T>) => ReactNode, hauteurMax: number) =>
+    <T,>(
+      genre: Ouverte['genre'],
+      rendu: (fermer: Fermer<T>) => ReactNode,
+      hauteurMax: number,
+      marge: number | null = null,
+    ) =>
       new Promise<T | undefined>((resoudre) => {
         suivante.current += 1;
         const cle = suivante.current;
@@ -70,14 +79,15 @@ export function HoteFeuilles({ children }: { children: ReactNode }) {
           resoudre(valeur as T | undefined);
         };
         const contenu = rendu(fermer as Fermer<T>);
-        setOuvertes((liste) => [...liste, { cle, genre, contenu, fermer, hauteurMax }]);
+        setOuvertes((liste) => [...liste, { cle, genre, contenu, fermer, hauteurMax, marge }]);
       }),
     [],
   );
 
   const feuilles = useMemo<Feuilles>(
     () => ({
-      ouvrirFeuille: (rendu, options) => ouvrir('feuille', rendu, options?.hauteurMax ?? 0.9),
+      ouvrirFeuille: (rendu, options) =>
+        ouvrir('feuille', rendu, options?.hauteurMax ?? 0.9, options?.marge ?? null),
       ouvrirDialogue: (rendu) => ouvrir('dialogue', rendu, 0.8),
     }),
     [ouvrir],
@@ -171,7 +181,7 @@ const _Fond = function Fond({ fermer, opacite }: { fermer: () => void; opacite: 
 };
 
 const _Feuille = function Feuille({ ouverte }: { ouverte: Ouverte }) {
-  const theme = useTheme();
+  const theme = useTheme<ThemeVakMd3>();
   const { height } = useWindowDimensions();
   const entree = useEntree();
   const fermer = useCallback(() => ouverte.fermer(), [ouverte]);
@@ -189,15 +199,28 @@ const _Feuille = function Feuille({ ouverte }: { ouverte: Ouverte }) {
           elevation={2}
           style={[
             styles.feuille,
-            { backgroundColor: theme.colors.surface, maxHeight: height * ouverte.hauteurMax },
+            {
+              backgroundColor: theme.vak.feuille.fond,
+              borderTopLeftRadius: theme.vak.feuille.rayonHaut,
+              borderTopRightRadius: theme.vak.feuille.rayonHaut,
+              maxHeight: height * ouverte.hauteurMax,
+            },
           ]}
         >
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.contenu}>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={[
+              styles.contenu,
+              ouverte.marge !== null
+                ? { paddingHorizontal: ouverte.marge, paddingBottom: ouverte.marge }
+                : null,
+            ]}
+          >
             {ouverte.contenu}
           </ScrollView>
           <View
             pointerEvents="none"
-            style={[styles.poignee, { backgroundColor: theme.colors.outlineVariant }]}
+            style={[styles.poignee, { backgroundColor: theme.vak.feuille.poignee }]}
           />
         </Surface>
       </Animated.View>
@@ -232,16 +255,12 @@ export function useFeuilles(): Feuilles {
 const styles = StyleSheet.create({
   remplir: { flex: 1 },
   bas: { justifyContent: 'flex-end' },
-  feuille: {
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingTop: 12,
-  },
+  feuille: { paddingTop: 12 },
   poignee: {
     position: 'absolute',
     top: 10,
     alignSelf: 'center',
-    width: 36,
+    width: 40,
     height: 4,
     borderRadius: 2,
   },

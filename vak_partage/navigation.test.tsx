@@ -7,6 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HoteFeuilles, useFeuilles } from './feuilles';
 import { PileVak, useNavigationVak } from './navigation';
 import { Text } from './texte_vak';
+import { Couleurs } from './theme/couleurs';
+import { ThemeVak } from './theme/theme_vak';
 
 const metriques = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -69,7 +71,7 @@ function Accueil() {
 function rendre() {
   return render(
     <SafeAreaProvider initialMetrics={metriques}>
-      <PaperProvider>
+      <PaperProvider theme={ThemeVak.clair(Couleurs.ambre)}>
         <HoteFeuilles>
           <PileVak accueil={() => <Accueil />} historiqueNavigateur={false} />
         </HoteFeuilles>

@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
   bloc: { alignSelf: 'stretch' },
   etiquette: { fontSize: 12.5, letterSpacing: 0.3, marginBottom: 7 },
   saisie: { minHeight: 54 },
-  contenu: { paddingHorizontal: 16, paddingVertical: 14 },
+  contenu: { paddingHorizontal: 16, paddingVertical: 16 },
   message: { paddingHorizontal: 4 },
   aide: { marginTop: 6, paddingHorizontal: 4 },
 });

@@ -11,14 +11,18 @@ export interface PuceChoixProps {
   surAppui: () => void;
   /** "checkbox" for a choice among several at once (families), "radio" for one of a kind. */
   role?: 'checkbox' | 'radio';
-  /** Round ends (search filters) or the squarer pill of the forms (towns, saved addresses). */
+  /**
+   * Round ends on the chip theme (search filters) or the squarer pill of the forms (towns, saved
+   * addresses).
+   */
   forme?: 'ronde' | 'carree';
 }
 
 /**
  * A choice pill, tinted amber when chosen, without a check mark. Our own, not Paper's Chip: the
  * chosen state must sit on the pressed element (aria-checked, which the web build reads), and the
- * touch zone must be 44 high around the 32-high pill.
+ * touch zone must be 44 high around the pill, as a smaller target measured too small for a
+ * finger (the accessibility audit's 44 × 44).
  */
 export function PuceChoix({
   libelle,
@@ -29,6 +33,8 @@ export function PuceChoix({
 }: PuceChoixProps) {
   const theme = useThemeVak();
   const langue = useLangueAffichage();
+  const puce = theme.vak.chip;
+  const ronde = forme === 'ronde';
   return (
     <Pressable
       onPress={surAppui}
@@ -40,15 +46,31 @@ export function PuceChoix({
     >
       <View
         style={[
-          styles.puce,
-          forme === 'ronde' ? styles.ronde : styles.carree,
-          { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
-          choisie
-            ? { backgroundColor: teinte(Couleurs.ambre, 0.22), borderColor: teinte(Couleurs.ambre) }
-            : null,
+          ronde
+            ? {
+                borderRadius: 999,
+                borderWidth: puce.bordure,
+                borderColor: puce.couleurBordure,
+                paddingHorizontal: puce.margeHorizontale,
+                paddingVertical: puce.margeVerticale,
+                backgroundColor: choisie ? teinte(Couleurs.ambre, 0.22) : puce.fond,
+              }
+            : [
+                styles.carree,
+                { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
+                choisie
+                  ? {
+                      backgroundColor: teinte(Couleurs.ambre, 0.22),
+                      borderColor: teinte(Couleurs.ambre),
+                    }
+                  : null,
+              ],
         ]}
       >
-        <Text variant="labelLarge" style={{ color: theme.colors.onSurface }}>
+        <Text
+          variant={ronde ? 'labelMedium' : 'labelLarge'}
+          style={ronde ? puce.libelle : { color: theme.colors.onSurface }}
+        >
           {libelle}
         </Text>
       </View>
@@ -71,9 +93,8 @@ export function PastilleRadio({ choisi }: { choisi: boolean }) {
 
 const styles = StyleSheet.create({
   zone: { minHeight: 44, justifyContent: 'center' },
-  puce: { minHeight: 32, borderWidth: 1, justifyContent: 'center' },
-  ronde: { borderRadius: 18, paddingHorizontal: 14 },
-  carree: { borderRadius: 8, paddingHorizontal: 12 },
+  puce: { justifyContent: 'center' },
+  carree: { minHeight: 32, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12 },
   anneauRadio: {
     width: 20,
     height: 20,

@@ -269,6 +269,10 @@ export function HoteMessages({ children }: { children: ReactNode }) {
           onDismiss={fermerBarre}
           duration={DUREE_BARRE_MS}
           wrapperStyle={{ bottom: hausse }}
+          style={{
+            backgroundColor: theme.vak.barreMessage.fond,
+            borderRadius: theme.vak.barreMessage.rayon,
+          }}
         >
           {barre.contenu}
         </Snackbar>

@@ -103,9 +103,10 @@ export function EcranMesAppareils({ api }: EcranMesAppareilsProps = {}) {
 
   const demanderMotDePasse = useCallback(
     (titre: string, explication: string) =>
-      feuilles.ouvrirFeuille<string>((fermer) => (
-        <_FeuilleMotDePasse titre={titre} explication={explication} fermer={fermer} />
-      )),
+      feuilles.ouvrirFeuille<string>(
+        (fermer) => <_FeuilleMotDePasse titre={titre} explication={explication} fermer={fermer} />,
+        { marge: 18 },
+      ),
     [feuilles],
   );
 
@@ -353,7 +354,7 @@ const _FeuilleMotDePasse = function FeuilleMotDePasse({
   };
   return (
     <View style={styles.feuille}>
-      <Text variant="headlineMedium" accessibilityRole="header">
+      <Text variant="headlineSmall" accessibilityRole="header">
         {titre}
       </Text>
       <Text variant="bodyMedium" style={styles.explication}>

@@ -469,7 +469,7 @@ const styles = StyleSheet.create({
   titreGroupe: { marginBottom: 12 },
   ligneTitre: { flexDirection: 'row', alignItems: 'center', gap: 9.5 },
   barre: { width: 3.5, height: 18, borderRadius: 2, backgroundColor: teinte(Couleurs.ambre) },
-  sousTitreGroupe: { marginLeft: 13, marginTop: 2 },
+  sousTitreGroupe: { marginLeft: 31, marginTop: 2 },
   entree: { borderWidth: 1, overflow: 'hidden' },
   chevauche: { marginTop: -1 },
   interieur: {
