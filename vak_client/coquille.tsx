@@ -17,9 +17,10 @@ import { EcranMenu } from '@client/modules/menu/ecran_menu';
 import { EcranProfil } from '@client/modules/profil/ecran_profil';
 import { EcranRestaurant } from '@client/modules/restaurant/ecran_restaurant';
 import { EcranPanier } from '@client/panier/ecran_panier';
+import { IconeOnglet, type NomIconeOnglet } from '@client/icones_onglets';
 import { useThemeVak } from '@partage/composants/apparence';
 import { useBarreBasse, VueBarreBasse } from '@partage/composants/hote_messages';
-import { Icone, type IconeVak } from '@partage/composants/icone_vak';
+import { Icone } from '@partage/composants/icone_vak';
 import { rendreInerte } from '@partage/composants/inerte';
 import { useNavigationVak } from '@partage/navigation';
 import { useServiceEcoute } from '@partage/services/fournisseur_services';
@@ -33,8 +34,7 @@ import { Typo } from '@partage/theme/typographie';
 interface Onglet {
   readonly key: string;
   readonly libelle: string;
-  readonly icone: IconeVak;
-  readonly iconeChoisie: IconeVak;
+  readonly icone: NomIconeOnglet;
   readonly Ecran: ComponentType;
 }
 
@@ -42,29 +42,25 @@ const ONGLETS: readonly Onglet[] = [
   {
     key: 'menu',
     libelle: 'Menu',
-    icone: 'book-open-page-variant-outline',
-    iconeChoisie: 'book-open-page-variant',
+    icone: 'menu',
     Ecran: EcranMenu,
   },
   {
     key: 'evenements',
     libelle: 'Événements',
-    icone: 'party-popper',
-    iconeChoisie: 'party-popper',
+    icone: 'evenements',
     Ecran: EcranEvenements,
   },
   {
     key: 'restaurant',
     libelle: 'Restaurant',
-    icone: 'storefront-outline',
-    iconeChoisie: 'storefront',
+    icone: 'restaurant',
     Ecran: EcranRestaurant,
   },
   {
     key: 'profil',
     libelle: 'Profil',
-    icone: 'account-outline',
-    iconeChoisie: 'account',
+    icone: 'profil',
     Ecran: EcranProfil,
   },
 ];
@@ -157,10 +153,11 @@ export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
             const onglet = ONGLETS.find((o) => o.key === route.key);
             if (!onglet) return null;
             return (
-              <Icone
-                name={focused ? onglet.iconeChoisie : onglet.icone}
-                size={nav.tailleIcone}
-                color={color}
+              <IconeOnglet
+                nom={onglet.icone}
+                choisi={focused}
+                taille={nav.tailleIcone}
+                couleur={color}
               />
             );
           }}
