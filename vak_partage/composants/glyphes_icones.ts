@@ -1,7 +1,6 @@
 // Made by scripts/icones.ts from the sources: do not edit, run `npx tsx scripts/icones.ts`.
 /** Code points of the interface's icon font (vak_partage/assets/polices/icones_vak.*). */
 export const GLYPHES_ICONES = {
-  account: 0xf0004,
   'account-group-outline': 0xf0b58,
   'account-outline': 0xf0013,
   'account-remove-outline': 0xf0aed,
@@ -20,8 +19,6 @@ export const GLYPHES_ICONES = {
   'bell-ring': 0xf009e,
   bluetooth: 0xf00af,
   blur: 0xf00b5,
-  'book-open-page-variant': 0xf05da,
-  'book-open-page-variant-outline': 0xf15d6,
   'bookmark-plus-outline': 0xf00c4,
   buffet: 0xf0578,
   calendar: 0xf00ed,
@@ -120,7 +117,6 @@ export const GLYPHES_ICONES = {
   'page-first': 0xf0600,
   'page-last': 0xf0601,
   'palette-outline': 0xf0e0c,
-  'party-popper': 0xf1056,
   'pencil-outline': 0xf0cb6,
   'phone-off-outline': 0xf11a6,
   'phone-outline': 0xf0df0,
@@ -143,7 +139,6 @@ export const GLYPHES_ICONES = {
   star: 0xf04ce,
   'star-half-full': 0xf04d0,
   'star-outline': 0xf04d2,
-  storefront: 0xf07c7,
   'storefront-outline': 0xf10c1,
   switch: 0xf04e4,
   tab: 0xf04e9,
