@@ -154,3 +154,48 @@ test('compte : connexion, déconnexion, appareils, changement et récupération 
   await visible(page.getByText('Identifiant ou mot de passe incorrect.')).waitFor();
   assert.deepEqual(banc.erreurs, []);
 });
+
+test('inscription : un nom trop long s’arrête à la limite du serveur, un refus du serveur s’affiche sous son champ et rien de ce qui est saisi ne se perd', async () => {
+  const { page } = banc;
+  await ouvrirApplication(banc);
+  await onglet(page, 'Profil').click();
+  await visible(page.getByRole('button', { name: 'Se connecter' })).click();
+  await page.getByRole('button', { name: 'Créer un compte' }).click();
+  await page.getByRole('heading', { name: 'Créer un compte' }).waitFor();
+
+  const nom = `Marie-Claire ${'Ngo Biyong '.repeat(10)}`.slice(0, 121);
+  await champ(page, 'Nom complet').fill(nom);
+  assert.equal(await champ(page, 'Nom complet').inputValue(), nom.slice(0, 80));
+  await visible(page.getByText('80 caractères au plus.', { exact: true })).waitFor();
+  await champ(page, 'Numéro de téléphone').fill('690778899');
+  await champ(page, 'Mot de passe').fill('Crevette-2026');
+  await champ(page, 'Code de parrainage').fill('VAK-00000');
+  await page.getByRole('checkbox', { name: "J'accepte les conditions d'utilisation." }).click();
+  await page.getByRole('button', { name: 'Créer mon compte' }).click();
+
+  // The server knows no such code: its message sits under the code, everything typed stays.
+  const message = visible(page.getByText('Code de parrainage inconnu.', { exact: true }));
+  await message.waitFor();
+  // Under the code's field, above the conditions.
+  const [haut, milieu, bas] = await Promise.all(
+    [
+      champ(page, 'Code de parrainage'),
+      message,
+      page.getByRole('checkbox', { name: "J'accepte les conditions d'utilisation." }),
+    ].map(async (l) => (await l.boundingBox())?.y ?? Number.NaN),
+  );
+  assert.ok(haut! < milieu! && milieu! < bas!, `${haut} < ${milieu} < ${bas}`);
+  assert.deepEqual(
+    await Promise.all(
+      ['Nom complet', 'Numéro de téléphone', 'Mot de passe', 'Code de parrainage'].map((n) =>
+        champ(page, n).inputValue(),
+      ),
+    ),
+    [nom.slice(0, 80), '690778899', 'Crevette-2026', 'VAK-00000'],
+  );
+
+  await champ(page, 'Code de parrainage').fill('');
+  await page.getByRole('button', { name: 'Créer mon compte' }).click();
+  await page.getByText('Bienvenue chez Lagunor !').waitFor();
+  assert.deepEqual(banc.erreurs, []);
+});

@@ -17,6 +17,7 @@ import { MessageVak } from '@partage/services/erreurs';
 import { useService } from '@partage/services/fournisseur_services';
 import { SessionVak } from '@partage/services/session';
 import { Text } from '@partage/texte_vak';
+import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
 
 import { EcranInscription } from './ecran_inscription';
 import { stylesAuth, useEstMonte, validerObligatoire } from './outils';
@@ -43,7 +44,10 @@ export function EcranConnexion() {
       await session.connecter(identifiant.texte, motDePasse.texte);
       if (monte.current) navigation.fermer(true);
     } catch (e: unknown) {
-      if (monte.current) MessageVak.erreur(e);
+      if (monte.current) {
+        formulaire.montrerRefus(e);
+        MessageVak.erreur(e);
+      }
     } finally {
       enCours.current = false;
       if (monte.current) setChargement(false);
@@ -75,6 +79,8 @@ export function EcranConnexion() {
           <View style={stylesAuth.champs}>
             <ChampVak
               etiquette="Numéro ou nom de compte"
+              longueurMax={LONGUEURS_MAX.identifiant}
+              cleServeur="identifiant"
               controleur={identifiant}
               icone="account-outline"
               obligatoire
@@ -84,6 +90,7 @@ export function EcranConnexion() {
             />
             <ChampMotDePasse
               etiquette="Mot de passe"
+              cleServeur="mot_de_passe"
               controleur={motDePasse}
               surValidation={() => void connecter()}
             />

@@ -157,6 +157,42 @@ test("a refused registration shows the server's message and keeps what was typed
   expect(screen.getByRole('checkbox')).toBeChecked();
 });
 
+test('a 422 shows each of its messages under its field and keeps what was typed', async () => {
+  const { api } = await ouvrir();
+  api.sur('POST', INSCRIPTION, {
+    echec: new ErreurVak({
+      erreur: 'donnees_invalides',
+      message: 'Certaines informations sont incorrectes.',
+      statut: 422,
+      details: {
+        code_parrainage: 'Code de parrainage inconnu.',
+        telephone: 'Numéro de téléphone invalide.',
+      },
+    }),
+  });
+  remplir({ mail: 'awa@exemple.cm', code: 'VAK-00000' });
+  accepter();
+  creer();
+  expect(await screen.findByText('Code de parrainage inconnu.')).toBeOnTheScreen();
+  expect(screen.getByText('Numéro de téléphone invalide.')).toBeOnTheScreen();
+  for (const valeur of [
+    'Awa Ngono',
+    '6 99 12 34 56',
+    'awa@exemple.cm',
+    'motdepasse',
+    'VAK-00000',
+  ]) {
+    expect(screen.getByDisplayValue(valeur)).toBeOnTheScreen();
+  }
+});
+
+test('a full name stops at the 80 characters the server takes, and says so', async () => {
+  await ouvrir();
+  fireEvent.changeText(screen.getByLabelText('Nom complet'), 'N'.repeat(121));
+  expect(screen.getByDisplayValue('N'.repeat(80))).toBeOnTheScreen();
+  expect(screen.getByText('80 caractères au plus.')).toBeOnTheScreen();
+});
+
 test('the towns of the outlets show once each, in order of first appearance, and one can be chosen', async () => {
   await ouvrir({
     valeur: {

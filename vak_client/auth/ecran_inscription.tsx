@@ -20,6 +20,7 @@ import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction'
 import { EXEMPLE_ADRESSE_MAIL } from '@partage/services/traduction_phrases';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
+import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
 import { CatalogueService } from '@client/services/catalogue_service';
 
 import { ChoixVille } from './choix_ville';
@@ -103,7 +104,10 @@ export function EcranInscription() {
         MessageVak.succes('Bienvenue chez Lagunor !');
       }
     } catch (e: unknown) {
-      if (monte.current) MessageVak.erreur(e);
+      if (monte.current) {
+        formulaire.montrerRefus(e);
+        MessageVak.erreur(e);
+      }
     } finally {
       enCours.current = false;
       if (monte.current) setChargement(false);
@@ -145,6 +149,8 @@ export function EcranInscription() {
           <View style={stylesAuth.champs}>
             <ChampVak
               etiquette="Nom complet"
+              longueurMax={LONGUEURS_MAX.nomComplet}
+              cleServeur="nom_complet"
               controleur={nom}
               icone="card-account-details-outline"
               obligatoire
@@ -152,9 +158,11 @@ export function EcranInscription() {
               autoFocus
               validateur={validerNomComplet}
             />
-            <ChampVak.telephone controleur={telephone} />
+            <ChampVak.telephone controleur={telephone} cleServeur="telephone" />
             <ChampVak
               etiquette="Adresse mail"
+              longueurMax={LONGUEURS_MAX.courriel}
+              cleServeur="courriel"
               controleur={courriel}
               icone="email-outline"
               clavier="email"
@@ -165,11 +173,14 @@ export function EcranInscription() {
             <ChoixVille villes={villes} choisie={ville} surChoix={setVille} />
             <ChampMotDePasse
               etiquette="Mot de passe"
+              cleServeur="mot_de_passe"
               controleur={motDePasse}
               aide="Au moins 8 caractères."
             />
             <ChampVak
               etiquette="Code de parrainage"
+              longueurMax={LONGUEURS_MAX.codeParrainage}
+              cleServeur="code_parrainage"
               controleur={parrainage}
               icone="wallet-giftcard"
               indice="VAK-XXXXX (facultatif)"

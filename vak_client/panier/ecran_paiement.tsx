@@ -36,6 +36,7 @@ import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 import { Icone } from '@partage/composants/icone_vak';
+import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
 
 const TITRES = ['Faire le dépôt', 'Déclarer le dépôt', 'Commande envoyée'] as const;
 type Etape = 0 | 1 | 2;
@@ -136,7 +137,10 @@ export function EcranPaiement() {
       });
       if (monte.current) setEtape(2);
     } catch (e) {
-      if (monte.current) MessageVak.erreur(e);
+      if (monte.current) {
+        cleFormulaire.montrerRefus(e);
+        MessageVak.erreur(e);
+      }
     } finally {
       enCours.current = false;
       if (monte.current) setEnvoi(false);
@@ -176,6 +180,7 @@ export function EcranPaiement() {
               <ChampVak
                 etiquette=""
                 controleur={champCode}
+                longueurMax={LONGUEURS_MAX.codePromo}
                 indice="BIENVENUE15"
                 icone="tag-outline"
                 nombreLignes={1}
@@ -240,9 +245,15 @@ export function EcranPaiement() {
             </View>
           </CarteVak>
           <View style={styles.champs}>
-            <ChampVak.telephone controleur={champNumero} etiquette="Numéro utilisé pour le dépôt" />
+            <ChampVak.telephone
+              controleur={champNumero}
+              etiquette="Numéro utilisé pour le dépôt"
+              cleServeur="numero_payeur"
+            />
             <ChampVak
               etiquette="Nom du compte qui a déposé"
+              longueurMax={LONGUEURS_MAX.nomPayeur}
+              cleServeur="nom_payeur"
               controleur={champNom}
               obligatoire
               indice="Tel qu'il apparaît sur le dépôt"
@@ -252,6 +263,8 @@ export function EcranPaiement() {
             />
             <ChampVak
               etiquette="Référence de la transaction"
+              longueurMax={LONGUEURS_MAX.referenceOperateur}
+              cleServeur="reference_operateur"
               controleur={champReference}
               indice="Le code reçu par SMS (facultatif)"
               aide="Facultatif, mais votre commande sera confirmée beaucoup plus vite."

@@ -15,7 +15,12 @@ import { ChampVak } from '@partage/composants/champ_vak';
 import { EnteteVak } from '@partage/composants/entetes';
 import { EtatVideVak } from '@partage/composants/etats_vak';
 import { VueBarreBasse } from '@partage/composants/hote_messages';
-import { useControleurTexte, useTexte } from '@partage/composants/formulaire_vak';
+import {
+  FormulaireVak,
+  useControleurTexte,
+  useFormulaire,
+  useTexte,
+} from '@partage/composants/formulaire_vak';
 import { TotalPanierVak } from '@partage/composants/total_panier_vak';
 import { useFeuilles } from '@partage/feuilles';
 import type { PointDeVente } from '@partage/modeles/commerce';
@@ -26,6 +31,7 @@ import { useService, useServiceEcoute } from '@partage/services/fournisseur_serv
 import { PanierVak, type DemandeCommande, type TypeCommande } from '@partage/services/panier';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
+import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
 
 /** The delivery fee of the chosen outlet; nothing for takeaway or without a known outlet. */
 export function fraisLivraison(
@@ -70,6 +76,8 @@ export function EcranPanier() {
   const [mode, setMode] = useState<TypeCommande>('livraison');
   const champAdresse = useControleurTexte();
   const champNote = useControleurTexte();
+  // No field rule of its own: it only carries the server's refusals to the address and the note.
+  const formulaire = useFormulaire();
   const [envoi, setEnvoi] = useState(false);
 
   const monte = useRef(true);
@@ -127,14 +135,17 @@ export function EcranPanier() {
         await panier.commander(demandeDe(type, pdv, champAdresse.texte, champNote.texte));
         if (monte.current) void navigation.pousser(<EcranPaiement />);
       } catch (e) {
-        if (monte.current) MessageVak.erreur(e);
+        if (monte.current) {
+          formulaire.montrerRefus(e);
+          MessageVak.erreur(e);
+        }
       } finally {
         if (monte.current) setEnvoi(false);
       }
     } finally {
       enCours.current = false;
     }
-  }, [champAdresse, champNote, exigerConnexion, navigation, panier]);
+  }, [champAdresse, champNote, exigerConnexion, formulaire, navigation, panier]);
 
   const annuler = useCallback(async () => {
     const oui = await feuilles.ouvrirDialogue<boolean>((fermer) => (
@@ -253,29 +264,35 @@ export function EcranPanier() {
             </>
           ) : null}
 
-          {mode === 'livraison' ? (
+          <FormulaireVak formulaire={formulaire}>
+            {mode === 'livraison' ? (
+              <View style={styles.champ}>
+                <ChampVak
+                  etiquette="Où livrer ?"
+                  longueurMax={LONGUEURS_MAX.adresseLivraison}
+                  cleServeur="adresse_texte"
+                  controleur={champAdresse}
+                  obligatoire
+                  indice="Quartier, rue, point de repère"
+                  aide="Plus vous êtes précis, plus la livraison est rapide."
+                  icone="map-marker-outline"
+                  nombreLignes={2}
+                />
+              </View>
+            ) : null}
             <View style={styles.champ}>
               <ChampVak
-                etiquette="Où livrer ?"
-                controleur={champAdresse}
-                obligatoire
-                indice="Quartier, rue, point de repère"
-                aide="Plus vous êtes précis, plus la livraison est rapide."
-                icone="map-marker-outline"
+                etiquette="Un mot pour la cuisine"
+                longueurMax={LONGUEURS_MAX.noteCuisine}
+                cleServeur="note_client"
+                controleur={champNote}
+                indice="Bien pimenté, sans oignon..."
+                icone="note-text-outline"
                 nombreLignes={2}
               />
               <AdressesDuPanier controleur={champAdresse} />
             </View>
-          ) : null}
-          <View style={styles.champ}>
-            <ChampVak
-              etiquette="Un mot pour la cuisine"
-              controleur={champNote}
-              indice="Bien pimenté, sans oignon..."
-              icone="note-text-outline"
-              nombreLignes={2}
-            />
-          </View>
+          </FormulaireVak>
         </ScrollView>
 
         <VueBarreBasse

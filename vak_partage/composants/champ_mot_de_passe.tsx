@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
 import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
 import { Couleurs } from '@partage/theme/couleurs';
 
@@ -22,6 +23,8 @@ export interface ChampMotDePasseProps {
   autoFocus?: boolean;
   /** Called by the keyboard's action key. */
   surValidation?: (texte: string) => void;
+  /** The request body's key of this password, for the server's refusals. */
+  cleServeur?: string;
 }
 
 /** A required password field with a show/hide eye at its end. */
@@ -32,6 +35,7 @@ export function ChampMotDePasse({
   validateur,
   autoFocus = false,
   surValidation,
+  cleServeur,
 }: ChampMotDePasseProps) {
   const [visible, setVisible] = useState(false);
   const langue = useLangueAffichage();
@@ -48,6 +52,8 @@ export function ChampMotDePasse({
       autoFocus={autoFocus}
       validateur={validateur ?? validerMotDePasse}
       surValidation={surValidation}
+      longueurMax={LONGUEURS_MAX.motDePasse}
+      cleServeur={cleServeur}
       suffixe={
         <TextInput.Icon
           icon={visible ? 'eye-off-outline' : 'eye-outline'}

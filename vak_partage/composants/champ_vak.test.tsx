@@ -1,5 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button } from 'react-native';
+
+import { ErreurVak } from '@partage/services/erreurs';
 
 import { ChampVak, filtreTelephone, validerTelephone } from './champ_vak';
 import {
@@ -134,5 +136,92 @@ describe('ChampVak in a form', () => {
     const champ = screen.getByDisplayValue('secret');
     expect(champ).toHaveProp('secureTextEntry', true);
     expect(champ).toHaveProp('multiline', false);
+  });
+});
+
+describe('the server’s length limit', () => {
+  test.each<[string, number, number, boolean]>([
+    ['under the limit', 79, 79, false],
+    ['at the limit', 80, 80, true],
+    ['past it (a paste of 121)', 121, 80, true],
+  ])(
+    'typing %s (%p characters) keeps %p; the limit is said once reached',
+    (_cas, tape, garde, dit) => {
+      const controleur = new ControleurTexte();
+      rendreComposant(
+        <ChampVak etiquette="Nom complet" controleur={controleur} longueurMax={80} />,
+      );
+      const champ = screen.getByLabelText('Nom complet');
+      fireEvent.changeText(champ, 'é'.repeat(tape));
+      expect(controleur.texte).toBe('é'.repeat(garde));
+      expect(champ).toHaveProp('maxLength', 80);
+      expect(screen.queryByText('80 caractères au plus.') !== null).toBe(dit);
+    },
+  );
+});
+
+function FormulaireServeur({ envoyer }: { envoyer: () => Promise<void> }) {
+  const formulaire = useFormulaire();
+  const nom = useControleurTexte('Armelle');
+  const courriel = useControleurTexte('a@b.cm');
+  return (
+    <FormulaireVak formulaire={formulaire}>
+      <ChampVak etiquette="Nom complet" controleur={nom} cleServeur="nom_complet" />
+      <ChampVak etiquette="Adresse mail" controleur={courriel} cleServeur="courriel" />
+      <Button
+        title="Envoyer"
+        onPress={() => {
+          if (!formulaire.valider()) return;
+          envoyer().catch((e: unknown) => formulaire.montrerRefus(e));
+        }}
+      />
+    </FormulaireVak>
+  );
+}
+
+describe('a refusal of the server, under its fields', () => {
+  const refus = (statut: number, details: Record<string, unknown> | null) =>
+    new ErreurVak({
+      erreur: 'donnees_invalides',
+      message: 'Certaines informations sont incorrectes.',
+      statut,
+      details,
+    });
+
+  test('each message of a 422 shows under the field of its key; what was typed stays', async () => {
+    const envoyer = jest
+      .fn<Promise<void>, []>()
+      .mockRejectedValueOnce(
+        refus(422, {
+          nom_complet: '80 caractères au plus.',
+          telephone: 'Numéro déjà utilisé.',
+          courriel: 7,
+        }),
+      )
+      .mockResolvedValueOnce(undefined);
+    rendreComposant(<FormulaireServeur envoyer={envoyer} />);
+    fireEvent.press(screen.getByText('Envoyer'));
+    expect(await screen.findByText('80 caractères au plus.')).toBeOnTheScreen();
+    // A key no field has, and a message that is no text, show nowhere.
+    expect(screen.queryByText('Numéro déjà utilisé.')).toBeNull();
+    expect(screen.queryByText('7')).toBeNull();
+    expect(screen.getByDisplayValue('Armelle')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('a@b.cm')).toBeOnTheScreen();
+    // The next submit starts from the field's own rule.
+    fireEvent.press(screen.getByText('Envoyer'));
+    expect(screen.queryByText('80 caractères au plus.')).toBeNull();
+  });
+
+  test.each<[string, unknown]>([
+    ['a 409 with details', refus(409, { nom_complet: 'Déjà pris.' })],
+    ['a 422 without details', refus(422, null)],
+    ['a failure that is no server answer', new TypeError('nom_complet')],
+  ])('%s shows nothing under the fields', async (_cas, echec) => {
+    const envoyer = jest.fn<Promise<void>, []>().mockRejectedValue(echec);
+    rendreComposant(<FormulaireServeur envoyer={envoyer} />);
+    fireEvent.press(screen.getByText('Envoyer'));
+    await act(async () => undefined);
+    expect(screen.queryByText('Déjà pris.')).toBeNull();
+    expect(screen.queryByText('nom_complet')).toBeNull();
   });
 });

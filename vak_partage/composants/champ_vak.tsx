@@ -50,6 +50,10 @@ export interface ChampVakProps {
   validateur?: Validateur;
   actif?: boolean;
   autoFocus?: boolean;
+  /** The longest text the server takes in this field; typing stops there and says so. */
+  longueurMax?: number;
+  /** The request body's key this field fills: a 422 naming it shows its message here. */
+  cleServeur?: string;
   /** Called after each accepted change. */
   surSaisie?: (texte: string) => void;
   /** Called by the keyboard's action key. */
@@ -73,6 +77,8 @@ function ChampVakBase({
   autoFocus = false,
   surSaisie,
   surValidation,
+  longueurMax,
+  cleServeur,
 }: ChampVakProps) {
   const traduire = useTraduire();
   const theme = useThemeVak();
@@ -96,19 +102,25 @@ function ChampVakBase({
       reinitialiser() {
         setErreur(null);
       },
+      cleServeur,
+      montrer(message: string) {
+        setErreur(message);
+      },
     }),
-    [controleur],
+    [controleur, cleServeur],
   );
   useInscriptionChamp(champ);
 
   const changer = useCallback(
     (saisi: string) => {
-      const accepte = (filtres ?? []).reduce((t, filtre) => filtre(t), saisi);
+      const filtre = (filtres ?? []).reduce((t, f) => f(t), saisi);
+      // The keyboard already stops at the limit; a paste or another platform may not.
+      const accepte = longueurMax !== undefined ? filtre.slice(0, longueurMax) : filtre;
       if (accepte !== saisi) setRefus((n) => n + 1);
       controleur.texte = accepte;
       surSaisie?.(accepte);
     },
-    [controleur, filtres, surSaisie],
+    [controleur, filtres, longueurMax, surSaisie],
   );
 
   const lignes = masque ? 1 : Math.max(1, nombreLignes);
@@ -140,6 +152,7 @@ function ChampVakBase({
         autoCorrect={clavier === 'texte' && !masque}
         multiline={lignes > 1}
         numberOfLines={lignes}
+        maxLength={longueurMax}
         editable={actif}
         disabled={!actif}
         autoFocus={autoFocus}
@@ -166,6 +179,11 @@ function ChampVakBase({
       {enErreur ? (
         <HelperText type="error" visible style={[styles.message, { fontFamily: Typo.police(500) }]}>
           {traduire(erreur)}
+        </HelperText>
+      ) : null}
+      {longueurMax !== undefined && texte.length >= longueurMax ? (
+        <HelperText type="info" visible style={styles.message}>
+          {traduire(`${longueurMax} caractères au plus.`)}
         </HelperText>
       ) : null}
       {aide ? (
@@ -215,10 +233,16 @@ const FILTRES_TELEPHONE: readonly FiltreSaisie[] = [filtreTelephone];
 export interface ChampTelephoneProps {
   controleur: ControleurTexte;
   etiquette?: string;
+  /** The request body's key of the number, for the server's refusals. */
+  cleServeur?: string;
 }
 
 /** The phone-number field of registration and of the deposit declaration. */
-function ChampTelephone({ controleur, etiquette = 'Numéro de téléphone' }: ChampTelephoneProps) {
+function ChampTelephone({
+  controleur,
+  etiquette = 'Numéro de téléphone',
+  cleServeur,
+}: ChampTelephoneProps) {
   return (
     <ChampVakBase
       etiquette={etiquette}
@@ -230,6 +254,7 @@ function ChampTelephone({ controleur, etiquette = 'Numéro de téléphone' }: Ch
       filtres={FILTRES_TELEPHONE}
       nombreLignes={1}
       validateur={validerTelephone}
+      cleServeur={cleServeur}
       actif
       autoFocus={false}
     />

@@ -8,6 +8,7 @@ import {
 } from 'react';
 
 import { Ecoutable } from '@partage/services/ecoutable';
+import { ErreurVak } from '@partage/services/erreurs';
 
 /** The text of one field, owned by the screen that reads it when the form is sent. */
 export class ControleurTexte extends Ecoutable {
@@ -51,6 +52,10 @@ export function useControleurTexte(initial = ''): ControleurTexte {
 export interface ChampInscrit {
   valider(): boolean;
   reinitialiser(): void;
+  /** The key of the request body this field fills, under which the server names its refusals. */
+  readonly cleServeur?: string;
+  /** Shows a message the server gave for this field, until the next check. */
+  montrer?(message: string): void;
 }
 
 export interface Formulaire {
@@ -59,6 +64,11 @@ export interface Formulaire {
   /** Hides the messages again. */
   reinitialiser(): void;
   inscrire(champ: ChampInscrit): () => void;
+  /**
+   * Shows under each field the message a 422 gives for its key ("details"); what was typed stays.
+   * True when at least one field took a message.
+   */
+  montrerRefus(echec: unknown): boolean;
 }
 
 class FormulaireLocal implements Formulaire {
@@ -73,6 +83,19 @@ class FormulaireLocal implements Formulaire {
 
   reinitialiser(): void {
     for (const champ of this._champs) champ.reinitialiser();
+  }
+
+  montrerRefus(echec: unknown): boolean {
+    if (!(echec instanceof ErreurVak) || echec.statut !== 422 || !echec.details) return false;
+    let montre = false;
+    for (const champ of this._champs) {
+      const message = champ.cleServeur !== undefined ? echec.details[champ.cleServeur] : undefined;
+      if (typeof message === 'string' && message.trim() !== '' && champ.montrer) {
+        champ.montrer(message);
+        montre = true;
+      }
+    }
+    return montre;
   }
 
   inscrire(champ: ChampInscrit): () => void {

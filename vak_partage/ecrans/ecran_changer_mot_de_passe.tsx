@@ -90,7 +90,10 @@ export function EcranChangerMotDePasse({ api }: EcranChangerMotDePasseProps = {}
       MessageVak.succes(messageChangement(n));
       navigation.fermer();
     } catch (e: unknown) {
-      if (monte.current) MessageVak.erreur(e);
+      if (monte.current) {
+        formulaire.montrerRefus(e);
+        MessageVak.erreur(e);
+      }
     } finally {
       enCours.current = false;
       if (monte.current) setChargement(false);
@@ -120,11 +123,13 @@ export function EcranChangerMotDePasse({ api }: EcranChangerMotDePasseProps = {}
           <View style={styles.champs}>
             <ChampMotDePasse
               etiquette="Mot de passe actuel"
+              cleServeur="ancien_mot_de_passe"
               controleur={actuel}
               validateur={validerActuel}
             />
             <ChampMotDePasse
               etiquette="Nouveau mot de passe"
+              cleServeur="nouveau_mot_de_passe"
               controleur={nouveau}
               aide="10 caractères au minimum"
               validateur={validerNouveau}

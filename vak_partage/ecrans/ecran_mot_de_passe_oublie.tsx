@@ -16,6 +16,7 @@ import { useNavigationVak } from '@partage/navigation';
 import { ApiVak } from '@partage/services/api';
 import { MessageVak } from '@partage/services/erreurs';
 import { Text } from '@partage/texte_vak';
+import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
 
 const CODE = /^\d{6}$/;
 
@@ -77,12 +78,15 @@ export function EcranMotDePasseOublie({
         setCodeEnvoye(true);
       }
     } catch (e: unknown) {
-      if (monte.current) MessageVak.erreur(e);
+      if (monte.current) {
+        formulaire.montrerRefus(e);
+        MessageVak.erreur(e);
+      }
     } finally {
       enCours.current = false;
       if (monte.current) setChargement(false);
     }
-  }, [api, identifiant]);
+  }, [api, formulaire, identifiant]);
 
   const changer = useCallback(async () => {
     if (enCours.current) return;
@@ -99,7 +103,10 @@ export function EcranMotDePasseOublie({
         navigation.fermer(id);
       }
     } catch (e: unknown) {
-      if (monte.current) MessageVak.erreur(e);
+      if (monte.current) {
+        formulaire.montrerRefus(e);
+        MessageVak.erreur(e);
+      }
     } finally {
       enCours.current = false;
       if (monte.current) setChargement(false);
@@ -124,6 +131,8 @@ export function EcranMotDePasseOublie({
           <View style={styles.champs}>
             <ChampVak
               etiquette="E-mail ou téléphone"
+              longueurMax={LONGUEURS_MAX.identifiant}
+              cleServeur="identifiant"
               controleur={identifiant}
               icone="at"
               obligatoire
@@ -141,6 +150,7 @@ export function EcranMotDePasseOublie({
                 ) : null}
                 <ChampVak
                   etiquette="Code reçu (6 chiffres)"
+                  cleServeur="code"
                   controleur={code}
                   icone="form-textbox-password"
                   obligatoire
@@ -151,6 +161,8 @@ export function EcranMotDePasseOublie({
                 />
                 <ChampVak
                   etiquette="Nouveau mot de passe"
+                  longueurMax={LONGUEURS_MAX.motDePasse}
+                  cleServeur="mot_de_passe"
                   controleur={nouveau}
                   icone="lock-outline"
                   obligatoire
@@ -159,6 +171,7 @@ export function EcranMotDePasseOublie({
                 />
                 <ChampVak
                   etiquette="Confirmez le nouveau mot de passe"
+                  longueurMax={LONGUEURS_MAX.motDePasse}
                   controleur={confirmation}
                   icone="lock-outline"
                   obligatoire

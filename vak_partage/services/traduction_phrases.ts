@@ -1255,6 +1255,13 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
     'Le panier en contient 99, le maximum pour un article.',
     'The cart holds 99, the most for one item.',
   ],
+  // The server's length limits of the fields, said under a field once its text reaches one.
+  ['20 caractères au plus.', '20 characters at most.'],
+  ['40 caractères au plus.', '40 characters at most.'],
+  ['128 caractères au plus.', '128 characters at most.'],
+  ['300 caractères au plus.', '300 characters at most.'],
+  ['500 caractères au plus.', '500 characters at most.'],
+  ['2000 caractères au plus.', '2000 characters at most.'],
 ];
 
 /** The phrase table: one constant-time lookup per displayed text. */

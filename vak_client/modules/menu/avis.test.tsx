@@ -186,6 +186,28 @@ describe('posting a review', () => {
     expect(api.recus('GET', AVIS)).toHaveLength(1);
   });
 
+  test('a title and a comment stop at the server’s limits, and a 422 shows under its field', async () => {
+    const api = await ouvrir();
+    api.sur('POST', AVIS, {
+      echec: new ErreurVak({
+        erreur: 'donnees_invalides',
+        message: 'Certaines informations sont incorrectes.',
+        statut: 422,
+        details: { commentaire: 'Ce commentaire ne peut pas être publié.' },
+      }),
+    });
+    await ouvrirFormulaire();
+    fireEvent.changeText(screen.getByLabelText('Titre'), 't'.repeat(200));
+    fireEvent.changeText(screen.getByLabelText('Votre commentaire'), 'c'.repeat(2500));
+    expect(screen.getByDisplayValue('t'.repeat(120))).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('c'.repeat(2000))).toBeOnTheScreen();
+    expect(screen.getByText('120 caractères au plus.')).toBeOnTheScreen();
+    expect(screen.getByText('2000 caractères au plus.')).toBeOnTheScreen();
+    envoyer();
+    expect(await screen.findByText('Ce commentaire ne peut pas être publié.')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('c'.repeat(2000))).toBeOnTheScreen();
+  });
+
   test('a double tap on "Donner mon avis" opens one form', async () => {
     await ouvrir();
     fireEvent.press(screen.getByRole('button', { name: 'Donner mon avis' }));

@@ -7,7 +7,11 @@ import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
 import { ChampVak } from '@partage/composants/champ_vak';
 import { SqueletteVak } from '@partage/composants/etats_vak';
-import { useControleurTexte } from '@partage/composants/formulaire_vak';
+import {
+  FormulaireVak,
+  useControleurTexte,
+  useFormulaire,
+} from '@partage/composants/formulaire_vak';
 import { NoteVak, SaisieNoteVak } from '@partage/composants/note_vak';
 import { useFeuilles } from '@partage/feuilles';
 import type { Avis } from '@partage/modeles/catalogue';
@@ -19,6 +23,7 @@ import { useService } from '@partage/services/fournisseur_services';
 import { SessionVak } from '@partage/services/session';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
+import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
 import { exigerConnexion } from '@client/auth/exiger_connexion';
 import { useEstMonte } from '@client/auth/outils';
 import { CatalogueService } from '@client/services/catalogue_service';
@@ -127,6 +132,8 @@ export const _FormulaireAvis = function FormulaireAvis({
   const [note, setNote] = useState(5);
   const titre = useControleurTexte();
   const commentaire = useControleurTexte();
+  // No rule of its own: it carries the server's refusals to the title and the comment.
+  const formulaire = useFormulaire();
   const [envoi, setEnvoi] = useState(false);
   const enCours = useRef(false);
   const clavier = useHauteurClavier();
@@ -150,7 +157,10 @@ export const _FormulaireAvis = function FormulaireAvis({
         MessageVak.succes('Merci. Votre avis sera visible après validation.');
       }
     } catch (e: unknown) {
-      if (monte.current) MessageVak.erreur(e);
+      if (monte.current) {
+        formulaire.montrerRefus(e);
+        MessageVak.erreur(e);
+      }
     } finally {
       enCours.current = false;
       if (monte.current) setEnvoi(false);
@@ -163,13 +173,24 @@ export const _FormulaireAvis = function FormulaireAvis({
         Votre avis
       </Text>
       <SaisieNoteVak note={note} surChoix={setNote} taille={38} />
-      <ChampVak etiquette="Titre" controleur={titre} indice="En quelques mots" nombreLignes={1} />
-      <ChampVak
-        etiquette="Votre commentaire"
-        controleur={commentaire}
-        indice="Ce que vous avez aimé, ou moins aimé"
-        nombreLignes={4}
-      />
+      <FormulaireVak formulaire={formulaire}>
+        <ChampVak
+          etiquette="Titre"
+          controleur={titre}
+          indice="En quelques mots"
+          nombreLignes={1}
+          longueurMax={LONGUEURS_MAX.titreAvis}
+          cleServeur="titre"
+        />
+        <ChampVak
+          etiquette="Votre commentaire"
+          controleur={commentaire}
+          indice="Ce que vous avez aimé, ou moins aimé"
+          nombreLignes={4}
+          longueurMax={LONGUEURS_MAX.commentaireAvis}
+          cleServeur="commentaire"
+        />
+      </FormulaireVak>
       <Text variant="bodySmall">
         Votre avis sera lu par l&apos;établissement avant d&apos;être publié.
       </Text>

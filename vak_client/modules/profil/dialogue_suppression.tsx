@@ -57,7 +57,10 @@ export function DialogueSuppressionCompte({ fermer }: { fermer: (supprime?: bool
       await session.supprimerCompte(motDePasse.texte);
       if (monte.current) fermer(true);
     } catch (e: unknown) {
-      if (monte.current) setErreur(e instanceof ErreurVak ? e.message : MESSAGE_GENERIQUE);
+      if (monte.current) {
+        formulaire.montrerRefus(e);
+        setErreur(e instanceof ErreurVak ? e.message : MESSAGE_GENERIQUE);
+      }
     } finally {
       enCours.current = false;
       if (monte.current) setOccupe(false);
@@ -78,6 +81,7 @@ export function DialogueSuppressionCompte({ fermer }: { fermer: (supprime?: bool
       <View style={styles.champ}>
         <ChampMotDePasse
           etiquette="Votre mot de passe actuel"
+          cleServeur="mot_de_passe"
           controleur={motDePasse}
           validateur={validerMotDePasse}
           surValidation={() => void supprimer()}

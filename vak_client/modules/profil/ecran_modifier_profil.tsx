@@ -25,6 +25,7 @@ import { MessageVak } from '@partage/services/erreurs';
 import { useService } from '@partage/services/fournisseur_services';
 import { SessionVak } from '@partage/services/session';
 import { EXEMPLE_ADRESSE_MAIL } from '@partage/services/traduction_phrases';
+import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
 
 /** "Modifier mon profil": name, e-mail and town, checked as at registration; closes with true once saved. */
 export function EcranModifierProfil() {
@@ -69,7 +70,10 @@ export function EcranModifierProfil() {
         MessageVak.succes('Profil enregistré.');
       }
     } catch (e: unknown) {
-      if (monte.current) MessageVak.erreur(e);
+      if (monte.current) {
+        formulaire.montrerRefus(e);
+        MessageVak.erreur(e);
+      }
     } finally {
       enCours.current = false;
       if (monte.current) setEnvoi(false);
@@ -86,6 +90,8 @@ export function EcranModifierProfil() {
           <View style={styles.champs}>
             <ChampVak
               etiquette="Nom complet"
+              longueurMax={LONGUEURS_MAX.nomComplet}
+              cleServeur="nom_complet"
               controleur={nom}
               icone="card-account-details-outline"
               obligatoire
@@ -94,6 +100,8 @@ export function EcranModifierProfil() {
             />
             <ChampVak
               etiquette="Adresse mail"
+              longueurMax={LONGUEURS_MAX.courriel}
+              cleServeur="courriel"
               controleur={courriel}
               icone="email-outline"
               clavier="email"
