@@ -1,5 +1,5 @@
 import { render, type RenderResult } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import {
   type Fabrique,
 } from '@partage/services/fournisseur_services';
 import { PorteeTraduction } from '@partage/services/traduction';
+import { Couleurs } from '@partage/theme/couleurs';
 import { ThemeVak } from '@partage/theme/theme_vak';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a service class of any constructor
@@ -29,27 +30,46 @@ const metriques = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/** Theme, language and the test's services, made once per render: what every screen reads. */
+function fondations(options: OptionsRendu): (enfant: ReactNode) => ReactElement {
+  const registre = new RegistreServices(
+    new Map<Classe, Fabrique>(
+      (options.services ?? []).map(([classe, instance]) => [classe, () => instance]),
+    ),
+  );
+  const theme =
+    options.theme === 'sombre' ? ThemeVak.sombre(Couleurs.ambre) : ThemeVak.clair(Couleurs.ambre);
+  return (enfant) => (
+    <PaperProvider theme={theme}>
+      <PorteeTraduction langue={options.langue ?? 'fr'}>
+        <FournisseurServices registre={registre}>{enfant}</FournisseurServices>
+      </PorteeTraduction>
+    </PaperProvider>
+  );
+}
+
 /** Renders a screen as the app does: theme, language, services, pages, sheets and messages. */
 export function rendreEcran(ecran: ReactNode, options: OptionsRendu = {}): RenderResult {
-  const fabriques = new Map<Classe, Fabrique>(
-    (options.services ?? []).map(([classe, instance]) => [classe, () => instance]),
-  );
-  const registre = new RegistreServices(fabriques);
-  const couleur = 0xfff0a227;
-  const theme = options.theme === 'sombre' ? ThemeVak.sombre(couleur) : ThemeVak.clair(couleur);
+  const envelopper = fondations(options);
   return render(
     <SafeAreaProvider initialMetrics={metriques}>
-      <PaperProvider theme={theme}>
-        <PorteeTraduction langue={options.langue ?? 'fr'}>
-          <FournisseurServices registre={registre}>
-            <HoteMessages>
-              <HoteFeuilles>
-                <PileVak accueil={() => ecran} historiqueNavigateur={false} />
-              </HoteFeuilles>
-            </HoteMessages>
-          </FournisseurServices>
-        </PorteeTraduction>
-      </PaperProvider>
+      {envelopper(
+        <HoteMessages>
+          <HoteFeuilles>
+            <PileVak accueil={() => ecran} historiqueNavigateur={false} />
+          </HoteFeuilles>
+        </HoteMessages>,
+      )}
     </SafeAreaProvider>,
   );
+}
+
+/** Renders a single component with theme, language and services, without pages or messages. */
+export function rendreComposant(element: ReactElement, options: OptionsRendu = {}): RenderResult {
+  const envelopper = fondations(options);
+  const resultat = render(envelopper(element));
+  return {
+    ...resultat,
+    rerender: (suivant: ReactElement) => resultat.rerender(envelopper(suivant)),
+  };
 }

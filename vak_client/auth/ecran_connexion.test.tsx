@@ -8,7 +8,7 @@ import { Text } from '@partage/texte_vak';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { rendreEcran } from '../../tests/outils_ecrans';
 
-import { ApiFactice, differe } from './api_factice';
+import { ApiFactice, differe } from '../../tests/api_factice';
 import { EcranConnexion } from './ecran_connexion';
 import { useExigerConnexion } from './exiger_connexion';
 

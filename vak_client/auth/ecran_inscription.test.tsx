@@ -5,7 +5,7 @@ import { SessionVak } from '@partage/services/session';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { rendreEcran } from '../../tests/outils_ecrans';
 
-import { ApiFactice, differe, type ReponseFactice } from './api_factice';
+import { ApiFactice, differe, type ReponseFactice } from '../../tests/api_factice';
 import { EcranInscription, validerCourriel, validerNomComplet } from './ecran_inscription';
 
 const INSCRIPTION = '/api/v1/public/inscription';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Button, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ApiFactice, differe } from '@client/auth/api_factice';
+import { ApiFactice, differe } from '../../tests/api_factice';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { useNavigationVak } from '@partage/navigation';
 import { ErreurVak, MessageVak } from '@partage/services/erreurs';

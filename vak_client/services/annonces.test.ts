@@ -1,4 +1,4 @@
-import { ApiFactice } from '@client/auth/api_factice';
+import { ApiFactice } from '../../tests/api_factice';
 import { ErreurVak } from '@partage/services/erreurs';
 
 import { AnnoncesVak } from './annonces';

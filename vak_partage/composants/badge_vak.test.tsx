@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { Couleurs } from '@partage/theme/couleurs';
 
 import { BadgeVak } from './badge_vak';
-import { rendreComposant } from './rendu_test';
+import { rendreComposant } from '../../tests/outils_ecrans';
 
 describe('BadgeVak.statut', () => {
   test.each([

@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { BandeauVedettes, PAS_DEFILEMENT } from './bandeau_vedettes';
 import { plat } from './cartes_test_outils';
-import { rendreComposant } from './rendu_test';
+import { rendreComposant } from '../../tests/outils_ecrans';
 
 const trois = [
   plat({ id: 'a', titre: 'Bar braisé' }),

@@ -9,7 +9,7 @@ import {
   texteBadge,
 } from './carte_horizontale';
 import { medias, plat } from './cartes_test_outils';
-import { rendreComposant } from './rendu_test';
+import { rendreComposant } from '../../tests/outils_ecrans';
 
 const rien = () => undefined;
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { LigneProduit } from './carte_produit';
-import { rendreComposant } from './rendu_test';
+import { rendreComposant } from '../../tests/outils_ecrans';
 
 describe('LigneProduit', () => {
   test('with a quantity and a callback it shows the stepper, whose dustbin removes the line', () => {

@@ -3,7 +3,7 @@ import { Button } from 'react-native';
 
 import { ChampMotDePasse, validerMotDePasse } from './champ_mot_de_passe';
 import { FormulaireVak, useControleurTexte, useFormulaire } from './formulaire_vak';
-import { rendreComposant } from './rendu_test';
+import { rendreComposant } from '../../tests/outils_ecrans';
 
 function Essai({ validateur }: { validateur?: (t: string) => string | null }) {
   const formulaire = useFormulaire();

@@ -10,7 +10,7 @@ import {
   useControleurTexte,
   useFormulaire,
 } from './formulaire_vak';
-import { rendreComposant } from './rendu_test';
+import { rendreComposant } from '../../tests/outils_ecrans';
 
 describe('the phone field', () => {
   test.each([

@@ -6,7 +6,7 @@ import { PreferencesMemoire } from '@partage/plateforme/preferences';
 import { ReglagesVak } from '@partage/services/reglages';
 
 import { FiligraneVak } from './filigrane_vak';
-import { rendreComposant } from './rendu_test';
+import { rendreComposant } from '../../tests/outils_ecrans';
 
 afterEach(() => {
   FiligraneVak._reinitialiser();

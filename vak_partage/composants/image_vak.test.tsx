@@ -5,7 +5,7 @@ import { MediaVak } from '@partage/modeles/media';
 
 import { GalerieVak, ImageVak, largeurDecodage, lireAdresse } from './image_vak';
 import { LogoEmbarque } from './logo_embarque';
-import { rendreComposant } from './rendu_test';
+import { rendreComposant } from '../../tests/outils_ecrans';
 
 const media = (url: string, extra: Record<string, unknown> = {}) =>
   MediaVak.depuisJson({ url, ...extra });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ErreurVak } from '@partage/services/erreurs';
-import { ApiFactice, differe } from '@client/auth/api_factice';
+import { ApiFactice, differe } from '../../tests/api_factice';
 import { rendreEcran } from '../../tests/outils_ecrans';
 
 import {

@@ -5,7 +5,7 @@ import { Button } from 'react-native';
 import { useNavigationVak } from '@partage/navigation';
 import { ErreurVak } from '@partage/services/erreurs';
 import { Text } from '@partage/texte_vak';
-import { ApiFactice, differe, type ReponseFactice } from '@client/auth/api_factice';
+import { ApiFactice, differe, type ReponseFactice } from '../../tests/api_factice';
 import { rendreEcran } from '../../tests/outils_ecrans';
 
 import {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ErreurVak } from '@partage/services/erreurs';
 import { PanierVak } from '@partage/services/panier';
 import { SessionVak } from '@partage/services/session';
-import { ApiFactice, differe, type ReponseFactice } from '@client/auth/api_factice';
+import { ApiFactice, differe, type ReponseFactice } from '../../../tests/api_factice';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { rendreEcran } from '../../../tests/outils_ecrans';
 

@@ -8,7 +8,7 @@ import { useNavigationVak } from '@partage/navigation';
 import { ErreurVak, MessageVak } from '@partage/services/erreurs';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { SessionVak } from '@partage/services/session';
-import { ApiFactice, differe, type ReponseFactice } from '@client/auth/api_factice';
+import { ApiFactice, differe, type ReponseFactice } from '../../../tests/api_factice';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { rendreEcran } from '../../../tests/outils_ecrans';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiFactice, type ReponseFactice } from '@client/auth/api_factice';
+import { ApiFactice, type ReponseFactice } from '../../../tests/api_factice';
 import { AdressesDuPanier } from '@client/panier/adresses_panier';
 import { ChampVak } from '@partage/composants/champ_vak';
 import { ControleurTexte } from '@partage/composants/formulaire_vak';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiFactice, type ReponseFactice } from '@client/auth/api_factice';
+import { ApiFactice, type ReponseFactice } from '../../../tests/api_factice';
 import { AnnoncesVak } from '@client/services/annonces';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { liensAppareil } from '@partage/plateforme/liens_appareil';

@@ -8,7 +8,7 @@ import { CoffreMemoire } from '@partage/plateforme/coffre';
 import { Formats } from '@partage/services/formats';
 import { PanierVak } from '@partage/services/panier';
 import { SessionVak } from '@partage/services/session';
-import { ApiFactice } from '@client/auth/api_factice';
+import { ApiFactice } from '../../../tests/api_factice';
 import { CarteCommande, EcranCommandes } from '@client/modules/profil/ecran_commandes';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { rendreEcran } from '../../../tests/outils_ecrans';

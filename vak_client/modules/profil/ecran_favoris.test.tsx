@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { ApiFactice, differe, type ReponseFactice } from '@client/auth/api_factice';
+import { ApiFactice, differe, type ReponseFactice } from '../../../tests/api_factice';
 import { ErreurVak } from '@partage/services/erreurs';
 
 import { rendreEcran } from '../../../tests/outils_ecrans';

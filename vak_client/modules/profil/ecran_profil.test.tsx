@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiFactice, differe } from '@client/auth/api_factice';
+import { ApiFactice, differe } from '../../../tests/api_factice';
 import { AnnoncesVak } from '@client/services/annonces';
 import { CatalogueService } from '@client/services/catalogue_service';
 import type { ObjetJson } from '@partage/modeles/outils_json';
