@@ -48,6 +48,9 @@ const CAS: [Limite, string, string, (n: number) => string, boolean][] = [
   ['codePromo', '/api/v1/public/commandes/:id/promotion', 'code', texte, true],
   ['nomPayeur', '/api/v1/public/commandes/:id/depot', 'nom_payeur', texte, true],
   ['referenceOperateur', '/api/v1/public/commandes/:id/depot', 'reference_operateur', texte, true],
+  ['nomAdresse', '/api/v1/compte/adresses', 'libelle', texte, true],
+  ['adresseLivraison', '/api/v1/compte/adresses', 'adresse_texte', texte, true],
+  ['repereAdresse', '/api/v1/compte/adresses', 'repere', texte, true],
   ['titreAvis', '/api/v1/public/avis', 'titre', texte, true],
   ['commentaireAvis', '/api/v1/public/avis', 'commentaire', texte, true],
 ];

@@ -9,6 +9,8 @@ export const LONGUEURS_MAX = {
   courriel: 120,
   codeParrainage: 20,
   adresseLivraison: 300,
+  nomAdresse: 40,
+  repereAdresse: 120,
   noteCuisine: 500,
   codePromo: 40,
   nomPayeur: 80,

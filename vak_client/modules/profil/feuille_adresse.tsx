@@ -12,6 +12,7 @@ import {
 } from '@partage/composants/formulaire_vak';
 import { MessageVak } from '@partage/services/erreurs';
 import { Text } from '@partage/texte_vak';
+import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
 
 export const validerLibelleAdresse: Validateur = (texte) =>
   (texte ?? '').trim() === '' ? 'Donnez un nom à cette adresse' : null;
@@ -50,7 +51,10 @@ export function FeuilleAdresse({ titre, initiale, enregistrer, fermer }: Feuille
       if (monte.current) fermer(adresse);
     } catch (e: unknown) {
       // The sheet stays open with what was typed.
-      if (monte.current) MessageVak.erreur(e);
+      if (monte.current) {
+        formulaire.montrerRefus(e);
+        MessageVak.erreur(e);
+      }
     } finally {
       enCours.current = false;
       if (monte.current) setEnvoi(false);
@@ -65,6 +69,8 @@ export function FeuilleAdresse({ titre, initiale, enregistrer, fermer }: Feuille
         </Text>
         <ChampVak
           etiquette="Nom de l'adresse"
+          longueurMax={LONGUEURS_MAX.nomAdresse}
+          cleServeur="libelle"
           controleur={libelle}
           indice="Maison, Bureau…"
           icone="tag-outline"
@@ -74,6 +80,8 @@ export function FeuilleAdresse({ titre, initiale, enregistrer, fermer }: Feuille
         />
         <ChampVak
           etiquette="Adresse"
+          longueurMax={LONGUEURS_MAX.adresseLivraison}
+          cleServeur="adresse_texte"
           controleur={texte}
           indice="Quartier, rue"
           icone="map-marker-outline"
@@ -83,6 +91,8 @@ export function FeuilleAdresse({ titre, initiale, enregistrer, fermer }: Feuille
         />
         <ChampVak
           etiquette="Point de repère"
+          longueurMax={LONGUEURS_MAX.repereAdresse}
+          cleServeur="repere"
           controleur={repere}
           indice="En face de la pharmacie…"
           icone="flag-outline"
