@@ -65,7 +65,7 @@ export interface Formulaire {
   reinitialiser(): void;
   inscrire(champ: ChampInscrit): () => void;
   /**
-   * Shows under each field the message a 422 gives for its key ("details"); what was typed stays.
+   * Shows under each field the message the details of a 422 give for its key; what was typed stays.
    * True when at least one field took a message.
    */
   montrerRefus(echec: unknown): boolean;
