@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AimesClient } from '@client/services/aimes_client';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { RappelsVak } from '@client/services/rappels';
 import { FiligraneVak } from '@partage/composants/filigrane_vak';
@@ -378,12 +379,13 @@ describe('service wiring', () => {
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
   };
 
-  test('the four services, in their order of creation', () => {
+  test('the four services, then the liked set over them, in their order of creation', () => {
     expect([...fabriquesServices().keys()]).toEqual([
       ReglagesVak,
       SessionVak,
       PanierVak,
       CatalogueService,
+      AimesClient,
     ]);
   });
 

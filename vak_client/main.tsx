@@ -18,6 +18,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AccueilEnAvance, ContexteAccueilEnAvance } from '@client/modules/menu/accueil_en_avance';
+import { AimesClient } from '@client/services/aimes_client';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { RappelsVak } from '@client/services/rappels';
 import { FiligraneVak } from '@partage/composants/filigrane_vak';
@@ -89,8 +90,21 @@ export async function synchroniserIdentite(
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a service class of any constructor
 type ClasseService = abstract new (...args: any[]) => object;
 
-/** The four shared services, in their order of creation; each is made on first read. */
+/**
+ * The shared services, in their order of creation; each is made on first read. The liked set
+ * follows the session and likes through the catalogue, so it takes their instances.
+ */
 export function fabriquesServices(): Map<ClasseService, Fabrique> {
+  let session: SessionVak | null = null;
+  let catalogue: CatalogueService | null = null;
+  const laSession = (): SessionVak => {
+    if (session === null) {
+      session = new SessionVak();
+      session.demarrer().catch(() => undefined);
+    }
+    return session;
+  };
+  const leCatalogue = (): CatalogueService => (catalogue ??= new CatalogueService(ApiVak.instance));
   return new Map<ClasseService, Fabrique>([
     [
       ReglagesVak,
@@ -104,16 +118,10 @@ export function fabriquesServices(): Map<ClasseService, Fabrique> {
         return reglages;
       },
     ],
-    [
-      SessionVak,
-      () => {
-        const session = new SessionVak();
-        session.demarrer().catch(() => undefined);
-        return session;
-      },
-    ],
+    [SessionVak, laSession],
     [PanierVak, () => new PanierVak()],
-    [CatalogueService, () => new CatalogueService(ApiVak.instance)],
+    [CatalogueService, leCatalogue],
+    [AimesClient, () => new AimesClient(laSession(), leCatalogue())],
   ]);
 }
 

@@ -86,6 +86,8 @@ export function styleEntreeWeb(rang: number, reduit: boolean): ViewStyle | null 
 export interface CarteHorizontaleProps {
   affichable: ObjetAffichable;
   aime: boolean;
+  /** The like count under the heart; the item's own by default. */
+  nombreLikes?: number;
   quantiteAuPanier: number;
   surAppui?: () => void;
   surCoeur?: () => void;
@@ -218,6 +220,7 @@ interface ContenuProps extends Omit<CarteHorizontaleProps, 'rang' | 'style'> {
 function ContenuCarte({
   affichable: a,
   aime,
+  nombreLikes,
   quantiteAuPanier,
   surAppui,
   surCoeur,
@@ -319,7 +322,7 @@ function ContenuCarte({
           >
             {a.titre}
           </Text>
-          <Coeur aime={aime} nombre={a.nombreLikes} surAppui={surCoeur} />
+          <Coeur aime={aime} nombre={nombreLikes ?? a.nombreLikes} surAppui={surCoeur} />
         </View>
         {a.nombreAvis > 0 ? (
           <View style={styles.avis} pointerEvents="none">

@@ -160,7 +160,7 @@ test('cards follow new likes, cart counts and callbacks from the caller’s redr
         {...proprietes({ chaines })}
         aimes={aimes}
         quantites={quantites}
-        surAimer={(o) => setAimes(new Set([...aimes, o.id]))}
+        surAimer={(o) => setAimes(new Set([...aimes, ObjetAffichable.cleAime(o.type, o.id)]))}
         surCommander={(o) => {
           const cle = `plat:${o.id}`;
           setQuantites(new Map([...quantites, [cle, 1 + (quantites.get(cle) ?? 0)]]));

@@ -14,7 +14,7 @@ import {
 } from '@partage/composants/entetes';
 import { EtatErreurVak, EtatVideVak, SqueletteChaines } from '@partage/composants/etats_vak';
 import type { ControleurTexte } from '@partage/composants/formulaire_vak';
-import type { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';
+import { ObjetAffichable, type ChaineMenu } from '@partage/modeles/objet_affichable';
 import { Text } from '@partage/texte_vak';
 import { ArticlePanier } from '@partage/services/panier';
 import { Couleurs, couleurCss, type Couleur } from '@partage/theme/couleurs';
@@ -23,6 +23,7 @@ import type { ThemeVakMd3 } from '@partage/theme/theme_vak';
 const AMBRE = couleurCss(Couleurs.ambre);
 /** Room left under the last card for the floating cart and the tab bar. */
 const ESPACE_FIN = 110;
+const AUCUN_ECART: ReadonlyMap<string, number> = new Map();
 
 export interface EcranChainesProps {
   titre: string;
@@ -46,7 +47,10 @@ export interface EcranChainesProps {
   surReessayer: () => void;
   /** Pull to refresh; the spinner turns until it completes. */
   surRafraichir: () => Promise<void>;
+  /** Like keys (`ObjetAffichable.cleAime`) of the liked items. */
   aimes: ReadonlySet<string>;
+  /** Added to the like counts the objects hold, by like key: the taps the server's counts miss. */
+  ecartsLikes?: ReadonlyMap<string, number>;
   /** Cart quantities by the cart's line key (`ArticlePanier.cleDe`). */
   quantites: ReadonlyMap<string, number>;
   surOuvrir: (objet: ObjetAffichable) => void;
@@ -104,6 +108,7 @@ export function EcranChaines(props: EcranChainesProps) {
     chargement,
     erreur,
     aimes,
+    ecartsLikes = AUCUN_ECART,
     quantites,
     surOuvrir,
     surAimer,
@@ -151,14 +156,18 @@ export function EcranChaines(props: EcranChainesProps) {
         <RangeeCarte
           objet={item.objet}
           rang={item.rang}
-          aime={aimes.has(item.objet.id)}
+          aime={aimes.has(ObjetAffichable.cleAime(item.objet.type, item.objet.id))}
+          nombreLikes={
+            item.objet.nombreLikes +
+            (ecartsLikes.get(ObjetAffichable.cleAime(item.objet.type, item.objet.id)) ?? 0)
+          }
           quantite={quantites.get(ArticlePanier.cleDe(item.objet.type, item.objet.id) ?? '') ?? 0}
           surOuvrir={surOuvrir}
           surAimer={surAimer}
           surCommander={surCommander}
         />
       ),
-    [aimes, quantites, surOuvrir, surAimer, surCommander],
+    [aimes, ecartsLikes, quantites, surOuvrir, surAimer, surCommander],
   );
 
   let etat: ReactNode = null;
@@ -292,6 +301,7 @@ interface RangeeCarteProps {
   objet: ObjetAffichable;
   rang: number;
   aime: boolean;
+  nombreLikes: number;
   quantite: number;
   surOuvrir: (objet: ObjetAffichable) => void;
   surAimer: (objet: ObjetAffichable) => void;
@@ -304,6 +314,7 @@ const RangeeCarte = memo(function RangeeCarte({
   objet,
   rang,
   aime,
+  nombreLikes,
   quantite,
   surOuvrir,
   surAimer,
@@ -320,6 +331,7 @@ const RangeeCarte = memo(function RangeeCarte({
       key={objet.id}
       affichable={objet}
       aime={aime}
+      nombreLikes={nombreLikes}
       quantiteAuPanier={quantite}
       surAppui={ouvrir}
       surCoeur={aimer}

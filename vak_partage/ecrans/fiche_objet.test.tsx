@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { FicheObjet, ouvrirFicheObjet, type FicheObjetProps } from '@partage/ecrans/fiche_objet';
@@ -211,6 +211,26 @@ test('the heart reports each tap and shows the new state', () => {
   fireEvent.press(screen.getByRole('button', { name: 'Ajouter aux favoris' }));
   expect(surAimer).toHaveBeenCalledTimes(2);
   expect(screen.getByRole('button', { name: 'Retirer des favoris' })).toBeOnTheScreen();
+});
+
+test('a refused like flips the heart back and the count follows the heart; an accepted one keeps the flip', async () => {
+  let refuser: (erreur: Error) => void = () => undefined;
+  const surAimer = jest
+    .fn<Promise<void>, []>()
+    .mockImplementationOnce(() => Promise.resolve())
+    .mockImplementationOnce(() => new Promise((_ok, ko) => (refuser = ko)));
+  fiche({ objet: plat({ nombreAvis: 2, noteMoyenne: 4, nombreLikes: 9 }), aime: false, surAimer });
+  fireEvent.press(screen.getByRole('button', { name: 'Ajouter aux favoris' }));
+  expect(screen.getByText('10')).toBeOnTheScreen();
+  await act(async () => undefined);
+  expect(screen.getByRole('button', { name: 'Retirer des favoris' })).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Retirer des favoris' }));
+  expect(screen.getByRole('button', { name: 'Ajouter aux favoris' })).toBeOnTheScreen();
+  expect(screen.getByText('9')).toBeOnTheScreen();
+  await act(async () => refuser(new Error('refusé')));
+  expect(screen.getByRole('button', { name: 'Retirer des favoris' })).toBeOnTheScreen();
+  expect(screen.getByText('10')).toBeOnTheScreen();
 });
 
 function Ouvreur({ objet, fin }: { objet: ObjetAffichable; fin: () => void }) {

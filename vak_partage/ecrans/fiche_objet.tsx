@@ -42,7 +42,13 @@ export interface FicheObjetProps {
   objet: ObjetAffichable;
   /** Whether the caller counts the item as liked when the sheet opens. */
   aime: boolean;
-  surAimer: () => void;
+  /**
+   * Called by the heart, which flips at once; when the returned promise fails (the like was
+   * refused) the heart flips back.
+   */
+  surAimer: () => void | Promise<unknown>;
+  /** The like count the caller shows for the item when the sheet opens; the item's own by default. */
+  nombreLikes?: number;
   /** Orders or books the item; without it the action button is disabled. */
   surCommander?: (quantite: number, note: string | undefined, supplement: number) => void;
 }
@@ -57,7 +63,13 @@ function iconeAction(type: string): IconeVak {
  * The full page of one display object: pictures, details, quantity and the order or booking
  * action. Its back button, like the system back, pops the page.
  */
-export function FicheObjet({ objet, aime, surAimer, surCommander }: FicheObjetProps) {
+export function FicheObjet({
+  objet,
+  aime,
+  surAimer,
+  nombreLikes = objet.nombreLikes,
+  surCommander,
+}: FicheObjetProps) {
   const theme = useTheme<ThemeVakMd3>();
   const navigation = useNavigationVak();
   const marges = useSafeAreaInsets();
@@ -94,10 +106,22 @@ export function FicheObjet({ objet, aime, surAimer, surCommander }: FicheObjetPr
     pages.current?.scrollToOffset({ offset: index * largeur, animated: true });
   };
 
+  const monte = useRef(true);
+  useEffect(
+    () => () => {
+      monte.current = false;
+    },
+    [],
+  );
   const aimer = () => {
     setCoeur((c) => !c);
-    surAimer();
+    const suite = surAimer();
+    suite?.catch(() => {
+      if (monte.current) setCoeur((c) => !c);
+    });
   };
+  // The count follows the heart: one more when it turned on since the sheet opened, one less off.
+  const likes = nombreLikes + (coeur === aime ? 0 : coeur ? 1 : -1);
 
   return (
     <ScrollView
@@ -219,10 +243,10 @@ export function FicheObjet({ objet, aime, surAimer, surCommander }: FicheObjetPr
             <Icone name="star" size={18} color={AMBRE} />
             <Text variant="titleMedium">{objet.noteMoyenne.toFixed(1)}</Text>
             <Text variant="bodyMedium">{`(${compter(objet.nombreAvis, 'avis', 'avis')})`}</Text>
-            {objet.nombreLikes > 0 ? (
+            {likes > 0 ? (
               <View style={styles.likes}>
                 <Icone name="heart" size={16} color={CORAIL} />
-                <Text variant="titleMedium">{Formats.nombreCourt(objet.nombreLikes)}</Text>
+                <Text variant="titleMedium">{Formats.nombreCourt(likes)}</Text>
               </View>
             ) : null}
           </View>

@@ -132,6 +132,19 @@ export class ObjetAffichable {
     this.disponible = c.disponible ?? true;
   }
 
+  /** The kind the like endpoint names this object by: an outlet is liked as a "point_de_vente". */
+  get cibleAime(): string {
+    return this.type === 'restaurant' ? 'point_de_vente' : this.type;
+  }
+
+  /**
+   * The key of a liked item, kind and id: dish 3 and set menu 3 are two items. Takes the like
+   * endpoint's kind or the object's own.
+   */
+  static cleAime(this: void, type: string, id: string): string {
+    return `${type === 'restaurant' ? 'point_de_vente' : type}:${id}`;
+  }
+
   static duPlat(this: void, p: Plat): ObjetAffichable {
     return new ObjetAffichable({
       id: p.id,

@@ -4,9 +4,11 @@ import { Buffet, Prestation, Salle } from '@partage/modeles/evenement';
 import type { ObjetJson } from '@partage/modeles/outils_json';
 import { CoffreMemoire } from '@partage/plateforme/coffre';
 import { ApiVak, PageVak } from '@partage/services/api';
+import { SessionVak } from '@partage/services/session';
 import { ErreurVak } from '@partage/services/erreurs';
 import { PanierVak } from '@partage/services/panier';
 import { EcranEvenements } from '@client/modules/evenements/ecran_evenements';
+import { AimesClient } from '@client/services/aimes_client';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { rendreEcran } from '../../../tests/outils_ecrans';
 
@@ -79,10 +81,14 @@ const buffet = (id: string, likes: number): ObjetJson => ({
 const prestation = (id: string): ObjetJson => ({ id, nom: `Prestation ${id}`, prix_base: 25000 });
 
 async function ouvrir(catalogue: FauxCatalogue, panier = new PanierVak(api())) {
+  const faux = api();
+  const session = new SessionVak(faux);
   rendreEcran(<EcranEvenements />, {
     services: [
       [CatalogueService, catalogue],
       [PanierVak, panier],
+      [SessionVak, session],
+      [AimesClient, new AimesClient(session, catalogue, faux)],
     ],
   });
   await act(async () => undefined);

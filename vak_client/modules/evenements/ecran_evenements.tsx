@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { BandeauPied } from '@partage/composants/bandeau_pied';
 import { useControleurTexte } from '@partage/composants/formulaire_vak';
@@ -10,6 +10,7 @@ import { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { MessageVak } from '@partage/services/erreurs';
 import { useService } from '@partage/services/fournisseur_services';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
+import { useCoeurs } from '@client/modules/coeurs';
 import { ajouterAuPanier } from '@client/panier/ajout_panier';
 import { CatalogueService } from '@client/services/catalogue_service';
 
@@ -66,41 +67,27 @@ function _vedettes(chaines: readonly ChaineMenu[]): ObjetAffichable[] {
     .slice(0, NOMBRE_VEDETTES);
 }
 
-function basculer(ensemble: ReadonlySet<string>, id: string): Set<string> {
-  const suivant = new Set(ensemble);
-  if (suivant.has(id)) suivant.delete(id);
-  else suivant.add(id);
-  return suivant;
-}
-
 /** The events tab: function halls, catering buffets and event services, booked into the cart. */
 export function EcranEvenements() {
   const catalogue = useService(CatalogueService);
   const panier = useService(PanierVak);
   const navigation = useNavigationVak();
   const recherche = useControleurTexte();
-  const [aimes, setAimes] = useState<ReadonlySet<string>>(() => new Set());
   const [filtre, setFiltre] = useState('tout');
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
 
   const charger = useCallback(() => _rassembler(catalogue), [catalogue]);
   const [chargement, recharger] = useChargement(charger);
   const chargees = useMemo(() => chargement.valeur ?? [], [chargement.valeur]);
 
+  const { aimes, ecarts, aimer: basculer } = useCoeurs(chargement.valeur);
   const aimer = useCallback(
-    (objet: ObjetAffichable) => {
-      setAimes((a) => basculer(a, objet.id));
-      catalogue.aimer(objet.type, objet.id).catch(() => {
-        if (monte.current) setAimes((a) => basculer(a, objet.id));
-      });
-    },
-    [catalogue],
+    (objet: ObjetAffichable) => basculer(objet.cibleAime, objet.id),
+    [basculer],
+  );
+  // A refused like is silent: the heart and its count are simply put back.
+  const aimerCarte = useCallback(
+    (objet: ObjetAffichable) => void aimer(objet).catch(() => undefined),
+    [aimer],
   );
 
   const reserver = useCallback(
@@ -127,12 +114,14 @@ export function EcranEvenements() {
     (objet: ObjetAffichable) => {
       void ouvrirFicheObjet(navigation, {
         objet,
-        aime: aimes.has(objet.id),
+        aime: aimes.has(ObjetAffichable.cleAime(objet.type, objet.id)),
+        nombreLikes:
+          objet.nombreLikes + (ecarts.get(ObjetAffichable.cleAime(objet.type, objet.id)) ?? 0),
         surAimer: () => aimer(objet),
         surCommander: (quantite, note, supplement) => reserver(objet, quantite, note, supplement),
       });
     },
-    [aimes, aimer, navigation, reserver],
+    [aimes, aimer, ecarts, navigation, reserver],
   );
 
   const montrees = useMemo(
@@ -159,9 +148,10 @@ export function EcranEvenements() {
       surReessayer={() => void recharger()}
       surRafraichir={recharger}
       aimes={aimes}
+      ecartsLikes={ecarts}
       quantites={AUCUNE_QUANTITE}
       surOuvrir={ouvrir}
-      surAimer={aimer}
+      surAimer={aimerCarte}
       vedettes={vedettes}
       pied={chargement.valeur !== undefined ? <_BandeauDevis /> : undefined}
     />

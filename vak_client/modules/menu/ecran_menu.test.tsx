@@ -6,6 +6,7 @@ import { Accueil } from '@partage/modeles/accueil';
 import { ErreurVak } from '@partage/services/erreurs';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { SessionVak } from '@partage/services/session';
+import { AimesClient } from '@client/services/aimes_client';
 import { ApiFactice, differe, type ReponseFactice } from '../../../tests/api_factice';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { rendreEcran } from '../../../tests/outils_ecrans';
@@ -162,19 +163,50 @@ test.each<[string, ArticlePanier[], Record<string, number>]>([
   expect(Object.fromEntries(quantitesPanier(articles))).toEqual(attendu);
 });
 
+/** The menu tab as a visitor, or already signed in when `session` is given. */
 function ouvrir(...reponses: ReponseFactice[]) {
-  const api = new ApiFactice();
+  return ouvrirAvec(new ApiFactice(), undefined, ...reponses);
+}
+
+function ouvrirAvec(
+  api: ApiFactice,
+  session: SessionVak | undefined,
+  ...reponses: ReponseFactice[]
+) {
   api.sur('GET', ACCUEIL, ...(reponses.length > 0 ? reponses : [{ valeur: JSON_ECRAN }]));
   api.sur('GET', '/api/v1/public/recherche', { valeur: { elements: [], total: 0 } });
   const panier = new PanierVak(api);
+  const catalogue = new CatalogueService(api);
+  const connectee = session ?? new SessionVak(api);
+  const aimes = new AimesClient(connectee, catalogue, api);
   rendreEcran(<EcranMenu />, {
     services: [
-      [CatalogueService, new CatalogueService(api)],
+      [CatalogueService, catalogue],
       [PanierVak, panier],
-      [SessionVak, new SessionVak(api)],
+      [SessionVak, connectee],
+      [AimesClient, aimes],
     ],
   });
-  return { api, panier };
+  return { api, panier, aimes };
+}
+
+const FAVORIS = '/api/v1/public/favoris';
+
+/** A customer signed in on this phone whose favourites are `favoris` ([kind, id] pairs). */
+async function client(favoris: [string, string][]) {
+  const api = new ApiFactice();
+  api.sur('POST', '/api/v1/public/session', {
+    valeur: { jeton: 'j', compte: { nom_complet: 'Awa Ngo', telephone: '+237699000001' } },
+  });
+  api.sur('GET', FAVORIS, {
+    valeur: {
+      elements: favoris.map(([cible_type, cible_id]) => ({ cible_type, cible_id, nom: cible_id })),
+      total: favoris.length,
+    },
+  });
+  const session = new SessionVak(api);
+  await session.connecter('699000001', 'Crevette-2026');
+  return { api, session };
 }
 
 function carte(titre: string) {
@@ -207,6 +239,8 @@ test('the loaded home page shows its sections, chips, featured strip and deliver
 test('the home page asked for during the splash is shown without asking again; a retry asks the server', async () => {
   const api = new ApiFactice();
   api.sur('GET', ACCUEIL, { valeur: JSON_ECRAN });
+  const catalogue = new CatalogueService(api);
+  const session = new SessionVak(api);
   const enAvance = new AccueilEnAvance();
   enAvance.demander(() => Promise.reject(ErreurVak.reseau));
   rendreEcran(
@@ -215,9 +249,10 @@ test('the home page asked for during the splash is shown without asking again; a
     </ContexteAccueilEnAvance.Provider>,
     {
       services: [
-        [CatalogueService, new CatalogueService(api)],
+        [CatalogueService, catalogue],
         [PanierVak, new PanierVak(api)],
-        [SessionVak, new SessionVak(api)],
+        [SessionVak, session],
+        [AimesClient, new AimesClient(session, catalogue, api)],
       ],
     },
   );
@@ -309,6 +344,76 @@ test('each heart tap flips at once and sends one like; a refused like flips back
     screen.queryByText('Pas de connexion. Vérifiez votre réseau mobile ou le wifi.'),
   ).toBeNull();
   expect(api.recus('POST', APPRECIATIONS)).toHaveLength(2);
+});
+
+describe('hearts of a signed-in customer', () => {
+  test('liked items show filled hearts from the start; a tap unlikes (count −1), a refused tap puts both back', async () => {
+    const { api, session } = await client([
+      ['plat', 'p5'],
+      ['menu', 'm1'],
+    ]);
+    const refus = differe();
+    api.sur('POST', APPRECIATIONS, { plusTard: () => refus.promesse });
+    ouvrirAvec(api, session);
+    await screen.findByText('Nos autres plats');
+    const coeur = (titre: string, nom: string) => carte(titre).getByRole('button', { name: nom });
+    expect(coeur('Plat p5', 'Retirer des favoris')).toBeOnTheScreen();
+    expect(coeur('Menu m1', 'Retirer des favoris')).toBeOnTheScreen();
+    expect(coeur('Plat p1', 'Ajouter aux favoris')).toBeOnTheScreen();
+    expect(carte('Plat p5').getByText('4')).toBeOnTheScreen();
+
+    // The toggle would remove the favourite: the heart empties and the count loses the like.
+    fireEvent.press(coeur('Plat p5', 'Retirer des favoris'));
+    expect(coeur('Plat p5', 'Ajouter aux favoris')).toBeOnTheScreen();
+    expect(carte('Plat p5').getByText('3')).toBeOnTheScreen();
+    await act(async () => refus.rejeter(ErreurVak.reseau));
+    expect(coeur('Plat p5', 'Retirer des favoris')).toBeOnTheScreen();
+    expect(carte('Plat p5').getByText('4')).toBeOnTheScreen();
+  });
+
+  test('a like adds one to the count shown; the favourites are not asked for a visitor', async () => {
+    const { api } = ouvrir();
+    api.sur('POST', APPRECIATIONS, { valeur: {} });
+    await screen.findByText('Nos autres plats');
+    fireEvent.press(carte('Plat p5').getByRole('button', { name: 'Ajouter aux favoris' }));
+    expect(carte('Plat p5').getByText('5')).toBeOnTheScreen();
+    await waitFor(() => expect(api.recus('POST', APPRECIATIONS)).toHaveLength(1));
+    expect(carte('Plat p5').getByText('5')).toBeOnTheScreen();
+    expect(api.recus('GET', FAVORIS)).toHaveLength(0);
+  });
+
+  test('a dish and a set menu numbered alike keep their own hearts', async () => {
+    const { api, session } = await client([['menu', '17']]);
+    ouvrirAvec(api, session, {
+      valeur: { plats_populaires: [plat('17')], menus_vedettes: [menu('17')] },
+    });
+    await screen.findByText('Menus prestige');
+    expect(carte('Menu 17').getByRole('button', { name: 'Retirer des favoris' })).toBeOnTheScreen();
+    expect(carte('Plat 17').getByRole('button', { name: 'Ajouter aux favoris' })).toBeOnTheScreen();
+  });
+
+  test("signing out empties the hearts; the sheet's heart of a refused like flips back", async () => {
+    const { api, session } = await client([['plat', 'p5']]);
+    ouvrirAvec(api, session);
+    await screen.findByText('Nos autres plats');
+    expect(carte('Plat p5').getByRole('button', { name: 'Retirer des favoris' })).toBeOnTheScreen();
+    api.sur('POST', '/api/v1/public/session/fermer', { valeur: {} });
+    await act(() => session.deconnecter());
+    expect(carte('Plat p5').getByRole('button', { name: 'Ajouter aux favoris' })).toBeOnTheScreen();
+
+    // A visitor's like is refused: the sheet keeps the flip of the tap, then undoes it.
+    const refus = differe();
+    api.sur('POST', APPRECIATIONS, { plusTard: () => refus.promesse });
+    fireEvent.press(screen.getByRole('button', { name: 'Plat p5' }));
+    const entete = await screen.findByRole('button', { name: 'Ajouter aux favoris' });
+    fireEvent.press(entete);
+    expect(screen.getByRole('button', { name: 'Retirer des favoris' })).toBeOnTheScreen();
+    await act(async () =>
+      refus.rejeter(new ErreurVak({ erreur: 'non_authentifie', message: 'x', statut: 401 })),
+    );
+    expect(screen.getByRole('button', { name: 'Ajouter aux favoris' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retirer des favoris' })).toBeNull();
+  });
 });
 
 describe('the search bar', () => {

@@ -11,7 +11,8 @@ import { useNavigationVak } from '@partage/navigation';
 import { MessageVak } from '@partage/services/erreurs';
 import { useService, useServiceEcoute } from '@partage/services/fournisseur_services';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
-import { useEstMonte, useUneOuvertureALaFois } from '@client/auth/outils';
+import { useUneOuvertureALaFois } from '@client/auth/outils';
+import { useCoeurs } from '@client/modules/coeurs';
 import { ajouterAuPanier } from '@client/panier/ajout_panier';
 import { CatalogueService } from '@client/services/catalogue_service';
 
@@ -110,22 +111,13 @@ export function quantitesPanier(articles: readonly ArticlePanier[]): Map<string,
   return quantites;
 }
 
-function basculer(ensemble: ReadonlySet<string>, id: string): Set<string> {
-  const suivant = new Set(ensemble);
-  if (suivant.has(id)) suivant.delete(id);
-  else suivant.add(id);
-  return suivant;
-}
-
 /** The menu tab: featured strip, category chips and sections of dishes and set menus. */
 export function EcranMenu() {
   const catalogue = useService(CatalogueService);
   const panier = useServiceEcoute(PanierVak);
   const navigation = useNavigationVak();
-  const monte = useEstMonte();
   const ouvrirUneFois = useUneOuvertureALaFois();
   const _recherche = useControleurTexte();
-  const [_aimes, setAimes] = useState<ReadonlySet<string>>(() => new Set());
   const [_filtre, setFiltre] = useState(FILTRE_TOUS);
 
   const enAvance = useContext(ContexteAccueilEnAvance);
@@ -137,14 +129,13 @@ export function EcranMenu() {
   const [_accueil, recharger] = useChargement(charger);
   const accueil = _accueil.valeur;
 
-  const _aimer = useCallback(
-    (objet: ObjetAffichable) => {
-      setAimes((a) => basculer(a, objet.id));
-      catalogue.aimer(objet.type, objet.id).catch(() => {
-        if (monte.current) setAimes((a) => basculer(a, objet.id));
-      });
-    },
-    [catalogue, monte],
+  // The customer's likes, shared with the other tabs; the counts shown follow the taps.
+  const { aimes: _aimes, ecarts, aimer } = useCoeurs(accueil);
+  const _aimer = useCallback((objet: ObjetAffichable) => aimer(objet.cibleAime, objet.id), [aimer]);
+  // A refused like is silent: the heart and its count are simply put back.
+  const aimerCarte = useCallback(
+    (objet: ObjetAffichable) => void _aimer(objet).catch(() => undefined),
+    [_aimer],
   );
 
   const _commander = useCallback(
@@ -167,14 +158,17 @@ export function EcranMenu() {
   );
 
   // Read when a sheet opens: a like does not give every card a new callback.
-  const aimesCourants = useRef(_aimes);
-  aimesCourants.current = _aimes;
+  const aimesCourants = useRef({ aimes: _aimes, ecarts });
+  aimesCourants.current = { aimes: _aimes, ecarts };
   const _ouvrir = useCallback(
     (objet: ObjetAffichable) => {
       ouvrirUneFois(() =>
         ouvrirFicheObjet(navigation, {
           objet,
-          aime: aimesCourants.current.has(objet.id),
+          aime: aimesCourants.current.aimes.has(ObjetAffichable.cleAime(objet.type, objet.id)),
+          nombreLikes:
+            objet.nombreLikes +
+            (aimesCourants.current.ecarts.get(ObjetAffichable.cleAime(objet.type, objet.id)) ?? 0),
           surAimer: () => _aimer(objet),
           surCommander: (quantite, note, supplement) =>
             _commander(objet, quantite, note, supplement),
@@ -232,9 +226,10 @@ export function EcranMenu() {
       surReessayer={reessayer}
       surRafraichir={recharger}
       aimes={_aimes}
+      ecartsLikes={ecarts}
       quantites={quantites}
       surOuvrir={_ouvrir}
-      surAimer={_aimer}
+      surAimer={aimerCarte}
       surCommander={commanderUn}
       vedettes={vedettes}
       pied={pied}

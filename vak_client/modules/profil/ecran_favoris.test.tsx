@@ -7,6 +7,9 @@ import { ErreurVak } from '@partage/services/erreurs';
 import { rendreEcran } from '../../../tests/outils_ecrans';
 
 import { EcranFavoris, _liste } from './ecran_favoris';
+import { SessionVak } from '@partage/services/session';
+import { AimesClient } from '@client/services/aimes_client';
+import { CatalogueService } from '@client/services/catalogue_service';
 
 const ANNONCES = '/api/v1/public/annonces';
 const FAVORIS = '/api/v1/public/favoris';
@@ -143,6 +146,27 @@ describe('removing a favourite', () => {
     expect(screen.queryByText('Ndolé crevettes')).toBeNull();
     expect(screen.getByText('Salle Wouri')).toBeOnTheScreen();
     expect(screen.getByText('Vos favoris (1)')).toBeOnTheScreen();
+  });
+
+  test("a favourite removed here empties the tabs' heart, so that their next tap likes again", async () => {
+    const api = new ApiFactice();
+    api.sur('POST', '/api/v1/public/session', {
+      valeur: { jeton: 'j', compte: { nom_complet: 'Awa Ngo', telephone: '+237699000001' } },
+    });
+    api.sur('GET', ANNONCES, { valeur: [] });
+    api.sur('GET', FAVORIS, { valeur: [NDOLE, SALLE] });
+    api.sur('POST', FAVORIS, { valeur: { favori: false } });
+    const session = new SessionVak(api);
+    await session.connecter('699000001', 'Crevette-2026');
+    const aimes = new AimesClient(session, new CatalogueService(api), api);
+    await aimes.chargement;
+    expect(aimes.aime('plat:17')).toBe(true);
+    rendreEcran(<EcranFavoris api={api} />, { services: [[AimesClient, aimes]] });
+    await screen.findByText('Ndolé crevettes');
+    fireEvent.press(coeur(0));
+    await screen.findByText('« Ndolé crevettes » retiré de vos favoris.');
+    expect(aimes.aime('plat:17')).toBe(false);
+    expect(aimes.aime('salle:3')).toBe(true);
   });
 
   test('of two identical entries only the tapped one goes; a nameless one is called "Élément"', async () => {

@@ -22,9 +22,11 @@ import { useNavigationVak } from '@partage/navigation';
 import { ApiVak } from '@partage/services/api';
 import { MessageVak } from '@partage/services/erreurs';
 import { Formats } from '@partage/services/formats';
+import { useServiceEcouteOptionnel } from '@partage/services/fournisseur_services';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
+import { AimesClient } from '@client/services/aimes_client';
 
 const ANNONCES = '/api/v1/public/annonces';
 const FAVORIS = '/api/v1/public/favoris';
@@ -49,6 +51,8 @@ function texte(valeur: unknown): string {
 /** "Mes favoris": the business's announcements, then the customer's favourites, each removable. */
 export function EcranFavoris({ api }: { api?: ApiVak } = {}) {
   const client = api ?? ApiVak.instance;
+  // The tabs' hearts: a favourite removed here must not stay filled there.
+  const aimes = useServiceEcouteOptionnel(AimesClient);
   const navigation = useNavigationVak();
   const theme = useThemeVak();
   const { width } = useWindowDimensions();
@@ -107,6 +111,7 @@ export function EcranFavoris({ api }: { api?: ApiVak } = {}) {
         await client.ecrire(FAVORIS, { corps });
         if (!monte.current) return;
         setFavoris((liste) => liste.filter((f) => f !== favori));
+        aimes?.oublier(texte(favori.cible_type), texte(favori.cible_id));
         const nom = texte(favori.nom);
         MessageVak.info(`« ${nom !== '' ? nom : 'Élément'} » retiré de vos favoris.`);
       } catch (e) {
@@ -120,7 +125,7 @@ export function EcranFavoris({ api }: { api?: ApiVak } = {}) {
           });
       }
     },
-    [client],
+    [aimes, client],
   );
 
   const controle = (

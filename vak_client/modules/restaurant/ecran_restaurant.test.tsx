@@ -5,8 +5,10 @@ import type { ObjetJson } from '@partage/modeles/outils_json';
 import { CoffreMemoire } from '@partage/plateforme/coffre';
 import { liensAppareil } from '@partage/plateforme/liens_appareil';
 import { ApiVak } from '@partage/services/api';
+import { SessionVak } from '@partage/services/session';
 import { ErreurVak } from '@partage/services/erreurs';
 import { EcranRestaurant } from '@client/modules/restaurant/ecran_restaurant';
+import { AimesClient } from '@client/services/aimes_client';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { rendreEcran } from '../../../tests/outils_ecrans';
 
@@ -82,7 +84,14 @@ const AKWA: ObjetJson = {
 async function ouvrir(reponse: ObjetJson[] | Error = [BONAPRISO, AKWA]) {
   const catalogue = new FauxCatalogue();
   catalogue.reponse = reponse;
-  rendreEcran(<EcranRestaurant />, { services: [[CatalogueService, catalogue]] });
+  const faux = new ApiVak({ base: 'http://localhost' });
+  const session = new SessionVak(faux);
+  rendreEcran(<EcranRestaurant />, {
+    services: [
+      [CatalogueService, catalogue],
+      [AimesClient, new AimesClient(session, catalogue, faux)],
+    ],
+  });
   await act(async () => undefined);
   return catalogue;
 }

@@ -17,6 +17,7 @@ import { MessageVak } from '@partage/services/erreurs';
 import { useService } from '@partage/services/fournisseur_services';
 import { Text } from '@partage/texte_vak';
 import { Couleurs, couleurCss, type Couleur } from '@partage/theme/couleurs';
+import { useCoeurs } from '@client/modules/coeurs';
 import { CatalogueService } from '@client/services/catalogue_service';
 
 import { POLICE_MARQUES, POLICE_SOLIDES } from './polices_reseaux';
@@ -47,13 +48,6 @@ function garder(restaurant: PointDeVente, filtre: string): boolean {
   return true;
 }
 
-function basculer(ensemble: ReadonlySet<string>, id: string): Set<string> {
-  const suivant = new Set(ensemble);
-  if (suivant.has(id)) suivant.delete(id);
-  else suivant.add(id);
-  return suivant;
-}
-
 /** The platforms of every outlet, in order; a page shared by two outlets (same id, or same url without id) once. */
 export function plateformesUniques(restaurants: readonly PointDeVente[]): Plateforme[] {
   const vues = new Set<string>();
@@ -74,7 +68,6 @@ export function EcranRestaurant() {
   const catalogue = useService(CatalogueService);
   const navigation = useNavigationVak();
   const recherche = useControleurTexte();
-  const [aimes, setAimes] = useState<ReadonlySet<string>>(() => new Set());
   const [filtre, setFiltre] = useState('tous');
   const monte = useRef(true);
   useEffect(() => {
@@ -88,21 +81,20 @@ export function EcranRestaurant() {
   const [chargement, recharger] = useChargement(charger);
   const restaurants = useMemo(() => chargement.valeur ?? [], [chargement.valeur]);
 
-  const aimer = useCallback(
-    (id: string) => {
-      setAimes((a) => basculer(a, id));
-      catalogue.aimer('point_de_vente', id).catch(() => {
-        if (monte.current) setAimes((a) => basculer(a, id));
-      });
-    },
-    [catalogue],
+  // An outlet's display object holds no like count: only the hearts follow the taps here.
+  const { aimes, aimer: basculer } = useCoeurs(chargement.valeur);
+  const aimer = useCallback((id: string) => basculer('point_de_vente', id), [basculer]);
+  // A refused like is silent: the heart and its count are simply put back.
+  const aimerCarte = useCallback(
+    (objet: ObjetAffichable) => void aimer(objet.id).catch(() => undefined),
+    [aimer],
   );
 
   const ouvrirRestaurant = useCallback(
     (restaurant: PointDeVente) => {
       void ouvrirFicheObjet(navigation, {
         objet: ObjetAffichable.duRestaurant(restaurant),
-        aime: aimes.has(restaurant.id),
+        aime: aimes.has(ObjetAffichable.cleAime('point_de_vente', restaurant.id)),
         surAimer: () => aimer(restaurant.id),
       });
     },
@@ -163,7 +155,7 @@ export function EcranRestaurant() {
       aimes={aimes}
       quantites={AUCUNE_QUANTITE}
       surOuvrir={ouvrir}
-      surAimer={(objet) => aimer(objet.id)}
+      surAimer={aimerCarte}
       vedettes={AUCUNE_VEDETTE}
       pied={pied}
     />

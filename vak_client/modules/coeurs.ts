@@ -1,0 +1,71 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { ObjetAffichable } from '@partage/modeles/objet_affichable';
+import { useServiceEcoute } from '@partage/services/fournisseur_services';
+import { useEstMonte } from '@client/auth/outils';
+import { AimesClient } from '@client/services/aimes_client';
+
+const AUCUN_ECART: ReadonlyMap<string, number> = new Map();
+
+function ajouter(ecarts: ReadonlyMap<string, number>, cle: string, ecart: number) {
+  const suivants = new Map(ecarts);
+  const total = (suivants.get(cle) ?? 0) + ecart;
+  if (total === 0) suivants.delete(cle);
+  else suivants.set(cle, total);
+  return suivants;
+}
+
+export interface Coeurs {
+  /** Like keys (`ObjetAffichable.cleAime`) of the liked items. */
+  readonly aimes: ReadonlySet<string>;
+  /** What the taps since `donnees` arrived add to the like counts it holds, by like key. */
+  readonly ecarts: ReadonlyMap<string, number>;
+  /** Flips a heart; the promise fails when the like is refused (heart and count are put back). */
+  aimer(cibleType: string, cibleId: string): Promise<void>;
+}
+
+/**
+ * The hearts of a tab: the customer's liked set, shared by every tab, and the counts of the tab's
+ * own data moved by its taps. The counts come from the server with `donnees`: when new data
+ * arrives it already counts the earlier taps, so the moves start afresh.
+ */
+export function useCoeurs(donnees: unknown): Coeurs {
+  const service = useServiceEcoute(AimesClient);
+  const monte = useEstMonte();
+  const [ecarts, setEcarts] = useState<{
+    pour: unknown;
+    valeurs: ReadonlyMap<string, number>;
+  }>({ pour: donnees, valeurs: AUCUN_ECART });
+  const donneesCourantes = useRef(donnees);
+  donneesCourantes.current = donnees;
+
+  const aimer = useCallback(
+    async (cibleType: string, cibleId: string) => {
+      const cle = ObjetAffichable.cleAime(cibleType, cibleId);
+      const ecart = service.aime(cle) ? -1 : 1;
+      const pour = donneesCourantes.current;
+      setEcarts((avant) => ({
+        pour,
+        valeurs: ajouter(avant.pour === pour ? avant.valeurs : AUCUN_ECART, cle, ecart),
+      }));
+      try {
+        await service.basculer(cibleType, cibleId);
+      } catch (erreur) {
+        // Newer data counts from the server again: nothing of this tap is left to undo there.
+        if (monte.current) {
+          setEcarts((avant) =>
+            avant.pour === pour ? { pour, valeurs: ajouter(avant.valeurs, cle, -ecart) } : avant,
+          );
+        }
+        throw erreur;
+      }
+    },
+    [monte, service],
+  );
+
+  return {
+    aimes: service.aimes,
+    ecarts: ecarts.pour === donnees ? ecarts.valeurs : AUCUN_ECART,
+    aimer,
+  };
+}
