@@ -17,6 +17,7 @@ import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { RacineAdresseRefusee } from '@client/adresse_refusee';
 import { AccueilEnAvance, ContexteAccueilEnAvance } from '@client/modules/menu/accueil_en_avance';
 import { AimesClient } from '@client/services/aimes_client';
 import { CatalogueService } from '@client/services/catalogue_service';
@@ -32,7 +33,7 @@ import { PileVak } from '@partage/navigation';
 import { fondFenetre } from '@partage/plateforme/fond_fenetre_appareil';
 import { orientationAppareil } from '@partage/plateforme/orientation_appareil';
 import type * as ModuleCoquilleType from '@client/coquille';
-import { ApiVak } from '@partage/services/api';
+import { ApiVak, baseRefusee } from '@partage/services/api';
 import {
   FournisseurServices,
   RegistreServices,
@@ -403,7 +404,11 @@ export function ApplicationClient({ fabriques }: ApplicationClientProps) {
 export async function main(): Promise<void> {
   // Dates and numbers are formatted with the platform's Intl, which needs no loading.
   orientationAppareil.verrouillerPortrait().catch(() => undefined);
-  registerRootComponent(ApplicationClient);
+  // A refused server address (the web build opened at a plain-http network address) would stop
+  // the root at its first service: a screen says which address to use instead.
+  const refusee = baseRefusee();
+  if (refusee === null) registerRootComponent(ApplicationClient);
+  else registerRootComponent(() => <RacineAdresseRefusee adresse={refusee} />);
 }
 
 const styles = StyleSheet.create({

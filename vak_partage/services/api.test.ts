@@ -1,5 +1,5 @@
 import { CoffreMemoire } from '@partage/plateforme/coffre';
-import { ApiVak, CONSTANTES_API, PageVak, verifierBase } from '@partage/services/api';
+import { ApiVak, baseRefusee, CONSTANTES_API, PageVak, verifierBase } from '@partage/services/api';
 import type { DelaisApi } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
 import { adresseRefusee, demarrerServeurLocal } from '../../tests/serveur_local';
@@ -610,6 +610,20 @@ describe('settings', () => {
   ])('base %p -> %p', (base, attendu) => {
     if (attendu === null) expect(() => verifierBase(base)).toThrow('Adresse du serveur refusée');
     else expect(verifierBase(base)).toBe(attendu);
+  });
+
+  test.each([
+    ['http://192.168.1.20:8080', 'http://192.168.1.20:8080'],
+    ['https://api.lagunor.cm', null],
+    ['http://localhost:8080', null],
+  ])('with the build setting %p the refused address is %p', (reglage, attendu) => {
+    const avant = process.env.EXPO_PUBLIC_API_URL;
+    try {
+      process.env.EXPO_PUBLIC_API_URL = reglage;
+      expect(baseRefusee()).toBe(attendu);
+    } finally {
+      process.env.EXPO_PUBLIC_API_URL = avant;
+    }
   });
 
   test('the shared instance takes the build setting and refuses an unsafe one', () => {

@@ -88,6 +88,25 @@ function baseParDefaut(): string {
   );
 }
 
+/**
+ * The server address this build would use, when it is refused (plain http to another machine, such as
+ * the web build opened at a network address); null when it is accepted or not set at all.
+ */
+export function baseRefusee(): string | null {
+  let base: string;
+  try {
+    base = baseParDefaut();
+  } catch {
+    return null;
+  }
+  try {
+    verifierBase(base);
+    return null;
+  } catch {
+    return base;
+  }
+}
+
 function attendre(ms: number): Promise<void> {
   return new Promise((fin) => setTimeout(fin, ms));
 }

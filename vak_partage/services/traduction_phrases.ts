@@ -1135,6 +1135,16 @@ export const ENTREES_PHRASES_EN: ReadonlyArray<readonly [string, string]> = [
  * from the rows above so that those stay exactly the shared list.
  */
 export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
+  // The web build opened at a refused address.
+  ['Adresse non sécurisée', 'Unsecured address'],
+  [
+    'L’application a été ouverte à une adresse non chiffrée :',
+    'The app was opened at an unencrypted address:',
+  ],
+  [
+    'Elle n’y envoie ni mot de passe ni commande. Ouvrez-la à une adresse https:// ou, sur l’ordinateur qui la sert, à cette adresse :',
+    'It sends no password and no order there. Open it at an https:// address or, on the computer that serves it, at this address:',
+  ],
   ['Notifications', 'Notifications'],
   ['Filtres', 'Filters'],
   ['Effacer', 'Clear'],
