@@ -1272,6 +1272,10 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   ['300 caractères au plus.', '300 characters at most.'],
   ['500 caractères au plus.', '500 characters at most.'],
   ['2000 caractères au plus.', '2000 characters at most.'],
+  // Refusals of the server that now show under their fields.
+  ['Code de parrainage inconnu.', 'Unknown referral code.'],
+  ['Numéro de téléphone invalide.', 'Invalid phone number.'],
+  ['Au moins 3 caractères.', 'At least 3 characters.'],
 ];
 
 /** The phrase table: one constant-time lookup per displayed text. */
