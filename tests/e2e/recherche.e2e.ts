@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import {
   attendreEgal,
   champ,
@@ -88,4 +90,65 @@ test('la recherche filtre par famille, trie par prix et ouvre un plat que l’on
   await onglet(page, 'Menu').waitFor();
   await visible(page.getByRole('button', { name: /2 Voir le panier 11,000/ })).waitFor();
   assert.deepEqual(banc.erreurs, []);
+});
+
+/** The family chips' own boxes and the part of each left visible by the boxes that clip it. */
+function boitesPuces(
+  page: Page,
+): Promise<{ nom: string; haut: number; hauteur: number; vue: number }[]> {
+  return page.evaluate((noms) => {
+    const resultat: { nom: string; haut: number; hauteur: number; vue: number }[] = [];
+    for (const e of Array.from(document.querySelectorAll<HTMLElement>('[role="checkbox"]'))) {
+      const nom = (e.getAttribute('aria-label') ?? e.textContent ?? '').trim();
+      if (!noms.includes(nom) || e.getBoundingClientRect().width === 0) continue;
+      const r = e.getBoundingClientRect();
+      let haut = r.top;
+      let bas = r.bottom;
+      for (let p = e.parentElement; p; p = p.parentElement) {
+        const style = getComputedStyle(p);
+        if (style.overflowY === 'visible' && style.overflow === 'visible') continue;
+        const b = p.getBoundingClientRect();
+        haut = Math.max(haut, b.top);
+        bas = Math.min(bas, b.bottom);
+      }
+      resultat.push({
+        nom,
+        haut: Math.round(r.top),
+        hauteur: Math.round(r.height),
+        vue: Math.round(bas - haut),
+      });
+    }
+    return resultat;
+  }, FAMILLES);
+}
+
+const FAMILLES = ['Plats', 'Menus', 'Salles', 'Buffets', 'Prestations'];
+
+test('les puces de famille restent entières et à leur place, texte vide ou non', async () => {
+  const { page } = banc;
+  await ouvrirApplication(banc);
+  await champ(page, 'Rechercher un plat, un menu…').click();
+  await page.keyboard.type('crevettes');
+  const recherche = champ(page, 'Rechercher un plat, une salle...');
+  await page.getByText(/^\d+ résultats?$/).waitFor();
+  const avecTexte = await boitesPuces(page);
+  // An empty text lists the whole catalogue: the longest page under the chips.
+  await recherche.fill('');
+  await page.getByText(/^\d+ résultats?$/).waitFor();
+  await attendreEgal(async () => (await boitesPuces(page)).length, FAMILLES.length);
+  const sansTexte = await boitesPuces(page);
+  assert.equal(avecTexte.length, FAMILLES.length);
+  for (const boite of [...avecTexte, ...sansTexte]) {
+    assert.ok(boite.hauteur >= 44, `${boite.nom} : ${boite.hauteur} de haut`);
+    assert.equal(
+      boite.vue,
+      boite.hauteur,
+      `${boite.nom} : ${boite.vue} visibles sur ${boite.hauteur}`,
+    );
+  }
+  assert.deepEqual(
+    sansTexte.map((b) => b.haut),
+    avecTexte.map((b) => b.haut),
+    'la rangée de puces a bougé',
+  );
 });

@@ -412,7 +412,8 @@ export const _FeuilleFiltres = function FeuilleFiltres({
 const styles = StyleSheet.create({
   ecran: { flex: 1 },
   haut: { paddingHorizontal: 16, paddingTop: 12, gap: 12 },
-  bandeFamilles: { flexGrow: 0, height: 54 },
+  // Never shrunk by a long page under it: the chips keep their 44 points, whatever the text.
+  bandeFamilles: { flexGrow: 0, flexShrink: 0, height: 54 },
   familles: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
   contenu: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 32 },
   compte: { marginTop: 4, marginBottom: 8 },
