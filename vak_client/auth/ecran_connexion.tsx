@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAction } from '@partage/composants/chargement';
 import { BoutonRondVak, BoutonVak } from '@partage/composants/bouton_vak';
 import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
 import { ChampVak } from '@partage/composants/champ_vak';
@@ -20,7 +21,7 @@ import { Text } from '@partage/texte_vak';
 import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
 
 import { EcranInscription } from './ecran_inscription';
-import { stylesAuth, useEstMonte, validerObligatoire } from './outils';
+import { stylesAuth, validerObligatoire } from './outils';
 
 /** The sign-in page; closes with true once signed in, false when the user closes it. */
 export function EcranConnexion() {
@@ -30,29 +31,20 @@ export function EcranConnexion() {
   const formulaire = useFormulaire();
   const identifiant = useControleurTexte();
   const motDePasse = useControleurTexte();
-  const [chargement, setChargement] = useState(false);
-  // The flag in state redraws the button; this one stops a second tap before that redraw.
-  const enCours = useRef(false);
-  const monte = useEstMonte();
+  const { enCours: chargement, lancer } = useAction();
 
-  const connecter = useCallback(async () => {
-    if (enCours.current) return;
-    if (!formulaire.valider()) return;
-    enCours.current = true;
-    setChargement(true);
-    try {
-      await session.connecter(identifiant.texte, motDePasse.texte);
-      if (monte.current) navigation.fermer(true);
-    } catch (e: unknown) {
-      if (monte.current) {
-        formulaire.montrerRefus(e);
-        MessageVak.erreur(e);
-      }
-    } finally {
-      enCours.current = false;
-      if (monte.current) setChargement(false);
-    }
-  }, [formulaire, identifiant, monte, motDePasse, navigation, session]);
+  const connecter = useCallback(
+    () =>
+      lancer(() => session.connecter(identifiant.texte, motDePasse.texte), {
+        condition: () => formulaire.valider(),
+        reussite: () => navigation.fermer(true),
+        echec: (e) => {
+          formulaire.montrerRefus(e);
+          MessageVak.erreur(e);
+        },
+      }),
+    [formulaire, identifiant, lancer, motDePasse, navigation, session],
+  );
 
   const oublie = () => {
     void navigation.pousser(<EcranMotDePasseOublie identifiant={identifiant.texte} />);

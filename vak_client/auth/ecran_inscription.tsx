@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAction, useEstMonte } from '@partage/composants/chargement';
 import { teinte, useThemeVak } from '@partage/composants/apparence';
 import { BoutonRondVak, BoutonVak } from '@partage/composants/bouton_vak';
 import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
@@ -25,7 +26,7 @@ import { CatalogueService } from '@client/services/catalogue_service';
 
 import { ChoixVille } from './choix_ville';
 import { EcranConnexion } from './ecran_connexion';
-import { stylesAuth, useEstMonte } from './outils';
+import { stylesAuth } from './outils';
 import { Icone } from '@partage/composants/icone_vak';
 
 const COURRIEL = /^[^@\s]+@[^@\s]+\.[A-Za-z]{2,}$/;
@@ -65,10 +66,9 @@ export function EcranInscription() {
   const parrainage = useControleurTexte();
   const [points, setPoints] = useState<readonly PointDeVente[]>([]);
   const [ville, setVille] = useState<string | null>(null);
-  const [chargement, setChargement] = useState(false);
   const [conditionsAcceptees, setConditionsAcceptees] = useState(false);
-  const enCours = useRef(false);
   const monte = useEstMonte();
+  const { enCours: chargement, lancer } = useAction();
 
   useEffect(() => {
     // Without the outlets the town block stays hidden; registration does not need it.
@@ -82,48 +82,47 @@ export function EcranInscription() {
 
   const villes = useMemo(() => villesDesPoints(points), [points]);
 
-  const inscrire = useCallback(async () => {
-    if (enCours.current) return;
-    if (!formulaire.valider()) return;
-    if (!conditionsAcceptees) {
-      MessageVak.info('Acceptez les conditions pour continuer.');
-      return;
-    }
-    enCours.current = true;
-    setChargement(true);
-    try {
-      await session.inscrireClient({
-        nomComplet: nom.texte,
-        telephone: telephone.texte,
-        courriel: courriel.texte.trim(),
-        motDePasse: motDePasse.texte,
-        codeParrainage: parrainage.texte.trim(),
-      });
-      if (monte.current) {
-        navigation.fermer(true);
-        MessageVak.succes('Bienvenue chez Lagunor !');
-      }
-    } catch (e: unknown) {
-      if (monte.current) {
-        formulaire.montrerRefus(e);
-        MessageVak.erreur(e);
-      }
-    } finally {
-      enCours.current = false;
-      if (monte.current) setChargement(false);
-    }
-  }, [
-    conditionsAcceptees,
-    courriel,
-    formulaire,
-    monte,
-    motDePasse,
-    navigation,
-    nom,
-    parrainage,
-    session,
-    telephone,
-  ]);
+  const inscrire = useCallback(
+    () =>
+      lancer(
+        () =>
+          session.inscrireClient({
+            nomComplet: nom.texte,
+            telephone: telephone.texte,
+            courriel: courriel.texte.trim(),
+            motDePasse: motDePasse.texte,
+            codeParrainage: parrainage.texte.trim(),
+          }),
+        {
+          condition: () => {
+            if (!formulaire.valider()) return false;
+            if (conditionsAcceptees) return true;
+            MessageVak.info('Acceptez les conditions pour continuer.');
+            return false;
+          },
+          reussite: () => {
+            navigation.fermer(true);
+            MessageVak.succes('Bienvenue chez Lagunor !');
+          },
+          echec: (e) => {
+            formulaire.montrerRefus(e);
+            MessageVak.erreur(e);
+          },
+        },
+      ),
+    [
+      conditionsAcceptees,
+      courriel,
+      formulaire,
+      lancer,
+      motDePasse,
+      navigation,
+      nom,
+      parrainage,
+      session,
+      telephone,
+    ],
+  );
 
   const ambre = teinte(Couleurs.ambre);
   const libelleConditions = "J'accepte les conditions d'utilisation.";

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Validateur } from '@partage/composants/champ_vak';
@@ -6,18 +6,6 @@ import type { Validateur } from '@partage/composants/champ_vak';
 /** A text that is empty once trimmed is refused. */
 export const validerObligatoire: Validateur = (texte) =>
   (texte ?? '').trim() === '' ? 'Ce champ est obligatoire' : null;
-
-/** True while the component is shown; read after every awaited call. */
-export function useEstMonte(): { readonly current: boolean } {
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
-  return monte;
-}
 
 /** The frame shared by the sign-in and registration pages. */
 export const stylesAuth = StyleSheet.create({

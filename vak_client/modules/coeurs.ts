@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { useServiceEcoute } from '@partage/services/fournisseur_services';
-import { useEstMonte } from '@client/auth/outils';
+import { useEstMonte } from '@partage/composants/chargement';
 import { AimesClient } from '@client/services/aimes_client';
 
 const AUCUN_ECART: ReadonlyMap<string, number> = new Map();

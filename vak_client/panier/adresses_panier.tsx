@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useEstMonte } from '@client/auth/outils';
 import { FeuilleAdresse } from '@client/modules/profil/feuille_adresse';
 import { AdressesService, type AdresseLivraison } from '@client/services/adresses';
+import { useEstMonte } from '@partage/composants/chargement';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { PuceChoix } from '@partage/composants/choix_vak';
 import { useTexte, type ControleurTexte } from '@partage/composants/formulaire_vak';

@@ -11,6 +11,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EcranCommandes } from '@client/modules/profil/ecran_commandes';
+import { useEstMonte } from '@partage/composants/chargement';
 import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { BoutonVak } from '@partage/composants/bouton_vak';
@@ -82,11 +83,10 @@ export function EcranPaiement() {
   const [envoi, setEnvoi] = useState(false);
   const [etape, setEtape] = useState<Etape>(0);
 
-  const monte = useRef(true);
+  const monte = useEstMonte();
   const enCours = useRef(false);
 
   useEffect(() => {
-    monte.current = true;
     panier
       .comptesDeDepot()
       .then((liste) => {
@@ -100,10 +100,7 @@ export function EcranPaiement() {
         setChargement(false);
         MessageVak.erreur(e);
       });
-    return () => {
-      monte.current = false;
-    };
-  }, [panier]);
+  }, [panier, monte]);
 
   const appliquerPromo = useCallback(async () => {
     if (champCode.texte.trim() === '') return;
@@ -116,7 +113,7 @@ export function EcranPaiement() {
     } catch (e) {
       if (monte.current) MessageVak.erreur(e);
     }
-  }, [champCode, panier]);
+  }, [monte, champCode, panier]);
 
   const declarer = useCallback(async () => {
     if (enCours.current) return;
@@ -145,7 +142,7 @@ export function EcranPaiement() {
       enCours.current = false;
       if (monte.current) setEnvoi(false);
     }
-  }, [champNom, champNumero, champReference, cleFormulaire, compte, panier]);
+  }, [monte, champNom, champNumero, champReference, cleFormulaire, compte, panier]);
 
   const commande = panier.commande;
   const promotion = panier.promotion;

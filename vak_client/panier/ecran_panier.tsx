@@ -7,6 +7,7 @@ import { useExigerConnexion } from '@client/auth/exiger_connexion';
 import { AdressesDuPanier } from '@client/panier/adresses_panier';
 import { EcranPaiement } from '@client/panier/ecran_paiement';
 import { CatalogueService } from '@client/services/catalogue_service';
+import { useEstMonte } from '@partage/composants/chargement';
 import { teinte, useThemeVak, useCompte, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { PastilleRadio } from '@partage/composants/choix_vak';
@@ -80,14 +81,13 @@ export function EcranPanier() {
   const formulaire = useFormulaire();
   const [envoi, setEnvoi] = useState(false);
 
-  const monte = useRef(true);
+  const monte = useEstMonte();
   const enCours = useRef(false);
   // The choices as they are when the sign-in page comes back, not as they were at the tap.
   const choix = useRef({ mode, pointDeVenteId });
   choix.current = { mode, pointDeVenteId };
 
   useEffect(() => {
-    monte.current = true;
     catalogue
       .pointsDeVente()
       .then((liste) => {
@@ -98,10 +98,7 @@ export function EcranPanier() {
       .catch(() => {
         // No outlets: the section stays hidden and the pay button says what is missing.
       });
-    return () => {
-      monte.current = false;
-    };
-  }, [catalogue]);
+  }, [catalogue, monte]);
 
   const adresseSaisie = useTexte(champAdresse);
   const noteSaisie = useTexte(champNote);
@@ -145,7 +142,7 @@ export function EcranPanier() {
     } finally {
       enCours.current = false;
     }
-  }, [champAdresse, champNote, exigerConnexion, formulaire, navigation, panier]);
+  }, [monte, champAdresse, champNote, exigerConnexion, formulaire, navigation, panier]);
 
   const annuler = useCallback(async () => {
     const oui = await feuilles.ouvrirDialogue<boolean>((fermer) => (
@@ -154,7 +151,7 @@ export function EcranPanier() {
     if (oui !== true || !monte.current) return;
     panier.viderTout();
     navigation.fermer();
-  }, [feuilles, navigation, panier]);
+  }, [monte, feuilles, navigation, panier]);
 
   const fond = { backgroundColor: theme.colors.background };
 

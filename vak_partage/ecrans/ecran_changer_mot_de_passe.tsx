@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAction } from '@partage/composants/chargement';
 import { teinte, useThemeVak } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
@@ -61,44 +62,36 @@ export function EcranChangerMotDePasse({ api }: EcranChangerMotDePasseProps = {}
   const nouveau = useControleurTexte();
   const confirmation = useControleurTexte();
   const [fermerLesAutres, setFermerLesAutres] = useState(true);
-  const [chargement, setChargement] = useState(false);
-  const enCours = useRef(false);
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  const { enCours: chargement, lancer } = useAction();
 
-  const enregistrer = useCallback(async () => {
-    if (enCours.current) return;
-    if (!formulaire.valider()) return;
-    enCours.current = true;
-    setChargement(true);
-    try {
-      const reponse = await (api ?? ApiVak.instance).ecrire('/api/v1/compte/mot-de-passe', {
-        corps: {
-          ancien_mot_de_passe: actuel.texte,
-          nouveau_mot_de_passe: nouveau.texte,
-          fermer_les_autres: fermerLesAutres,
+  const enregistrer = useCallback(
+    () =>
+      lancer(
+        () =>
+          (api ?? ApiVak.instance).ecrire('/api/v1/compte/mot-de-passe', {
+            corps: {
+              ancien_mot_de_passe: actuel.texte,
+              nouveau_mot_de_passe: nouveau.texte,
+              fermer_les_autres: fermerLesAutres,
+            },
+          }),
+        {
+          condition: () => formulaire.valider(),
+          reussite: (reponse) => {
+            const valeur = estObjetJson(reponse) ? reponse.autres_appareils_fermes : undefined;
+            const n =
+              typeof valeur === 'number' && Number.isFinite(valeur) ? Math.trunc(valeur) : 0;
+            MessageVak.succes(messageChangement(n));
+            navigation.fermer();
+          },
+          echec: (e) => {
+            formulaire.montrerRefus(e);
+            MessageVak.erreur(e);
+          },
         },
-      });
-      const valeur = estObjetJson(reponse) ? reponse.autres_appareils_fermes : undefined;
-      const n = typeof valeur === 'number' && Number.isFinite(valeur) ? Math.trunc(valeur) : 0;
-      if (!monte.current) return;
-      MessageVak.succes(messageChangement(n));
-      navigation.fermer();
-    } catch (e: unknown) {
-      if (monte.current) {
-        formulaire.montrerRefus(e);
-        MessageVak.erreur(e);
-      }
-    } finally {
-      enCours.current = false;
-      if (monte.current) setChargement(false);
-    }
-  }, [actuel, api, fermerLesAutres, formulaire, navigation, nouveau]);
+      ),
+    [actuel, api, fermerLesAutres, formulaire, lancer, navigation, nouveau],
+  );
 
   const validerActuel: Validateur = (texte) => ((texte ?? '') === '' ? 'Obligatoire.' : null);
   const validerNouveau: Validateur = (texte) => _verifierNouveau(texte, actuel.texte);

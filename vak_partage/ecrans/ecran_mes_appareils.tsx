@@ -3,6 +3,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 import { IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useEstMonte } from '@partage/composants/chargement';
 import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
@@ -67,15 +68,8 @@ export function EcranMesAppareils({ api }: EcranMesAppareilsProps = {}) {
   const [chargementListe, setChargementListe] = useState(true);
   const [occupe, setOccupe] = useState(false);
   const [tire, setTire] = useState(false);
-  const monte = useRef(true);
+  const monte = useEstMonte();
   const enAction = useRef(false);
-
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
 
   const charger = useCallback(async () => {
     setChargementListe(true);
@@ -89,7 +83,7 @@ export function EcranMesAppareils({ api }: EcranMesAppareilsProps = {}) {
     } finally {
       if (monte.current) setChargementListe(false);
     }
-  }, [client]);
+  }, [monte, client]);
 
   useEffect(() => {
     void charger();
@@ -99,7 +93,7 @@ export function EcranMesAppareils({ api }: EcranMesAppareilsProps = {}) {
     setTire(true);
     await charger();
     if (monte.current) setTire(false);
-  }, [charger]);
+  }, [monte, charger]);
 
   const demanderMotDePasse = useCallback(
     (titre: string, explication: string) =>
@@ -127,7 +121,7 @@ export function EcranMesAppareils({ api }: EcranMesAppareilsProps = {}) {
         if (monte.current) setOccupe(false);
       }
     },
-    [charger],
+    [monte, charger],
   );
 
   const fermer = useCallback(
@@ -145,7 +139,7 @@ export function EcranMesAppareils({ api }: EcranMesAppareilsProps = {}) {
         `« ${appareil.appareil} » est déconnecté.`,
       );
     },
-    [agir, client, demanderMotDePasse],
+    [monte, agir, client, demanderMotDePasse],
   );
 
   const autres = appareils.filter((a) => !a.cetAppareil).length;
@@ -161,12 +155,12 @@ export function EcranMesAppareils({ api }: EcranMesAppareilsProps = {}) {
         client.ecrire(`${APPAREILS}/fermer-les-autres`, { corps: { mot_de_passe: motDePasse } }),
       'Seul cet appareil reste connecté à votre compte.',
     );
-  }, [agir, autres, client, demanderMotDePasse]);
+  }, [monte, agir, autres, client, demanderMotDePasse]);
 
   const changerMotDePasse = useCallback(async () => {
     await navigation.pousser(<EcranChangerMotDePasse api={client} />);
     if (monte.current) void charger();
-  }, [charger, client, navigation]);
+  }, [monte, charger, client, navigation]);
 
   const controle = (
     <RefreshControl

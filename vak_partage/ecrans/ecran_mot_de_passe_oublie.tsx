@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useEstMonte } from '@partage/composants/chargement';
 import { useThemeVak } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { ChampVak, type Validateur } from '@partage/composants/champ_vak';
@@ -52,13 +53,7 @@ export function EcranMotDePasseOublie({
   const [chargement, setChargement] = useState(false);
   const [messageServeur, setMessageServeur] = useState<string | null>(null);
   const enCours = useRef(false);
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  const monte = useEstMonte();
 
   const demanderCode = useCallback(async () => {
     if (enCours.current) return;
@@ -86,7 +81,7 @@ export function EcranMotDePasseOublie({
       enCours.current = false;
       if (monte.current) setChargement(false);
     }
-  }, [api, formulaire, identifiant]);
+  }, [monte, api, formulaire, identifiant]);
 
   const changer = useCallback(async () => {
     if (enCours.current) return;
@@ -111,7 +106,7 @@ export function EcranMotDePasseOublie({
       enCours.current = false;
       if (monte.current) setChargement(false);
     }
-  }, [api, code, formulaire, identifiant, navigation, nouveau]);
+  }, [monte, api, code, formulaire, identifiant, navigation, nouveau]);
 
   const validerConfirmation: Validateur = (texte) =>
     texte === nouveau.texte ? null : 'Les deux saisies ne correspondent pas.';

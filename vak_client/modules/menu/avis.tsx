@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 
+import { useEstMonte } from '@partage/composants/chargement';
 import { cssAvecOpacite, teinte, useThemeVak } from '@partage/composants/apparence';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { BoutonVak } from '@partage/composants/bouton_vak';
@@ -25,7 +26,7 @@ import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
 import { exigerConnexion } from '@client/auth/exiger_connexion';
-import { useEstMonte } from '@client/auth/outils';
+
 import { CatalogueService } from '@client/services/catalogue_service';
 import { Icone } from '@partage/composants/icone_vak';
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useEstMonte } from '@partage/composants/chargement';
 import { teinte, useThemeVak } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { LigneProduit } from '@partage/composants/carte_produit';
@@ -22,7 +23,7 @@ import { TraducteurVak, compte, useLangueAffichage } from '@partage/services/tra
 import { useService } from '@partage/services/fournisseur_services';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
-import { useEstMonte, useUneOuvertureALaFois } from '@client/auth/outils';
+import { useUneOuvertureALaFois } from '@client/auth/outils';
 import { CatalogueService } from '@client/services/catalogue_service';
 
 import { FicheMenu } from './fiche_menu';

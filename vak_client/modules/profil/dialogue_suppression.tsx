@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAction } from '@partage/composants/chargement';
 import { teinte } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
@@ -37,35 +38,25 @@ export function DialogueSuppressionCompte({ fermer }: { fermer: (supprime?: bool
   const mot = useMot();
   const formulaire = useFormulaire();
   const motDePasse = useControleurTexte();
-  const [occupe, setOccupe] = useState(false);
   const [erreur, setErreur] = useState<string | null>(null);
-  const enCours = useRef(false);
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  const { enCours: occupe, lancer } = useAction();
 
-  const supprimer = useCallback(async () => {
-    if (enCours.current || !formulaire.valider()) return;
-    enCours.current = true;
-    setOccupe(true);
-    setErreur(null);
-    try {
-      await session.supprimerCompte(motDePasse.texte);
-      if (monte.current) fermer(true);
-    } catch (e: unknown) {
-      if (monte.current) {
-        formulaire.montrerRefus(e);
-        setErreur(e instanceof ErreurVak ? e.message : MESSAGE_GENERIQUE);
-      }
-    } finally {
-      enCours.current = false;
-      if (monte.current) setOccupe(false);
-    }
-  }, [fermer, formulaire, motDePasse, session]);
+  const supprimer = useCallback(
+    () =>
+      lancer(() => session.supprimerCompte(motDePasse.texte), {
+        condition: () => {
+          if (!formulaire.valider()) return false;
+          setErreur(null);
+          return true;
+        },
+        reussite: () => fermer(true),
+        echec: (e) => {
+          formulaire.montrerRefus(e);
+          setErreur(e instanceof ErreurVak ? e.message : MESSAGE_GENERIQUE);
+        },
+      }),
+    [fermer, formulaire, lancer, motDePasse, session],
+  );
 
   return (
     <FormulaireVak formulaire={formulaire}>

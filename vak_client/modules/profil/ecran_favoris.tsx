@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,6 +12,7 @@ import {
 import { IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useEstMonte } from '@partage/composants/chargement';
 import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { CarteVak } from '@partage/composants/carte_vak';
 import { EnteteVak } from '@partage/composants/entetes';
@@ -64,14 +65,7 @@ export function EcranFavoris({ api }: { api?: ApiVak } = {}) {
   const [tire, setTire] = useState(false);
   // Entries whose removal is on its way: a second tap would send the toggle back.
   const [enRetrait, setEnRetrait] = useState<ReadonlySet<ObjetJson>>(new Set());
-  const monte = useRef(true);
-
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  const monte = useEstMonte();
 
   const charger = useCallback(async () => {
     setChargement(true);
@@ -89,7 +83,7 @@ export function EcranFavoris({ api }: { api?: ApiVak } = {}) {
     } finally {
       if (monte.current) setChargement(false);
     }
-  }, [client]);
+  }, [monte, client]);
 
   useEffect(() => {
     void charger();
@@ -99,7 +93,7 @@ export function EcranFavoris({ api }: { api?: ApiVak } = {}) {
     setTire(true);
     await charger();
     if (monte.current) setTire(false);
-  }, [charger]);
+  }, [monte, charger]);
 
   const retirer = useCallback(
     async (favori: ObjetJson) => {
@@ -125,7 +119,7 @@ export function EcranFavoris({ api }: { api?: ApiVak } = {}) {
           });
       }
     },
-    [aimes, client],
+    [aimes, client, monte],
   );
 
   const controle = (

@@ -8,8 +8,9 @@ import {
   validerNomComplet,
   villesDesPoints,
 } from '@client/auth/ecran_inscription';
-import { useEstMonte } from '@client/auth/outils';
+
 import { CatalogueService } from '@client/services/catalogue_service';
+import { useEstMonte } from '@partage/composants/chargement';
 import { useThemeVak } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { ChampVak } from '@partage/composants/champ_vak';

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useEstMonte } from '@client/auth/outils';
 import type { AdresseLivraison, SaisieAdresse } from '@client/services/adresses';
+import { useEstMonte } from '@partage/composants/chargement';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { ChampVak, type Validateur } from '@partage/composants/champ_vak';
 import {
