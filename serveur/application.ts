@@ -21,6 +21,7 @@ import { routesAdresses } from './routes_adresses';
 import { routesCatalogue } from './routes_catalogue';
 import { routesCommandes } from './routes_commandes';
 import { routesCompte } from './routes_compte';
+import { routesFactures } from './routes_factures';
 import { estLienProfond, installerWeb } from './web';
 
 export interface OptionsServeur {
@@ -276,6 +277,7 @@ export async function construireApplication(
   routesCatalogue(app, ctx);
   routesCommandes(app, ctx);
   routesAdresses(app, ctx);
+  routesFactures(app, ctx);
   if (reglages.admin) await routesAdmin(app, ctx);
 
   const dossierWeb =

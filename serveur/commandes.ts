@@ -184,6 +184,7 @@ export class Commandes {
         miniature: this.catalogue.adresseImage(l.image ?? undefined, origine, 'miniature'),
       })),
       depot_id: c.compte_depot_id,
+      compte_depot: this.compteDepot(c.compte_depot_id),
       statut_depot: c.statut_depot,
       numero_payeur: c.numero_payeur,
       nom_payeur: c.nom_payeur,
@@ -195,6 +196,15 @@ export class Commandes {
       statut_livraison: c.type === 'livraison' ? statutLivraison(c.statut) : null,
       historique_statuts: this.historique(c.id),
     };
+  }
+
+  /** The deposit account an order was paid to, as the customer saw it. */
+  compteDepot(id: number | null): { operateur: string; numero: string } | null {
+    if (id === null) return null;
+    const compte = this.base
+      .prepare('SELECT operateur, numero FROM comptes_depot WHERE id = ?')
+      .get(id) as { operateur: string; numero: string } | undefined;
+    return compte ?? null;
   }
 
   /** Moves an order along its road; confirming a deposit issues the invoice number. */

@@ -88,7 +88,8 @@ export function routesAdresses(app: FastifyInstance, ctx: Contexte): void {
     const repere = v.texte('repere', { max: 120 });
     for (const champ of ['libelle', 'adresse_texte']) {
       const brut = v.valeur(champ);
-      if (typeof brut === 'string' && brut.trim() === '') v.refuser(champ, 'Ce champ est obligatoire');
+      if (typeof brut === 'string' && brut.trim() === '')
+        v.refuser(champ, 'Ce champ est obligatoire');
     }
     v.terminer();
     const brutRepere = v.valeur('repere');

@@ -12,6 +12,7 @@ import { BackHandler, StyleSheet, View, type LayoutChangeEvent } from 'react-nat
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SuiviCommandesVak } from '@client/services/suivi_commandes';
 import { EcranEvenements } from '@client/modules/evenements/ecran_evenements';
 import { EcranMenu } from '@client/modules/menu/ecran_menu';
 import { EcranProfil } from '@client/modules/profil/ecran_profil';
@@ -121,6 +122,12 @@ export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
   // notifying) does not redraw the screens, which follow their own services.
   const ecrans = useMemo(() => ONGLETS.map(({ key, Ecran }) => <Ecran key={key} />), []);
   useRetourAuMenu(index, setIndex);
+  useEffect(() => {
+    if (enAttente) return undefined;
+    // Order status banners follow the customer over every screen of the shell.
+    SuiviCommandesVak.demarrer();
+    return () => SuiviCommandesVak.arreter();
+  }, [enAttente]);
   const panier = useServiceEcoute(PanierVak);
   const navigation = useNavigationVak();
   const theme = useThemeVak();

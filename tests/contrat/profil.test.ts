@@ -2,9 +2,14 @@ import { brut, clientInscrit, demarrer, echec, jetonDe } from './outils_contrat'
 import type { ServeurDemo } from './outils_contrat';
 
 let serveur: ServeurDemo;
+let horloge = Date.now();
 
 beforeAll(async () => {
-  serveur = await demarrer();
+  serveur = await demarrer({
+    admin: true,
+    maintenant: () => new Date(horloge),
+    limites: { inscription: 1000 },
+  });
 });
 afterAll(() => serveur.fermer());
 
@@ -140,5 +145,108 @@ describe('delivery addresses of an account', () => {
     expect((await brut(serveur, 'GET', ADRESSES)).statut).toBe(401);
     expect((await brut(serveur, 'POST', ADRESSES, { corps: {} })).statut).toBe(401);
     expect((await brut(serveur, 'POST', `${ADRESSES}/1/supprimer`)).statut).toBe(401);
+  });
+});
+
+describe("an order's page and its invoice", () => {
+  type Client = Awaited<ReturnType<typeof clientInscrit>>;
+
+  async function commandeDeclaree(client: Client): Promise<{ id: number; reference: string }> {
+    const accueil = await brut(serveur, 'GET', '/api/v1/public/accueil');
+    const plat = (accueil.corps.plats_populaires as { id: number; disponible?: boolean }[]).find(
+      (p) => p.disponible !== false,
+    );
+    const points = await brut(serveur, 'GET', '/api/v1/public/points-de-vente');
+    const pdv = (points.corps.elements as { id: number }[])[0];
+    const comptes = await brut(serveur, 'GET', '/api/v1/public/comptes-depot');
+    const compte = (comptes.corps.elements as { id: number }[])[0];
+    const commande = (await client.api.ecrire('/api/v1/public/commandes', {
+      corps: {
+        point_de_vente_id: pdv?.id ?? 0,
+        type: 'a_emporter',
+        lignes: [{ plat_id: plat?.id ?? 0, quantite: 2 }],
+      },
+    })) as { id: number; reference: string };
+    await client.api.ecrire(`/api/v1/public/commandes/${commande.id}/depot`, {
+      corps: {
+        compte_depot_id: compte?.id ?? 0,
+        numero_payeur: '699001122',
+        nom_payeur: 'Awa Ngono',
+      },
+    });
+    return commande;
+  }
+
+  const confirmer = (id: number) =>
+    brut(serveur, 'POST', `/api/v1/admin/commandes/${id}/confirmer-depot`);
+
+  test('the order tells the deposit account it was paid to and its status road with times', async () => {
+    const client = await clientInscrit(serveur);
+    const { id } = await commandeDeclaree(client);
+    const detail = await client.api.objet(`/api/v1/public/commandes/${id}`);
+    expect(detail.compte_depot).toMatchObject({
+      operateur: expect.any(String),
+      numero: expect.any(String),
+    });
+    expect(detail).toMatchObject({ nom_payeur: 'AWA NGONO', statut: 'depot_declare' });
+    const historique = detail.historique_statuts as { statut: string; le: string }[];
+    expect(historique.map((e) => e.statut)).toStrictEqual(['en_attente_paiement', 'depot_declare']);
+    expect(historique.every((e) => !Number.isNaN(Date.parse(e.le)))).toBe(true);
+  });
+
+  test('the invoice is a PDF for its owner only, once the deposit is confirmed', async () => {
+    const awa = await clientInscrit(serveur, 'Awa Ngono');
+    const paul = await clientInscrit(serveur, 'Paul Ekambi');
+    const { id } = await commandeDeclaree(awa);
+    const chemin = `/api/v1/public/commandes/${id}/facture`;
+    const avant = await fetch(serveur.adresse + chemin, {
+      headers: { authorization: `Bearer ${await jetonDe(awa)}` },
+    });
+    expect(avant.status).toBe(404);
+    expect((await confirmer(id)).statut).toBe(200);
+
+    const pdf = await fetch(serveur.adresse + chemin, {
+      headers: { authorization: `Bearer ${await jetonDe(awa)}` },
+    });
+    expect(pdf.status).toBe(200);
+    expect(pdf.headers.get('content-type')).toBe('application/pdf');
+    const octets = Buffer.from(await pdf.arrayBuffer());
+    expect(octets.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(octets.subarray(-6).toString('latin1')).toContain('%%EOF');
+
+    for (const jeton of [await jetonDe(paul), null]) {
+      const r = await brut(serveur, 'GET', chemin, { jeton });
+      expect(r.statut).toBe(jeton ? 404 : 401);
+    }
+    expect(
+      (await brut(serveur, 'POST', `${chemin}/lien`, { jeton: await jetonDe(paul) })).statut,
+    ).toBe(404);
+  });
+
+  test('a download link opens the PDF without the token for five minutes, and nothing else', async () => {
+    const awa = await clientInscrit(serveur);
+    const { id } = await commandeDeclaree(awa);
+    await confirmer(id);
+    const lien = (await awa.api.ecrire(`/api/v1/public/commandes/${id}/facture/lien`)) as {
+      url: string;
+      expire_dans: number;
+    };
+    expect(lien.url).toMatch(/^\/api\/v1\/public\/factures\/[A-Za-z0-9_-]{43}\.pdf$/);
+    const ouvert = await fetch(serveur.adresse + lien.url);
+    expect([ouvert.status, ouvert.headers.get('content-type')]).toStrictEqual([
+      200,
+      'application/pdf',
+    ]);
+    const jeton = lien.url.slice('/api/v1/public/factures/'.length, -4);
+    for (const faux of [
+      `${jeton.slice(0, -1)}${jeton.endsWith('A') ? 'B' : 'A'}.pdf`,
+      `${jeton}x.pdf`,
+      '..%2F..%2Fcommandes.pdf',
+      encodeURIComponent(jeton.toUpperCase()) + '.pdf',
+    ]) {
+      expect((await brut(serveur, 'GET', `/api/v1/public/factures/${faux}`)).statut).toBe(404);
+    }
+    horloge += lien.expire_dans * 1000 + 1;
+    expect((await fetch(serveur.adresse + lien.url)).status).toBe(404);
   });
 });

@@ -1,8 +1,15 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, beforeEach, test } from 'node:test';
+import { promisify } from 'node:util';
 
 import {
+  RACINE,
   champ,
+  connecterAilleurs,
   creerCompte,
   onglet,
   ouvrirApplication,
@@ -12,8 +19,14 @@ import {
 } from './outils';
 
 let banc: Banc;
+// A database file, so that the back office's command line acts on the server's orders.
+const BASE = path.join(mkdtempSync(path.join(os.tmpdir(), 'lagunor-profil-')), 'lagunor.db');
+let numeroBase = 0;
+let base = BASE;
 beforeEach(async () => {
-  banc = await ouvrirBanc();
+  numeroBase += 1;
+  base = `${BASE}.${numeroBase}`;
+  banc = await ouvrirBanc({ base });
 });
 afterEach(async () => {
   await banc?.fermer();
@@ -144,5 +157,84 @@ test('profil : une adresse enregistrée au compte se pose en un geste dans le pa
   // Nothing of it is kept on the phone.
   const stocke = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
   assert.equal(stocke.includes('Njo-Njo'), false);
+  assert.deepEqual(banc.erreurs, []);
+});
+
+const executer = promisify(execFile);
+
+/** The back office's command line on the journey's database. */
+async function backOffice(...args: string[]): Promise<void> {
+  await executer('npx', ['tsx', 'serveur/admin.ts', ...args], {
+    cwd: RACINE,
+    env: { ...process.env, LAGUNOR_BASE: base },
+  });
+}
+
+/** An order placed and its deposit declared from the customer's other device. */
+async function commandeDeclaree(): Promise<string> {
+  const jeton = await connecterAilleurs(banc, TELEPHONE, MOT_DE_PASSE, 'Tablette');
+  const appel = async (chemin: string, corps?: unknown) => {
+    const r = await fetch(`${banc.serveur.adresse}${chemin}`, {
+      method: corps === undefined ? 'GET' : 'POST',
+      headers: { authorization: `Bearer ${jeton}`, 'content-type': 'application/json' },
+      body: corps === undefined ? undefined : JSON.stringify(corps),
+    });
+    assert.ok(r.ok, `${chemin} : ${r.status}`);
+    return (await r.json()) as Record<string, unknown>;
+  };
+  const accueil = await appel('/api/v1/public/accueil');
+  const plat = (accueil.plats_populaires as { id: number; nom: string }[])[0];
+  const pdv = ((await appel('/api/v1/public/points-de-vente')).elements as { id: number }[])[0];
+  const compte = ((await appel('/api/v1/public/comptes-depot')).elements as { id: number }[])[0];
+  const commande = await appel('/api/v1/public/commandes', {
+    point_de_vente_id: pdv?.id,
+    type: 'a_emporter',
+    lignes: [{ plat_id: plat?.id, quantite: 2 }],
+  });
+  await appel(`/api/v1/public/commandes/${String(commande.id)}/depot`, {
+    compte_depot_id: compte?.id,
+    numero_payeur: TELEPHONE,
+    nom_payeur: NOM,
+  });
+  return String(commande.reference);
+}
+
+test('profil : la page d’une commande suit son statut, la facture s’ouvre, un bandeau annonce la suite', async () => {
+  const { page, contexte } = banc;
+  await clientConnecte();
+  const reference = await commandeDeclaree();
+  await visible(page.getByRole('button', { name: 'Mes commandes' })).click();
+  await visible(page.getByRole('button', { name: `${reference}, Dépôt déclaré` })).click();
+  await page.getByRole('heading', { name: 'Ma commande' }).waitFor();
+  await visible(page.getByText('AWA NGONO', { exact: true })).waitFor();
+
+  // The back office confirms the deposit: the open page follows, the invoice appears.
+  await backOffice('confirmer', reference);
+  const facture = visible(page.getByRole('button', { name: /^Facture FAC-\d{4}-\d{6}$/ }));
+  await facture.waitFor({ timeout: 20_000 });
+  await visible(page.getByText('Confirmée', { exact: true })).waitFor();
+  const fenetre = contexte.waitForEvent('page');
+  await facture.click();
+  const pdf = await fenetre;
+  await pdf.waitForURL(/\/api\/v1\/public\/factures\/[\w-]{43}\.pdf$/);
+  // The link the browser got needs no token: fetched as is, it is the PDF.
+  const fichier = await fetch(pdf.url());
+  assert.equal(fichier.headers.get('content-type'), 'application/pdf');
+  assert.equal(
+    Buffer.from(await fichier.arrayBuffer())
+      .subarray(0, 5)
+      .toString('latin1'),
+    '%PDF-',
+  );
+  await pdf.close();
+
+  // Elsewhere in the app, the next step comes as a banner.
+  await visible(page.getByRole('button', { name: 'Retour' })).click();
+  await visible(page.getByRole('button', { name: 'Retour' })).click();
+  await onglet(page, 'Menu').click();
+  await backOffice('statut', reference, 'en_preparation');
+  const banniere = page.getByRole('alert').filter({ hasText: reference });
+  await banniere.waitFor({ timeout: 45_000 });
+  assert.match((await banniere.textContent()) ?? '', /En préparation/);
   assert.deepEqual(banc.erreurs, []);
 });

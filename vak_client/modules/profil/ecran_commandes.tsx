@@ -7,7 +7,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { TouchableRipple, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTraduire } from '@partage/composants/apparence';
@@ -26,8 +26,11 @@ import { useService } from '@partage/services/fournisseur_services';
 import { Text } from '@partage/texte_vak';
 import { Couleurs, couleurCss } from '@partage/theme/couleurs';
 import type { ThemeVakMd3 } from '@partage/theme/theme_vak';
+import { EcranCommande } from '@client/modules/profil/ecran_commande';
+import { useOuvrirFacture } from '@client/modules/profil/ouvrir_facture';
 import { useOuvrirPaiement } from '@client/panier/ouvrir_paiement';
 import { CatalogueService } from '@client/services/catalogue_service';
+import { SuiviCommandesVak } from '@client/services/suivi_commandes';
 
 const AMBRE = couleurCss(Couleurs.ambre);
 const LIGNES_MONTREES = 3;
@@ -39,7 +42,12 @@ export function EcranCommandes() {
   const theme = useTheme<ThemeVakMd3>();
   const traduire = useTraduire();
   const ouvrirPaiement = useOuvrirPaiement();
-  const charger = useCallback(() => catalogue.mesCommandes(), [catalogue]);
+  const ouvrirFacture = useOuvrirFacture();
+  const charger = useCallback(async () => {
+    const page = await catalogue.mesCommandes();
+    SuiviCommandesVak.connaitre(page.elements);
+    return page;
+  }, [catalogue]);
   const [chargement, recharger] = useChargement(charger);
   const [rafraichit, setRafraichit] = useState(false);
 
@@ -88,7 +96,16 @@ export function EcranCommandes() {
         data={commandes}
         keyExtractor={(c, i) => `${i}:${c.id}`}
         renderItem={({ item }) => (
-          <CarteCommande commande={item} surPayer={() => void ouvrirPaiement(item.id)} />
+          <CarteCommande
+            commande={item}
+            surPayer={() => void ouvrirPaiement(item.id)}
+            surOuvrir={() =>
+              void navigation.pousser(
+                <EcranCommande commandeId={item.id} reference={item.reference} />,
+              )
+            }
+            surFacture={() => void ouvrirFacture(item.id)}
+          />
         )}
         contentContainerStyle={[styles.liste, commandes.length === 0 ? styles.remplir : null]}
         ListEmptyComponent={
@@ -121,17 +138,22 @@ export interface CarteCommandeProps {
   commande: Commande;
   /** Opens the payment of an order that awaits one; without it the card offers none. */
   surPayer?: () => void;
+  /** Opens the order's page from the card's summary. */
+  surOuvrir?: () => void;
+  /** Opens the invoice; without it the invoice button says the download is not available. */
+  surFacture?: () => void;
 }
 
 /**
  * One order: reference, status, date, its first lines, the total and the invoice, the waiting note,
  * or the way to pay an unpaid order.
  */
-export function CarteCommande({ commande, surPayer }: CarteCommandeProps) {
+export function CarteCommande({ commande, surPayer, surOuvrir, surFacture }: CarteCommandeProps) {
   const theme = useTheme<ThemeVakMd3>();
+  const traduire = useTraduire();
   const autres = commande.lignes.length - LIGNES_MONTREES;
-  return (
-    <CarteVak teinte={Couleurs.statutCommande(commande.statut)} marge={16}>
+  const resume = (
+    <View>
       <View style={styles.ligneHaut}>
         <Text variant="titleLarge" numberOfLines={1} ellipsizeMode="tail" style={styles.reference}>
           {commande.reference}
@@ -161,6 +183,25 @@ export function CarteCommande({ commande, surPayer }: CarteCommandeProps) {
         <Text variant="bodyMedium">Total</Text>
         <PrixVak montant={commande.montantTotal} taille={19} promotion={false} />
       </View>
+    </View>
+  );
+  return (
+    <CarteVak teinte={Couleurs.statutCommande(commande.statut)} marge={16}>
+      {surOuvrir ? (
+        // The summary alone is the button: the invoice and payment buttons stay outside it.
+        <TouchableRipple
+          onPress={surOuvrir}
+          accessibilityRole="button"
+          accessibilityLabel={`${commande.reference}, ${traduire(Couleurs.libelleStatut(commande.statut))}`}
+          accessibilityHint={traduire('Voir le détail de la commande')}
+          borderless
+          style={styles.resume}
+        >
+          {resume}
+        </TouchableRipple>
+      ) : (
+        resume
+      )}
       {commande.factureId !== null ? (
         <View style={styles.bas}>
           <BoutonVak
@@ -170,7 +211,10 @@ export function CarteCommande({ commande, surPayer }: CarteCommandeProps) {
             compact
             pleineLargeur
             chargement={false}
-            surAppui={() => MessageVak.info('Téléchargement de la facture bientôt disponible.')}
+            surAppui={
+              surFacture ??
+              (() => MessageVak.info('Téléchargement de la facture bientôt disponible.'))
+            }
           />
         </View>
       ) : commande.attendConfirmation ? (
@@ -207,6 +251,7 @@ const styles = StyleSheet.create({
   liste: { paddingHorizontal: 20, paddingBottom: 32, gap: 13 },
   remplir: { flexGrow: 1, justifyContent: 'center' },
   squelettes: { gap: 13 },
+  resume: { borderRadius: 14 },
   ligneHaut: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   reference: { flex: 1 },
   lignes: { marginTop: 13 },

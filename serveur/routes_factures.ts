@@ -1,0 +1,103 @@
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { Commandes } from './commandes';
+import type { LigneCommandeBase } from './commandes';
+import { exigerCompte } from './contexte';
+import type { Contexte } from './contexte';
+import { introuvable } from './erreurs';
+import { facturePdf } from './facture_pdf';
+import { empreinte } from './securite';
+
+const DUREE_LIEN_MS = 5 * 60_000;
+const JETON = /^[A-Za-z0-9_-]{43}$/;
+
+function idChemin(texte: string): number {
+  if (!/^\d{1,12}$/.test(texte)) throw introuvable();
+  return Number(texte);
+}
+
+/**
+ * Invoices as PDF files, to their owner only: with the account's token, or through a download
+ * link of five minutes that the owner asks for (a phone's browser cannot send the token itself).
+ */
+export function routesFactures(app: FastifyInstance, ctx: Contexte): void {
+  const base = ctx.base;
+  const commandes = new Commandes(base, ctx.maintenant);
+  // Links live in memory: a restart of the demo server ends them, which only costs a new tap.
+  const liens = new Map<string, { commandeId: number; expire: number }>();
+
+  const facturee = (id: number, compteId: number): LigneCommandeBase => {
+    const c = commandes.duCompte(id, compteId);
+    if (!c.facture_numero) throw introuvable("Cette commande n'a pas encore de facture.");
+    return c;
+  };
+
+  const envoyer = async (c: LigneCommandeBase, reply: FastifyReply) => {
+    const lignes = base
+      .prepare(
+        'SELECT designation, quantite, prix_unitaire FROM lignes_commande WHERE commande_id = ? ORDER BY id',
+      )
+      .all(c.id) as { designation: string; quantite: number; prix_unitaire: number }[];
+    const client = base.prepare('SELECT nom_complet FROM comptes WHERE id = ?').get(c.compte_id) as
+      { nom_complet: string } | undefined;
+    const nom = base.prepare("SELECT valeur FROM parametres WHERE cle = 'entreprise.nom'").get() as
+      { valeur: string } | undefined;
+    const pdf = await facturePdf({
+      entreprise: nom ? String(JSON.parse(nom.valeur)) : 'Lagunor',
+      numero: c.facture_numero ?? '',
+      reference: c.reference,
+      emiseLe: (c.confirme_le ?? c.cree_le).slice(0, 10),
+      client: client?.nom_complet ?? c.nom_payeur ?? '',
+      lignes: lignes.map((l) => ({
+        designation: l.designation,
+        quantite: l.quantite,
+        prixUnitaire: l.prix_unitaire,
+      })),
+      montantArticles: c.montant_articles,
+      montantLivraison: c.montant_livraison,
+      montantRemise: c.montant_remise,
+      libelleRemise: c.libelle_remise,
+      payeur: c.nom_payeur,
+      operateur: commandes.compteDepot(c.compte_depot_id)?.operateur ?? null,
+    });
+    return reply
+      .type('application/pdf')
+      .header('content-disposition', `inline; filename="${c.facture_numero}.pdf"`)
+      .header('cache-control', 'private, no-store')
+      .send(Buffer.from(pdf));
+  };
+
+  app.get<{ Params: { id: string } }>(
+    '/api/v1/public/commandes/:id/facture',
+    async (req, reply) => {
+      const identite = exigerCompte(req);
+      return envoyer(facturee(idChemin(req.params.id), identite.compteId), reply);
+    },
+  );
+
+  app.post<{ Params: { id: string } }>('/api/v1/public/commandes/:id/facture/lien', async (req) => {
+    const identite = exigerCompte(req);
+    const c = facturee(idChemin(req.params.id), identite.compteId);
+    const maintenant = ctx.maintenant().getTime();
+    for (const [cle, lien] of liens) if (lien.expire <= maintenant) liens.delete(cle);
+    const jeton = randomBytes(32).toString('base64url');
+    // Stored hashed, like the session tokens: the map never holds a usable link.
+    liens.set(empreinte(jeton), { commandeId: c.id, expire: maintenant + DUREE_LIEN_MS });
+    return { url: `/api/v1/public/factures/${jeton}.pdf`, expire_dans: DUREE_LIEN_MS / 1000 };
+  });
+
+  app.get<{ Params: { fichier: string } }>(
+    '/api/v1/public/factures/:fichier',
+    { config: { auth: 'ignoree' } },
+    async (req, reply) => {
+      const jeton = req.params.fichier.replace(/\.pdf$/, '');
+      const lien = JETON.test(jeton) ? liens.get(empreinte(jeton)) : undefined;
+      if (!lien || lien.expire <= ctx.maintenant().getTime()) throw introuvable();
+      const c = commandes.ligne(lien.commandeId);
+      if (!c?.facture_numero) throw introuvable();
+      return envoyer(c, reply);
+    },
+  );
+}

@@ -1,0 +1,315 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useEstMonte } from '@client/auth/outils';
+import { useOuvrirFacture } from '@client/modules/profil/ouvrir_facture';
+import { useOuvrirPaiement } from '@client/panier/ouvrir_paiement';
+import { CommandesService, type DetailCommande } from '@client/services/commandes';
+import { SuiviCommandesVak } from '@client/services/suivi_commandes';
+import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
+import { BadgeVak } from '@partage/composants/badge_vak';
+import { BoutonVak } from '@partage/composants/bouton_vak';
+import { CarteVak } from '@partage/composants/carte_vak';
+import { EnteteVak } from '@partage/composants/entetes';
+import { EtatErreurVak, SqueletteVak } from '@partage/composants/etats_vak';
+import { PrixVak } from '@partage/composants/prix_vak';
+import { useNavigationVak } from '@partage/navigation';
+import { Formats } from '@partage/services/formats';
+import { Text } from '@partage/texte_vak';
+import { Couleurs, couleurCss } from '@partage/theme/couleurs';
+
+const AMBRE = couleurCss(Couleurs.ambre);
+/** How often the page asks for the order while it is shown and the app in front. */
+export const PERIODE_SUIVI_MS = 10_000;
+
+type Etat =
+  | { genre: 'chargement' }
+  | { genre: 'echec'; erreur: unknown }
+  | { genre: 'pret'; detail: DetailCommande };
+
+/** One order's page: lines, amounts, deposit, status road; followed live while it is shown. */
+export function EcranCommande({
+  commandeId,
+  reference,
+}: {
+  commandeId: string;
+  reference: string;
+}) {
+  const service = useMemo(() => new CommandesService(), []);
+  const navigation = useNavigationVak();
+  const theme = useThemeVak();
+  const traduire = useTraduire();
+  const ouvrirPaiement = useOuvrirPaiement();
+  const ouvrirFacture = useOuvrirFacture(service);
+  const monte = useEstMonte();
+  const [etat, setEtat] = useState<Etat>({ genre: 'chargement' });
+  const [rafraichit, setRafraichit] = useState(false);
+  const enAvant = useRef(AppState.currentState !== 'background');
+
+  const charger = useCallback(
+    async (silencieux: boolean) => {
+      if (!silencieux) setEtat((e) => (e.genre === 'pret' ? e : { genre: 'chargement' }));
+      try {
+        const detail = await service.detail(commandeId);
+        SuiviCommandesVak.connaitre([detail.commande]);
+        if (monte.current) setEtat({ genre: 'pret', detail });
+      } catch (erreur: unknown) {
+        // A failed poll keeps what is shown; only a load the customer asked for shows the error.
+        if (monte.current && !silencieux) setEtat({ genre: 'echec', erreur });
+      }
+    },
+    [commandeId, monte, service],
+  );
+
+  useEffect(() => {
+    void charger(false);
+  }, [charger]);
+
+  const finale = etat.genre === 'pret' && etat.detail.estFinale;
+  useEffect(() => {
+    if (finale) return undefined;
+    const minuterie = setInterval(() => {
+      if (enAvant.current) void charger(true);
+    }, PERIODE_SUIVI_MS);
+    // In the background the page asks nothing; back in front it catches up at once.
+    const abonnement = AppState.addEventListener('change', (statut) => {
+      const avant = enAvant.current;
+      enAvant.current = statut === 'active';
+      if (!avant && enAvant.current) void charger(true);
+    });
+    return () => {
+      clearInterval(minuterie);
+      abonnement.remove();
+    };
+  }, [charger, finale]);
+
+  const tirer = useCallback(async () => {
+    setRafraichit(true);
+    await charger(false);
+    if (monte.current) setRafraichit(false);
+  }, [charger, monte]);
+
+  let contenu;
+  if (etat.genre === 'chargement') {
+    contenu = (
+      <View
+        style={[styles.liste, styles.squelettes]}
+        accessibilityRole="progressbar"
+        accessibilityLabel={traduire('Chargement…')}
+      >
+        {[180, 120, 160].map((h, i) => (
+          <SqueletteVak key={i} hauteur={h} rayon={22} />
+        ))}
+      </View>
+    );
+  } else if (etat.genre === 'echec') {
+    contenu = (
+      <View style={styles.remplir}>
+        <EtatErreurVak echec={etat.erreur} surReessai={() => void charger(false)} />
+      </View>
+    );
+  } else {
+    const { detail } = etat;
+    const c = detail.commande;
+    contenu = (
+      <ScrollView
+        contentContainerStyle={styles.liste}
+        refreshControl={
+          <RefreshControl
+            refreshing={rafraichit}
+            onRefresh={() => void tirer()}
+            colors={[AMBRE]}
+            tintColor={AMBRE}
+            progressViewOffset={40}
+          />
+        }
+      >
+        <CarteVak teinte={Couleurs.statutCommande(c.statut)} marge={16}>
+          <View style={styles.ligneHaut}>
+            <Text variant="bodySmall" style={styles.plein}>
+              {Formats.dateHeure(c.creeLe)}
+            </Text>
+            {BadgeVak.statut(c.statut)}
+          </View>
+          <Text variant="bodyMedium" style={styles.mode}>
+            {detail.type === 'livraison' ? 'Livraison' : 'À emporter'}
+          </Text>
+          {detail.pointDeVente !== '' ? (
+            <Text variant="bodySmall">{detail.pointDeVente}</Text>
+          ) : null}
+          {detail.adresse !== '' ? <Text variant="bodySmall">{detail.adresse}</Text> : null}
+        </CarteVak>
+
+        <_Section titre="Articles">
+          {c.lignes.map((ligne, i) => (
+            <View key={`${i}:${ligne.designation}`} style={styles.ligne}>
+              <Text variant="bodySmall">{`${ligne.quantite} ×`}</Text>
+              <Text variant="bodyMedium" style={styles.plein}>
+                {ligne.designation}
+              </Text>
+              <Text variant="bodySmall">{Formats.montant(ligne.montantLigne)}</Text>
+            </View>
+          ))}
+          <View style={[styles.separateur, { backgroundColor: theme.colors.outline }]} />
+          <_Montant libelle="Articles" montant={c.montantArticles} />
+          {c.montantLivraison > 0 ? (
+            <_Montant libelle="Livraison" montant={c.montantLivraison} />
+          ) : null}
+          {c.montantRemise > 0 ? (
+            <_Montant
+              libelle={detail.libelleRemise !== '' ? detail.libelleRemise : 'Remise'}
+              montant={-c.montantRemise}
+            />
+          ) : null}
+          <View style={styles.ligneTotal}>
+            <Text variant="titleMedium">Total</Text>
+            <PrixVak montant={c.montantTotal} taille={19} promotion={false} />
+          </View>
+        </_Section>
+
+        {detail.depot ? (
+          <_Section titre="Dépôt">
+            {detail.depot.operateur !== '' ? (
+              <_Info
+                libelle="Compte"
+                valeur={`${detail.depot.operateur} · ${detail.depot.numeroCompte}`}
+              />
+            ) : null}
+            {detail.depot.nomPayeur !== '' ? (
+              <_Info libelle="Déposé par" valeur={detail.depot.nomPayeur} />
+            ) : null}
+            {detail.depot.numeroPayeur !== '' ? (
+              <_Info libelle="Numéro" valeur={detail.depot.numeroPayeur} />
+            ) : null}
+            {detail.depot.reference !== '' ? (
+              <_Info libelle="Référence" valeur={detail.depot.reference} />
+            ) : null}
+          </_Section>
+        ) : null}
+
+        {detail.historique.length > 0 ? (
+          <_Section titre="Suivi">
+            {[...detail.historique].reverse().map((etape, i) => (
+              <View key={`${i}:${etape.statut}`} style={styles.etape}>
+                <View
+                  style={[
+                    styles.point,
+                    { backgroundColor: teinte(Couleurs.statutCommande(etape.statut)) },
+                  ]}
+                />
+                <Text variant="bodyMedium" style={styles.plein}>
+                  {Couleurs.libelleStatut(etape.statut)}
+                </Text>
+                <Text variant="bodySmall">{Formats.dateHeure(etape.le)}</Text>
+              </View>
+            ))}
+          </_Section>
+        ) : null}
+
+        {c.factureId !== null ? (
+          <BoutonVak
+            texte={`Facture ${c.factureNumero ?? ''}`}
+            style="secondaire"
+            icone="file-pdf-box"
+            pleineLargeur
+            surAppui={() => void ouvrirFacture(c.id)}
+          />
+        ) : null}
+        {c.attendPaiement ? (
+          <BoutonVak
+            texte="Payer maintenant"
+            style="principal"
+            icone="lock-outline"
+            pleineLargeur
+            surAppui={() => void ouvrirPaiement(c.id)}
+          />
+        ) : null}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <SafeAreaView
+      style={[styles.ecran, { backgroundColor: theme.colors.background }]}
+      edges={['top', 'left', 'right', 'bottom']}
+    >
+      <View style={styles.entete}>
+        <EnteteVak
+          titre="Ma commande"
+          sousTitre={reference}
+          surRetour={() => navigation.fermer()}
+        />
+      </View>
+      {contenu}
+    </SafeAreaView>
+  );
+}
+
+const _Section = function Section({
+  titre,
+  children,
+}: {
+  titre: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <CarteVak marge={16}>
+      <Text variant="titleMedium" accessibilityRole="header" style={styles.titreSection}>
+        {titre}
+      </Text>
+      {children}
+    </CarteVak>
+  );
+};
+
+const _Montant = function Montant({ libelle, montant }: { libelle: string; montant: number }) {
+  return (
+    <View style={styles.ligneMontant}>
+      <Text variant="bodyMedium">{libelle}</Text>
+      <Text variant="bodyMedium">
+        {montant < 0 ? `−${Formats.montant(-montant)}` : Formats.montant(montant)}
+      </Text>
+    </View>
+  );
+};
+
+const _Info = function Info({ libelle, valeur }: { libelle: string; valeur: string }) {
+  return (
+    <View style={styles.ligneMontant}>
+      <Text variant="bodyMedium">{libelle}</Text>
+      <Text variant="titleSmall" style={styles.valeur}>
+        {valeur}
+      </Text>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  ecran: { flex: 1 },
+  entete: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 14 },
+  liste: { paddingHorizontal: 20, paddingBottom: 32, gap: 13 },
+  remplir: { flexGrow: 1, justifyContent: 'center' },
+  squelettes: { gap: 13 },
+  ligneHaut: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  plein: { flex: 1 },
+  mode: { marginTop: 8 },
+  titreSection: { marginBottom: 10 },
+  ligne: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
+  separateur: { height: StyleSheet.hairlineWidth, marginVertical: 10 },
+  ligneMontant: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginBottom: 6,
+  },
+  valeur: { flexShrink: 1, textAlign: 'right' },
+  ligneTotal: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 6,
+  },
+  etape: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
+  point: { width: 10, height: 10, borderRadius: 5 },
+});

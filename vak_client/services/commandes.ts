@@ -1,0 +1,91 @@
+import { Commande } from '@partage/modeles/commerce';
+import { J, estObjetJson, type ObjetJson } from '@partage/modeles/outils_json';
+import { ApiVak } from '@partage/services/api';
+import { ErreurVak } from '@partage/services/erreurs';
+
+const COMMANDES = '/api/v1/public/commandes';
+
+/** Statuses after which an order no longer moves (nothing left to follow). */
+export const STATUTS_FINAUX: readonly string[] = ['livree', 'annulee', 'remboursee'];
+
+/** One step of an order's road, with its time. */
+export interface EtapeStatut {
+  readonly statut: string;
+  readonly le: Date | null;
+}
+
+/** The deposit an order was paid with, as declared. */
+export interface DepotCommande {
+  readonly operateur: string;
+  readonly numeroCompte: string;
+  readonly nomPayeur: string;
+  readonly numeroPayeur: string;
+  readonly reference: string;
+}
+
+/** An order with what its own page shows beyond the history card. */
+export class DetailCommande {
+  private constructor(
+    readonly commande: Commande,
+    readonly type: string,
+    readonly adresse: string,
+    readonly pointDeVente: string,
+    readonly libelleRemise: string,
+    readonly depot: DepotCommande | null,
+    readonly historique: readonly EtapeStatut[],
+  ) {}
+
+  static depuisJson(json: ObjetJson): DetailCommande {
+    const compte = estObjetJson(json.compte_depot) ? json.compte_depot : {};
+    const pdv = estObjetJson(json.point_de_vente) ? json.point_de_vente : {};
+    const depot: DepotCommande = {
+      operateur: J.texte(compte.operateur),
+      numeroCompte: J.texte(compte.numero),
+      nomPayeur: J.texte(json.nom_payeur),
+      numeroPayeur: J.texte(json.numero_payeur),
+      reference: J.texte(json.reference_operateur),
+    };
+    const declare = depot.operateur !== '' || depot.nomPayeur !== '' || depot.numeroPayeur !== '';
+    return new DetailCommande(
+      Commande.depuisJson(json),
+      J.texte(json.type),
+      J.texte(json.adresse_livraison),
+      J.texte(pdv.nom),
+      J.texte(json.libelle_remise),
+      declare ? depot : null,
+      J.listeObjets(json.historique_statuts).map((e) => ({
+        statut: J.texte(e.statut),
+        le: J.date(e.le),
+      })),
+    );
+  }
+
+  get estFinale(): boolean {
+    return STATUTS_FINAUX.includes(this.commande.statut);
+  }
+}
+
+/** One order of the signed-in customer, and its invoice. */
+export class CommandesService {
+  // The shared client is looked up at the first call.
+  constructor(private readonly _client: ApiVak | null = null) {}
+
+  private get _api(): ApiVak {
+    return this._client ?? ApiVak.instance;
+  }
+
+  async detail(id: string): Promise<DetailCommande> {
+    const reponse = await this._api.lire(`${COMMANDES}/${encodeURIComponent(id)}`);
+    if (!estObjetJson(reponse)) throw ErreurVak.reponseInattendue;
+    return DetailCommande.depuisJson(reponse);
+  }
+
+  /** A short-lived address of the invoice's PDF, to hand to the browser. */
+  async lienFacture(id: string): Promise<string> {
+    const reponse = await this._api.ecrire(`${COMMANDES}/${encodeURIComponent(id)}/facture/lien`);
+    const url = estObjetJson(reponse) ? J.texte(reponse.url) : '';
+    // Only a path on our own server: an answer cannot send the browser elsewhere.
+    if (!url.startsWith('/') || url.startsWith('//')) throw ErreurVak.reponseInattendue;
+    return this._api.base + url;
+  }
+}
