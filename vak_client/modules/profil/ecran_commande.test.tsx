@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiFactice } from '@client/auth/api_factice';
+import { ApiFactice } from '../../../tests/api_factice';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { liensAppareil } from '@partage/plateforme/liens_appareil';
 import type { ObjetJson } from '@partage/modeles/outils_json';
