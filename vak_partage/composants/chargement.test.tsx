@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { ErreurVak, MessageVak } from '@partage/services/erreurs';
 
-import { useAction } from './chargement';
+import { useAction, useChargement } from './chargement';
 
 function differe<T>() {
   let resoudre: (valeur: T) => void = () => undefined;
@@ -89,4 +89,38 @@ describe('a screen action', () => {
       expect(montrer).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('a screen load', () => {
+  test('an overtaken load changes nothing; a failure drops the value; a refresh loads again', async () => {
+    const reponses = [differe<string>(), differe<string>(), differe<string>()];
+    let appel = 0;
+    const charger = () => reponses[appel++].promesse;
+    const { result } = renderHook(() => useChargement(charger));
+    expect(result.current[0]).toEqual({ enCours: true, valeur: undefined, echec: null });
+
+    let seconde: Promise<void> = Promise.resolve();
+    act(() => {
+      seconde = result.current[1]();
+    });
+    await act(async () => {
+      reponses[1].resoudre('récente');
+      await seconde;
+    });
+    await act(async () => reponses[0].resoudre('ancienne'));
+    expect(result.current[0]).toEqual({ enCours: false, valeur: 'récente', echec: null });
+
+    let troisieme: Promise<void> = Promise.resolve();
+    act(() => {
+      troisieme = result.current[1]();
+    });
+    // The last value stays on screen while the new load runs.
+    expect(result.current[0]).toEqual({ enCours: true, valeur: 'récente', echec: null });
+    const erreur = new Error('coupé');
+    await act(async () => {
+      reponses[2].rejeter(erreur);
+      await troisieme;
+    });
+    expect(result.current[0]).toEqual({ enCours: false, valeur: undefined, echec: { erreur } });
+  });
 });

@@ -14,6 +14,55 @@ export function useEstMonte(): { readonly current: boolean } {
   return monte;
 }
 
+/** A load kept by a screen: last value (kept while a new load runs, dropped on failure) and failure. */
+export interface EtatChargement<T> {
+  readonly enCours: boolean;
+  readonly valeur: T | undefined;
+  readonly echec: { readonly erreur: unknown } | null;
+}
+
+/**
+ * Runs `charger` when the screen is first shown and again on each call of the returned
+ * `recharger`, which resolves when that load has ended (it never rejects). A load that was
+ * overtaken by a newer one, or that ends after the screen has gone, changes nothing.
+ */
+export function useChargement<T>(
+  charger: () => Promise<T>,
+): [EtatChargement<T>, () => Promise<void>] {
+  const [etat, setEtat] = useState<EtatChargement<T>>({
+    enCours: true,
+    valeur: undefined,
+    echec: null,
+  });
+  const fonction = useRef(charger);
+  fonction.current = charger;
+  const generation = useRef(0);
+  const monte = useEstMonte();
+
+  const recharger = useCallback(async () => {
+    generation.current += 1;
+    const numero = generation.current;
+    setEtat((e) =>
+      e.enCours && e.echec === null ? e : { enCours: true, valeur: e.valeur, echec: null },
+    );
+    try {
+      const valeur = await fonction.current();
+      if (monte.current && numero === generation.current)
+        setEtat({ enCours: false, valeur, echec: null });
+    } catch (erreur: unknown) {
+      if (monte.current && numero === generation.current) {
+        setEtat({ enCours: false, valeur: undefined, echec: { erreur } });
+      }
+    }
+  }, [monte]);
+
+  useEffect(() => {
+    void recharger();
+  }, [recharger]);
+
+  return [etat, recharger];
+}
+
 /** What follows a screen's action, each step only while the screen is still shown. */
 export interface SuitesAction<T> {
   /** Checked once no other run is on, before this one starts: a refusal starts nothing. */

@@ -1,9 +1,10 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from 'react-native-paper';
 
+import { useEstMonte } from '@partage/composants/chargement';
 import { BandeauVedettes } from '@partage/composants/bandeau_vedettes';
 import { CarteHorizontale } from '@partage/composants/carte_horizontale';
 import {
@@ -117,13 +118,7 @@ export function EcranChaines(props: EcranChainesProps) {
   } = props;
   const theme = useTheme<ThemeVakMd3>();
   const [rafraichit, setRafraichit] = useState(false);
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  const monte = useEstMonte();
 
   const tirer = useCallback(async () => {
     setRafraichit(true);
@@ -134,7 +129,7 @@ export function EcranChaines(props: EcranChainesProps) {
     } finally {
       if (monte.current) setRafraichit(false);
     }
-  }, [surRafraichir]);
+  }, [monte, surRafraichir]);
 
   const enErreur = !chargement && erreur !== undefined && erreur !== null;
   const toutVide = chaines.every((c) => c.objets.length === 0);
@@ -369,59 +364,6 @@ const _TeteSection = memo(function _TeteSection({
     </View>
   );
 });
-
-/** A load kept by a screen: last value (kept while a new load runs, dropped on failure) and failure. */
-export interface EtatChargement<T> {
-  readonly enCours: boolean;
-  readonly valeur: T | undefined;
-  readonly echec: { readonly erreur: unknown } | null;
-}
-
-/**
- * Runs `charger` when the screen is first shown and again on each call of the returned
- * `recharger`, which resolves when that load has ended (it never rejects). A load that was
- * overtaken by a newer one, or that ends after the screen has gone, changes nothing.
- */
-export function useChargement<T>(
-  charger: () => Promise<T>,
-): [EtatChargement<T>, () => Promise<void>] {
-  const [etat, setEtat] = useState<EtatChargement<T>>({
-    enCours: true,
-    valeur: undefined,
-    echec: null,
-  });
-  const fonction = useRef(charger);
-  fonction.current = charger;
-  const generation = useRef(0);
-  const monte = useRef(true);
-
-  const recharger = useCallback(async () => {
-    generation.current += 1;
-    const numero = generation.current;
-    setEtat((e) =>
-      e.enCours && e.echec === null ? e : { enCours: true, valeur: e.valeur, echec: null },
-    );
-    try {
-      const valeur = await fonction.current();
-      if (monte.current && numero === generation.current)
-        setEtat({ enCours: false, valeur, echec: null });
-    } catch (erreur: unknown) {
-      if (monte.current && numero === generation.current) {
-        setEtat({ enCours: false, valeur: undefined, echec: { erreur } });
-      }
-    }
-  }, []);
-
-  useEffect(() => {
-    monte.current = true;
-    void recharger();
-    return () => {
-      monte.current = false;
-    };
-  }, [recharger]);
-
-  return [etat, recharger];
-}
 
 const styles = StyleSheet.create({
   ecran: { flex: 1 },

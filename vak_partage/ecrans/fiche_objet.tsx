@@ -16,6 +16,7 @@ import {
 import { Divider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useEstMonte } from '@partage/composants/chargement';
 import { useMouvementReduit, useCompte, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { Icone, type IconeVak } from '@partage/composants/icone_vak';
@@ -106,13 +107,7 @@ export function FicheObjet({
     pages.current?.scrollToOffset({ offset: index * largeur, animated: true });
   };
 
-  const monte = useRef(true);
-  useEffect(
-    () => () => {
-      monte.current = false;
-    },
-    [],
-  );
+  const monte = useEstMonte();
   const aimer = () => {
     setCoeur((c) => !c);
     const suite = surAimer();

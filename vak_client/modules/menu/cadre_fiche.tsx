@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,32 +15,6 @@ const HAUTEUR_ENTETE = 300;
 const HAUTEUR_BARRE = 56;
 /** Room under the content so that it scrolls clear of the bottom bar. */
 export const ESPACE_SOUS_CONTENU = 120;
-
-export type EtatFiche<T> =
-  | { readonly genre: 'attente' }
-  | { readonly genre: 'charge'; readonly valeur: T }
-  | { readonly genre: 'echec'; readonly erreur: unknown };
-
-/** Loads the page's record once, when the page is first shown; nothing is kept after it closes. */
-export function useChargementUnique<T>(charger: () => Promise<T>): EtatFiche<T> {
-  const [etat, setEtat] = useState<EtatFiche<T>>({ genre: 'attente' });
-  const fonction = useRef(charger);
-  useEffect(() => {
-    let actif = true;
-    fonction.current().then(
-      (valeur) => {
-        if (actif) setEtat({ genre: 'charge', valeur });
-      },
-      (erreur: unknown) => {
-        if (actif) setEtat({ genre: 'echec', erreur });
-      },
-    );
-    return () => {
-      actif = false;
-    };
-  }, []);
-  return etat;
-}
 
 /** The amber spinner of a page whose record is on its way; the back button stays at hand. */
 export function AttenteFiche({ surRetour }: { surRetour: () => void }) {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useChargement } from '@partage/composants/chargement';
 import { useCompte, useThemeVak } from '@partage/composants/apparence';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
@@ -21,7 +22,7 @@ import { ajouterAuPanier } from '@client/panier/ajout_panier';
 import { CatalogueService } from '@client/services/catalogue_service';
 
 import { BlocAvis } from './avis';
-import { AttenteFiche, BarreCommande, CadreFiche, useChargementUnique } from './cadre_fiche';
+import { AttenteFiche, BarreCommande, CadreFiche } from './cadre_fiche';
 import { stylesFiche } from './fiche_plat';
 
 export interface FicheMenuProps {
@@ -35,19 +36,19 @@ export function FicheMenu({ id }: FicheMenuProps) {
   const catalogue = useService(CatalogueService);
   const panier = useService(PanierVak);
   const navigation = useNavigationVak();
-  const _menu = useChargementUnique(useCallback(() => catalogue.menu(id), [catalogue, id]));
+  const [_menu] = useChargement(useCallback(() => catalogue.menu(id), [catalogue, id]));
   const [_quantite, setQuantite] = useState(1);
 
-  if (_menu.genre === 'attente') return <AttenteFiche surRetour={() => navigation.fermer()} />;
-  if (_menu.genre === 'echec') {
+  if (_menu.echec) {
     // No header here: the system back closes the page.
     return (
       <SafeAreaView style={[stylesFiche.page, { backgroundColor: theme.colors.background }]}>
-        <EtatErreurVak echec={_menu.erreur} />
+        <EtatErreurVak echec={_menu.echec.erreur} />
       </SafeAreaView>
     );
   }
 
+  if (_menu.valeur === undefined) return <AttenteFiche surRetour={() => navigation.fermer()} />;
   const menu = _menu.valeur;
   const commander = () => {
     ajouterAuPanier(

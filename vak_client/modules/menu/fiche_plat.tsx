@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useChargement } from '@partage/composants/chargement';
 import { useThemeVak } from '@partage/composants/apparence';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { EnteteVak } from '@partage/composants/entetes';
@@ -19,7 +20,7 @@ import { ajouterAuPanier } from '@client/panier/ajout_panier';
 import { CatalogueService } from '@client/services/catalogue_service';
 
 import { BlocAvis } from './avis';
-import { AttenteFiche, BarreCommande, CadreFiche, useChargementUnique } from './cadre_fiche';
+import { AttenteFiche, BarreCommande, CadreFiche } from './cadre_fiche';
 
 export interface FichePlatProps {
   /** The dish's identifier. */
@@ -32,21 +33,21 @@ export function FichePlat({ id }: FichePlatProps) {
   const catalogue = useService(CatalogueService);
   const panier = useService(PanierVak);
   const navigation = useNavigationVak();
-  const _plat = useChargementUnique(useCallback(() => catalogue.plat(id), [catalogue, id]));
+  const [_plat] = useChargement(useCallback(() => catalogue.plat(id), [catalogue, id]));
   const [_quantite, setQuantite] = useState(1);
 
-  if (_plat.genre === 'attente') return <AttenteFiche surRetour={() => navigation.fermer()} />;
-  if (_plat.genre === 'echec') {
+  if (_plat.echec) {
     return (
       <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
         <View style={styles.entete}>
           <EnteteVak titre="Plat" surRetour={() => navigation.fermer()} />
         </View>
-        <EtatErreurVak echec={_plat.erreur} />
+        <EtatErreurVak echec={_plat.echec.erreur} />
       </SafeAreaView>
     );
   }
 
+  if (_plat.valeur === undefined) return <AttenteFiche surRetour={() => navigation.fermer()} />;
   const plat = _plat.valeur;
   const commander = () => {
     ajouterAuPanier(

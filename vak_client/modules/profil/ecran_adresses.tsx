@@ -9,7 +9,7 @@ import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
 import { EnteteVak } from '@partage/composants/entetes';
 import { EtatErreurVak, EtatVideVak, SqueletteVak } from '@partage/composants/etats_vak';
-import { useChargement } from '@partage/ecrans/ecran_chaines';
+import { useChargement } from '@partage/composants/chargement';
 import { useFeuilles } from '@partage/feuilles';
 import { useNavigationVak } from '@partage/navigation';
 import { MessageVak } from '@partage/services/erreurs';

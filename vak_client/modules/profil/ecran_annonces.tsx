@@ -9,7 +9,7 @@ import { CarteVak } from '@partage/composants/carte_vak';
 import { EnteteVak } from '@partage/composants/entetes';
 import { EtatErreurVak, EtatVideVak, SqueletteVak } from '@partage/composants/etats_vak';
 import { ImageVak } from '@partage/composants/image_vak';
-import { useChargement } from '@partage/ecrans/ecran_chaines';
+import { useChargement } from '@partage/composants/chargement';
 import { adresseOuvrable } from '@partage/plateforme/liens';
 import { liensAppareil } from '@partage/plateforme/liens_appareil';
 import { useNavigationVak } from '@partage/navigation';

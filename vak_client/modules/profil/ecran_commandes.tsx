@@ -17,7 +17,7 @@ import { CarteVak } from '@partage/composants/carte_vak';
 import { EnteteVak } from '@partage/composants/entetes';
 import { EtatErreurVak, EtatVideVak, SqueletteVak } from '@partage/composants/etats_vak';
 import { PrixVak } from '@partage/composants/prix_vak';
-import { useChargement } from '@partage/ecrans/ecran_chaines';
+import { useChargement } from '@partage/composants/chargement';
 import type { Commande } from '@partage/modeles/commerce';
 import { useNavigationVak } from '@partage/navigation';
 import { MessageVak } from '@partage/services/erreurs';

@@ -1,11 +1,12 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTraduire } from '@partage/composants/apparence';
 import type { FiltreVak } from '@partage/composants/entetes';
 import { useControleurTexte } from '@partage/composants/formulaire_vak';
-import { EcranChaines, useChargement } from '@partage/ecrans/ecran_chaines';
+import { useChargement, useEstMonte } from '@partage/composants/chargement';
+import { EcranChaines } from '@partage/ecrans/ecran_chaines';
 import { ouvrirFicheObjet } from '@partage/ecrans/fiche_objet';
 import { useNavigationVak } from '@partage/navigation';
 import type { PointDeVente } from '@partage/modeles/commerce';
@@ -69,13 +70,7 @@ export function EcranRestaurant() {
   const navigation = useNavigationVak();
   const recherche = useControleurTexte();
   const [filtre, setFiltre] = useState('tous');
-  const monte = useRef(true);
-  useEffect(() => {
-    monte.current = true;
-    return () => {
-      monte.current = false;
-    };
-  }, []);
+  const monte = useEstMonte();
 
   const charger = useCallback(() => catalogue.pointsDeVente(), [catalogue]);
   const [chargement, recharger] = useChargement(charger);
@@ -110,12 +105,15 @@ export function EcranRestaurant() {
     [restaurants, ouvrirRestaurant],
   );
 
-  const ouvrirLien = useCallback(async (url: string) => {
-    const adresse = adresseOuvrable(url);
-    if (adresse === null) return;
-    const ouvert = await liensAppareil.ouvrir(adresse);
-    if (!ouvert && monte.current) MessageVak.info('Impossible d’ouvrir ce lien.');
-  }, []);
+  const ouvrirLien = useCallback(
+    async (url: string) => {
+      const adresse = adresseOuvrable(url);
+      if (adresse === null) return;
+      const ouvert = await liensAppareil.ouvrir(adresse);
+      if (!ouvert && monte.current) MessageVak.info('Impossible d’ouvrir ce lien.');
+    },
+    [monte],
+  );
 
   const chaines = useMemo(() => {
     const montres = restaurants.filter((r) => garder(r, filtre));
