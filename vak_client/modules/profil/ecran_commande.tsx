@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -251,7 +251,7 @@ const _Section = function Section({
   children,
 }: {
   titre: string;
-  children: React.ReactNode;
+  children: ReactNode;
 }) {
   return (
     <CarteVak marge={16}>
