@@ -131,6 +131,7 @@ export const GLYPHES_ICONES = {
   scale: 0xf0472,
   'share-variant': 0xf0497,
   'shield-check': 0xf0565,
+  'shield-lock-outline': 0xf0ccc,
   shopping: 0xf049a,
   'shopping-outline': 0xf11d5,
   'silverware-fork-knife': 0xf0a70,
