@@ -93,7 +93,7 @@ async function rendre(dossierWeb: string, plats: number, categories: number): Pr
   }
 }
 
-interface Defilement {
+export interface Defilement {
   /** Frame intervals over the scroll, ms. */
   intervalles: number[];
   cartesMax: number;
@@ -124,7 +124,7 @@ async function metriques(cdp: CDPSession): Promise<Defilement['occupation']> {
  * Scrolls the menu list from top to bottom with the wheel and times every frame, with the page's
  * main-thread time over the scroll.
  */
-async function defiler(session: Session): Promise<Defilement> {
+export async function defiler(session: Session): Promise<Defilement> {
   const { page } = session;
   // The menu's list (its header reads "Notre carte") once it holds cards: the other tabs, kept
   // alive, have lists of cards of their own, and may show theirs first.
@@ -230,9 +230,9 @@ async function defilerUneFois(dossierWeb: string): Promise<Defilement> {
   }
 }
 
-const lents = (d: Defilement) => d.intervalles.filter((t) => t > 50);
+export const lents = (d: Defilement) => d.intervalles.filter((t) => t > 50);
 
-function decrire(d: Defilement): string {
+export function decrire(d: Defilement): string {
   const l = lents(d);
   return (
     `${d.intervalles.length} frames, ${l.length} slower than 50 ms` +

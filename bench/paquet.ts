@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { octetsParSource, paquetDe } from './outils/carte_sources';
-import { exporterApplication, exporterNue, fichiers } from './outils/construction';
+import { exporterAndroid, exporterApplication, exporterNue, fichiers } from './outils/construction';
 
 interface Mesure {
   jsBrut: number;
@@ -77,6 +77,17 @@ export async function executer(): Promise<void> {
   for (const { paquet, n, nu } of lignes) {
     console.log(`| ${paquet} | ${ko(n)} | ${ko(nu)} | ${ko(n - nu)} |`);
   }
+  // The phone's bundle: Hermes bytecode of the app against the bare stack's, same Metro defaults.
+  const [android, androidNu] = await exporterAndroid();
+  const hbc = (dossier: string) =>
+    fichiers(dossier)
+      .filter((f) => f.chemin.endsWith('.hbc'))
+      .reduce((s, f) => s + f.octets, 0);
+  const [a, n] = [hbc(android), hbc(androidNu)];
+  console.log(
+    `Android bundle (Hermes bytecode): app ${ko(a)} kB / bare stack ${ko(n)} kB = ${(a / n).toFixed(2)}× ` +
+      '(reported; the additions are those of the table above, by package)\n',
+  );
   console.log('\nFonts shipped by the app:\n');
   for (const f of [...app.polices].sort((a, b) => b.octets - a.octets)) {
     console.log(`- ${f.chemin.split('/').pop() ?? f.chemin}: ${ko(f.octets)} kB`);

@@ -58,11 +58,17 @@ config.resolver.nodeModulesPaths = [${JSON.stringify(join(RACINE, 'node_modules'
 module.exports = config;
 `;
 
-async function exporter(dossierProjet: string, sortie: string): Promise<void> {
+type Plateforme = 'web' | 'android';
+
+async function exporter(
+  dossierProjet: string,
+  sortie: string,
+  plateforme: Plateforme = 'web',
+): Promise<void> {
   rmSync(sortie, { recursive: true, force: true });
   await executerFichier(
     join(RACINE, 'node_modules', '.bin', 'expo'),
-    ['export', '-p', 'web', '--output-dir', sortie, '--clear', '--source-maps'],
+    ['export', '-p', plateforme, '--output-dir', sortie, '--clear', '--source-maps'],
     {
       cwd: dossierProjet,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
@@ -75,7 +81,7 @@ async function exporter(dossierProjet: string, sortie: string): Promise<void> {
     );
   });
   // Served as `npm run build:web` serves: with the brotli and gzip copies, for the app and the bare stack.
-  await precompresser(sortie);
+  if (plateforme === 'web') await precompresser(sortie);
 }
 
 const exports = new Map<string, Promise<string>>();
@@ -84,7 +90,11 @@ const exports = new Map<string, Promise<string>>();
 export function exporterApplication(): Promise<string> {
   // An export made elsewhere (e.g. a variant being tried) is measured as it is.
   const donnee = process.env.PERFORMANCE_WEB;
-  if (donnee) return precompresser(donnee).then(() => donnee);
+  // PERFORMANCE_BRUT=1 serves it without .br/.gz copies, as the server did before it had them.
+  if (donnee)
+    return process.env.PERFORMANCE_BRUT === '1'
+      ? Promise.resolve(donnee)
+      : precompresser(donnee).then(() => donnee);
   const sortie = '/tmp/performance-app';
   let attente = exports.get(sortie);
   if (!attente) {
@@ -105,7 +115,19 @@ export function exporterNue(): Promise<string> {
   return attente;
 }
 
-async function exporterProjetNu(sortie: string): Promise<void> {
+/** Android exports (Hermes bytecode) of the app and of the bare stack, made once per run. */
+export function exporterAndroid(): Promise<[string, string]> {
+  const app = '/tmp/performance-app-android';
+  const nue = '/tmp/performance-nu-android';
+  let attente = exports.get(app);
+  if (!attente) {
+    attente = exporter(RACINE, app, 'android').then(() => app);
+    exports.set(app, attente);
+  }
+  return Promise.all([attente, exporterProjetNu(nue, 'android').then(() => nue)]);
+}
+
+async function exporterProjetNu(sortie: string, plateforme: Plateforme = 'web'): Promise<void> {
   const projet = mkdtempSync(join(tmpdir(), 'performance-projet-nu-'));
   try {
     writeFileSync(
@@ -130,7 +152,7 @@ async function exporterProjetNu(sortie: string): Promise<void> {
     writeFileSync(join(projet, 'metro.config.js'), METRO_NU);
     writeFileSync(join(projet, 'index.tsx'), ENTREE_NUE);
     symlinkSync(join(RACINE, 'node_modules'), join(projet, 'node_modules'), 'dir');
-    await exporter(projet, sortie);
+    await exporter(projet, sortie, plateforme);
   } finally {
     rmSync(projet, { recursive: true, force: true });
   }
