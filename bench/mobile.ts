@@ -121,6 +121,17 @@ async function tasFiches(dossierWeb: string): Promise<{ avant: number; apres: nu
   const session = await ouvrirSession({ dossierWeb, ralenti: RALENTI });
   try {
     const { page } = session;
+    // The greeting the server schedules at start would cover the page's back button: seen already.
+    const reponse = await fetch(
+      `${session.serveur.adresse}/api/v1/public/notifications-programmees`,
+    );
+    const { notifications } = (await reponse.json()) as { notifications: { id: unknown }[] };
+    await page.addInitScript(
+      (vus: string) => {
+        window.localStorage.setItem('vak_rappels_vus', vus);
+      },
+      JSON.stringify(notifications.map((n) => String(n.id))),
+    );
     await page.goto(session.serveur.adresse, { waitUntil: 'commit' });
     await attendreMarque(page, 'coquille', 120_000);
     await attendreCalme(session, 800, 20_000);

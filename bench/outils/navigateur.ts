@@ -125,7 +125,8 @@ const SONDE = `(() => {
     },
     // The interface's icon font is in: from this frame on no icon is an empty box.
     icones: () => {
-      for (const f of document.fonts) if (f.family.replace(/"/g, '') === 'icones_vak' && f.status === 'loaded') return true;
+      // (material-community: the whole MaterialCommunityIcons font, in builds before ours)
+      for (const f of document.fonts) if (['icones_vak', 'material-community'].includes(f.family.replace(/"/g, '')) && f.status === 'loaded') return true;
       return false;
     },
     section: () => {
