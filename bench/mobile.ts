@@ -182,7 +182,26 @@ async function defilementLent(dossierWeb: string) {
 
 const ko = (n: number) => `${(n / 1024).toFixed(0)} kB`;
 
+/** `MOBILE_DEFILEMENT_AB=<export>,<export>[,…]`: the throttled scroll alone, the exports alternated. */
+async function comparerDefilements(dossiers: string[], tours: number): Promise<void> {
+  for (let t = 0; t < tours; t += 1) {
+    for (const dossier of dossiers) {
+      const { d } = await defilementLent(dossier);
+      const part = (100 * lents(d).length) / Math.max(1, d.intervalles.length);
+      console.log(`round ${t + 1}, ${dossier}: ${decrire(d)}; ${part.toFixed(2)} % over 50 ms`);
+    }
+  }
+}
+
 export async function executer(): Promise<void> {
+  const ab = process.env.MOBILE_DEFILEMENT_AB;
+  if (ab) {
+    await comparerDefilements(
+      ab.split(',').filter(Boolean),
+      Number(process.env.MOBILE_TOURS ?? '2'),
+    );
+    return;
+  }
   const [app, nue] = await Promise.all([exporterApplication(), exporterNue()]);
   const departs: Depart[] = [];
   const nus: { premiere: number; octets: number }[] = [];
