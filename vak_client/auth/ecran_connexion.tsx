@@ -39,8 +39,7 @@ export function EcranConnexion() {
         condition: () => formulaire.valider(),
         reussite: () => navigation.fermer(true),
         echec: (e) => {
-          formulaire.montrerRefus(e);
-          MessageVak.erreur(e);
+          MessageVak.erreur(formulaire.montrerRefus(e));
         },
       }),
     [formulaire, identifiant, lancer, motDePasse, navigation, session],

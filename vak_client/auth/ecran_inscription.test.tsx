@@ -173,8 +173,10 @@ test('a 422 shows each of its messages under its field and keeps what was typed'
   remplir({ mail: 'awa@exemple.cm', code: 'VAK-00000' });
   accepter();
   creer();
-  expect(await screen.findByText('Code de parrainage inconnu.')).toBeOnTheScreen();
-  expect(screen.getByText('Numéro de téléphone invalide.')).toBeOnTheScreen();
+  // Under both fields; the bar names the first instead of the server's general sentence.
+  expect(await screen.findAllByText('Code de parrainage inconnu.')).toHaveLength(2);
+  expect(screen.getAllByText('Numéro de téléphone invalide.')).toHaveLength(1);
+  expect(screen.queryByText('Certaines informations sont incorrectes.')).toBeNull();
   for (const valeur of [
     'Awa Ngono',
     '6 99 12 34 56',

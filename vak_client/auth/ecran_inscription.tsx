@@ -105,8 +105,7 @@ export function EcranInscription() {
             MessageVak.succes('Bienvenue chez Lagunor !');
           },
           echec: (e) => {
-            formulaire.montrerRefus(e);
-            MessageVak.erreur(e);
+            MessageVak.erreur(formulaire.montrerRefus(e));
           },
         },
       ),

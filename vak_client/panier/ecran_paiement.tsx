@@ -135,8 +135,7 @@ export function EcranPaiement() {
       if (monte.current) setEtape(2);
     } catch (e) {
       if (monte.current) {
-        cleFormulaire.montrerRefus(e);
-        MessageVak.erreur(e);
+        MessageVak.erreur(cleFormulaire.montrerRefus(e));
       }
     } finally {
       enCours.current = false;

@@ -289,6 +289,41 @@ describe('placing the order', () => {
     expect(screen.queryByText('Faire le dépôt')).toBeNull();
   });
 
+  // The address's message sits under its field and in the bar; a line's, in the bar only.
+  test.each<[string, Record<string, string>, string, number]>([
+    ['the address', { adresse_texte: '300 caractères au plus.' }, '300 caractères au plus.', 2],
+    [
+      'a line, which has no field',
+      {
+        'lignes[0]': "« Ndolé crevettes » n'est plus disponible.",
+        'lignes[0].plat_id': 'Identifiant invalide.',
+      },
+      "« Ndolé crevettes » n'est plus disponible.",
+      1,
+    ],
+  ])(
+    'a 422 on %s names what was refused, and the cart and fields stay',
+    async (_cas, details, dit, fois) => {
+      const { api, panier, services } = await preparer();
+      api.sur('POST', COMMANDES, {
+        echec: new ErreurVak({
+          erreur: 'donnees_invalides',
+          message: 'Certaines informations sont incorrectes.',
+          statut: 422,
+          details,
+        }),
+      });
+      await ouvrir(services);
+      await screen.findByRole('radio', { name: 'Lagunor Akwa' });
+      fireEvent.changeText(screen.getByLabelText('Où livrer ?'), 'Akwa, rue Joss');
+      fireEvent.press(boutonPayer());
+      expect(await screen.findAllByText(dit)).toHaveLength(fois);
+      expect(screen.queryByText('Certaines informations sont incorrectes.')).toBeNull();
+      expect(screen.getByLabelText('Où livrer ?')).toHaveDisplayValue('Akwa, rue Joss');
+      expect(panier.articles).toHaveLength(1);
+    },
+  );
+
   test('a visitor is sent to sign in first; closing the sign-in page sends nothing and keeps the cart', async () => {
     const { api, panier, services } = await preparer({ connecte: false });
     await ouvrir(services);

@@ -133,8 +133,7 @@ export function EcranPanier() {
         if (monte.current) void navigation.pousser(<EcranPaiement />);
       } catch (e) {
         if (monte.current) {
-          formulaire.montrerRefus(e);
-          MessageVak.erreur(e);
+          MessageVak.erreur(formulaire.montrerRefus(e));
         }
       } finally {
         if (monte.current) setEnvoi(false);

@@ -66,9 +66,11 @@ export interface Formulaire {
   inscrire(champ: ChampInscrit): () => void;
   /**
    * Shows under each field the message the details of a 422 give for its key; what was typed stays.
-   * True when at least one field took a message.
+   * Gives back what the message bar should say: the refusals no field took (a cart line has none),
+   * else the first one a field took, rather than the server's general sentence; any other failure as
+   * it came.
    */
-  montrerRefus(echec: unknown): boolean;
+  montrerRefus(echec: unknown): unknown;
 }
 
 class FormulaireLocal implements Formulaire {
@@ -85,17 +87,34 @@ class FormulaireLocal implements Formulaire {
     for (const champ of this._champs) champ.reinitialiser();
   }
 
-  montrerRefus(echec: unknown): boolean {
-    if (!(echec instanceof ErreurVak) || echec.statut !== 422 || !echec.details) return false;
-    let montre = false;
+  montrerRefus(echec: unknown): unknown {
+    if (!(echec instanceof ErreurVak) || echec.statut !== 422 || !echec.details) return echec;
+    const details = echec.details;
+    const cles = Object.keys(details);
+    // "lignes[0].plat_id" says again, in detail, what "lignes[0]" says.
+    const messages = cles
+      .filter(
+        (cle) =>
+          !cles.some((p) => p !== cle && (cle.startsWith(`${p}.`) || cle.startsWith(`${p}[`))),
+      )
+      .flatMap((cle) => {
+        const message = details[cle];
+        return typeof message === 'string' && message.trim() !== ''
+          ? [[cle, message] as const]
+          : [];
+      });
+    const pris: string[] = [];
     for (const champ of this._champs) {
-      const message = champ.cleServeur !== undefined ? echec.details[champ.cleServeur] : undefined;
-      if (typeof message === 'string' && message.trim() !== '' && champ.montrer) {
-        champ.montrer(message);
-        montre = true;
+      const trouve = messages.find(([cle]) => cle === champ.cleServeur);
+      if (trouve && champ.montrer) {
+        champ.montrer(trouve[1]);
+        pris.push(trouve[0]);
       }
     }
-    return montre;
+    const restes = messages.filter(([cle]) => !pris.includes(cle)).map(([, m]) => m);
+    const dire = restes.length > 0 ? [...new Set(restes)].join(' ') : messages[0]?.[1];
+    if (dire === undefined) return echec;
+    return new ErreurVak({ erreur: echec.erreur, message: dire, statut: echec.statut, details });
   }
 
   inscrire(champ: ChampInscrit): () => void {

@@ -85,8 +85,7 @@ export function EcranChangerMotDePasse({ api }: EcranChangerMotDePasseProps = {}
             navigation.fermer();
           },
           echec: (e) => {
-            formulaire.montrerRefus(e);
-            MessageVak.erreur(e);
+            MessageVak.erreur(formulaire.montrerRefus(e));
           },
         },
       ),

@@ -74,8 +74,7 @@ export function EcranMotDePasseOublie({
       }
     } catch (e: unknown) {
       if (monte.current) {
-        formulaire.montrerRefus(e);
-        MessageVak.erreur(e);
+        MessageVak.erreur(formulaire.montrerRefus(e));
       }
     } finally {
       enCours.current = false;
@@ -99,8 +98,7 @@ export function EcranMotDePasseOublie({
       }
     } catch (e: unknown) {
       if (monte.current) {
-        formulaire.montrerRefus(e);
-        MessageVak.erreur(e);
+        MessageVak.erreur(formulaire.montrerRefus(e));
       }
     } finally {
       enCours.current = false;

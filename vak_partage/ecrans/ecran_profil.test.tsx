@@ -69,7 +69,11 @@ test('each entry and the card call their own action', () => {
         {
           titre: 'Autre app',
           entrees: [
-            { titre: 'Stocks', icone: 'receipt-text-outline', surAppui: () => appels.push('stocks') },
+            {
+              titre: 'Stocks',
+              icone: 'receipt-text-outline',
+              surAppui: () => appels.push('stocks'),
+            },
           ],
         },
       ]}

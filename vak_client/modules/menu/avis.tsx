@@ -159,8 +159,7 @@ export const _FormulaireAvis = function FormulaireAvis({
       }
     } catch (e: unknown) {
       if (monte.current) {
-        formulaire.montrerRefus(e);
-        MessageVak.erreur(e);
+        MessageVak.erreur(formulaire.montrerRefus(e));
       }
     } finally {
       enCours.current = false;

@@ -51,8 +51,8 @@ export function DialogueSuppressionCompte({ fermer }: { fermer: (supprime?: bool
         },
         reussite: () => fermer(true),
         echec: (e) => {
-          formulaire.montrerRefus(e);
-          setErreur(e instanceof ErreurVak ? e.message : MESSAGE_GENERIQUE);
+          const dit = formulaire.montrerRefus(e);
+          setErreur(dit instanceof ErreurVak ? dit.message : MESSAGE_GENERIQUE);
         },
       }),
     [fermer, formulaire, lancer, motDePasse, session],

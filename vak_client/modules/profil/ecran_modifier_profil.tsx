@@ -72,8 +72,7 @@ export function EcranModifierProfil() {
       }
     } catch (e: unknown) {
       if (monte.current) {
-        formulaire.montrerRefus(e);
-        MessageVak.erreur(e);
+        MessageVak.erreur(formulaire.montrerRefus(e));
       }
     } finally {
       enCours.current = false;

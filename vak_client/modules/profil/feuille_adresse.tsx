@@ -52,8 +52,7 @@ export function FeuilleAdresse({ titre, initiale, enregistrer, fermer }: Feuille
     } catch (e: unknown) {
       // The sheet stays open with what was typed.
       if (monte.current) {
-        formulaire.montrerRefus(e);
-        MessageVak.erreur(e);
+        MessageVak.erreur(formulaire.montrerRefus(e));
       }
     } finally {
       enCours.current = false;
