@@ -2,6 +2,7 @@ import { Commande } from '@partage/modeles/commerce';
 import { J, estObjetJson, type ObjetJson } from '@partage/modeles/outils_json';
 import { ApiVak } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
+import { CompteDepot } from '@partage/services/panier';
 
 const COMMANDES = '/api/v1/public/commandes';
 
@@ -39,7 +40,9 @@ export class DetailCommande {
     const compte = estObjetJson(json.compte_depot) ? json.compte_depot : {};
     const pdv = estObjetJson(json.point_de_vente) ? json.point_de_vente : {};
     const depot: DepotCommande = {
-      operateur: J.texte(compte.operateur),
+      // The operator's own name ("Orange Money"), as the payment screen shows it.
+      operateur:
+        J.texte(compte.operateur) !== '' ? CompteDepot.depuisJson(compte).nomOperateur : '',
       numeroCompte: J.texte(compte.numero),
       nomPayeur: J.texte(json.nom_payeur),
       numeroPayeur: J.texte(json.numero_payeur),

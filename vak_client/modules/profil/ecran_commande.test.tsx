@@ -32,7 +32,7 @@ const BASE: ObjetJson = {
     { designation: 'Bar braisé entier', quantite: 2, prix_unitaire: 6500 },
     { designation: 'Plantain frit', quantite: 1, prix_unitaire: 0 },
   ],
-  compte_depot: { operateur: 'Orange Money', numero: '+237 699 00 11 22' },
+  compte_depot: { operateur: 'orange_money', numero: '+237 699 00 11 22' },
   nom_payeur: 'AWA NGONO',
   numero_payeur: '+237 677 22 33 44',
   reference_operateur: 'MP2412.1532',
