@@ -4,14 +4,15 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ThemeVak } from '@partage/theme/theme_vak';
 
+import { EcranOuverture } from './ecran_ouverture';
+import { EcranOuverture as EcranOuvertureWeb } from './ecran_ouverture.web';
 import {
   COURBES,
   DEFINITIONS_COURBES,
-  EcranOuverture,
   animationCss,
   anneauxOndes,
   valeurCourbe,
-} from './ecran_ouverture';
+} from './ouverture_commune';
 
 describe('curves of the main clock', () => {
   test.each([
@@ -118,10 +119,10 @@ describe('waves', () => {
   });
 });
 
-function rendreOuverture(quandFini: () => void) {
+function rendreOuverture(quandFini: () => void, Ecran = EcranOuverture) {
   return render(
     <PaperProvider theme={ThemeVak.clair(0xfff0a227)}>
-      <EcranOuverture
+      <Ecran
         logo={null}
         nom="Lagunor"
         slogan="Le goût de la mer"
@@ -242,7 +243,7 @@ describe('splash screen on the web', () => {
   test('ends once, its duration after its first frame, and never once removed', async () => {
     const images = imagesManuelles();
     const quandFini = jest.fn();
-    rendreOuverture(quandFini);
+    rendreOuverture(quandFini, EcranOuvertureWeb);
     expect(screen.getByText('Le goût de la mer')).toBeTruthy();
     // No frame drawn yet (a page in the background): the splash has not been seen.
     await act(async () => {
@@ -260,7 +261,7 @@ describe('splash screen on the web', () => {
     expect(quandFini).toHaveBeenCalledTimes(1);
 
     const autre = jest.fn();
-    const rendu = rendreOuverture(autre);
+    const rendu = rendreOuverture(autre, EcranOuvertureWeb);
     await act(async () => images.dessiner());
     rendu.unmount();
     await act(async () => {
@@ -270,7 +271,7 @@ describe('splash screen on the web', () => {
   });
 
   test('each element is handed its own curve, and the three rings a third of a cycle apart', () => {
-    rendreOuverture(jest.fn());
+    rendreOuverture(jest.fn(), EcranOuvertureWeb);
     expect(attentes()).toEqual(
       expect.arrayContaining(['0ms', '220ms', '770ms', '1100ms', '1210ms', '-867ms', '-1733ms']),
     );
@@ -279,7 +280,7 @@ describe('splash screen on the web', () => {
   test('with reduced motion everything is drawn at rest, and it still waits its duration', async () => {
     media.mockReturnValue({ matches: true });
     const quandFini = jest.fn();
-    rendreOuverture(quandFini);
+    rendreOuverture(quandFini, EcranOuvertureWeb);
     expect(media).toHaveBeenCalledWith('(prefers-reduced-motion: reduce)');
     expect(attentes()).toEqual([]);
     await act(async () => {

@@ -1,0 +1,211 @@
+import { StatusBar } from 'expo-status-bar';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { Text } from '@partage/texte_vak';
+import { Couleurs } from '@partage/theme/couleurs';
+import { Typo } from '@partage/theme/typographie';
+
+import {
+  AMBRE,
+  DEFINITIONS_COURBES,
+  DUREE_ONDES_MS,
+  LogoOuverture,
+  Lueur,
+  _PeintreOndes,
+  animationCss,
+  styles,
+  type EcranOuvertureProps,
+} from './ouverture_commune';
+
+/** Whether the reader asked for less motion, known at once on the web (no wait for a promise). */
+function mouvementReduitWeb(): boolean {
+  return (
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
+/**
+ * The animated splash: logo, name, accent line and slogan over the sea, with spreading waves.
+ * The browser plays it from CSS animations, each curve on its own element: driving it from script
+ * redrew the screen at every frame and left little of a slow phone's time to starting the app.
+ */
+export function EcranOuverture({ logo, nom, slogan, duree, quandFini }: EcranOuvertureProps) {
+  const [taille, setTaille] = useState({ largeur: 0, hauteur: 0 });
+  const [largeurNom, setLargeurNom] = useState(0);
+  const [immobile] = useState(mouvementReduitWeb);
+  const rappel = useRef(quandFini);
+  rappel.current = quandFini;
+
+  // Counted from the first frame that draws the splash (its animations start there): effects run
+  // after that frame's paint, which comes late on a busy start.
+  useLayoutEffect(() => {
+    let minuterie: ReturnType<typeof setTimeout> | null = null;
+    const image = requestAnimationFrame(() => {
+      minuterie = setTimeout(() => rappel.current(), duree);
+    });
+    return () => {
+      cancelAnimationFrame(image);
+      if (minuterie !== null) clearTimeout(minuterie);
+    };
+  }, [duree]);
+
+  // Without motion every element is drawn in its end state, the waves at rest.
+  const temps = (nomCourbe: keyof typeof DEFINITIONS_COURBES) =>
+    immobile ? null : (animationCss(DEFINITIONS_COURBES[nomCourbe], duree) as ViewStyle);
+  const styleNom = Typo.nomMarque(Couleurs.creme, 25);
+
+  return (
+    <View
+      style={styles.ecran}
+      onLayout={(e) =>
+        setTaille({ largeur: e.nativeEvent.layout.width, hauteur: e.nativeEvent.layout.height })
+      }
+    >
+      <StatusBar style="light" />
+      <View
+        style={[StyleSheet.absoluteFill, immobile ? styles.fondFinal : [css.fond, temps('_fond')]]}
+        pointerEvents="none"
+      >
+        <Lueur largeur={taille.largeur} hauteur={taille.hauteur} />
+      </View>
+      {immobile ? (
+        <_PeintreOndes
+          progression={0}
+          intensite={1}
+          largeur={taille.largeur}
+          hauteur={taille.hauteur}
+        />
+      ) : (
+        <View
+          style={[StyleSheet.absoluteFill, css.fondu, temps('_logoOpacite')]}
+          pointerEvents="none"
+        >
+          {RETARDS_ANNEAUX.map((retard) => (
+            <View key={retard} style={[css.anneau, { animationDelay: retard } as ViewStyle]} />
+          ))}
+        </View>
+      )}
+
+      <View style={styles.colonne}>
+        <View style={[css.fondu, temps('_logoOpacite')]}>
+          <View style={[css.montee, temps('_logoMontee')]}>
+            <View style={[css.echelle, temps('_logoEchelle')]}>
+              <LogoOuverture logo={logo} />
+            </View>
+          </View>
+        </View>
+        <View style={styles.espace26} />
+        <View>
+          <Text
+            style={[styleNom, styles.mesure]}
+            onLayout={(e) => setLargeurNom(e.nativeEvent.layout.width)}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            {nom}
+          </Text>
+          <View style={[styles.revelation, immobile ? styles.nomRevele : [css.nom, temps('_nom')]]}>
+            <Text
+              style={[styleNom, largeurNom > 0 ? { width: largeurNom } : null]}
+              accessibilityRole="header"
+            >
+              {nom}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.espace12} />
+        <View style={[styles.trait, immobile ? styles.traitFinal : [css.trait, temps('_trait')]]} />
+        <View style={styles.espace12} />
+        <View style={immobile ? null : [css.slogan, temps('_slogan')]}>
+          <Text style={styles.slogan}>{slogan}</Text>
+        </View>
+      </View>
+
+      <View
+        style={[styles.barre, immobile ? styles.barreFinale : [css.barre, temps('_slogan')]]}
+        pointerEvents="none"
+      >
+        <View style={styles.cadreBarre}>
+          <View style={styles.pisteBarre}>
+            <View style={immobile ? styles.segmentBarre : [styles.segmentBarre, css.segment]} />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Ring k starts k thirds into its cycle, as `anneauxOndes` places them. */
+const RETARDS_ANNEAUX = [0, 1, 2].map((k) => `${-Math.round((k / 3) * DUREE_ONDES_MS)}ms`);
+
+/** Keyframes for the web (react-native-web compiles them to CSS); the phone never reads them. */
+type StyleCss = ViewStyle & {
+  animationKeyframes?: readonly Record<string, ViewStyle | Record<string, unknown>>[];
+  animationDuration?: string;
+  animationTimingFunction?: string;
+  animationIterationCount?: 'infinite' | number;
+  animationFillMode?: 'both';
+};
+const cssWeb = (style: StyleCss) => style as ViewStyle;
+
+// A ring grows from 56 to 56 + 0.62 × the longer side of the screen (which the splash fills).
+const DIAMETRE_FINAL_ANNEAU = 'calc(112px + 124vmax)';
+
+const css = StyleSheet.create({
+  fond: cssWeb({ animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 0.9 } }] }),
+  fondu: cssWeb({ animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }] }),
+  montee: cssWeb({
+    animationKeyframes: [
+      { from: { transform: 'translateY(34px)' }, to: { transform: 'translateY(0px)' } },
+    ],
+  }),
+  echelle: cssWeb({
+    animationKeyframes: [{ from: { transform: 'scale(0.72)' }, to: { transform: 'scale(1)' } }],
+  }),
+  nom: cssWeb({
+    animationKeyframes: [
+      { from: { width: '0.1%', opacity: 0 }, to: { width: '100%', opacity: 1 } },
+    ],
+  }),
+  trait: cssWeb({ animationKeyframes: [{ from: { width: 0 }, to: { width: 64 } }] }),
+  slogan: cssWeb({
+    animationKeyframes: [
+      {
+        from: { opacity: 0, transform: 'translateY(8px)' },
+        to: { opacity: 1, transform: 'translateY(0px)' },
+      },
+    ],
+  }),
+  barre: cssWeb({ animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 0.7 } }] }),
+  anneau: cssWeb({
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    marginTop: -74,
+    transform: 'translate(-50%, -50%)',
+    borderRadius: 9999,
+    borderWidth: 1.4,
+    borderColor: AMBRE,
+    animationKeyframes: [
+      {
+        from: { width: 112, height: 112, opacity: 0.34 },
+        to: { width: DIAMETRE_FINAL_ANNEAU, height: DIAMETRE_FINAL_ANNEAU, opacity: 0 },
+      },
+    ],
+    animationDuration: `${DUREE_ONDES_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  }),
+  segment: cssWeb({
+    animationKeyframes: [
+      { from: { transform: 'translateX(-100%)' }, to: { transform: 'translateX(250%)' } },
+    ],
+    animationDuration: '1400ms',
+    animationTimingFunction: 'cubic-bezier(0.65, 0, 0.35, 1)',
+    animationIterationCount: 'infinite',
+  }),
+});
