@@ -29,6 +29,8 @@ export interface BoutonVakProps {
   compact?: boolean;
   /** Outer placement (margins) chosen by the caller. */
   styleExterieur?: StyleProp<ViewStyle>;
+  /** Read aloud instead of the label, when several buttons share one (already translated). */
+  libelleAccessible?: string;
 }
 
 /** The app's button in its four styles, with a busy state. */
@@ -41,6 +43,7 @@ export function BoutonVak({
   pleineLargeur = false,
   compact = false,
   styleExterieur,
+  libelleAccessible,
 }: BoutonVakProps) {
   const traduire = useTraduire();
   const theme = useThemeVak();
@@ -84,7 +87,7 @@ export function BoutonVak({
         onPress={actif ? surAppui : undefined}
         disabled={!actif}
         accessibilityRole="button"
-        accessibilityLabel={libelle}
+        accessibilityLabel={libelleAccessible ?? libelle}
         accessibilityState={{ disabled: !actif, busy: chargement }}
         rippleColor={teinte(
           style === 'principal' || style === 'danger' ? Couleurs.encre : Couleurs.ambre,

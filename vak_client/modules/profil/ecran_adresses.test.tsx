@@ -63,7 +63,7 @@ describe('the addresses page', () => {
     ]);
 
     api.sur('POST', `${ADRESSES}/7`, { valeur: { ...MAISON, libelle: 'Chez maman' } });
-    fireEvent.press(screen.getAllByRole('button', { name: 'Modifier' })[0] as never);
+    fireEvent.press(screen.getByRole('button', { name: 'Modifier « Maison »' }));
     await screen.findByRole('header', { name: "Modifier l'adresse" });
     expect(screen.getByLabelText('Point de repère').props.value).toBe('Portail bleu');
     remplir({ "Nom de l'adresse": 'Chez maman' });
@@ -71,13 +71,9 @@ describe('the addresses page', () => {
     expect(await screen.findByText('Chez maman')).toBeOnTheScreen();
 
     api.sur('POST', `${ADRESSES}/8/supprimer`, { valeur: { supprimee: true } });
-    const surCartes = screen.getAllByRole('button', { name: 'Supprimer' });
-    fireEvent.press(surCartes[1] as never);
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer « Bureau »' }));
     await screen.findByRole('header', { name: 'Supprimer cette adresse ?' });
-    const confirmer = screen
-      .getAllByRole('button', { name: 'Supprimer' })
-      .find((b) => !surCartes.includes(b));
-    fireEvent.press(confirmer as never);
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer' }));
     await waitFor(() => expect(api.recus('POST', `${ADRESSES}/8/supprimer`)).toHaveLength(1));
     await waitFor(() => expect(screen.queryByText('Akwa, bd de la Liberté')).toBeNull());
     expect(api.recus('GET', ADRESSES)).toHaveLength(1);

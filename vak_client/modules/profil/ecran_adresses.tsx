@@ -199,6 +199,7 @@ const _CarteAdresse = function CarteAdresse({
           style="secondaire"
           icone="pencil-outline"
           compact
+          libelleAccessible={`${traduire('Modifier')} « ${adresse.libelle} »`}
           surAppui={surModifier}
         />
         <BoutonVak
@@ -206,6 +207,7 @@ const _CarteAdresse = function CarteAdresse({
           style="discret"
           icone="trash-can-outline"
           compact
+          libelleAccessible={`${traduire('Supprimer')} « ${adresse.libelle} »`}
           surAppui={surSupprimer}
         />
       </View>
