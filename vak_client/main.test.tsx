@@ -19,13 +19,9 @@ import { TraducteurVak } from '@partage/services/traduction';
 import { Text } from '@partage/texte_vak';
 import { rendreEcran } from '../tests/outils_ecrans';
 
-import {
-  ApplicationClient,
-  _Aiguillage,
-  fabriquesServices,
-  synchroniserIdentite,
-  useCoquille,
-} from './main';
+import { useCoquille } from './chargement_coquille';
+import { ApplicationClient, _Aiguillage, synchroniserIdentite } from './main';
+import { fabriquesServices } from './services_racine';
 
 /* eslint-disable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports -- module factories cannot import */
 jest.mock(

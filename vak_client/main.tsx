@@ -7,7 +7,6 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
   type ComponentProps,
   type ComponentType,
@@ -18,22 +17,21 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { RacineAdresseRefusee } from '@client/adresse_refusee';
+import { useCoquille } from '@client/chargement_coquille';
+import { fabriquesServices, type ClasseService } from '@client/services_racine';
+import { useThemeRacine } from '@client/theme_racine';
 import { AccueilEnAvance, ContexteAccueilEnAvance } from '@client/modules/menu/accueil_en_avance';
-import { AimesClient } from '@client/services/aimes_client';
 import { CatalogueService } from '@client/services/catalogue_service';
-import { RappelsVak } from '@client/services/rappels';
 import { FiligraneVak } from '@partage/composants/filigrane_vak';
 import { HoteMessages } from '@partage/composants/hote_messages';
 import { rendreInerte } from '@partage/composants/inerte';
 import { EcranOuverture } from '@partage/ecrans/ecran_ouverture';
 import { HoteFeuilles } from '@partage/feuilles';
 import { ModeApplication, ModeVak } from '@partage/mode';
-import { estObjetJson } from '@partage/modeles/outils_json';
 import { PileVak } from '@partage/navigation';
 import { fondFenetre } from '@partage/plateforme/fond_fenetre_appareil';
 import { orientationAppareil } from '@partage/plateforme/orientation_appareil';
-import type * as ModuleCoquilleType from '@client/coquille';
-import { ApiVak, baseRefusee } from '@partage/services/api';
+import { baseRefusee } from '@partage/services/api';
 import {
   FournisseurServices,
   RegistreServices,
@@ -41,90 +39,20 @@ import {
   useServiceEcoute,
   type Fabrique,
 } from '@partage/services/fournisseur_services';
-import { PanierVak } from '@partage/services/panier';
 import { ReglagesVak } from '@partage/services/reglages';
 import { SessionVak } from '@partage/services/session';
 import { PorteeTraduction, TraducteurVak } from '@partage/services/traduction';
 import { Couleurs, couleurCss } from '@partage/theme/couleurs';
 import { ThemeVak, type ThemeVakMd3 } from '@partage/theme/theme_vak';
-import { useThemeAnime } from '@partage/theme/transition_theme';
 import { POLICES_VAK } from '@partage/theme/typographie';
 import { Icone } from '@partage/composants/icone_vak';
 
 export { exigerConnexion } from './auth/exiger_connexion';
+export { synchroniserIdentite } from './services_racine';
 
-const CHEMIN_PARAMETRES = '/api/v1/public/parametres';
 export const NOM_ENTREPRISE = 'Lagunor';
 export const SLOGAN_ENTREPRISE = 'Le goût de la mer';
 export const DUREE_OUVERTURE_MS = 2200;
-
-/** What `synchroniserIdentite` reaches outside; tests replace it. */
-export interface DependancesIdentite {
-  lire(chemin: string): Promise<unknown>;
-  synchroniserRappels(): Promise<void>;
-}
-
-const dependancesIdentite: DependancesIdentite = {
-  lire: (chemin) => ApiVak.instance.lire(chemin),
-  synchroniserRappels: () => RappelsVak.synchroniser(),
-};
-
-/**
- * Starts the reminders, then takes over the business's public settings (identity, colour,
- * watermark). Never fails and shows nothing: on any failure the stored settings stay in force.
- */
-export async function synchroniserIdentite(
-  reglages: ReglagesVak,
-  dependances: DependancesIdentite = dependancesIdentite,
-): Promise<void> {
-  dependances.synchroniserRappels().catch(() => undefined);
-  try {
-    const reponse = await dependances.lire(CHEMIN_PARAMETRES);
-    if (!estObjetJson(reponse)) return;
-    await reglages.appliquerDuServeur({ ...reponse });
-    FiligraneVak.appliquerOpacite(reponse['entreprise.filigrane_opacite']);
-  } catch {
-    // Silent by design: the app keeps the stored or default settings.
-  }
-}
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a service class of any constructor
-type ClasseService = abstract new (...args: any[]) => object;
-
-/**
- * The shared services, in their order of creation; each is made on first read. The liked set
- * follows the session and likes through the catalogue, so it takes their instances.
- */
-export function fabriquesServices(): Map<ClasseService, Fabrique> {
-  let session: SessionVak | null = null;
-  let catalogue: CatalogueService | null = null;
-  const laSession = (): SessionVak => {
-    if (session === null) {
-      session = new SessionVak();
-      session.demarrer().catch(() => undefined);
-    }
-    return session;
-  };
-  const leCatalogue = (): CatalogueService => (catalogue ??= new CatalogueService(ApiVak.instance));
-  return new Map<ClasseService, Fabrique>([
-    [
-      ReglagesVak,
-      () => {
-        const reglages = new ReglagesVak();
-        // Unreadable stored preferences: the defaults stay and the server is not asked this run.
-        reglages.charger().then(
-          () => synchroniserIdentite(reglages),
-          () => undefined,
-        );
-        return reglages;
-      },
-    ],
-    [SessionVak, laSession],
-    [PanierVak, () => new PanierVak()],
-    [CatalogueService, leCatalogue],
-    [AimesClient, () => new AimesClient(laSession(), leCatalogue())],
-  ]);
-}
 
 type GalerieDev = ComponentType | null;
 
@@ -140,57 +68,6 @@ function demandeGalerie(): boolean {
   if (!__DEV__ || Platform.OS !== 'web' || typeof window === 'undefined') return false;
   return new URLSearchParams(window.location.search).has('galerie');
 }
-
-type ModuleCoquille = typeof ModuleCoquilleType;
-let chargementCoquille: Promise<ModuleCoquille> | null = null;
-
-/**
- * The shell and every page behind it: on the web a bundle of their own, so the first one (root,
- * services, splash) is smaller and the splash is drawn sooner; the phone has it in its bundle.
- * A failed fetch is forgotten, so the next call tries again.
- */
-export function chargerCoquille(): Promise<ModuleCoquille> {
-  chargementCoquille ??= import('@client/coquille').catch((erreur: unknown) => {
-    chargementCoquille = null;
-    throw erreur;
-  });
-  return chargementCoquille;
-}
-
-const NOUVEL_ESSAI_COQUILLE_MS = 2000;
-
-/**
- * The shell's component once its code is there: asked for once the splash is drawn (the code
- * arrives and is read after that first frame), asked again while it cannot be fetched.
- */
-export function useCoquille(
-  charger: () => Promise<ModuleCoquille> = chargerCoquille,
-): ComponentType<CoquilleProps> | null {
-  const [coquille, setCoquille] = useState<ComponentType<CoquilleProps> | null>(null);
-  useEffect(() => {
-    let monte = true;
-    let minuterie: ReturnType<typeof setTimeout> | null = null;
-    const demander = () => {
-      charger().then(
-        (module) => {
-          // Built at once rather than in slices: the menu's data is asked for sooner.
-          if (monte) setCoquille(() => module.CoquilleClient);
-        },
-        () => {
-          if (monte) minuterie = setTimeout(demander, NOUVEL_ESSAI_COQUILLE_MS);
-        },
-      );
-    };
-    demander();
-    return () => {
-      monte = false;
-      if (minuterie !== null) clearTimeout(minuterie);
-    };
-  }, [charger]);
-  return coquille;
-}
-
-type CoquilleProps = ComponentProps<ModuleCoquille['CoquilleClient']>;
 
 /** Whether the app's text fonts are in (or failed: the system face then stands in). */
 const PolicesPretes = createContext(true);
@@ -268,41 +145,6 @@ function themeNavigation(theme: ThemeVakMd3): Theme {
   };
 }
 
-const CLASSE_TRANSITION = 'vak-transition-theme';
-const DUREE_TRANSITION_MS = 200;
-
-/**
- * On the web, a change of theme or colour fades over 200 ms: the rule is on only around the
- * change, so the app's own animations never run through it.
- */
-function useTransitionTheme(apparence: string): void {
-  const precedente = useRef(apparence);
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    if (precedente.current === apparence) return undefined;
-    precedente.current = apparence;
-    if (!document.getElementById(CLASSE_TRANSITION)) {
-      const regle = document.createElement('style');
-      regle.id = CLASSE_TRANSITION;
-      regle.textContent =
-        `@media (prefers-reduced-motion: no-preference) { .${CLASSE_TRANSITION} * { transition: ` +
-        `background-color ${DUREE_TRANSITION_MS}ms ease, color ${DUREE_TRANSITION_MS}ms ease, ` +
-        `border-color ${DUREE_TRANSITION_MS}ms ease !important; } }`;
-      document.head.appendChild(regle);
-    }
-    const racine = document.documentElement;
-    racine.classList.add(CLASSE_TRANSITION);
-    const minuterie = setTimeout(
-      () => racine.classList.remove(CLASSE_TRANSITION),
-      DUREE_TRANSITION_MS + 50,
-    );
-    return () => {
-      clearTimeout(minuterie);
-      racine.classList.remove(CLASSE_TRANSITION);
-    };
-  }, [apparence]);
-}
-
 const reglagesPaper = {
   icon: (props: ComponentProps<typeof Icone>) => <Icone {...props} />,
 };
@@ -321,11 +163,9 @@ function Composition({ policesPretes }: { policesPretes: boolean }) {
   const sombre = useMemo(() => ThemeVak.sombre(couleur), [couleur]);
   const estSombre =
     session.theme === 'sombre' || (session.theme !== 'clair' && schemaSysteme === 'dark');
-  // The web fades through a CSS rule (useTransitionTheme); the phone draws the mixed themes.
   const cible = estSombre ? sombre : clair;
-  const theme = useThemeAnime(cible, DUREE_TRANSITION_MS, Platform.OS !== 'web');
+  const theme = useThemeRacine(cible, `${estSombre ? 'sombre' : 'clair'}-${couleur}`);
   const navigation = useMemo(() => themeNavigation(theme), [theme]);
-  useTransitionTheme(`${estSombre ? 'sombre' : 'clair'}-${couleur}`);
   const galerie = useMemo(demandeGalerie, []);
   // The window behind the app takes the new colour at once, not each step of the glide.
   const fond = cible.colors.background;

@@ -1,0 +1,54 @@
+import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+
+import type * as ModuleCoquilleType from '@client/coquille';
+
+export type ModuleCoquille = typeof ModuleCoquilleType;
+let chargementCoquille: Promise<ModuleCoquille> | null = null;
+
+/**
+ * The shell and every page behind it: on the web a bundle of their own, so the first one (root,
+ * services, splash) is smaller and the splash is drawn sooner; the phone has it in its bundle.
+ * A failed fetch is forgotten, so the next call tries again.
+ */
+export function chargerCoquille(): Promise<ModuleCoquille> {
+  chargementCoquille ??= import('@client/coquille').catch((erreur: unknown) => {
+    chargementCoquille = null;
+    throw erreur;
+  });
+  return chargementCoquille;
+}
+
+const NOUVEL_ESSAI_COQUILLE_MS = 2000;
+
+/**
+ * The shell's component once its code is there: asked for once the splash is drawn (the code
+ * arrives and is read after that first frame), asked again while it cannot be fetched.
+ */
+export function useCoquille(
+  charger: () => Promise<ModuleCoquille> = chargerCoquille,
+): ComponentType<CoquilleProps> | null {
+  const [coquille, setCoquille] = useState<ComponentType<CoquilleProps> | null>(null);
+  useEffect(() => {
+    let monte = true;
+    let minuterie: ReturnType<typeof setTimeout> | null = null;
+    const demander = () => {
+      charger().then(
+        (module) => {
+          // Built at once rather than in slices: the menu's data is asked for sooner.
+          if (monte) setCoquille(() => module.CoquilleClient);
+        },
+        () => {
+          if (monte) minuterie = setTimeout(demander, NOUVEL_ESSAI_COQUILLE_MS);
+        },
+      );
+    };
+    demander();
+    return () => {
+      monte = false;
+      if (minuterie !== null) clearTimeout(minuterie);
+    };
+  }, [charger]);
+  return coquille;
+}
+
+export type CoquilleProps = ComponentProps<ModuleCoquille['CoquilleClient']>;
