@@ -51,15 +51,23 @@ export class AnnoncesVak extends Ecoutable {
 
   /** The one shared by the app, over the shared API client. */
   static get instance(): AnnoncesVak {
-    AnnoncesVak._instance ??= new AnnoncesVak(ApiVak.instance);
+    AnnoncesVak._instance ??= new AnnoncesVak(() => ApiVak.instance);
     return AnnoncesVak._instance;
   }
 
   private _annonces: readonly Annonce[] = [];
   private _vues = new Set<string>();
 
-  constructor(private readonly _api: ApiVak) {
+  // The client is reached when a load starts, not when the bells first read the count.
+  private readonly _client: () => ApiVak;
+
+  constructor(api: ApiVak | (() => ApiVak)) {
     super();
+    this._client = typeof api === 'function' ? api : () => api;
+  }
+
+  private get _api(): ApiVak {
+    return this._client();
   }
 
   get annonces(): readonly Annonce[] {

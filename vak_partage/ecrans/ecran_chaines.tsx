@@ -42,6 +42,8 @@ export interface EcranChainesProps {
   filtre: string;
   surFiltre: (cle: string) => void;
   surNotifications: () => void;
+  /** Unseen announcements, counted on the bell. */
+  nombreNotifications?: number;
   chargement: boolean;
   /** The failure of the caller's load, if any. */
   erreur?: unknown;
@@ -199,6 +201,7 @@ export function EcranChaines(props: EcranChainesProps) {
           slogan={props.accroche}
           accroche={props.sousTitre}
           surNotifications={props.surNotifications}
+          nombreNotifications={props.nombreNotifications}
         />
       </View>
       <View style={[styles.marges, styles.recherche]}>

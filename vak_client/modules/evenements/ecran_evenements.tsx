@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
+import { useCloche } from '@client/modules/profil/cloche';
 import { BandeauPied } from '@partage/composants/bandeau_pied';
 import { useControleurTexte } from '@partage/composants/formulaire_vak';
 import type { FiltreVak } from '@partage/composants/entetes';
@@ -8,7 +9,6 @@ import { EcranChaines } from '@partage/ecrans/ecran_chaines';
 import { ouvrirFicheObjet } from '@partage/ecrans/fiche_objet';
 import { useNavigationVak } from '@partage/navigation';
 import { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';
-import { MessageVak } from '@partage/services/erreurs';
 import { useService } from '@partage/services/fournisseur_services';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { useCoeurs } from '@client/modules/coeurs';
@@ -73,6 +73,7 @@ export function EcranEvenements() {
   const catalogue = useService(CatalogueService);
   const panier = useService(PanierVak);
   const navigation = useNavigationVak();
+  const cloche = useCloche();
   const recherche = useControleurTexte();
   const [filtre, setFiltre] = useState('tout');
 
@@ -143,7 +144,8 @@ export function EcranEvenements() {
       filtres={FILTRES}
       filtre={filtre}
       surFiltre={setFiltre}
-      surNotifications={() => MessageVak.info('Vos notifications arrivent très bientôt.')}
+      surNotifications={cloche.surNotifications}
+      nombreNotifications={cloche.nombreNotifications}
       chargement={chargement.enCours}
       erreur={chargement.echec?.erreur}
       surReessayer={() => void recharger()}

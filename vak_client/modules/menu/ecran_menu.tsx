@@ -1,5 +1,6 @@
 import { useCallback, useContext, useMemo, useRef, useState } from 'react';
 
+import { useCloche } from '@client/modules/profil/cloche';
 import { BandeauPied } from '@partage/composants/bandeau_pied';
 import type { FiltreVak } from '@partage/composants/entetes';
 import { useControleurTexte } from '@partage/composants/formulaire_vak';
@@ -9,7 +10,6 @@ import { ouvrirFicheObjet } from '@partage/ecrans/fiche_objet';
 import type { Accueil } from '@partage/modeles/accueil';
 import { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { useNavigationVak } from '@partage/navigation';
-import { MessageVak } from '@partage/services/erreurs';
 import { useService, useServiceEcoute } from '@partage/services/fournisseur_services';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { useUneOuvertureALaFois } from '@client/auth/outils';
@@ -184,10 +184,7 @@ export function EcranMenu() {
     (objet: ObjetAffichable) => _commander(objet, 1, undefined, 0),
     [_commander],
   );
-  const notifier = useCallback(
-    () => MessageVak.info('Vos notifications arrivent très bientôt.'),
-    [],
-  );
+  const cloche = useCloche();
   const reessayer = useCallback(() => void recharger(), [recharger]);
 
   const chercher = useCallback(
@@ -221,7 +218,8 @@ export function EcranMenu() {
       filtres={filtres}
       filtre={_filtre}
       surFiltre={setFiltre}
-      surNotifications={notifier}
+      surNotifications={cloche.surNotifications}
+      nombreNotifications={cloche.nombreNotifications}
       chargement={_accueil.enCours}
       erreur={_accueil.echec?.erreur}
       surReessayer={reessayer}

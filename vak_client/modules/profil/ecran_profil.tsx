@@ -8,7 +8,7 @@ import { EcranConnexion } from '@client/auth/ecran_connexion';
 import { EcranInscription } from '@client/auth/ecran_inscription';
 import { AnnoncesVak } from '@client/services/annonces';
 import { EcranAdresses } from '@client/modules/profil/ecran_adresses';
-import { EcranAnnonces } from '@client/modules/profil/ecran_annonces';
+import { useCloche } from '@client/modules/profil/cloche';
 import {
   COMPTE_SUPPRIME,
   DialogueSuppressionCompte,
@@ -38,7 +38,7 @@ import type { ChoixTheme } from '@partage/modeles/compte';
 import { liensAppareil } from '@partage/plateforme/liens_appareil';
 import { useNavigationVak } from '@partage/navigation';
 import { MessageVak } from '@partage/services/erreurs';
-import { useEcoute, useServiceEcoute } from '@partage/services/fournisseur_services';
+import { useServiceEcoute } from '@partage/services/fournisseur_services';
 import { langues, ReglagesVak } from '@partage/services/reglages';
 import { SessionVak } from '@partage/services/session';
 import { useMot } from '@partage/services/traduction';
@@ -127,21 +127,20 @@ export function EcranProfil() {
   }, [feuilles]);
 
   const annonces = AnnoncesVak.instance;
-  useEcoute(annonces);
+  const cloche = useCloche();
   const utilisateur = session.utilisateur;
   const connecte = utilisateur !== null;
   useEffect(() => {
     void annonces.actualiser(connecte);
   }, [annonces, connecte, utilisateur]);
-  const notifications = () => void navigation.pousser(<EcranAnnonces />);
 
   if (!utilisateur) {
     return (
       <_Invitation
         reglages={reglages}
         libelleTheme={libelleTheme}
-        surNotifications={notifications}
-        nombreNotifications={annonces.nombreNonVues}
+        surNotifications={cloche.surNotifications}
+        nombreNotifications={cloche.nombreNotifications}
         surConnexion={() => void navigation.pousser(<EcranConnexion />)}
         surInscription={() => void navigation.pousser(<EcranInscription />)}
         surLangue={() => void choisirLangue()}
@@ -187,8 +186,8 @@ export function EcranProfil() {
       courriel={utilisateur.courriel}
       logo={reglages.entrepriseLogo}
       groupes={groupes}
-      surNotifications={notifications}
-      nombreNotifications={annonces.nombreNonVues}
+      surNotifications={cloche.surNotifications}
+      nombreNotifications={cloche.nombreNotifications}
       surModifier={() => void navigation.pousser(<EcranModifierProfil />)}
       surDeconnexion={() => void deconnecter()}
       surSuppression={() => void supprimerCompte()}

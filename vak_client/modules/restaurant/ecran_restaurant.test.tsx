@@ -9,7 +9,9 @@ import { SessionVak } from '@partage/services/session';
 import { ErreurVak } from '@partage/services/erreurs';
 import { EcranRestaurant } from '@client/modules/restaurant/ecran_restaurant';
 import { AimesClient } from '@client/services/aimes_client';
+import { AnnoncesVak } from '@client/services/annonces';
 import { CatalogueService } from '@client/services/catalogue_service';
+import { ApiFactice } from '../../../tests/api_factice';
 import { rendreEcran } from '../../../tests/outils_ecrans';
 
 const COEUR_VIDE = 'Ajouter aux favoris';
@@ -89,6 +91,7 @@ async function ouvrir(reponse: ObjetJson[] | Error = [BONAPRISO, AKWA]) {
   rendreEcran(<EcranRestaurant />, {
     services: [
       [CatalogueService, catalogue],
+      [SessionVak, session],
       [AimesClient, new AimesClient(session, catalogue, faux)],
     ],
   });
@@ -195,4 +198,25 @@ test('an outlet opened under the delivery filter shows its sheet, whose button c
   expect(await screen.findByRole('button', { name: 'Y aller • 0 XAF' })).toBeDisabled();
   expect(screen.getByText('Contacts')).toBeOnTheScreen();
   expect(screen.getByText('Frais de base')).toBeOnTheScreen();
+});
+
+test('the bell counts the unseen announcements and opens their page', async () => {
+  const api = new ApiFactice();
+  api.sur('GET', '/api/v1/public/annonces', {
+    valeur: {
+      elements: [
+        { id: 1, titre: 'Vendredi fruits de mer', debut: '2026-12-13T10:00:00Z' },
+        { id: 2, titre: 'La Terrasse Lagune', debut: '2026-12-19T10:00:00Z' },
+      ],
+    },
+  });
+  const annonces = new AnnoncesVak(api);
+  jest.spyOn(AnnoncesVak, 'instance', 'get').mockReturnValue(annonces);
+  await ouvrir();
+  expect(screen.getByRole('button', { name: 'Notifications' })).toBeOnTheScreen();
+  // Loaded by the profile tab; every bell follows.
+  await act(() => annonces.actualiser(false));
+  fireEvent.press(screen.getByRole('button', { name: 'Notifications, 2 nouvelles' }));
+  expect(await screen.findByText('La Terrasse Lagune')).toBeOnTheScreen();
+  expect(screen.queryByText('Vos notifications arrivent très bientôt.')).toBeNull();
 });

@@ -2,6 +2,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useCloche } from '@client/modules/profil/cloche';
 import { useTraduire } from '@partage/composants/apparence';
 import type { FiltreVak } from '@partage/composants/entetes';
 import { useControleurTexte } from '@partage/composants/formulaire_vak';
@@ -68,6 +69,7 @@ export function plateformesUniques(restaurants: readonly PointDeVente[]): Platef
 export function EcranRestaurant() {
   const catalogue = useService(CatalogueService);
   const navigation = useNavigationVak();
+  const cloche = useCloche();
   const recherche = useControleurTexte();
   const [filtre, setFiltre] = useState('tous');
   const monte = useEstMonte();
@@ -145,7 +147,8 @@ export function EcranRestaurant() {
       filtres={FILTRES}
       filtre={filtre}
       surFiltre={setFiltre}
-      surNotifications={() => MessageVak.info('Vos notifications arrivent très bientôt.')}
+      surNotifications={cloche.surNotifications}
+      nombreNotifications={cloche.nombreNotifications}
       chargement={chargement.enCours}
       erreur={chargement.echec?.erreur}
       surReessayer={() => void recharger()}
