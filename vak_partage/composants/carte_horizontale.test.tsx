@@ -11,6 +11,33 @@ import {
 import { medias, plat } from './cartes_test_outils';
 import { rendreComposant } from '../../tests/outils_ecrans';
 
+/* eslint-disable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports -- module factories cannot import */
+// Metro builds the web export from the `.web` files; here the file is chosen as the card draws,
+// by the platform the test sets.
+jest.mock('./carte_animee', () => {
+  const { createElement } = require('react') as typeof import('react');
+  const { Platform } = require('react-native') as typeof import('react-native');
+  const natif = jest.requireActual<typeof import('./carte_animee.native')>('./carte_animee.native');
+  const web = jest.requireActual<typeof import('./carte_animee.web')>('./carte_animee.web');
+  return {
+    CarteAnimee: (props: Parameters<typeof natif.CarteAnimee>[0]) =>
+      createElement(Platform.OS === 'web' ? web.CarteAnimee : natif.CarteAnimee, props),
+  };
+});
+jest.mock('./pilule_commander', () => {
+  const { createElement } = require('react') as typeof import('react');
+  const { Platform } = require('react-native') as typeof import('react-native');
+  const natif = jest.requireActual<typeof import('./pilule_commander.native')>(
+    './pilule_commander.native',
+  );
+  const web = jest.requireActual<typeof import('./pilule_commander.web')>('./pilule_commander.web');
+  return {
+    Pilule: (props: Parameters<typeof natif.Pilule>[0]) =>
+      createElement(Platform.OS === 'web' ? web.Pilule : natif.Pilule, props),
+  };
+});
+/* eslint-enable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports */
+
 const rien = () => undefined;
 
 function carte(props: Partial<Parameters<typeof CarteHorizontale>[0]> = {}) {

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -15,21 +14,16 @@ import type { ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { Formats } from '@partage/services/formats';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
-import { Typo } from '@partage/theme/typographie';
 
-import {
-  lueur,
-  ombreDouce,
-  teinte,
-  useMouvementReduit,
-  useThemeVak,
-  useCompte,
-  useTraduire,
-  useValeurAnimee,
-} from './apparence';
+import { useMouvementReduit, useCompte, useTraduire } from './apparence';
 import { Badge } from './badge_vak';
+import { CarteAnimee } from './carte_animee';
+import { AMBRE, BLANC, BRUME, CORAIL, ENCRE, styles, stylesWeb } from './carte_commune';
+import { Pilule } from './pilule_commander';
 import { ImageVak } from './image_vak';
 import { Icone } from './icone_vak';
+
+export { delaiEntree, SORTIE_CUBIQUE_CSS, SORTIE_DOUCE_CSS, styleEntreeWeb } from './carte_commune';
 
 /** The badge text of a card's picture: the discount with a true minus sign, or "Populaire". */
 export function texteBadge(
@@ -38,49 +32,6 @@ export function texteBadge(
   return affichable.enPromotion && affichable.remisePourcent != null
     ? `\u2212${affichable.remisePourcent}%`
     : 'Populaire';
-}
-
-/** The wait before a card's entry: 60 ms per position, in groups of seven. */
-export function delaiEntree(rang: number): number {
-  return (((Math.trunc(rang) % 7) + 7) % 7) * 60;
-}
-
-/** A style the web reads as CSS (animations, transitions, gradients), typed as a view style. */
-function css(style: Record<string, unknown>): ViewStyle {
-  return style as ViewStyle;
-}
-
-/** 1 − (1 − t)³ is exactly this cubic Bézier curve. */
-export const SORTIE_CUBIQUE_CSS = 'cubic-bezier(0.3333, 1, 0.6667, 1)';
-/** The out-of-"ease" curve of the press effect, as CSS. */
-export const SORTIE_DOUCE_CSS = 'cubic-bezier(0, 0, 0.58, 1)';
-
-// On the web the entry and the press run as CSS animations and transitions: the browser moves the
-// cards on its compositor, with no JavaScript per frame and no height to measure (a translate in
-// percent is a share of the card's own height). One class per wait of the stagger.
-const ENTREE_WEB = StyleSheet.create(
-  Object.fromEntries(
-    [0, 1, 2, 3, 4, 5, 6].map((i) => [
-      `r${i}`,
-      css({
-        animationKeyframes: [
-          {
-            from: { opacity: 0, translate: '0px 7%' },
-            to: { opacity: 1, translate: '0px 0px' },
-          },
-        ],
-        animationDuration: '460ms',
-        animationDelay: `${i * 60}ms`,
-        animationTimingFunction: SORTIE_CUBIQUE_CSS,
-        animationFillMode: 'backwards',
-      }),
-    ]),
-  ),
-);
-
-/** The web entry of the card at that position: a CSS animation, none when motion is reduced. */
-export function styleEntreeWeb(rang: number, reduit: boolean): ViewStyle | null {
-  return reduit ? null : (ENTREE_WEB[`r${delaiEntree(rang) / 60}`] ?? null);
 }
 
 export interface CarteHorizontaleProps {
@@ -101,114 +52,14 @@ export interface CarteHorizontaleProps {
 
 /** The horizontal product card of the section lists. */
 export function CarteHorizontale(props: CarteHorizontaleProps) {
-  return Platform.OS === 'web' ? <CarteWeb {...props} /> : <CarteNative {...props} />;
-}
-
-/** Bordered, shadowed surface of a card, one style per look (theme colours, featured or not). */
-const apparences = new Map<string, ViewStyle>();
-function apparenceCarte(surface: string, contour: string, sombre: boolean, vedette: boolean) {
-  const cle = `${surface}|${contour}|${sombre ? 1 : 0}|${vedette ? 1 : 0}`;
-  let style = apparences.get(cle);
-  if (style === undefined) {
-    style = StyleSheet.create({
-      carte: {
-        ...ombreDouce(sombre),
-        backgroundColor: surface,
-        borderRadius: 22,
-        borderWidth: vedette ? 1.4 : 1,
-        borderColor: vedette ? teinte(Couleurs.ambre, 0.45) : contour,
-      },
-    }).carte;
-    apparences.set(cle, style);
-  }
-  return style;
-}
-
-function CarteNative({ rang, style, ...contenu }: CarteHorizontaleProps) {
-  const theme = useThemeVak();
-  const reduit = useMouvementReduit();
-  const entree = useRef(new Animated.Value(0)).current;
-  const echelle = useRef(new Animated.Value(1)).current;
-  // The card's height, kept in an animated value: measuring it does not draw the card again.
-  const hauteur = useRef(new Animated.Value(154)).current;
-  const decalage = useRef(
-    Animated.multiply(entree.interpolate({ inputRange: [0, 1], outputRange: [0.07, 0] }), hauteur),
-  ).current;
-  const [appuye, setAppuye] = useState(false);
-  const dejaAppuye = useRef(false);
-  if (appuye) dejaAppuye.current = true;
-
-  useEffect(() => {
-    if (reduit) {
-      entree.setValue(1);
-      return undefined;
-    }
-    const animation = Animated.timing(entree, {
-      toValue: 1,
-      duration: 460,
-      delay: delaiEntree(rang),
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
-    });
-    animation.start();
-    // Removed before its turn: the animation never starts.
-    return () => animation.stop();
-  }, [entree, rang, reduit]);
-
-  useEffect(() => {
-    // Nothing to animate before the first touch (cards mount by the dozen while scrolling).
-    if (!dejaAppuye.current) return undefined;
-    const animation = Animated.timing(echelle, {
-      toValue: appuye ? 0.985 : 1,
-      duration: reduit ? 0 : 120,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: true,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [appuye, echelle, reduit]);
-
-  const a = contenu.affichable;
+  const { rang, style, ...contenu } = props;
   return (
-    <Animated.View
-      testID="carte-horizontale"
-      onLayout={(e) => hauteur.setValue(e.nativeEvent.layout.height)}
-      style={[
-        apparenceCarte(theme.colors.surface, theme.colors.outline, theme.dark, a.estVedette),
-        { opacity: entree, transform: [{ translateY: decalage }, { scale: echelle }] },
-        style,
-      ]}
-    >
-      <View style={styles.interieur}>
-        <ContenuCarte {...contenu} surPression={setAppuye} />
-      </View>
-    </Animated.View>
-  );
-}
-
-// One element carries the surface, the clip and the motion: a CSS shadow is drawn outside the
-// element's own clip.
-function CarteWeb({ rang, style, ...contenu }: CarteHorizontaleProps) {
-  const theme = useThemeVak();
-  const reduit = useMouvementReduit();
-  // Chosen when the card is created: a later change of position does not replay the entry.
-  const [entree] = useState(() => styleEntreeWeb(rang, false));
-  const [appuye, setAppuye] = useState(false);
-  const a = contenu.affichable;
-  return (
-    <View
-      testID="carte-horizontale"
-      style={[
-        styles.interieur,
-        apparenceCarte(theme.colors.surface, theme.colors.outline, theme.dark, a.estVedette),
-        reduit ? null : entree,
-        reduit ? null : stylesWeb.transitionPression,
-        appuye ? stylesWeb.presse : null,
-        style,
-      ]}
-    >
-      <ContenuCarte {...contenu} surPression={setAppuye} />
-    </View>
+    <CarteAnimee
+      rang={rang}
+      style={style}
+      vedette={contenu.affichable.estVedette}
+      contenu={(surPression) => <ContenuCarte {...contenu} surPression={surPression} />}
+    />
   );
 }
 
@@ -395,63 +246,8 @@ export function BoutonCommander({ texte, quantite, surAppui }: BoutonCommanderPr
       accessibilityLabel={traduire(libelle)}
       style={styles.zoneCommander}
     >
-      {Platform.OS === 'web' ? (
-        <PiluleWeb auPanier={auPanier}>{contenu}</PiluleWeb>
-      ) : (
-        <PiluleNative auPanier={auPanier}>{contenu}</PiluleNative>
-      )}
+      <Pilule auPanier={auPanier}>{contenu}</Pilule>
     </Pressable>
-  );
-}
-
-interface PiluleProps {
-  auPanier: boolean;
-  children: ReactNode;
-}
-
-function PiluleNative({ auPanier, children }: PiluleProps) {
-  const t = useValeurAnimee(auPanier ? 1 : 0);
-  return (
-    <View style={[styles.pilule, auPanier ? styles.lueurVerte : styles.lueurAmbre]}>
-      <View style={styles.commander}>
-        <LinearGradient
-          colors={[teinte(Couleurs.ambreClair), teinte(Couleurs.ambreVif)]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
-        <Animated.View
-          testID="commander-vert"
-          style={[StyleSheet.absoluteFill, styles.vert, { opacity: t }]}
-        />
-        {children}
-      </View>
-    </View>
-  );
-}
-
-// The gradient is the pill's own background and the green layer fades by a CSS transition.
-function PiluleWeb({ auPanier, children }: PiluleProps) {
-  const reduit = useMouvementReduit();
-  return (
-    <View
-      style={[
-        styles.commander,
-        stylesWeb.degrade,
-        auPanier ? styles.lueurVerte : styles.lueurAmbre,
-      ]}
-    >
-      <View
-        testID="commander-vert"
-        style={[
-          StyleSheet.absoluteFill,
-          styles.vert,
-          auPanier ? stylesWeb.opaque : stylesWeb.transparent,
-          reduit ? null : stylesWeb.transitionVert,
-        ]}
-      />
-      {children}
-    </View>
   );
 }
 
@@ -532,120 +328,3 @@ export function Coeur({ aime, nombre, surAppui }: CoeurProps) {
     </Pressable>
   );
 }
-
-const BLANC = teinte(Couleurs.blanc);
-const ENCRE = teinte(Couleurs.encre);
-const AMBRE = teinte(Couleurs.ambre);
-const CORAIL = teinte(Couleurs.corail);
-const BRUME = teinte(Couleurs.brume);
-
-// Web only: CSS the browser animates by itself.
-const stylesWeb = StyleSheet.create({
-  transitionPression: css({
-    transitionProperty: 'transform',
-    transitionDuration: '120ms',
-    transitionTimingFunction: SORTIE_DOUCE_CSS,
-  }),
-  presse: { transform: [{ scale: 0.985 }] },
-  degrade: css({
-    backgroundImage: `linear-gradient(90deg, ${teinte(Couleurs.ambreClair)}, ${teinte(Couleurs.ambreVif)})`,
-  }),
-  opaque: { opacity: 1 },
-  transparent: { opacity: 0 },
-  transitionVert: css({
-    transitionProperty: 'opacity',
-    transitionDuration: '240ms',
-    transitionTimingFunction: 'ease-in-out',
-  }),
-  battement: css({
-    animationKeyframes: [{ '0%': { scale: '1' }, '50%': { scale: '1.4' }, '100%': { scale: '1' } }],
-    animationDuration: '300ms',
-    animationTimingFunction: 'linear',
-  }),
-});
-
-const styles = StyleSheet.create({
-  interieur: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    // Tight insets: on a 400-pixel phone a price under 10,000 XAF and the order pill share a line.
-    padding: 6,
-    borderRadius: 22,
-    overflow: 'hidden',
-  },
-  image: { width: 118, height: 132 },
-  indisponible: {
-    ...StyleSheet.absoluteFill,
-    borderRadius: 18,
-    backgroundColor: Couleurs.css(Couleurs.avecOpacite(Couleurs.encre, 0.62)),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  texteIndisponible: {
-    color: Couleurs.css(Couleurs.blanc),
-    fontSize: 10.5,
-    fontFamily: Typo.police(700),
-  },
-  badge: { position: 'absolute', top: 7, left: 7 },
-  galerie: {
-    position: 'absolute',
-    left: 7,
-    bottom: 7,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 3,
-    borderRadius: 9,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    backgroundColor: Couleurs.css(Couleurs.avecOpacite(Couleurs.encre, 0.7)),
-  },
-  texteGalerie: { color: Couleurs.css(Couleurs.blanc), fontSize: 10, fontFamily: Typo.police(700) },
-  texte: { flex: 1, marginLeft: 10, minHeight: 132 },
-  ligneTitre: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
-  titre: { flex: 1, fontSize: 15.5, lineHeight: 15.5 * 1.24 },
-  avis: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 3 },
-  note: { fontSize: 13 },
-  nombreAvis: { fontSize: 11.5 },
-  description: { lineHeight: 11.5 * 1.4, marginTop: 3 },
-  // A long price and a long verb do not fit side by side: the button then goes under the price.
-  bas: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    rowGap: 6,
-    alignItems: 'flex-end',
-    justifyContent: 'space-between',
-    marginTop: 'auto',
-    paddingTop: 9,
-    gap: 4,
-  },
-  prix: { flexShrink: 0 },
-  ancienPrix: Typo.prix(Couleurs.brume, 11.5, { barre: true, graisse: 500 }),
-  montant: Typo.prix(Couleurs.ambreFonce, 17),
-  lignePrix: { flexDirection: 'row', alignItems: 'baseline', gap: 3 },
-  unite: { fontSize: 10.5 },
-  zoneCommander: { minHeight: 44, justifyContent: 'center', marginLeft: 'auto', marginBottom: -3 },
-  pilule: { borderRadius: 16 },
-  lueurAmbre: lueur(Couleurs.ambre, 0.36),
-  lueurVerte: lueur(Couleurs.vert, 0.36),
-  commander: {
-    height: 38,
-    borderRadius: 16,
-    overflow: 'hidden',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-  },
-  vert: { backgroundColor: Couleurs.css(Couleurs.vert) },
-  texteCommander: { fontSize: 12.5, fontFamily: Typo.police(700) },
-  // 44 × 44 to touch; drawn over the card's padding so the title keeps its room.
-  coeur: {
-    alignItems: 'center',
-    width: 44,
-    minHeight: 44,
-    paddingTop: 6,
-    marginTop: -6,
-    marginRight: -8,
-  },
-  nombreCoeur: { marginTop: 2, fontSize: 9.5, fontFamily: Typo.police(700), letterSpacing: 0.5 },
-});
