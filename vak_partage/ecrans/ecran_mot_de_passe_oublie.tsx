@@ -1,8 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useEstMonte } from '@partage/composants/chargement';
+import { useAction } from '@partage/composants/chargement';
 import { useThemeVak } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { ChampVak, type Validateur } from '@partage/composants/champ_vak';
@@ -50,61 +50,48 @@ export function EcranMotDePasseOublie({
   const nouveau = useControleurTexte();
   const confirmation = useControleurTexte();
   const [codeEnvoye, setCodeEnvoye] = useState(false);
-  const [chargement, setChargement] = useState(false);
   const [messageServeur, setMessageServeur] = useState<string | null>(null);
-  const enCours = useRef(false);
-  const monte = useEstMonte();
+  const { enCours: chargement, lancer } = useAction();
 
-  const demanderCode = useCallback(async () => {
-    if (enCours.current) return;
+  const demanderCode = useCallback(() => {
     const id = identifiant.texte.trim();
-    if (id.length < 3) {
-      MessageVak.info('Indiquez votre e-mail ou votre téléphone.');
-      return;
-    }
-    enCours.current = true;
-    setChargement(true);
-    try {
-      const reponse = await (api ?? ApiVak.instance).ecrire('/api/v1/public/mot-de-passe/code', {
-        corps: { identifiant: id },
-      });
-      if (monte.current) {
-        setMessageServeur(estObjetJson(reponse) ? J.texte(reponse.message) : null);
-        setCodeEnvoye(true);
-      }
-    } catch (e: unknown) {
-      if (monte.current) {
-        MessageVak.erreur(formulaire.montrerRefus(e));
-      }
-    } finally {
-      enCours.current = false;
-      if (monte.current) setChargement(false);
-    }
-  }, [monte, api, formulaire, identifiant]);
+    return lancer(
+      () =>
+        (api ?? ApiVak.instance).ecrire('/api/v1/public/mot-de-passe/code', {
+          corps: { identifiant: id },
+        }),
+      {
+        condition: () => {
+          if (id.length >= 3) return true;
+          MessageVak.info('Indiquez votre e-mail ou votre téléphone.');
+          return false;
+        },
+        reussite: (reponse) => {
+          setMessageServeur(estObjetJson(reponse) ? J.texte(reponse.message) : null);
+          setCodeEnvoye(true);
+        },
+        echec: (e) => MessageVak.erreur(formulaire.montrerRefus(e)),
+      },
+    );
+  }, [api, formulaire, identifiant, lancer]);
 
-  const changer = useCallback(async () => {
-    if (enCours.current) return;
-    if (!formulaire.valider()) return;
-    enCours.current = true;
-    setChargement(true);
+  const changer = useCallback(() => {
     const id = identifiant.texte.trim();
-    try {
-      await (api ?? ApiVak.instance).ecrire('/api/v1/public/mot-de-passe/nouveau', {
-        corps: { identifiant: id, code: code.texte.trim(), mot_de_passe: nouveau.texte },
-      });
-      if (monte.current) {
-        MessageVak.succes('Mot de passe changé. Connectez-vous avec le nouveau.');
-        navigation.fermer(id);
-      }
-    } catch (e: unknown) {
-      if (monte.current) {
-        MessageVak.erreur(formulaire.montrerRefus(e));
-      }
-    } finally {
-      enCours.current = false;
-      if (monte.current) setChargement(false);
-    }
-  }, [monte, api, code, formulaire, identifiant, navigation, nouveau]);
+    return lancer(
+      () =>
+        (api ?? ApiVak.instance).ecrire('/api/v1/public/mot-de-passe/nouveau', {
+          corps: { identifiant: id, code: code.texte.trim(), mot_de_passe: nouveau.texte },
+        }),
+      {
+        condition: () => formulaire.valider(),
+        reussite: () => {
+          MessageVak.succes('Mot de passe changé. Connectez-vous avec le nouveau.');
+          navigation.fermer(id);
+        },
+        echec: (e) => MessageVak.erreur(formulaire.montrerRefus(e)),
+      },
+    );
+  }, [api, code, formulaire, identifiant, lancer, navigation, nouveau]);
 
   const validerConfirmation: Validateur = (texte) =>
     texte === nouveau.texte ? null : 'Les deux saisies ne correspondent pas.';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 
-import { useEstMonte } from '@partage/composants/chargement';
+import { useAction, useEstMonte } from '@partage/composants/chargement';
 import { cssAvecOpacite, teinte, useThemeVak } from '@partage/composants/apparence';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { BoutonVak } from '@partage/composants/bouton_vak';
@@ -129,42 +129,28 @@ export const _FormulaireAvis = function FormulaireAvis({
   fermer,
 }: FormulaireAvisProps) {
   const catalogue = useService(CatalogueService);
-  const monte = useEstMonte();
   const [note, setNote] = useState(5);
   const titre = useControleurTexte();
   const commentaire = useControleurTexte();
   // No rule of its own: it carries the server's refusals to the title and the comment.
   const formulaire = useFormulaire();
-  const [envoi, setEnvoi] = useState(false);
-  const enCours = useRef(false);
+  const { enCours: envoi, lancer } = useAction();
   const clavier = useHauteurClavier();
 
-  const _envoyer = async () => {
-    if (enCours.current) return;
-    enCours.current = true;
-    setEnvoi(true);
+  const _envoyer = () => {
     const t = titre.texte.trim();
     const c = commentaire.texte.trim();
-    try {
-      await catalogue.deposerAvis(
-        cibleId,
-        cibleType,
-        c === '' ? null : c,
-        note,
-        t === '' ? null : t,
-      );
-      if (monte.current) {
-        fermer(true);
-        MessageVak.succes('Merci. Votre avis sera visible après validation.');
-      }
-    } catch (e: unknown) {
-      if (monte.current) {
-        MessageVak.erreur(formulaire.montrerRefus(e));
-      }
-    } finally {
-      enCours.current = false;
-      if (monte.current) setEnvoi(false);
-    }
+    return lancer(
+      () =>
+        catalogue.deposerAvis(cibleId, cibleType, c === '' ? null : c, note, t === '' ? null : t),
+      {
+        reussite: () => {
+          fermer(true);
+          MessageVak.succes('Merci. Votre avis sera visible après validation.');
+        },
+        echec: (e) => MessageVak.erreur(formulaire.montrerRefus(e)),
+      },
+    );
   };
 
   return (

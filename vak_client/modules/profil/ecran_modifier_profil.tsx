@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import {
 } from '@client/auth/ecran_inscription';
 
 import { CatalogueService } from '@client/services/catalogue_service';
-import { useEstMonte } from '@partage/composants/chargement';
+import { useAction, useEstMonte } from '@partage/composants/chargement';
 import { useThemeVak } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { ChampVak } from '@partage/composants/champ_vak';
@@ -40,9 +40,8 @@ export function EcranModifierProfil() {
   const courriel = useControleurTexte(utilisateur?.courriel ?? '');
   const [ville, setVille] = useState<string | null>(utilisateur?.ville ?? null);
   const [points, setPoints] = useState<readonly PointDeVente[]>([]);
-  const [envoi, setEnvoi] = useState(false);
-  const enCours = useRef(false);
   const monte = useEstMonte();
+  const { enCours: envoi, lancer } = useAction();
 
   useEffect(() => {
     // Without the outlets only the customer's own town is offered.
@@ -60,25 +59,21 @@ export function EcranModifierProfil() {
     return actuelle && !connues.includes(actuelle) ? [actuelle, ...connues] : connues;
   }, [points, utilisateur?.ville]);
 
-  const enregistrer = useCallback(async () => {
-    if (enCours.current || !formulaire.valider()) return;
-    enCours.current = true;
-    setEnvoi(true);
-    try {
-      await session.modifierProfil({ nomComplet: nom.texte, courriel: courriel.texte, ville });
-      if (monte.current) {
-        navigation.fermer(true);
-        MessageVak.succes('Profil enregistré.');
-      }
-    } catch (e: unknown) {
-      if (monte.current) {
-        MessageVak.erreur(formulaire.montrerRefus(e));
-      }
-    } finally {
-      enCours.current = false;
-      if (monte.current) setEnvoi(false);
-    }
-  }, [courriel, formulaire, monte, navigation, nom, session, ville]);
+  const enregistrer = useCallback(
+    () =>
+      lancer(
+        () => session.modifierProfil({ nomComplet: nom.texte, courriel: courriel.texte, ville }),
+        {
+          condition: () => formulaire.valider(),
+          reussite: () => {
+            navigation.fermer(true);
+            MessageVak.succes('Profil enregistré.');
+          },
+          echec: (e) => MessageVak.erreur(formulaire.montrerRefus(e)),
+        },
+      ),
+    [courriel, formulaire, lancer, navigation, nom, session, ville],
+  );
 
   return (
     <SafeAreaView style={[styles.ecran, { backgroundColor: theme.colors.background }]}>

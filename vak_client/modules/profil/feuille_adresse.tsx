@@ -1,8 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AdresseLivraison, SaisieAdresse } from '@client/services/adresses';
-import { useEstMonte } from '@partage/composants/chargement';
+import { useAction } from '@partage/composants/chargement';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { ChampVak, type Validateur } from '@partage/composants/champ_vak';
 import {
@@ -34,31 +34,21 @@ export function FeuilleAdresse({ titre, initiale, enregistrer, fermer }: Feuille
   const libelle = useControleurTexte(initiale?.libelle ?? '');
   const texte = useControleurTexte(initiale?.texte ?? '');
   const repere = useControleurTexte(initiale?.repere ?? '');
-  const [envoi, setEnvoi] = useState(false);
-  const enCours = useRef(false);
-  const monte = useEstMonte();
+  const { enCours: envoi, lancer } = useAction();
 
-  const valider = useCallback(async () => {
-    if (enCours.current || !formulaire.valider()) return;
-    enCours.current = true;
-    setEnvoi(true);
-    try {
-      const adresse = await enregistrer({
-        libelle: libelle.texte,
-        texte: texte.texte,
-        repere: repere.texte,
-      });
-      if (monte.current) fermer(adresse);
-    } catch (e: unknown) {
-      // The sheet stays open with what was typed.
-      if (monte.current) {
-        MessageVak.erreur(formulaire.montrerRefus(e));
-      }
-    } finally {
-      enCours.current = false;
-      if (monte.current) setEnvoi(false);
-    }
-  }, [enregistrer, fermer, formulaire, libelle, monte, repere, texte]);
+  const valider = useCallback(
+    () =>
+      lancer(
+        () => enregistrer({ libelle: libelle.texte, texte: texte.texte, repere: repere.texte }),
+        {
+          condition: () => formulaire.valider(),
+          reussite: (adresse) => fermer(adresse),
+          // The sheet stays open with what was typed.
+          echec: (e) => MessageVak.erreur(formulaire.montrerRefus(e)),
+        },
+      ),
+    [enregistrer, fermer, formulaire, lancer, libelle, repere, texte],
+  );
 
   return (
     <FormulaireVak formulaire={formulaire}>
