@@ -35,6 +35,13 @@ const versServeur = {
   group: ['**/serveur/**'],
   message: "L'application n'importe rien du serveur.",
 };
+// Pages open each other by name through the route table, never by import; the frames that tab
+// screens are built on (the section lists, the shared profile) are components, not pages.
+const versPage = {
+  group: ['**/ecran_*', '**/fiche_*', '@partage/ecrans/*'],
+  importNamePattern: '^(Ecran|Fiche)(?!Chaines$|ProfilVak$)',
+  message: "Un écran ouvre une autre page par son nom (navigation.pousser('…')), sans l'importer.",
+};
 const versApp = {
   group: ['@client/*', '@partage/*', '**/vak_client/**', '**/vak_partage/**'],
   message: "Le serveur n'importe rien de l'application.",
@@ -77,6 +84,30 @@ export default tseslint.config(
         {
           paths: [texteTraduit, texteTraduitPaper, ...plateforme],
           patterns: [versClient, versServeur],
+        },
+      ],
+    },
+  },
+  {
+    files: ['vak_client/**/ecran_*.tsx', 'vak_client/**/fiche_*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [texteTraduit, texteTraduitPaper, ...plateforme],
+          patterns: [versServeur, versPage],
+        },
+      ],
+    },
+  },
+  {
+    files: ['vak_partage/ecrans/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [texteTraduit, texteTraduitPaper, ...plateforme],
+          patterns: [versClient, versServeur, versPage],
         },
       ],
     },

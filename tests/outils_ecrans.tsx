@@ -5,7 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HoteMessages } from '@partage/composants/hote_messages';
 import { HoteFeuilles } from '@partage/feuilles';
-import { PileVak } from '@partage/navigation';
+import { PAGES_CLIENT } from '@client/pages_client';
+import { PileVak, type SourcePages } from '@partage/navigation';
 import {
   FournisseurServices,
   RegistreServices,
@@ -23,6 +24,8 @@ export interface OptionsRendu {
   services?: ReadonlyArray<readonly [Classe, object]>;
   theme?: 'clair' | 'sombre';
   langue?: string;
+  /** The pages pushed by name; the app's own by default. */
+  pages?: SourcePages<object>;
 }
 
 const metriques = {
@@ -56,7 +59,11 @@ export function rendreEcran(ecran: ReactNode, options: OptionsRendu = {}): Rende
       {envelopper(
         <HoteMessages>
           <HoteFeuilles>
-            <PileVak accueil={() => ecran} historiqueNavigateur={false} />
+            <PileVak<object>
+              accueil={() => ecran}
+              pages={options.pages ?? PAGES_CLIENT}
+              historiqueNavigateur={false}
+            />
           </HoteFeuilles>
         </HoteMessages>,
       )}

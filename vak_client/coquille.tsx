@@ -17,7 +17,6 @@ import { EcranEvenements } from '@client/modules/evenements/ecran_evenements';
 import { EcranMenu } from '@client/modules/menu/ecran_menu';
 import { EcranProfil } from '@client/modules/profil/ecran_profil';
 import { EcranRestaurant } from '@client/modules/restaurant/ecran_restaurant';
-import { EcranPanier } from '@client/panier/ecran_panier';
 import { IconeOnglet, type NomIconeOnglet } from '@client/icones_onglets';
 import { useThemeVak } from '@partage/composants/apparence';
 import { useBarreBasse, VueBarreBasse } from '@partage/composants/hote_messages';
@@ -92,6 +91,9 @@ function useRetourAuMenu(index: number, choisir: (rang: number) => void): void {
     }, [choisir]),
   );
 }
+
+// Fetched with the shell: the root hands it to the page stack.
+export { PAGES_CLIENT } from './pages_client';
 
 export interface CoquilleClientProps {
   /**
@@ -226,7 +228,7 @@ export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
             nombre={panier.nombreArticles}
             montant={panier.montantArticles}
             surAppui={() => {
-              void navigation.pousser(<EcranPanier />);
+              void navigation.pousser('panier');
             }}
           />
         </VueBarreBasse>

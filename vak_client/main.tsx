@@ -17,7 +17,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { RacineAdresseRefusee } from '@client/adresse_refusee';
-import { useCoquille } from '@client/chargement_coquille';
+import { chargerCoquille, useCoquille } from '@client/chargement_coquille';
 import { fabriquesServices, type ClasseService } from '@client/services_racine';
 import { useThemeRacine } from '@client/theme_racine';
 import { AccueilEnAvance, ContexteAccueilEnAvance } from '@client/modules/menu/accueil_en_avance';
@@ -128,6 +128,9 @@ export { Aiguillage as _Aiguillage };
 
 const accueil = () => <Aiguillage />;
 
+// The pages come with the shell's code: on the web, the first bundle holds no page.
+const chargerPages = () => chargerCoquille().then((module) => module.PAGES_CLIENT);
+
 function themeNavigation(theme: ThemeVakMd3): Theme {
   const base = theme.dark ? DarkTheme : DefaultTheme;
   return {
@@ -184,7 +187,7 @@ function Composition({ policesPretes }: { policesPretes: boolean }) {
   let contenu: ReactNode;
   if (galerie && GalerieComposants)
     contenu = policesPretes ? <GalerieComposants /> : <View style={styles.attente} />;
-  else contenu = <PileVak accueil={accueil} theme={navigation} />;
+  else contenu = <PileVak accueil={accueil} pages={chargerPages} theme={navigation} />;
 
   return (
     <PorteeTraduction langue={langue}>

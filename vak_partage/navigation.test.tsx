@@ -1,11 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { createRef, useState, type RefObject } from 'react';
 import { Pressable, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HoteFeuilles, useFeuilles } from './feuilles';
-import { PileVak, useNavigationVak } from './navigation';
+import {
+  PileVak,
+  adresseDe,
+  etatDepuisAdresse,
+  useNavigationVak,
+  type RoutesPile,
+  type SourcePages,
+  type TablePages,
+} from './navigation';
 import { Text } from './texte_vak';
 import { Couleurs } from './theme/couleurs';
 import { ThemeVak } from './theme/theme_vak';
@@ -23,8 +32,15 @@ function Bouton({ libelle, surAppui }: { libelle: string; surAppui: () => void }
   );
 }
 
+type PagesTest = {
+  a: { depart: number };
+  b: undefined;
+  plat: { id: string };
+  paiement: undefined;
+};
+
 function PageB() {
-  const navigation = useNavigationVak();
+  const navigation = useNavigationVak<PagesTest>();
   return (
     <View>
       <Text>Page B</Text>
@@ -33,24 +49,40 @@ function PageB() {
   );
 }
 
-function PageA() {
-  const navigation = useNavigationVak();
+function PageA({ depart }: { depart: number }) {
+  const navigation = useNavigationVak<PagesTest>();
   return (
     <View>
-      <Text>Page A</Text>
-      <Bouton libelle="Remplacer par B" surAppui={() => navigation.remplacer(<PageB />)} />
+      <Text>{`Page A depuis ${depart}`}</Text>
+      <Bouton libelle="Remplacer par B" surAppui={() => navigation.remplacer('b')} />
       <Bouton libelle="Fermer A avec 7" surAppui={() => navigation.fermer(7)} />
+      <Bouton
+        libelle="Ouvrir A par-dessus"
+        surAppui={() => void navigation.pousser('a', { depart: depart + 1 })}
+      />
       <Bouton libelle="Au début" surAppui={() => navigation.retourAuDebut()} />
     </View>
   );
 }
 
+function Plat({ id }: { id: string }) {
+  const navigation = useNavigationVak<PagesTest>();
+  return <Bouton libelle={`Plat ${id}`} surAppui={() => navigation.fermer('vu')} />;
+}
+
+const PAGES: TablePages<PagesTest> = {
+  a: { ecran: PageA },
+  b: { ecran: PageB },
+  plat: { ecran: Plat, adresse: true },
+  paiement: { ecran: PageB },
+};
+
 function Accueil() {
-  const navigation = useNavigationVak();
+  const navigation = useNavigationVak<PagesTest>();
   const feuilles = useFeuilles();
   const [resultat, setResultat] = useState('aucun');
   const ouvrirA = async () => {
-    const r = await navigation.pousser<number>(<PageA />);
+    const r = await navigation.pousser('a', { depart: 1 });
     setResultat(String(r));
   };
   const ouvrirFeuille = async () => {
@@ -68,25 +100,54 @@ function Accueil() {
   );
 }
 
-function rendre() {
-  return render(
+function rendre(pages: SourcePages<PagesTest> = PAGES) {
+  const ref = createRef<NavigationContainerRef<RoutesPile>>();
+  render(
     <SafeAreaProvider initialMetrics={metriques}>
       <PaperProvider theme={ThemeVak.clair(Couleurs.ambre)}>
         <HoteFeuilles>
-          <PileVak accueil={() => <Accueil />} historiqueNavigateur={false} />
+          <PileVak<PagesTest>
+            accueil={() => <Accueil />}
+            pages={pages}
+            historiqueNavigateur={false}
+            refNavigation={ref}
+          />
         </HoteFeuilles>
       </PaperProvider>
     </SafeAreaProvider>,
   );
+  return ref;
 }
 
 describe('PileVak', () => {
-  test('a pushed page hands its result to whoever opened it', async () => {
+  test('a page pushed by name opens with its parameters and hands its result to whoever opened it', async () => {
     rendre();
     fireEvent.press(await screen.findByText('Ouvrir A'));
     fireEvent.press(await screen.findByText('Fermer A avec 7'));
     expect(await screen.findByText('Résultat 7')).toBeOnTheScreen();
-    expect(screen.queryByText('Page A')).toBeNull();
+    expect(screen.queryByText(/Page A/)).toBeNull();
+  });
+
+  test('the route table may come later, as code fetched after the first page', async () => {
+    let donner: (table: typeof PAGES) => void = () => undefined;
+    const arrivee = new Promise<typeof PAGES>((r) => (donner = r));
+    rendre(() => arrivee);
+    fireEvent.press(await screen.findByText('Ouvrir A'));
+    expect(screen.queryByText('Page A depuis 1')).toBeNull();
+    await act(async () => donner(PAGES));
+    expect(await screen.findByText('Page A depuis 1')).toBeOnTheScreen();
+  });
+
+  test('the same page pushed twice keeps each its own parameters and its own caller', async () => {
+    rendre();
+    fireEvent.press(await screen.findByText('Ouvrir A'));
+    fireEvent.press(await screen.findByText('Ouvrir A par-dessus'));
+    expect(await screen.findByText('Page A depuis 2')).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByText('Fermer A avec 7').at(-1)!);
+    expect(await screen.findByText('Page A depuis 1')).toBeOnTheScreen();
+    expect(screen.getByText('Résultat aucun', { includeHiddenElements: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Fermer A avec 7'));
+    expect(await screen.findByText('Résultat 7')).toBeOnTheScreen();
   });
 
   test('a replacement ends the wait for the page it replaced; its own result goes nowhere', async () => {
@@ -98,12 +159,80 @@ describe('PileVak', () => {
     expect(screen.queryByText('Résultat 42')).toBeNull();
   });
 
-  test('going back to the first page closes with no result', async () => {
-    rendre();
+  test.each([
+    ['going back to the first page', (_: unknown) => fireEvent.press(screen.getByText('Au début'))],
+    [
+      'system back',
+      (ref: RefObject<NavigationContainerRef<RoutesPile> | null>) => ref.current?.goBack(),
+    ],
+  ])('%s closes with no result', async (_cas, reculer) => {
+    const ref = rendre();
     fireEvent.press(await screen.findByText('Ouvrir A'));
-    fireEvent.press(await screen.findByText('Au début'));
+    await screen.findByText('Page A depuis 1');
+    // The wait ends as the page leaves, a moment after the move.
+    await act(async () => reculer(ref));
     expect(await screen.findByText('Résultat undefined')).toBeOnTheScreen();
+    expect(screen.queryByText(/Page A/)).toBeNull();
   });
+
+  test.each([
+    ['a page that keeps its address opens again with its id', '/plat/12', 'Plat 12'],
+    ['a page without an address of its own goes back to the start', '/paiement', 'Ouvrir A'],
+    ['an address of no page goes back to the start', '/inconnue/3', 'Ouvrir A'],
+  ])('after a reload, %s', async (_cas, chemin, attendu) => {
+    const ref = rendre();
+    await screen.findByText('Ouvrir A');
+    act(() => ref.current?.resetRoot(etatDepuisAdresse(chemin)));
+    expect(await screen.findByText(attendu)).toBeOnTheScreen();
+    if (attendu === 'Ouvrir A') expect(screen.queryByText('Page B')).toBeNull();
+  });
+
+  test('a page opened from its address closes back to the first page', async () => {
+    const ref = rendre();
+    await screen.findByText('Ouvrir A');
+    act(() => ref.current?.resetRoot(etatDepuisAdresse('/plat/12')));
+    fireEvent.press(await screen.findByText('Plat 12'));
+    expect(await screen.findByText('Résultat aucun')).toBeOnTheScreen();
+    expect(screen.queryByText('Plat 12')).toBeNull();
+  });
+});
+
+describe('page addresses', () => {
+  const page = (nom: string, parametres?: object) => ({
+    name: 'page',
+    params: { nom, parametres },
+  });
+
+  test.each([
+    [page('plat', { id: '12' }), '/plat/12'],
+    [page('panier'), '/panier'],
+    // Anything but a bare id stays out of the address.
+    [page('recherche', { texte: 'poisson braisé' }), '/recherche'],
+    [page('plat', { id: '../12' }), '/plat'],
+    [page('fiche_objet', { id: '3', aime: true }), '/fiche_objet'],
+    [{ name: 'accueil' }, '/'],
+    [undefined, '/'],
+  ])('%j has the address %s', (route, adresse) => {
+    expect(adresseDe(route)).toBe(adresse);
+  });
+
+  test.each([
+    ['/plat/12', { nom: 'plat', parametres: { id: '12' } }],
+    ['/panier?x=1#haut', { nom: 'panier' }],
+    ['/plat/12/', { nom: 'plat', parametres: { id: '12' } }],
+  ])('%s opens the page it names above the first page', (chemin, params) => {
+    expect(etatDepuisAdresse(chemin)).toEqual({
+      index: 1,
+      routes: [{ name: 'accueil' }, { name: 'page', params }],
+    });
+  });
+
+  test.each(['/', '', '/plat/12/avis', '/Plat/12', '/plat/%2e%2e', '/plat/<b>', '/1/2'])(
+    '%j opens the first page alone',
+    (chemin) => {
+      expect(etatDepuisAdresse(chemin)).toEqual({ index: 0, routes: [{ name: 'accueil' }] });
+    },
+  );
 });
 
 describe('HoteFeuilles', () => {

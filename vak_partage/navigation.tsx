@@ -3,6 +3,7 @@ import {
   StackActions,
   useNavigation,
   useRoute,
+  type LinkingOptions,
   type NavigationContainerRef,
   type RouteProp,
   type Theme,
@@ -11,88 +12,210 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Platform } from 'react-native';
 
-type Routes = { accueil: undefined; page: { cle: string } };
-type NavigationPile = NativeStackNavigationProp<Routes>;
+/**
+ * Every page of the app by name, with the parameters it opens with (`undefined` for none). Each
+ * route table adds its own pages to this list by declaration merging.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the route tables
+export interface PagesVak {}
+
+/** What a page's screen is drawn with, and whether its address outlives a reload on the web. */
+export interface DefinitionPage<T> {
+  readonly ecran: ComponentType<[T] extends [undefined] ? object : NonNullable<T>>;
+  /**
+   * The page keeps a readable address (`/name` or `/name/id`) that a web reload opens again.
+   * Only for pages opened with nothing or with a bare id, which the address holds whole.
+   */
+  readonly adresse?: [T] extends [undefined | { readonly id: string }] ? boolean : never;
+}
+
+/** A route table: each page's screen (and address), for every page name of `P`. */
+export type TablePages<P = PagesVak> = { readonly [N in keyof P]: DefinitionPage<P[N]> };
+
+type Arguments<P, N extends keyof P> = undefined extends P[N]
+  ? [parametres?: P[N]]
+  : [parametres: P[N]];
 
 /** The four moves of the app between full pages. */
-export interface NavigationVak {
+export interface NavigationVak<P = PagesVak> {
   /** Pushes a page; resolves with its result when it closes (nothing on system back). */
-  pousser<T = unknown>(page: ReactNode): Promise<T | undefined>;
+  pousser<N extends keyof P & string>(nom: N, ...parametres: Arguments<P, N>): Promise<unknown>;
   /**
    * Puts a page in place of the current one. Whoever awaited the current page gets nothing at
    * once; the new page's result goes to no one.
    */
-  remplacer(page: ReactNode): void;
+  remplacer<N extends keyof P & string>(nom: N, ...parametres: Arguments<P, N>): void;
   /** Closes the page this is called from, with a result. */
   fermer(resultat?: unknown): void;
   /** Back to the first page. */
   retourAuDebut(): void;
 }
 
-interface EntreePage {
-  readonly rendu: ReactNode;
+interface ParametresRoute {
+  readonly nom: string;
+  /** The waiting caller's key; none for a page opened from an address. */
+  readonly cle?: string;
+  readonly parametres?: object;
+}
+
+/** The two routes of the stack under the page names: the first page, and every pushed page. */
+export type RoutesPile = { accueil: undefined; page: ParametresRoute };
+type Routes = RoutesPile;
+type NavigationPile = NativeStackNavigationProp<Routes>;
+
+interface Attente {
   readonly resoudre: (valeur: unknown) => void;
   resultat?: unknown;
 }
 
-/** Pages waiting to be drawn or drawn now, by key; one registry per stack. */
-class RegistrePages {
-  private readonly _pages = new Map<string, EntreePage>();
+/** The callers waiting on a page's result, by page key; one registry per stack. */
+class RegistreAttentes {
+  private readonly _attentes = new Map<string, Attente>();
   private _suivante = 0;
 
-  ajouter(rendu: ReactNode, resoudre: (valeur: unknown) => void): string {
+  ajouter(resoudre: (valeur: unknown) => void): string {
     this._suivante += 1;
     const cle = `p${this._suivante}`;
-    this._pages.set(cle, { rendu, resoudre });
+    this._attentes.set(cle, { resoudre });
     return cle;
   }
 
-  lire(cle: string): EntreePage | undefined {
-    return this._pages.get(cle);
+  lire(cle: string | undefined): Attente | undefined {
+    return cle === undefined ? undefined : this._attentes.get(cle);
   }
 
   /** The page has left the stack: its awaiting caller gets the result it was closed with. */
   retirer(cle: string): void {
-    const entree = this._pages.get(cle);
-    if (!entree) return;
-    this._pages.delete(cle);
-    entree.resoudre(entree.resultat);
+    const attente = this._attentes.get(cle);
+    if (!attente) return;
+    this._attentes.delete(cle);
+    attente.resoudre(attente.resultat);
   }
 }
 
-const ContexteRegistre = createContext<RegistrePages | null>(null);
+type TableLache = Readonly<Partial<Record<string, DefinitionPage<unknown>>>>;
+
+const ContexteRegistre = createContext<RegistreAttentes | null>(null);
+/** The route table once it is there (it may come with code fetched later on the web). */
+const ContexteTable = createContext<TableLache | null>(null);
 /** The key of the page a component is drawn in; none on the first page. */
 const ContextePage = createContext<string | null>(null);
 
 const Pile = createNativeStackNavigator<Routes>();
 
-const _Page = function Page() {
-  const registre = useContext(ContexteRegistre);
-  const route = useRoute<RouteProp<Routes, 'page'>>();
-  const navigation = useNavigation<NavigationPile>();
-  const cle = route.params?.cle;
-  const entree = cle && registre ? registre.lire(cle) : undefined;
+// What an id may hold in an address: the server's ids, nothing that needs escaping.
+const ID = /^[A-Za-z0-9_-]{1,64}$/;
+const NOM = /^[a-z][a-z_]*$/;
 
-  useEffect(() => {
-    if (!entree) {
-      // A page opened from an address after a reload has lost its content, and may be the only
-      // route of the restored stack: start again from the first page.
-      navigation.reset({ index: 0, routes: [{ name: 'accueil' }] });
-      return undefined;
-    }
-    return () => registre?.retirer(cle);
-  }, [cle, entree, navigation, registre]);
+/**
+ * The stack an address opens: the first page, with above it the page the address names.
+ * Whether that page may be opened from an address is checked once the route table is there.
+ */
+export function etatDepuisAdresse(chemin: string): {
+  index: number;
+  routes: ({ name: 'accueil' } | { name: 'page'; params: ParametresRoute })[];
+} {
+  const segments = (chemin.split(/[?#]/)[0] ?? '').split('/').filter((s) => s !== '');
+  const [nom, id, ...reste] = segments;
+  const accueil = { name: 'accueil' as const };
+  if (nom === undefined || !NOM.test(nom) || reste.length > 0 || (id !== undefined && !ID.test(id)))
+    return { index: 0, routes: [accueil] };
+  const page = {
+    name: 'page' as const,
+    params: { nom, ...(id ? { parametres: { id } } : {}) },
+  };
+  return { index: 1, routes: [accueil, page] };
+}
 
-  if (!entree || !cle) return null;
-  return <ContextePage.Provider value={cle}>{entree.rendu}</ContextePage.Provider>;
+/** The address of the top page: its name, and its id when it was opened with one. */
+export function adresseDe(route: { name: string; params?: object } | undefined): string {
+  if (!route || route.name !== 'page') return '/';
+  const { nom, parametres } = (route.params ?? {}) as Partial<ParametresRoute>;
+  if (!nom) return '/';
+  const id = (parametres as { id?: unknown } | undefined)?.id;
+  return typeof id === 'string' && ID.test(id) && Object.keys(parametres ?? {}).length === 1
+    ? `/${nom}/${id}`
+    : `/${nom}`;
+}
+
+const linking: LinkingOptions<Routes> = {
+  prefixes: [],
+  getStateFromPath: (chemin) => etatDepuisAdresse(chemin),
+  getPathFromState: (etat) => adresseDe(etat.routes[etat.index ?? etat.routes.length - 1]),
 };
 
-export interface PileVakProps {
+const _Page = function Page() {
+  const registre = useContext(ContexteRegistre);
+  const table = useContext(ContexteTable);
+  const route = useRoute<RouteProp<Routes, 'page'>>();
+  const navigation = useNavigation<NavigationPile>();
+  const { nom, cle, parametres } = route.params;
+  const definition = table?.[nom];
+  // A page opened from an address is drawn only when its address is one it keeps.
+  const ouvrable = definition !== undefined && (cle !== undefined || definition.adresse === true);
+
+  useEffect(() => {
+    if (table && !ouvrable) {
+      // An address of a page that does not outlive a reload, or of no page: start again from
+      // the first page (it may be the only route of the restored stack).
+      navigation.reset({ index: 0, routes: [{ name: 'accueil' }] });
+    }
+  }, [navigation, ouvrable, table]);
+  useEffect(() => (cle ? () => registre?.retirer(cle) : undefined), [cle, registre]);
+
+  if (!definition || !ouvrable) return null;
+  const Ecran = definition.ecran as ComponentType<object>;
+  return (
+    <ContextePage.Provider value={route.key}>
+      <Ecran {...parametres} />
+    </ContextePage.Provider>
+  );
+};
+
+/** The route table given to the stack, or what fetches it. */
+export type SourcePages<P = PagesVak> =
+  Partial<TablePages<P>> | (() => Promise<Partial<TablePages<P>>>);
+
+function useTable(source: SourcePages<never>): TableLache | null {
+  const [table, setTable] = useState<TableLache | null>(() =>
+    typeof source === 'function' ? null : (source as TableLache),
+  );
+  useEffect(() => {
+    if (typeof source !== 'function') {
+      setTable(source as TableLache);
+      return undefined;
+    }
+    let monte = true;
+    source().then(
+      (chargee) => {
+        if (monte) setTable(chargee as TableLache);
+      },
+      () => undefined,
+    );
+    return () => {
+      monte = false;
+    };
+  }, [source]);
+  return table;
+}
+
+export interface PileVakProps<P = PagesVak> {
   /** The first page (the shell). */
   accueil: () => ReactNode;
+  /** The pages pushed by name above it. */
+  pages: SourcePages<P>;
   theme?: Theme;
   /** Keeps browser history in step with the pages on the web. */
   historiqueNavigateur?: boolean;
@@ -100,82 +223,92 @@ export interface PileVakProps {
 }
 
 /** The page stack of the app: the shell first, every other full page pushed above it. */
-export function PileVak({
+export function PileVak<P = PagesVak>({
   accueil,
+  pages,
   theme,
   historiqueNavigateur = true,
   refNavigation,
-}: PileVakProps) {
-  const registre = useRef(new RegistrePages()).current;
+}: PileVakProps<P>) {
+  const registre = useRef(new RegistreAttentes()).current;
+  const table = useTable(pages as SourcePages<never>);
   const Accueil = useMemo(() => {
     function EcranAccueil() {
       return <>{accueil()}</>;
     }
     return EcranAccueil;
   }, [accueil]);
-  const linking =
-    Platform.OS === 'web' && historiqueNavigateur
-      ? { prefixes: [], config: { screens: { accueil: '', page: 'page/:cle' } } }
-      : undefined;
   return (
     <ContexteRegistre.Provider value={registre}>
-      <NavigationContainer
-        theme={theme}
-        linking={linking}
-        ref={refNavigation}
-        documentTitle={{ enabled: false }}
-      >
-        <Pile.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-          <Pile.Screen name="accueil" component={Accueil} />
-          <Pile.Screen name="page" component={_Page} />
-        </Pile.Navigator>
-      </NavigationContainer>
+      <ContexteTable.Provider value={table}>
+        <NavigationContainer
+          theme={theme}
+          linking={Platform.OS === 'web' && historiqueNavigateur ? linking : undefined}
+          ref={refNavigation}
+          documentTitle={{ enabled: false }}
+        >
+          <Pile.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+            <Pile.Screen name="accueil" component={Accueil} />
+            <Pile.Screen name="page" component={_Page} />
+          </Pile.Navigator>
+        </NavigationContainer>
+      </ContexteTable.Provider>
     </ContexteRegistre.Provider>
   );
 }
 
 /** The app's page moves, for the page (or the shell) the caller is drawn in. */
-export function useNavigationVak(): NavigationVak {
+export function useNavigationVak<P = PagesVak>(): NavigationVak<P> {
   const registre = useContext(ContexteRegistre);
   const clePage = useContext(ContextePage);
   const navigation = useNavigation<NavigationPile>();
   if (!registre) throw new Error('useNavigationVak doit être appelé sous PileVak.');
-  return useMemo<NavigationVak>(
-    () => ({
-      pousser<T>(page: ReactNode) {
-        return new Promise<T | undefined>((resoudre) => {
-          const cle = registre.ajouter(page, resoudre as (valeur: unknown) => void);
-          navigation.dispatch(StackActions.push('page', { cle }));
+  return useMemo<NavigationVak<P>>(() => {
+    const routeActuelle = () => {
+      const etat = navigation.getState();
+      return { etat, route: etat?.routes.find((r) => r.key === clePage) };
+    };
+    return {
+      pousser(nom, ...[parametres]) {
+        return new Promise<unknown>((resoudre) => {
+          const cle = registre.ajouter(resoudre);
+          navigation.dispatch(
+            StackActions.push('page', { nom, cle, parametres: parametres as object | undefined }),
+          );
         });
       },
-      remplacer(page: ReactNode) {
-        const actuelle = clePage ? registre.lire(clePage) : undefined;
-        if (!actuelle) {
-          void this.pousser(page);
+      remplacer(nom, ...[parametres]) {
+        const { route } = routeActuelle();
+        if (!route || route.name !== 'page') {
+          void this.pousser(nom, ...([parametres] as Arguments<P, typeof nom>));
           return;
         }
         // The wait ends now, with no result (a promise settles once: the page's leaving adds nothing).
-        actuelle.resultat = undefined;
-        actuelle.resoudre(undefined);
-        const cle = registre.ajouter(page, () => undefined);
-        navigation.dispatch(StackActions.replace('page', { cle }));
+        const actuelle = registre.lire(route.params?.cle);
+        if (actuelle) {
+          actuelle.resultat = undefined;
+          actuelle.resoudre(undefined);
+        }
+        const cle = registre.ajouter(() => undefined);
+        navigation.dispatch({
+          ...StackActions.replace('page', {
+            nom,
+            cle,
+            parametres: parametres as object | undefined,
+          }),
+          source: route.key,
+        });
       },
       fermer(resultat?: unknown) {
-        if (!clePage) return;
-        const actuelle = registre.lire(clePage);
-        if (!actuelle) return;
-        actuelle.resultat = resultat;
-        const etat = navigation.getState();
-        const route = etat?.routes.find(
-          (r) => r.name === 'page' && (r.params as { cle?: string } | undefined)?.cle === clePage,
-        );
-        if (route)
-          navigation.dispatch({ ...StackActions.pop(), source: route.key, target: etat?.key });
+        const { etat, route } = routeActuelle();
+        if (!route || route.name !== 'page') return;
+        const attente = registre.lire(route.params?.cle);
+        if (attente) attente.resultat = resultat;
+        navigation.dispatch({ ...StackActions.pop(), source: route.key, target: etat?.key });
       },
       retourAuDebut() {
         navigation.dispatch(StackActions.popToTop());
       },
-    }),
-    [clePage, navigation, registre],
-  );
+    };
+  }, [clePage, navigation, registre]);
 }

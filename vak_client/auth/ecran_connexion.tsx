@@ -12,7 +12,6 @@ import {
   useFormulaire,
 } from '@partage/composants/formulaire_vak';
 import { useThemeVak } from '@partage/composants/apparence';
-import { EcranMotDePasseOublie } from '@partage/ecrans/ecran_mot_de_passe_oublie';
 import { useNavigationVak } from '@partage/navigation';
 import { MessageVak } from '@partage/services/erreurs';
 import { useService } from '@partage/services/fournisseur_services';
@@ -20,7 +19,6 @@ import { SessionVak } from '@partage/services/session';
 import { Text } from '@partage/texte_vak';
 import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
 
-import { EcranInscription } from './ecran_inscription';
 import { stylesAuth, validerObligatoire } from './outils';
 
 /** The sign-in page; closes with true once signed in, false when the user closes it. */
@@ -46,7 +44,7 @@ export function EcranConnexion() {
   );
 
   const oublie = () => {
-    void navigation.pousser(<EcranMotDePasseOublie identifiant={identifiant.texte} />);
+    void navigation.pousser('mot_de_passe_oublie', { identifiant: identifiant.texte });
   };
 
   return (
@@ -106,7 +104,7 @@ export function EcranConnexion() {
               texte="Créer un compte"
               style="discret"
               compact
-              surAppui={() => navigation.remplacer(<EcranInscription />)}
+              surAppui={() => navigation.remplacer('inscription')}
             />
           </View>
         </FormulaireVak>

@@ -25,7 +25,6 @@ import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
 import { CatalogueService } from '@client/services/catalogue_service';
 
 import { ChoixVille } from './choix_ville';
-import { EcranConnexion } from './ecran_connexion';
 import { stylesAuth } from './outils';
 import { Icone } from '@partage/composants/icone_vak';
 
@@ -224,7 +223,7 @@ export function EcranInscription() {
               texte="Se connecter"
               style="discret"
               compact
-              surAppui={() => navigation.remplacer(<EcranConnexion />)}
+              surAppui={() => navigation.remplacer('connexion')}
             />
           </View>
         </FormulaireVak>

@@ -1,10 +1,8 @@
-import { createElement, useCallback } from 'react';
+import { useCallback } from 'react';
 
 import { useNavigationVak, type NavigationVak } from '@partage/navigation';
 import { useService } from '@partage/services/fournisseur_services';
 import { SessionVak } from '@partage/services/session';
-
-import { EcranConnexion } from './ecran_connexion';
 
 /**
  * Yields true when a user is signed in after the call: at once when one already is, otherwise
@@ -15,7 +13,7 @@ export async function exigerConnexion(
   session: SessionVak,
 ): Promise<boolean> {
   if (session.utilisateur) return true;
-  const resultat = await navigation.pousser<boolean>(createElement(EcranConnexion));
+  const resultat = await navigation.pousser('connexion');
   return resultat === true;
 }
 

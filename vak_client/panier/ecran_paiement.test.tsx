@@ -11,8 +11,6 @@ import { SessionVak } from '@partage/services/session';
 
 import { rendreEcran } from '../../tests/outils_ecrans';
 
-import { EcranPaiement } from './ecran_paiement';
-
 const COMMANDES = '/api/v1/public/commandes';
 const COMPTES = '/api/v1/public/comptes-depot';
 const PROMO = `${COMMANDES}/41/promotion`;
@@ -87,9 +85,7 @@ async function preparer({
 /** The cart's stand-in: opens the payment page as the pay button does. */
 function Lanceur() {
   const navigation = useNavigationVak();
-  return (
-    <Button title="Ouvrir le paiement" onPress={() => void navigation.pousser(<EcranPaiement />)} />
-  );
+  return <Button title="Ouvrir le paiement" onPress={() => void navigation.pousser('paiement')} />;
 }
 
 async function ouvrir(services: Awaited<ReturnType<typeof preparer>>['services']) {

@@ -10,7 +10,6 @@ import {
 import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EcranCommandes } from '@client/modules/profil/ecran_commandes';
 import { useEstMonte } from '@partage/composants/chargement';
 import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { BadgeVak } from '@partage/composants/badge_vak';
@@ -322,7 +321,7 @@ export function EcranPaiement() {
                 pleineLargeur
                 surAppui={() => {
                   navigation.retourAuDebut();
-                  void navigation.pousser(<EcranCommandes />);
+                  void navigation.pousser('commandes');
                 }}
               />
               <BoutonVak

@@ -10,8 +10,6 @@ import { SessionVak } from '@partage/services/session';
 
 import { rendreEcran } from '../../tests/outils_ecrans';
 
-import { EcranPanier } from './ecran_panier';
-
 const PDV = '/api/v1/public/points-de-vente';
 const COMMANDES = '/api/v1/public/commandes';
 const COMPTES = '/api/v1/public/comptes-depot';
@@ -81,7 +79,7 @@ async function preparer({
 /** The shell's stand-in: opens the cart as the floating cart does. */
 function Lanceur() {
   const navigation = useNavigationVak();
-  return <Button title="Voir le panier" onPress={() => void navigation.pousser(<EcranPanier />)} />;
+  return <Button title="Voir le panier" onPress={() => void navigation.pousser('panier')} />;
 }
 
 async function ouvrir(services: Awaited<ReturnType<typeof preparer>>['services']) {

@@ -5,7 +5,6 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { useExigerConnexion } from '@client/auth/exiger_connexion';
 import { AdressesDuPanier } from '@client/panier/adresses_panier';
-import { EcranPaiement } from '@client/panier/ecran_paiement';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { useEstMonte } from '@partage/composants/chargement';
 import { teinte, useThemeVak, useCompte, useTraduire } from '@partage/composants/apparence';
@@ -130,7 +129,7 @@ export function EcranPanier() {
       setEnvoi(true);
       try {
         await panier.commander(demandeDe(type, pdv, champAdresse.texte, champNote.texte));
-        if (monte.current) void navigation.pousser(<EcranPaiement />);
+        if (monte.current) void navigation.pousser('paiement');
       } catch (e) {
         if (monte.current) {
           MessageVak.erreur(formulaire.montrerRefus(e));

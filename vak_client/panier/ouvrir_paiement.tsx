@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 
-import { EcranPaiement } from '@client/panier/ecran_paiement';
 import { useNavigationVak } from '@partage/navigation';
 import { MessageVak } from '@partage/services/erreurs';
 import { useRegistreServices } from '@partage/services/fournisseur_services';
@@ -23,7 +22,7 @@ export function useOuvrirPaiement(): (commandeId: string) => Promise<void> {
         MessageVak.erreur(e);
         return;
       }
-      void navigation.pousser(<EcranPaiement />);
+      void navigation.pousser('paiement');
     },
     [navigation, registre],
   );

@@ -120,15 +120,14 @@ function PageSansBarre() {
   return <Bouton libelle="Fermer la page" surAppui={() => navigation.fermer()} />;
 }
 
+const PAGES = { sans_barre: { ecran: PageSansBarre } };
+
 function PageAvecBarre() {
-  const navigation = useNavigationVak();
+  const navigation = useNavigationVak<{ sans_barre: undefined }>();
   const [barre, setBarre] = useState(true);
   return (
     <View>
-      <Bouton
-        libelle="Ouvrir une page"
-        surAppui={() => void navigation.pousser(<PageSansBarre />)}
-      />
+      <Bouton libelle="Ouvrir une page" surAppui={() => void navigation.pousser('sans_barre')} />
       <Bouton libelle="Retirer la barre" surAppui={() => setBarre(false)} />
       {barre ? <BarreAction dessous={10} /> : null}
     </View>
@@ -150,7 +149,7 @@ describe('the message bar and the bottom bars', () => {
   });
 
   test('it rises above the bar of the page in front, and comes down when that bar goes', () => {
-    rendreEcran(<PageAvecBarre />);
+    rendreEcran(<PageAvecBarre />, { pages: PAGES });
     mesurer(70);
     act(() => MessageVak.info('Code promo appliqué.'));
     avancer(300);
@@ -165,7 +164,7 @@ describe('the message bar and the bottom bars', () => {
   });
 
   test('a page opened over the bar takes the message back down; closing it lifts it again', async () => {
-    rendreEcran(<PageAvecBarre />);
+    rendreEcran(<PageAvecBarre />, { pages: PAGES });
     mesurer(70);
     fireEvent.press(screen.getByText('Ouvrir une page'));
     const fermer = await screen.findByText('Fermer la page');

@@ -9,7 +9,7 @@ import { ErreurVak } from '@partage/services/erreurs';
 
 import { rendreEcran } from '../../tests/outils_ecrans';
 
-import { EcranMesAppareils, explicationAutres, lireAppareils } from './ecran_mes_appareils';
+import { explicationAutres, lireAppareils } from './ecran_mes_appareils';
 
 const LISTE = '/api/v1/compte/appareils';
 const AUTRES = '/api/v1/compte/appareils/fermer-les-autres';
@@ -67,7 +67,7 @@ function Lanceur({ api }: { api: ApiVak }) {
   return (
     <Button
       title="Mes appareils"
-      onPress={() => void navigation.pousser(<EcranMesAppareils api={api} />)}
+      onPress={() => void navigation.pousser('mes_appareils', { api })}
     />
   );
 }

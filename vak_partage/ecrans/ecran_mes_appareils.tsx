@@ -12,7 +12,6 @@ import { EnteteVak } from '@partage/composants/entetes';
 import { EtatErreurVak } from '@partage/composants/etats_vak';
 import { useControleurTexte } from '@partage/composants/formulaire_vak';
 import { Icone, type IconeVak } from '@partage/composants/icone_vak';
-import { EcranChangerMotDePasse } from '@partage/ecrans/ecran_changer_mot_de_passe';
 import { useFeuilles } from '@partage/feuilles';
 import { AppareilConnecte } from '@partage/modeles/compte';
 import { estObjetJson } from '@partage/modeles/outils_json';
@@ -158,9 +157,9 @@ export function EcranMesAppareils({ api }: EcranMesAppareilsProps = {}) {
   }, [monte, agir, autres, client, demanderMotDePasse]);
 
   const changerMotDePasse = useCallback(async () => {
-    await navigation.pousser(<EcranChangerMotDePasse api={client} />);
+    await navigation.pousser('changer_mot_de_passe', api ? { api } : undefined);
     if (monte.current) void charger();
-  }, [monte, charger, client, navigation]);
+  }, [api, monte, charger, navigation]);
 
   const controle = (
     <RefreshControl

@@ -8,11 +8,7 @@ import { Text } from '@partage/texte_vak';
 import { ApiFactice, differe, type ReponseFactice } from '../../tests/api_factice';
 import { rendreEcran } from '../../tests/outils_ecrans';
 
-import {
-  EcranMotDePasseOublie,
-  validerCode,
-  validerNouveauRecuperation,
-} from './ecran_mot_de_passe_oublie';
+import { validerCode, validerNouveauRecuperation } from './ecran_mot_de_passe_oublie';
 
 const CODE = '/api/v1/public/mot-de-passe/code';
 const NOUVEAU = '/api/v1/public/mot-de-passe/nouveau';
@@ -31,7 +27,7 @@ function Ouvreur({ api, identifiant }: { api: ApiFactice; identifiant: string })
         title="Oublié"
         onPress={() =>
           void navigation
-            .pousser<string>(<EcranMotDePasseOublie identifiant={identifiant} api={api} />)
+            .pousser('mot_de_passe_oublie', { identifiant, api })
             .then((r) => setResultat(String(r)))
         }
       />

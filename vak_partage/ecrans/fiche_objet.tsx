@@ -321,7 +321,7 @@ export async function ouvrirFicheObjet(
   navigation: NavigationVak,
   props: FicheObjetProps,
 ): Promise<void> {
-  await navigation.pousser<void>(<FicheObjet {...props} />);
+  await navigation.pousser('fiche_objet', props);
 }
 
 const _Groupe = function Groupe({ groupe }: { groupe: GroupeInformation }) {

@@ -18,7 +18,6 @@ import { ajouterAuPanier } from '@client/panier/ajout_panier';
 import { CatalogueService } from '@client/services/catalogue_service';
 
 import { ContexteAccueilEnAvance } from './accueil_en_avance';
-import { EcranRecherche } from './ecran_recherche';
 
 export const FILTRE_TOUS = 'tous';
 const NOMBRE_VEDETTES = 8;
@@ -190,7 +189,7 @@ export function EcranMenu() {
   const chercher = useCallback(
     (texte: string) => {
       if (texte.trim().length < 2) return;
-      void navigation.pousser(<EcranRecherche texte={texte} />);
+      void navigation.pousser('recherche', { texte });
       _recherche.vider();
     },
     [_recherche, navigation],

@@ -26,8 +26,6 @@ import { Couleurs } from '@partage/theme/couleurs';
 import { useUneOuvertureALaFois } from '@client/auth/outils';
 import { CatalogueService } from '@client/services/catalogue_service';
 
-import { FicheMenu } from './fiche_menu';
-import { FichePlat } from './fiche_plat';
 import { PuceChoix } from '@partage/composants/choix_vak';
 import { Icone } from '@partage/composants/icone_vak';
 
@@ -158,9 +156,9 @@ export function EcranRecherche({ texte = '' }: EcranRechercheProps) {
 
   const _ouvrir = (element: ElementTrouve) => {
     if (element.famille === 'plat')
-      ouvrirUneFois(() => navigation.pousser(<FichePlat id={element.id} />));
+      ouvrirUneFois(() => navigation.pousser('plat', { id: element.id }));
     else if (element.famille === 'menu')
-      ouvrirUneFois(() => navigation.pousser(<FicheMenu id={element.id} />));
+      ouvrirUneFois(() => navigation.pousser('menu', { id: element.id }));
   };
 
   const choisirSuggestion = (suggestion: SuggestionRecherche) => {

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { Button, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PlatCompose } from '@partage/modeles/catalogue';
@@ -12,8 +11,7 @@ import { ApiFactice, differe, type ReponseFactice } from '../../../tests/api_fac
 import { CatalogueService } from '@client/services/catalogue_service';
 import { rendreEcran } from '../../../tests/outils_ecrans';
 
-import { FicheMenu, _LigneComposition } from './fiche_menu';
-import { FichePlat } from './fiche_plat';
+import { _LigneComposition } from './fiche_menu';
 
 const PLAT = '/api/v1/public/plats/12';
 const MENU = '/api/v1/public/menus/4';
@@ -38,17 +36,17 @@ const NDOLE = {
 const PLATEAU = { id: '4', nom: 'Plateau royal', prix_effectif: 48000, nombre_personnes: 4 };
 
 /** The page pushed over a first page, as the search screen does. */
-function Ouvreur({ page }: { page: ReactNode }) {
+function Ouvreur({ page, id }: { page: 'plat' | 'menu'; id: string }) {
   const navigation = useNavigationVak();
-  return <Button title="Ouvrir" onPress={() => void navigation.pousser(page)} />;
+  return <Button title="Ouvrir" onPress={() => void navigation.pousser(page, { id })} />;
 }
 
-async function ouvrir(page: ReactNode, chemin: string, reponse: ReponseFactice) {
+async function ouvrir(page: 'plat' | 'menu', id: string, chemin: string, reponse: ReponseFactice) {
   const api = new ApiFactice();
   api.sur('GET', chemin, reponse);
   api.sur('GET', '/api/v1/public/avis', { valeur: { elements: [] } });
   const panier = new PanierVak(api);
-  rendreEcran(<Ouvreur page={page} />, {
+  rendreEcran(<Ouvreur page={page} id={id} />, {
     services: [
       [CatalogueService, new CatalogueService(api)],
       [PanierVak, panier],
@@ -61,7 +59,7 @@ async function ouvrir(page: ReactNode, chemin: string, reponse: ReponseFactice) 
 
 describe('dish page', () => {
   test('while the dish loads: a spinner, the back button and no order bar', async () => {
-    await ouvrir(<FichePlat id="12" />, PLAT, { plusTard: () => differe().promesse });
+    await ouvrir('plat', '12', PLAT, { plusTard: () => differe().promesse });
     expect(await screen.findByLabelText('Chargement…')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /Commander/ })).toBeNull();
     // A slow network is no dead end: the back button is there from the start.
@@ -70,7 +68,7 @@ describe('dish page', () => {
   });
 
   test('a failed dish shows the "Plat" header with a back action above the error, without retry', async () => {
-    const { api } = await ouvrir(<FichePlat id="12" />, PLAT, {
+    const { api } = await ouvrir('plat', '12', PLAT, {
       echec: new ErreurVak({ erreur: 'introuvable', message: 'Introuvable.', statut: 404 }),
     });
     expect(await screen.findByText('Introuvable.')).toBeOnTheScreen();
@@ -83,7 +81,7 @@ describe('dish page', () => {
   });
 
   test('shows the category, price with its unit, badges and allergens', async () => {
-    await ouvrir(<FichePlat id="12" />, PLAT, { valeur: NDOLE });
+    await ouvrir('plat', '12', PLAT, { valeur: NDOLE });
     expect(await screen.findByText('Ndolé aux crevettes')).toBeOnTheScreen();
     for (const texte of [
       'Plats du terroir',
@@ -103,7 +101,7 @@ describe('dish page', () => {
   });
 
   test('a plain dish has an empty badge row and no allergens', async () => {
-    await ouvrir(<FichePlat id="12" />, PLAT, {
+    await ouvrir('plat', '12', PLAT, {
       valeur: { id: '12', nom: 'Riz blanc', prix_effectif: 500 },
     });
     await screen.findByText('Riz blanc');
@@ -112,7 +110,7 @@ describe('dish page', () => {
   });
 
   test('ordering 3 units adds one line of 3 at the charged price, says so and closes the page', async () => {
-    const { api, panier } = await ouvrir(<FichePlat id="12" />, PLAT, { valeur: NDOLE });
+    const { api, panier } = await ouvrir('plat', '12', PLAT, { valeur: NDOLE });
     await screen.findByText('Ndolé aux crevettes');
     fireEvent.press(screen.getByRole('button', { name: 'Augmenter' }));
     fireEvent.press(screen.getByRole('button', { name: 'Augmenter' }));
@@ -132,7 +130,7 @@ describe('dish page', () => {
   });
 
   test('ordering past 99 of a dish already in the cart stops at 99 and says so', async () => {
-    const { panier } = await ouvrir(<FichePlat id="12" />, PLAT, { valeur: NDOLE });
+    const { panier } = await ouvrir('plat', '12', PLAT, { valeur: NDOLE });
     panier.ajouter(
       new ArticlePanier({
         platId: '12',
@@ -153,7 +151,7 @@ describe('dish page', () => {
   });
 
   test('an unavailable dish has a disabled "Indisponible" button next to a working stepper', async () => {
-    const { panier } = await ouvrir(<FichePlat id="12" />, PLAT, {
+    const { panier } = await ouvrir('plat', '12', PLAT, {
       valeur: { ...NDOLE, disponible: false },
     });
     await screen.findByText('Ndolé aux crevettes');
@@ -176,7 +174,7 @@ function autour(depart: Noeud, critere: (n: Noeud) => boolean): Noeud {
 const style = (n: Noeud) => StyleSheet.flatten<ViewStyle>(n.props.style as StyleProp<ViewStyle>);
 
 test('on a dish page a message shows above the order bar', async () => {
-  await ouvrir(<FichePlat id="12" />, PLAT, { valeur: NDOLE });
+  await ouvrir('plat', '12', PLAT, { valeur: NDOLE });
   const commander = await screen.findByRole('button', { name: /^Commander/ });
   // The bar is the nearest view around the button that reports its layout.
   const barre = autour(
@@ -194,7 +192,7 @@ test('on a dish page a message shows above the order bar', async () => {
 
 describe('set-menu page', () => {
   test('a failed set menu shows the error alone: no header, no retry, no order bar', async () => {
-    await ouvrir(<FicheMenu id="4" />, MENU, { echec: ErreurVak.reseau });
+    await ouvrir('menu', '4', MENU, { echec: ErreurVak.reseau });
     expect(await screen.findByText('Pas de connexion')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
@@ -205,13 +203,13 @@ describe('set-menu page', () => {
     [4, 'soit 12,000 XAF par personne'],
     [3, 'soit 16,000 XAF par personne'],
   ])('for %p people the price per person reads %p', async (nombre, texte) => {
-    await ouvrir(<FicheMenu id="4" />, MENU, { valeur: { ...PLATEAU, nombre_personnes: nombre } });
+    await ouvrir('menu', '4', MENU, { valeur: { ...PLATEAU, nombre_personnes: nombre } });
     expect(await screen.findByText(texte)).toBeOnTheScreen();
     expect(screen.getByText(`${nombre} personnes`)).toBeOnTheScreen();
   });
 
   test('for one person: no price per person, and no content title without composition', async () => {
-    await ouvrir(<FicheMenu id="4" />, MENU, { valeur: { ...PLATEAU, nombre_personnes: 1 } });
+    await ouvrir('menu', '4', MENU, { valeur: { ...PLATEAU, nombre_personnes: 1 } });
     await screen.findByText('Plateau royal');
     expect(screen.getByText('1 personne')).toBeOnTheScreen();
     expect(screen.queryByText(/par personne/)).toBeNull();
@@ -219,7 +217,7 @@ describe('set-menu page', () => {
   });
 
   test('lists its content and orders as a set-menu line, then closes', async () => {
-    const { panier } = await ouvrir(<FicheMenu id="4" />, MENU, {
+    const { panier } = await ouvrir('menu', '4', MENU, {
       valeur: {
         ...PLATEAU,
         composition: [
@@ -257,7 +255,7 @@ test.each<[ObjetJson, string | null, boolean]>([
 });
 
 test('closing and reopening fetches again; the quantity starts at 1 again', async () => {
-  const { api } = await ouvrir(<FichePlat id="12" />, PLAT, { valeur: NDOLE });
+  const { api } = await ouvrir('plat', '12', PLAT, { valeur: NDOLE });
   await screen.findByText('Ndolé aux crevettes');
   fireEvent.press(screen.getByRole('button', { name: 'Augmenter' }));
   fireEvent.press(screen.getByRole('button', { name: 'Retour' }));

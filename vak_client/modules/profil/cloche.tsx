@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 
-import { EcranAnnonces } from '@client/modules/profil/ecran_annonces';
 import { AnnoncesVak } from '@client/services/annonces';
 import { useNavigationVak } from '@partage/navigation';
 import { useEcoute } from '@partage/services/fournisseur_services';
@@ -14,9 +13,6 @@ export function useCloche(): { surNotifications: () => void; nombreNotifications
   useEcoute(annonces);
   const navigation = useNavigationVak();
   // Stable, so that the menu's memoised rows are not drawn again.
-  const surNotifications = useCallback(
-    () => void navigation.pousser(<EcranAnnonces />),
-    [navigation],
-  );
+  const surNotifications = useCallback(() => void navigation.pousser('annonces'), [navigation]);
   return { surNotifications, nombreNotifications: annonces.nombreNonVues };
 }

@@ -26,7 +26,6 @@ import { useService } from '@partage/services/fournisseur_services';
 import { Text } from '@partage/texte_vak';
 import { Couleurs, couleurCss } from '@partage/theme/couleurs';
 import type { ThemeVakMd3 } from '@partage/theme/theme_vak';
-import { EcranCommande } from '@client/modules/profil/ecran_commande';
 import { useOuvrirFacture } from '@client/modules/profil/ouvrir_facture';
 import { useOuvrirPaiement } from '@client/panier/ouvrir_paiement';
 import { CatalogueService } from '@client/services/catalogue_service';
@@ -100,9 +99,10 @@ export function EcranCommandes() {
             commande={item}
             surPayer={() => void ouvrirPaiement(item.id)}
             surOuvrir={() =>
-              void navigation.pousser(
-                <EcranCommande commandeId={item.id} reference={item.reference} />,
-              )
+              void navigation.pousser('commande', {
+                commandeId: item.id,
+                reference: item.reference,
+              })
             }
             surFacture={() => void ouvrirFacture(item.id)}
           />

@@ -4,18 +4,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { EcranConnexion } from '@client/auth/ecran_connexion';
-import { EcranInscription } from '@client/auth/ecran_inscription';
 import { AnnoncesVak } from '@client/services/annonces';
-import { EcranAdresses } from '@client/modules/profil/ecran_adresses';
 import { useCloche } from '@client/modules/profil/cloche';
 import {
   COMPTE_SUPPRIME,
   DialogueSuppressionCompte,
 } from '@client/modules/profil/dialogue_suppression';
-import { EcranCommandes } from '@client/modules/profil/ecran_commandes';
-import { EcranFavoris } from '@client/modules/profil/ecran_favoris';
-import { EcranModifierProfil } from '@client/modules/profil/ecran_modifier_profil';
 import {
   canauxServiceClient,
   type CanalServiceClient,
@@ -24,8 +18,6 @@ import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence'
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { EnteteEcran } from '@partage/composants/entetes';
 import { Icone, type IconeVak } from '@partage/composants/icone_vak';
-import { EcranChangerMotDePasse } from '@partage/ecrans/ecran_changer_mot_de_passe';
-import { EcranMesAppareils } from '@partage/ecrans/ecran_mes_appareils';
 import {
   EcranProfilVak,
   GroupesProfil,
@@ -141,8 +133,8 @@ export function EcranProfil() {
         libelleTheme={libelleTheme}
         surNotifications={cloche.surNotifications}
         nombreNotifications={cloche.nombreNotifications}
-        surConnexion={() => void navigation.pousser(<EcranConnexion />)}
-        surInscription={() => void navigation.pousser(<EcranInscription />)}
+        surConnexion={() => void navigation.pousser('connexion')}
+        surInscription={() => void navigation.pousser('inscription')}
         surLangue={() => void choisirLangue()}
         surCouleur={() => void choisirCouleur()}
         surTheme={() => void choisirTheme()}
@@ -154,12 +146,12 @@ export function EcranProfil() {
     ...GroupesProfil.communs({
       libelleLangue: reglages.libelleLangue,
       libelleTheme,
-      surAdresses: () => void navigation.pousser(<EcranAdresses />),
-      surCommandes: () => void navigation.pousser(<EcranCommandes />),
+      surAdresses: () => void navigation.pousser('adresses'),
+      surCommandes: () => void navigation.pousser('commandes'),
       surCouleur: () => void choisirCouleur(),
-      surFavoris: () => void navigation.pousser(<EcranFavoris />),
+      surFavoris: () => void navigation.pousser('favoris'),
       surLangue: () => void choisirLangue(),
-      surMotDePasse: () => void navigation.pousser(<EcranChangerMotDePasse />),
+      surMotDePasse: () => void navigation.pousser('changer_mot_de_passe'),
       surNotifications: () => MessageVak.info('Le réglage des notifications arrive très bientôt.'),
       surServiceClient: canaux.length > 0 ? () => void contacter() : null,
       surTheme: () => void choisirTheme(),
@@ -173,7 +165,7 @@ export function EcranProfil() {
           sousTitre: 'Voir et déconnecter les appareils connectés',
           icone: 'devices',
           couleur: Couleurs.vert,
-          surAppui: () => void navigation.pousser(<EcranMesAppareils />),
+          surAppui: () => void navigation.pousser('mes_appareils'),
         },
       ],
     },
@@ -188,7 +180,7 @@ export function EcranProfil() {
       groupes={groupes}
       surNotifications={cloche.surNotifications}
       nombreNotifications={cloche.nombreNotifications}
-      surModifier={() => void navigation.pousser(<EcranModifierProfil />)}
+      surModifier={() => void navigation.pousser('modifier_profil')}
       surDeconnexion={() => void deconnecter()}
       surSuppression={() => void supprimerCompte()}
     />
