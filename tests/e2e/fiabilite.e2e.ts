@@ -11,6 +11,7 @@ import {
   inscrire,
   ouvrirBancWeb,
   ouvrirOnglet,
+  retour,
   type BancWeb,
 } from '../fiabilite/banc_web';
 
@@ -98,7 +99,10 @@ test('server unreachable at start: the splash ends, the app opens signed out, th
   });
 
   await banc.remiseAZero();
+  // The history keeps its address: the reload opens it again, with the account's orders.
   await page.reload();
+  await page.getByText('Aucune commande', { exact: true }).first().waitFor({ timeout: 30_000 });
+  await retour(page);
   await attendreCoquille(page);
   await ouvrirOnglet(page, 'Profil');
   await page.getByText(compte.nom).first().waitFor({ timeout: 20_000 });
@@ -117,7 +121,10 @@ test('reloading while a page is open brings the app back, still signed in', asyn
   await page.getByText('Mes commandes', { exact: true }).first().click();
   await page.getByText('Aucune commande', { exact: true }).first().waitFor({ timeout: 20_000 });
 
+  // The history keeps its address: the reload opens it again, with the account's orders.
   await page.reload();
+  await page.getByText('Aucune commande', { exact: true }).first().waitFor({ timeout: 30_000 });
+  await retour(page);
   await attendreCoquille(page);
   await ouvrirOnglet(page, 'Profil');
   await page.getByText(compte.nom).first().waitFor({ timeout: 20_000 });
