@@ -36,9 +36,10 @@ const versServeur = {
   message: "L'application n'importe rien du serveur.",
 };
 // Pages open each other by name through the route table, never by import; the frames that tab
-// screens are built on (the section lists, the shared profile) are components, not pages.
+// screens are built on (the section lists, the shared profile) are components, not pages, and a
+// screen's phone or web file is the screen itself.
 const versPage = {
-  group: ['**/ecran_*', '**/fiche_*', '@partage/ecrans/*'],
+  group: ['**/ecran_*', '**/fiche_*', '@partage/ecrans/*', '!./*.native', '!./*.web'],
   importNamePattern: '^(Ecran|Fiche)(?!Chaines$|ProfilVak$)',
   message: "Un écran ouvre une autre page par son nom (navigation.pousser('…')), sans l'importer.",
 };
