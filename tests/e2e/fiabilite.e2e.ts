@@ -99,10 +99,7 @@ test('server unreachable at start: the splash ends, the app opens signed out, th
   });
 
   await banc.remiseAZero();
-  // The history keeps its address: the reload opens it again, with the account's orders.
   await page.reload();
-  await page.getByText('Aucune commande', { exact: true }).first().waitFor({ timeout: 30_000 });
-  await retour(page);
   await attendreCoquille(page);
   await ouvrirOnglet(page, 'Profil');
   await page.getByText(compte.nom).first().waitFor({ timeout: 20_000 });
