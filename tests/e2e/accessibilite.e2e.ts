@@ -5,6 +5,7 @@ import { test } from 'node:test';
 
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import {
   attendreCoquille,
@@ -17,6 +18,8 @@ import {
 } from '../fiabilite/banc_web';
 
 const CIBLE_MIN = 44;
+/** Icons and badges against what they sit on. */
+const CONTRASTE_NON_TEXTE = 3;
 
 interface Constat {
   ecran: string;
@@ -84,6 +87,156 @@ async function auditer(page: Page, ecran: string, constats: Constat[]): Promise<
     constats.push({ ecran, regle: 'cible-44', impact: 'serious', cibles: petites });
   if (sansNom.length)
     constats.push({ ecran, regle: 'bouton-sans-nom', impact: 'serious', cibles: sansNom });
+  await auditerContrastes(page, ecran, constats);
+}
+
+interface ElementGraphique {
+  genre: 'icône' | 'badge';
+  description: string;
+  x: number;
+  y: number;
+  largeur: number;
+  hauteur: number;
+  /** Its drawing colour, RGBA (alpha 0–1, the opacities of its ancestors included). */
+  couleur: [number, number, number, number];
+}
+
+type Rvb = [number, number, number];
+
+function luminance([r, v, b]: Rvb): number {
+  const lineaire = (c: number) => {
+    const x = c / 255;
+    return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lineaire(r) + 0.7152 * lineaire(v) + 0.0722 * lineaire(b);
+}
+
+function contraste(a: Rvb, b: Rvb): number {
+  const [claire, sombre] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (claire + 0.05) / (sombre + 0.05);
+}
+
+/**
+ * Icons (glyphs of the icon font) and badges on screen, with the colour they are drawn in. What
+ * they sit on is read from the screenshot (pictures and gradients included), not from the styles.
+ */
+function elementsGraphiques(page: Page): Promise<ElementGraphique[]> {
+  // One function body and no named helpers: the bundler would wrap those in a function the page lacks.
+  return page.evaluate(() => {
+    const trouves: ElementGraphique[] = [];
+    const candidats = Array.from(document.querySelectorAll<HTMLElement>('body *')).filter(
+      (el) =>
+        el.getAttribute('data-testid') === 'badge' ||
+        (getComputedStyle(el).fontFamily.includes('icones_vak') &&
+          el.childElementCount === 0 &&
+          (el.textContent ?? '').trim() !== ''),
+    );
+    // The floating cart lies over the lists without taking their clicks: what it covers is not seen.
+    const couvrants = Array.from(
+      document.querySelectorAll<HTMLElement>('[role="button"], [data-testid="barre-onglets"]'),
+    )
+      .filter(
+        (b) =>
+          b.getAttribute('data-testid') === 'barre-onglets' ||
+          /Voir le panier/.test(b.getAttribute('aria-label') ?? b.textContent ?? ''),
+      )
+      .map((b) => ({ element: b, boite: b.getBoundingClientRect() }));
+    for (const el of candidats) {
+      const r = el.getBoundingClientRect();
+      if (
+        couvrants.some(
+          ({ element, boite }) =>
+            !element.contains(el) &&
+            r.left < boite.right &&
+            r.right > boite.left &&
+            r.top < boite.bottom &&
+            r.bottom > boite.top,
+        )
+      )
+        continue;
+      if (r.width < 4 || r.height < 4 || r.top < 3 || r.left < 3) continue;
+      if (r.bottom > innerHeight - 3 || r.right > innerWidth - 3) continue;
+      // Hidden tabs, inactive controls (exempt) and what lies under a sheet's scrim are skipped.
+      if (el.closest('[inert], [aria-disabled="true"], [disabled]')) continue;
+      let opacite = 1;
+      let cache = false;
+      for (let n: HTMLElement | null = el; n; n = n.parentElement) {
+        const style = getComputedStyle(n);
+        opacite *= Number(style.opacity);
+        if (style.visibility === 'hidden' || style.display === 'none') cache = true;
+      }
+      if (cache || opacite < 0.05) continue;
+      const centre = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (centre && !el.contains(centre) && !centre.contains(el)) continue;
+      const badge = el.getAttribute('data-testid') === 'badge';
+      const texte = badge ? (el.querySelector('[dir="auto"]') ?? el) : el;
+      const m = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/.exec(
+        getComputedStyle(texte).color,
+      );
+      if (!m) continue;
+      const couleur: [number, number, number, number] = [
+        Number(m[1]),
+        Number(m[2]),
+        Number(m[3]),
+        (m[4] === undefined ? 1 : Number(m[4])) * opacite,
+      ];
+      trouves.push({
+        genre: badge ? 'badge' : 'icône',
+        description: `${badge ? (el.textContent ?? '').trim() : `glyphe U+${(el.textContent ?? '').codePointAt(0)?.toString(16) ?? '?'}`} dans « ${(el.closest('[aria-label]')?.getAttribute('aria-label') ?? '').slice(0, 40)} » à ${Math.round(r.left)},${Math.round(r.top)}`,
+        x: r.left,
+        y: r.top,
+        largeur: r.width,
+        hauteur: r.height,
+        couleur,
+      });
+    }
+    return trouves;
+  });
+}
+
+/** Non-text contrast: each icon and badge drawn at least 3:1 against what it sits on. */
+async function auditerContrastes(page: Page, ecran: string, constats: Constat[]): Promise<void> {
+  const elements = await elementsGraphiques(page);
+  if (elements.length === 0) return;
+  const image = PNG.sync.read(await page.screenshot());
+  const pixel = (x: number, y: number): Rvb => {
+    const i = (Math.round(y) * image.width + Math.round(x)) * 4;
+    return [image.data[i] ?? 0, image.data[i + 1] ?? 0, image.data[i + 2] ?? 0];
+  };
+  const faibles: string[] = [];
+  for (const e of elements) {
+    const points: [number, number][] =
+      e.genre === 'badge'
+        ? [
+            [e.x + 3, e.y + e.hauteur / 2],
+            [e.x + e.largeur - 3, e.y + e.hauteur / 2],
+          ]
+        : [
+            [e.x - 2, e.y - 2],
+            [e.x + e.largeur + 1, e.y - 2],
+            [e.x - 2, e.y + e.hauteur + 1],
+            [e.x + e.largeur + 1, e.y + e.hauteur + 1],
+          ];
+    const fonds = points.map(([x, y]) => pixel(x, y));
+    // Just outside its box for an icon (a glyph may touch its box's corners), inside for a badge;
+    // the lower middle of the samples, so that one neighbour caught by a sample does not decide.
+    const mesures = fonds
+      .map((fond) => {
+        const [r, v, b, a] = e.couleur;
+        const trace: Rvb = [
+          r * a + fond[0] * (1 - a),
+          v * a + fond[1] * (1 - a),
+          b * a + fond[2] * (1 - a),
+        ];
+        return contraste(trace, fond);
+      })
+      .sort((a, b) => a - b);
+    const pire = mesures[Math.floor((mesures.length - 1) / 2)] ?? 21;
+    if (pire < CONTRASTE_NON_TEXTE)
+      faibles.push(`${e.genre} ${e.description} — ${pire.toFixed(2)}:1`);
+  }
+  if (faibles.length)
+    constats.push({ ecran, regle: 'contraste-non-texte-3', impact: 'serious', cibles: faibles });
 }
 
 async function parcours(banc: BancWeb, theme: string): Promise<Constat[]> {

@@ -11,7 +11,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEstMonte } from '@partage/composants/chargement';
-import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
+import { teinte, useLisible, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
@@ -63,6 +63,7 @@ export const validerNomPayeur: Validateur = (texte) =>
 
 /** Paying the placed order: the deposit, its declaration, the confirmation. */
 export function EcranPaiement() {
+  const lisible = useLisible();
   const panier = useServiceEcoute(PanierVak);
   const session = useService(SessionVak);
   const navigation = useNavigationVak();
@@ -231,7 +232,7 @@ export function EcranPaiement() {
         <ScrollView contentContainerStyle={styles.liste} keyboardShouldPersistTaps="handled">
           <CarteVak teinte={Couleurs.safran} marge={14}>
             <View style={styles.rangeeInfo}>
-              <Icone name="information-outline" size={20} color={teinte(Couleurs.safran)} />
+              <Icone name="information-outline" size={20} color={lisible(Couleurs.safran)} />
               <Text variant="bodyMedium" style={styles.texteInfo}>
                 {
                   "Indiquez le numéro et le nom utilisés pour le dépôt. C'est ce qui permet à l'établissement de retrouver votre paiement."
@@ -288,7 +289,7 @@ export function EcranPaiement() {
         <ScrollView contentContainerStyle={styles.liste}>
           <View style={styles.confirmation}>
             <View style={styles.cercle}>
-              <Icone name="check" size={46} color={teinte(Couleurs.vert)} />
+              <Icone name="check" size={46} color={lisible(Couleurs.vert)} />
             </View>
             <Text variant="displayMedium" style={styles.texteCentre} accessibilityRole="header">
               Dépôt déclaré

@@ -4,11 +4,46 @@ import { useTheme } from 'react-native-paper';
 
 import { TraducteurVak, compte, useLangueAffichage } from '@partage/services/traduction';
 import { Couleurs, couleurCss, type Couleur } from '@partage/theme/couleurs';
+import { composer, lisibleSur } from '@partage/theme/lisibilite';
 import type { ThemeVakMd3 } from '@partage/theme/theme_vak';
 
 /** The app's theme (a react-native-paper theme with our component looks). */
 export function useThemeVak(): ThemeVakMd3 {
   return useTheme<ThemeVakMd3>();
+}
+
+const MARGE_LISIBLE = 3.5;
+
+/**
+ * Icons and badges in a palette colour: the colour itself where it stands out of what it sits on
+ * (3:1), else the same colour moved toward this theme's text colour. The ground is the theme's
+ * surface and its background (a component may sit on either) unless `fond` is given;
+ * `teinteFond` is a tint laid over that ground (a badge, a tile).
+ */
+export function useLisible(): (
+  couleur: Couleur,
+  options?: { fond?: Couleur; teinteFond?: Couleur },
+) => string {
+  const sombre = useTheme<ThemeVakMd3>().dark;
+  return useCallback(
+    (couleur, options = {}) => {
+      const bases =
+        options.fond !== undefined
+          ? [options.fond]
+          : sombre
+            ? [Couleurs.abysse, Couleurs.encre]
+            : [Couleurs.blanc, Couleurs.creme];
+      const vers = sombre ? Couleurs.creme : Couleurs.nuit;
+      let resultat = couleur;
+      for (const base of bases) {
+        const fond = options.teinteFond !== undefined ? composer(options.teinteFond, base) : base;
+        // A margin over 3:1: tints and shades near the drawing are not all known here.
+        resultat = lisibleSur(resultat, fond, vers, MARGE_LISIBLE);
+      }
+      return couleurCss(resultat);
+    },
+    [sombre],
+  );
 }
 
 /** A palette colour with another opacity, as a style value. */

@@ -2,9 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@partage/texte_vak';
 import { Couleurs, type Couleur } from '@partage/theme/couleurs';
+import { CONTRASTE_GRAPHIQUE, contraste } from '@partage/theme/lisibilite';
 import { Typo } from '@partage/theme/typographie';
 
-import { teinte } from './apparence';
+import { teinte, useLisible } from './apparence';
 import { Icone, type IconeVak } from './icone_vak';
 
 export interface BadgeVakProps {
@@ -18,7 +19,13 @@ export interface BadgeVakProps {
 
 function BadgeVakBase({ texte, couleur, icone, plein = false }: BadgeVakProps) {
   const c = couleur ?? Couleurs.brume;
-  const avant = plein ? teinte(Couleurs.blanc) : teinte(c);
+  const lisible = useLisible();
+  // Solid: white, or ink on a colour too light for white; tinted: the colour, kept readable.
+  const avant = plein
+    ? contraste(Couleurs.blanc, c) >= CONTRASTE_GRAPHIQUE
+      ? teinte(Couleurs.blanc)
+      : teinte(Couleurs.encre)
+    : lisible(c, { teinteFond: Couleurs.avecOpacite(c, 0.13) });
   return (
     <View
       testID="badge"

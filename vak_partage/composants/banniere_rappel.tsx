@@ -4,7 +4,7 @@ import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
-import { teinte } from './apparence';
+import { useLisible } from './apparence';
 import { Icone } from './icone_vak';
 
 export interface BanniereRappelProps {
@@ -14,9 +14,10 @@ export interface BanniereRappelProps {
 
 /** The content of a reminder banner: a ringing bell, the title in bold, the message under it. */
 export function BanniereRappel({ titre, message }: BanniereRappelProps) {
+  const lisible = useLisible();
   return (
     <View style={styles.rangee} accessibilityRole="alert">
-      <Icone name="bell-ring" size={24} color={teinte(Couleurs.safran)} />
+      <Icone name="bell-ring" size={24} color={lisible(Couleurs.safran)} />
       <View style={styles.colonne}>
         <Text variant="bodyLarge" style={styles.titre}>
           {titre}

@@ -5,7 +5,7 @@ import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
-import { cssAvecOpacite, teinte, useThemeVak, useTraduire } from './apparence';
+import { cssAvecOpacite, teinte, useLisible, useThemeVak, useTraduire } from './apparence';
 import { Icone, type IconeVak } from './icone_vak';
 
 /** The four looks of the app's button. */
@@ -53,6 +53,7 @@ export function BoutonVak({
   // A busy button refuses taps but keeps its colours, so that its spinner stays readable.
   const allure = actif || chargement;
   let fond = 'transparent';
+  const lisible = useLisible();
   let avant = vak.boutonPlein.texte;
   let bordure: ViewStyle | null = null;
   if (style === 'principal') {
@@ -68,7 +69,10 @@ export function BoutonVak({
       borderColor: vak.boutonContour.couleurBordure,
     };
   } else {
-    avant = allure ? vak.boutonTexte.texte : teinte(Couleurs.brume);
+    // The darkened app colour, kept readable where a light app colour would fade on the ground.
+    avant = allure
+      ? lisible(Couleurs.depuisHexa(vak.boutonTexte.texte, Couleurs.ambreFonce))
+      : teinte(Couleurs.brume);
   }
   const couleurSpinner = teinte(style === 'principal' ? Couleurs.encre : Couleurs.ambre);
   const libelle = traduire(texte);

@@ -15,10 +15,10 @@ import { Formats } from '@partage/services/formats';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 
-import { useMouvementReduit, useCompte, useTraduire } from './apparence';
+import { useCompte, useLisible, useMouvementReduit, useTraduire } from './apparence';
 import { Badge } from './badge_vak';
 import { CarteAnimee } from './carte_animee';
-import { AMBRE, BLANC, BRUME, CORAIL, ENCRE, styles, stylesWeb } from './carte_commune';
+import { BLANC, CORAIL, ENCRE, styles, stylesWeb } from './carte_commune';
 import { Pilule } from './pilule_commander';
 import { ImageVak } from './image_vak';
 import { Icone } from './icone_vak';
@@ -80,6 +80,7 @@ function ContenuCarte({
 }: ContenuProps) {
   const traduire = useTraduire();
   const compter = useCompte();
+  const lisible = useLisible();
   const ancienPrix =
     a.enPromotion && a.prixBarre != null && a.prix < a.prixBarre ? a.prixBarre : null;
   const avecBadge = a.estVedette || a.enPromotion;
@@ -177,7 +178,7 @@ function ContenuCarte({
         </View>
         {a.nombreAvis > 0 ? (
           <View style={styles.avis} pointerEvents="none">
-            <Icone name="star" size={15} color={AMBRE} />
+            <Icone name="star" size={15} color={lisible(Couleurs.ambre)} />
             <Text variant="titleMedium" style={styles.note}>
               {a.noteMoyenne.toFixed(1)}
             </Text>
@@ -266,7 +267,8 @@ export function Coeur({ aime, nombre, surAppui }: CoeurProps) {
   const battement = useRef(new Animated.Value(0)).current;
   // On the web each tap draws the heart anew with a CSS beat, which restarts it.
   const [battements, setBattements] = useState(0);
-  const couleur = aime ? CORAIL : BRUME;
+  const lisible = useLisible();
+  const couleur = aime ? CORAIL : lisible(Couleurs.brume);
   const taper = () => {
     if (!reduit) {
       if (web) {

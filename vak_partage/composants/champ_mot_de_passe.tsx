@@ -6,7 +6,7 @@ import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
 import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
 import { Couleurs } from '@partage/theme/couleurs';
 
-import { teinte } from './apparence';
+import { useLisible } from './apparence';
 import { ChampVak, type Validateur } from './champ_vak';
 import type { ControleurTexte } from './formulaire_vak';
 
@@ -37,6 +37,7 @@ export function ChampMotDePasse({
   surValidation,
   cleServeur,
 }: ChampMotDePasseProps) {
+  const lisible = useLisible();
   const [visible, setVisible] = useState(false);
   const langue = useLangueAffichage();
   return (
@@ -58,7 +59,7 @@ export function ChampMotDePasse({
         <TextInput.Icon
           icon={visible ? 'eye-off-outline' : 'eye-outline'}
           size={20}
-          color={teinte(Couleurs.brume)}
+          color={lisible(Couleurs.brume)}
           forceTextInputFocus={false}
           // 44 × 44, the smallest comfortable target; the glyph keeps its size.
           style={styles.oeil}

@@ -6,7 +6,7 @@ import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
-import { teinte, useThemeVak, useTraduire } from './apparence';
+import { teinte, useLisible, useThemeVak, useTraduire } from './apparence';
 import {
   useInscriptionChamp,
   useTexte,
@@ -81,6 +81,7 @@ function ChampVakBase({
   cleServeur,
 }: ChampVakProps) {
   const traduire = useTraduire();
+  const lisible = useLisible();
   const theme = useThemeVak();
   const texte = useTexte(controleur);
   const [focus, setFocus] = useState(false);
@@ -173,7 +174,7 @@ function ChampVakBase({
           lignes > 1 ? { minHeight: lignes * corps.lineHeight + 2 * champVak.marge } : null,
         ]}
         contentStyle={[styles.contenu, { fontFamily: corps.fontFamily }]}
-        left={icone ? iconeDecorative(icone, 19) : undefined}
+        left={icone ? iconeDecorative(icone, 19, lisible(Couleurs.brume)) : undefined}
         right={suffixe ?? undefined}
       />
       {enErreur ? (
@@ -199,12 +200,12 @@ function ChampVakBase({
  * A leading icon of a field that does nothing: not a button for touch, keyboard or screen
  * readers (the toolkit's field icons are buttons otherwise).
  */
-export function iconeDecorative(icone: IconeVak, taille: number) {
+export function iconeDecorative(icone: IconeVak, taille: number, couleur = teinte(Couleurs.brume)) {
   return (
     <TextInput.Icon
       icon={icone}
       size={taille}
-      color={teinte(Couleurs.brume)}
+      color={couleur}
       disabled
       forceTextInputFocus={false}
       accessible={false}

@@ -7,7 +7,15 @@ import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
-import { lueur, ombreDouce, teinte, useThemeVak, useTraduire, useValeurAnimee } from './apparence';
+import {
+  lueur,
+  ombreDouce,
+  teinte,
+  useLisible,
+  useThemeVak,
+  useTraduire,
+  useValeurAnimee,
+} from './apparence';
 import { BoutonRondVak } from './bouton_vak';
 import { iconeDecorative } from './champ_vak';
 import type { ControleurTexte } from './formulaire_vak';
@@ -212,6 +220,7 @@ export function BarreRechercheVak({
 }: BarreRechercheVakProps) {
   const traduire = useTraduire();
   const theme = useThemeVak();
+  const lisible = useLisible();
   const texte = useTexte(controleur);
   const champ = theme.vak.champ;
   const corps = theme.fonts.bodyLarge;
@@ -245,7 +254,7 @@ export function BarreRechercheVak({
             fontFamily: corps.fontFamily,
             fontSize: corps.fontSize,
           }}
-          left={iconeDecorative('magnify', 21)}
+          left={iconeDecorative('magnify', 21, lisible(Couleurs.brume))}
           right={
             texte !== '' ? (
               <TextInput.Icon
@@ -294,6 +303,7 @@ export interface BarreRechercheEcranProps {
 export function BarreRechercheEcran({ controleur, indice, surSaisie }: BarreRechercheEcranProps) {
   const traduire = useTraduire();
   const theme = useThemeVak();
+  const lisible = useLisible();
   const texte = useTexte(controleur);
   const corps = theme.fonts.bodyLarge;
   const indiceTraduit = traduire(indice);
@@ -322,7 +332,7 @@ export function BarreRechercheEcran({ controleur, indice, surSaisie }: BarreRech
           activeUnderlineColor="transparent"
           textColor={theme.colors.onSurface}
           style={[styles.champNu, { fontFamily: corps.fontFamily, fontSize: corps.fontSize }]}
-          left={iconeDecorative('magnify', 21)}
+          left={iconeDecorative('magnify', 21, lisible(Couleurs.brume))}
         />
       </View>
     </View>

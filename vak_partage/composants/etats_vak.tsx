@@ -13,7 +13,13 @@ import { ErreurVak } from '@partage/services/erreurs';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 
-import { cssAvecOpacite, teinte, useMouvementReduit, useThemeVak, useTraduire } from './apparence';
+import {
+  cssAvecOpacite,
+  useLisible,
+  useMouvementReduit,
+  useThemeVak,
+  useTraduire,
+} from './apparence';
 import { BoutonVak } from './bouton_vak';
 import { Icone, type IconeVak } from './icone_vak';
 
@@ -101,12 +107,20 @@ export interface EtatVideVakProps {
 /** The empty state: an icon in a disc, a title, a message and an optional button. */
 export function EtatVideVak({ titre, message, icone, libelleBouton, action }: EtatVideVakProps) {
   const theme = useThemeVak();
+  const lisible = useLisible();
   const fondDisque = cssAvecOpacite(theme.colors.surfaceVariant ?? theme.colors.surface, 0.5);
   return (
     <View style={styles.vide}>
       <View style={styles.colonne}>
         <View style={[styles.disque, { backgroundColor: fondDisque }]}>
-          <Icone name={icone} size={36} color={teinte(Couleurs.brume)} />
+          <Icone
+            name={icone}
+            size={36}
+            color={lisible(Couleurs.brume, {
+              fond: theme.dark ? Couleurs.encre : Couleurs.creme,
+              teinteFond: Couleurs.avecOpacite(theme.dark ? Couleurs.petrole : Couleurs.sable, 0.5),
+            })}
+          />
         </View>
         <Text variant="headlineMedium" style={styles.centre} accessibilityRole="header">
           {titre}

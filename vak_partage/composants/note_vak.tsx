@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 
-import { teinte, useValeurAnimee } from './apparence';
+import { useLisible, useValeurAnimee } from './apparence';
 import { Icone } from './icone_vak';
 
 /** The look of star i (from 0) for a rating: full from 0.75, half from 0.25. */
@@ -30,7 +30,8 @@ export interface NoteVakProps {
 
 /** The rating display: five stars with the note and the count, or a single star when compact. */
 export function NoteVak({ note, nombre, taille = 16, compact = false }: NoteVakProps) {
-  const ambre = teinte(Couleurs.ambre);
+  const lisible = useLisible();
+  const ambre = lisible(Couleurs.ambre);
   if (nombre === 0) {
     return (
       <Text variant="bodySmall" style={styles.gris}>
@@ -108,6 +109,7 @@ function EtoileChoix({
   taille: number;
   surAppui?: () => void;
 }) {
+  const lisible = useLisible();
   const echelle = useValeurAnimee(pleine ? 1 : 0.88, { courbe: 'sortieCubique' });
   const libelle = `${n}/5`;
   return (
@@ -124,7 +126,7 @@ function EtoileChoix({
         <Icone
           name={pleine ? 'star' : 'star-outline'}
           size={taille}
-          color={teinte(pleine ? Couleurs.ambre : Couleurs.brume)}
+          color={lisible(pleine ? Couleurs.ambre : Couleurs.brume)}
         />
       </Animated.View>
     </Pressable>

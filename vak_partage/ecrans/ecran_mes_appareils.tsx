@@ -4,7 +4,7 @@ import { IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useEstMonte } from '@partage/composants/chargement';
-import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
+import { teinte, useLisible, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
 import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
@@ -273,6 +273,7 @@ const _CarteAppareil = function CarteAppareil({
   quandFermer,
 }: CarteAppareilProps) {
   const traduire = useTraduire();
+  const lisible = useLisible();
   const couleur = appareil.cetAppareil ? Couleurs.vert : Couleurs.ocean;
   const application = APPLICATIONS[appareil.application] ?? APPLICATION_CLIENT;
   // Each part translated on its own: the joined line is no sentence the tables know.
@@ -287,7 +288,7 @@ const _CarteAppareil = function CarteAppareil({
     <CarteVak marge={14}>
       <View style={styles.rangee}>
         <View style={[styles.tuile, { backgroundColor: teinte(couleur, 0.13) }]}>
-          <Icone name={application.icone} size={22} color={teinte(couleur)} />
+          <Icone name={application.icone} size={22} color={lisible(couleur)} />
         </View>
         <View style={styles.colonne}>
           <View style={styles.ligneNom}>

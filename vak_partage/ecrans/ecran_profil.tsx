@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
+import { teinte, useLisible, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { EnteteEcran } from '@partage/composants/entetes';
 import { Icone, type IconeVak } from '@partage/composants/icone_vak';
 import { premierCaractere } from '@partage/services/caracteres';
@@ -376,6 +376,7 @@ export function RangeeProfil({
 }: RangeeProfilProps) {
   const theme = useThemeVak();
   const traduire = useTraduire();
+  const lisible = useLisible();
   const coins = {
     borderTopLeftRadius: premiere ? 22 : 0,
     borderTopRightRadius: premiere ? 22 : 0,
@@ -402,7 +403,13 @@ export function RangeeProfil({
           <View
             style={[styles.tuile, { backgroundColor: teinte(couleurTuile ?? couleurIcone, 0.12) }]}
           >
-            <Icone name={icone} size={19} color={teinte(couleurIcone)} />
+            <Icone
+              name={icone}
+              size={19}
+              color={lisible(couleurIcone, {
+                teinteFond: Couleurs.avecOpacite(couleurTuile ?? couleurIcone, 0.12),
+              })}
+            />
           </View>
           <View style={styles.textes}>
             <Text variant="titleMedium" style={danger ? { color: teinte(Couleurs.rouge) } : null}>
@@ -415,7 +422,7 @@ export function RangeeProfil({
               {valeur}
             </Text>
           ) : null}
-          <Icone name="chevron-right" size={20} color={teinte(Couleurs.brume)} />
+          <Icone name="chevron-right" size={20} color={lisible(Couleurs.brume)} />
         </View>
       </TouchableRipple>
     </View>

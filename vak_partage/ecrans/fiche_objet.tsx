@@ -17,7 +17,12 @@ import { Divider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEstMonte } from '@partage/composants/chargement';
-import { useMouvementReduit, useCompte, useTraduire } from '@partage/composants/apparence';
+import {
+  useCompte,
+  useLisible,
+  useMouvementReduit,
+  useTraduire,
+} from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { Icone, type IconeVak } from '@partage/composants/icone_vak';
 import { ImageVak } from '@partage/composants/image_vak';
@@ -76,6 +81,7 @@ export function FicheObjet({
   const marges = useSafeAreaInsets();
   const traduire = useTraduire();
   const compter = useCompte();
+  const lisible = useLisible();
   const { width } = useWindowDimensions();
   const [largeur, setLargeur] = useState(width);
   const [indexImage, setIndexImage] = useState(0);
@@ -235,7 +241,7 @@ export function FicheObjet({
 
         {objet.nombreAvis > 0 ? (
           <View style={styles.ligneNote}>
-            <Icone name="star" size={18} color={AMBRE} />
+            <Icone name="star" size={18} color={lisible(Couleurs.ambre)} />
             <Text variant="titleMedium">{objet.noteMoyenne.toFixed(1)}</Text>
             <Text variant="bodyMedium">{`(${compter(objet.nombreAvis, 'avis', 'avis')})`}</Text>
             {likes > 0 ? (
@@ -300,10 +306,10 @@ export function FicheObjet({
               surAppui={surCommander ? () => surCommander(quantite, undefined, 0) : undefined}
             />
             <View style={styles.reassurance} accessible>
-              <Icone name="shield-check" size={15} color={BRUME} />
+              <Icone name="shield-check" size={15} color={lisible(Couleurs.brume)} />
               <Text style={styles.texteReassurance}>Paiement sécurisé</Text>
               <Text style={styles.texteReassurance}>•</Text>
-              <Icone name="moped" size={15} color={BRUME} />
+              <Icone name="moped" size={15} color={lisible(Couleurs.brume)} />
               <Text style={styles.texteReassurance}>Livraison rapide</Text>
             </View>
           </>
@@ -436,7 +442,7 @@ interface BadgeContourProps {
 
 /** A pill-shaped outline badge. */
 export const _BadgeContour = function BadgeContour({ texte, couleur, icone }: BadgeContourProps) {
-  const teinte = couleurCss(couleur);
+  const teinte = useLisible()(couleur);
   return (
     <View style={[styles.badge, { borderColor: couleurCss(Couleurs.avecOpacite(couleur, 0.55)) }]}>
       {icone ? <Icone name={icone} size={14} color={teinte} /> : null}

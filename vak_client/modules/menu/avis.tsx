@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { useAction, useEstMonte } from '@partage/composants/chargement';
-import { cssAvecOpacite, teinte, useThemeVak } from '@partage/composants/apparence';
+import { cssAvecOpacite, teinte, useLisible, useThemeVak } from '@partage/composants/apparence';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
@@ -212,7 +212,7 @@ function useHauteurClavier(): number {
 export const _CarteAvis = function CarteAvis({ avis }: { avis: Avis }) {
   const theme = useThemeVak();
   const initiale = premierCaractere(avis.auteur.trim()).toUpperCase() || '?';
-  const ambre = teinte(Couleurs.ambre);
+  const ambre = useLisible()(Couleurs.ambre);
   return (
     <View style={styles.carte}>
       <CarteVak marge={14}>

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useEstMonte } from '@partage/composants/chargement';
-import { teinte, useThemeVak } from '@partage/composants/apparence';
+import { teinte, useLisible, useThemeVak } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { LigneProduit } from '@partage/composants/carte_produit';
 import { BarreRechercheVak, EnteteVak } from '@partage/composants/entetes';
@@ -75,6 +75,7 @@ export interface EcranRechercheProps {
 /** The full-page search of the catalogue, with families, sort and budget. */
 export function EcranRecherche({ texte = '' }: EcranRechercheProps) {
   const theme = useThemeVak();
+  const lisible = useLisible();
   const langue = useLangueAffichage();
   const catalogue = useService(CatalogueService);
   const navigation = useNavigationVak();
@@ -234,7 +235,7 @@ export function EcranRecherche({ texte = '' }: EcranRechercheProps) {
             image={element.miniature}
             prix={element.prix}
             surAppui={() => _ouvrir(element)}
-            finLigne={<Icone name="chevron-right" size={22} color={teinte(Couleurs.brume)} />}
+            finLigne={<Icone name="chevron-right" size={22} color={lisible(Couleurs.brume)} />}
           />
         ))}
       </View>
@@ -289,6 +290,7 @@ const _LigneSuggestion = function LigneSuggestion({
   surAppui: () => void;
 }) {
   const theme = useThemeVak();
+  const lisible = useLisible();
   return (
     <Pressable
       onPress={surAppui}
@@ -315,7 +317,7 @@ const _LigneSuggestion = function LigneSuggestion({
           <Text variant="bodySmall">{Formats.montant(suggestion.prix)}</Text>
         ) : null}
       </View>
-      <Icone name="chevron-right" size={22} color={teinte(Couleurs.brume)} />
+      <Icone name="chevron-right" size={22} color={lisible(Couleurs.brume)} />
     </Pressable>
   );
 };

@@ -246,13 +246,7 @@ export function EcranCommande({
   );
 }
 
-const _Section = function Section({
-  titre,
-  children,
-}: {
-  titre: string;
-  children: ReactNode;
-}) {
+const _Section = function Section({ titre, children }: { titre: string; children: ReactNode }) {
   return (
     <CarteVak marge={16}>
       <Text variant="titleMedium" accessibilityRole="header" style={styles.titreSection}>
