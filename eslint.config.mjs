@@ -35,13 +35,21 @@ const versServeur = {
   group: ['**/serveur/**'],
   message: "L'application n'importe rien du serveur.",
 };
-// Pages open each other by name through the route table, never by import; the frames that tab
-// screens are built on (the section lists, the shared profile) are components, not pages, and a
-// screen's phone or web file is the screen itself.
+// A screen file imports no other screen file: pages open each other by name through the route
+// table. Allowed: the frames that screens are built on (the section lists, the shared profile),
+// and a screen's own phone or web file.
 const versPage = {
-  group: ['**/ecran_*', '**/fiche_*', '@partage/ecrans/*', '!./*.native', '!./*.web'],
-  importNamePattern: '^(Ecran|Fiche)(?!Chaines$|ProfilVak$)',
-  message: "Un écran ouvre une autre page par son nom (navigation.pousser('…')), sans l'importer.",
+  group: [
+    '**/ecran_*',
+    '**/fiche_*',
+    '@partage/ecrans/*',
+    '!@partage/ecrans/ecran_chaines',
+    '!@partage/ecrans/ecran_profil',
+    '!./*.native',
+    '!./*.web',
+  ],
+  message:
+    "Un écran n'importe pas un autre écran : il ouvre la page par son nom (navigation.pousser('…')).",
 };
 const versApp = {
   group: ['@client/*', '@partage/*', '**/vak_client/**', '**/vak_partage/**'],

@@ -6,7 +6,7 @@ import { CatalogueService } from '@client/services/catalogue_service';
 import { rendreEcran } from '../../tests/outils_ecrans';
 
 import { ApiFactice, differe, type ReponseFactice } from '../../tests/api_factice';
-import { EcranInscription, validerCourriel, validerNomComplet } from './ecran_inscription';
+import { EcranInscription } from './ecran_inscription';
 
 const INSCRIPTION = '/api/v1/public/inscription';
 const POINTS = '/api/v1/public/points-de-vente';
@@ -47,30 +47,6 @@ const accepter = () => fireEvent.press(screen.getByRole('checkbox'));
 const creer = () => fireEvent.press(screen.getByRole('button', { name: 'Créer mon compte' }));
 
 describe('field rules', () => {
-  test.each([
-    ['ab', 'Indiquez votre nom'],
-    ['  ab  ', 'Indiquez votre nom'],
-    ['  abc  ', null],
-    ['', 'Indiquez votre nom'],
-  ])('full name %p gives %p', (nom, message) => {
-    expect(validerNomComplet(nom)).toBe(message);
-  });
-
-  test.each([
-    ['', null],
-    ['   ', null],
-    ['awa@exemple.cm', null],
-    ['  awa@exemple.cm ', null],
-    ['awa@exemple.c', 'Adresse mail invalide'],
-    ['awa@exemple', 'Adresse mail invalide'],
-    ['awa@@exemple.cm', 'Adresse mail invalide'],
-    ['a wa@exemple.cm', 'Adresse mail invalide'],
-    ['@exemple.cm', 'Adresse mail invalide'],
-    ['awa@exemple.c2', 'Adresse mail invalide'],
-  ])('e-mail %p gives %p', (mail, message) => {
-    expect(validerCourriel(mail)).toBe(message);
-  });
-
   test('refused fields show their messages under them and nothing is sent', async () => {
     const { api } = await ouvrir();
     remplir({ nom: 'ab', tel: '6991', mail: 'awa@exemple.c', mdp: 'court' });

@@ -6,7 +6,7 @@ import { useAction, useEstMonte } from '@partage/composants/chargement';
 import { teinte, useThemeVak } from '@partage/composants/apparence';
 import { BoutonRondVak, BoutonVak } from '@partage/composants/bouton_vak';
 import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
-import { ChampVak, type Validateur } from '@partage/composants/champ_vak';
+import { ChampVak } from '@partage/composants/champ_vak';
 import {
   FormulaireVak,
   useControleurTexte,
@@ -25,30 +25,8 @@ import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
 import { CatalogueService } from '@client/services/catalogue_service';
 
 import { ChoixVille } from './choix_ville';
-import { stylesAuth } from './outils';
+import { stylesAuth, validerCourriel, validerNomComplet, villesDesPoints } from './outils';
 import { Icone } from '@partage/composants/icone_vak';
-
-const COURRIEL = /^[^@\s]+@[^@\s]+\.[A-Za-z]{2,}$/;
-
-export const validerNomComplet: Validateur = (texte) =>
-  (texte ?? '').trim().length < 3 ? 'Indiquez votre nom' : null;
-
-/** Optional; when given it must look like an address (one "@", a final dot and two letters). */
-export const validerCourriel: Validateur = (texte) => {
-  const propre = (texte ?? '').trim();
-  if (propre === '') return null;
-  return COURRIEL.test(propre) ? null : 'Adresse mail invalide';
-};
-
-/** The towns of the outlets, once each, in the order they first appear. */
-export function villesDesPoints(points: readonly PointDeVente[]): string[] {
-  const villes: string[] = [];
-  for (const point of points) {
-    const ville = point.ville;
-    if (ville && ville.trim() !== '' && !villes.includes(ville)) villes.push(ville);
-  }
-  return villes;
-}
 
 /** The registration page; closes with true once the account is created and signed in. */
 export function EcranInscription() {

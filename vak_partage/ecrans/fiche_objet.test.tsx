@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { FicheObjet, ouvrirFicheObjet, type FicheObjetProps } from '@partage/ecrans/fiche_objet';
+import { FicheObjet, type FicheObjetProps } from '@partage/ecrans/fiche_objet';
 import { PointDeVente } from '@partage/modeles/commerce';
 import { Salle } from '@partage/modeles/evenement';
 import { MediaVak } from '@partage/modeles/media';
@@ -239,7 +239,9 @@ function Ouvreur({ objet, fin }: { objet: ObjetAffichable; fin: () => void }) {
     <Pressable
       accessibilityRole="button"
       onPress={() =>
-        void ouvrirFicheObjet(navigation, { objet, aime: false, surAimer: jest.fn() }).then(fin)
+        void navigation
+          .pousser('fiche_objet', { objet, aime: false, surAimer: jest.fn() })
+          .then(fin)
       }
     >
       <Text>Ouvrir</Text>

@@ -27,7 +27,7 @@ import { BoutonVak } from '@partage/composants/bouton_vak';
 import { Icone, type IconeVak } from '@partage/composants/icone_vak';
 import { ImageVak } from '@partage/composants/image_vak';
 import type { GroupeInformation, ObjetAffichable } from '@partage/modeles/objet_affichable';
-import { useNavigationVak, type NavigationVak } from '@partage/navigation';
+import { useNavigationVak } from '@partage/navigation';
 import { Formats } from '@partage/services/formats';
 import { Text } from '@partage/texte_vak';
 import { Couleurs, couleurCss, type Couleur } from '@partage/theme/couleurs';
@@ -317,17 +317,6 @@ export function FicheObjet({
       </View>
     </ScrollView>
   );
-}
-
-/**
- * Pushes the page of `objet` over the current one; resolves when it is popped.
- * The quantity starts afresh at 1 on each opening.
- */
-export async function ouvrirFicheObjet(
-  navigation: NavigationVak,
-  props: FicheObjetProps,
-): Promise<void> {
-  await navigation.pousser('fiche_objet', props);
 }
 
 const _Groupe = function Groupe({ groupe }: { groupe: GroupeInformation }) {

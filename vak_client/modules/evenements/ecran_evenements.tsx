@@ -6,7 +6,6 @@ import { useControleurTexte } from '@partage/composants/formulaire_vak';
 import type { FiltreVak } from '@partage/composants/entetes';
 import { useChargement } from '@partage/composants/chargement';
 import { EcranChaines } from '@partage/ecrans/ecran_chaines';
-import { ouvrirFicheObjet } from '@partage/ecrans/fiche_objet';
 import { useNavigationVak } from '@partage/navigation';
 import { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { useService } from '@partage/services/fournisseur_services';
@@ -114,7 +113,7 @@ export function EcranEvenements() {
 
   const ouvrir = useCallback(
     (objet: ObjetAffichable) => {
-      void ouvrirFicheObjet(navigation, {
+      void navigation.pousser('fiche_objet', {
         objet,
         aime: aimes.has(ObjetAffichable.cleAime(objet.type, objet.id)),
         nombreLikes:

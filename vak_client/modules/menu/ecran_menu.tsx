@@ -6,7 +6,6 @@ import type { FiltreVak } from '@partage/composants/entetes';
 import { useControleurTexte } from '@partage/composants/formulaire_vak';
 import { useChargement } from '@partage/composants/chargement';
 import { EcranChaines } from '@partage/ecrans/ecran_chaines';
-import { ouvrirFicheObjet } from '@partage/ecrans/fiche_objet';
 import type { Accueil } from '@partage/modeles/accueil';
 import { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { useNavigationVak } from '@partage/navigation';
@@ -163,7 +162,7 @@ export function EcranMenu() {
   const _ouvrir = useCallback(
     (objet: ObjetAffichable) => {
       ouvrirUneFois(() =>
-        ouvrirFicheObjet(navigation, {
+        navigation.pousser('fiche_objet', {
           objet,
           aime: aimesCourants.current.aimes.has(ObjetAffichable.cleAime(objet.type, objet.id)),
           nombreLikes:

@@ -23,7 +23,7 @@ import { CatalogueService } from '@client/services/catalogue_service';
 
 import { BlocAvis } from './avis';
 import { AttenteFiche, BarreCommande, CadreFiche } from './cadre_fiche';
-import { stylesFiche } from './fiche_plat';
+import { stylesFiche } from './styles_fiche';
 
 export interface FicheMenuProps {
   /** The set menu's identifier. */

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useChargement } from '@partage/composants/chargement';
@@ -20,6 +20,7 @@ import { ajouterAuPanier } from '@client/panier/ajout_panier';
 import { CatalogueService } from '@client/services/catalogue_service';
 
 import { BlocAvis } from './avis';
+import { stylesFiche } from './styles_fiche';
 import { AttenteFiche, BarreCommande, CadreFiche } from './cadre_fiche';
 
 export interface FichePlatProps {
@@ -135,13 +136,5 @@ function ContenuPlat({ plat }: { plat: Plat }) {
     </>
   );
 }
-
-export const stylesFiche = StyleSheet.create({
-  page: { flex: 1 },
-  entete: { paddingHorizontal: 16, paddingTop: 8 },
-  ligne: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  allergenes: { gap: 8, marginTop: 6 },
-});
 
 const styles = stylesFiche;

@@ -3,11 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ChoixVille } from '@client/auth/choix_ville';
-import {
-  validerCourriel,
-  validerNomComplet,
-  villesDesPoints,
-} from '@client/auth/ecran_inscription';
+import { validerCourriel, validerNomComplet, villesDesPoints } from '@client/auth/outils';
 
 import { CatalogueService } from '@client/services/catalogue_service';
 import { useAction, useEstMonte } from '@partage/composants/chargement';

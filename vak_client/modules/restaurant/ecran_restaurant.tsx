@@ -8,7 +8,6 @@ import type { FiltreVak } from '@partage/composants/entetes';
 import { useControleurTexte } from '@partage/composants/formulaire_vak';
 import { useChargement, useEstMonte } from '@partage/composants/chargement';
 import { EcranChaines } from '@partage/ecrans/ecran_chaines';
-import { ouvrirFicheObjet } from '@partage/ecrans/fiche_objet';
 import { useNavigationVak } from '@partage/navigation';
 import type { PointDeVente } from '@partage/modeles/commerce';
 import { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';
@@ -89,7 +88,7 @@ export function EcranRestaurant() {
 
   const ouvrirRestaurant = useCallback(
     (restaurant: PointDeVente) => {
-      void ouvrirFicheObjet(navigation, {
+      void navigation.pousser('fiche_objet', {
         objet: ObjetAffichable.duRestaurant(restaurant),
         aime: aimes.has(ObjetAffichable.cleAime('point_de_vente', restaurant.id)),
         surAimer: () => aimer(restaurant.id),
