@@ -375,14 +375,16 @@ describe('service wiring', () => {
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
   };
 
-  test('the four services, then the liked set over them, in their order of creation', () => {
+  test('the four services, then the liked set over them, in their order of creation, then the API client', () => {
     expect([...fabriquesServices().keys()]).toEqual([
       ReglagesVak,
       SessionVak,
       PanierVak,
       CatalogueService,
       AimesClient,
+      ApiVak,
     ]);
+    expect(fabriquesServices().get(ApiVak)?.()).toBe(ApiVak.instance);
   });
 
   test('the preferences start loading at creation, and the public settings are read once they are in', async () => {

@@ -76,5 +76,7 @@ export function fabriquesServices(): Map<ClasseService, Fabrique> {
     [PanierVak, () => new PanierVak()],
     [CatalogueService, leCatalogue],
     [AimesClient, () => new AimesClient(laSession(), leCatalogue())],
+    // The one API client of the process, reached by screens like any other service.
+    [ApiVak, () => ApiVak.instance],
   ]);
 }

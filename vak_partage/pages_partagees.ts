@@ -1,8 +1,5 @@
-import {
-  EcranChangerMotDePasse,
-  type EcranChangerMotDePasseProps,
-} from './ecrans/ecran_changer_mot_de_passe';
-import { EcranMesAppareils, type EcranMesAppareilsProps } from './ecrans/ecran_mes_appareils';
+import { EcranChangerMotDePasse } from './ecrans/ecran_changer_mot_de_passe';
+import { EcranMesAppareils } from './ecrans/ecran_mes_appareils';
 import {
   EcranMotDePasseOublie,
   type EcranMotDePasseOublieProps,
@@ -12,8 +9,8 @@ import type { TablePages } from './navigation';
 
 /** The pages of the shared library, for the route table of each app that shows them. */
 interface PagesPartagees {
-  changer_mot_de_passe: EcranChangerMotDePasseProps | undefined;
-  mes_appareils: EcranMesAppareilsProps | undefined;
+  changer_mot_de_passe: undefined;
+  mes_appareils: undefined;
   mot_de_passe_oublie: EcranMotDePasseOublieProps | undefined;
   fiche_objet: FicheObjetProps;
 }

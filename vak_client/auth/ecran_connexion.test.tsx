@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button } from 'react-native';
 
+import { ApiVak } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
 import { SessionVak } from '@partage/services/session';
 import { Text } from '@partage/texte_vak';
@@ -26,6 +27,7 @@ function preparer() {
   const services = [
     [SessionVak, session],
     [CatalogueService, new CatalogueService(api)],
+    [ApiVak, api],
   ] as const;
   return { api, session, services };
 }

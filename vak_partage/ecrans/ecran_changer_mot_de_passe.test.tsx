@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiVak } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
 import { ApiFactice, differe } from '../../tests/api_factice';
 import { rendreEcran } from '../../tests/outils_ecrans';
@@ -45,7 +46,7 @@ test.each([
 
 function ouvrir() {
   const api = new ApiFactice();
-  rendreEcran(<EcranChangerMotDePasse api={api} />);
+  rendreEcran(<EcranChangerMotDePasse />, { services: [[ApiVak, api]] });
   return api;
 }
 

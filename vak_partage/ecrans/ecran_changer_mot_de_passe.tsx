@@ -17,6 +17,7 @@ import {
 import { estObjetJson } from '@partage/modeles/outils_json';
 import { useNavigationVak } from '@partage/navigation';
 import { ApiVak } from '@partage/services/api';
+import { useService } from '@partage/services/fournisseur_services';
 import { MessageVak } from '@partage/services/erreurs';
 import { Formats } from '@partage/services/formats';
 import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
@@ -47,13 +48,9 @@ export function messageChangement(autresFermes: number): string {
   return `Mot de passe changé. ${Formats.pluriel(autresFermes, 'autre appareil', 'autres appareils')} déconnecté${s}.`;
 }
 
-export interface EcranChangerMotDePasseProps {
-  /** The API client; the shared one by default. */
-  api?: ApiVak;
-}
-
 /** Replaces the signed-in user's password, optionally signing out every other device. */
-export function EcranChangerMotDePasse({ api }: EcranChangerMotDePasseProps = {}) {
+export function EcranChangerMotDePasse() {
+  const api = useService(ApiVak);
   const theme = useThemeVak();
   const langue = useLangueAffichage();
   const navigation = useNavigationVak();
@@ -68,7 +65,7 @@ export function EcranChangerMotDePasse({ api }: EcranChangerMotDePasseProps = {}
     () =>
       lancer(
         () =>
-          (api ?? ApiVak.instance).ecrire('/api/v1/compte/mot-de-passe', {
+          api.ecrire('/api/v1/compte/mot-de-passe', {
             corps: {
               ancien_mot_de_passe: actuel.texte,
               nouveau_mot_de_passe: nouveau.texte,

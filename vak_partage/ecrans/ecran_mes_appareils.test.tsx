@@ -62,14 +62,9 @@ const CE_TELEPHONE = { id: '1', appareil: 'Pixel 7', application: 'client', cet_
 const SAMSUNG = { id: '7', appareil: 'Samsung A54', application: 'client', cet_appareil: false };
 const BUREAU = { id: '9', appareil: 'Chrome sur Windows', application: 'erp', cet_appareil: false };
 
-function Lanceur({ api }: { api: ApiVak }) {
+function Lanceur() {
   const navigation = useNavigationVak();
-  return (
-    <Button
-      title="Mes appareils"
-      onPress={() => void navigation.pousser('mes_appareils', { api })}
-    />
-  );
+  return <Button title="Mes appareils" onPress={() => void navigation.pousser('mes_appareils')} />;
 }
 
 async function ouvrir(...listes: unknown[]) {
@@ -79,7 +74,7 @@ async function ouvrir(...listes: unknown[]) {
     LISTE,
     ...listes.map((l) => (typeof l === 'function' ? (l as Reponse) : ok({ appareils: l }))),
   );
-  rendreEcran(<Lanceur api={api} />);
+  rendreEcran(<Lanceur />, { services: [[ApiVak, api]] });
   fireEvent.press(screen.getByRole('button', { name: 'Mes appareils' }));
   await screen.findByText('Par sécurité', { exact: false });
   return api;
@@ -174,7 +169,7 @@ describe('the device card', () => {
 test('in English the sign-out button names its device through the tables', async () => {
   const api = new ApiScriptee();
   api.sur('GET', LISTE, ok({ appareils: [CE_TELEPHONE, SAMSUNG] }));
-  rendreEcran(<Lanceur api={api} />, { langue: 'en' });
+  rendreEcran(<Lanceur />, { services: [[ApiVak, api]], langue: 'en' });
   fireEvent.press(screen.getByRole('button', { name: 'Mes appareils' }));
   expect(await screen.findByRole('button', { name: 'Sign out “Samsung A54”' })).toBeEnabled();
 });
@@ -284,7 +279,7 @@ test('the first load failing shows the error state with a retry', async () => {
     echec('Pas de connexion. Vérifiez votre réseau mobile ou le wifi.'),
     ok({ appareils: [CE_TELEPHONE] }),
   );
-  rendreEcran(<Lanceur api={api} />);
+  rendreEcran(<Lanceur />, { services: [[ApiVak, api]] });
   fireEvent.press(screen.getByRole('button', { name: 'Mes appareils' }));
   expect(
     await screen.findByText('Pas de connexion. Vérifiez votre réseau mobile ou le wifi.'),

@@ -17,6 +17,7 @@ import { AppareilConnecte } from '@partage/modeles/compte';
 import { estObjetJson } from '@partage/modeles/outils_json';
 import { useNavigationVak } from '@partage/navigation';
 import { ApiVak } from '@partage/services/api';
+import { useService } from '@partage/services/fournisseur_services';
 import { MessageVak } from '@partage/services/erreurs';
 import { Formats } from '@partage/services/formats';
 import { Text } from '@partage/texte_vak';
@@ -50,14 +51,9 @@ export function explicationAutres(n: number): string {
   );
 }
 
-export interface EcranMesAppareilsProps {
-  /** The API client; the shared one by default. */
-  api?: ApiVak;
-}
-
 /** "Mes appareils": where the account is signed in; sign out one device or all the others. */
-export function EcranMesAppareils({ api }: EcranMesAppareilsProps = {}) {
-  const client = api ?? ApiVak.instance;
+export function EcranMesAppareils() {
+  const client = useService(ApiVak);
   const navigation = useNavigationVak();
   const feuilles = useFeuilles();
   const theme = useThemeVak();
@@ -157,9 +153,9 @@ export function EcranMesAppareils({ api }: EcranMesAppareilsProps = {}) {
   }, [monte, agir, autres, client, demanderMotDePasse]);
 
   const changerMotDePasse = useCallback(async () => {
-    await navigation.pousser('changer_mot_de_passe', api ? { api } : undefined);
+    await navigation.pousser('changer_mot_de_passe');
     if (monte.current) void charger();
-  }, [api, monte, charger, navigation]);
+  }, [monte, charger, navigation]);
 
   const controle = (
     <RefreshControl

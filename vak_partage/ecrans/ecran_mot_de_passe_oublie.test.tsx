@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button } from 'react-native';
 
+import { ApiVak } from '@partage/services/api';
 import { useNavigationVak } from '@partage/navigation';
 import { ErreurVak } from '@partage/services/erreurs';
 import { Text } from '@partage/texte_vak';
@@ -18,7 +19,7 @@ const ENVOYE = {
 };
 
 /** Opens the recovery page over a first page that shows what it closed with. */
-function Ouvreur({ api, identifiant }: { api: ApiFactice; identifiant: string }) {
+function Ouvreur({ identifiant }: { identifiant: string }) {
   const navigation = useNavigationVak();
   const [resultat, setResultat] = useState('aucun');
   return (
@@ -27,7 +28,7 @@ function Ouvreur({ api, identifiant }: { api: ApiFactice; identifiant: string })
         title="Oublié"
         onPress={() =>
           void navigation
-            .pousser('mot_de_passe_oublie', { identifiant, api })
+            .pousser('mot_de_passe_oublie', { identifiant })
             .then((r) => setResultat(String(r)))
         }
       />
@@ -39,7 +40,7 @@ function Ouvreur({ api, identifiant }: { api: ApiFactice; identifiant: string })
 async function ouvrir(identifiant = '', code: ReponseFactice = { valeur: ENVOYE }) {
   const api = new ApiFactice();
   api.sur('POST', CODE, code);
-  rendreEcran(<Ouvreur api={api} identifiant={identifiant} />);
+  rendreEcran(<Ouvreur identifiant={identifiant} />, { services: [[ApiVak, api]] });
   fireEvent.press(screen.getByRole('button', { name: 'Oublié' }));
   await screen.findByText('Mot de passe oublié');
   return api;

@@ -15,6 +15,7 @@ import {
 import { J, estObjetJson } from '@partage/modeles/outils_json';
 import { useNavigationVak } from '@partage/navigation';
 import { ApiVak } from '@partage/services/api';
+import { useService } from '@partage/services/fournisseur_services';
 import { MessageVak } from '@partage/services/erreurs';
 import { Text } from '@partage/texte_vak';
 import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
@@ -30,18 +31,14 @@ export const validerNouveauRecuperation: Validateur = (texte) =>
 export interface EcranMotDePasseOublieProps {
   /** What the sign-in page had in its identifier field. */
   identifiant?: string;
-  /** The API client; the shared one by default. */
-  api?: ApiVak;
 }
 
 /**
  * Recovery in two steps: ask for a 6-digit code sent to the account's e-mail, then set a new
  * password with it. Closes with the trimmed identifier once the password is changed.
  */
-export function EcranMotDePasseOublie({
-  identifiant: initial = '',
-  api,
-}: EcranMotDePasseOublieProps) {
+export function EcranMotDePasseOublie({ identifiant: initial = '' }: EcranMotDePasseOublieProps) {
+  const api = useService(ApiVak);
   const theme = useThemeVak();
   const navigation = useNavigationVak();
   const formulaire = useFormulaire();
@@ -57,7 +54,7 @@ export function EcranMotDePasseOublie({
     const id = identifiant.texte.trim();
     return lancer(
       () =>
-        (api ?? ApiVak.instance).ecrire('/api/v1/public/mot-de-passe/code', {
+        api.ecrire('/api/v1/public/mot-de-passe/code', {
           corps: { identifiant: id },
         }),
       {
@@ -79,7 +76,7 @@ export function EcranMotDePasseOublie({
     const id = identifiant.texte.trim();
     return lancer(
       () =>
-        (api ?? ApiVak.instance).ecrire('/api/v1/public/mot-de-passe/nouveau', {
+        api.ecrire('/api/v1/public/mot-de-passe/nouveau', {
           corps: { identifiant: id, code: code.texte.trim(), mot_de_passe: nouveau.texte },
         }),
       {

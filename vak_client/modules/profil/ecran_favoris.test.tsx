@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ApiFactice, differe, type ReponseFactice } from '../../../tests/api_factice';
+import { ApiVak } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
 
 import { rendreEcran } from '../../../tests/outils_ecrans';
@@ -32,7 +33,7 @@ function ouvrir(annonces: ReponseFactice, favoris: ReponseFactice) {
   const api = new ApiFactice();
   api.sur('GET', ANNONCES, annonces);
   api.sur('GET', FAVORIS, favoris);
-  rendreEcran(<EcranFavoris api={api} />);
+  rendreEcran(<EcranFavoris />, { services: [[ApiVak, api]] });
   return api;
 }
 
@@ -161,7 +162,12 @@ describe('removing a favourite', () => {
     const aimes = new AimesClient(session, new CatalogueService(api), api);
     await aimes.chargement;
     expect(aimes.aime('plat:17')).toBe(true);
-    rendreEcran(<EcranFavoris api={api} />, { services: [[AimesClient, aimes]] });
+    rendreEcran(<EcranFavoris />, {
+      services: [
+        [ApiVak, api],
+        [AimesClient, aimes],
+      ],
+    });
     await screen.findByText('Ndolé crevettes');
     fireEvent.press(coeur(0));
     await screen.findByText('« Ndolé crevettes » retiré de vos favoris.');

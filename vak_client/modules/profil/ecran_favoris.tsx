@@ -23,7 +23,7 @@ import { useNavigationVak } from '@partage/navigation';
 import { ApiVak } from '@partage/services/api';
 import { MessageVak } from '@partage/services/erreurs';
 import { Formats } from '@partage/services/formats';
-import { useServiceEcouteOptionnel } from '@partage/services/fournisseur_services';
+import { useService, useServiceEcouteOptionnel } from '@partage/services/fournisseur_services';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
@@ -50,8 +50,8 @@ function texte(valeur: unknown): string {
 }
 
 /** "Mes favoris": the business's announcements, then the customer's favourites, each removable. */
-export function EcranFavoris({ api }: { api?: ApiVak } = {}) {
-  const client = api ?? ApiVak.instance;
+export function EcranFavoris() {
+  const client = useService(ApiVak);
   // The tabs' hearts: a favourite removed here must not stay filled there.
   const aimes = useServiceEcouteOptionnel(AimesClient);
   const navigation = useNavigationVak();

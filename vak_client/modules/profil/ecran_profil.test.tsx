@@ -57,6 +57,7 @@ async function ouvrir(
       [SessionVak, session],
       [ReglagesVak, reglages],
       [CatalogueService, new CatalogueService(api)],
+      [ApiVak, api],
     ],
     langue,
   });
