@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useEstMonte } from '@partage/composants/chargement';
+import { useAction, useEstMonte } from '@partage/composants/chargement';
 import { teinte, useLisible, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
@@ -61,10 +61,9 @@ export function EcranMesAppareils() {
   const [appareils, setAppareils] = useState<AppareilConnecte[]>([]);
   const [erreur, setErreur] = useState<unknown>(null);
   const [chargementListe, setChargementListe] = useState(true);
-  const [occupe, setOccupe] = useState(false);
   const [tire, setTire] = useState(false);
   const monte = useEstMonte();
-  const enAction = useRef(false);
+  const { enCours: occupe, lancer } = useAction();
 
   const charger = useCallback(async () => {
     setChargementListe(true);
@@ -99,24 +98,16 @@ export function EcranMesAppareils() {
     [feuilles],
   );
 
+  // The devices are read again before the buttons come back, so a second tap sees the new list.
   const agir = useCallback(
-    async (action: () => Promise<unknown>, message: string) => {
-      if (enAction.current) return;
-      enAction.current = true;
-      setOccupe(true);
-      try {
+    (action: () => Promise<unknown>, message: string) =>
+      lancer(async () => {
         await action();
         if (!monte.current) return;
         MessageVak.succes(message);
         await charger();
-      } catch (e) {
-        if (monte.current) MessageVak.erreur(e);
-      } finally {
-        enAction.current = false;
-        if (monte.current) setOccupe(false);
-      }
-    },
-    [monte, charger],
+      }),
+    [monte, charger, lancer],
   );
 
   const fermer = useCallback(
