@@ -33,7 +33,7 @@ function Bouton({ libelle, surAppui }: { libelle: string; surAppui: () => void }
 }
 
 type PagesTest = {
-  a: { depart: number };
+  a: { depart: number; surVu?: () => void };
   b: undefined;
   plat: { id: string };
   paiement: undefined;
@@ -49,11 +49,12 @@ function PageB() {
   );
 }
 
-function PageA({ depart }: { depart: number }) {
+function PageA({ depart, surVu }: PagesTest['a']) {
   const navigation = useNavigationVak<PagesTest>();
   return (
     <View>
       <Text>{`Page A depuis ${depart}`}</Text>
+      {surVu ? <Bouton libelle="Vu" surAppui={surVu} /> : null}
       <Bouton libelle="Remplacer par B" surAppui={() => navigation.remplacer('b')} />
       <Bouton libelle="Fermer A avec 7" surAppui={() => navigation.fermer(7)} />
       <Bouton
@@ -82,9 +83,10 @@ function Accueil() {
   const feuilles = useFeuilles();
   const [resultat, setResultat] = useState('aucun');
   const ouvrirA = async () => {
-    const r = await navigation.pousser('a', { depart: 1 });
+    const r = await navigation.pousser('a', { depart: 1, surVu: () => setResultat('vu') });
     setResultat(String(r));
   };
+  const ouvrirPlat = () => void navigation.pousser('plat', { id: '12' });
   const ouvrirFeuille = async () => {
     const r = await feuilles.ouvrirFeuille<string>((fermer) => (
       <Bouton libelle="Choisir sombre" surAppui={() => fermer('sombre')} />
@@ -95,6 +97,7 @@ function Accueil() {
     <View>
       <Text>{`Résultat ${resultat}`}</Text>
       <Bouton libelle="Ouvrir A" surAppui={ouvrirA} />
+      <Bouton libelle="Ouvrir le plat" surAppui={ouvrirPlat} />
       <Bouton libelle="Ouvrir la feuille" surAppui={ouvrirFeuille} />
     </View>
   );
@@ -126,6 +129,30 @@ describe('PileVak', () => {
     fireEvent.press(await screen.findByText('Fermer A avec 7'));
     expect(await screen.findByText('Résultat 7')).toBeOnTheScreen();
     expect(screen.queryByText(/Page A/)).toBeNull();
+  });
+
+  test('only an id its address holds goes in the navigation state; handlers stay out of it', async () => {
+    const ref = rendre();
+    fireEvent.press(await screen.findByText('Ouvrir A'));
+    fireEvent.press(await screen.findByText('Vu'));
+    expect(
+      await screen.findByText('Résultat vu', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Au début'));
+    fireEvent.press(await screen.findByText('Ouvrir le plat'));
+    await screen.findByText('Plat 12');
+    const pages = ref.current?.getRootState()?.routes.map((r) => r.params);
+    expect(pages).toEqual([
+      undefined,
+      { nom: 'plat', cle: expect.any(String), parametres: { id: '12' } },
+    ]);
+    await act(async () => ref.current?.goBack());
+    fireEvent.press(await screen.findByText('Ouvrir A'));
+    await screen.findByText('Page A depuis 1');
+    expect(ref.current?.getRootState()?.routes[1]?.params).toEqual({
+      nom: 'a',
+      cle: expect.any(String),
+    });
   });
 
   test('the route table may come later, as code fetched after the first page', async () => {

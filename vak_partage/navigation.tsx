@@ -67,6 +67,7 @@ interface ParametresRoute {
   readonly nom: string;
   /** The waiting caller's key; none for a page opened from an address. */
   readonly cle?: string;
+  /** Only for a page whose address holds them (a bare id): the state stays plain data. */
   readonly parametres?: object;
 }
 
@@ -77,18 +78,23 @@ type NavigationPile = NativeStackNavigationProp<Routes>;
 
 interface Attente {
   readonly resoudre: (valeur: unknown) => void;
+  /** What the page opens with when its address cannot hold it (texts, records, handlers). */
+  readonly parametres?: object;
   resultat?: unknown;
 }
 
-/** The callers waiting on a page's result, by page key; one registry per stack. */
+/**
+ * The callers waiting on a page's result, by page key, with the parameters of the pages the
+ * navigation state does not hold; one registry per stack.
+ */
 class RegistreAttentes {
   private readonly _attentes = new Map<string, Attente>();
   private _suivante = 0;
 
-  ajouter(resoudre: (valeur: unknown) => void): string {
+  ajouter(resoudre: (valeur: unknown) => void, parametres?: object): string {
     this._suivante += 1;
     const cle = `p${this._suivante}`;
-    this._attentes.set(cle, { resoudre });
+    this._attentes.set(cle, { resoudre, parametres });
     return cle;
   }
 
@@ -106,6 +112,20 @@ class RegistreAttentes {
 }
 
 type TableLache = Readonly<Partial<Record<string, DefinitionPage<unknown>>>>;
+
+/** The route of a page being opened; its parameters go in the state only if its address holds them. */
+function routePage(
+  registre: RegistreAttentes,
+  table: TableLache | null,
+  nom: string,
+  parametres: unknown,
+  resoudre: (valeur: unknown) => void,
+): ParametresRoute {
+  const donnees = parametres as object | undefined;
+  if (table?.[nom]?.adresse === true)
+    return { nom, cle: registre.ajouter(resoudre), parametres: donnees };
+  return { nom, cle: registre.ajouter(resoudre, donnees) };
+}
 
 const ContexteRegistre = createContext<RegistreAttentes | null>(null);
 /** The route table once it is there (it may come with code fetched later on the web). */
@@ -161,10 +181,15 @@ const _Page = function Page() {
   const table = useContext(ContexteTable);
   const route = useRoute<RouteProp<Routes, 'page'>>();
   const navigation = useNavigation<NavigationPile>();
-  const { nom, cle, parametres } = route.params;
+  const { nom, cle } = route.params;
+  const attente = registre?.lire(cle);
+  const parametres = route.params.parametres ?? attente?.parametres;
   const definition = table?.[nom];
-  // A page opened from an address is drawn only when its address is one it keeps.
-  const ouvrable = definition !== undefined && (cle !== undefined || definition.adresse === true);
+  // A page is drawn from its address only when that address holds all it opens with; any other
+  // page needs its entry here (gone after a reload, or once the page has been closed and the
+  // browser goes forward to it again).
+  const ouvrable =
+    definition !== undefined && (definition.adresse === true || attente !== undefined);
 
   useEffect(() => {
     if (table && !ouvrable) {
@@ -260,6 +285,7 @@ export function PileVak<P = PagesVak>({
 /** The app's page moves, for the page (or the shell) the caller is drawn in. */
 export function useNavigationVak<P = PagesVak>(): NavigationVak<P> {
   const registre = useContext(ContexteRegistre);
+  const table = useContext(ContexteTable);
   const clePage = useContext(ContextePage);
   const navigation = useNavigation<NavigationPile>();
   if (!registre) throw new Error('useNavigationVak doit être appelé sous PileVak.');
@@ -271,9 +297,8 @@ export function useNavigationVak<P = PagesVak>(): NavigationVak<P> {
     return {
       pousser(nom, ...[parametres]) {
         return new Promise<unknown>((resoudre) => {
-          const cle = registre.ajouter(resoudre);
           navigation.dispatch(
-            StackActions.push('page', { nom, cle, parametres: parametres as object | undefined }),
+            StackActions.push('page', routePage(registre, table, nom, parametres, resoudre)),
           );
         });
       },
@@ -289,13 +314,11 @@ export function useNavigationVak<P = PagesVak>(): NavigationVak<P> {
           actuelle.resultat = undefined;
           actuelle.resoudre(undefined);
         }
-        const cle = registre.ajouter(() => undefined);
         navigation.dispatch({
-          ...StackActions.replace('page', {
-            nom,
-            cle,
-            parametres: parametres as object | undefined,
-          }),
+          ...StackActions.replace(
+            'page',
+            routePage(registre, table, nom, parametres, () => undefined),
+          ),
           source: route.key,
         });
       },
@@ -310,5 +333,5 @@ export function useNavigationVak<P = PagesVak>(): NavigationVak<P> {
         navigation.dispatch(StackActions.popToTop());
       },
     };
-  }, [clePage, navigation, registre]);
+  }, [clePage, navigation, registre, table]);
 }
