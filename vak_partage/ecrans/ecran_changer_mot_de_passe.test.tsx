@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { TraducteurVak } from '@partage/services/traduction';
 import { ApiVak } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
 import { ApiFactice, differe } from '../../tests/api_factice';
@@ -42,6 +43,15 @@ test.each([
   [3, 'Mot de passe changé. 3 autres appareils déconnectés.'],
 ])('%p other devices signed out reads %p', (n, message) => {
   expect(messageChangement(n)).toBe(message);
+});
+
+// The shared pattern would make "Password changed. 2 autres appareils signed outs."
+test.each([
+  [0, 'Password changed.'],
+  [1, 'Password changed. 1 other device signed out.'],
+  [2, 'Password changed. 2 other devices signed out.'],
+])('in English, %p other devices signed out reads %p', (n, message) => {
+  expect(TraducteurVak.traduire(messageChangement(n, 'en'), 'en')).toBe(message);
 });
 
 function ouvrir() {

@@ -20,7 +20,7 @@ import { ApiVak } from '@partage/services/api';
 import { useService } from '@partage/services/fournisseur_services';
 import { MessageVak } from '@partage/services/erreurs';
 import { Formats } from '@partage/services/formats';
-import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
+import { compte, TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 
@@ -40,9 +40,14 @@ export function _verifierNouveau(texte: string | null | undefined, actuel: strin
   return null;
 }
 
-/** The success message, with the number of other devices signed out. */
-export function messageChangement(autresFermes: number): string {
+/**
+ * The success message, with the number of other devices signed out. Written whole in English:
+ * the shared pattern would give "2 autres appareils signed outs".
+ */
+export function messageChangement(autresFermes: number, langue = 'fr'): string {
   if (autresFermes <= 0) return 'Mot de passe changé.';
+  if (langue === 'en')
+    return `Password changed. ${compte(autresFermes, 'autre appareil', undefined, langue)} signed out.`;
   const s = autresFermes >= 2 ? 's' : '';
   // Both words take the plural: the plain rule would only add an "s" at the very end.
   return `Mot de passe changé. ${Formats.pluriel(autresFermes, 'autre appareil', 'autres appareils')} déconnecté${s}.`;
@@ -78,7 +83,7 @@ export function EcranChangerMotDePasse() {
             const valeur = estObjetJson(reponse) ? reponse.autres_appareils_fermes : undefined;
             const n =
               typeof valeur === 'number' && Number.isFinite(valeur) ? Math.trunc(valeur) : 0;
-            MessageVak.succes(messageChangement(n));
+            MessageVak.succes(messageChangement(n, langue));
             navigation.fermer();
           },
           echec: (e) => {
@@ -86,7 +91,7 @@ export function EcranChangerMotDePasse() {
           },
         },
       ),
-    [actuel, api, fermerLesAutres, formulaire, lancer, navigation, nouveau],
+    [actuel, api, fermerLesAutres, formulaire, langue, lancer, navigation, nouveau],
   );
 
   const validerActuel: Validateur = (texte) => ((texte ?? '') === '' ? 'Obligatoire.' : null);

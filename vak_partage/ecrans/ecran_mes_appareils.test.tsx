@@ -135,6 +135,16 @@ describe('the summary', () => {
     expect(explicationAutres(n)).toBe(attendu);
   });
 
+  // The shared pattern would make "2 appareils seront signed outs immediately".
+  test.each([
+    [1, '1 device will be signed out immediately.'],
+    [2, '2 devices will be signed out immediately.'],
+  ])('in English, the explanation for %d other device(s) is whole English', (n, debut) => {
+    expect(explicationAutres(n, 'en')).toBe(
+      `${debut} Only this device will stay signed in to your account.`,
+    );
+  });
+
   test.each([
     [{ appareils: [CE_TELEPHONE, 3, null, 'x', SAMSUNG] }, ['Pixel 7', 'Samsung A54']],
     [{ appareils: 'Pixel 7' }, []],

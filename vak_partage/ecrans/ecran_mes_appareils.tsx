@@ -20,6 +20,7 @@ import { ApiVak } from '@partage/services/api';
 import { useService } from '@partage/services/fournisseur_services';
 import { MessageVak } from '@partage/services/erreurs';
 import { Formats } from '@partage/services/formats';
+import { compte, useLangueAffichage } from '@partage/services/traduction';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
@@ -43,8 +44,16 @@ export function texteNombre(n: number): string {
   return n <= 1 ? '1 appareil connecté à votre compte' : `${n} appareils connectés à votre compte`;
 }
 
-/** What the sheet says before signing out every other device. */
-export function explicationAutres(n: number): string {
+/**
+ * What the sheet says before signing out every other device. Written whole in English: the shared
+ * pattern would give "2 appareils seront signed outs".
+ */
+export function explicationAutres(n: number, langue = 'fr'): string {
+  if (langue === 'en')
+    return (
+      `${compte(n, 'appareil', undefined, langue)} will be signed out immediately.` +
+      ' Only this device will stay signed in to your account.'
+    );
   return (
     `${Formats.pluriel(n, 'appareil')} ${n < 2 ? 'sera' : 'seront'} déconnecté${n >= 2 ? 's' : ''}` +
     ' immédiatement. Seul cet appareil restera connecté à votre compte.'
@@ -57,6 +66,7 @@ export function EcranMesAppareils() {
   const navigation = useNavigationVak();
   const feuilles = useFeuilles();
   const theme = useThemeVak();
+  const langue = useLangueAffichage();
 
   const [appareils, setAppareils] = useState<AppareilConnecte[]>([]);
   const [erreur, setErreur] = useState<unknown>(null);
@@ -133,7 +143,7 @@ export function EcranMesAppareils() {
   const fermerLesAutres = useCallback(async () => {
     const motDePasse = await demanderMotDePasse(
       'Déconnecter les autres appareils',
-      explicationAutres(autres),
+      explicationAutres(autres, langue),
     );
     if (!motDePasse || !monte.current) return;
     await agir(
@@ -141,7 +151,7 @@ export function EcranMesAppareils() {
         client.ecrire(`${APPAREILS}/fermer-les-autres`, { corps: { mot_de_passe: motDePasse } }),
       'Seul cet appareil reste connecté à votre compte.',
     );
-  }, [monte, agir, autres, client, demanderMotDePasse]);
+  }, [monte, agir, autres, client, demanderMotDePasse, langue]);
 
   const changerMotDePasse = useCallback(async () => {
     await navigation.pousser('changer_mot_de_passe');

@@ -82,6 +82,8 @@ const NOMS_COMPTES_EN: ReadonlyMap<string, readonly [string, string]> = new Map(
   ['personne', ['person', 'people']],
   ['article', ['item', 'items']],
   ['avis', ['review', 'reviews']],
+  ['appareil', ['device', 'devices']],
+  ['autre appareil', ['other device', 'other devices']],
 ]);
 
 /**
