@@ -69,6 +69,21 @@ afterEach(() => {
 });
 
 describe('RappelsVak', () => {
+  test('a due announcement fetched before the message host is mounted shows once the host is', async () => {
+    const monde = monter({
+      annonces: [{ id: 7, envoyer_le: ilYa(MINUTE), titre: 'Soirée crabe', message: 'Ce soir' }],
+    });
+    const hote = RappelsVak.messager.courant;
+    RappelsVak.messager.courant = null;
+    await RappelsVak.synchroniser();
+    expect(monde.titres()).toEqual([]);
+    RappelsVak.messager.courant = hote;
+    // Not a minute later at the next check: as soon as the host is there.
+    await jest.advanceTimersByTimeAsync(0);
+    expect(monde.titres()).toEqual(['Soirée crabe']);
+    expect(monde.lire).toHaveBeenCalledTimes(1);
+  });
+
   test('a due announcement is shown once, recorded before it is drawn, and not again after a restart', async () => {
     const monde = monter({
       annonces: [

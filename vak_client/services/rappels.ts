@@ -117,9 +117,19 @@ export class RappelsVak {
     RappelsVak._derniereSynchro = maintenant;
   }
 
+  // One reference, so that a second pass without a host does not wait twice.
+  // Skipped once stopped (tests).
+  private static readonly _quandHote = () => {
+    if (RappelsVak._minuterie !== null) void RappelsVak.synchroniser();
+  };
+
   private static async _afficherLesDus(dependances: DependancesRappels): Promise<void> {
-    const hote = RappelsVak.messager.courant;
-    if (!hote || RappelsVak._programme.length === 0) return;
+    if (RappelsVak._programme.length === 0) return;
+    if (!RappelsVak.messager.courant) {
+      // Fetched before the message host was mounted: shown as soon as it is, not a minute later.
+      RappelsVak.messager.quandPret(RappelsVak._quandHote);
+      return;
+    }
     const vus = new Set((await dependances.preferences.lireListe(CLE_VUS)) ?? []);
     const maintenant = dependances.maintenant().getTime();
     const due = RappelsVak._programme.find((annonce) => {

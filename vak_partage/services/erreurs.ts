@@ -181,8 +181,32 @@ export interface MessagerVak {
   retirerBanniere(): void;
 }
 
-/** Set by <HoteMessages> while it is mounted. */
-export const messager: { courant: MessagerVak | null } = { courant: null };
+let hoteCourant: MessagerVak | null = null;
+const attentesHote = new Set<() => void>();
+
+/**
+ * Set by <HoteMessages> while it is mounted. `quandPret` runs a callback once a host is there, for
+ * what is ready before the host's first effect (a reminder fetched during the splash).
+ */
+export const messager: {
+  courant: MessagerVak | null;
+  quandPret(rappel: () => void): void;
+} = {
+  get courant() {
+    return hoteCourant;
+  },
+  set courant(hote) {
+    hoteCourant = hote;
+    if (!hote) return;
+    const rappels = [...attentesHote];
+    attentesHote.clear();
+    for (const rappel of rappels) rappel();
+  },
+  quandPret(rappel) {
+    if (hoteCourant) rappel();
+    else attentesHote.add(rappel);
+  },
+};
 
 export interface LigneMessageProps {
   texte: string;
