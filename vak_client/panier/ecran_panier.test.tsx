@@ -287,6 +287,23 @@ describe('placing the order', () => {
     expect(screen.queryByText('Faire le dépôt')).toBeNull();
   });
 
+  test('a second tap before the button redraws sends one order', async () => {
+    const { api, services } = await preparer();
+    const reponse = differe<unknown>();
+    api.sur('POST', COMMANDES, { plusTard: () => reponse.promesse });
+    await ouvrir(services);
+    await screen.findByRole('radio', { name: 'Lagunor Akwa' });
+    fireEvent.changeText(screen.getByLabelText('Où livrer ?'), 'Akwa, rue Joss');
+    fireEvent.press(boutonPayer());
+    fireEvent.press(boutonPayer());
+    await waitFor(() => expect(boutonPayer()).toBeDisabled());
+    await act(async () => {
+      reponse.resoudre(COMMANDE);
+    });
+    expect(await screen.findByText('Faire le dépôt')).toBeOnTheScreen();
+    expect(api.recus('POST', COMMANDES)).toHaveLength(1);
+  });
+
   // The address's message sits under its field and in the bar; a line's, in the bar only.
   test.each<[string, Record<string, string>, string, number]>([
     ['the address', { adresse_texte: '300 caractères au plus.' }, '300 caractères au plus.', 2],

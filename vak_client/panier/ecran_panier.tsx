@@ -6,7 +6,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useExigerConnexion } from '@client/auth/exiger_connexion';
 import { AdressesDuPanier } from '@client/panier/adresses_panier';
 import { CatalogueService } from '@client/services/catalogue_service';
-import { useEstMonte } from '@partage/composants/chargement';
+import { useAction, useEstMonte } from '@partage/composants/chargement';
 import { teinte, useThemeVak, useCompte, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { PastilleRadio } from '@partage/composants/choix_vak';
@@ -78,10 +78,11 @@ export function EcranPanier() {
   const champNote = useControleurTexte();
   // No field rule of its own: it only carries the server's refusals to the address and the note.
   const formulaire = useFormulaire();
-  const [envoi, setEnvoi] = useState(false);
+  // The whole tap (sign-in, checks, order) runs once at a time; only the order itself spins.
+  const { lancer: lancerDemarche } = useAction();
+  const { enCours: envoi, lancer: lancerEnvoi } = useAction();
 
   const monte = useEstMonte();
-  const enCours = useRef(false);
   // The choices as they are when the sign-in page comes back, not as they were at the tap.
   const choix = useRef({ mode, pointDeVenteId });
   choix.current = { mode, pointDeVenteId };
@@ -111,36 +112,39 @@ export function EcranPanier() {
   const remise = promotion?.accepte ? promotion.montantRemise : 0;
   const montants = { montantArticles: panier.montantArticles, fraisLivraison: frais, remise };
 
-  const payer = useCallback(async () => {
-    if (enCours.current) return;
-    enCours.current = true;
-    try {
-      if (!(await exigerConnexion())) return;
-      if (!monte.current) return;
-      const { mode: type, pointDeVenteId: pdv } = choix.current;
-      if (pdv === null) {
-        MessageVak.info('Choisissez un restaurant.');
-        return;
-      }
-      if (type === 'livraison' && champAdresse.texte.trim() === '') {
-        MessageVak.info('Indiquez où livrer votre commande.');
-        return;
-      }
-      setEnvoi(true);
-      try {
-        await panier.commander(demandeDe(type, pdv, champAdresse.texte, champNote.texte));
-        if (monte.current) void navigation.pousser('paiement');
-      } catch (e) {
-        if (monte.current) {
-          MessageVak.erreur(formulaire.montrerRefus(e));
+  const payer = useCallback(
+    () =>
+      lancerDemarche(async () => {
+        if (!(await exigerConnexion()) || !monte.current) return;
+        const { mode: type, pointDeVenteId: pdv } = choix.current;
+        if (pdv === null) {
+          MessageVak.info('Choisissez un restaurant.');
+          return;
         }
-      } finally {
-        if (monte.current) setEnvoi(false);
-      }
-    } finally {
-      enCours.current = false;
-    }
-  }, [monte, champAdresse, champNote, exigerConnexion, formulaire, navigation, panier]);
+        if (type === 'livraison' && champAdresse.texte.trim() === '') {
+          MessageVak.info('Indiquez où livrer votre commande.');
+          return;
+        }
+        await lancerEnvoi(
+          () => panier.commander(demandeDe(type, pdv, champAdresse.texte, champNote.texte)),
+          {
+            reussite: () => void navigation.pousser('paiement'),
+            echec: (e) => MessageVak.erreur(formulaire.montrerRefus(e)),
+          },
+        );
+      }),
+    [
+      lancerDemarche,
+      lancerEnvoi,
+      monte,
+      champAdresse,
+      champNote,
+      exigerConnexion,
+      formulaire,
+      navigation,
+      panier,
+    ],
+  );
 
   const annuler = useCallback(async () => {
     const oui = await feuilles.ouvrirDialogue<boolean>((fermer) => (
