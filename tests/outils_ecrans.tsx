@@ -6,7 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { HoteMessages } from '@partage/composants/hote_messages';
 import { HoteFeuilles } from '@partage/feuilles';
 import { PAGES_CLIENT } from '@client/pages_client';
+import { AnnoncesVak } from '@client/services/annonces';
 import { PileVak, type SourcePages } from '@partage/navigation';
+import { ApiVak } from '@partage/services/api';
 import {
   FournisseurServices,
   RegistreServices,
@@ -20,7 +22,11 @@ import { ThemeVak } from '@partage/theme/theme_vak';
 type Classe = abstract new (...args: any[]) => object;
 
 export interface OptionsRendu {
-  /** Shared services offered to the screen, each an instance made by the test. */
+  /**
+   * Shared services offered to the screen, each an instance made by the test. Every tab's bell
+   * reads the announcements: unless the test hands its own in, a fresh one is offered over the
+   * test's API client, reached only when a load starts.
+   */
   services?: ReadonlyArray<readonly [Classe, object]>;
   theme?: 'clair' | 'sombre';
   langue?: string;
@@ -35,11 +41,11 @@ const metriques = {
 
 /** Theme, language and the test's services, made once per render: what every screen reads. */
 function fondations(options: OptionsRendu): (enfant: ReactNode) => ReactElement {
-  const registre = new RegistreServices(
-    new Map<Classe, Fabrique>(
-      (options.services ?? []).map(([classe, instance]) => [classe, () => instance]),
-    ),
-  );
+  const fabriques = new Map<Classe, Fabrique>([
+    [AnnoncesVak, (): AnnoncesVak => new AnnoncesVak((): ApiVak => registre.lire(ApiVak))],
+  ]);
+  for (const [classe, instance] of options.services ?? []) fabriques.set(classe, () => instance);
+  const registre: RegistreServices = new RegistreServices(fabriques);
   const theme =
     options.theme === 'sombre' ? ThemeVak.sombre(Couleurs.ambre) : ThemeVak.clair(Couleurs.ambre);
   return (enfant) => (

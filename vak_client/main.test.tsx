@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AimesClient } from '@client/services/aimes_client';
+import { AnnoncesVak } from '@client/services/annonces';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { RappelsVak } from '@client/services/rappels';
 import { FiligraneVak } from '@partage/composants/filigrane_vak';
@@ -17,6 +18,7 @@ import { ReglagesVak } from '@partage/services/reglages';
 import { SessionVak } from '@partage/services/session';
 import { TraducteurVak } from '@partage/services/traduction';
 import { Text } from '@partage/texte_vak';
+import { ApiFactice } from '../tests/api_factice';
 import { rendreEcran } from '../tests/outils_ecrans';
 
 import { useCoquille } from './chargement_coquille';
@@ -375,7 +377,7 @@ describe('service wiring', () => {
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
   };
 
-  test('the four services, then the liked set over them, in their order of creation, then the API client', () => {
+  test('the four services, then the liked set over them, in their order of creation, then the API client and the announcements', () => {
     expect([...fabriquesServices().keys()]).toEqual([
       ReglagesVak,
       SessionVak,
@@ -383,8 +385,21 @@ describe('service wiring', () => {
       CatalogueService,
       AimesClient,
       ApiVak,
+      AnnoncesVak,
     ]);
     expect(fabriquesServices().get(ApiVak)?.()).toBe(ApiVak.instance);
+  });
+
+  test('the announcements load through the shared API client, reached when the load starts', async () => {
+    const annonces = fabriquesServices().get(AnnoncesVak)?.() as AnnoncesVak;
+    const api = new ApiFactice();
+    api.sur('GET', '/api/v1/public/annonces', {
+      valeur: [{ id: 1, titre: 'Vendredi fruits de mer' }],
+    });
+    jest.spyOn(ApiVak, 'instance', 'get').mockReturnValue(api);
+    await annonces.charger(false);
+    expect(annonces.annonces.map((a) => a.titre)).toEqual(['Vendredi fruits de mer']);
+    expect(api.appels.map((a) => a.chemin)).toEqual(['/api/v1/public/annonces']);
   });
 
   test('the preferences start loading at creation, and the public settings are read once they are in', async () => {

@@ -1,4 +1,5 @@
 import { AimesClient } from '@client/services/aimes_client';
+import { AnnoncesVak } from '@client/services/annonces';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { RappelsVak } from '@client/services/rappels';
 import { FiligraneVak } from '@partage/composants/filigrane_vak';
@@ -78,5 +79,7 @@ export function fabriquesServices(): Map<ClasseService, Fabrique> {
     [AimesClient, () => new AimesClient(laSession(), leCatalogue())],
     // The one API client of the process, reached by screens like any other service.
     [ApiVak, () => ApiVak.instance],
+    // Every tab's bell reads it at its first draw; the client is reached only when a load starts.
+    [AnnoncesVak, () => new AnnoncesVak(() => ApiVak.instance)],
   ]);
 }

@@ -1,5 +1,5 @@
 import { J, estObjetJson, type ObjetJson } from '@partage/modeles/outils_json';
-import { ApiVak } from '@partage/services/api';
+import type { ApiVak } from '@partage/services/api';
 import { Ecoutable } from '@partage/services/ecoutable';
 
 const ANNONCES = '/api/v1/public/annonces';
@@ -47,14 +47,6 @@ export function ordonnerAnnonces(annonces: readonly Annonce[]): Annonce[] {
  * seen list is kept on the server, a visitor's for this run only: nothing is stored on the phone.
  */
 export class AnnoncesVak extends Ecoutable {
-  private static _instance: AnnoncesVak | null = null;
-
-  /** The one shared by the app, over the shared API client. */
-  static get instance(): AnnoncesVak {
-    AnnoncesVak._instance ??= new AnnoncesVak(() => ApiVak.instance);
-    return AnnoncesVak._instance;
-  }
-
   private _annonces: readonly Annonce[] = [];
   private _vues = new Set<string>();
 

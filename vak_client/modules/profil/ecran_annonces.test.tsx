@@ -44,7 +44,6 @@ const LISTE = {
 async function ouvrir(annonces: ReponseFactice, { connecte = true, vues = [1] } = {}) {
   const api = new ApiFactice();
   jest.spyOn(ApiVak, 'instance', 'get').mockReturnValue(api);
-  jest.spyOn(AnnoncesVak, 'instance', 'get').mockReturnValue(new AnnoncesVak(api));
   api.sur('GET', ANNONCES, annonces);
   api.sur('GET', VUES, { valeur: { vues } });
   api.sur('POST', VUES, { valeur: { vues: [1, 2, 3] } });
@@ -58,6 +57,7 @@ async function ouvrir(annonces: ReponseFactice, { connecte = true, vues = [1] } 
   rendreEcran(<EcranProfil />, {
     services: [
       [SessionVak, session],
+      [AnnoncesVak, new AnnoncesVak(api)],
       [ReglagesVak, new ReglagesVak(new PreferencesMemoire())],
       [CatalogueService, new CatalogueService(api)],
     ],

@@ -15,7 +15,7 @@ import { liensAppareil } from '@partage/plateforme/liens_appareil';
 import { useNavigationVak } from '@partage/navigation';
 import { MessageVak } from '@partage/services/erreurs';
 import { Formats } from '@partage/services/formats';
-import { useEcoute, useService } from '@partage/services/fournisseur_services';
+import { useService, useServiceEcoute } from '@partage/services/fournisseur_services';
 import { SessionVak } from '@partage/services/session';
 import { Text } from '@partage/texte_vak';
 import { Couleurs, couleurCss } from '@partage/theme/couleurs';
@@ -24,7 +24,7 @@ const AMBRE = couleurCss(Couleurs.ambre);
 
 /** The bell's page: the business's announcements, newest first, the unseen ones marked. */
 export function EcranAnnonces() {
-  const annonces = AnnoncesVak.instance;
+  const annonces = useServiceEcoute(AnnoncesVak);
   const session = useService(SessionVak);
   const navigation = useNavigationVak();
   const theme = useThemeVak();
@@ -32,7 +32,6 @@ export function EcranAnnonces() {
   const connecte = session.utilisateur !== null;
   // What was unseen when this visit loaded: still marked while the page stays open.
   const [nouvelles, setNouvelles] = useState<ReadonlySet<string>>(new Set());
-  useEcoute(annonces);
 
   const charger = useCallback(async () => {
     const liste = await annonces.charger(connecte);

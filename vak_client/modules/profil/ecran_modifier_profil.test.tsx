@@ -31,7 +31,6 @@ const POINTS = {
 async function ouvrir(patch: ReponseFactice) {
   const api = new ApiFactice();
   jest.spyOn(ApiVak, 'instance', 'get').mockReturnValue(api);
-  jest.spyOn(AnnoncesVak, 'instance', 'get').mockReturnValue(new AnnoncesVak(api));
   api.sur('GET', '/api/v1/public/annonces', { valeur: [] });
   api.sur('GET', '/api/v1/compte/annonces/vues', { valeur: { vues: [] } });
   api.sur('GET', '/api/v1/public/points-de-vente', { valeur: POINTS });
@@ -42,6 +41,7 @@ async function ouvrir(patch: ReponseFactice) {
   rendreEcran(<EcranProfil />, {
     services: [
       [SessionVak, session],
+      [AnnoncesVak, new AnnoncesVak(api)],
       [ReglagesVak, new ReglagesVak(new PreferencesMemoire())],
       [CatalogueService, new CatalogueService(api)],
     ],

@@ -36,7 +36,6 @@ async function ouvrir(
   const api = new ApiFactice();
   // The pages opened from the profile use the shared client.
   jest.spyOn(ApiVak, 'instance', 'get').mockReturnValue(api);
-  jest.spyOn(AnnoncesVak, 'instance', 'get').mockReturnValue(new AnnoncesVak(api));
   api.sur('GET', '/api/v1/public/commandes', { valeur: { elements: [] } });
   api.sur('GET', '/api/v1/public/annonces', { valeur: [] });
   api.sur('GET', '/api/v1/compte/annonces/vues', { valeur: { vues: [] } });
@@ -55,6 +54,7 @@ async function ouvrir(
   rendreEcran(<EcranProfil />, {
     services: [
       [SessionVak, session],
+      [AnnoncesVak, new AnnoncesVak(api)],
       [ReglagesVak, reglages],
       [CatalogueService, new CatalogueService(api)],
       [ApiVak, api],

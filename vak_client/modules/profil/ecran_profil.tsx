@@ -30,7 +30,7 @@ import type { ChoixTheme } from '@partage/modeles/compte';
 import { liensAppareil } from '@partage/plateforme/liens_appareil';
 import { useNavigationVak } from '@partage/navigation';
 import { MessageVak } from '@partage/services/erreurs';
-import { useServiceEcoute } from '@partage/services/fournisseur_services';
+import { useService, useServiceEcoute } from '@partage/services/fournisseur_services';
 import { langues, ReglagesVak } from '@partage/services/reglages';
 import { SessionVak } from '@partage/services/session';
 import { useMot } from '@partage/services/traduction';
@@ -118,7 +118,7 @@ export function EcranProfil() {
     if (supprime === true) MessageVak.succes(COMPTE_SUPPRIME);
   }, [feuilles]);
 
-  const annonces = AnnoncesVak.instance;
+  const annonces = useService(AnnoncesVak);
   const cloche = useCloche();
   const utilisateur = session.utilisateur;
   const connecte = utilisateur !== null;

@@ -83,7 +83,10 @@ const AKWA: ObjetJson = {
   ],
 };
 
-async function ouvrir(reponse: ObjetJson[] | Error = [BONAPRISO, AKWA]) {
+async function ouvrir(
+  reponse: ObjetJson[] | Error = [BONAPRISO, AKWA],
+  annonces = new AnnoncesVak(new ApiFactice()),
+) {
   const catalogue = new FauxCatalogue();
   catalogue.reponse = reponse;
   const faux = new ApiVak({ base: 'http://localhost' });
@@ -93,6 +96,7 @@ async function ouvrir(reponse: ObjetJson[] | Error = [BONAPRISO, AKWA]) {
       [CatalogueService, catalogue],
       [SessionVak, session],
       [AimesClient, new AimesClient(session, catalogue, faux)],
+      [AnnoncesVak, annonces],
     ],
   });
   await act(async () => undefined);
@@ -211,8 +215,7 @@ test('the bell counts the unseen announcements and opens their page', async () =
     },
   });
   const annonces = new AnnoncesVak(api);
-  jest.spyOn(AnnoncesVak, 'instance', 'get').mockReturnValue(annonces);
-  await ouvrir();
+  await ouvrir(undefined, annonces);
   expect(screen.getByRole('button', { name: 'Notifications' })).toBeOnTheScreen();
   // Loaded by the profile tab; every bell follows.
   await act(() => annonces.actualiser(false));
