@@ -292,6 +292,24 @@ describe('step 1: the declaration', () => {
     expect(panier.nombreArticles).toBe(2);
   });
 
+  test('a second tap before the button redraws sends one declaration', async () => {
+    const { api, services } = await preparer();
+    const reponse = differe<unknown>();
+    api.sur('POST', DEPOT, { plusTard: () => reponse.promesse });
+    await versDeclaration(services);
+    fireEvent.changeText(screen.getByLabelText('Nom du compte qui a déposé'), 'Ada Bell');
+    const bouton = screen.getByRole('button', { name: 'Valider mon dépôt' });
+    act(() => {
+      fireEvent.press(bouton);
+      fireEvent.press(bouton);
+    });
+    await act(async () => {
+      reponse.resoudre({ ...COMMANDE, statut: 'depot_declare', montant_total: 5500 });
+    });
+    expect(await screen.findByText('Commande envoyée')).toBeOnTheScreen();
+    expect(api.recus('POST', DEPOT)).toHaveLength(1);
+  });
+
   test('the back button closes the whole payment page; the order stays held', async () => {
     const { panier, services } = await preparer();
     await versDeclaration(services);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -10,7 +10,7 @@ import {
 import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useEstMonte } from '@partage/composants/chargement';
+import { useAction, useEstMonte } from '@partage/composants/chargement';
 import { teinte, useLisible, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { BoutonVak } from '@partage/composants/bouton_vak';
@@ -80,11 +80,10 @@ export function EcranPaiement() {
   const [comptes, setComptes] = useState<CompteDepot[]>([]);
   const [compte, setCompte] = useState<CompteDepot | null>(null);
   const [chargement, setChargement] = useState(true);
-  const [envoi, setEnvoi] = useState(false);
   const [etape, setEtape] = useState<Etape>(0);
 
   const monte = useEstMonte();
-  const enCours = useRef(false);
+  const { enCours: envoi, lancer } = useAction();
 
   useEffect(() => {
     panier
@@ -115,33 +114,31 @@ export function EcranPaiement() {
     }
   }, [monte, champCode, panier]);
 
-  const declarer = useCallback(async () => {
-    if (enCours.current) return;
-    if (!cleFormulaire.valider()) return;
-    if (!compte) {
-      MessageVak.info('Choisissez un compte de dépôt.');
-      return;
-    }
-    enCours.current = true;
-    setEnvoi(true);
-    try {
-      const reference = champReference.texte;
-      await panier.declarerDepot({
-        compteId: compte.id,
-        nomPayeur: champNom.texte,
-        numeroPayeur: champNumero.texte,
-        reference: reference.trim() !== '' ? reference : null,
-      });
-      if (monte.current) setEtape(2);
-    } catch (e) {
-      if (monte.current) {
-        MessageVak.erreur(cleFormulaire.montrerRefus(e));
-      }
-    } finally {
-      enCours.current = false;
-      if (monte.current) setEnvoi(false);
-    }
-  }, [monte, champNom, champNumero, champReference, cleFormulaire, compte, panier]);
+  const declarer = useCallback(() => {
+    const choisi = compte;
+    return lancer(
+      () =>
+        panier.declarerDepot({
+          // Never null here: the condition refuses the run without an account.
+          compteId: choisi?.id ?? '',
+          nomPayeur: champNom.texte,
+          numeroPayeur: champNumero.texte,
+          reference: champReference.texte.trim() !== '' ? champReference.texte : null,
+        }),
+      {
+        condition: () => {
+          if (!cleFormulaire.valider()) return false;
+          if (!choisi) {
+            MessageVak.info('Choisissez un compte de dépôt.');
+            return false;
+          }
+          return true;
+        },
+        reussite: () => setEtape(2),
+        echec: (e) => MessageVak.erreur(cleFormulaire.montrerRefus(e)),
+      },
+    );
+  }, [lancer, champNom, champNumero, champReference, cleFormulaire, compte, panier]);
 
   const commande = panier.commande;
   const promotion = panier.promotion;
