@@ -377,7 +377,7 @@ describe('service wiring', () => {
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
   };
 
-  test('the four services, then the liked set over them, in their order of creation, then the API client and the announcements', () => {
+  test('the four services, then the liked set over them, in their order of creation, then the API client, the announcements and the reminders', () => {
     expect([...fabriquesServices().keys()]).toEqual([
       ReglagesVak,
       SessionVak,
@@ -386,6 +386,7 @@ describe('service wiring', () => {
       AimesClient,
       ApiVak,
       AnnoncesVak,
+      RappelsVak,
     ]);
     expect(fabriquesServices().get(ApiVak)?.()).toBe(ApiVak.instance);
   });
@@ -410,7 +411,7 @@ describe('service wiring', () => {
     const lire = jest
       .spyOn(ApiVak.prototype, 'lire')
       .mockResolvedValue({ 'entreprise.nom': 'Lagunor Akwa' });
-    const rappels = jest.spyOn(RappelsVak, 'synchroniser').mockResolvedValue();
+    const rappels = jest.spyOn(RappelsVak.prototype, 'synchroniser').mockResolvedValue();
 
     const reglages = fabriquesServices().get(ReglagesVak)?.() as ReglagesVak;
     expect(charger).toHaveBeenCalledTimes(1);
@@ -429,7 +430,7 @@ describe('service wiring', () => {
       .spyOn(ReglagesVak.prototype, 'charger')
       .mockRejectedValue(new Error('préférence illisible : vak_couleur'));
     const lire = jest.spyOn(ApiVak.prototype, 'lire').mockResolvedValue({});
-    const rappels = jest.spyOn(RappelsVak, 'synchroniser').mockResolvedValue();
+    const rappels = jest.spyOn(RappelsVak.prototype, 'synchroniser').mockResolvedValue();
 
     const reglages = fabriquesServices().get(ReglagesVak)?.() as ReglagesVak;
     await viderMicrotaches();

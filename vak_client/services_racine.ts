@@ -18,18 +18,13 @@ export interface DependancesIdentite {
   synchroniserRappels(): Promise<void>;
 }
 
-const dependancesIdentite: DependancesIdentite = {
-  lire: (chemin) => ApiVak.instance.lire(chemin),
-  synchroniserRappels: () => RappelsVak.synchroniser(),
-};
-
 /**
  * Starts the reminders, then takes over the business's public settings (identity, colour,
  * watermark). Never fails and shows nothing: on any failure the stored settings stay in force.
  */
 export async function synchroniserIdentite(
   reglages: ReglagesVak,
-  dependances: DependancesIdentite = dependancesIdentite,
+  dependances: DependancesIdentite,
 ): Promise<void> {
   dependances.synchroniserRappels().catch(() => undefined);
   try {
@@ -60,6 +55,9 @@ export function fabriquesServices(): Map<ClasseService, Fabrique> {
     return session;
   };
   const leCatalogue = (): CatalogueService => (catalogue ??= new CatalogueService(ApiVak.instance));
+  let rappels: RappelsVak | null = null;
+  const lesRappels = (): RappelsVak =>
+    (rappels ??= new RappelsVak((chemin) => ApiVak.instance.lire(chemin)));
   return new Map<ClasseService, Fabrique>([
     [
       ReglagesVak,
@@ -67,7 +65,11 @@ export function fabriquesServices(): Map<ClasseService, Fabrique> {
         const reglages = new ReglagesVak();
         // Unreadable stored preferences: the defaults stay and the server is not asked this run.
         reglages.charger().then(
-          () => synchroniserIdentite(reglages),
+          () =>
+            synchroniserIdentite(reglages, {
+              lire: (chemin) => ApiVak.instance.lire(chemin),
+              synchroniserRappels: () => lesRappels().synchroniser(),
+            }),
           () => undefined,
         );
         return reglages;
@@ -81,5 +83,7 @@ export function fabriquesServices(): Map<ClasseService, Fabrique> {
     [ApiVak, () => ApiVak.instance],
     // Every tab's bell reads it at its first draw; the client is reached only when a load starts.
     [AnnoncesVak, () => new AnnoncesVak(() => ApiVak.instance)],
+    // Started with the public settings, at the preferences' load.
+    [RappelsVak, lesRappels],
   ]);
 }

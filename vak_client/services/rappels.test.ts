@@ -6,6 +6,9 @@ const MINUTE = 60_000;
 const HEURE = 60 * MINUTE;
 const DEBUT = new Date('2026-12-19T12:00:00Z').getTime();
 
+// The one made by the last `monter`.
+let rappels: RappelsVak;
+
 interface Banniere {
   titre: string;
   message: string;
@@ -21,16 +24,16 @@ function monter(options: { annonces?: unknown[]; reponse?: () => Promise<unknown
     options.reponse ?? (async () => ({ notifications: options.annonces ?? [] })),
   );
   let vusAuDessin: string[] | null = null;
-  RappelsVak.configurer({
+  rappels = new RappelsVak(
     lire,
     preferences,
-    maintenant: () => new Date(instant),
-    dessiner: async (titre, message) => {
+    () => new Date(instant),
+    async (titre, message) => {
       vusAuDessin = await preferences.lireListe('vak_rappels_vus');
       return JSON.stringify([titre, message]);
     },
-  });
-  RappelsVak.messager.courant = {
+  );
+  rappels.messager.courant = {
     afficherBarre: jest.fn(),
     retirerBanniere: retraits,
     afficherBanniere: (contenu) => {
@@ -63,8 +66,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  RappelsVak.arreter();
-  RappelsVak.messager.courant = null;
+  rappels.arreter();
+  rappels.messager.courant = null;
   jest.useRealTimers();
 });
 
@@ -73,11 +76,11 @@ describe('RappelsVak', () => {
     const monde = monter({
       annonces: [{ id: 7, envoyer_le: ilYa(MINUTE), titre: 'Soirée crabe', message: 'Ce soir' }],
     });
-    const hote = RappelsVak.messager.courant;
-    RappelsVak.messager.courant = null;
-    await RappelsVak.synchroniser();
+    const hote = rappels.messager.courant;
+    rappels.messager.courant = null;
+    await rappels.synchroniser();
     expect(monde.titres()).toEqual([]);
-    RappelsVak.messager.courant = hote;
+    rappels.messager.courant = hote;
     // Not a minute later at the next check: as soon as the host is there.
     await jest.advanceTimersByTimeAsync(0);
     expect(monde.titres()).toEqual(['Soirée crabe']);
@@ -90,33 +93,33 @@ describe('RappelsVak', () => {
         { id: 7, envoyer_le: ilYa(10 * MINUTE), titre: 'Soirée crabe', message: 'Ce soir' },
       ],
     });
-    await RappelsVak.synchroniser();
+    await rappels.synchroniser();
     expect(monde.bannieres).toEqual([
       { titre: 'Soirée crabe', message: 'Ce soir', vusAuMoment: ['7'] },
     ]);
     expect(monde.retraits).toHaveBeenCalledTimes(1);
 
-    await RappelsVak.synchroniser();
+    await rappels.synchroniser();
     expect(monde.bannieres).toHaveLength(1);
 
     // A new start: memory is gone, the stored list stays.
     const preferences = monde.preferences;
-    RappelsVak.arreter();
+    rappels.arreter();
     const bannieres: string[] = [];
-    RappelsVak.configurer({
-      lire: async () => ({
+    rappels = new RappelsVak(
+      async () => ({
         notifications: [{ id: '7', envoyer_le: ilYa(11 * MINUTE), titre: 'Soirée crabe' }],
       }),
       preferences,
-      maintenant: () => new Date(DEBUT + MINUTE),
-      dessiner: (titre) => titre,
-    });
-    RappelsVak.messager.courant = {
+      () => new Date(DEBUT + MINUTE),
+      (titre) => titre,
+    );
+    rappels.messager.courant = {
       afficherBarre: jest.fn(),
       retirerBanniere: jest.fn(),
       afficherBanniere: (contenu) => bannieres.push(String(contenu)),
     };
-    await RappelsVak.synchroniser();
+    await rappels.synchroniser();
     expect(bannieres).toEqual([]);
   });
 
@@ -134,7 +137,7 @@ describe('RappelsVak', () => {
     ['due 10 minutes ago with an offset', true, '2026-12-19T12:50:00+01:00'],
   ])('an announcement %s: shown at once = %s', async (_cas, montre, envoyerLe) => {
     const monde = monter({ annonces: [{ id: 1, envoyer_le: envoyerLe, titre: 'Annonce' }] });
-    await RappelsVak.synchroniser();
+    await rappels.synchroniser();
     expect(monde.titres()).toEqual(montre ? ['Annonce'] : []);
   });
 
@@ -142,7 +145,7 @@ describe('RappelsVak', () => {
     const monde = monter({
       annonces: [{ id: 'a', envoyer_le: ilYa(-2 * MINUTE), titre: 'Bientôt' }],
     });
-    await RappelsVak.synchroniser();
+    await rappels.synchroniser();
     expect(monde.bannieres).toHaveLength(0);
     monde.avancer(MINUTE);
     await jest.advanceTimersByTimeAsync(MINUTE);
@@ -160,7 +163,7 @@ describe('RappelsVak', () => {
         { id: 1, envoyer_le: ilYa(5 * MINUTE), titre: 'Premier du serveur' },
       ],
     });
-    await RappelsVak.synchroniser();
+    await rappels.synchroniser();
     expect(monde.titres()).toEqual(['Deuxième du serveur']);
     monde.avancer(MINUTE);
     await jest.advanceTimersByTimeAsync(MINUTE);
@@ -174,7 +177,7 @@ describe('RappelsVak', () => {
     const monde = monter({ annonces: [{ id: 'neuf', envoyer_le: ilYa(MINUTE), titre: 'Neuf' }] });
     const anciens = Array.from({ length: 200 }, (_, i) => `ancien-${i}`);
     await monde.preferences.ecrireListe('vak_rappels_vus', anciens);
-    await RappelsVak.synchroniser();
+    await rappels.synchroniser();
     const vus = await monde.preferences.lireListe('vak_rappels_vus');
     expect(vus).toHaveLength(200);
     expect(vus?.[0]).toBe('ancien-1');
@@ -184,13 +187,13 @@ describe('RappelsVak', () => {
   test('a numeric id and the same number as text are the same announcement', async () => {
     const monde = monter({ annonces: [{ id: 12, envoyer_le: ilYa(MINUTE), titre: 'Déjà vue' }] });
     await monde.preferences.ecrireListe('vak_rappels_vus', ['12']);
-    await RappelsVak.synchroniser();
+    await rappels.synchroniser();
     expect(monde.bannieres).toHaveLength(0);
   });
 
   test('an announcement without title shows an empty bold title and no message', async () => {
     const monde = monter({ annonces: [{ id: 3, envoyer_le: ilYa(MINUTE) }] });
-    await RappelsVak.synchroniser();
+    await rappels.synchroniser();
     expect(monde.bannieres.map(({ titre, message }) => ({ titre, message }))).toEqual([
       { titre: '', message: '' },
     ]);
@@ -198,7 +201,7 @@ describe('RappelsVak', () => {
 
   test('the server is asked at most once per 5 minutes', async () => {
     const monde = monter({ annonces: [] });
-    await RappelsVak.synchroniser();
+    await rappels.synchroniser();
     for (let i = 0; i < 5; i += 1) {
       monde.avancer(MINUTE);
       await jest.advanceTimersByTimeAsync(MINUTE);
@@ -221,12 +224,12 @@ describe('RappelsVak', () => {
         return { notifications: annonces };
       },
     });
-    await RappelsVak.synchroniser();
+    await rappels.synchroniser();
     expect(monde.titres()).toEqual(['Premier']);
 
     echoue = true;
     monde.avancer(6 * MINUTE);
-    await RappelsVak.synchroniser();
+    await rappels.synchroniser();
     expect(monde.titres()).toEqual(['Premier', 'Second']);
     expect(monde.lire).toHaveBeenCalledTimes(2);
 
@@ -243,7 +246,7 @@ describe('RappelsVak', () => {
     'an answer that is %s is ignored and fetched again at the next tick',
     async (_cas, reponse) => {
       const monde = monter({ reponse: async () => reponse });
-      await RappelsVak.synchroniser();
+      await rappels.synchroniser();
       monde.avancer(MINUTE);
       await jest.advanceTimersByTimeAsync(MINUTE);
       expect(monde.lire).toHaveBeenCalledTimes(2);
@@ -255,14 +258,14 @@ describe('RappelsVak', () => {
     const monde = monter({
       annonces: ['texte', 4, null, { id: 9, envoyer_le: ilYa(MINUTE), titre: 'Valable' }],
     });
-    await RappelsVak.synchroniser();
+    await rappels.synchroniser();
     expect(monde.titres()).toEqual(['Valable']);
   });
 
   test('nothing is recorded while no message host is shown', async () => {
     const monde = monter({ annonces: [{ id: 4, envoyer_le: ilYa(MINUTE), titre: 'Attend' }] });
-    RappelsVak.messager.courant = null;
-    await RappelsVak.synchroniser();
+    rappels.messager.courant = null;
+    await rappels.synchroniser();
     expect(await monde.preferences.lireListe('vak_rappels_vus')).toBeNull();
   });
 
@@ -274,8 +277,8 @@ describe('RappelsVak', () => {
           repondre = resoudre;
         }),
     });
-    const premiere = RappelsVak.synchroniser();
-    const seconde = RappelsVak.synchroniser();
+    const premiere = rappels.synchroniser();
+    const seconde = rappels.synchroniser();
     await Promise.resolve();
     repondre({ notifications: [{ id: 5, envoyer_le: ilYa(MINUTE), titre: 'Une fois' }] });
     await Promise.all([premiere, seconde]);
@@ -288,7 +291,7 @@ describe('RappelsVak', () => {
     const lireListe = jest
       .spyOn(monde.preferences, 'lireListe')
       .mockRejectedValueOnce(new Error('stockage plein'));
-    await expect(RappelsVak.synchroniser()).resolves.toBeUndefined();
+    await expect(rappels.synchroniser()).resolves.toBeUndefined();
     expect(monde.bannieres).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(MINUTE);
     expect(monde.titres()).toEqual(['Plus tard']);
@@ -297,9 +300,9 @@ describe('RappelsVak', () => {
 
   test('a second call does not start a second timer', async () => {
     monter({ annonces: [] });
-    const appels = jest.spyOn(RappelsVak, 'synchroniser');
-    await RappelsVak.synchroniser();
-    await RappelsVak.synchroniser();
+    const appels = jest.spyOn(rappels, 'synchroniser');
+    await rappels.synchroniser();
+    await rappels.synchroniser();
     expect(appels).toHaveBeenCalledTimes(2);
     await jest.advanceTimersByTimeAsync(MINUTE);
     expect(appels).toHaveBeenCalledTimes(3);
