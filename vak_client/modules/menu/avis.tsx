@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 
-import { useAction, useEstMonte } from '@partage/composants/chargement';
+import { useAction, useChargement, useEstMonte } from '@partage/composants/chargement';
 import { cssAvecOpacite, teinte, useLisible, useThemeVak } from '@partage/composants/apparence';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { BoutonVak } from '@partage/composants/bouton_vak';
@@ -30,11 +30,6 @@ import { exigerConnexion } from '@client/auth/exiger_connexion';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { Icone } from '@partage/composants/icone_vak';
 
-type EtatAvis =
-  | { readonly genre: 'attente' }
-  | { readonly genre: 'charge'; readonly avis: readonly Avis[] }
-  | { readonly genre: 'echec' };
-
 export interface BlocAvisProps {
   /** "plat" or "menu". */
   cibleType: string;
@@ -48,27 +43,13 @@ export function BlocAvis({ cibleType, cibleId }: BlocAvisProps) {
   const navigation = useNavigationVak();
   const feuilles = useFeuilles();
   const monte = useEstMonte();
-  const [etat, setEtat] = useState<EtatAvis>({ genre: 'attente' });
-  const generation = useRef(0);
-
-  const _charger = useCallback(() => {
-    generation.current += 1;
-    const numero = generation.current;
-    setEtat({ genre: 'attente' });
-    catalogue.avis(cibleType, cibleId).then(
-      (page) => {
-        if (monte.current && numero === generation.current)
-          setEtat({ genre: 'charge', avis: page.elements });
-      },
-      () => {
-        if (monte.current && numero === generation.current) setEtat({ genre: 'echec' });
-      },
-    );
-  }, [catalogue, cibleId, cibleType, monte]);
-
-  useEffect(() => {
-    _charger();
-  }, [_charger]);
+  // The ids are fixed for the life of a page, as the page's own load takes them.
+  const [etat, _charger] = useChargement(
+    useCallback(
+      async () => (await catalogue.avis(cibleType, cibleId)).elements,
+      [catalogue, cibleId, cibleType],
+    ),
+  );
 
   // One sign-in or form at a time, however fast the button is tapped.
   const depotEnCours = useRef(false);
@@ -82,7 +63,7 @@ export function BlocAvis({ cibleType, cibleId }: BlocAvisProps) {
         (fermer) => <_FormulaireAvis cibleType={cibleType} cibleId={cibleId} fermer={fermer} />,
         { hauteurMax: 0.94 },
       );
-      if (accepte === true && monte.current) _charger();
+      if (accepte === true && monte.current) void _charger();
     } finally {
       depotEnCours.current = false;
     }
@@ -102,10 +83,10 @@ export function BlocAvis({ cibleType, cibleId }: BlocAvisProps) {
           surAppui={() => void _deposer()}
         />
       </View>
-      {etat.genre === 'attente' ? (
+      {etat.enCours ? (
         <SqueletteVak hauteur={90} rayon={22} />
-      ) : etat.genre === 'charge' && etat.avis.length > 0 ? (
-        etat.avis.map((avis, i) => <_CarteAvis key={i} avis={avis} />)
+      ) : etat.valeur !== undefined && etat.valeur.length > 0 ? (
+        etat.valeur.map((avis, i) => <_CarteAvis key={i} avis={avis} />)
       ) : (
         <Text variant="bodyMedium">
           Aucun avis pour le moment. Soyez le premier à donner le vôtre.
