@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { useAction, useChargement, useEstMonte } from '@partage/composants/chargement';
@@ -52,11 +52,9 @@ export function BlocAvis({ cibleType, cibleId }: BlocAvisProps) {
   );
 
   // One sign-in or form at a time, however fast the button is tapped.
-  const depotEnCours = useRef(false);
-  const _deposer = async () => {
-    if (depotEnCours.current) return;
-    depotEnCours.current = true;
-    try {
+  const { lancer: lancerDepot } = useAction();
+  const _deposer = () =>
+    lancerDepot(async () => {
       const connecte = await exigerConnexion(navigation, session);
       if (!connecte || !monte.current) return;
       const accepte = await feuilles.ouvrirFeuille<boolean>(
@@ -64,10 +62,7 @@ export function BlocAvis({ cibleType, cibleId }: BlocAvisProps) {
         { hauteurMax: 0.94 },
       );
       if (accepte === true && monte.current) void _charger();
-    } finally {
-      depotEnCours.current = false;
-    }
-  };
+    });
 
   return (
     <View style={styles.bloc}>
