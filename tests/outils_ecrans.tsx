@@ -7,6 +7,7 @@ import { HoteMessages } from '@partage/composants/hote_messages';
 import { HoteFeuilles } from '@partage/feuilles';
 import { PAGES_CLIENT } from '@client/pages_client';
 import { AnnoncesVak } from '@client/services/annonces';
+import { SuiviCommandesVak } from '@client/services/suivi_commandes';
 import { PileVak, type SourcePages } from '@partage/navigation';
 import { ApiVak } from '@partage/services/api';
 import {
@@ -24,8 +25,9 @@ type Classe = abstract new (...args: any[]) => object;
 export interface OptionsRendu {
   /**
    * Shared services offered to the screen, each an instance made by the test. Every tab's bell
-   * reads the announcements: unless the test hands its own in, a fresh one is offered over the
-   * test's API client, reached only when a load starts.
+   * reads the announcements, the shell and the order pages the order follow-up: unless the test
+   * hands its own in, fresh ones are offered over the test's API client, reached only when they
+   * call the server.
    */
   services?: ReadonlyArray<readonly [Classe, object]>;
   theme?: 'clair' | 'sombre';
@@ -43,6 +45,14 @@ const metriques = {
 function fondations(options: OptionsRendu): (enfant: ReactNode) => ReactElement {
   const fabriques = new Map<Classe, Fabrique>([
     [AnnoncesVak, (): AnnoncesVak => new AnnoncesVak((): ApiVak => registre.lire(ApiVak))],
+    [
+      SuiviCommandesVak,
+      (): SuiviCommandesVak =>
+        new SuiviCommandesVak(
+          (chemin, parametres) => registre.lire(ApiVak).lire(chemin, { parametres }),
+          () => registre.lire(ApiVak).aUnJeton,
+        ),
+    ],
   ]);
   for (const [classe, instance] of options.services ?? []) fabriques.set(classe, () => instance);
   const registre: RegistreServices = new RegistreServices(fabriques);

@@ -23,7 +23,7 @@ import { useBarreBasse, VueBarreBasse } from '@partage/composants/hote_messages'
 import { Icone } from '@partage/composants/icone_vak';
 import { rendreInerte } from '@partage/composants/inerte';
 import { useNavigationVak } from '@partage/navigation';
-import { useServiceEcoute } from '@partage/services/fournisseur_services';
+import { useService, useServiceEcoute } from '@partage/services/fournisseur_services';
 import { Formats } from '@partage/services/formats';
 import { PanierVak } from '@partage/services/panier';
 import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
@@ -124,12 +124,13 @@ export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
   // notifying) does not redraw the screens, which follow their own services.
   const ecrans = useMemo(() => ONGLETS.map(({ key, Ecran }) => <Ecran key={key} />), []);
   useRetourAuMenu(index, setIndex);
+  const suivi = useService(SuiviCommandesVak);
   useEffect(() => {
     if (enAttente) return undefined;
     // Order status banners follow the customer over every screen of the shell.
-    SuiviCommandesVak.demarrer();
-    return () => SuiviCommandesVak.arreter();
-  }, [enAttente]);
+    suivi.demarrer();
+    return () => suivi.arreter();
+  }, [enAttente, suivi]);
   const panier = useServiceEcoute(PanierVak);
   const navigation = useNavigationVak();
   const theme = useThemeVak();

@@ -4,6 +4,7 @@ import { AimesClient } from '@client/services/aimes_client';
 import { AnnoncesVak } from '@client/services/annonces';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { RappelsVak } from '@client/services/rappels';
+import { SuiviCommandesVak } from '@client/services/suivi_commandes';
 import { FiligraneVak } from '@partage/composants/filigrane_vak';
 import { Accueil } from '@partage/modeles/accueil';
 import { CoffreMemoire } from '@partage/plateforme/coffre';
@@ -377,7 +378,7 @@ describe('service wiring', () => {
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
   };
 
-  test('the four services, then the liked set over them, in their order of creation, then the API client, the announcements and the reminders', () => {
+  test('the four services, then the liked set over them, in their order of creation, then the API client, the announcements, the reminders and the order follow-up', () => {
     expect([...fabriquesServices().keys()]).toEqual([
       ReglagesVak,
       SessionVak,
@@ -387,6 +388,7 @@ describe('service wiring', () => {
       ApiVak,
       AnnoncesVak,
       RappelsVak,
+      SuiviCommandesVak,
     ]);
     expect(fabriquesServices().get(ApiVak)?.()).toBe(ApiVak.instance);
   });

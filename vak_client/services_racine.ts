@@ -2,6 +2,7 @@ import { AimesClient } from '@client/services/aimes_client';
 import { AnnoncesVak } from '@client/services/annonces';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { RappelsVak } from '@client/services/rappels';
+import { SuiviCommandesVak } from '@client/services/suivi_commandes';
 import { FiligraneVak } from '@partage/composants/filigrane_vak';
 import { estObjetJson } from '@partage/modeles/outils_json';
 import { ApiVak } from '@partage/services/api';
@@ -85,5 +86,14 @@ export function fabriquesServices(): Map<ClasseService, Fabrique> {
     [AnnoncesVak, () => new AnnoncesVak(() => ApiVak.instance)],
     // Started with the public settings, at the preferences' load.
     [RappelsVak, lesRappels],
+    // Started and stopped with the shell.
+    [
+      SuiviCommandesVak,
+      () =>
+        new SuiviCommandesVak(
+          (chemin, parametres) => ApiVak.instance.lire(chemin, { parametres }),
+          () => ApiVak.instance.aUnJeton,
+        ),
+    ],
   ]);
 }

@@ -1,18 +1,22 @@
 import { messager, type MessagerVak } from '@partage/services/erreurs';
 
-import { SuiviCommandesVak, type DependancesSuivi } from './suivi_commandes';
+import { SuiviCommandesVak } from './suivi_commandes';
+
+// The one made by the last `suivi`.
+let suivis: SuiviCommandesVak;
 
 type Ligne = { id: number; reference: string; statut: string };
 
 function suivi(connecte = true) {
   let commandes: Ligne[] = [];
   const banniere = jest.fn();
-  const dependances: DependancesSuivi = {
-    lire: jest.fn(async () => ({ elements: commandes })),
-    connecte: async () => connecte,
-    dessiner: (titre, message) => `${titre} | ${message}`,
-  };
-  SuiviCommandesVak.configurer(dependances);
+  const dependances = { lire: jest.fn(async () => ({ elements: commandes })) };
+  suivis?.arreter();
+  suivis = new SuiviCommandesVak(
+    dependances.lire,
+    async () => connecte,
+    (titre, message) => `${titre} | ${message}`,
+  );
   const hote: MessagerVak = {
     afficherBanniere: banniere,
     retirerBanniere: jest.fn(),
@@ -28,7 +32,7 @@ function suivi(connecte = true) {
 }
 
 afterEach(() => {
-  SuiviCommandesVak.arreter();
+  suivis.arreter();
   messager.courant = null;
 });
 
@@ -57,32 +61,32 @@ test.each([
   const { banniere, serveur } = suivi();
   for (const liste of passes) {
     serveur(liste);
-    await SuiviCommandesVak.passer();
+    await suivis.passer();
   }
   expect(banniere.mock.calls.map(([contenu]) => contenu)).toStrictEqual(bannieres);
 });
 
 test('signed out: nothing is asked; a failed look keeps what was learnt', async () => {
   const dehors = suivi(false);
-  await SuiviCommandesVak.passer();
+  await suivis.passer();
   expect(dehors.dependances.lire).not.toHaveBeenCalled();
 
   const { dependances, banniere, serveur } = suivi();
   serveur([a('confirmee')]);
-  await SuiviCommandesVak.passer();
-  (dependances.lire as jest.Mock).mockRejectedValueOnce(new Error('hors ligne'));
-  await SuiviCommandesVak.passer();
+  await suivis.passer();
+  dependances.lire.mockRejectedValueOnce(new Error('hors ligne'));
+  await suivis.passer();
   serveur([a('prete')]);
-  await SuiviCommandesVak.passer();
+  await suivis.passer();
   expect(banniere.mock.calls.map(([c]) => c)).toStrictEqual(['Prête | LGN-261220-0002']);
 });
 
 test('a status the customer saw on a page is not told again; its next change is', async () => {
   const { banniere, serveur } = suivi();
-  SuiviCommandesVak.connaitre([{ id: '2', statut: 'confirmee' }]);
+  suivis.connaitre([{ id: '2', statut: 'confirmee' }]);
   serveur([a('confirmee')]);
-  await SuiviCommandesVak.passer();
+  await suivis.passer();
   serveur([a('prete')]);
-  await SuiviCommandesVak.passer();
+  await suivis.passer();
   expect(banniere.mock.calls.map(([c]) => c)).toStrictEqual(['Prête | LGN-261220-0002']);
 });

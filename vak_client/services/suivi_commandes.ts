@@ -2,7 +2,6 @@ import { createElement, type ReactNode } from 'react';
 import { AppState, type NativeEventSubscription } from 'react-native';
 
 import { J, estObjetJson } from '@partage/modeles/outils_json';
-import { ApiVak } from '@partage/services/api';
 import { messager as hoteMessages } from '@partage/services/erreurs';
 import { Couleurs } from '@partage/theme/couleurs';
 
@@ -11,22 +10,13 @@ import { STATUTS_FINAUX } from './commandes';
 const CHEMIN = '/api/v1/public/commandes';
 export const PERIODE_SUIVI_COMMANDES_MS = 30_000;
 
-/** What the follow-up needs from the outside; tests replace it. */
-export interface DependancesSuivi {
-  lire(chemin: string, parametres: Record<string, unknown>): Promise<unknown>;
-  connecte(): Promise<boolean>;
-  dessiner(titre: string, message: string): ReactNode | Promise<ReactNode>;
-}
+/** Reads one page of the customer's orders. */
+type LireCommandes = (chemin: string, parametres: Record<string, unknown>) => Promise<unknown>;
+type Dessiner = (titre: string, message: string) => ReactNode | Promise<ReactNode>;
 
-function dependancesParDefaut(): DependancesSuivi {
-  return {
-    lire: (chemin, parametres) => ApiVak.instance.lire(chemin, { parametres }),
-    connecte: () => ApiVak.instance.aUnJeton,
-    dessiner: async (titre, message) => {
-      const { BanniereRappel } = await import('@partage/composants/banniere_rappel');
-      return createElement(BanniereRappel, { titre, message });
-    },
-  };
+async function dessinerBanniere(titre: string, message: string): Promise<ReactNode> {
+  const { BanniereRappel } = await import('@partage/composants/banniere_rappel');
+  return createElement(BanniereRappel, { titre, message });
 }
 
 /**
@@ -35,79 +25,76 @@ function dependancesParDefaut(): DependancesSuivi {
  * statuses; nothing is stored on the phone.
  */
 export class SuiviCommandesVak {
-  private static _statuts: Map<string, string> | null = null;
-  private static _minuterie: ReturnType<typeof setInterval> | null = null;
-  private static _abonnement: NativeEventSubscription | null = null;
-  private static _dependances: DependancesSuivi | null = null;
-  private static _passe: Promise<void> = Promise.resolve();
+  private _statuts: Map<string, string> | null = null;
+  private _minuterie: ReturnType<typeof setInterval> | null = null;
+  private _abonnement: NativeEventSubscription | null = null;
+  private _passe: Promise<void> = Promise.resolve();
 
-  /** Replaces the outside pieces (tests) and forgets what was learnt. */
-  static configurer(dependances: DependancesSuivi): void {
-    SuiviCommandesVak.arreter();
-    SuiviCommandesVak._dependances = dependances;
-  }
+  constructor(
+    private readonly _lire: LireCommandes,
+    private readonly _connecte: () => Promise<boolean>,
+    private readonly _dessiner: Dessiner = dessinerBanniere,
+  ) {}
 
   /** Stops following and forgets the statuses. */
-  static arreter(): void {
-    SuiviCommandesVak._suspendre();
-    SuiviCommandesVak._abonnement?.remove();
-    SuiviCommandesVak._abonnement = null;
-    SuiviCommandesVak._statuts = null;
-    SuiviCommandesVak._passe = Promise.resolve();
+  arreter(): void {
+    this._suspendre();
+    this._abonnement?.remove();
+    this._abonnement = null;
+    this._statuts = null;
+    this._passe = Promise.resolve();
   }
 
   /** Starts following (once); in the background the timer stops, back in front it looks at once. */
-  static demarrer(): void {
-    if (SuiviCommandesVak._abonnement === null) {
-      SuiviCommandesVak._abonnement = AppState.addEventListener('change', (etat) => {
-        if (etat === 'active') SuiviCommandesVak._reprendre();
-        else SuiviCommandesVak._suspendre();
+  demarrer(): void {
+    if (this._abonnement === null) {
+      this._abonnement = AppState.addEventListener('change', (etat) => {
+        if (etat === 'active') this._reprendre();
+        else this._suspendre();
       });
     }
-    if (AppState.currentState !== 'background') SuiviCommandesVak._reprendre();
+    if (AppState.currentState !== 'background') this._reprendre();
   }
 
   /**
    * What a page just showed the customer: a status seen there is not told again as a banner, and
    * a later change of it is.
    */
-  static connaitre(commandes: readonly { id: string; statut: string }[]): void {
-    const statuts = SuiviCommandesVak._statuts ?? new Map<string, string>();
+  connaitre(commandes: readonly { id: string; statut: string }[]): void {
+    const statuts = this._statuts ?? new Map<string, string>();
     for (const c of commandes) if (c.id !== '' && c.statut !== '') statuts.set(c.id, c.statut);
-    SuiviCommandesVak._statuts = statuts;
+    this._statuts = statuts;
   }
 
   /** One look at the orders; passes run one after the other. Never fails. */
-  static passer(): Promise<void> {
-    const passe = SuiviCommandesVak._passe.then(() => SuiviCommandesVak._regarder());
-    SuiviCommandesVak._passe = passe;
+  passer(): Promise<void> {
+    const passe = this._passe.then(() => this._regarder());
+    this._passe = passe;
     return passe;
   }
 
-  private static _reprendre(): void {
-    if (SuiviCommandesVak._minuterie !== null) return;
-    SuiviCommandesVak._minuterie = setInterval(() => {
-      void SuiviCommandesVak.passer();
+  private _reprendre(): void {
+    if (this._minuterie !== null) return;
+    this._minuterie = setInterval(() => {
+      void this.passer();
     }, PERIODE_SUIVI_COMMANDES_MS);
-    void SuiviCommandesVak.passer();
+    void this.passer();
   }
 
-  private static _suspendre(): void {
-    if (SuiviCommandesVak._minuterie !== null) clearInterval(SuiviCommandesVak._minuterie);
-    SuiviCommandesVak._minuterie = null;
+  private _suspendre(): void {
+    if (this._minuterie !== null) clearInterval(this._minuterie);
+    this._minuterie = null;
   }
 
-  private static async _regarder(): Promise<void> {
-    SuiviCommandesVak._dependances ??= dependancesParDefaut();
-    const d = SuiviCommandesVak._dependances;
+  private async _regarder(): Promise<void> {
     try {
-      if (!(await d.connecte())) {
-        SuiviCommandesVak._statuts = null;
+      if (!(await this._connecte())) {
+        this._statuts = null;
         return;
       }
-      const reponse = await d.lire(CHEMIN, { page: 1 });
+      const reponse = await this._lire(CHEMIN, { page: 1 });
       if (!estObjetJson(reponse) || !Array.isArray(reponse.elements)) return;
-      const avant = SuiviCommandesVak._statuts;
+      const avant = this._statuts;
       const apres = new Map<string, string>();
       let changee: { reference: string; statut: string } | null = null;
       for (const c of J.listeObjets(reponse.elements)) {
@@ -122,9 +109,12 @@ export class SuiviCommandesVak {
             changee = { reference: J.texte(c.reference), statut };
         }
       }
-      SuiviCommandesVak._statuts = apres;
+      this._statuts = apres;
       if (changee === null) return;
-      const contenu = await d.dessiner(Couleurs.libelleStatut(changee.statut), changee.reference);
+      const contenu = await this._dessiner(
+        Couleurs.libelleStatut(changee.statut),
+        changee.reference,
+      );
       const hote = hoteMessages.courant;
       if (!hote) return;
       hote.retirerBanniere();

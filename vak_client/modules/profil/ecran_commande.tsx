@@ -7,6 +7,7 @@ import { useOuvrirFacture } from '@client/modules/profil/ouvrir_facture';
 import { useOuvrirPaiement } from '@client/panier/ouvrir_paiement';
 import { CommandesService, type DetailCommande } from '@client/services/commandes';
 import { SuiviCommandesVak } from '@client/services/suivi_commandes';
+import { useService } from '@partage/services/fournisseur_services';
 import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { BoutonVak } from '@partage/composants/bouton_vak';
@@ -37,6 +38,7 @@ export function EcranCommande({
   reference: string;
 }) {
   const service = useMemo(() => new CommandesService(), []);
+  const suivi = useService(SuiviCommandesVak);
   const navigation = useNavigationVak();
   const theme = useThemeVak();
   const traduire = useTraduire();
@@ -52,14 +54,14 @@ export function EcranCommande({
       if (!silencieux) setEtat((e) => (e.genre === 'pret' ? e : { genre: 'chargement' }));
       try {
         const detail = await service.detail(commandeId);
-        SuiviCommandesVak.connaitre([detail.commande]);
+        suivi.connaitre([detail.commande]);
         if (monte.current) setEtat({ genre: 'pret', detail });
       } catch (erreur: unknown) {
         // A failed poll keeps what is shown; only a load the customer asked for shows the error.
         if (monte.current && !silencieux) setEtat({ genre: 'echec', erreur });
       }
     },
-    [commandeId, monte, service],
+    [commandeId, monte, service, suivi],
   );
 
   useEffect(() => {

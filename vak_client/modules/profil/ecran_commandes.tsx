@@ -37,6 +37,7 @@ const LIGNES_MONTREES = 3;
 /** "Mes commandes": the signed-in customer's orders, in the server's order. */
 export function EcranCommandes() {
   const catalogue = useService(CatalogueService);
+  const suivi = useService(SuiviCommandesVak);
   const navigation = useNavigationVak();
   const theme = useTheme<ThemeVakMd3>();
   const traduire = useTraduire();
@@ -44,9 +45,9 @@ export function EcranCommandes() {
   const ouvrirFacture = useOuvrirFacture();
   const charger = useCallback(async () => {
     const page = await catalogue.mesCommandes();
-    SuiviCommandesVak.connaitre(page.elements);
+    suivi.connaitre(page.elements);
     return page;
-  }, [catalogue]);
+  }, [catalogue, suivi]);
   const [chargement, recharger] = useChargement(charger);
   const [rafraichit, setRafraichit] = useState(false);
 
