@@ -44,18 +44,18 @@ const metriques = {
 /** Theme, language and the test's services, made once per render: what every screen reads. */
 function fondations(options: OptionsRendu): (enfant: ReactNode) => ReactElement {
   const fabriques = new Map<Classe, Fabrique>([
-    [AnnoncesVak, (): AnnoncesVak => new AnnoncesVak((): ApiVak => registre.lire(ApiVak))],
+    [AnnoncesVak, (lire) => new AnnoncesVak(() => lire(ApiVak))],
     [
       SuiviCommandesVak,
-      (): SuiviCommandesVak =>
+      (lire) =>
         new SuiviCommandesVak(
-          (chemin, parametres) => registre.lire(ApiVak).lire(chemin, { parametres }),
-          () => registre.lire(ApiVak).aUnJeton,
+          (chemin, parametres) => lire(ApiVak).lire(chemin, { parametres }),
+          () => lire(ApiVak).aUnJeton,
         ),
     ],
   ]);
   for (const [classe, instance] of options.services ?? []) fabriques.set(classe, () => instance);
-  const registre: RegistreServices = new RegistreServices(fabriques);
+  const registre = new RegistreServices(fabriques);
   const theme =
     options.theme === 'sombre' ? ThemeVak.sombre(Couleurs.ambre) : ThemeVak.clair(Couleurs.ambre);
   return (enfant) => (

@@ -13,7 +13,7 @@ import { fondFenetre } from '@partage/plateforme/fond_fenetre_appareil';
 import { PreferencesMemoire } from '@partage/plateforme/preferences';
 import { ApiVak } from '@partage/services/api';
 import { ErreurVak, messager, type MessagerVak } from '@partage/services/erreurs';
-import type { Fabrique } from '@partage/services/fournisseur_services';
+import { RegistreServices, type Fabrique } from '@partage/services/fournisseur_services';
 import { PanierVak } from '@partage/services/panier';
 import { ReglagesVak } from '@partage/services/reglages';
 import { SessionVak } from '@partage/services/session';
@@ -390,11 +390,11 @@ describe('service wiring', () => {
       RappelsVak,
       SuiviCommandesVak,
     ]);
-    expect(fabriquesServices().get(ApiVak)?.()).toBe(ApiVak.instance);
+    expect(new RegistreServices(fabriquesServices()).lire(ApiVak)).toBe(ApiVak.instance);
   });
 
   test('the announcements load through the shared API client, reached when the load starts', async () => {
-    const annonces = fabriquesServices().get(AnnoncesVak)?.() as AnnoncesVak;
+    const annonces = new RegistreServices(fabriquesServices()).lire(AnnoncesVak);
     const api = new ApiFactice();
     api.sur('GET', '/api/v1/public/annonces', {
       valeur: [{ id: 1, titre: 'Vendredi fruits de mer' }],
@@ -415,7 +415,7 @@ describe('service wiring', () => {
       .mockResolvedValue({ 'entreprise.nom': 'Lagunor Akwa' });
     const rappels = jest.spyOn(RappelsVak.prototype, 'synchroniser').mockResolvedValue();
 
-    const reglages = fabriquesServices().get(ReglagesVak)?.() as ReglagesVak;
+    const reglages = new RegistreServices(fabriquesServices()).lire(ReglagesVak);
     expect(charger).toHaveBeenCalledTimes(1);
     await viderMicrotaches();
     expect(lire).not.toHaveBeenCalled();
@@ -434,10 +434,53 @@ describe('service wiring', () => {
     const lire = jest.spyOn(ApiVak.prototype, 'lire').mockResolvedValue({});
     const rappels = jest.spyOn(RappelsVak.prototype, 'synchroniser').mockResolvedValue();
 
-    const reglages = fabriquesServices().get(ReglagesVak)?.() as ReglagesVak;
+    const reglages = new RegistreServices(fabriquesServices()).lire(ReglagesVak);
     await viderMicrotaches();
     expect(lire).not.toHaveBeenCalled();
     expect(rappels).not.toHaveBeenCalled();
     expect(reglages.couleur).toBe(0xfff0a227);
+  });
+});
+
+describe('what a root starts', () => {
+  const NOTIFICATIONS = '/api/v1/public/notifications-programmees';
+
+  /** The app's own services over a scripted client: the public settings and the reminders. */
+  function clientFactice(): ApiFactice {
+    const client = new ApiFactice();
+    client.sur('GET', '/api/v1/public/parametres', { valeur: {} });
+    client.sur('GET', NOTIFICATIONS, { valeur: { notifications: [] } });
+    client.sur('GET', '/api/v1/public/accueil', { echec: ErreurVak.reseau });
+    jest.spyOn(ApiVak, 'instance', 'get').mockReturnValue(client);
+    return client;
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([1, 2])(
+    '%i root(s) mounted then unmounted leave no reminder check running',
+    async (racines) => {
+      const client = clientFactice();
+      const rendus = Array.from({ length: racines }, () => render(<ApplicationClient />));
+      await avancer(50);
+      // Each root started its own reminders with the public settings.
+      expect(client.recus('GET', NOTIFICATIONS)).toHaveLength(racines);
+
+      // Checks every minute and asks the server again past 5 minutes: still running while shown.
+      await avancer(6 * 60_000);
+      const avantDepart = client.recus('GET', NOTIFICATIONS).length;
+      expect(avantDepart).toBe(2 * racines);
+
+      for (const rendu of rendus) rendu.unmount();
+      await avancer(30 * 60_000);
+      expect(client.recus('GET', NOTIFICATIONS)).toHaveLength(avantDepart);
+    },
+  );
+
+  test('a root gone before its stored preferences are read starts no reminders', async () => {
+    const client = clientFactice();
+    render(<ApplicationClient />).unmount();
+    await avancer(30 * 60_000);
+    expect(client.recus('GET', NOTIFICATIONS)).toEqual([]);
   });
 });

@@ -42,57 +42,64 @@ export async function synchroniserIdentite(
 export type ClasseService = abstract new (...args: any[]) => object;
 
 /**
- * The shared services, in their order of creation; each is made on first read. The liked set
- * follows the session and likes through the catalogue, so it takes their instances.
+ * The shared services, in their order of creation; each is made on first read, over the services
+ * it reads from the same registry, the API client first among them. The reminders are made with
+ * the preferences, which start them: the root then holds them, and stops them when it goes.
  */
 export function fabriquesServices(): Map<ClasseService, Fabrique> {
-  let session: SessionVak | null = null;
-  let catalogue: CatalogueService | null = null;
-  const laSession = (): SessionVak => {
-    if (session === null) {
-      session = new SessionVak();
-      session.demarrer().catch(() => undefined);
-    }
-    return session;
-  };
-  const leCatalogue = (): CatalogueService => (catalogue ??= new CatalogueService(ApiVak.instance));
-  let rappels: RappelsVak | null = null;
-  const lesRappels = (): RappelsVak =>
-    (rappels ??= new RappelsVak((chemin) => ApiVak.instance.lire(chemin)));
   return new Map<ClasseService, Fabrique>([
     [
       ReglagesVak,
-      () => {
+      (lire) => {
         const reglages = new ReglagesVak();
+        const api = lire(ApiVak);
+        const rappels = lire(RappelsVak);
         // Unreadable stored preferences: the defaults stay and the server is not asked this run.
         reglages.charger().then(
           () =>
             synchroniserIdentite(reglages, {
-              lire: (chemin) => ApiVak.instance.lire(chemin),
-              synchroniserRappels: () => lesRappels().synchroniser(),
+              lire: (chemin) => api.lire(chemin),
+              synchroniserRappels: () => rappels.synchroniser(),
             }),
           () => undefined,
         );
         return reglages;
       },
     ],
-    [SessionVak, laSession],
-    [PanierVak, () => new PanierVak()],
-    [CatalogueService, leCatalogue],
-    [AimesClient, () => new AimesClient(laSession(), leCatalogue())],
+    [
+      SessionVak,
+      (lire) => {
+        const session = new SessionVak(lire(ApiVak));
+        session.demarrer().catch(() => undefined);
+        return session;
+      },
+    ],
+    [PanierVak, (lire) => new PanierVak(lire(ApiVak))],
+    [CatalogueService, (lire) => new CatalogueService(lire(ApiVak))],
+    // The liked set follows the session and likes through the catalogue.
+    [
+      AimesClient,
+      (lire) => new AimesClient(lire(SessionVak), lire(CatalogueService), lire(ApiVak)),
+    ],
     // The one API client of the process, reached by screens like any other service.
     [ApiVak, () => ApiVak.instance],
     // Every tab's bell reads it at its first draw; the client is reached only when a load starts.
-    [AnnoncesVak, () => new AnnoncesVak(() => ApiVak.instance)],
+    [AnnoncesVak, (lire) => new AnnoncesVak(() => lire(ApiVak))],
     // Started with the public settings, at the preferences' load.
-    [RappelsVak, lesRappels],
+    [
+      RappelsVak,
+      (lire) => {
+        const api = lire(ApiVak);
+        return new RappelsVak((chemin) => api.lire(chemin));
+      },
+    ],
     // Started and stopped with the shell.
     [
       SuiviCommandesVak,
-      () =>
+      (lire) =>
         new SuiviCommandesVak(
-          (chemin, parametres) => ApiVak.instance.lire(chemin, { parametres }),
-          () => ApiVak.instance.aUnJeton,
+          (chemin, parametres) => lire(ApiVak).lire(chemin, { parametres }),
+          () => lire(ApiVak).aUnJeton,
         ),
     ],
   ]);

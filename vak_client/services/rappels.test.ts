@@ -1,5 +1,7 @@
 import { PreferencesMemoire } from '@partage/plateforme/preferences';
 
+import { differe } from '../../tests/api_factice';
+
 import { RappelsVak } from './rappels';
 
 const MINUTE = 60_000;
@@ -66,7 +68,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  rappels.arreter();
+  rappels.liberer();
   rappels.messager.courant = null;
   jest.useRealTimers();
 });
@@ -104,7 +106,7 @@ describe('RappelsVak', () => {
 
     // A new start: memory is gone, the stored list stays.
     const preferences = monde.preferences;
-    rappels.arreter();
+    rappels.liberer();
     const bannieres: string[] = [];
     rappels = new RappelsVak(
       async () => ({
@@ -309,5 +311,20 @@ describe('RappelsVak', () => {
     await jest.advanceTimersByTimeAsync(MINUTE);
     expect(appels).toHaveBeenCalledTimes(4);
     appels.mockRestore();
+  });
+
+  test('released: a pass under way shows nothing, and a later start reads nothing and starts no check', async () => {
+    const reponse = differe<unknown>();
+    const monde = monter({ reponse: () => reponse.promesse });
+    const enCours = rappels.synchroniser();
+    rappels.liberer();
+    reponse.resoudre({ notifications: [{ id: 4, envoyer_le: ilYa(MINUTE), titre: 'Trop tard' }] });
+    await enCours;
+
+    await rappels.synchroniser();
+    await jest.advanceTimersByTimeAsync(10 * MINUTE);
+    expect(monde.lire).toHaveBeenCalledTimes(1);
+    expect(monde.bannieres).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -35,6 +35,7 @@ export class RappelsVak {
   private _minuterie: ReturnType<typeof setInterval> | null = null;
   private _derniereSynchro: Date | null = null;
   private _passe: Promise<void> = Promise.resolve();
+  private _libere = false;
 
   /**
    * @param messager The app-wide message host the banners go through (set by the host while it
@@ -51,8 +52,12 @@ export class RappelsVak {
     readonly messager = hoteMessages,
   ) {}
 
-  /** Stops the timer and forgets the fetched list (tests; the app never stops it). */
-  arreter(): void {
+  /**
+   * Stops the checks for good and forgets the fetched list: the root that made the reminders has
+   * gone, and a start that comes after (its preferences read late) starts nothing.
+   */
+  liberer(): void {
+    this._libere = true;
     if (this._minuterie !== null) clearInterval(this._minuterie);
     this._minuterie = null;
     this._programme = [];
@@ -62,6 +67,7 @@ export class RappelsVak {
 
   /** Fetches the list when due, then shows at most one due announcement. Never fails. */
   synchroniser(): Promise<void> {
+    if (this._libere) return Promise.resolve();
     if (this._minuterie === null) {
       this._minuterie = setInterval(() => {
         void this.synchroniser();
@@ -100,13 +106,13 @@ export class RappelsVak {
   }
 
   // One reference, so that a second pass without a host does not wait twice.
-  // Skipped once stopped (tests).
+  // Skipped once released.
   private readonly _quandHote = () => {
     if (this._minuterie !== null) void this.synchroniser();
   };
 
   private async _afficherLesDus(): Promise<void> {
-    if (this._programme.length === 0) return;
+    if (this._libere || this._programme.length === 0) return;
     if (!this.messager.courant) {
       // Fetched before the message host was mounted: shown as soon as it is, not a minute later.
       this.messager.quandPret(this._quandHote);

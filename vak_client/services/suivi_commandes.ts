@@ -45,6 +45,11 @@ export class SuiviCommandesVak {
     this._passe = Promise.resolve();
   }
 
+  /** The root has gone: its shell stops following already, this makes sure. */
+  liberer(): void {
+    this.arreter();
+  }
+
   /** Starts following (once); in the background the timer stops, back in front it looks at once. */
   demarrer(): void {
     if (this._abonnement === null) {

@@ -12,8 +12,15 @@ import type { Ecoutable } from './ecoutable';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any signature
 type Classe<T> = abstract new (...args: any[]) => T;
 
-/** Makes the shared instance of a class on first read. */
-export type Fabrique = () => object;
+/** Reads another shared service of the same registry. */
+export type LireService = <T extends object>(classe: Classe<T>) => T;
+
+/**
+ * Makes the shared instance of a class on first read. What it needs from the other services it
+ * reads through `lire`, so that a registry whose client (or any service) is replaced hands the
+ * replacement to every service built over it.
+ */
+export type Fabrique = (lire: LireService) => object;
 
 /**
  * Holds the shared services of one root. Each is created on first read by its factory; the order of
@@ -29,7 +36,7 @@ export class RegistreServices {
     if (existante) return existante as T;
     const fabrique = this._fabriques.get(classe);
     if (!fabrique) throw new Error(`Aucun service partagé pour ${classe.name}.`);
-    const instance = fabrique();
+    const instance = fabrique((autre) => this.lire(autre));
     this._instances.set(classe, instance);
     return instance as T;
   }
@@ -44,7 +51,7 @@ export class RegistreServices {
     return this._instances.has(classe);
   }
 
-  /** Releases every created service that can be released. */
+  /** Releases every created service that can be released: its listeners, timers and the like. */
   liberer(): void {
     for (const instance of this._instances.values()) {
       const liberable = instance as { liberer?: () => void };
