@@ -1,22 +1,20 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { FeuilleAdresse } from '@client/modules/profil/feuille_adresse';
 import { AdressesService, type AdresseLivraison } from '@client/services/adresses';
 import { useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
-import { EnteteVak } from '@partage/composants/entetes';
-import { EtatErreurVak, EtatVideVak, SqueletteVak } from '@partage/composants/etats_vak';
 import { useChargement } from '@partage/composants/chargement';
+import { ListeChargee, PageVak } from '@partage/composants/page_liste';
 import { useFeuilles } from '@partage/feuilles';
 import { useNavigationVak } from '@partage/navigation';
 import { MessageVak } from '@partage/services/erreurs';
 import { Text } from '@partage/texte_vak';
-import { Couleurs, couleurCss } from '@partage/theme/couleurs';
 
-const AMBRE = couleurCss(Couleurs.ambre);
+/** The list once this page holds its own changes: shown as it stands, whatever the loader does. */
+const CHARGEE = { enCours: false, echec: null } as const;
 
 /** "Mes adresses de livraison": the addresses kept on the account, added, renamed and removed here. */
 export function EcranAdresses() {
@@ -24,19 +22,16 @@ export function EcranAdresses() {
   const navigation = useNavigationVak();
   const feuilles = useFeuilles();
   const theme = useThemeVak();
-  const traduire = useTraduire();
   const charger = useCallback(() => service.liste(), [service]);
   const [chargement, recharger] = useChargement(charger);
   // Changes made on this page, shown at once without reloading.
   const [liste, setListe] = useState<readonly AdresseLivraison[] | null>(null);
-  const [rafraichit, setRafraichit] = useState(false);
   const adresses = useMemo(() => liste ?? chargement.valeur ?? [], [liste, chargement.valeur]);
 
+  // A pull drops this page's changes: the server's list is the one to show again.
   const tirer = useCallback(async () => {
-    setRafraichit(true);
     setListe(null);
     await recharger();
-    setRafraichit(false);
   }, [recharger]);
 
   const ajouter = useCallback(async () => {
@@ -86,89 +81,44 @@ export function EcranAdresses() {
     [adresses, feuilles, service],
   );
 
-  const controle = (
-    <RefreshControl
-      refreshing={rafraichit}
-      onRefresh={() => void tirer()}
-      colors={[AMBRE]}
-      tintColor={AMBRE}
-      progressViewOffset={40}
-    />
-  );
-
-  let contenu;
-  if (chargement.enCours && liste === null) {
-    contenu = (
-      <ScrollView contentContainerStyle={styles.liste} refreshControl={controle}>
-        <View
-          style={styles.squelettes}
-          accessibilityRole="progressbar"
-          accessibilityLabel={traduire('Chargement…')}
-        >
-          {[0, 1].map((i) => (
-            <SqueletteVak key={i} hauteur={110} rayon={22} />
-          ))}
-        </View>
-      </ScrollView>
-    );
-  } else if (chargement.echec && liste === null) {
-    contenu = (
-      <View style={styles.remplir}>
-        <EtatErreurVak echec={chargement.echec.erreur} surReessai={() => void recharger()} />
-      </View>
-    );
-  } else {
-    contenu = (
-      <>
-        <FlatList
-          data={adresses}
-          keyExtractor={(a, i) => `${i}:${a.id}`}
-          renderItem={({ item }) => (
-            <_CarteAdresse
-              adresse={item}
-              surModifier={() => void modifier(item)}
-              surSupprimer={() => void supprimer(item)}
-            />
-          )}
-          contentContainerStyle={[styles.liste, adresses.length === 0 ? styles.remplir : null]}
-          ListEmptyComponent={
-            <EtatVideVak
-              titre="Aucune adresse"
-              message="Enregistrez vos adresses pour les retrouver d'un geste au moment de commander."
-              icone="map-marker-outline"
-            />
-          }
-          alwaysBounceVertical
-          refreshControl={controle}
-        />
-        <View
-          style={[
-            styles.barre,
-            { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outline },
-          ]}
-        >
-          <BoutonVak
-            texte="Ajouter une adresse"
-            style="principal"
-            icone="plus"
-            pleineLargeur
-            surAppui={() => void ajouter()}
-          />
-        </View>
-      </>
-    );
-  }
-
   return (
-    <SafeAreaView
-      style={[styles.ecran, { backgroundColor: theme.colors.background }]}
-      edges={['top', 'left', 'right', 'bottom']}
-    >
-      <View style={styles.entete}>
-        <EnteteVak titre="Mes adresses de livraison" surRetour={() => navigation.fermer()} />
-      </View>
-      {contenu}
-    </SafeAreaView>
+    <PageVak titre="Mes adresses de livraison" surRetour={() => navigation.fermer()}>
+      <ListeChargee
+        etat={liste === null ? chargement : CHARGEE}
+        elements={adresses}
+        recharger={tirer}
+        squelettes={[110, 110]}
+        cle={(a) => a.id}
+        rendre={(item) => (
+          <_CarteAdresse
+            adresse={item}
+            surModifier={() => void modifier(item)}
+            surSupprimer={() => void supprimer(item)}
+          />
+        )}
+        vide={{
+          titre: 'Aucune adresse',
+          message: "Enregistrez vos adresses pour les retrouver d'un geste au moment de commander.",
+          icone: 'map-marker-outline',
+        }}
+        pied={
+          <View
+            style={[
+              styles.barre,
+              { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outline },
+            ]}
+          >
+            <BoutonVak
+              texte="Ajouter une adresse"
+              style="principal"
+              icone="plus"
+              pleineLargeur
+              surAppui={() => void ajouter()}
+            />
+          </View>
+        }
+      />
+    </PageVak>
   );
 }
 
@@ -242,11 +192,6 @@ const _DialogueSupprimer = function DialogueSupprimer({
 };
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1 },
-  entete: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 14 },
-  liste: { paddingHorizontal: 20, paddingBottom: 24, gap: 13 },
-  remplir: { flexGrow: 1, justifyContent: 'center' },
-  squelettes: { gap: 13 },
   texte: { marginTop: 4, marginBottom: 2 },
   actions: { flexDirection: 'row', gap: 8, marginTop: 10, flexWrap: 'wrap' },
   barre: { paddingHorizontal: 20, paddingVertical: 12, borderTopWidth: 1 },

@@ -1,15 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { AnnoncesVak, type Annonce } from '@client/services/annonces';
-import { useThemeVak, useTraduire } from '@partage/composants/apparence';
+import { useTraduire } from '@partage/composants/apparence';
 import { Badge } from '@partage/composants/badge_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
-import { EnteteVak } from '@partage/composants/entetes';
-import { EtatErreurVak, EtatVideVak, SqueletteVak } from '@partage/composants/etats_vak';
 import { ImageVak } from '@partage/composants/image_vak';
 import { useChargement } from '@partage/composants/chargement';
+import { ListeChargee, PageVak } from '@partage/composants/page_liste';
 import { adresseOuvrable } from '@partage/plateforme/liens';
 import { liensAppareil } from '@partage/plateforme/liens_appareil';
 import { useNavigationVak } from '@partage/navigation';
@@ -18,17 +16,13 @@ import { Formats } from '@partage/services/formats';
 import { useService, useServiceEcoute } from '@partage/services/fournisseur_services';
 import { SessionVak } from '@partage/services/session';
 import { Text } from '@partage/texte_vak';
-import { Couleurs, couleurCss } from '@partage/theme/couleurs';
-
-const AMBRE = couleurCss(Couleurs.ambre);
+import { Couleurs } from '@partage/theme/couleurs';
 
 /** The bell's page: the business's announcements, newest first, the unseen ones marked. */
 export function EcranAnnonces() {
   const annonces = useServiceEcoute(AnnoncesVak);
   const session = useService(SessionVak);
   const navigation = useNavigationVak();
-  const theme = useThemeVak();
-  const traduire = useTraduire();
   const connecte = session.utilisateur !== null;
   // What was unseen when this visit loaded: still marked while the page stays open.
   const [nouvelles, setNouvelles] = useState<ReadonlySet<string>>(new Set());
@@ -39,94 +33,41 @@ export function EcranAnnonces() {
     return liste;
   }, [annonces, connecte]);
   const [chargement, recharger] = useChargement(charger);
-  const [rafraichit, setRafraichit] = useState(false);
 
   useEffect(() => {
     if (chargement.valeur) void annonces.marquerVues(connecte);
   }, [annonces, chargement.valeur, connecte]);
 
-  const tirer = useCallback(async () => {
-    setRafraichit(true);
-    await recharger();
-    setRafraichit(false);
-  }, [recharger]);
-
   const ouvrirLien = useCallback(async (lien: string) => {
     if (!(await liensAppareil.ouvrir(lien))) MessageVak.info('Impossible d’ouvrir ce lien.');
   }, []);
 
-  const controle = (
-    <RefreshControl
-      refreshing={rafraichit}
-      onRefresh={() => void tirer()}
-      colors={[AMBRE]}
-      tintColor={AMBRE}
-      progressViewOffset={40}
-    />
-  );
-
-  let contenu;
-  if (chargement.enCours) {
-    contenu = (
-      <ScrollView contentContainerStyle={styles.liste} refreshControl={controle}>
-        <View
-          style={styles.squelettes}
-          accessibilityRole="progressbar"
-          accessibilityLabel={traduire('Chargement…')}
-        >
-          {[0, 1, 2].map((i) => (
-            <SqueletteVak key={i} hauteur={96} rayon={22} />
-          ))}
-        </View>
-      </ScrollView>
-    );
-  } else if (chargement.echec) {
-    contenu = (
-      <View style={styles.remplir}>
-        <EtatErreurVak echec={chargement.echec.erreur} surReessai={() => void recharger()} />
-      </View>
-    );
-  } else {
-    const liste = chargement.valeur ?? [];
-    contenu = (
-      <FlatList
-        data={liste}
-        keyExtractor={(a, i) => `${i}:${a.id}`}
-        renderItem={({ item }) => (
+  return (
+    <PageVak
+      titre="Annonces"
+      sousTitre="Les nouvelles de la maison"
+      surRetour={() => navigation.fermer()}
+    >
+      <ListeChargee
+        etat={chargement}
+        elements={chargement.valeur ?? []}
+        recharger={recharger}
+        squelettes={[96, 96, 96]}
+        cle={(a) => a.id}
+        rendre={(item) => (
           <_CarteAnnonce
             annonce={item}
             nouvelle={nouvelles.has(item.id)}
             surOuvrir={adresseOuvrable(item.lien) ? () => void ouvrirLien(item.lien) : undefined}
           />
         )}
-        contentContainerStyle={[styles.liste, liste.length === 0 ? styles.remplir : null]}
-        ListEmptyComponent={
-          <EtatVideVak
-            titre="Aucune annonce"
-            message="Les nouvelles de la maison apparaîtront ici."
-            icone="bell-outline"
-          />
-        }
-        alwaysBounceVertical
-        refreshControl={controle}
+        vide={{
+          titre: 'Aucune annonce',
+          message: 'Les nouvelles de la maison apparaîtront ici.',
+          icone: 'bell-outline',
+        }}
       />
-    );
-  }
-
-  return (
-    <SafeAreaView
-      style={[styles.ecran, { backgroundColor: theme.colors.background }]}
-      edges={['top', 'left', 'right', 'bottom']}
-    >
-      <View style={styles.entete}>
-        <EnteteVak
-          titre="Annonces"
-          sousTitre="Les nouvelles de la maison"
-          surRetour={() => navigation.fermer()}
-        />
-      </View>
-      {contenu}
-    </SafeAreaView>
+    </PageVak>
   );
 }
 
@@ -178,11 +119,6 @@ const _CarteAnnonce = function CarteAnnonce({
 };
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1 },
-  entete: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 14 },
-  liste: { paddingHorizontal: 20, paddingBottom: 32, gap: 13 },
-  remplir: { flexGrow: 1, justifyContent: 'center' },
-  squelettes: { gap: 13 },
   rangee: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   textes: { flex: 1, gap: 4 },
   ligneTitre: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },

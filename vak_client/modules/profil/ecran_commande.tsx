@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppState, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { AppState, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useEstMonte } from '@partage/composants/chargement';
 import { useOuvrirFacture } from '@client/modules/profil/ouvrir_facture';
@@ -8,19 +7,18 @@ import { useOuvrirPaiement } from '@client/panier/ouvrir_paiement';
 import { CommandesService, type DetailCommande } from '@client/services/commandes';
 import { SuiviCommandesVak } from '@client/services/suivi_commandes';
 import { useService } from '@partage/services/fournisseur_services';
-import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
+import { teinte, useThemeVak } from '@partage/composants/apparence';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
-import { EnteteVak } from '@partage/composants/entetes';
-import { EtatErreurVak, SqueletteVak } from '@partage/composants/etats_vak';
+import { EtatErreurVak } from '@partage/composants/etats_vak';
+import { PageVak, SquelettesListe, useTirer } from '@partage/composants/page_liste';
 import { PrixVak } from '@partage/composants/prix_vak';
 import { useNavigationVak } from '@partage/navigation';
 import { Formats } from '@partage/services/formats';
 import { Text } from '@partage/texte_vak';
-import { Couleurs, couleurCss } from '@partage/theme/couleurs';
+import { Couleurs } from '@partage/theme/couleurs';
 
-const AMBRE = couleurCss(Couleurs.ambre);
 /** How often the page asks for the order while it is shown and the app in front. */
 export const PERIODE_SUIVI_MS = 10_000;
 
@@ -41,12 +39,10 @@ export function EcranCommande({
   const suivi = useService(SuiviCommandesVak);
   const navigation = useNavigationVak();
   const theme = useThemeVak();
-  const traduire = useTraduire();
   const ouvrirPaiement = useOuvrirPaiement();
   const ouvrirFacture = useOuvrirFacture(service);
   const monte = useEstMonte();
   const [etat, setEtat] = useState<Etat>({ genre: 'chargement' });
-  const [rafraichit, setRafraichit] = useState(false);
   const enAvant = useRef(AppState.currentState !== 'background');
 
   const charger = useCallback(
@@ -86,23 +82,13 @@ export function EcranCommande({
     };
   }, [charger, finale]);
 
-  const tirer = useCallback(async () => {
-    setRafraichit(true);
-    await charger(false);
-    if (monte.current) setRafraichit(false);
-  }, [charger, monte]);
+  const controle = useTirer(useCallback(() => charger(false), [charger]));
 
   let contenu;
   if (etat.genre === 'chargement') {
     contenu = (
-      <View
-        style={[styles.liste, styles.squelettes]}
-        accessibilityRole="progressbar"
-        accessibilityLabel={traduire('Chargement…')}
-      >
-        {[180, 120, 160].map((h, i) => (
-          <SqueletteVak key={i} hauteur={h} rayon={22} />
-        ))}
+      <View style={styles.liste}>
+        <SquelettesListe hauteurs={[180, 120, 160]} />
       </View>
     );
   } else if (etat.genre === 'echec') {
@@ -115,18 +101,7 @@ export function EcranCommande({
     const { detail } = etat;
     const c = detail.commande;
     contenu = (
-      <ScrollView
-        contentContainerStyle={styles.liste}
-        refreshControl={
-          <RefreshControl
-            refreshing={rafraichit}
-            onRefresh={() => void tirer()}
-            colors={[AMBRE]}
-            tintColor={AMBRE}
-            progressViewOffset={40}
-          />
-        }
-      >
+      <ScrollView contentContainerStyle={styles.liste} refreshControl={controle}>
         <CarteVak teinte={Couleurs.statutCommande(c.statut)} marge={16}>
           <View style={styles.ligneHaut}>
             <Text variant="bodySmall" style={styles.plein}>
@@ -232,19 +207,9 @@ export function EcranCommande({
   }
 
   return (
-    <SafeAreaView
-      style={[styles.ecran, { backgroundColor: theme.colors.background }]}
-      edges={['top', 'left', 'right', 'bottom']}
-    >
-      <View style={styles.entete}>
-        <EnteteVak
-          titre="Ma commande"
-          sousTitre={reference}
-          surRetour={() => navigation.fermer()}
-        />
-      </View>
+    <PageVak titre="Ma commande" sousTitre={reference} surRetour={() => navigation.fermer()}>
       {contenu}
-    </SafeAreaView>
+    </PageVak>
   );
 }
 
@@ -282,11 +247,8 @@ const _Info = function Info({ libelle, valeur }: { libelle: string; valeur: stri
 };
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1 },
-  entete: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 14 },
   liste: { paddingHorizontal: 20, paddingBottom: 32, gap: 13 },
   remplir: { flexGrow: 1, justifyContent: 'center' },
-  squelettes: { gap: 13 },
   ligneHaut: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   plein: { flex: 1 },
   mode: { marginTop: 8 },

@@ -1,23 +1,14 @@
-import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useCallback } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTraduire } from '@partage/composants/apparence';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
-import { EnteteVak } from '@partage/composants/entetes';
-import { EtatErreurVak, EtatVideVak, SqueletteVak } from '@partage/composants/etats_vak';
 import { PrixVak } from '@partage/composants/prix_vak';
 import { useChargement } from '@partage/composants/chargement';
+import { ListeChargee, PageVak } from '@partage/composants/page_liste';
 import type { Commande } from '@partage/modeles/commerce';
 import { useNavigationVak } from '@partage/navigation';
 import { MessageVak } from '@partage/services/erreurs';
@@ -31,7 +22,6 @@ import { useOuvrirPaiement } from '@client/panier/ouvrir_paiement';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { SuiviCommandesVak } from '@client/services/suivi_commandes';
 
-const AMBRE = couleurCss(Couleurs.ambre);
 const LIGNES_MONTREES = 3;
 
 /** "Mes commandes": the signed-in customer's orders, in the server's order. */
@@ -39,8 +29,6 @@ export function EcranCommandes() {
   const catalogue = useService(CatalogueService);
   const suivi = useService(SuiviCommandesVak);
   const navigation = useNavigationVak();
-  const theme = useTheme<ThemeVakMd3>();
-  const traduire = useTraduire();
   const ouvrirPaiement = useOuvrirPaiement();
   const ouvrirFacture = useOuvrirFacture();
   const charger = useCallback(async () => {
@@ -49,53 +37,16 @@ export function EcranCommandes() {
     return page;
   }, [catalogue, suivi]);
   const [chargement, recharger] = useChargement(charger);
-  const [rafraichit, setRafraichit] = useState(false);
 
-  const tirer = useCallback(async () => {
-    setRafraichit(true);
-    await recharger();
-    setRafraichit(false);
-  }, [recharger]);
-
-  const controle = (
-    <RefreshControl
-      refreshing={rafraichit}
-      onRefresh={() => void tirer()}
-      colors={[AMBRE]}
-      tintColor={AMBRE}
-      progressViewOffset={40}
-    />
-  );
-
-  let contenu;
-  if (chargement.enCours) {
-    contenu = (
-      <ScrollView contentContainerStyle={styles.liste} refreshControl={controle}>
-        <View
-          style={styles.squelettes}
-          accessibilityRole="progressbar"
-          accessibilityLabel={traduire('Chargement…')}
-        >
-          {[0, 1, 2, 3].map((i) => (
-            <SqueletteVak key={i} hauteur={130} rayon={22} />
-          ))}
-        </View>
-      </ScrollView>
-    );
-  } else if (chargement.echec) {
-    // No pull here: the retry button is the way back.
-    contenu = (
-      <View style={styles.remplir}>
-        <EtatErreurVak echec={chargement.echec.erreur} surReessai={() => void recharger()} />
-      </View>
-    );
-  } else {
-    const commandes = chargement.valeur?.elements ?? [];
-    contenu = (
-      <FlatList
-        data={commandes}
-        keyExtractor={(c, i) => `${i}:${c.id}`}
-        renderItem={({ item }) => (
+  return (
+    <PageVak titre="Mes commandes" surRetour={() => navigation.fermer()}>
+      <ListeChargee
+        etat={chargement}
+        elements={chargement.valeur?.elements ?? []}
+        recharger={recharger}
+        squelettes={[130, 130, 130, 130]}
+        cle={(c) => c.id}
+        rendre={(item) => (
           <CarteCommande
             commande={item}
             surPayer={() => void ouvrirPaiement(item.id)}
@@ -108,30 +59,13 @@ export function EcranCommandes() {
             surFacture={() => void ouvrirFacture(item.id)}
           />
         )}
-        contentContainerStyle={[styles.liste, commandes.length === 0 ? styles.remplir : null]}
-        ListEmptyComponent={
-          <EtatVideVak
-            titre="Aucune commande"
-            message="Vos commandes apparaîtront ici dès la première."
-            icone="receipt-text-outline"
-          />
-        }
-        alwaysBounceVertical
-        refreshControl={controle}
+        vide={{
+          titre: 'Aucune commande',
+          message: 'Vos commandes apparaîtront ici dès la première.',
+          icone: 'receipt-text-outline',
+        }}
       />
-    );
-  }
-
-  return (
-    <SafeAreaView
-      style={[styles.ecran, { backgroundColor: theme.colors.background }]}
-      edges={['top', 'left', 'right', 'bottom']}
-    >
-      <View style={styles.entete}>
-        <EnteteVak titre="Mes commandes" surRetour={() => navigation.fermer()} />
-      </View>
-      {contenu}
-    </SafeAreaView>
+    </PageVak>
   );
 }
 
@@ -247,11 +181,6 @@ export function CarteCommande({ commande, surPayer, surOuvrir, surFacture }: Car
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1 },
-  entete: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 14 },
-  liste: { paddingHorizontal: 20, paddingBottom: 32, gap: 13 },
-  remplir: { flexGrow: 1, justifyContent: 'center' },
-  squelettes: { gap: 13 },
   resume: { borderRadius: 14 },
   ligneHaut: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   reference: { flex: 1 },
