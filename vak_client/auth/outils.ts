@@ -1,5 +1,4 @@
 import { useCallback, useRef } from 'react';
-import { StyleSheet } from 'react-native';
 
 import type { Validateur } from '@partage/composants/champ_vak';
 import type { PointDeVente } from '@partage/modeles/commerce';
@@ -29,23 +28,6 @@ export function villesDesPoints(points: readonly PointDeVente[]): string[] {
   }
   return villes;
 }
-
-/** The frame shared by the sign-in and registration pages. */
-export const stylesAuth = StyleSheet.create({
-  ecran: { flex: 1 },
-  contenu: { paddingHorizontal: 22, paddingTop: 8, paddingBottom: 32 },
-  haut: { flexDirection: 'row', marginBottom: 18 },
-  titre: { marginBottom: 6 },
-  intro: { marginBottom: 26 },
-  champs: { gap: 16 },
-  bascule: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexWrap: 'wrap',
-    marginTop: 18,
-  },
-});
 
 /**
  * Runs an opening (a page or a sheet, whose promise ends when it closes) only when no other one
