@@ -14,6 +14,11 @@ import type { ControleurTexte } from './formulaire_vak';
 export const validerMotDePasse: Validateur = (texte) =>
   (texte ?? '').length < 8 ? 'Au moins 8 caractères' : null;
 
+/** The rule of a field that repeats the new password typed in `nouveau`. */
+export function validerConfirmationDe(nouveau: ControleurTexte): Validateur {
+  return (texte) => (texte === nouveau.texte ? null : 'Les deux saisies ne correspondent pas.');
+}
+
 export interface ChampMotDePasseProps {
   controleur: ControleurTexte;
   etiquette: string;

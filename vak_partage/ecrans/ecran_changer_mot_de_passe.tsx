@@ -1,19 +1,14 @@
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAction } from '@partage/composants/chargement';
 import { teinte, useThemeVak } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
-import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
+import { ChampMotDePasse, validerConfirmationDe } from '@partage/composants/champ_mot_de_passe';
 import type { Validateur } from '@partage/composants/champ_vak';
-import { EnteteVak } from '@partage/composants/entetes';
-import {
-  FormulaireVak,
-  useControleurTexte,
-  useFormulaire,
-} from '@partage/composants/formulaire_vak';
+import { useControleurTexte, useFormulaire } from '@partage/composants/formulaire_vak';
+import { PageFormulaire } from '@partage/composants/page_formulaire';
 import { estObjetJson } from '@partage/modeles/outils_json';
 import { useNavigationVak } from '@partage/navigation';
 import { ApiVak } from '@partage/services/api';
@@ -96,8 +91,7 @@ export function EcranChangerMotDePasse() {
 
   const validerActuel: Validateur = (texte) => ((texte ?? '') === '' ? 'Obligatoire.' : null);
   const validerNouveau: Validateur = (texte) => _verifierNouveau(texte, actuel.texte);
-  const validerConfirmation: Validateur = (texte) =>
-    texte === nouveau.texte ? null : 'Les deux saisies ne correspondent pas.';
+  const validerConfirmation = validerConfirmationDe(nouveau);
 
   const libelleInterrupteur = 'Déconnecter mes autres appareils';
   const basculer = () => {
@@ -105,82 +99,69 @@ export function EcranChangerMotDePasse() {
   };
 
   return (
-    <SafeAreaView style={[styles.ecran, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.entete}>
-        <EnteteVak titre="Changer mon mot de passe" surRetour={() => navigation.fermer()} />
+    <PageFormulaire
+      titre="Changer mon mot de passe"
+      surRetour={() => navigation.fermer()}
+      formulaire={formulaire}
+      intro={CONSEIL}
+    >
+      <View style={styles.champs}>
+        <ChampMotDePasse
+          etiquette="Mot de passe actuel"
+          cleServeur="ancien_mot_de_passe"
+          controleur={actuel}
+          validateur={validerActuel}
+        />
+        <ChampMotDePasse
+          etiquette="Nouveau mot de passe"
+          cleServeur="nouveau_mot_de_passe"
+          controleur={nouveau}
+          aide="10 caractères au minimum"
+          validateur={validerNouveau}
+        />
+        <ChampMotDePasse
+          etiquette="Confirmez le nouveau mot de passe"
+          controleur={confirmation}
+          validateur={validerConfirmation}
+          surValidation={() => void enregistrer()}
+        />
       </View>
-      <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
-        <FormulaireVak formulaire={formulaire}>
-          <Text variant="bodyMedium" style={styles.conseil}>
-            {CONSEIL}
-          </Text>
-          <View style={styles.champs}>
-            <ChampMotDePasse
-              etiquette="Mot de passe actuel"
-              cleServeur="ancien_mot_de_passe"
-              controleur={actuel}
-              validateur={validerActuel}
-            />
-            <ChampMotDePasse
-              etiquette="Nouveau mot de passe"
-              cleServeur="nouveau_mot_de_passe"
-              controleur={nouveau}
-              aide="10 caractères au minimum"
-              validateur={validerNouveau}
-            />
-            <ChampMotDePasse
-              etiquette="Confirmez le nouveau mot de passe"
-              controleur={confirmation}
-              validateur={validerConfirmation}
-              surValidation={() => void enregistrer()}
-            />
-          </View>
-          <Pressable
-            onPress={basculer}
-            disabled={chargement}
-            accessibilityRole="switch"
-            accessibilityState={{ checked: fermerLesAutres, disabled: chargement }}
-            accessibilityLabel={TraducteurVak.traduire(libelleInterrupteur, langue)}
-            style={[
-              styles.interrupteur,
-              { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
-            ]}
-          >
-            <View style={styles.texteInterrupteur}>
-              <Text variant="titleMedium">{libelleInterrupteur}</Text>
-              <Text variant="bodySmall">Recommandé après la perte ou le vol d'un téléphone.</Text>
-            </View>
-            <View
-              pointerEvents="none"
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            >
-              <Switch
-                value={fermerLesAutres}
-                disabled={chargement}
-                color={teinte(Couleurs.ambre)}
-              />
-            </View>
-          </Pressable>
-          <BoutonVak
-            texte="Enregistrer le nouveau mot de passe"
-            style="principal"
-            icone="lock-outline"
-            pleineLargeur
-            chargement={chargement}
-            surAppui={() => void enregistrer()}
-          />
-        </FormulaireVak>
-      </ScrollView>
-    </SafeAreaView>
+      <Pressable
+        onPress={basculer}
+        disabled={chargement}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: fermerLesAutres, disabled: chargement }}
+        accessibilityLabel={TraducteurVak.traduire(libelleInterrupteur, langue)}
+        style={[
+          styles.interrupteur,
+          { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
+        ]}
+      >
+        <View style={styles.texteInterrupteur}>
+          <Text variant="titleMedium">{libelleInterrupteur}</Text>
+          <Text variant="bodySmall">Recommandé après la perte ou le vol d'un téléphone.</Text>
+        </View>
+        <View
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Switch value={fermerLesAutres} disabled={chargement} color={teinte(Couleurs.ambre)} />
+        </View>
+      </Pressable>
+      <BoutonVak
+        texte="Enregistrer le nouveau mot de passe"
+        style="principal"
+        icone="lock-outline"
+        pleineLargeur
+        chargement={chargement}
+        surAppui={() => void enregistrer()}
+      />
+    </PageFormulaire>
   );
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1 },
-  entete: { paddingHorizontal: 16, paddingTop: 8 },
-  contenu: { paddingHorizontal: 22, paddingTop: 14, paddingBottom: 32 },
-  conseil: { marginBottom: 20 },
   champs: { gap: 16 },
   interrupteur: {
     flexDirection: 'row',

@@ -1,17 +1,12 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { useAction } from '@partage/composants/chargement';
-import { useThemeVak } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { ChampVak, type Validateur } from '@partage/composants/champ_vak';
-import { EnteteVak } from '@partage/composants/entetes';
-import {
-  FormulaireVak,
-  useControleurTexte,
-  useFormulaire,
-} from '@partage/composants/formulaire_vak';
+import { validerConfirmationDe } from '@partage/composants/champ_mot_de_passe';
+import { useControleurTexte, useFormulaire } from '@partage/composants/formulaire_vak';
+import { PageFormulaire } from '@partage/composants/page_formulaire';
 import { J, estObjetJson } from '@partage/modeles/outils_json';
 import { useNavigationVak } from '@partage/navigation';
 import { ApiVak } from '@partage/services/api';
@@ -39,7 +34,6 @@ export interface EcranMotDePasseOublieProps {
  */
 export function EcranMotDePasseOublie({ identifiant: initial = '' }: EcranMotDePasseOublieProps) {
   const api = useService(ApiVak);
-  const theme = useThemeVak();
   const navigation = useNavigationVak();
   const formulaire = useFormulaire();
   const identifiant = useControleurTexte(initial);
@@ -90,115 +84,107 @@ export function EcranMotDePasseOublie({ identifiant: initial = '' }: EcranMotDeP
     );
   }, [api, code, formulaire, identifiant, lancer, navigation, nouveau]);
 
-  const validerConfirmation: Validateur = (texte) =>
-    texte === nouveau.texte ? null : 'Les deux saisies ne correspondent pas.';
+  const validerConfirmation = validerConfirmationDe(nouveau);
 
   return (
-    <SafeAreaView style={[styles.ecran, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.entete}>
-        <EnteteVak titre="Mot de passe oublié" surRetour={() => navigation.fermer()} />
-      </View>
-      <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
-        <FormulaireVak formulaire={formulaire}>
-          <Text variant="bodyMedium" style={styles.explication}>
-            {codeEnvoye
-              ? 'Saisissez le code reçu par e-mail, puis choisissez votre nouveau mot de passe.'
-              : "Indiquez l'e-mail ou le téléphone de votre compte. Un code à 6 chiffres sera envoyé à l'adresse e-mail du compte."}
-          </Text>
-          <View style={styles.champs}>
-            <ChampVak
-              etiquette="E-mail ou téléphone"
-              longueurMax={LONGUEURS_MAX.identifiant}
-              cleServeur="identifiant"
-              controleur={identifiant}
-              icone="at"
-              obligatoire
-              nombreLignes={1}
-              clavier="email"
-              actif={!codeEnvoye}
-              surValidation={codeEnvoye ? undefined : () => void demanderCode()}
-            />
-            {codeEnvoye ? (
-              <>
-                {messageServeur ? (
-                  <Text variant="bodySmall" accessibilityLiveRegion="polite">
-                    {messageServeur}
-                  </Text>
-                ) : null}
-                <ChampVak
-                  etiquette="Code reçu (6 chiffres)"
-                  cleServeur="code"
-                  controleur={code}
-                  icone="form-textbox-password"
-                  obligatoire
-                  clavier="nombre"
-                  nombreLignes={1}
-                  autoFocus
-                  validateur={validerCode}
-                />
-                <ChampVak
-                  etiquette="Nouveau mot de passe"
-                  longueurMax={LONGUEURS_MAX.motDePasse}
-                  cleServeur="mot_de_passe"
-                  controleur={nouveau}
-                  icone="lock-outline"
-                  obligatoire
-                  masque
-                  validateur={validerNouveauRecuperation}
-                />
-                <ChampVak
-                  etiquette="Confirmez le nouveau mot de passe"
-                  longueurMax={LONGUEURS_MAX.motDePasse}
-                  controleur={confirmation}
-                  icone="lock-outline"
-                  obligatoire
-                  masque
-                  validateur={validerConfirmation}
-                  surValidation={() => void changer()}
-                />
-              </>
+    <PageFormulaire
+      titre="Mot de passe oublié"
+      surRetour={() => navigation.fermer()}
+      formulaire={formulaire}
+      intro={
+        codeEnvoye
+          ? 'Saisissez le code reçu par e-mail, puis choisissez votre nouveau mot de passe.'
+          : "Indiquez l'e-mail ou le téléphone de votre compte. Un code à 6 chiffres sera envoyé à l'adresse e-mail du compte."
+      }
+    >
+      <View style={styles.champs}>
+        <ChampVak
+          etiquette="E-mail ou téléphone"
+          longueurMax={LONGUEURS_MAX.identifiant}
+          cleServeur="identifiant"
+          controleur={identifiant}
+          icone="at"
+          obligatoire
+          nombreLignes={1}
+          clavier="email"
+          actif={!codeEnvoye}
+          surValidation={codeEnvoye ? undefined : () => void demanderCode()}
+        />
+        {codeEnvoye ? (
+          <>
+            {messageServeur ? (
+              <Text variant="bodySmall" accessibilityLiveRegion="polite">
+                {messageServeur}
+              </Text>
             ) : null}
-          </View>
-          <View style={styles.actions}>
-            {codeEnvoye ? (
-              <>
-                <BoutonVak
-                  texte="Changer mon mot de passe"
-                  style="principal"
-                  icone="check"
-                  pleineLargeur
-                  chargement={chargement}
-                  surAppui={() => void changer()}
-                />
-                <BoutonVak
-                  texte="Renvoyer un code"
-                  style="discret"
-                  compact
-                  surAppui={chargement ? undefined : () => void demanderCode()}
-                />
-              </>
-            ) : (
-              <BoutonVak
-                texte="Recevoir un code"
-                style="principal"
-                icone="email-outline"
-                pleineLargeur
-                chargement={chargement}
-                surAppui={() => void demanderCode()}
-              />
-            )}
-          </View>
-        </FormulaireVak>
-      </ScrollView>
-    </SafeAreaView>
+            <ChampVak
+              etiquette="Code reçu (6 chiffres)"
+              cleServeur="code"
+              controleur={code}
+              icone="form-textbox-password"
+              obligatoire
+              clavier="nombre"
+              nombreLignes={1}
+              autoFocus
+              validateur={validerCode}
+            />
+            <ChampVak
+              etiquette="Nouveau mot de passe"
+              longueurMax={LONGUEURS_MAX.motDePasse}
+              cleServeur="mot_de_passe"
+              controleur={nouveau}
+              icone="lock-outline"
+              obligatoire
+              masque
+              validateur={validerNouveauRecuperation}
+            />
+            <ChampVak
+              etiquette="Confirmez le nouveau mot de passe"
+              longueurMax={LONGUEURS_MAX.motDePasse}
+              controleur={confirmation}
+              icone="lock-outline"
+              obligatoire
+              masque
+              validateur={validerConfirmation}
+              surValidation={() => void changer()}
+            />
+          </>
+        ) : null}
+      </View>
+      <View style={styles.actions}>
+        {codeEnvoye ? (
+          <>
+            <BoutonVak
+              texte="Changer mon mot de passe"
+              style="principal"
+              icone="check"
+              pleineLargeur
+              chargement={chargement}
+              surAppui={() => void changer()}
+            />
+            <BoutonVak
+              texte="Renvoyer un code"
+              style="discret"
+              compact
+              surAppui={chargement ? undefined : () => void demanderCode()}
+            />
+          </>
+        ) : (
+          <BoutonVak
+            texte="Recevoir un code"
+            style="principal"
+            icone="email-outline"
+            pleineLargeur
+            chargement={chargement}
+            surAppui={() => void demanderCode()}
+          />
+        )}
+      </View>
+    </PageFormulaire>
   );
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1 },
-  entete: { paddingHorizontal: 16, paddingTop: 8 },
-  contenu: { paddingHorizontal: 22, paddingTop: 14, paddingBottom: 32 },
-  explication: { marginBottom: 20 },
   champs: { gap: 16 },
   actions: { marginTop: 24, gap: 10 },
 });

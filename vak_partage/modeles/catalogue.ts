@@ -1,5 +1,4 @@
-import { lireChampsCarteAimable, type ChampsCarteAimable } from '@partage/modeles/champs_carte';
-import type { MediaVak } from '@partage/modeles/media';
+import { EnregistrementCarteAimable } from '@partage/modeles/champs_carte';
 import { J } from '@partage/modeles/outils_json';
 import type { ObjetJson } from '@partage/modeles/outils_json';
 
@@ -19,10 +18,7 @@ export class Categorie {
 }
 
 /** A dish. */
-export class Plat implements ChampsCarteAimable {
-  readonly id: string;
-  readonly nom: string;
-  readonly description: string | null;
+export class Plat extends EnregistrementCarteAimable {
   readonly categorieId: string | null;
   readonly categorieNom: string | null;
   /** The price charged. */
@@ -37,20 +33,11 @@ export class Plat implements ChampsCarteAimable {
   readonly estVedette: boolean;
   readonly tempsPreparationMin: number | null;
   readonly poidsGrammes: number | null;
-  readonly nombreLikes!: number;
   readonly nombreCommandes: number;
-  readonly noteMoyenne!: number;
-  readonly nombreAvis!: number;
   readonly disponible: boolean;
-  readonly image!: string | null;
-  readonly miniature!: string | null;
-  readonly galerie!: readonly MediaVak[];
 
   private constructor(j: ObjetJson) {
-    Object.assign(this, lireChampsCarteAimable(j));
-    this.id = J.texte(j.id);
-    this.nom = J.texte(j.nom);
-    this.description = J.texteOuNul(j.description);
+    super(j);
     this.categorieId = J.texteOuNul(j.categorie_id);
     this.categorieNom = J.texteOuNul(j.categorie_nom);
     this.prixEffectif = J.nombre(j.prix_effectif);
@@ -92,29 +79,17 @@ export class PlatCompose {
 }
 
 /** A set menu: several dishes for a number of people at one price. */
-export class MenuDegustation implements ChampsCarteAimable {
-  readonly id: string;
-  readonly nom: string;
-  readonly description: string | null;
+export class MenuDegustation extends EnregistrementCarteAimable {
   readonly prixEffectif: number;
   readonly prixAffiche: number;
   readonly enPromotion: boolean;
   readonly remisePourcent: number | null;
   readonly nombrePersonnes: number;
-  readonly nombreLikes!: number;
-  readonly noteMoyenne!: number;
-  readonly nombreAvis!: number;
   readonly estVedette: boolean;
-  readonly image!: string | null;
-  readonly miniature!: string | null;
-  readonly galerie!: readonly MediaVak[];
   readonly composition: readonly PlatCompose[];
 
   private constructor(j: ObjetJson) {
-    Object.assign(this, lireChampsCarteAimable(j));
-    this.id = J.texte(j.id);
-    this.nom = J.texte(j.nom);
-    this.description = J.texteOuNul(j.description);
+    super(j);
     this.prixEffectif = J.nombre(j.prix_effectif);
     this.prixAffiche = J.nombre(j.prix_affiche);
     this.enPromotion = J.booleen(j.en_promotion, false);

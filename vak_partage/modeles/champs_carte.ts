@@ -2,32 +2,38 @@ import { MediaVak } from '@partage/modeles/media';
 import { J } from '@partage/modeles/outils_json';
 import type { ObjetJson } from '@partage/modeles/outils_json';
 
-/** The rating, reviews and pictures that every record shown on a card carries. */
-export interface ChampsCarte {
+/**
+ * What every record shown on a card carries (its id, name and description, its rating, reviews
+ * and pictures), each read with the same default in every record.
+ */
+export abstract class EnregistrementCarte {
+  readonly id: string;
+  readonly nom: string;
+  readonly description: string | null;
   readonly noteMoyenne: number;
   readonly nombreAvis: number;
   readonly image: string | null;
   readonly miniature: string | null;
   readonly galerie: readonly MediaVak[];
+
+  protected constructor(j: ObjetJson) {
+    this.id = J.texte(j.id);
+    this.nom = J.texte(j.nom);
+    this.description = J.texteOuNul(j.description);
+    this.noteMoyenne = J.nombre(j.note_moyenne);
+    this.nombreAvis = J.entier(j.nombre_avis, 0);
+    this.image = J.texteOuNul(j.image);
+    this.miniature = J.texteOuNul(j.miniature);
+    this.galerie = MediaVak.listeDepuisJson(j.galerie);
+  }
 }
 
-/** The card fields of a record that can be liked. */
-export interface ChampsCarteAimable extends ChampsCarte {
+/** A card's record that can be liked: the card fields and the count of likes. */
+export abstract class EnregistrementCarteAimable extends EnregistrementCarte {
   readonly nombreLikes: number;
-}
 
-/** Reads the card fields, each with the same default in every record. */
-export function lireChampsCarte(j: ObjetJson): ChampsCarte {
-  return {
-    noteMoyenne: J.nombre(j.note_moyenne),
-    nombreAvis: J.entier(j.nombre_avis, 0),
-    image: J.texteOuNul(j.image),
-    miniature: J.texteOuNul(j.miniature),
-    galerie: MediaVak.listeDepuisJson(j.galerie),
-  };
-}
-
-/** The card fields with the count of likes. */
-export function lireChampsCarteAimable(j: ObjetJson): ChampsCarteAimable {
-  return { nombreLikes: J.entier(j.nombre_likes, 0), ...lireChampsCarte(j) };
+  protected constructor(j: ObjetJson) {
+    super(j);
+    this.nombreLikes = J.entier(j.nombre_likes, 0);
+  }
 }

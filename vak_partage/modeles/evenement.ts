@@ -1,36 +1,19 @@
 import { PlatCompose } from '@partage/modeles/catalogue';
-import {
-  lireChampsCarte,
-  lireChampsCarteAimable,
-  type ChampsCarte,
-  type ChampsCarteAimable,
-} from '@partage/modeles/champs_carte';
-import type { MediaVak } from '@partage/modeles/media';
+import { EnregistrementCarte, EnregistrementCarteAimable } from '@partage/modeles/champs_carte';
 import { J } from '@partage/modeles/outils_json';
 import type { ObjetJson } from '@partage/modeles/outils_json';
 
 /** A service offered for events, billed per unit. */
-export class Prestation implements ChampsCarte {
-  readonly id: string;
-  readonly nom: string;
+export class Prestation extends EnregistrementCarte {
   /** A machine word that may hold underscores. */
   readonly categorie: string;
-  readonly description: string | null;
   readonly prixBase: number;
   readonly uniteFacturation: string;
   readonly disponible: boolean;
-  readonly noteMoyenne!: number;
-  readonly nombreAvis!: number;
-  readonly image!: string | null;
-  readonly miniature!: string | null;
-  readonly galerie!: readonly MediaVak[];
 
   private constructor(j: ObjetJson) {
-    Object.assign(this, lireChampsCarte(j));
-    this.id = J.texte(j.id);
-    this.nom = J.texte(j.nom);
+    super(j);
     this.categorie = J.texte(j.categorie, 'autre');
-    this.description = J.texteOuNul(j.description);
     this.prixBase = J.nombre(j.prix_base);
     this.uniteFacturation = J.texte(j.unite_facturation, 'forfait');
     this.disponible = J.booleen(j.disponible, true);
@@ -42,10 +25,7 @@ export class Prestation implements ChampsCarte {
 }
 
 /** A catering buffet for a number of people. */
-export class Buffet implements ChampsCarteAimable {
-  readonly id: string;
-  readonly nom: string;
-  readonly description: string | null;
+export class Buffet extends EnregistrementCarteAimable {
   readonly nombrePersonnes: number;
   /** The whole price of the buffet. */
   readonly prix: number;
@@ -55,19 +35,10 @@ export class Buffet implements ChampsCarteAimable {
   readonly delaiCommandeHeures: number;
   readonly disponible: boolean;
   readonly estVedette: boolean;
-  readonly nombreLikes!: number;
-  readonly noteMoyenne!: number;
-  readonly nombreAvis!: number;
-  readonly image!: string | null;
-  readonly miniature!: string | null;
-  readonly galerie!: readonly MediaVak[];
   readonly platsOfferts: readonly PlatCompose[];
 
   private constructor(j: ObjetJson) {
-    Object.assign(this, lireChampsCarteAimable(j));
-    this.id = J.texte(j.id);
-    this.nom = J.texte(j.nom);
-    this.description = J.texteOuNul(j.description);
+    super(j);
     this.nombrePersonnes = J.entier(j.nombre_personnes, 1);
     this.prix = J.nombre(j.prix);
     this.prixParPersonne = J.nombre(j.prix_par_personne);
@@ -85,10 +56,7 @@ export class Buffet implements ChampsCarteAimable {
 }
 
 /** A function hall for hire. */
-export class Salle implements ChampsCarteAimable {
-  readonly id: string;
-  readonly nom: string;
-  readonly description: string | null;
+export class Salle extends EnregistrementCarteAimable {
   readonly quartier: string | null;
   readonly adresse: string | null;
   readonly pointRepere: string | null;
@@ -102,18 +70,9 @@ export class Salle implements ChampsCarteAimable {
   readonly caution: number;
   readonly equipements: readonly string[];
   readonly disponible: boolean;
-  readonly nombreLikes!: number;
-  readonly noteMoyenne!: number;
-  readonly nombreAvis!: number;
-  readonly image!: string | null;
-  readonly miniature!: string | null;
-  readonly galerie!: readonly MediaVak[];
 
   private constructor(j: ObjetJson) {
-    Object.assign(this, lireChampsCarteAimable(j));
-    this.id = J.texte(j.id);
-    this.nom = J.texte(j.nom);
-    this.description = J.texteOuNul(j.description);
+    super(j);
     this.quartier = J.texteOuNul(j.quartier);
     this.adresse = J.texteOuNul(j.adresse);
     this.pointRepere = J.texteOuNul(j.point_repere);

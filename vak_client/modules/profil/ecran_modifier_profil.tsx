@@ -1,18 +1,12 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { ChoixVille } from '@client/auth/choix_ville';
 import { ChampCourriel, ChampNomComplet, useVillesProposees } from '@client/auth/champs_compte';
 import { useAction } from '@partage/composants/chargement';
-import { useThemeVak } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
-import { EnteteVak } from '@partage/composants/entetes';
-import {
-  FormulaireVak,
-  useControleurTexte,
-  useFormulaire,
-} from '@partage/composants/formulaire_vak';
+import { useControleurTexte, useFormulaire } from '@partage/composants/formulaire_vak';
+import { PageFormulaire } from '@partage/composants/page_formulaire';
 import { useNavigationVak } from '@partage/navigation';
 import { MessageVak } from '@partage/services/erreurs';
 import { useService } from '@partage/services/fournisseur_services';
@@ -20,7 +14,6 @@ import { SessionVak } from '@partage/services/session';
 
 /** "Modifier mon profil": name, e-mail and town, checked as at registration; closes with true once saved. */
 export function EcranModifierProfil() {
-  const theme = useThemeVak();
   const navigation = useNavigationVak();
   const session = useService(SessionVak);
   const utilisateur = session.utilisateur;
@@ -48,36 +41,30 @@ export function EcranModifierProfil() {
   );
 
   return (
-    <SafeAreaView style={[styles.ecran, { backgroundColor: theme.colors.background }]}>
-      <View style={styles.entete}>
-        <EnteteVak titre="Modifier mon profil" surRetour={() => navigation.fermer(false)} />
+    <PageFormulaire
+      titre="Modifier mon profil"
+      surRetour={() => navigation.fermer(false)}
+      formulaire={formulaire}
+    >
+      <View style={styles.champs}>
+        <ChampNomComplet controleur={nom} />
+        <ChampCourriel controleur={courriel} />
+        <ChoixVille villes={villes} choisie={ville} surChoix={setVille} />
       </View>
-      <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
-        <FormulaireVak formulaire={formulaire}>
-          <View style={styles.champs}>
-            <ChampNomComplet controleur={nom} />
-            <ChampCourriel controleur={courriel} />
-            <ChoixVille villes={villes} choisie={ville} surChoix={setVille} />
-          </View>
-          <BoutonVak
-            texte="Enregistrer"
-            style="principal"
-            icone="check"
-            pleineLargeur
-            chargement={envoi}
-            surAppui={() => void enregistrer()}
-            styleExterieur={styles.bouton}
-          />
-        </FormulaireVak>
-      </ScrollView>
-    </SafeAreaView>
+      <BoutonVak
+        texte="Enregistrer"
+        style="principal"
+        icone="check"
+        pleineLargeur
+        chargement={envoi}
+        surAppui={() => void enregistrer()}
+        styleExterieur={styles.bouton}
+      />
+    </PageFormulaire>
   );
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1 },
-  entete: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 14 },
-  contenu: { paddingHorizontal: 22, paddingBottom: 32 },
   champs: { gap: 16 },
   bouton: { marginTop: 22 },
 });
