@@ -445,23 +445,24 @@ describe('service wiring', () => {
 describe('what a root starts', () => {
   const NOTIFICATIONS = '/api/v1/public/notifications-programmees';
 
-  /** The app's own services over a scripted client: the public settings and the reminders. */
-  function clientFactice(): ApiFactice {
-    const client = new ApiFactice();
-    client.sur('GET', '/api/v1/public/parametres', { valeur: {} });
-    client.sur('GET', NOTIFICATIONS, { valeur: { notifications: [] } });
-    client.sur('GET', '/api/v1/public/accueil', { echec: ErreurVak.reseau });
-    jest.spyOn(ApiVak, 'instance', 'get').mockReturnValue(client);
-    return client;
+  const client = new ApiFactice();
+  client.sur('GET', '/api/v1/public/parametres', { valeur: {} });
+  client.sur('GET', NOTIFICATIONS, { valeur: { notifications: [] } });
+  client.sur('GET', '/api/v1/public/accueil', { echec: ErreurVak.reseau });
+
+  /** The app's own services, over a scripted client in place of the process's. */
+  function racine() {
+    const fabriques = fabriquesServices();
+    fabriques.set(ApiVak, () => client);
+    return render(<ApplicationClient fabriques={fabriques} />);
   }
 
-  afterEach(() => jest.restoreAllMocks());
+  beforeEach(() => client.appels.splice(0));
 
   test.each([1, 2])(
     '%i root(s) mounted then unmounted leave no reminder check running',
     async (racines) => {
-      const client = clientFactice();
-      const rendus = Array.from({ length: racines }, () => render(<ApplicationClient />));
+      const rendus = Array.from({ length: racines }, racine);
       await avancer(50);
       // Each root started its own reminders with the public settings.
       expect(client.recus('GET', NOTIFICATIONS)).toHaveLength(racines);
@@ -478,8 +479,7 @@ describe('what a root starts', () => {
   );
 
   test('a root gone before its stored preferences are read starts no reminders', async () => {
-    const client = clientFactice();
-    render(<ApplicationClient />).unmount();
+    racine().unmount();
     await avancer(30 * 60_000);
     expect(client.recus('GET', NOTIFICATIONS)).toEqual([]);
   });

@@ -8,8 +8,9 @@ import { BoutonVak } from '@partage/composants/bouton_vak';
 import { PuceChoix } from '@partage/composants/choix_vak';
 import { useTexte, type ControleurTexte } from '@partage/composants/formulaire_vak';
 import { useFeuilles } from '@partage/feuilles';
+import { ApiVak } from '@partage/services/api';
 import { MessageVak } from '@partage/services/erreurs';
-import { useServiceEcoute } from '@partage/services/fournisseur_services';
+import { useService, useServiceEcoute } from '@partage/services/fournisseur_services';
 import { SessionVak } from '@partage/services/session';
 
 /**
@@ -19,7 +20,8 @@ import { SessionVak } from '@partage/services/session';
 export function AdressesDuPanier({ controleur }: { controleur: ControleurTexte }) {
   const session = useServiceEcoute(SessionVak);
   const feuilles = useFeuilles();
-  const service = useMemo(() => new AdressesService(), []);
+  const api = useService(ApiVak);
+  const service = useMemo(() => new AdressesService(api), [api]);
   const [adresses, setAdresses] = useState<readonly AdresseLivraison[]>([]);
   const saisie = useTexte(controleur);
   const monte = useEstMonte();

@@ -6,6 +6,7 @@ import { CatalogueService } from '@client/services/catalogue_service';
 import type { ObjetJson } from '@partage/modeles/outils_json';
 import { useNavigationVak } from '@partage/navigation';
 import { ErreurVak } from '@partage/services/erreurs';
+import { ApiVak } from '@partage/services/api';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { SessionVak } from '@partage/services/session';
 
@@ -75,6 +76,7 @@ async function preparer({
   );
   await panier.commander({ pointDeVenteId: '1', type: 'livraison', adresse: 'Akwa' });
   const services = [
+    [ApiVak, api],
     [SessionVak, session],
     [PanierVak, panier],
     [CatalogueService, new CatalogueService(api)],

@@ -5,6 +5,7 @@ import { ApiFactice, differe } from '../../tests/api_factice';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { useNavigationVak } from '@partage/navigation';
 import { ErreurVak, MessageVak } from '@partage/services/erreurs';
+import { ApiVak } from '@partage/services/api';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { SessionVak } from '@partage/services/session';
 
@@ -69,6 +70,7 @@ async function preparer({
   const panier = new PanierVak(api);
   for (const a of articles) panier.ajouter(a);
   const services = [
+    [ApiVak, api],
     [SessionVak, session],
     [PanierVak, panier],
     [CatalogueService, new CatalogueService(api)],

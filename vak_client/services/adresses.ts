@@ -1,5 +1,5 @@
 import { J, estObjetJson, type ObjetJson } from '@partage/modeles/outils_json';
-import { ApiVak } from '@partage/services/api';
+import type { ApiVak } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
 
 const ADRESSES = '/api/v1/compte/adresses';
@@ -48,12 +48,7 @@ function lire(reponse: unknown): AdresseLivraison {
 
 /** The account's delivery addresses on the server; nothing is kept on the phone. */
 export class AdressesService {
-  // The shared client is looked up at the first call: a visitor's cart never needs it.
-  constructor(private readonly _client: ApiVak | null = null) {}
-
-  private get _api(): ApiVak {
-    return this._client ?? ApiVak.instance;
-  }
+  constructor(private readonly _api: ApiVak) {}
 
   async liste(): Promise<AdresseLivraison[]> {
     const page = await this._api.page(ADRESSES, AdresseLivraison.depuisJson);

@@ -1,6 +1,6 @@
 import { ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { J, estObjetJson } from '@partage/modeles/outils_json';
-import { ApiVak } from '@partage/services/api';
+import type { ApiVak } from '@partage/services/api';
 import { Ecoutable } from '@partage/services/ecoutable';
 import type { SessionVak } from '@partage/services/session';
 
@@ -30,7 +30,7 @@ export class AimesClient extends Ecoutable {
   private readonly _desabonner: () => void;
   private _chargement: Promise<void> = Promise.resolve();
 
-  constructor(session: SessionVak, catalogue: CatalogueService, api: ApiVak = ApiVak.instance) {
+  constructor(session: SessionVak, catalogue: CatalogueService, api: ApiVak) {
     super();
     this._session = session;
     this._catalogue = catalogue;

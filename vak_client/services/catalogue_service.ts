@@ -2,8 +2,7 @@ import { Accueil } from '@partage/modeles/accueil';
 import { Avis, MenuDegustation, Plat, ResultatRecherche } from '@partage/modeles/catalogue';
 import { Commande, PointDeVente } from '@partage/modeles/commerce';
 import { Buffet, Prestation, Salle } from '@partage/modeles/evenement';
-import { ApiVak } from '@partage/services/api';
-import type { PageVak, ParametresRequete } from '@partage/services/api';
+import type { ApiVak, PageVak, ParametresRequete } from '@partage/services/api';
 
 const PUBLIC = '/api/v1/public';
 
@@ -17,7 +16,7 @@ function texteDecimal(valeur: number): string {
 export class CatalogueService {
   private readonly _api: ApiVak;
 
-  constructor(api: ApiVak = ApiVak.instance) {
+  constructor(api: ApiVak) {
     this._api = api;
   }
 

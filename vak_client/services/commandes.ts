@@ -1,6 +1,6 @@
 import { Commande } from '@partage/modeles/commerce';
 import { J, estObjetJson, type ObjetJson } from '@partage/modeles/outils_json';
-import { ApiVak } from '@partage/services/api';
+import type { ApiVak } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
 import { CompteDepot } from '@partage/services/panier';
 
@@ -70,12 +70,7 @@ export class DetailCommande {
 
 /** One order of the signed-in customer, and its invoice. */
 export class CommandesService {
-  // The shared client is looked up at the first call.
-  constructor(private readonly _client: ApiVak | null = null) {}
-
-  private get _api(): ApiVak {
-    return this._client ?? ApiVak.instance;
-  }
+  constructor(private readonly _api: ApiVak) {}
 
   async detail(id: string): Promise<DetailCommande> {
     const reponse = await this._api.lire(`${COMMANDES}/${encodeURIComponent(id)}`);

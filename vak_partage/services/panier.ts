@@ -1,7 +1,7 @@
 import { Commande } from '@partage/modeles/commerce';
 import { estObjetJson, J } from '@partage/modeles/outils_json';
 import type { ObjetJson } from '@partage/modeles/outils_json';
-import { ApiVak } from '@partage/services/api';
+import type { ApiVak } from '@partage/services/api';
 import { Ecoutable } from '@partage/services/ecoutable';
 import { ErreurVak } from '@partage/services/erreurs';
 
@@ -198,7 +198,7 @@ export class PanierVak extends Ecoutable {
   private _commande: Commande | null = null;
   private _promotion: ResultatPromotion | null = null;
 
-  constructor(api: ApiVak = ApiVak.instance) {
+  constructor(api: ApiVak) {
     super();
     this._api = api;
   }

@@ -2,7 +2,7 @@ import { Utilisateur, estChoixTheme } from '@partage/modeles/compte';
 import type { ChoixTheme } from '@partage/modeles/compte';
 import { J, estObjetJson } from '@partage/modeles/outils_json';
 import type { ObjetJson } from '@partage/modeles/outils_json';
-import { ApiVak } from '@partage/services/api';
+import type { ApiVak } from '@partage/services/api';
 import { Ecoutable } from '@partage/services/ecoutable';
 import { ErreurVak } from '@partage/services/erreurs';
 
@@ -30,7 +30,7 @@ export class SessionVak extends Ecoutable {
   private _theme: ChoixTheme = 'systeme';
   private readonly _api: ApiVak;
 
-  constructor(api: ApiVak = ApiVak.instance) {
+  constructor(api: ApiVak) {
     super();
     this._api = api;
   }

@@ -28,14 +28,18 @@ const panne = new ErreurVak({
 
 async function monter(liste: ReponseFactice, ecran: React.ReactNode = <EcranAdresses />) {
   const api = new ApiFactice();
-  jest.spyOn(ApiVak, 'instance', 'get').mockReturnValue(api);
   api.sur('GET', ADRESSES, liste);
   api.sur('POST', '/api/v1/public/session', {
     valeur: { jeton: 'j', compte: { nom_complet: 'Awa Ngono' } },
   });
   const session = new SessionVak(api);
   await session.connecter('awa', 'motdepasse');
-  rendreEcran(ecran, { services: [[SessionVak, session]] });
+  rendreEcran(ecran, {
+    services: [
+      [ApiVak, api],
+      [SessionVak, session],
+    ],
+  });
   return { api };
 }
 

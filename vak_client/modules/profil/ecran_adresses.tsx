@@ -10,7 +10,9 @@ import { useChargement } from '@partage/composants/chargement';
 import { ListeChargee, PageVak } from '@partage/composants/page_liste';
 import { useFeuilles } from '@partage/feuilles';
 import { useNavigationVak } from '@partage/navigation';
+import { ApiVak } from '@partage/services/api';
 import { MessageVak } from '@partage/services/erreurs';
+import { useService } from '@partage/services/fournisseur_services';
 import { Text } from '@partage/texte_vak';
 
 /** The list once this page holds its own changes: shown as it stands, whatever the loader does. */
@@ -18,7 +20,8 @@ const CHARGEE = { enCours: false, echec: null } as const;
 
 /** "Mes adresses de livraison": the addresses kept on the account, added, renamed and removed here. */
 export function EcranAdresses() {
-  const service = useMemo(() => new AdressesService(), []);
+  const api = useService(ApiVak);
+  const service = useMemo(() => new AdressesService(api), [api]);
   const navigation = useNavigationVak();
   const feuilles = useFeuilles();
   const theme = useThemeVak();

@@ -43,7 +43,6 @@ const LISTE = {
 
 async function ouvrir(annonces: ReponseFactice, { connecte = true, vues = [1] } = {}) {
   const api = new ApiFactice();
-  jest.spyOn(ApiVak, 'instance', 'get').mockReturnValue(api);
   api.sur('GET', ANNONCES, annonces);
   api.sur('GET', VUES, { valeur: { vues } });
   api.sur('POST', VUES, { valeur: { vues: [1, 2, 3] } });
@@ -56,6 +55,7 @@ async function ouvrir(annonces: ReponseFactice, { connecte = true, vues = [1] } 
   }
   rendreEcran(<EcranProfil />, {
     services: [
+      [ApiVak, api],
       [SessionVak, session],
       [AnnoncesVak, new AnnoncesVak(api)],
       [ReglagesVak, new ReglagesVak(new PreferencesMemoire())],

@@ -44,11 +44,11 @@ const BASE: ObjetJson = {
 
 function monter(...reponses: ObjetJson[]) {
   const api = new ApiFactice();
-  jest.spyOn(ApiVak, 'instance', 'get').mockReturnValue(api);
   api.sur('GET', '/api/v1/public/commandes', { valeur: { elements: [reponses[0]] } });
   api.sur('GET', COMMANDE, ...reponses.map((valeur) => ({ valeur })));
   rendreEcran(<EcranCommandes />, {
     services: [
+      [ApiVak, api],
       [CatalogueService, new CatalogueService(api)],
       [SessionVak, new SessionVak(api)],
       [PanierVak, new PanierVak(api)],
@@ -156,7 +156,6 @@ test('an unpaid order: "Payer maintenant" opens the payment of that order', asyn
 
 test('a failed load shows the error; its retry loads the page', async () => {
   const api = new ApiFactice();
-  jest.spyOn(ApiVak, 'instance', 'get').mockReturnValue(api);
   api.sur('GET', '/api/v1/public/commandes', { valeur: { elements: [BASE] } });
   api.sur(
     'GET',
@@ -170,7 +169,12 @@ test('a failed load shows the error; its retry loads the page', async () => {
     },
     { valeur: BASE },
   );
-  rendreEcran(<EcranCommandes />, { services: [[CatalogueService, new CatalogueService(api)]] });
+  rendreEcran(<EcranCommandes />, {
+    services: [
+      [ApiVak, api],
+      [CatalogueService, new CatalogueService(api)],
+    ],
+  });
   await ouvrirLaCommande();
   fireEvent.press(await screen.findByRole('button', { name: 'Réessayer' }));
   expect(await screen.findByText('Plantain frit')).toBeOnTheScreen();

@@ -6,6 +6,7 @@ import { useOuvrirFacture } from '@client/modules/profil/ouvrir_facture';
 import { useOuvrirPaiement } from '@client/panier/ouvrir_paiement';
 import { CommandesService, type DetailCommande } from '@client/services/commandes';
 import { SuiviCommandesVak } from '@client/services/suivi_commandes';
+import { ApiVak } from '@partage/services/api';
 import { useService } from '@partage/services/fournisseur_services';
 import { teinte, useThemeVak } from '@partage/composants/apparence';
 import { BadgeVak } from '@partage/composants/badge_vak';
@@ -35,7 +36,8 @@ export function EcranCommande({
   commandeId: string;
   reference: string;
 }) {
-  const service = useMemo(() => new CommandesService(), []);
+  const api = useService(ApiVak);
+  const service = useMemo(() => new CommandesService(api), [api]);
   const suivi = useService(SuiviCommandesVak);
   const navigation = useNavigationVak();
   const theme = useThemeVak();

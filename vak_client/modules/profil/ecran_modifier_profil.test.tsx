@@ -30,7 +30,6 @@ const POINTS = {
 // The profile, then its pencil: the edit page over it, as the customer gets there.
 async function ouvrir(patch: ReponseFactice) {
   const api = new ApiFactice();
-  jest.spyOn(ApiVak, 'instance', 'get').mockReturnValue(api);
   api.sur('GET', '/api/v1/public/annonces', { valeur: [] });
   api.sur('GET', '/api/v1/compte/annonces/vues', { valeur: { vues: [] } });
   api.sur('GET', '/api/v1/public/points-de-vente', { valeur: POINTS });
@@ -40,6 +39,7 @@ async function ouvrir(patch: ReponseFactice) {
   await session.connecter('awa', 'motdepasse');
   rendreEcran(<EcranProfil />, {
     services: [
+      [ApiVak, api],
       [SessionVak, session],
       [AnnoncesVak, new AnnoncesVak(api)],
       [ReglagesVak, new ReglagesVak(new PreferencesMemoire())],

@@ -35,7 +35,6 @@ async function ouvrir(
 ) {
   const api = new ApiFactice();
   // The pages opened from the profile use the shared client.
-  jest.spyOn(ApiVak, 'instance', 'get').mockReturnValue(api);
   api.sur('GET', '/api/v1/public/commandes', { valeur: { elements: [] } });
   api.sur('GET', '/api/v1/public/annonces', { valeur: [] });
   api.sur('GET', '/api/v1/compte/annonces/vues', { valeur: { vues: [] } });
