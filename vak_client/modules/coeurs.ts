@@ -22,6 +22,22 @@ export interface Coeurs {
   readonly ecarts: ReadonlyMap<string, number>;
   /** Flips a heart; the promise fails when the like is refused (heart and count are put back). */
   aimer(cibleType: string, cibleId: string): Promise<void>;
+  /** Flips a display object's heart, by the kind the like endpoint names it. */
+  aimerObjet(objet: ObjetAffichable): Promise<void>;
+  /** The same from a card: a refused like is silent, the heart and its count are simply put back. */
+  aimerCarte(objet: ObjetAffichable): void;
+}
+
+/** Whether a display object is liked and its like count with the tab's taps, for its sheet. */
+export function coeurDe(
+  coeurs: Pick<Coeurs, 'aimes' | 'ecarts'>,
+  objet: ObjetAffichable,
+): { aime: boolean; nombreLikes: number } {
+  const cle = ObjetAffichable.cleAime(objet.type, objet.id);
+  return {
+    aime: coeurs.aimes.has(cle),
+    nombreLikes: objet.nombreLikes + (coeurs.ecarts.get(cle) ?? 0),
+  };
 }
 
 /**
@@ -63,9 +79,20 @@ export function useCoeurs(donnees: unknown): Coeurs {
     [monte, service],
   );
 
+  const aimerObjet = useCallback(
+    (objet: ObjetAffichable) => aimer(objet.cibleAime, objet.id),
+    [aimer],
+  );
+  const aimerCarte = useCallback(
+    (objet: ObjetAffichable) => void aimerObjet(objet).catch(() => undefined),
+    [aimerObjet],
+  );
+
   return {
     aimes: service.aimes,
     ecarts: ecarts.pour === donnees ? ecarts.valeurs : AUCUN_ECART,
     aimer,
+    aimerObjet,
+    aimerCarte,
   };
 }

@@ -1,17 +1,15 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
-import { useCloche } from '@client/modules/profil/cloche';
 import { BandeauPied } from '@partage/composants/bandeau_pied';
-import { useControleurTexte } from '@partage/composants/formulaire_vak';
 import type { FiltreVak } from '@partage/composants/entetes';
-import { useChargement } from '@partage/composants/chargement';
 import { EcranChaines } from '@partage/ecrans/ecran_chaines';
 import { useNavigationVak } from '@partage/navigation';
 import { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { useService } from '@partage/services/fournisseur_services';
-import { ArticlePanier, PanierVak } from '@partage/services/panier';
-import { useCoeurs } from '@client/modules/coeurs';
-import { ajouterAuPanier } from '@client/panier/ajout_panier';
+import { PanierVak } from '@partage/services/panier';
+import { coeurDe } from '@client/modules/coeurs';
+import { useOngletChaines } from '@client/modules/onglet_chaines';
+import { ajouterAuPanier, articleDeObjet } from '@client/panier/ajout_panier';
 import { CatalogueService } from '@client/services/catalogue_service';
 
 const FILTRES: readonly FiltreVak[] = [
@@ -72,88 +70,47 @@ export function EcranEvenements() {
   const catalogue = useService(CatalogueService);
   const panier = useService(PanierVak);
   const navigation = useNavigationVak();
-  const cloche = useCloche();
-  const recherche = useControleurTexte();
-  const [filtre, setFiltre] = useState('tout');
-
   const charger = useCallback(() => _rassembler(catalogue), [catalogue]);
-  const [chargement, recharger] = useChargement(charger);
+  const onglet = useOngletChaines(charger, 'tout');
+  const { chargement, props } = onglet;
+  const { aimes, ecarts, aimerObjet } = onglet.coeurs;
   const chargees = useMemo(() => chargement.valeur ?? [], [chargement.valeur]);
-
-  const { aimes, ecarts, aimer: basculer } = useCoeurs(chargement.valeur);
-  const aimer = useCallback(
-    (objet: ObjetAffichable) => basculer(objet.cibleAime, objet.id),
-    [basculer],
-  );
-  // A refused like is silent: the heart and its count are simply put back.
-  const aimerCarte = useCallback(
-    (objet: ObjetAffichable) => void aimer(objet).catch(() => undefined),
-    [aimer],
-  );
-
-  const reserver = useCallback(
-    (objet: ObjetAffichable, quantite: number, note: string | undefined, supplement: number) => {
-      ajouterAuPanier(
-        panier,
-        new ArticlePanier({
-          salleId: objet.type === 'salle' ? objet.id : null,
-          buffetId: objet.type === 'buffet' ? objet.id : null,
-          prestationId: objet.type === 'prestation' ? objet.id : null,
-          nom: objet.titre,
-          prixUnitaire: objet.prix + supplement,
-          quantite,
-          miniature: objet.miniature,
-          note,
-        }),
-        `${objet.titre} ajouté. Un responsable vous rappellera pour la date.`,
-      );
-    },
-    [panier],
-  );
 
   const ouvrir = useCallback(
     (objet: ObjetAffichable) => {
       void navigation.pousser('fiche_objet', {
         objet,
-        aime: aimes.has(ObjetAffichable.cleAime(objet.type, objet.id)),
-        nombreLikes:
-          objet.nombreLikes + (ecarts.get(ObjetAffichable.cleAime(objet.type, objet.id)) ?? 0),
-        surAimer: () => aimer(objet),
-        surCommander: (quantite, note, supplement) => reserver(objet, quantite, note, supplement),
+        ...coeurDe({ aimes, ecarts }, objet),
+        surAimer: () => aimerObjet(objet),
+        surCommander: (quantite, note, supplement) =>
+          ajouterAuPanier(
+            panier,
+            articleDeObjet(objet, quantite, note, supplement),
+            `${objet.titre} ajouté. Un responsable vous rappellera pour la date.`,
+          ),
       });
     },
-    [aimes, aimer, ecarts, navigation, reserver],
+    [aimerObjet, aimes, ecarts, navigation, panier],
   );
 
   const montrees = useMemo(
-    () => (filtre === 'tout' ? chargees : chargees.filter((c) => c.cle === filtre)),
-    [chargees, filtre],
+    () => (props.filtre === 'tout' ? chargees : chargees.filter((c) => c.cle === props.filtre)),
+    [chargees, props.filtre],
   );
   const vedettes = useMemo(() => _vedettes(chargees), [chargees]);
 
   return (
     <EcranChaines
+      {...props}
       titre="Vos événements"
-      marque="Lagunor"
       accroche="Traiteur et réceptions"
       sousTitre="Salles, buffets et prestations sur mesure"
       chaines={montrees}
-      recherche={recherche}
       indiceRecherche="Rechercher une salle, un buffet…"
       filtres={FILTRES}
-      filtre={filtre}
-      surFiltre={setFiltre}
-      surNotifications={cloche.surNotifications}
-      nombreNotifications={cloche.nombreNotifications}
-      chargement={chargement.enCours}
-      erreur={chargement.echec?.erreur}
-      surReessayer={() => void recharger()}
-      surRafraichir={recharger}
-      aimes={aimes}
       ecartsLikes={ecarts}
       quantites={AUCUNE_QUANTITE}
       surOuvrir={ouvrir}
-      surAimer={aimerCarte}
       vedettes={vedettes}
       pied={chargement.valeur !== undefined ? <_BandeauDevis /> : undefined}
     />

@@ -1,19 +1,18 @@
-import { useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useMemo, useRef } from 'react';
 
-import { useCloche } from '@client/modules/profil/cloche';
 import { BandeauPied } from '@partage/composants/bandeau_pied';
 import type { FiltreVak } from '@partage/composants/entetes';
-import { useControleurTexte } from '@partage/composants/formulaire_vak';
-import { useChargement } from '@partage/composants/chargement';
 import { EcranChaines } from '@partage/ecrans/ecran_chaines';
 import type { Accueil } from '@partage/modeles/accueil';
 import { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { useNavigationVak } from '@partage/navigation';
 import { useService, useServiceEcoute } from '@partage/services/fournisseur_services';
-import { ArticlePanier, PanierVak } from '@partage/services/panier';
+import type { ArticlePanier } from '@partage/services/panier';
+import { PanierVak } from '@partage/services/panier';
 import { useUneOuvertureALaFois } from '@client/auth/outils';
-import { useCoeurs } from '@client/modules/coeurs';
-import { ajouterAuPanier } from '@client/panier/ajout_panier';
+import { coeurDe } from '@client/modules/coeurs';
+import { useOngletChaines } from '@client/modules/onglet_chaines';
+import { ajouterAuPanier, articleDeObjet } from '@client/panier/ajout_panier';
 import { CatalogueService } from '@client/services/catalogue_service';
 
 import { ContexteAccueilEnAvance } from './accueil_en_avance';
@@ -116,40 +115,24 @@ export function EcranMenu() {
   const panier = useServiceEcoute(PanierVak);
   const navigation = useNavigationVak();
   const ouvrirUneFois = useUneOuvertureALaFois();
-  const _recherche = useControleurTexte();
-  const [_filtre, setFiltre] = useState(FILTRE_TOUS);
-
   const enAvance = useContext(ContexteAccueilEnAvance);
   // The first load takes the home page the start router asked for during the splash.
   const charger = useCallback(
     () => enAvance?.prendre() ?? catalogue.accueil(),
     [catalogue, enAvance],
   );
-  const [_accueil, recharger] = useChargement(charger);
+  const { chargement: _accueil, coeurs, props } = useOngletChaines(charger, FILTRE_TOUS);
   const accueil = _accueil.valeur;
+  const { recherche: _recherche, filtre: _filtre } = props;
 
   // The customer's likes, shared with the other tabs; the counts shown follow the taps.
-  const { aimes: _aimes, ecarts, aimer } = useCoeurs(accueil);
-  const _aimer = useCallback((objet: ObjetAffichable) => aimer(objet.cibleAime, objet.id), [aimer]);
-  // A refused like is silent: the heart and its count are simply put back.
-  const aimerCarte = useCallback(
-    (objet: ObjetAffichable) => void _aimer(objet).catch(() => undefined),
-    [_aimer],
-  );
+  const { aimes: _aimes, ecarts, aimerObjet: _aimer } = coeurs;
 
   const _commander = useCallback(
     (objet: ObjetAffichable, quantite: number, note: string | undefined, supplement: number) => {
       ajouterAuPanier(
         panier,
-        new ArticlePanier({
-          platId: objet.type === 'plat' ? objet.id : null,
-          menuId: objet.type === 'menu' ? objet.id : null,
-          nom: objet.titre,
-          prixUnitaire: objet.prix + supplement,
-          miniature: objet.miniature,
-          quantite,
-          note,
-        }),
+        articleDeObjet(objet, quantite, note, supplement),
         `${objet.titre} ajouté au panier`,
       );
     },
@@ -164,10 +147,7 @@ export function EcranMenu() {
       ouvrirUneFois(() =>
         navigation.pousser('fiche_objet', {
           objet,
-          aime: aimesCourants.current.aimes.has(ObjetAffichable.cleAime(objet.type, objet.id)),
-          nombreLikes:
-            objet.nombreLikes +
-            (aimesCourants.current.ecarts.get(ObjetAffichable.cleAime(objet.type, objet.id)) ?? 0),
+          ...coeurDe(aimesCourants.current, objet),
           surAimer: () => _aimer(objet),
           surCommander: (quantite, note, supplement) =>
             _commander(objet, quantite, note, supplement),
@@ -182,8 +162,6 @@ export function EcranMenu() {
     (objet: ObjetAffichable) => _commander(objet, 1, undefined, 0),
     [_commander],
   );
-  const cloche = useCloche();
-  const reessayer = useCallback(() => void recharger(), [recharger]);
 
   const chercher = useCallback(
     (texte: string) => {
@@ -205,28 +183,17 @@ export function EcranMenu() {
 
   return (
     <EcranChaines
+      {...props}
       titre="Notre carte"
-      marque="Lagunor"
       accroche="Le goût de la mer"
       sousTitre="Le goût de la mer, livré chez vous"
       chaines={chaines}
-      recherche={_recherche}
       indiceRecherche="Rechercher un plat, un menu…"
       surRecherche={chercher}
       filtres={filtres}
-      filtre={_filtre}
-      surFiltre={setFiltre}
-      surNotifications={cloche.surNotifications}
-      nombreNotifications={cloche.nombreNotifications}
-      chargement={_accueil.enCours}
-      erreur={_accueil.echec?.erreur}
-      surReessayer={reessayer}
-      surRafraichir={recharger}
-      aimes={_aimes}
       ecartsLikes={ecarts}
       quantites={quantites}
       surOuvrir={_ouvrir}
-      surAimer={aimerCarte}
       surCommander={commanderUn}
       vedettes={vedettes}
       pied={pied}

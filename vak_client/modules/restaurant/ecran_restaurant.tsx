@@ -1,12 +1,10 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useCloche } from '@client/modules/profil/cloche';
 import { useTraduire } from '@partage/composants/apparence';
 import type { FiltreVak } from '@partage/composants/entetes';
-import { useControleurTexte } from '@partage/composants/formulaire_vak';
-import { useChargement, useEstMonte } from '@partage/composants/chargement';
+import { useEstMonte } from '@partage/composants/chargement';
 import { EcranChaines } from '@partage/ecrans/ecran_chaines';
 import { useNavigationVak } from '@partage/navigation';
 import type { PointDeVente } from '@partage/modeles/commerce';
@@ -18,7 +16,7 @@ import { MessageVak } from '@partage/services/erreurs';
 import { useService } from '@partage/services/fournisseur_services';
 import { Text } from '@partage/texte_vak';
 import { Couleurs, couleurCss, type Couleur } from '@partage/theme/couleurs';
-import { useCoeurs } from '@client/modules/coeurs';
+import { useOngletChaines } from '@client/modules/onglet_chaines';
 import { CatalogueService } from '@client/services/catalogue_service';
 
 import { POLICE_MARQUES, POLICE_SOLIDES } from './polices_reseaux';
@@ -68,33 +66,24 @@ export function plateformesUniques(restaurants: readonly PointDeVente[]): Platef
 export function EcranRestaurant() {
   const catalogue = useService(CatalogueService);
   const navigation = useNavigationVak();
-  const cloche = useCloche();
-  const recherche = useControleurTexte();
-  const [filtre, setFiltre] = useState('tous');
   const monte = useEstMonte();
 
   const charger = useCallback(() => catalogue.pointsDeVente(), [catalogue]);
-  const [chargement, recharger] = useChargement(charger);
+  const { chargement, coeurs, props } = useOngletChaines(charger, 'tous');
   const restaurants = useMemo(() => chargement.valeur ?? [], [chargement.valeur]);
-
   // An outlet's display object holds no like count: only the hearts follow the taps here.
-  const { aimes, aimer: basculer } = useCoeurs(chargement.valeur);
-  const aimer = useCallback((id: string) => basculer('point_de_vente', id), [basculer]);
-  // A refused like is silent: the heart and its count are simply put back.
-  const aimerCarte = useCallback(
-    (objet: ObjetAffichable) => void aimer(objet.id).catch(() => undefined),
-    [aimer],
-  );
+  const { aimes, aimerObjet } = coeurs;
 
   const ouvrirRestaurant = useCallback(
     (restaurant: PointDeVente) => {
+      const objet = ObjetAffichable.duRestaurant(restaurant);
       void navigation.pousser('fiche_objet', {
-        objet: ObjetAffichable.duRestaurant(restaurant),
-        aime: aimes.has(ObjetAffichable.cleAime('point_de_vente', restaurant.id)),
-        surAimer: () => aimer(restaurant.id),
+        objet,
+        aime: aimes.has(ObjetAffichable.cleAime(objet.type, objet.id)),
+        surAimer: () => aimerObjet(objet),
       });
     },
-    [aimes, aimer, navigation],
+    [aimes, aimerObjet, navigation],
   );
 
   const ouvrir = useCallback(
@@ -117,7 +106,7 @@ export function EcranRestaurant() {
   );
 
   const chaines = useMemo(() => {
-    const montres = restaurants.filter((r) => garder(r, filtre));
+    const montres = restaurants.filter((r) => garder(r, props.filtre));
     return [
       new ChaineMenu({
         cle: 'restaurants',
@@ -126,7 +115,7 @@ export function EcranRestaurant() {
         objets: montres.map(ObjetAffichable.duRestaurant),
       }),
     ];
-  }, [restaurants, filtre]);
+  }, [restaurants, props.filtre]);
 
   const plateformes = useMemo(() => plateformesUniques(restaurants), [restaurants]);
   const pied =
@@ -136,26 +125,15 @@ export function EcranRestaurant() {
 
   return (
     <EcranChaines
+      {...props}
       titre="Nos restaurants"
-      marque="Lagunor"
       accroche="Deux adresses à Douala"
       sousTitre="Venez nous voir, ou faites-vous livrer"
       chaines={chaines}
-      recherche={recherche}
       indiceRecherche="Rechercher un restaurant, un quartier…"
       filtres={FILTRES}
-      filtre={filtre}
-      surFiltre={setFiltre}
-      surNotifications={cloche.surNotifications}
-      nombreNotifications={cloche.nombreNotifications}
-      chargement={chargement.enCours}
-      erreur={chargement.echec?.erreur}
-      surReessayer={() => void recharger()}
-      surRafraichir={recharger}
-      aimes={aimes}
       quantites={AUCUNE_QUANTITE}
       surOuvrir={ouvrir}
-      surAimer={aimerCarte}
       vedettes={AUCUNE_VEDETTE}
       pied={pied}
     />

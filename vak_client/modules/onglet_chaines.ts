@@ -1,0 +1,67 @@
+import { useCallback, useState } from 'react';
+
+import { useCoeurs, type Coeurs } from '@client/modules/coeurs';
+import { useCloche } from '@client/modules/profil/cloche';
+import { useChargement, type EtatChargement } from '@partage/composants/chargement';
+import { useControleurTexte } from '@partage/composants/formulaire_vak';
+import type { EcranChainesProps } from '@partage/ecrans/ecran_chaines';
+
+/** What every catalogue tab gives the section lists the same way. */
+export type PropsOnglet = Pick<
+  EcranChainesProps,
+  | 'marque'
+  | 'recherche'
+  | 'filtre'
+  | 'surFiltre'
+  | 'surNotifications'
+  | 'nombreNotifications'
+  | 'chargement'
+  | 'erreur'
+  | 'surReessayer'
+  | 'surRafraichir'
+  | 'aimes'
+  | 'surAimer'
+>;
+
+export interface OngletChaines<T> {
+  chargement: EtatChargement<T>;
+  recharger: () => Promise<void>;
+  coeurs: Coeurs;
+  props: PropsOnglet;
+}
+
+/**
+ * The wiring the menu, events and restaurants tabs share: their load (placeholders, error and
+ * retry, pull to refresh), the search field, the chosen filter, the bell and the hearts (a refused
+ * like from a card is silent). The callbacks stay the same across redraws, so the lists' rows are
+ * not drawn again.
+ */
+export function useOngletChaines<T>(
+  charger: () => Promise<T>,
+  filtreInitial: string,
+): OngletChaines<T> {
+  const [chargement, recharger] = useChargement(charger);
+  const recherche = useControleurTexte();
+  const [filtre, setFiltre] = useState(filtreInitial);
+  const cloche = useCloche();
+  const coeurs = useCoeurs(chargement.valeur);
+  const surReessayer = useCallback(() => void recharger(), [recharger]);
+  return {
+    chargement,
+    recharger,
+    coeurs,
+    props: {
+      marque: 'Lagunor',
+      recherche,
+      filtre,
+      surFiltre: setFiltre,
+      ...cloche,
+      chargement: chargement.enCours,
+      erreur: chargement.echec?.erreur,
+      surReessayer,
+      surRafraichir: recharger,
+      aimes: coeurs.aimes,
+      surAimer: coeurs.aimerCarte,
+    },
+  };
+}
