@@ -205,6 +205,32 @@ describe('step 0: amount, accounts and promo code', () => {
     expect(await screen.findByText('4,500 XAF')).toBeOnTheScreen();
     expect(screen.getByText('\u2212 1,500 XAF')).toBeOnTheScreen();
   });
+  test('taps while a code is on its way send it once; the button stays enabled, and a tap after the answer sends again', async () => {
+    const { api, services } = await preparer();
+    const reponse = differe<unknown>();
+    api.sur(
+      'POST',
+      PROMO,
+      { plusTard: () => reponse.promesse },
+      { valeur: { accepte: false, motif_refus: 'Ce code a déjà servi.' } },
+    );
+    await ouvrir(services);
+    fireEvent.changeText(screen.getByPlaceholderText('BIENVENUE15'), 'bienvenue');
+    const bouton = screen.getByRole('button', { name: 'Appliquer' });
+    act(() => {
+      fireEvent.press(bouton);
+      fireEvent.press(bouton);
+    });
+    expect(screen.getByRole('button', { name: 'Appliquer' })).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Appliquer' }));
+    expect(api.recus('POST', PROMO)).toHaveLength(1);
+
+    await act(async () => reponse.resoudre({ accepte: true, montant_remise: 1500 }));
+    expect(await screen.findByText('Remise : \u22121,500 XAF')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Appliquer' }));
+    expect(await screen.findByText('Ce code a déjà servi.')).toBeOnTheScreen();
+    expect(api.recus('POST', PROMO)).toHaveLength(2);
+  });
 });
 
 describe('step 1: the declaration', () => {

@@ -101,18 +101,21 @@ export function EcranPaiement() {
       });
   }, [panier, monte]);
 
-  const appliquerPromo = useCallback(async () => {
-    if (champCode.texte.trim() === '') return;
-    try {
-      const resultat = await panier.appliquerCodePromo(champCode.texte);
-      if (!monte.current) return;
-      const message = messagePromotion(resultat);
-      if (message.succes) MessageVak.succes(message.texte);
-      else MessageVak.info(message.texte);
-    } catch (e) {
-      if (monte.current) MessageVak.erreur(e);
-    }
-  }, [monte, champCode, panier]);
+  // Its own run: the button stays enabled while the code is on its way, and a tap meanwhile
+  // sends nothing.
+  const { lancer: lancerPromo } = useAction();
+  const appliquerPromo = useCallback(
+    () =>
+      lancerPromo(() => panier.appliquerCodePromo(champCode.texte), {
+        condition: () => champCode.texte.trim() !== '',
+        reussite: (resultat) => {
+          const message = messagePromotion(resultat);
+          if (message.succes) MessageVak.succes(message.texte);
+          else MessageVak.info(message.texte);
+        },
+      }),
+    [lancerPromo, champCode, panier],
+  );
 
   const declarer = useCallback(() => {
     const choisi = compte;
