@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { ErreurVak, MessageVak } from '@partage/services/erreurs';
 
-import { useAction, useChargement } from './chargement';
+import { useAction, useActionParElement, useChargement } from './chargement';
 
 function differe<T>() {
   let resoudre: (valeur: T) => void = () => undefined;
@@ -91,6 +91,53 @@ describe('a screen action', () => {
   );
 });
 
+describe('the same action on several elements', () => {
+  test('runs for two elements go on side by side, each marked; a second tap on one starts nothing', async () => {
+    const { result } = renderHook(() => useActionParElement<string>());
+    const attentes = { a: differe<string>(), b: differe<string>() };
+    const travail = jest.fn((cle: 'a' | 'b') => attentes[cle].promesse);
+    const reussite = jest.fn();
+    const courses: Promise<void>[] = [];
+    act(() => {
+      for (const cle of ['a', 'b', 'a'] as const)
+        courses.push(result.current.lancer(cle, () => travail(cle), { reussite }));
+    });
+    expect(travail.mock.calls).toEqual([['a'], ['b']]);
+    expect([...result.current.enCours]).toEqual(['a', 'b']);
+
+    await act(async () => {
+      attentes.b.resoudre('b fait');
+      await courses[1];
+    });
+    expect([...result.current.enCours]).toEqual(['a']);
+    await act(() => result.current.lancer('b', () => travail('b'), { reussite }));
+    expect(travail).toHaveBeenCalledTimes(3);
+
+    await act(async () => {
+      attentes.a.rejeter(new Error('refusé'));
+      await courses[0];
+    });
+    expect(result.current.enCours.size).toBe(0);
+    expect(reussite.mock.calls).toEqual([['b fait'], ['b fait']]);
+  });
+
+  test('a run that ends after the screen has gone touches nothing and shows nothing', async () => {
+    const montrer = jest.spyOn(MessageVak, 'erreur').mockImplementation(() => undefined);
+    const { result, unmount } = renderHook(() => useActionParElement<number>());
+    const attente = differe<string>();
+    const echec = jest.fn();
+    let course: Promise<void> = Promise.resolve();
+    act(() => {
+      course = result.current.lancer(7, () => attente.promesse, { echec });
+    });
+    unmount();
+    attente.rejeter(new Error('coupé'));
+    await course;
+    expect(echec).not.toHaveBeenCalled();
+    expect(montrer).not.toHaveBeenCalled();
+  });
+});
+
 describe('a screen load', () => {
   test('an overtaken load changes nothing; a failure drops the value; a refresh loads again', async () => {
     const reponses = [differe<string>(), differe<string>(), differe<string>()];
@@ -122,5 +169,36 @@ describe('a screen load', () => {
       await troisieme;
     });
     expect(result.current[0]).toEqual({ enCours: false, valeur: undefined, echec: { erreur } });
+  });
+
+  test.each([
+    ['drops it', false],
+    ['keeps it, and shows it again while a retry runs', true],
+  ])('a failed refresh with the last value asked to be kept %s', async (_cas, garderEnEchec) => {
+    const reponses = [differe<string>(), differe<string>(), differe<string>()];
+    let appel = 0;
+    const charger = () => reponses[appel++].promesse;
+    const { result } = renderHook(() => useChargement(charger, { garderEnEchec }));
+    await act(async () => reponses[0].resoudre('liste'));
+
+    const erreur = new Error('coupé');
+    await act(async () => {
+      const recharge = result.current[1]();
+      reponses[1].rejeter(erreur);
+      await recharge;
+    });
+    const gardee = garderEnEchec ? 'liste' : undefined;
+    expect(result.current[0]).toEqual({ enCours: false, valeur: gardee, echec: { erreur } });
+
+    let reessai: Promise<void> = Promise.resolve();
+    act(() => {
+      reessai = result.current[1]();
+    });
+    expect(result.current[0]).toEqual({ enCours: true, valeur: gardee, echec: null });
+    await act(async () => {
+      reponses[2].resoudre('nouvelle');
+      await reessai;
+    });
+    expect(result.current[0]).toEqual({ enCours: false, valeur: 'nouvelle', echec: null });
   });
 });

@@ -14,11 +14,22 @@ export function useEstMonte(): { readonly current: boolean } {
   return monte;
 }
 
-/** A load kept by a screen: last value (kept while a new load runs, dropped on failure) and failure. */
+/**
+ * A load kept by a screen: last value (kept while a new load runs, dropped on failure unless the
+ * screen keeps it) and failure.
+ */
 export interface EtatChargement<T> {
   readonly enCours: boolean;
   readonly valeur: T | undefined;
   readonly echec: { readonly erreur: unknown } | null;
+}
+
+export interface OptionsChargement {
+  /**
+   * A failed load keeps the last loaded value instead of dropping it: the screen draws its error,
+   * and a retry shows that value again while it runs.
+   */
+  garderEnEchec?: boolean;
 }
 
 /**
@@ -28,6 +39,7 @@ export interface EtatChargement<T> {
  */
 export function useChargement<T>(
   charger: () => Promise<T>,
+  options: OptionsChargement = {},
 ): [EtatChargement<T>, () => Promise<void>] {
   const [etat, setEtat] = useState<EtatChargement<T>>({
     enCours: true,
@@ -36,6 +48,7 @@ export function useChargement<T>(
   });
   const fonction = useRef(charger);
   fonction.current = charger;
+  const garder = options.garderEnEchec === true;
   const generation = useRef(0);
   const monte = useEstMonte();
 
@@ -51,10 +64,14 @@ export function useChargement<T>(
         setEtat({ enCours: false, valeur, echec: null });
     } catch (erreur: unknown) {
       if (monte.current && numero === generation.current) {
-        setEtat({ enCours: false, valeur: undefined, echec: { erreur } });
+        setEtat((e) => ({
+          enCours: false,
+          valeur: garder ? e.valeur : undefined,
+          echec: { erreur },
+        }));
       }
     }
-  }, [monte]);
+  }, [monte, garder]);
 
   useEffect(() => {
     void recharger();
@@ -84,17 +101,40 @@ export interface ActionEcran {
 
 /** A screen's action: one run at a time, and nothing touched once the screen has gone. */
 export function useAction(): ActionEcran {
-  const [enCours, setEnCours] = useState(false);
-  // The flag in state redraws the button; this one stops a second tap before that redraw.
-  const occupe = useRef(false);
+  const { enCours, lancer } = useActionParElement<true>();
+  const lancerSeul = useCallback(
+    <T>(travail: () => Promise<T>, suites?: SuitesAction<T>) => lancer(true, travail, suites),
+    [lancer],
+  );
+  return { enCours: enCours.has(true), lancer: lancerSeul };
+}
+
+export interface ActionsParElement<K> {
+  /** The elements whose run is on: their spinners. */
+  readonly enCours: ReadonlySet<K>;
+  /**
+   * Runs `travail` for `element` unless a run is already on for it; runs for other elements go
+   * on side by side. Resolves when the run has ended; never rejects.
+   */
+  lancer<T>(element: K, travail: () => Promise<T>, suites?: SuitesAction<T>): Promise<void>;
+}
+
+/**
+ * The same action on several elements of a list at once (remove this one, then that one), each
+ * with its own busy mark: one run per element at a time, nothing touched once the screen has gone.
+ */
+export function useActionParElement<K>(): ActionsParElement<K> {
+  const [enCours, setEnCours] = useState<ReadonlySet<K>>(() => new Set<K>());
+  // The set in state redraws the buttons; this one stops a second tap before that redraw.
+  const occupes = useRef(new Set<K>());
   const monte = useEstMonte();
 
   const lancer = useCallback(
-    async <T>(travail: () => Promise<T>, suites: SuitesAction<T> = {}) => {
-      if (occupe.current) return;
+    async <T>(element: K, travail: () => Promise<T>, suites: SuitesAction<T> = {}) => {
+      if (occupes.current.has(element)) return;
       if (suites.condition && !suites.condition()) return;
-      occupe.current = true;
-      setEnCours(true);
+      occupes.current.add(element);
+      setEnCours(new Set(occupes.current));
       try {
         const valeur = await travail();
         if (monte.current) suites.reussite?.(valeur);
@@ -103,8 +143,8 @@ export function useAction(): ActionEcran {
         if (suites.echec) suites.echec(erreur);
         else MessageVak.erreur(erreur);
       } finally {
-        occupe.current = false;
-        if (monte.current) setEnCours(false);
+        occupes.current.delete(element);
+        if (monte.current) setEnCours(new Set(occupes.current));
       }
     },
     [monte],

@@ -265,11 +265,13 @@ describe('signing out', () => {
     expect(screen.getByRole('button', { name: 'Changer mon mot de passe' })).toBeEnabled();
   });
 
-  test('a failed reload after a sign-out shows the error state; its retry brings the list back', async () => {
+  test('a failed reload after a sign-out shows the error state; its retry shows the last list while it runs, then the new one', async () => {
+    let finirReessai: (valeur: unknown) => void = () => undefined;
+    const reessai = new Promise<unknown>((fin) => (finirReessai = fin));
     const api = await ouvrir(
       [CE_TELEPHONE, SAMSUNG],
       echec('Le service est momentanément indisponible.', 503),
-      [CE_TELEPHONE],
+      () => reessai,
     );
     api.sur('POST', AUTRES, ok(null));
     fireEvent.press(screen.getByRole('button', { name: 'Déconnecter tous les autres appareils' }));
@@ -277,6 +279,8 @@ describe('signing out', () => {
     expect(await screen.findByText('Le service est momentanément indisponible.')).toBeOnTheScreen();
     expect(screen.queryByText('2 appareils connectés à votre compte')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('2 appareils connectés à votre compte')).toBeOnTheScreen();
+    await act(async () => finirReessai({ appareils: [CE_TELEPHONE] }));
     expect(await screen.findByText('1 appareil connecté à votre compte')).toBeOnTheScreen();
   });
 });

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAction, useEstMonte } from '@partage/composants/chargement';
+import { useAction, useChargement, useEstMonte } from '@partage/composants/chargement';
 import { teinte, useLisible, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
@@ -68,30 +68,17 @@ export function EcranMesAppareils() {
   const theme = useThemeVak();
   const langue = useLangueAffichage();
 
-  const [appareils, setAppareils] = useState<AppareilConnecte[]>([]);
-  const [erreur, setErreur] = useState<unknown>(null);
-  const [chargementListe, setChargementListe] = useState(true);
+  // After a failure the last list stays behind the error state, and its retry shows it again.
+  const [chargement, charger] = useChargement(
+    useCallback(async () => lireAppareils(await client.lire(APPAREILS)), [client]),
+    { garderEnEchec: true },
+  );
+  const appareils = chargement.valeur ?? [];
+  const { echec } = chargement;
+  const chargementListe = chargement.enCours;
   const [tire, setTire] = useState(false);
   const monte = useEstMonte();
   const { enCours: occupe, lancer } = useAction();
-
-  const charger = useCallback(async () => {
-    setChargementListe(true);
-    setErreur(null);
-    try {
-      const liste = lireAppareils(await client.lire(APPAREILS));
-      if (monte.current) setAppareils(liste);
-    } catch (e) {
-      // The previous list stays behind the error state.
-      if (monte.current) setErreur(e ?? new Error('échec'));
-    } finally {
-      if (monte.current) setChargementListe(false);
-    }
-  }, [monte, client]);
-
-  useEffect(() => {
-    void charger();
-  }, [charger]);
 
   const tirer = useCallback(async () => {
     setTire(true);
@@ -168,16 +155,16 @@ export function EcranMesAppareils() {
   );
 
   let corps;
-  if (chargementListe && appareils.length === 0 && erreur === null) {
+  if (chargementListe && appareils.length === 0 && echec === null) {
     corps = (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={teinte(Couleurs.ambre)} />
       </View>
     );
-  } else if (erreur !== null) {
+  } else if (echec !== null) {
     corps = (
       <ScrollView contentContainerStyle={styles.remplir} refreshControl={controle}>
-        <EtatErreurVak echec={erreur} surReessai={() => void charger()} />
+        <EtatErreurVak echec={echec.erreur} surReessai={() => void charger()} />
       </ScrollView>
     );
   } else {
