@@ -202,4 +202,30 @@ describe('removing a favourite', () => {
     expect(screen.getByText('Ndolé crevettes')).toBeOnTheScreen();
     expect(screen.getByLabelText('Retirer des favoris')).toBeEnabled();
   });
+
+  test('two removals at once: each heart is locked until its own answer, which takes its entry away', async () => {
+    const api = ouvrir({ valeur: [] }, { valeur: [NDOLE, SALLE] });
+    const reponses = [differe<unknown>(), differe<unknown>()];
+    api.sur(
+      'POST',
+      FAVORIS,
+      { plusTard: () => reponses[0].promesse },
+      { plusTard: () => reponses[1].promesse },
+    );
+    await screen.findByText('Ndolé crevettes');
+    fireEvent.press(coeur(0));
+    fireEvent.press(coeur(1));
+    await waitFor(() => expect(coeur(1)).toBeDisabled());
+    expect(coeur(0)).toBeDisabled();
+    expect(api.recus('POST', FAVORIS).map((a) => a.corps?.cible_id)).toEqual([17, '3']);
+
+    await act(async () => reponses[1].resoudre({ aime: false }));
+    expect(await screen.findByText('« Salle Wouri » retiré de vos favoris.')).toBeOnTheScreen();
+    expect(screen.queryByText('Salle Wouri')).toBeNull();
+    expect(coeur(0)).toBeDisabled();
+
+    await act(async () => reponses[0].resoudre({ aime: false }));
+    expect(await screen.findByText('« Ndolé crevettes » retiré de vos favoris.')).toBeOnTheScreen();
+    expect(screen.getByText('Vos favoris (0)')).toBeOnTheScreen();
+  });
 });

@@ -1,9 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -12,11 +11,12 @@ import {
 import { IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useEstMonte } from '@partage/composants/chargement';
+import { useActionParElement, useChargement } from '@partage/composants/chargement';
 import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { CarteVak } from '@partage/composants/carte_vak';
 import { EnteteVak } from '@partage/composants/entetes';
 import { EtatErreurVak } from '@partage/composants/etats_vak';
+import { useTirer } from '@partage/composants/page_liste';
 import { ImageVak } from '@partage/composants/image_vak';
 import { estObjetJson, type ObjetJson } from '@partage/modeles/outils_json';
 import { useNavigationVak } from '@partage/navigation';
@@ -58,91 +58,57 @@ export function EcranFavoris() {
   const theme = useThemeVak();
   const { width } = useWindowDimensions();
 
-  const [annonces, setAnnonces] = useState<ObjetJson[]>([]);
-  const [favoris, setFavoris] = useState<ObjetJson[]>([]);
-  const [erreur, setErreur] = useState<unknown>(null);
-  const [chargement, setChargement] = useState(true);
-  const [tire, setTire] = useState(false);
-  // Entries whose removal is on its way: a second tap would send the toggle back.
-  const [enRetrait, setEnRetrait] = useState<ReadonlySet<ObjetJson>>(new Set());
-  const monte = useEstMonte();
-
-  const charger = useCallback(async () => {
-    setChargement(true);
-    setErreur(null);
-    try {
+  // After a failure the last lists stay behind the error state, and its retry shows them again.
+  const [chargement, recharger] = useChargement(
+    useCallback(async () => {
       const [reponseAnnonces, reponseFavoris] = await Promise.all([
         client.lire(ANNONCES),
         client.lire(FAVORIS),
       ]);
-      if (!monte.current) return;
-      setAnnonces(_liste(reponseAnnonces).filter((a) => texte(a.image_url) !== ''));
-      setFavoris(_liste(reponseFavoris));
-    } catch (e) {
-      if (monte.current) setErreur(e ?? new Error('échec'));
-    } finally {
-      if (monte.current) setChargement(false);
-    }
-  }, [monte, client]);
-
-  useEffect(() => {
-    void charger();
-  }, [charger]);
-
-  const tirer = useCallback(async () => {
-    setTire(true);
-    await charger();
-    if (monte.current) setTire(false);
-  }, [monte, charger]);
+      return {
+        annonces: _liste(reponseAnnonces).filter((a) => texte(a.image_url) !== ''),
+        favoris: _liste(reponseFavoris),
+      };
+    }, [client]),
+    { garderEnEchec: true },
+  );
+  // Removed here since the last load: gone from the list at once, without a reload.
+  const [retires, setRetires] = useState<ReadonlySet<ObjetJson>>(new Set());
+  const annonces = chargement.valeur?.annonces ?? [];
+  const charges = chargement.valeur?.favoris;
+  const favoris = useMemo(() => (charges ?? []).filter((f) => !retires.has(f)), [charges, retires]);
+  // Several removals may run at once; a second tap on one would send the toggle back.
+  const { enCours: enRetrait, lancer } = useActionParElement<ObjetJson>();
+  const controle = useTirer(recharger);
 
   const retirer = useCallback(
-    async (favori: ObjetJson) => {
+    (favori: ObjetJson) => {
       const corps: ObjetJson = {};
       if (favori.cible_type !== undefined) corps.cible_type = favori.cible_type;
       if (favori.cible_id !== undefined) corps.cible_id = favori.cible_id;
-      setEnRetrait((s) => new Set(s).add(favori));
-      try {
-        await client.ecrire(FAVORIS, { corps });
-        if (!monte.current) return;
-        setFavoris((liste) => liste.filter((f) => f !== favori));
-        aimes?.oublier(texte(favori.cible_type), texte(favori.cible_id));
-        const nom = texte(favori.nom);
-        MessageVak.info(`« ${nom !== '' ? nom : 'Élément'} » retiré de vos favoris.`);
-      } catch (e) {
-        if (monte.current) MessageVak.erreur(e);
-      } finally {
-        if (monte.current)
-          setEnRetrait((s) => {
-            const reste = new Set(s);
-            reste.delete(favori);
-            return reste;
-          });
-      }
+      return lancer(favori, () => client.ecrire(FAVORIS, { corps }), {
+        reussite: () => {
+          setRetires((s) => new Set(s).add(favori));
+          aimes?.oublier(texte(favori.cible_type), texte(favori.cible_id));
+          const nom = texte(favori.nom);
+          MessageVak.info(`« ${nom !== '' ? nom : 'Élément'} » retiré de vos favoris.`);
+        },
+      });
     },
-    [aimes, client, monte],
-  );
-
-  const controle = (
-    <RefreshControl
-      refreshing={tire}
-      onRefresh={() => void tirer()}
-      colors={[teinte(Couleurs.ambre)]}
-      tintColor={teinte(Couleurs.ambre)}
-      progressViewOffset={40}
-    />
+    [aimes, client, lancer],
   );
 
   let corps;
-  if (chargement && annonces.length === 0 && favoris.length === 0) {
+  if (chargement.enCours && annonces.length === 0 && favoris.length === 0) {
     corps = (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={teinte(Couleurs.ambre)} />
       </View>
     );
-  } else if (erreur !== null) {
+  } else if (chargement.echec !== null) {
     corps = (
       <ScrollView contentContainerStyle={styles.remplir} refreshControl={controle}>
-        <EtatErreurVak echec={erreur} surReessai={() => void charger()} />
+        <EtatErreurVak echec={chargement.echec.erreur} surReessai={() => void recharger()} />
       </ScrollView>
     );
   } else {
