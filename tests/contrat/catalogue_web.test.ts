@@ -106,9 +106,10 @@ describe('the seeded catalogue', () => {
       notifications: Objet[];
     };
     const dues = notifications.map((n) => Date.parse(String(n.envoyer_le)) - debut);
-    // One is due from the start of the server (shown at the app's first pass), one later today or tomorrow.
+    // One is due from the start of the server (shown at the app's first pass), one at 18:00 UTC
+    // today or, when that is less than an hour away, tomorrow: at most 25 hours on.
     expect(dues.filter((d) => d >= 0 && d <= Date.now() - debut)).toHaveLength(1);
-    expect(dues.some((d) => d > 60_000 && d < 86_400_000 + 60_000)).toBe(true);
+    expect(dues.some((d) => d > 60_000 && d < 25 * 3_600_000 + 60_000)).toBe(true);
     const comptes = await elements('/api/v1/public/comptes-depot');
     expect(comptes.map((c) => c.operateur).sort()).toEqual(['mtn_momo', 'orange_money']);
     expect(comptes.filter((c) => c.par_defaut === true)).toHaveLength(1);
