@@ -19,13 +19,12 @@ import {
   DEFINITIONS_COURBES,
   DUREE_ONDES_MS,
   LogoOuverture,
-  Lueur,
-  _PeintreOndes,
   styles,
   valeurCourbe,
   type DefinitionCourbe,
   type EcranOuvertureProps,
 } from './ouverture_commune';
+import { Lueur, _PeintreOndes } from './peintres_ouverture';
 
 /** A curve as an animated value of the main clock; the overshoot of "back" is kept. */
 function courbeAnimee(

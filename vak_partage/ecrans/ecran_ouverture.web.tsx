@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Text } from '@partage/texte_vak';
-import { Couleurs } from '@partage/theme/couleurs';
+import { Couleurs, couleurCss } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
 import {
@@ -11,8 +11,7 @@ import {
   DEFINITIONS_COURBES,
   DUREE_ONDES_MS,
   LogoOuverture,
-  Lueur,
-  _PeintreOndes,
+  anneauxOndes,
   animationCss,
   styles,
   type EcranOuvertureProps,
@@ -24,6 +23,44 @@ function mouvementReduitWeb(): boolean {
     typeof window !== 'undefined' &&
     typeof window.matchMedia === 'function' &&
     window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
+/** The deep-sea glow behind the logo, the phone's SVG gradient as a CSS one. */
+function Lueur({ largeur, hauteur }: { largeur: number; hauteur: number }) {
+  if (largeur <= 0 || hauteur <= 0) return null;
+  const rayon = Math.min(largeur, hauteur) * 1.1;
+  const centre = `${largeur / 2}px ${(hauteur / 2) * (1 - 0.18)}px`;
+  const degrade = `radial-gradient(circle ${rayon}px at ${centre}, ${couleurCss(Couleurs.abysse)} 0%, ${couleurCss(Couleurs.encre)} 100%)`;
+  return <View style={[StyleSheet.absoluteFill, cssWeb({ backgroundImage: degrade })]} />;
+}
+
+/** The three rings at rest (less motion): the phone's SVG circles as bordered boxes. */
+function AnneauxImmobiles({ largeur, hauteur }: { largeur: number; hauteur: number }) {
+  if (largeur <= 0 || hauteur <= 0) return null;
+  // An SVG stroke lies across the circle's line, a border inside its box: the box is a stroke wider.
+  const trait = 1.4;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      {anneauxOndes(0, 1, largeur, hauteur).map((anneau, rang) => {
+        const cote = 2 * anneau.rayon + trait;
+        return (
+          <View
+            key={rang}
+            style={[
+              css.anneauImmobile,
+              {
+                left: anneau.cx - cote / 2,
+                top: anneau.cy - cote / 2,
+                width: cote,
+                height: cote,
+                opacity: anneau.opacite,
+              },
+            ]}
+          />
+        );
+      })}
+    </View>
   );
 }
 
@@ -72,12 +109,7 @@ export function EcranOuverture({ logo, nom, slogan, duree, quandFini }: EcranOuv
         <Lueur largeur={taille.largeur} hauteur={taille.hauteur} />
       </View>
       {immobile ? (
-        <_PeintreOndes
-          progression={0}
-          intensite={1}
-          largeur={taille.largeur}
-          hauteur={taille.hauteur}
-        />
+        <AnneauxImmobiles largeur={taille.largeur} hauteur={taille.hauteur} />
       ) : (
         <View
           style={[StyleSheet.absoluteFill, css.fondu, temps('_logoOpacite')]}
@@ -144,6 +176,7 @@ const RETARDS_ANNEAUX = [0, 1, 2].map((k) => `${-Math.round((k / 3) * DUREE_ONDE
 
 /** Keyframes for the web (react-native-web compiles them to CSS); the phone never reads them. */
 type StyleCss = ViewStyle & {
+  backgroundImage?: string;
   animationKeyframes?: readonly Record<string, ViewStyle | Record<string, unknown>>[];
   animationDuration?: string;
   animationTimingFunction?: string;
@@ -200,6 +233,12 @@ const css = StyleSheet.create({
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
   }),
+  anneauImmobile: {
+    position: 'absolute',
+    borderRadius: 9999,
+    borderWidth: 1.4,
+    borderColor: AMBRE,
+  },
   segment: cssWeb({
     animationKeyframes: [
       { from: { transform: 'translateX(-100%)' }, to: { transform: 'translateX(250%)' } },

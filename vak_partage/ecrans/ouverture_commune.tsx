@@ -1,14 +1,14 @@
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { Easing, Image, StyleSheet, View, type EasingFunction } from 'react-native';
-import Svg, { Circle, Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { ImageVak } from '@partage/composants/image_vak';
 import { LogoEmbarque } from '@partage/composants/logo_embarque';
 import { Couleurs, couleurCss } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
-// What the phone's and the web's splash share: the curves, the waves' painter, the logo, the glow
-// and the layout.
+// What the phone's and the web's splash share: the curves, the waves' geometry, the logo and the
+// layout. The phone paints the glow and the waves with SVG (`peintres_ouverture.tsx`), the web with
+// CSS, which keeps the SVG library out of the first bundle.
 
 const LOGO_PAQUET = require('../assets/images/logo_vak.png') as number; // eslint-disable-line @typescript-eslint/no-require-imports -- packaged picture
 
@@ -115,33 +115,6 @@ export interface PeintreOndesProps {
   hauteur: number;
 }
 
-/** Three amber rings spreading from the logo's place, a third of a cycle apart. */
-export const _PeintreOndes = memo(function _PeintreOndes({
-  progression,
-  intensite,
-  largeur,
-  hauteur,
-}: PeintreOndesProps) {
-  const anneaux = anneauxOndes(progression, intensite, largeur, hauteur);
-  if (largeur <= 0 || hauteur <= 0) return null;
-  return (
-    <Svg width={largeur} height={hauteur} style={StyleSheet.absoluteFill} pointerEvents="none">
-      {anneaux.map((anneau, rang) => (
-        <Circle
-          key={rang}
-          cx={anneau.cx}
-          cy={anneau.cy}
-          r={anneau.rayon}
-          fill="none"
-          stroke={AMBRE}
-          strokeOpacity={anneau.opacite}
-          strokeWidth={1.4}
-        />
-      ))}
-    </Svg>
-  );
-});
-
 export interface LogoProps {
   /** Web address of the business's own logo, used when the packaged picture cannot be drawn. */
   logo: string | null | undefined;
@@ -181,28 +154,6 @@ export interface EcranOuvertureProps {
   duree: number;
   /** Called once the main run has ended, while the screen is still shown. */
   quandFini: () => void;
-}
-
-/** The deep-sea glow behind the logo; its layer's opacity carries the colour's move. */
-export function Lueur({ largeur, hauteur }: { largeur: number; hauteur: number }) {
-  if (largeur <= 0 || hauteur <= 0) return null;
-  return (
-    <Svg width={largeur} height={hauteur}>
-      <Defs>
-        <RadialGradient
-          id="lueur"
-          cx={largeur / 2}
-          cy={(hauteur / 2) * (1 - 0.18)}
-          r={Math.min(largeur, hauteur) * 1.1}
-          gradientUnits="userSpaceOnUse"
-        >
-          <Stop offset="0" stopColor={couleurCss(Couleurs.abysse)} stopOpacity={1} />
-          <Stop offset="1" stopColor={couleurCss(Couleurs.encre)} stopOpacity={1} />
-        </RadialGradient>
-      </Defs>
-      <Rect x={0} y={0} width={largeur} height={hauteur} fill="url(#lueur)" />
-    </Svg>
-  );
 }
 
 export { LogoOuverture as _Logo };
