@@ -106,6 +106,9 @@ export function exporterApplication(): Promise<string> {
 
 /** Web export of the bare stack into /tmp/performance-nu, made once per run; the project is removed. */
 export function exporterNue(): Promise<string> {
+  // A bare export made before (PERFORMANCE_NU=<folder>): runs side by side then share none.
+  const donnee = process.env.PERFORMANCE_NU;
+  if (donnee) return precompresser(donnee).then(() => donnee);
   const sortie = '/tmp/performance-nu';
   let attente = exports.get(sortie);
   if (!attente) {
@@ -127,7 +130,10 @@ export function exporterAndroid(): Promise<[string, string]> {
   return Promise.all([attente, exporterProjetNu(nue, 'android').then(() => nue)]);
 }
 
-async function exporterProjetNu(sortie: string, plateforme: Plateforme = 'web'): Promise<void> {
+export async function exporterProjetNu(
+  sortie: string,
+  plateforme: Plateforme = 'web',
+): Promise<void> {
   const projet = mkdtempSync(join(tmpdir(), 'performance-projet-nu-'));
   try {
     writeFileSync(
