@@ -193,32 +193,13 @@ async function comparerDefilements(dossiers: string[], tours: number): Promise<v
   }
 }
 
-export async function executer(): Promise<void> {
-  const ab = process.env.MOBILE_DEFILEMENT_AB;
-  if (ab) {
-    await comparerDefilements(
-      ab.split(',').filter(Boolean),
-      Number(process.env.MOBILE_TOURS ?? '2'),
-    );
-    return;
-  }
-  const [app, nue] = await Promise.all([exporterApplication(), exporterNue()]);
-  const departs: Depart[] = [];
-  const nus: { premiere: number; octets: number }[] = [];
-  // Alternated, so that a busy moment of the machine weighs on both alike.
-  for (let i = 0; i < ESSAIS; i += 1) {
-    nus.push(await departNu(nue));
-    departs.push(await departApplication(app));
-  }
+/** The cold-start figures of one export, each start's ratio taken to the bare start of its round. */
+function imprimerDeparts(departs: Depart[], nus: { premiere: number; octets: number }[]): void {
   const r = (f: (d: Depart, i: number) => number) => mediane(departs.map(f));
   const etendue = (valeurs: number[], chiffres: number) =>
     `${Math.min(...valeurs).toFixed(chiffres)}–${Math.max(...valeurs).toFixed(chiffres)}`;
   const ratiosOuverture = departs.map((d, i) => d.ouverture / (nus[i]?.premiere ?? Number.NaN));
   const ratiosOctets = departs.map((d, i) => d.octetsOuverture / (nus[i]?.octets ?? Number.NaN));
-  console.log(
-    `${ESSAIS} cold starts each, network ${(RESEAU_MOBILE.descente * 8) / 1024 / 1024} Mbps down / ` +
-      `${(RESEAU_MOBILE.montee * 8) / 1024} kbps up / ${RESEAU_MOBILE.latenceMs} ms, CPU ${RALENTI}× slower; medians (lowest–highest):\n`,
-  );
   console.log('| figure | value | goal |');
   console.log('|---|---|---|');
   console.log(
@@ -251,6 +232,53 @@ export async function executer(): Promise<void> {
   console.log(
     `\nUntil the menu shows (first run), by kind: ${(departs[0]?.genresMenu ?? []).map(([g, n]) => `${g} ${ko(n)}`).join(', ')}.`,
   );
+}
+
+const enTete = () =>
+  `${ESSAIS} cold starts each, network ${(RESEAU_MOBILE.descente * 8) / 1024 / 1024} Mbps down / ` +
+  `${(RESEAU_MOBILE.montee * 8) / 1024} kbps up / ${RESEAU_MOBILE.latenceMs} ms, CPU ${RALENTI}× slower; medians (lowest–highest):\n`;
+
+/** `MOBILE_AB=<export>,<export>[,…]`: the cold starts alone, the bare stack and each export in turn. */
+async function comparerDeparts(dossiers: string[]): Promise<void> {
+  const nue = await exporterNue();
+  const departs = dossiers.map((): Depart[] => []);
+  const nus: { premiere: number; octets: number }[] = [];
+  for (let i = 0; i < ESSAIS; i += 1) {
+    nus.push(await departNu(nue));
+    for (const [k, dossier] of dossiers.entries())
+      departs[k]?.push(await departApplication(dossier));
+  }
+  console.log(enTete());
+  for (const [k, dossier] of dossiers.entries()) {
+    console.log(`\n### ${dossier}\n`);
+    imprimerDeparts(departs[k] ?? [], nus);
+  }
+}
+
+export async function executer(): Promise<void> {
+  const ab = process.env.MOBILE_DEFILEMENT_AB;
+  if (ab) {
+    await comparerDefilements(
+      ab.split(',').filter(Boolean),
+      Number(process.env.MOBILE_TOURS ?? '2'),
+    );
+    return;
+  }
+  const abDeparts = process.env.MOBILE_AB;
+  if (abDeparts) {
+    await comparerDeparts(abDeparts.split(',').filter(Boolean));
+    return;
+  }
+  const [app, nue] = await Promise.all([exporterApplication(), exporterNue()]);
+  const departs: Depart[] = [];
+  const nus: { premiere: number; octets: number }[] = [];
+  // Alternated, so that a busy moment of the machine weighs on both alike.
+  for (let i = 0; i < ESSAIS; i += 1) {
+    nus.push(await departNu(nue));
+    departs.push(await departApplication(app));
+  }
+  console.log(enTete());
+  imprimerDeparts(departs, nus);
 
   // MOBILE_PARTIES=depart: the cold starts alone.
   if (process.env.MOBILE_PARTIES === 'depart') return;

@@ -21,7 +21,10 @@ import { IconeOnglet, type NomIconeOnglet } from '@client/icones_onglets';
 import { useThemeVak } from '@partage/composants/apparence';
 import { useBarreBasse, VueBarreBasse } from '@partage/composants/hote_messages';
 import { Icone } from '@partage/composants/icone_vak';
+import { ImageVak } from '@partage/composants/image_vak';
+import type { ModuleImages } from '@partage/composants/images_differees';
 import { rendreInerte } from '@partage/composants/inerte';
+import { LogoEmbarque } from '@partage/composants/logo_embarque';
 import { useNavigationVak } from '@partage/navigation';
 import { useService, useServiceEcoute } from '@partage/services/fournisseur_services';
 import { Formats } from '@partage/services/formats';
@@ -94,6 +97,9 @@ function useRetourAuMenu(index: number, choisir: (rang: number) => void): void {
 
 // Fetched with the shell: the root hands it to the page stack.
 export { PAGES_CLIENT } from './pages_client';
+
+/** The pictures the root may draw before this bundle is in: on the web their code comes with it. */
+export const IMAGES_DIFFEREES: ModuleImages = { ImageVak, LogoEmbarque };
 
 export interface CoquilleClientProps {
   /**

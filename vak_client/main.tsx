@@ -24,6 +24,7 @@ import { AccueilEnAvance, ContexteAccueilEnAvance } from '@client/modules/menu/a
 import { CatalogueService } from '@client/services/catalogue_service';
 import { FiligraneVak } from '@partage/composants/filigrane_vak';
 import { HoteMessages } from '@partage/composants/hote_messages';
+import { fournirImages } from '@partage/composants/images_differees';
 import { rendreInerte } from '@partage/composants/inerte';
 import { EcranOuverture } from '@partage/ecrans/ecran_ouverture';
 import { HoteFeuilles } from '@partage/feuilles';
@@ -247,6 +248,8 @@ export function ApplicationClient({ fabriques }: ApplicationClientProps) {
 export async function main(): Promise<void> {
   // Dates and numbers are formatted with the platform's Intl, which needs no loading.
   orientationAppareil.verrouillerPortrait().catch(() => undefined);
+  // The watermark and the splash's fallback logos draw with the shell's code (on the web).
+  fournirImages(() => chargerCoquille().then((module) => module.IMAGES_DIFFEREES));
   // A refused server address (the web build opened at a plain-http network address) would stop
   // the root at its first service: a screen says which address to use instead.
   const refusee = baseRefusee();

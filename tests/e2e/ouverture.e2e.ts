@@ -36,6 +36,14 @@ test("l'ouverture montre le nom et le slogan que le serveur publie, puis la cart
 
   await attendreCoquille(banc.page);
   await banc.page.getByRole('heading', { name: 'Notre carte' }).waitFor();
+  // The watermark's picture code comes with the shell's bundle: drawn once it is in.
+  const filigrane = banc.page.getByTestId('filigrane-image').locator('img');
+  await attendreEgal(
+    () => filigrane.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0),
+    true,
+  );
+  const attendue = new URL(String(parametres['entreprise.filigrane']), banc.serveur.adresse);
+  assert.equal(new URL(String(await filigrane.getAttribute('src'))).pathname, attendue.pathname);
   assert.deepEqual(banc.erreurs, []);
 });
 

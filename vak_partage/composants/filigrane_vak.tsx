@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ImageVak } from './image_vak';
+import { ImageVakDifferee } from './images_differees';
 import { useReglagesOptionnels } from './reglages_optionnels';
 
 const OPACITE_INITIALE = 0.06;
@@ -54,7 +54,7 @@ function CoucheFiligrane({ adresse }: { adresse: string }) {
   return (
     <View style={styles.couche} pointerEvents="none" testID="filigrane">
       <View testID="filigrane-image" style={[styles.carre, { opacity: valeur }]}>
-        <ImageVak url={adresse} ajustement="contain" arrondi={false} sansFond />
+        <ImageVakDifferee url={adresse} ajustement="contain" arrondi={false} sansFond />
       </View>
     </View>
   );

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { Easing, Image, StyleSheet, View, type EasingFunction } from 'react-native';
 
-import { ImageVak } from '@partage/composants/image_vak';
-import { LogoEmbarque } from '@partage/composants/logo_embarque';
+import { ImageVakDifferee, LogoEmbarqueDiffere } from '@partage/composants/images_differees';
 import { Couleurs, couleurCss } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
@@ -135,9 +134,11 @@ export function LogoOuverture({ logo }: LogoProps) {
       />
     );
   } else if (!logo) {
-    contenu = <LogoEmbarque taille={50} />;
+    contenu = <LogoEmbarqueDiffere taille={50} />;
   } else {
-    contenu = <ImageVak url={logo} ajustement="contain" rayon={0} largeur={104} hauteur={104} />;
+    contenu = (
+      <ImageVakDifferee url={logo} ajustement="contain" rayon={0} largeur={104} hauteur={104} />
+    );
   }
   return (
     <View style={styles.lueurLogo}>
