@@ -21,7 +21,20 @@ function importEnRequire({ types: t }) {
   };
 }
 
+// Outside Jest, the toolkit's own plugin turns `import { Button } from 'react-native-paper'` into an
+// import of that component's module: the bundles hold the components the app uses, and the first
+// web bundle (root, services, splash) only the few the root draws, instead of the whole toolkit.
 module.exports = function (api) {
   const test = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: test ? [importEnRequire] : [] };
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: test
+      ? [importEnRequire]
+      : [
+          [
+            'react-native-paper/babel',
+            { mappings: require.resolve('./scripts/correspondances_paper.js') },
+          ],
+        ],
+  };
 };
