@@ -443,6 +443,17 @@ function ChipFiltre({
   );
 }
 
+/** The count badge on a corner of the bell and of the filters button. */
+const PASTILLE = {
+  position: 'absolute',
+  minWidth: 18,
+  height: 18,
+  borderRadius: 9,
+  paddingHorizontal: 4,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 const styles = StyleSheet.create({
   entete: { paddingTop: 6 },
   marque: { flexDirection: 'row', alignItems: 'center' },
@@ -475,15 +486,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pastilleCloche: {
-    position: 'absolute',
+    ...PASTILLE,
     top: -7,
     right: -9,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: teinte(Couleurs.corail),
   },
   nombreCloche: {
@@ -507,18 +512,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 6,
   },
-  pastille: {
-    position: 'absolute',
-    top: 0,
-    right: -4,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Couleurs.css(Couleurs.ambre),
-  },
+  pastille: { ...PASTILLE, top: 0, right: -4, backgroundColor: Couleurs.css(Couleurs.ambre) },
   textePastille: {
     color: Couleurs.css(Couleurs.encre),
     fontFamily: Typo.police(700),

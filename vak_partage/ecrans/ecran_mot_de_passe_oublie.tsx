@@ -152,33 +152,23 @@ export function EcranMotDePasseOublie({ identifiant: initial = '' }: EcranMotDeP
         ) : null}
       </View>
       <View style={styles.actions}>
+        {/* One main button, whose job follows the step. */}
+        <BoutonVak
+          texte={codeEnvoye ? 'Changer mon mot de passe' : 'Recevoir un code'}
+          style="principal"
+          icone={codeEnvoye ? 'check' : 'email-outline'}
+          pleineLargeur
+          chargement={chargement}
+          surAppui={codeEnvoye ? () => void changer() : () => void demanderCode()}
+        />
         {codeEnvoye ? (
-          <>
-            <BoutonVak
-              texte="Changer mon mot de passe"
-              style="principal"
-              icone="check"
-              pleineLargeur
-              chargement={chargement}
-              surAppui={() => void changer()}
-            />
-            <BoutonVak
-              texte="Renvoyer un code"
-              style="discret"
-              compact
-              surAppui={chargement ? undefined : () => void demanderCode()}
-            />
-          </>
-        ) : (
           <BoutonVak
-            texte="Recevoir un code"
-            style="principal"
-            icone="email-outline"
-            pleineLargeur
-            chargement={chargement}
-            surAppui={() => void demanderCode()}
+            texte="Renvoyer un code"
+            style="discret"
+            compact
+            surAppui={chargement ? undefined : () => void demanderCode()}
           />
-        )}
+        ) : null}
       </View>
     </PageFormulaire>
   );

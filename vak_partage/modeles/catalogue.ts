@@ -1,4 +1,4 @@
-import { EnregistrementCarteAimable } from '@partage/modeles/champs_carte';
+import { EnregistrementEnVente } from '@partage/modeles/champs_carte';
 import { J } from '@partage/modeles/outils_json';
 import type { ObjetJson } from '@partage/modeles/outils_json';
 
@@ -18,19 +18,12 @@ export class Categorie {
 }
 
 /** A dish. */
-export class Plat extends EnregistrementCarteAimable {
+export class Plat extends EnregistrementEnVente {
   readonly categorieId: string | null;
   readonly categorieNom: string | null;
-  /** The price charged. */
-  readonly prixEffectif: number;
-  /** The listed price, struck through when on promotion and dearer. */
-  readonly prixAffiche: number;
-  readonly enPromotion: boolean;
-  readonly remisePourcent: number | null;
   readonly unite: string;
   readonly allergenes: readonly string[];
   readonly estEpice: boolean;
-  readonly estVedette: boolean;
   readonly tempsPreparationMin: number | null;
   readonly poidsGrammes: number | null;
   readonly nombreCommandes: number;
@@ -40,14 +33,9 @@ export class Plat extends EnregistrementCarteAimable {
     super(j);
     this.categorieId = J.texteOuNul(j.categorie_id);
     this.categorieNom = J.texteOuNul(j.categorie_nom);
-    this.prixEffectif = J.nombre(j.prix_effectif);
-    this.prixAffiche = J.nombre(j.prix_affiche);
-    this.enPromotion = J.booleen(j.en_promotion, false);
-    this.remisePourcent = J.entierOuNul(j.remise_pourcent);
     this.unite = J.texte(j.unite, 'portion');
     this.allergenes = J.listeTexte(j.allergenes);
     this.estEpice = J.booleen(j.est_epice, false);
-    this.estVedette = J.booleen(j.est_vedette, false);
     this.tempsPreparationMin = J.entierOuNul(j.temps_preparation_min);
     this.poidsGrammes = J.entierOuNul(j.poids_grammes);
     this.nombreCommandes = J.entier(j.nombre_commandes, 0);
@@ -79,23 +67,13 @@ export class PlatCompose {
 }
 
 /** A set menu: several dishes for a number of people at one price. */
-export class MenuDegustation extends EnregistrementCarteAimable {
-  readonly prixEffectif: number;
-  readonly prixAffiche: number;
-  readonly enPromotion: boolean;
-  readonly remisePourcent: number | null;
+export class MenuDegustation extends EnregistrementEnVente {
   readonly nombrePersonnes: number;
-  readonly estVedette: boolean;
   readonly composition: readonly PlatCompose[];
 
   private constructor(j: ObjetJson) {
     super(j);
-    this.prixEffectif = J.nombre(j.prix_effectif);
-    this.prixAffiche = J.nombre(j.prix_affiche);
-    this.enPromotion = J.booleen(j.en_promotion, false);
-    this.remisePourcent = J.entierOuNul(j.remise_pourcent);
     this.nombrePersonnes = J.entier(j.nombre_personnes, 1);
-    this.estVedette = J.booleen(j.est_vedette, false);
     this.composition = J.listeObjets(j.composition).map(PlatCompose.depuisJson);
   }
 

@@ -37,3 +37,26 @@ export abstract class EnregistrementCarteAimable extends EnregistrementCarte {
     this.nombreLikes = J.entier(j.nombre_likes, 0);
   }
 }
+
+/**
+ * A card's record sold from the menu (a dish, a set menu): its charged price, the listed one struck
+ * through when on promotion, and whether it is featured.
+ */
+export abstract class EnregistrementEnVente extends EnregistrementCarteAimable {
+  /** The price charged. */
+  readonly prixEffectif: number;
+  /** The listed price, struck through when on promotion and dearer. */
+  readonly prixAffiche: number;
+  readonly enPromotion: boolean;
+  readonly remisePourcent: number | null;
+  readonly estVedette: boolean;
+
+  protected constructor(j: ObjetJson) {
+    super(j);
+    this.prixEffectif = J.nombre(j.prix_effectif);
+    this.prixAffiche = J.nombre(j.prix_affiche);
+    this.enPromotion = J.booleen(j.en_promotion, false);
+    this.remisePourcent = J.entierOuNul(j.remise_pourcent);
+    this.estVedette = J.booleen(j.est_vedette, false);
+  }
+}

@@ -1,6 +1,7 @@
 import type { MenuDegustation, Plat, PlatCompose } from '@partage/modeles/catalogue';
 import type { PointDeVente } from '@partage/modeles/commerce';
 import type { Buffet, Prestation, Salle } from '@partage/modeles/evenement';
+import type { EnregistrementCarte, EnregistrementEnVente } from '@partage/modeles/champs_carte';
 import type { MediaVak } from '@partage/modeles/media';
 
 /** One label/value line of a detail section. */
@@ -82,8 +83,38 @@ function ligne(
   return new LigneInformation({ libelle, valeur, unite });
 }
 
-function lignesComposition(plats: readonly PlatCompose[]): LigneInformation[] {
-  return plats.map((p) => ligne(p.nom, p.quantite >= 2 ? `×${p.quantite}` : null));
+/** The section listing a composition's dishes (×2 and more shown); none when it has no dish. */
+function groupesComposition(titre: string, plats: readonly PlatCompose[]): GroupeInformation[] {
+  if (plats.length === 0) return [];
+  const lignes = plats.map((p) => ligne(p.nom, p.quantite >= 2 ? `×${p.quantite}` : null));
+  return [new GroupeInformation({ titre, lignes })];
+}
+
+/** What every card record hands its display object, taken the same way from each. */
+function champsCarte(r: EnregistrementCarte) {
+  return {
+    id: r.id,
+    titre: r.nom,
+    description: r.description,
+    image: r.image,
+    miniature: r.miniature,
+    galerie: r.galerie,
+    noteMoyenne: r.noteMoyenne,
+    nombreAvis: r.nombreAvis,
+  };
+}
+
+/** The card fields of a dish or set menu, with its price on promotion or not. */
+function champsEnVente(r: EnregistrementEnVente) {
+  return {
+    ...champsCarte(r),
+    prix: r.prixEffectif,
+    prixBarre: r.prixAffiche,
+    enPromotion: r.enPromotion,
+    remisePourcent: r.remisePourcent,
+    nombreLikes: r.nombreLikes,
+    estVedette: r.estVedette,
+  };
 }
 
 /** The uniform object of every card, strip and item sheet. */
@@ -147,68 +178,25 @@ export class ObjetAffichable {
 
   static duPlat(this: void, p: Plat): ObjetAffichable {
     return new ObjetAffichable({
-      id: p.id,
+      ...champsEnVente(p),
       type: 'plat',
-      titre: p.nom,
       sousTitre: p.categorieNom,
-      description: p.description,
-      prix: p.prixEffectif,
-      prixBarre: p.prixAffiche,
-      enPromotion: p.enPromotion,
-      remisePourcent: p.remisePourcent,
-      image: p.image,
-      miniature: p.miniature,
-      galerie: p.galerie,
-      noteMoyenne: p.noteMoyenne,
-      nombreAvis: p.nombreAvis,
-      nombreLikes: p.nombreLikes,
-      estVedette: p.estVedette,
       disponible: p.disponible,
     });
   }
 
   static duMenu(this: void, m: MenuDegustation): ObjetAffichable {
-    const groupes: GroupeInformation[] = [];
-    if (m.composition.length > 0) {
-      groupes.push(
-        new GroupeInformation({
-          titre: 'Composition du menu',
-          lignes: lignesComposition(m.composition),
-        }),
-      );
-    }
     return new ObjetAffichable({
-      id: m.id,
+      ...champsEnVente(m),
       type: 'menu',
-      titre: m.nom,
       sousTitre: `${m.nombrePersonnes} personne(s)`,
-      description: m.description,
-      prix: m.prixEffectif,
-      prixBarre: m.prixAffiche,
-      enPromotion: m.enPromotion,
-      remisePourcent: m.remisePourcent,
-      image: m.image,
-      miniature: m.miniature,
-      galerie: m.galerie,
-      groupes,
-      noteMoyenne: m.noteMoyenne,
-      nombreAvis: m.nombreAvis,
-      nombreLikes: m.nombreLikes,
-      estVedette: m.estVedette,
+      groupes: groupesComposition('Composition du menu', m.composition),
       disponible: true,
     });
   }
 
   static duBuffet(this: void, b: Buffet): ObjetAffichable {
-    const groupes: GroupeInformation[] = [];
-    if (b.platsOfferts.length > 0) {
-      groupes.push(
-        new GroupeInformation({
-          titre: 'Les plats offerts dans ce service',
-          lignes: lignesComposition(b.platsOfferts),
-        }),
-      );
-    }
+    const groupes = groupesComposition('Les plats offerts dans ce service', b.platsOfferts);
     const conditions = [
       ligne('Prix par personne', arrondi(b.prixParPersonne), 'XAF'),
       ligne('Délai de commande', String(b.delaiCommandeHeures), 'heures'),
@@ -220,19 +208,12 @@ export class ObjetAffichable {
     }
     groupes.push(new GroupeInformation({ titre: 'Conditions', lignes: conditions }));
     return new ObjetAffichable({
-      id: b.id,
+      ...champsCarte(b),
       type: 'buffet',
-      titre: b.nom,
       // Always the plural, even for one person.
       sousTitre: `${b.nombrePersonnes} personnes`,
-      description: b.description,
       prix: b.prix,
-      image: b.image,
-      miniature: b.miniature,
-      galerie: b.galerie,
       groupes,
-      noteMoyenne: b.noteMoyenne,
-      nombreAvis: b.nombreAvis,
       nombreLikes: b.nombreLikes,
       estVedette: b.estVedette,
       disponible: b.disponible,
@@ -262,19 +243,12 @@ export class ObjetAffichable {
       groupes.push(new GroupeInformation({ titre: 'Localisation', lignes: localisation }));
     }
     return new ObjetAffichable({
-      id: s.id,
+      ...champsCarte(s),
       type: 'salle',
-      titre: s.nom,
       sousTitre: [s.quartier, s.ville].filter(present).join(' · '),
-      description: s.description,
       prix: s.prixJournee,
       unitePrix: '/ jour',
-      image: s.image,
-      miniature: s.miniature,
-      galerie: s.galerie,
       groupes,
-      noteMoyenne: s.noteMoyenne,
-      nombreAvis: s.nombreAvis,
       nombreLikes: s.nombreLikes,
       estVedette: false,
       disponible: s.disponible,
@@ -283,18 +257,11 @@ export class ObjetAffichable {
 
   static deLaPrestation(this: void, p: Prestation): ObjetAffichable {
     return new ObjetAffichable({
-      id: p.id,
+      ...champsCarte(p),
       type: 'prestation',
-      titre: p.nom,
       sousTitre: p.categorie.replaceAll('_', ' '),
-      description: p.description,
       prix: p.prixBase,
       unitePrix: `/ ${p.uniteFacturation}`,
-      image: p.image,
-      miniature: p.miniature,
-      galerie: p.galerie,
-      noteMoyenne: p.noteMoyenne,
-      nombreAvis: p.nombreAvis,
       nombreLikes: 0,
       estVedette: false,
       disponible: p.disponible,

@@ -117,13 +117,7 @@ export class SessionVak extends Ecoutable {
     } catch {
       // No network or an expired token: the phone signs out all the same.
     }
-    try {
-      await this._api.effacerJetons();
-    } catch {
-      // The store failed: the user is still signed out for this run.
-    }
-    this._utilisateur = null;
-    this.notifier();
+    await this._oublier();
   }
 
   /**
@@ -132,10 +126,15 @@ export class SessionVak extends Ecoutable {
    */
   async supprimerCompte(motDePasse: string): Promise<void> {
     await this._api.ecrire('/api/v1/compte/supprimer', { corps: { mot_de_passe: motDePasse } });
+    await this._oublier();
+  }
+
+  /** Deletes the stored tokens and forgets the user on this phone. */
+  private async _oublier(): Promise<void> {
     try {
       await this._api.effacerJetons();
     } catch {
-      // The store failed: the tokens are dead on the server anyway.
+      // The store failed: the user is still signed out for this run.
     }
     this._utilisateur = null;
     this.notifier();
