@@ -1,8 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Animated,
-  Easing,
   FlatList,
   Pressable,
   ScrollView,
@@ -17,12 +16,7 @@ import { Divider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEstMonte } from '@partage/composants/chargement';
-import {
-  useCompte,
-  useLisible,
-  useMouvementReduit,
-  useTraduire,
-} from '@partage/composants/apparence';
+import { useCompte, useLisible, useValeurAnimee, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { Icone, type IconeVak } from '@partage/composants/icone_vak';
 import { ImageVak } from '@partage/composants/image_vak';
@@ -359,23 +353,12 @@ const _Groupe = function Groupe({ groupe }: { groupe: GroupeInformation }) {
 };
 
 const _Point = function Point({ actif }: { actif: boolean }) {
-  const reduit = useMouvementReduit();
-  const progression = useRef(new Animated.Value(actif ? 1 : 0)).current;
-  useEffect(() => {
-    const cible = actif ? 1 : 0;
-    if (reduit) {
-      progression.setValue(cible);
-      return undefined;
-    }
-    const animation = Animated.timing(progression, {
-      toValue: cible,
-      duration: DUREE_ANIMATION,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [actif, progression, reduit]);
+  // Width and colour: the native driver cannot move them.
+  const progression = useValeurAnimee(actif ? 1 : 0, {
+    duree: DUREE_ANIMATION,
+    courbe: 'sortieCubique',
+    natif: false,
+  });
   return (
     <Animated.View
       style={[
