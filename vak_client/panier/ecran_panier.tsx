@@ -9,6 +9,7 @@ import { CatalogueService } from '@client/services/catalogue_service';
 import { useAction, useEstMonte } from '@partage/composants/chargement';
 import { teinte, useThemeVak, useCompte, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
+import { confirmer } from '@partage/composants/dialogue_confirmation';
 import { PastilleRadio } from '@partage/composants/choix_vak';
 import { LigneProduit } from '@partage/composants/carte_produit';
 import { ChampVak } from '@partage/composants/champ_vak';
@@ -147,10 +148,13 @@ export function EcranPanier() {
   );
 
   const annuler = useCallback(async () => {
-    const oui = await feuilles.ouvrirDialogue<boolean>((fermer) => (
-      <_DialogueAnnuler fermer={fermer} />
-    ));
-    if (oui !== true || !monte.current) return;
+    const oui = await confirmer(feuilles, {
+      titre: 'Annuler la commande ?',
+      message: 'Tous les articles de votre panier seront retirés.',
+      libelleNon: 'Non, garder',
+      libelleOui: 'Oui, tout annuler',
+    });
+    if (!oui || !monte.current) return;
     panier.viderTout();
     navigation.fermer();
   }, [monte, feuilles, navigation, panier]);
@@ -372,23 +376,6 @@ const _LigneRestaurant = function LigneRestaurant({
   );
 };
 
-const _DialogueAnnuler = function DialogueAnnuler({ fermer }: { fermer: (oui?: boolean) => void }) {
-  return (
-    <View>
-      <Text variant="headlineMedium" accessibilityRole="header">
-        Annuler la commande ?
-      </Text>
-      <Text variant="bodyMedium" style={styles.texteDialogue}>
-        Tous les articles de votre panier seront retirés.
-      </Text>
-      <View style={styles.actionsDialogue}>
-        <BoutonVak texte="Non, garder" style="discret" compact surAppui={() => fermer(false)} />
-        <BoutonVak texte="Oui, tout annuler" style="danger" compact surAppui={() => fermer(true)} />
-      </View>
-    </View>
-  );
-};
-
 const styles = StyleSheet.create({
   libelleMode: { paddingVertical: 3 },
   ecran: { flex: 1 },
@@ -409,12 +396,4 @@ const styles = StyleSheet.create({
   },
   un: { flex: 1 },
   deux: { flex: 2 },
-  texteDialogue: { marginTop: 10 },
-  actionsDialogue: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    flexWrap: 'wrap',
-    gap: 8,
-    marginTop: 22,
-  },
 });

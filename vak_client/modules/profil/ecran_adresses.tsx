@@ -7,6 +7,7 @@ import { useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
 import { useChargement } from '@partage/composants/chargement';
+import { confirmer } from '@partage/composants/dialogue_confirmation';
 import { ListeChargee, PageVak } from '@partage/composants/page_liste';
 import { useFeuilles } from '@partage/feuilles';
 import { useNavigationVak } from '@partage/navigation';
@@ -69,10 +70,14 @@ export function EcranAdresses() {
 
   const supprimer = useCallback(
     async (adresse: AdresseLivraison) => {
-      const oui = await feuilles.ouvrirDialogue<boolean>((fermer) => (
-        <_DialogueSupprimer libelle={adresse.libelle} fermer={fermer} />
-      ));
-      if (oui !== true) return;
+      const oui = await confirmer(feuilles, {
+        titre: 'Supprimer cette adresse ?',
+        sujet: adresse.libelle,
+        message: 'Cette adresse ne vous sera plus proposée au moment de commander.',
+        libelleNon: 'Annuler',
+        libelleOui: 'Supprimer',
+      });
+      if (!oui) return;
       try {
         await service.supprimer(adresse.id);
         setListe(adresses.filter((a) => a.id !== adresse.id));
@@ -168,42 +173,8 @@ const _CarteAdresse = function CarteAdresse({
   );
 };
 
-const _DialogueSupprimer = function DialogueSupprimer({
-  libelle,
-  fermer,
-}: {
-  libelle: string;
-  fermer: (oui?: boolean) => void;
-}) {
-  return (
-    <View>
-      <Text variant="headlineMedium" accessibilityRole="header">
-        Supprimer cette adresse ?
-      </Text>
-      <Text variant="titleMedium" style={styles.texteDialogue}>
-        {libelle}
-      </Text>
-      <Text variant="bodyMedium" style={styles.texteDialogue}>
-        Cette adresse ne vous sera plus proposée au moment de commander.
-      </Text>
-      <View style={styles.actionsDialogue}>
-        <BoutonVak texte="Annuler" style="discret" compact surAppui={() => fermer(false)} />
-        <BoutonVak texte="Supprimer" style="danger" compact surAppui={() => fermer(true)} />
-      </View>
-    </View>
-  );
-};
-
 const styles = StyleSheet.create({
   texte: { marginTop: 4, marginBottom: 2 },
   actions: { flexDirection: 'row', gap: 8, marginTop: 10, flexWrap: 'wrap' },
   barre: { paddingHorizontal: 20, paddingVertical: 12, borderTopWidth: 1 },
-  texteDialogue: { marginTop: 10 },
-  actionsDialogue: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    flexWrap: 'wrap',
-    gap: 8,
-    marginTop: 22,
-  },
 });

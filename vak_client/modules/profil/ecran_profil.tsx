@@ -16,6 +16,7 @@ import {
 } from '@client/modules/profil/service_client';
 import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
+import { confirmer } from '@partage/composants/dialogue_confirmation';
 import { EnteteEcran } from '@partage/composants/entetes';
 import { Icone, type IconeVak } from '@partage/composants/icone_vak';
 import {
@@ -96,11 +97,14 @@ export function EcranProfil() {
   }, [feuilles, reglages]);
 
   const deconnecter = useCallback(async () => {
-    const oui = await feuilles.ouvrirDialogue<boolean>((fermer) => (
-      <_DialogueDeconnexion fermer={fermer} />
-    ));
-    if (oui === true) await session.deconnecter();
-  }, [feuilles, session]);
+    const oui = await confirmer(feuilles, {
+      titre: mot('profil.deconnexion'),
+      message: 'Vous devrez saisir à nouveau votre mot de passe.',
+      libelleNon: mot('action.annuler'),
+      libelleOui: mot('profil.deconnexion'),
+    });
+    if (oui) await session.deconnecter();
+  }, [feuilles, mot, session]);
 
   const contacts = reglages.entrepriseContacts;
   const canaux = useMemo(() => canauxServiceClient(contacts), [contacts]);
@@ -506,38 +510,6 @@ const _FeuilleServiceClient = function FeuilleServiceClient({
   );
 };
 
-const _DialogueDeconnexion = function DialogueDeconnexion({
-  fermer,
-}: {
-  fermer: (oui?: boolean) => void;
-}) {
-  const mot = useMot();
-  return (
-    <View>
-      <Text variant="headlineMedium" accessibilityRole="header">
-        {mot('profil.deconnexion')}
-      </Text>
-      <Text variant="bodyMedium" style={styles.texteDialogue}>
-        Vous devrez saisir à nouveau votre mot de passe.
-      </Text>
-      <View style={styles.actionsDialogue}>
-        <BoutonVak
-          texte={mot('action.annuler')}
-          style="discret"
-          compact
-          surAppui={() => fermer(false)}
-        />
-        <BoutonVak
-          texte={mot('profil.deconnexion')}
-          style="danger"
-          compact
-          surAppui={() => fermer(true)}
-        />
-      </View>
-    </View>
-  );
-};
-
 const styles = StyleSheet.create({
   ecran: { flex: 1 },
   colonne: { paddingHorizontal: 20, paddingBottom: 110 },
@@ -595,13 +567,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: teinte(Couleurs.vert, 0.12),
-  },
-  texteDialogue: { marginTop: 10 },
-  actionsDialogue: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    flexWrap: 'wrap',
-    gap: 8,
-    marginTop: 22,
   },
 });
