@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { IconButton, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -178,31 +178,19 @@ export function EcranProfilVak({
           {groupes.map((groupe, rang) => (
             <Groupe key={`${rang}:${groupe.titre}`} groupe={groupe} />
           ))}
-          <View style={styles.groupe}>
-            <Entree
-              entree={{
-                titre: 'Se déconnecter',
-                icone: 'logout',
-                danger: true,
-                surAppui: surDeconnexion,
-              }}
-              premiere
-              derniere
-            />
-          </View>
+          <_EntreeSeule
+            titre="Se déconnecter"
+            icone="logout"
+            surAppui={surDeconnexion}
+            style={styles.groupe}
+          />
           {surSuppression ? (
-            <View style={styles.suppression}>
-              <Entree
-                entree={{
-                  titre: 'Supprimer mon compte',
-                  icone: 'account-remove-outline',
-                  danger: true,
-                  surAppui: surSuppression,
-                }}
-                premiere
-                derniere
-              />
-            </View>
+            <_EntreeSeule
+              titre="Supprimer mon compte"
+              icone="account-remove-outline"
+              surAppui={surSuppression}
+              style={styles.suppression}
+            />
           ) : null}
           <Text variant="bodySmall" style={styles.pied}>
             Lagunor
@@ -305,6 +293,25 @@ export function TitreGroupe({ titre, sousTitre }: { titre: string; sousTitre?: s
 }
 
 /** One group: its heading, then its entries drawn as a single card. Nothing without entries. */
+/** A danger row standing alone under the groups (signing out, deleting the account). */
+const _EntreeSeule = function EntreeSeule({
+  titre,
+  icone,
+  surAppui,
+  style,
+}: {
+  titre: string;
+  icone: IconeVak;
+  surAppui: () => void;
+  style: ViewStyle;
+}) {
+  return (
+    <View style={style}>
+      <Entree entree={{ titre, icone, danger: true, surAppui }} premiere derniere />
+    </View>
+  );
+};
+
 export function Groupe({ groupe }: { groupe: GroupeProfil }) {
   if (groupe.entrees.length === 0) return null;
   const dernier = groupe.entrees.length - 1;

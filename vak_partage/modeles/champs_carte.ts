@@ -3,17 +3,16 @@ import { J } from '@partage/modeles/outils_json';
 import type { ObjetJson } from '@partage/modeles/outils_json';
 
 /**
- * What every record shown on a card carries (its id, name and description, its rating, reviews
- * and pictures), each read with the same default in every record.
+ * What every record shown with its rating carries (its id, name and description, its rating,
+ * reviews, picture and gallery), each read with the same default in every record.
  */
-export abstract class EnregistrementCarte {
+export abstract class EnregistrementNote {
   readonly id: string;
   readonly nom: string;
   readonly description: string | null;
   readonly noteMoyenne: number;
   readonly nombreAvis: number;
   readonly image: string | null;
-  readonly miniature: string | null;
   readonly galerie: readonly MediaVak[];
 
   protected constructor(j: ObjetJson) {
@@ -23,8 +22,17 @@ export abstract class EnregistrementCarte {
     this.noteMoyenne = J.nombre(j.note_moyenne);
     this.nombreAvis = J.entier(j.nombre_avis, 0);
     this.image = J.texteOuNul(j.image);
-    this.miniature = J.texteOuNul(j.miniature);
     this.galerie = MediaVak.listeDepuisJson(j.galerie);
+  }
+}
+
+/** A record shown on a card: the rated record's fields and the card's thumbnail. */
+export abstract class EnregistrementCarte extends EnregistrementNote {
+  readonly miniature: string | null;
+
+  protected constructor(j: ObjetJson) {
+    super(j);
+    this.miniature = J.texteOuNul(j.miniature);
   }
 }
 

@@ -1,4 +1,4 @@
-import { MediaVak } from '@partage/modeles/media';
+import { EnregistrementNote } from '@partage/modeles/champs_carte';
 import { J } from '@partage/modeles/outils_json';
 import type { ObjetJson } from '@partage/modeles/outils_json';
 import { Plateforme } from '@partage/modeles/reseau';
@@ -8,46 +8,33 @@ function presents(valeurs: readonly (string | null)[]): string[] {
 }
 
 /** An outlet (restaurant) of the business. */
-export class PointDeVente {
-  readonly id: string;
-  readonly nom: string;
+export class PointDeVente extends EnregistrementNote {
   readonly quartier: string | null;
   readonly adresse: string | null;
   readonly pointRepere: string | null;
   readonly telephone: string | null;
   readonly telephone2: string | null;
   readonly courriel: string | null;
-  readonly description: string | null;
   readonly sertLivraison: boolean;
   readonly rayonLivraisonKm: number | null;
   readonly fraisLivraisonBase: number;
   readonly ville: string | null;
   readonly estSiege: boolean;
-  readonly noteMoyenne: number;
-  readonly nombreAvis: number;
-  readonly image: string | null;
-  readonly galerie: readonly MediaVak[];
   readonly plateformes: readonly Plateforme[];
 
   private constructor(j: ObjetJson) {
-    this.id = J.texte(j.id);
-    this.nom = J.texte(j.nom);
+    super(j);
     this.quartier = J.texteOuNul(j.quartier);
     this.adresse = J.texteOuNul(j.adresse);
     this.pointRepere = J.texteOuNul(j.point_repere);
     this.telephone = J.texteOuNul(j.telephone);
     this.telephone2 = J.texteOuNul(j.telephone_2);
     this.courriel = J.texteOuNul(j.courriel);
-    this.description = J.texteOuNul(j.description);
     this.sertLivraison = J.booleen(j.sert_livraison, true);
     this.rayonLivraisonKm = J.nombreOuNul(j.rayon_livraison_km);
     this.fraisLivraisonBase = J.nombre(j.frais_livraison_base);
     this.ville = J.texteOuNul(j.ville);
     this.estSiege = J.booleen(j.est_siege, false);
-    this.noteMoyenne = J.nombre(j.note_moyenne);
-    this.nombreAvis = J.entier(j.nombre_avis, 0);
-    this.image = J.texteOuNul(j.image);
-    this.galerie = MediaVak.listeDepuisJson(j.galerie);
     this.plateformes = J.listeObjets(j.plateformes).map(Plateforme.depuisJson);
   }
 

@@ -1,7 +1,11 @@
 import type { MenuDegustation, Plat, PlatCompose } from '@partage/modeles/catalogue';
 import type { PointDeVente } from '@partage/modeles/commerce';
 import type { Buffet, Prestation, Salle } from '@partage/modeles/evenement';
-import type { EnregistrementCarte, EnregistrementEnVente } from '@partage/modeles/champs_carte';
+import type {
+  EnregistrementCarte,
+  EnregistrementEnVente,
+  EnregistrementNote,
+} from '@partage/modeles/champs_carte';
 import type { MediaVak } from '@partage/modeles/media';
 
 /** One label/value line of a detail section. */
@@ -90,18 +94,22 @@ function groupesComposition(titre: string, plats: readonly PlatCompose[]): Group
   return [new GroupeInformation({ titre, lignes })];
 }
 
-/** What every card record hands its display object, taken the same way from each. */
-function champsCarte(r: EnregistrementCarte) {
+/** What every rated record hands its display object, taken the same way from each. */
+function champsNote(r: EnregistrementNote) {
   return {
     id: r.id,
     titre: r.nom,
     description: r.description,
     image: r.image,
-    miniature: r.miniature,
     galerie: r.galerie,
     noteMoyenne: r.noteMoyenne,
     nombreAvis: r.nombreAvis,
   };
+}
+
+/** The same for a record shown on a card, with its thumbnail. */
+function champsCarte(r: EnregistrementCarte) {
+  return { ...champsNote(r), miniature: r.miniature };
 }
 
 /** The card fields of a dish or set menu, with its price on promotion or not. */
@@ -290,18 +298,12 @@ export class ObjetAffichable {
       groupes.push(new GroupeInformation({ titre: 'Livraison', lignes: livraison }));
     }
     return new ObjetAffichable({
-      id: r.id,
+      ...champsNote(r),
       type: 'restaurant',
-      titre: r.nom,
       sousTitre: r.adresseLisible,
-      description: r.description,
       prix: 0,
-      image: r.image,
       miniature: null,
-      galerie: r.galerie,
       groupes,
-      noteMoyenne: r.noteMoyenne,
-      nombreAvis: r.nombreAvis,
       nombreLikes: 0,
       estVedette: false,
       disponible: true,
