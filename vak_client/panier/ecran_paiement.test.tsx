@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Button, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Button } from 'react-native';
 
 import { ApiFactice, differe } from '../../tests/api_factice';
 import { CatalogueService } from '@client/services/catalogue_service';
@@ -10,6 +10,7 @@ import { ApiVak } from '@partage/services/api';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { SessionVak } from '@partage/services/session';
 
+import { hauteurMessage, poserBarreBasse } from '../../tests/outils_barre';
 import { rendreEcran } from '../../tests/outils_ecrans';
 
 const COMMANDES = '/api/v1/public/commandes';
@@ -394,29 +395,12 @@ describe('step 2: the confirmation', () => {
   });
 });
 
-type Noeud = ReturnType<typeof screen.getByText>;
-
-function autour(depart: Noeud, critere: (n: Noeud) => boolean): Noeud {
-  for (let n: Noeud | null = depart; n; n = n.parent) if (critere(n)) return n;
-  throw new Error('not found');
-}
-
-const style = (n: Noeud) => StyleSheet.flatten<ViewStyle>(n.props.style as StyleProp<ViewStyle>);
-
 test('a refused code\'s message shows above the bar with "J\'ai fait le dépôt"', async () => {
   const { api, services } = await preparer();
   api.sur('POST', PROMO, { valeur: { accepte: false } });
   await ouvrir(services);
-  const barre = autour(
-    depotFait(),
-    (n) => n.type === 'View' && typeof n.props.onLayout === 'function',
-  );
-  fireEvent(barre, 'layout', { nativeEvent: { layout: { x: 0, y: 730, width: 400, height: 72 } } });
+  poserBarreBasse(depotFait(), 72);
   fireEvent.changeText(screen.getByPlaceholderText('BIENVENUE15'), 'perime');
   fireEvent.press(screen.getByRole('button', { name: 'Appliquer' }));
-  const place = autour(
-    await screen.findByText('Code refusé.'),
-    (n) => style(n)?.position === 'absolute',
-  );
-  expect(style(place).bottom).toBe(72);
+  expect(hauteurMessage(await screen.findByText('Code refusé.'))).toBe(72);
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Button, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Button } from 'react-native';
 
 import { ApiFactice, differe } from '../../tests/api_factice';
 import { CatalogueService } from '@client/services/catalogue_service';
@@ -9,6 +9,7 @@ import { ApiVak } from '@partage/services/api';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { SessionVak } from '@partage/services/session';
 
+import { hauteurMessage, poserBarreBasse } from '../../tests/outils_barre';
 import { rendreEcran } from '../../tests/outils_ecrans';
 
 const PDV = '/api/v1/public/points-de-vente';
@@ -168,34 +169,18 @@ describe('amounts', () => {
   });
 });
 
-type Noeud = ReturnType<typeof screen.getByText>;
-
-/** The first node around `depart` (itself included) that passes `critere`. */
-function autour(depart: Noeud, critere: (n: Noeud) => boolean): Noeud {
-  for (let n: Noeud | null = depart; n; n = n.parent) if (critere(n)) return n;
-  throw new Error('not found');
-}
-
-const style = (n: Noeud) => StyleSheet.flatten<ViewStyle>(n.props.style as StyleProp<ViewStyle>);
-
 test('a message shows above the bar with "Payer", and back at the bottom once the cart is emptied', async () => {
   const { panier, services } = await preparer();
   await ouvrir(services);
-  const barre = autour(
-    boutonPayer(),
-    (n) => n.type === 'View' && typeof n.props.onLayout === 'function',
-  );
-  fireEvent(barre, 'layout', { nativeEvent: { layout: { x: 0, y: 700, width: 400, height: 76 } } });
-  const hausse = (texte: string) =>
-    style(autour(screen.getByText(texte), (n) => style(n)?.position === 'absolute')).bottom;
+  poserBarreBasse(boutonPayer(), 76);
 
   act(() => MessageVak.info('Code promo appliqué.'));
-  expect(hausse('Code promo appliqué.')).toBe(76);
+  expect(hauteurMessage('Code promo appliqué.')).toBe(76);
 
   act(() => panier.viderTout());
   await screen.findByText('Votre panier est vide');
   act(() => MessageVak.info('Panier vidé.'));
-  await waitFor(() => expect(hausse('Panier vidé.')).toBe(0));
+  await waitFor(() => expect(hauteurMessage('Panier vidé.')).toBe(0));
 });
 
 describe('placing the order', () => {
