@@ -1,11 +1,14 @@
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   RefreshControl,
   ScrollView,
   StyleSheet,
   View,
   type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -143,7 +146,53 @@ export function ListeChargee<T>({
   );
 }
 
+export interface DefilementChargeProps {
+  /** The load's state; a failure shows the error even over what was shown before. */
+  etat: Pick<EtatChargement<unknown>, 'enCours' | 'echec'>;
+  /** Nothing to show yet: only then does a running load show the spinner. */
+  vide: boolean;
+  /** Runs on a pull and on the error's retry; resolves when the load has ended. */
+  recharger: () => Promise<void>;
+  styleContenu: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/**
+ * A page's scrolling content that stays shown while it reloads: a spinner until there is
+ * something to show, the error with its retry, then the content; pull to refresh on the error
+ * and on the content.
+ */
+export function DefilementCharge({
+  etat,
+  vide,
+  recharger,
+  styleContenu,
+  children,
+}: DefilementChargeProps) {
+  const controle = useTirer(recharger);
+  if (etat.enCours && vide) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={AMBRE} />
+      </View>
+    );
+  }
+  if (etat.echec) {
+    return (
+      <ScrollView contentContainerStyle={styles.remplir} refreshControl={controle}>
+        <EtatErreurVak echec={etat.echec.erreur} surReessai={() => void recharger()} />
+      </ScrollView>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styleContenu} refreshControl={controle} alwaysBounceVertical>
+      {children}
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   ecran: { flex: 1 },
   entete: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 14 },
   liste: { paddingHorizontal: 20, paddingBottom: 32, gap: 13 },

@@ -1,15 +1,15 @@
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAction, useChargement, useEstMonte } from '@partage/composants/chargement';
+import { DefilementCharge } from '@partage/composants/page_liste';
 import { teinte, useLisible, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
 import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
 import { EnteteVak } from '@partage/composants/entetes';
-import { EtatErreurVak } from '@partage/composants/etats_vak';
 import { useControleurTexte } from '@partage/composants/formulaire_vak';
 import { Icone, type IconeVak } from '@partage/composants/icone_vak';
 import { useFeuilles } from '@partage/feuilles';
@@ -74,17 +74,8 @@ export function EcranMesAppareils() {
     { garderEnEchec: true },
   );
   const appareils = chargement.valeur ?? [];
-  const { echec } = chargement;
-  const chargementListe = chargement.enCours;
-  const [tire, setTire] = useState(false);
   const monte = useEstMonte();
   const { enCours: occupe, lancer } = useAction();
-
-  const tirer = useCallback(async () => {
-    setTire(true);
-    await charger();
-    if (monte.current) setTire(false);
-  }, [monte, charger]);
 
   const demanderMotDePasse = useCallback(
     (titre: string, explication: string) =>
@@ -145,91 +136,68 @@ export function EcranMesAppareils() {
     if (monte.current) void charger();
   }, [monte, charger, navigation]);
 
-  const controle = (
-    <RefreshControl
-      refreshing={tire}
-      onRefresh={() => void tirer()}
-      colors={[teinte(Couleurs.ambre)]}
-      tintColor={teinte(Couleurs.ambre)}
-    />
-  );
-
-  let corps;
-  if (chargementListe && appareils.length === 0 && echec === null) {
-    corps = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={teinte(Couleurs.ambre)} />
-      </View>
-    );
-  } else if (echec !== null) {
-    corps = (
-      <ScrollView contentContainerStyle={styles.remplir} refreshControl={controle}>
-        <EtatErreurVak echec={echec.erreur} surReessai={() => void charger()} />
-      </ScrollView>
-    );
-  } else {
-    const couleur = autres === 0 ? Couleurs.vert : Couleurs.safran;
-    corps = (
-      <ScrollView
-        contentContainerStyle={styles.liste}
-        refreshControl={controle}
-        alwaysBounceVertical
-      >
-        <View style={styles.espace}>
-          <CarteVak marge={16}>
-            <View style={styles.rangee}>
-              <View style={[styles.compteur, { backgroundColor: teinte(couleur, 0.14) }]}>
-                <Text variant="headlineMedium" style={[styles.nombre, { color: teinte(couleur) }]}>
-                  {String(appareils.length)}
-                </Text>
-              </View>
-              <View style={styles.colonne}>
-                <Text variant="titleLarge">{texteNombre(appareils.length)}</Text>
-                <Text variant="bodySmall" style={styles.sousLigne}>
-                  {autres === 0
-                    ? 'Seul cet appareil a accès à votre compte.'
-                    : "Vous n'en reconnaissez pas un ? Déconnectez-le, puis changez votre mot de passe."}
-                </Text>
-              </View>
+  const couleur = autres === 0 ? Couleurs.vert : Couleurs.safran;
+  const corps = (
+    <DefilementCharge
+      etat={chargement}
+      vide={appareils.length === 0}
+      recharger={charger}
+      styleContenu={styles.liste}
+    >
+      <View style={styles.espace}>
+        <CarteVak marge={16}>
+          <View style={styles.rangee}>
+            <View style={[styles.compteur, { backgroundColor: teinte(couleur, 0.14) }]}>
+              <Text variant="headlineMedium" style={[styles.nombre, { color: teinte(couleur) }]}>
+                {String(appareils.length)}
+              </Text>
             </View>
-          </CarteVak>
-        </View>
-        {appareils.map((appareil, rang) => (
-          <View key={`${rang}:${appareil.id}`} style={styles.espace}>
-            <_CarteAppareil
-              appareil={appareil}
-              actif={!occupe}
-              quandFermer={() => void fermer(appareil)}
-            />
+            <View style={styles.colonne}>
+              <Text variant="titleLarge">{texteNombre(appareils.length)}</Text>
+              <Text variant="bodySmall" style={styles.sousLigne}>
+                {autres === 0
+                  ? 'Seul cet appareil a accès à votre compte.'
+                  : "Vous n'en reconnaissez pas un ? Déconnectez-le, puis changez votre mot de passe."}
+              </Text>
+            </View>
           </View>
-        ))}
-        <View style={styles.boutons}>
-          {autres > 0 ? (
-            <BoutonVak
-              texte="Déconnecter tous les autres appareils"
-              style="danger"
-              icone="logout"
-              pleineLargeur
-              chargement={occupe}
-              surAppui={occupe ? undefined : () => void fermerLesAutres()}
-            />
-          ) : null}
-          <BoutonVak
-            texte="Changer mon mot de passe"
-            style="secondaire"
-            icone="lock-reset"
-            pleineLargeur
-            surAppui={occupe ? undefined : () => void changerMotDePasse()}
+        </CarteVak>
+      </View>
+      {appareils.map((appareil, rang) => (
+        <View key={`${rang}:${appareil.id}`} style={styles.espace}>
+          <_CarteAppareil
+            appareil={appareil}
+            actif={!occupe}
+            quandFermer={() => void fermer(appareil)}
           />
         </View>
-        <Text variant="bodySmall" style={styles.note}>
-          {
-            'Par sécurité, chaque nouvelle connexion à votre compte vous est signalée par une notification. Déconnecter un appareil ou changer de mot de passe demande toujours votre mot de passe actuel.'
-          }
-        </Text>
-      </ScrollView>
-    );
-  }
+      ))}
+      <View style={styles.boutons}>
+        {autres > 0 ? (
+          <BoutonVak
+            texte="Déconnecter tous les autres appareils"
+            style="danger"
+            icone="logout"
+            pleineLargeur
+            chargement={occupe}
+            surAppui={occupe ? undefined : () => void fermerLesAutres()}
+          />
+        ) : null}
+        <BoutonVak
+          texte="Changer mon mot de passe"
+          style="secondaire"
+          icone="lock-reset"
+          pleineLargeur
+          surAppui={occupe ? undefined : () => void changerMotDePasse()}
+        />
+      </View>
+      <Text variant="bodySmall" style={styles.note}>
+        {
+          'Par sécurité, chaque nouvelle connexion à votre compte vous est signalée par une notification. Déconnecter un appareil ou changer de mot de passe demande toujours votre mot de passe actuel.'
+        }
+      </Text>
+    </DefilementCharge>
+  );
 
   return (
     <SafeAreaView
@@ -361,8 +329,6 @@ const _FeuilleMotDePasse = function FeuilleMotDePasse({
 const styles = StyleSheet.create({
   ecran: { flex: 1 },
   entete: { paddingHorizontal: 18, paddingTop: 8, paddingBottom: 4 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  remplir: { flexGrow: 1, justifyContent: 'center' },
   liste: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 52 },
   espace: { marginBottom: 10 },
   rangee: { flexDirection: 'row', alignItems: 'center', gap: 14 },

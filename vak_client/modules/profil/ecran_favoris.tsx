@@ -1,13 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,8 +8,7 @@ import { useActionParElement, useChargement } from '@partage/composants/chargeme
 import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { CarteVak } from '@partage/composants/carte_vak';
 import { EnteteVak } from '@partage/composants/entetes';
-import { EtatErreurVak } from '@partage/composants/etats_vak';
-import { useTirer } from '@partage/composants/page_liste';
+import { DefilementCharge } from '@partage/composants/page_liste';
 import { ImageVak } from '@partage/composants/image_vak';
 import { estObjetJson, type ObjetJson } from '@partage/modeles/outils_json';
 import { useNavigationVak } from '@partage/navigation';
@@ -79,7 +71,6 @@ export function EcranFavoris() {
   const favoris = useMemo(() => (charges ?? []).filter((f) => !retires.has(f)), [charges, retires]);
   // Several removals may run at once; a second tap on one would send the toggle back.
   const { enCours: enRetrait, lancer } = useActionParElement<ObjetJson>();
-  const controle = useTirer(recharger);
 
   const retirer = useCallback(
     (favori: ObjetJson) => {
@@ -98,77 +89,63 @@ export function EcranFavoris() {
     [aimes, client, lancer],
   );
 
-  let corps;
-  if (chargement.enCours && annonces.length === 0 && favoris.length === 0) {
-    corps = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={teinte(Couleurs.ambre)} />
-      </View>
-    );
-  } else if (chargement.echec !== null) {
-    corps = (
-      <ScrollView contentContainerStyle={styles.remplir} refreshControl={controle}>
-        <EtatErreurVak echec={chargement.echec.erreur} surReessai={() => void recharger()} />
-      </ScrollView>
-    );
-  } else {
-    const largeurPage = Math.round(width * PART_PAGE);
-    corps = (
-      <ScrollView
-        contentContainerStyle={styles.liste}
-        refreshControl={controle}
-        alwaysBounceVertical
+  const largeurPage = Math.round(width * PART_PAGE);
+  const corps = (
+    <DefilementCharge
+      etat={chargement}
+      vide={annonces.length === 0 && favoris.length === 0}
+      recharger={recharger}
+      styleContenu={styles.liste}
+    >
+      {annonces.length > 0 ? (
+        <View style={styles.blocAnnonces}>
+          <Text variant="titleLarge" accessibilityRole="header" style={styles.titreSection}>
+            De la part de la maison
+          </Text>
+          <FlatList
+            horizontal
+            // Reachable from the keyboard on the web: a scroll region must take the focus.
+            focusable
+            data={annonces}
+            keyExtractor={(_a, rang) => String(rang)}
+            renderItem={({ item }) => (
+              <View style={{ width: largeurPage, paddingRight: 12 }}>
+                <Flyer annonce={item} />
+              </View>
+            )}
+            showsHorizontalScrollIndicator={false}
+            snapToInterval={largeurPage}
+            decelerationRate="fast"
+            disableIntervalMomentum
+            contentContainerStyle={styles.pager}
+            style={styles.pagerCadre}
+          />
+        </View>
+      ) : null}
+      <Text
+        variant="titleLarge"
+        accessibilityRole="header"
+        style={[styles.titreSection, styles.marges]}
       >
-        {annonces.length > 0 ? (
-          <View style={styles.blocAnnonces}>
-            <Text variant="titleLarge" accessibilityRole="header" style={styles.titreSection}>
-              De la part de la maison
-            </Text>
-            <FlatList
-              horizontal
-              // Reachable from the keyboard on the web: a scroll region must take the focus.
-              focusable
-              data={annonces}
-              keyExtractor={(_a, rang) => String(rang)}
-              renderItem={({ item }) => (
-                <View style={{ width: largeurPage, paddingRight: 12 }}>
-                  <Flyer annonce={item} />
-                </View>
-              )}
-              showsHorizontalScrollIndicator={false}
-              snapToInterval={largeurPage}
-              decelerationRate="fast"
-              disableIntervalMomentum
-              contentContainerStyle={styles.pager}
-              style={styles.pagerCadre}
+        {`Vos favoris (${favoris.length})`}
+      </Text>
+      {favoris.length === 0 ? (
+        <Text variant="bodyMedium" style={[styles.vide, styles.marges]}>
+          {"Touchez le cœur d'un plat, d'un menu ou d'une salle pour le retrouver ici."}
+        </Text>
+      ) : (
+        favoris.map((favori, rang) => (
+          <View key={rang} style={[styles.marges, styles.espaceCarte]}>
+            <_CarteFavori
+              favori={favori}
+              occupe={enRetrait.has(favori)}
+              surRetirer={() => void retirer(favori)}
             />
           </View>
-        ) : null}
-        <Text
-          variant="titleLarge"
-          accessibilityRole="header"
-          style={[styles.titreSection, styles.marges]}
-        >
-          {`Vos favoris (${favoris.length})`}
-        </Text>
-        {favoris.length === 0 ? (
-          <Text variant="bodyMedium" style={[styles.vide, styles.marges]}>
-            {"Touchez le cœur d'un plat, d'un menu ou d'une salle pour le retrouver ici."}
-          </Text>
-        ) : (
-          favoris.map((favori, rang) => (
-            <View key={rang} style={[styles.marges, styles.espaceCarte]}>
-              <_CarteFavori
-                favori={favori}
-                occupe={enRetrait.has(favori)}
-                surRetirer={() => void retirer(favori)}
-              />
-            </View>
-          ))
-        )}
-      </ScrollView>
-    );
-  }
+        ))
+      )}
+    </DefilementCharge>
+  );
 
   return (
     <SafeAreaView
@@ -273,8 +250,6 @@ function Flyer({ annonce }: { annonce: ObjetJson }) {
 const styles = StyleSheet.create({
   ecran: { flex: 1 },
   entete: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  remplir: { flexGrow: 1, justifyContent: 'center' },
   liste: { paddingTop: 8, paddingBottom: 26 },
   marges: { marginHorizontal: 20 },
   blocAnnonces: { marginBottom: 18 },
