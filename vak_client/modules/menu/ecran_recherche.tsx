@@ -72,18 +72,13 @@ export interface EcranRechercheProps {
   texte?: string;
 }
 
-/** The full-page search of the catalogue, with families, sort and budget. */
-export function EcranRecherche({ texte = '' }: EcranRechercheProps) {
-  const theme = useThemeVak();
-  const lisible = useLisible();
-  const langue = useLangueAffichage();
+/**
+ * The latest search of the catalogue for the field's text and the chosen filters, started at
+ * once or after the typing delay.
+ */
+function useRechercheCatalogue(champ: ReturnType<typeof useControleurTexte>, texte: string) {
   const catalogue = useService(CatalogueService);
-  const navigation = useNavigationVak();
-  const feuilles = useFeuilles();
   const monte = useEstMonte();
-  const ouvrirUneFois = useUneOuvertureALaFois();
-  const _champ = useControleurTexte(texte);
-  const minuterie = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [resultat, setResultat] = useState<ResultatRecherche | null>(null);
   const [chargement, setChargement] = useState(false);
   const [erreur, setErreur] = useState<{ readonly echec: unknown } | null>(null);
@@ -98,7 +93,7 @@ export function EcranRecherche({ texte = '' }: EcranRechercheProps) {
     setChoixEtat(choixCourant.current);
   }, []);
 
-  const _chercher = useCallback(() => {
+  const chercher = useCallback(() => {
     derniere.current += 1;
     const numero = derniere.current;
     const { familles, tri, fourchette } = choixCourant.current;
@@ -106,13 +101,7 @@ export function EcranRecherche({ texte = '' }: EcranRechercheProps) {
     setErreur(null);
     const estDerniere = () => monte.current && numero === derniere.current;
     catalogue
-      .chercher(
-        _champ.texte.trim(),
-        familles,
-        fourchette?.[0] ?? null,
-        fourchette?.[1] ?? null,
-        tri,
-      )
+      .chercher(champ.texte.trim(), familles, fourchette?.[0] ?? null, fourchette?.[1] ?? null, tri)
       .then(
         (reponse) => {
           if (!estDerniere()) return;
@@ -125,35 +114,57 @@ export function EcranRecherche({ texte = '' }: EcranRechercheProps) {
           setChargement(false);
         },
       );
-  }, [_champ, catalogue, monte]);
+  }, [champ, catalogue, monte]);
 
-  const _chercherPlusTard = useCallback(() => {
-    if (minuterie.current !== null) clearTimeout(minuterie.current);
-    minuterie.current = setTimeout(() => {
-      minuterie.current = null;
-      _chercher();
-    }, DELAI_RECHERCHE_MS);
-  }, [_chercher]);
+  const chercherPlusTard = useApresDelai(chercher, DELAI_RECHERCHE_MS);
 
   // Only the opening text is searched at once; later changes of the prop change nothing.
   const texteOuverture = useRef(texte);
   useEffect(() => {
-    if (texteOuverture.current !== '') _chercher();
-  }, [_chercher]);
-  useEffect(
-    () => () => {
-      if (minuterie.current !== null) clearTimeout(minuterie.current);
-    },
-    [],
-  );
+    if (texteOuverture.current !== '') chercher();
+  }, [chercher]);
 
   const basculerFamille = (cle: string) => {
     const { familles } = choixCourant.current;
     changerChoix({
       familles: familles.includes(cle) ? familles.filter((f) => f !== cle) : [...familles, cle],
     });
-    _chercher();
+    chercher();
   };
+
+  const etat = { resultat, chargement, erreur, choix, choixCourant, monte };
+  return { ...etat, changerChoix, chercher, chercherPlusTard, basculerFamille };
+}
+
+/** Runs `action` once `delai` has passed since the last call; a pending run ends with the screen. */
+function useApresDelai(action: () => void, delai: number) {
+  const minuterie = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (minuterie.current !== null) clearTimeout(minuterie.current);
+    },
+    [],
+  );
+  return useCallback(() => {
+    if (minuterie.current !== null) clearTimeout(minuterie.current);
+    minuterie.current = setTimeout(() => {
+      minuterie.current = null;
+      action();
+    }, delai);
+  }, [action, delai]);
+}
+
+/** The full-page search of the catalogue, with families, sort and budget. */
+export function EcranRecherche({ texte = '' }: EcranRechercheProps) {
+  const theme = useThemeVak();
+  const langue = useLangueAffichage();
+  const navigation = useNavigationVak();
+  const feuilles = useFeuilles();
+  const ouvrirUneFois = useUneOuvertureALaFois();
+  const _champ = useControleurTexte(texte);
+  const recherche = useRechercheCatalogue(_champ, texte);
+  const { resultat, chargement, choixCourant, changerChoix, monte } = recherche;
+  const _chercher = recherche.chercher;
 
   const _ouvrir = (element: ElementTrouve) => {
     if (element.famille === 'plat')
@@ -176,109 +187,159 @@ export function EcranRecherche({ texte = '' }: EcranRechercheProps) {
     _chercher();
   };
 
-  const _corps = () => {
-    if (chargement) {
-      return (
-        <View
-          style={styles.squelettes}
-          accessibilityRole="progressbar"
-          accessibilityLabel={TraducteurVak.traduire('Chargement…', langue)}
-        >
-          {[0, 1, 2, 3, 4].map((i) => (
-            <SqueletteVak key={i} hauteur={92} rayon={22} />
-          ))}
-        </View>
-      );
-    }
-    if (erreur) return <EtatErreurVak echec={erreur.echec} surReessai={_chercher} />;
-    if (!resultat) {
-      return (
-        <EtatVideVak
-          titre="Que cherchez-vous ?"
-          message="Un plat, un menu, une salle de fête, un buffet..."
-          icone="magnify"
-        />
-      );
-    }
-    if (resultat.estVide) {
-      return (
-        <View style={styles.aucun}>
-          <EtatVideVak
-            titre="Aucun résultat"
-            message="Essayez un autre mot, ou retirez des filtres."
-            icone="magnify-close"
-          />
-          {resultat.suggestions.length > 0 ? (
-            <View style={styles.suggestions}>
-              <Text variant="headlineMedium" accessibilityRole="header">
-                Vouliez-vous dire ?
-              </Text>
-              {resultat.suggestions.map((suggestion, i) => (
-                <_LigneSuggestion
-                  key={`${i}:${suggestion.titre}`}
-                  suggestion={suggestion}
-                  surAppui={() => choisirSuggestion(suggestion)}
-                />
-              ))}
-            </View>
-          ) : null}
-        </View>
-      );
-    }
-    return (
-      <View style={styles.resultats}>
-        {resultat.elements.map((element, i) => (
-          <LigneProduit
-            key={`${i}:${element.famille}:${element.id}`}
-            titre={element.titre}
-            sousTitre={element.libelleFamille}
-            image={element.miniature}
-            prix={element.prix}
-            surAppui={() => _ouvrir(element)}
-            finLigne={<Icone name="chevron-right" size={22} color={lisible(Couleurs.brume)} />}
-          />
-        ))}
-      </View>
-    );
-  };
-
   return (
     <SafeAreaView style={[styles.ecran, { backgroundColor: theme.colors.background }]}>
       <View style={styles.haut}>
         <EnteteVak titre="Rechercher" surRetour={() => navigation.fermer()} />
         <BarreRechercheVak
           controleur={_champ}
-          surSaisie={_chercherPlusTard}
+          surSaisie={recherche.chercherPlusTard}
           surValidation={_chercher}
           surFiltres={() => void _ouvrirFiltres()}
-          nombreFiltres={nombreFiltresActifs(choix)}
+          nombreFiltres={nombreFiltresActifs(recherche.choix)}
           autoFocus
         />
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.bandeFamilles}
-        contentContainerStyle={styles.familles}
-      >
-        {FAMILLES.map((famille) => (
-          <PuceChoix
-            key={famille.cle}
-            libelle={famille.libelle}
-            choisie={choix.familles.includes(famille.cle)}
-            surAppui={() => basculerFamille(famille.cle)}
-          />
-        ))}
-      </ScrollView>
+      <BandeFamilles choisies={recherche.choix.familles} surAppui={recherche.basculerFamille} />
       <ScrollView contentContainerStyle={styles.contenu} keyboardShouldPersistTaps="handled">
         {resultat && !chargement ? (
           <Text variant="bodySmall" style={styles.compte} accessibilityLiveRegion="polite">
             {compte(resultat.total, 'résultat', undefined, langue)}
           </Text>
         ) : null}
-        {_corps()}
+        <CorpsRecherche
+          chargement={chargement}
+          erreur={recherche.erreur}
+          resultat={resultat}
+          surReessai={_chercher}
+          surSuggestion={choisirSuggestion}
+          surOuvrir={_ouvrir}
+        />
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/** The family chips under the search bar, scrolled sideways. */
+function BandeFamilles({
+  choisies,
+  surAppui,
+}: {
+  choisies: readonly string[];
+  surAppui: (cle: string) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.bandeFamilles}
+      contentContainerStyle={styles.familles}
+    >
+      {FAMILLES.map((famille) => (
+        <PuceChoix
+          key={famille.cle}
+          libelle={famille.libelle}
+          choisie={choisies.includes(famille.cle)}
+          surAppui={() => surAppui(famille.cle)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+interface CorpsRechercheProps {
+  chargement: boolean;
+  erreur: { readonly echec: unknown } | null;
+  resultat: ResultatRecherche | null;
+  surReessai: () => void;
+  surSuggestion: (suggestion: SuggestionRecherche) => void;
+  surOuvrir: (element: ElementTrouve) => void;
+}
+
+/** What the search shows under the chips: loading, failure, nothing yet, no match, or the list. */
+function CorpsRecherche({
+  chargement,
+  erreur,
+  resultat,
+  surReessai,
+  surSuggestion,
+  surOuvrir,
+}: CorpsRechercheProps) {
+  const langue = useLangueAffichage();
+  const lisible = useLisible();
+  if (chargement) {
+    return (
+      <View
+        style={styles.squelettes}
+        accessibilityRole="progressbar"
+        accessibilityLabel={TraducteurVak.traduire('Chargement…', langue)}
+      >
+        {[0, 1, 2, 3, 4].map((i) => (
+          <SqueletteVak key={i} hauteur={92} rayon={22} />
+        ))}
+      </View>
+    );
+  }
+  if (erreur) return <EtatErreurVak echec={erreur.echec} surReessai={surReessai} />;
+  if (!resultat) {
+    return (
+      <EtatVideVak
+        titre="Que cherchez-vous ?"
+        message="Un plat, un menu, une salle de fête, un buffet..."
+        icone="magnify"
+      />
+    );
+  }
+  if (resultat.estVide) {
+    return <AucunResultat suggestions={resultat.suggestions} surSuggestion={surSuggestion} />;
+  }
+  return (
+    <View style={styles.resultats}>
+      {resultat.elements.map((element, i) => (
+        <LigneProduit
+          key={`${i}:${element.famille}:${element.id}`}
+          titre={element.titre}
+          sousTitre={element.libelleFamille}
+          image={element.miniature}
+          prix={element.prix}
+          surAppui={() => surOuvrir(element)}
+          finLigne={<Icone name="chevron-right" size={22} color={lisible(Couleurs.brume)} />}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** No match: the empty state, and the server's suggestions when it has some. */
+function AucunResultat({
+  suggestions,
+  surSuggestion,
+}: {
+  suggestions: readonly SuggestionRecherche[];
+  surSuggestion: (suggestion: SuggestionRecherche) => void;
+}) {
+  return (
+    <View style={styles.aucun}>
+      <EtatVideVak
+        titre="Aucun résultat"
+        message="Essayez un autre mot, ou retirez des filtres."
+        icone="magnify-close"
+      />
+      {suggestions.length > 0 ? (
+        <View style={styles.suggestions}>
+          <Text variant="headlineMedium" accessibilityRole="header">
+            Vouliez-vous dire ?
+          </Text>
+          {suggestions.map((suggestion, i) => (
+            <_LigneSuggestion
+              key={`${i}:${suggestion.titre}`}
+              suggestion={suggestion}
+              surAppui={() => surSuggestion(suggestion)}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -338,7 +399,6 @@ export const _FeuilleFiltres = function FeuilleFiltres({
   const [tri, setTri] = useState(initial.tri);
   const [fourchette, setFourchette] = useState<Fourchette | null>(initial.fourchette);
   const bornes = fourchette ?? [0, BUDGET_MAX];
-  const ambre = teinte(Couleurs.ambre);
 
   const choisirTri = (cle: string) => {
     setTri(cle);
@@ -368,47 +428,68 @@ export const _FeuilleFiltres = function FeuilleFiltres({
         ))}
       </View>
       <Text variant="titleMedium">Budget</Text>
-      <View style={styles.curseur}>
-        <RangeSlider
-          range={[bornes[0], bornes[1]]}
-          minimumValue={0}
-          maximumValue={BUDGET_MAX}
-          step={PAS_BUDGET}
-          crossingAllowed={false}
-          outboundColor={teinte(Couleurs.ambre, 0.22)}
-          inboundColor={ambre}
-          thumbTintColor={ambre}
-          trackHeight={4}
-          thumbSize={24}
-          onValueChange={deplacer}
-          style={styles.piste}
-        />
-        <View style={styles.etiquettes}>
-          <Text variant="labelLarge">{Formats.montantCourt(bornes[0])}</Text>
-          <Text variant="labelLarge">{Formats.montantCourt(bornes[1])}</Text>
-        </View>
-      </View>
-      <View style={styles.boutons}>
-        <View style={styles.bouton}>
-          <BoutonVak
-            texte="Réinitialiser"
-            style="secondaire"
-            pleineLargeur
-            surAppui={() => fermer('reinitialiser')}
-          />
-        </View>
-        <View style={styles.bouton}>
-          <BoutonVak
-            texte="Appliquer"
-            style="principal"
-            pleineLargeur
-            surAppui={() => fermer('appliquer')}
-          />
-        </View>
-      </View>
+      <CurseurBudget bornes={bornes} surDeplacement={deplacer} />
+      <BoutonsFeuille fermer={fermer} />
     </View>
   );
 };
+
+/** The budget's two-thumb slider and its two amounts. */
+function CurseurBudget({
+  bornes,
+  surDeplacement,
+}: {
+  bornes: Fourchette;
+  surDeplacement: (valeurs: [number, number]) => void;
+}) {
+  const ambre = teinte(Couleurs.ambre);
+  return (
+    <View style={styles.curseur}>
+      <RangeSlider
+        range={[bornes[0], bornes[1]]}
+        minimumValue={0}
+        maximumValue={BUDGET_MAX}
+        step={PAS_BUDGET}
+        crossingAllowed={false}
+        outboundColor={teinte(Couleurs.ambre, 0.22)}
+        inboundColor={ambre}
+        thumbTintColor={ambre}
+        trackHeight={4}
+        thumbSize={24}
+        onValueChange={surDeplacement}
+        style={styles.piste}
+      />
+      <View style={styles.etiquettes}>
+        <Text variant="labelLarge">{Formats.montantCourt(bornes[0])}</Text>
+        <Text variant="labelLarge">{Formats.montantCourt(bornes[1])}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The sheet's two closing buttons: back to the first choices, or search with these. */
+function BoutonsFeuille({ fermer }: { fermer: FeuilleFiltresProps['fermer'] }) {
+  return (
+    <View style={styles.boutons}>
+      <View style={styles.bouton}>
+        <BoutonVak
+          texte="Réinitialiser"
+          style="secondaire"
+          pleineLargeur
+          surAppui={() => fermer('reinitialiser')}
+        />
+      </View>
+      <View style={styles.bouton}>
+        <BoutonVak
+          texte="Appliquer"
+          style="principal"
+          pleineLargeur
+          surAppui={() => fermer('appliquer')}
+        />
+      </View>
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   ecran: { flex: 1 },
