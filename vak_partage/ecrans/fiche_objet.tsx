@@ -59,36 +59,12 @@ function iconeAction(type: string): IconeVak {
   return 'cart';
 }
 
-/**
- * The full page of one display object: pictures, details, quantity and the order or booking
- * action. Its back button, like the system back, pops the page.
- */
-export function FicheObjet({
-  objet,
-  aime,
-  surAimer,
-  nombreLikes = objet.nombreLikes,
-  surCommander,
-}: FicheObjetProps) {
-  const theme = useTheme<ThemeVakMd3>();
-  const navigation = useNavigationVak();
-  const marges = useSafeAreaInsets();
-  const traduire = useTraduire();
-  const compter = useCompte();
-  const lisible = useLisible();
+/** The pager of the sheet's pictures: its measured width, the shown page, and a jump to a page. */
+function usePagesPhotos(images: readonly string[]) {
   const { width } = useWindowDimensions();
   const [largeur, setLargeur] = useState(width);
   const [indexImage, setIndexImage] = useState(0);
-  const [quantite, setQuantite] = useState(1);
-  // The caller's liked set cannot redraw an open sheet, so the heart mirrors each tap here.
-  const [coeur, setCoeur] = useState(aime);
   const pages = useRef<FlatList<string>>(null);
-  const images = objet.imagesFiche;
-  const total = objet.prix * quantite;
-  // The verb is translated on its own: the whole "verb • amount" text has no entry in the tables.
-  const libelleComplet = objet.libelleActionAvecTotal(Formats.montant(total));
-  const libelleAction =
-    traduire(objet.libelleAction) + libelleComplet.slice(objet.libelleAction.length);
 
   const surMesure = (e: LayoutChangeEvent) => {
     const mesure = Math.round(e.nativeEvent.layout.width);
@@ -107,6 +83,26 @@ export function FicheObjet({
     pages.current?.scrollToOffset({ offset: index * largeur, animated: true });
   };
 
+  return { pages, largeur, indexImage, surMesure, surDefilement, allerA };
+}
+
+/**
+ * The full page of one display object: pictures, details, quantity and the order or booking
+ * action. Its back button, like the system back, pops the page.
+ */
+export function FicheObjet({
+  objet,
+  aime,
+  surAimer,
+  nombreLikes = objet.nombreLikes,
+  surCommander,
+}: FicheObjetProps) {
+  const theme = useTheme<ThemeVakMd3>();
+  const marges = useSafeAreaInsets();
+  // The caller's liked set cannot redraw an open sheet, so the heart mirrors each tap here.
+  const [coeur, setCoeur] = useState(aime);
+  const photos = usePagesPhotos(objet.imagesFiche);
+
   const monte = useEstMonte();
   const aimer = () => {
     setCoeur((c) => !c);
@@ -124,96 +120,9 @@ export function FicheObjet({
       contentContainerStyle={styles.contenuFiche}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={styles.entete} onLayout={surMesure}>
-        {images.length > 0 ? (
-          <FlatList
-            ref={pages}
-            data={images}
-            horizontal
-            pagingEnabled
-            showsHorizontalScrollIndicator={false}
-            // A scrolling region must be reachable from the keyboard on the web.
-            focusable
-            role="region"
-            accessibilityLabel={traduire('Photos')}
-            keyExtractor={(url, i) => `${i}:${url}`}
-            onScroll={surDefilement}
-            scrollEventThrottle={16}
-            getItemLayout={(_, i) => ({ length: largeur, offset: largeur * i, index: i })}
-            renderItem={({ item }) => (
-              <ImageVak
-                url={item}
-                largeur={largeur}
-                hauteur={HAUTEUR_ENTETE}
-                ajustement="cover"
-                rayon={0}
-              />
-            )}
-          />
-        ) : (
-          <ImageVak largeur={largeur} hauteur={HAUTEUR_ENTETE} ajustement="cover" rayon={0} />
-        )}
-        <LinearGradient
-          pointerEvents="none"
-          colors={[
-            couleurCss(Couleurs.avecOpacite(Couleurs.encre, 0.45)),
-            couleurCss(Couleurs.transparent),
-          ]}
-          style={styles.ombre}
-        />
-        <View style={[styles.boutonsEntete, { top: marges.top + 14 }]} pointerEvents="box-none">
-          <_RondContour
-            icone="arrow-left"
-            couleur={Couleurs.blanc}
-            libelle="Retour"
-            surAppui={() => navigation.fermer()}
-          />
-          <_RondContour
-            icone={coeur ? 'heart' : 'heart-outline'}
-            couleur={coeur ? Couleurs.corail : Couleurs.blanc}
-            libelle={coeur ? 'Retirer des favoris' : 'Ajouter aux favoris'}
-            surAppui={aimer}
-          />
-        </View>
-      </View>
-
-      {images.length >= 2 ? (
-        <>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            style={styles.vignettes}
-            contentContainerStyle={styles.vignettesContenu}
-          >
-            {images.map((url, i) => (
-              <Pressable
-                key={`${i}:${url}`}
-                onPress={() => allerA(i)}
-                accessibilityRole="button"
-                accessibilityLabel={traduire(`Photo ${i + 1}`)}
-                accessibilityState={{ selected: i === indexImage }}
-                style={[
-                  styles.vignette,
-                  i === indexImage ? styles.vignetteActive : styles.vignetteRepos,
-                ]}
-              >
-                <ImageVak
-                  url={url}
-                  largeur={70}
-                  hauteur={56}
-                  ajustement="cover"
-                  rayon={10}
-                  arrondi
-                />
-              </Pressable>
-            ))}
-          </ScrollView>
-          <View style={styles.points}>
-            {images.map((url, i) => (
-              <_Point key={`${i}:${url}`} actif={i === indexImage} />
-            ))}
-          </View>
-        </>
+      <EntetePhotos images={objet.imagesFiche} photos={photos} coeur={coeur} surAimer={aimer} />
+      {objet.imagesFiche.length >= 2 ? (
+        <Vignettes images={objet.imagesFiche} photos={photos} />
       ) : null}
 
       <View
@@ -222,94 +131,236 @@ export function FicheObjet({
           { backgroundColor: theme.colors.surface, paddingBottom: 28 + marges.bottom },
         ]}
       >
-        <View style={styles.ligneTitre}>
-          <Text variant="displayMedium" style={styles.titre} numberOfLines={4} ellipsizeMode="tail">
-            {objet.titre}
-          </Text>
-          {objet.estVedette ? (
-            <_BadgeContour texte="Populaire" couleur={Couleurs.ambre} icone="fire" />
-          ) : !objet.disponible ? (
-            <_BadgeContour texte="Indisponible" couleur={Couleurs.brume} />
-          ) : null}
-        </View>
-
-        {objet.nombreAvis > 0 ? (
-          <View style={styles.ligneNote}>
-            <Icone name="star" size={18} color={lisible(Couleurs.ambre)} />
-            <Text variant="titleMedium">{objet.noteMoyenne.toFixed(1)}</Text>
-            <Text variant="bodyMedium">{`(${compter(objet.nombreAvis, 'avis', 'avis')})`}</Text>
-            {likes > 0 ? (
-              <View style={styles.likes}>
-                <Icone name="heart" size={16} color={CORAIL} />
-                <Text variant="titleMedium">{Formats.nombreCourt(likes)}</Text>
-              </View>
-            ) : null}
-          </View>
-        ) : null}
-
-        {objet.sousTitre ? (
-          <Text variant="bodyMedium" style={styles.espaceHaut}>
-            {objet.sousTitre}
-          </Text>
-        ) : null}
-        {objet.description ? (
-          <Text variant="bodyLarge" style={styles.espaceHaut}>
-            {objet.description}
-          </Text>
-        ) : null}
-
+        <Presentation objet={objet} likes={likes} />
         <Divider style={styles.separateur} />
-
-        <View style={styles.lignePrix}>
-          <Text style={Typo.prix(Couleurs.ambreFonce, 26)}>{Formats.montant(objet.prix)}</Text>
-          {objet.unitePrix ? (
-            <Text variant="bodyMedium" style={styles.unite}>
-              {objet.unitePrix}
-            </Text>
-          ) : null}
-          {objet.enPromotion && objet.prixBarre !== null && objet.prix < objet.prixBarre ? (
-            <Text
-              style={[
-                Typo.prix(Couleurs.brume, 15, { barre: true, graisse: 500 }),
-                styles.prixBarre,
-              ]}
-            >
-              {Formats.montantCourt(objet.prixBarre)}
-            </Text>
-          ) : null}
-        </View>
-
+        <LignePrix objet={objet} />
         {objet.groupes.map((groupe, i) => (
           <_Groupe key={`${i}:${groupe.titre}`} groupe={groupe} />
         ))}
-
-        {objet.disponible ? (
-          <>
-            <Divider style={styles.separateur} />
-            <View style={styles.ligneQuantite}>
-              <Text variant="headlineMedium">Quantité</Text>
-              <_Compteur valeur={quantite} surChangement={setQuantite} />
-            </View>
-            <BoutonVak
-              texte={libelleAction}
-              icone={iconeAction(objet.type)}
-              style="principal"
-              pleineLargeur
-              compact={false}
-              chargement={false}
-              surAppui={surCommander ? () => surCommander(quantite, undefined, 0) : undefined}
-            />
-            <View style={styles.reassurance} accessible>
-              <Icone name="shield-check" size={15} color={lisible(Couleurs.brume)} />
-              <Text style={styles.texteReassurance}>Paiement sécurisé</Text>
-              <Text style={styles.texteReassurance}>•</Text>
-              <Icone name="moped" size={15} color={lisible(Couleurs.brume)} />
-              <Text style={styles.texteReassurance}>Livraison rapide</Text>
-            </View>
-          </>
-        ) : null}
+        {objet.disponible ? <Commande objet={objet} surCommander={surCommander} /> : null}
       </View>
     </ScrollView>
+  );
+}
+
+interface EntetePhotosProps {
+  images: readonly string[];
+  photos: ReturnType<typeof usePagesPhotos>;
+  coeur: boolean;
+  surAimer: () => void;
+}
+
+/** The pictures' pager (or the placeholder) under its shade, with the back and heart buttons. */
+function EntetePhotos({ images, photos, coeur, surAimer }: EntetePhotosProps) {
+  const navigation = useNavigationVak();
+  const marges = useSafeAreaInsets();
+  const traduire = useTraduire();
+  const { largeur } = photos;
+  return (
+    <View style={styles.entete} onLayout={photos.surMesure}>
+      {images.length > 0 ? (
+        <FlatList
+          ref={photos.pages}
+          data={images}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          // A scrolling region must be reachable from the keyboard on the web.
+          focusable
+          role="region"
+          accessibilityLabel={traduire('Photos')}
+          keyExtractor={(url, i) => `${i}:${url}`}
+          onScroll={photos.surDefilement}
+          scrollEventThrottle={16}
+          getItemLayout={(_, i) => ({ length: largeur, offset: largeur * i, index: i })}
+          renderItem={({ item }) => (
+            <ImageVak
+              url={item}
+              largeur={largeur}
+              hauteur={HAUTEUR_ENTETE}
+              ajustement="cover"
+              rayon={0}
+            />
+          )}
+        />
+      ) : (
+        <ImageVak largeur={largeur} hauteur={HAUTEUR_ENTETE} ajustement="cover" rayon={0} />
+      )}
+      <LinearGradient
+        pointerEvents="none"
+        colors={[
+          couleurCss(Couleurs.avecOpacite(Couleurs.encre, 0.45)),
+          couleurCss(Couleurs.transparent),
+        ]}
+        style={styles.ombre}
+      />
+      <View style={[styles.boutonsEntete, { top: marges.top + 14 }]} pointerEvents="box-none">
+        <_RondContour
+          icone="arrow-left"
+          couleur={Couleurs.blanc}
+          libelle="Retour"
+          surAppui={() => navigation.fermer()}
+        />
+        <_RondContour
+          icone={coeur ? 'heart' : 'heart-outline'}
+          couleur={coeur ? Couleurs.corail : Couleurs.blanc}
+          libelle={coeur ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+          surAppui={surAimer}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The thumbnails that jump to a picture, and the dots that show which one is on. */
+function Vignettes({
+  images,
+  photos,
+}: {
+  images: readonly string[];
+  photos: ReturnType<typeof usePagesPhotos>;
+}) {
+  const traduire = useTraduire();
+  const { indexImage } = photos;
+  return (
+    <>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.vignettes}
+        contentContainerStyle={styles.vignettesContenu}
+      >
+        {images.map((url, i) => (
+          <Pressable
+            key={`${i}:${url}`}
+            onPress={() => photos.allerA(i)}
+            accessibilityRole="button"
+            accessibilityLabel={traduire(`Photo ${i + 1}`)}
+            accessibilityState={{ selected: i === indexImage }}
+            style={[
+              styles.vignette,
+              i === indexImage ? styles.vignetteActive : styles.vignetteRepos,
+            ]}
+          >
+            <ImageVak url={url} largeur={70} hauteur={56} ajustement="cover" rayon={10} arrondi />
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={styles.points}>
+        {images.map((url, i) => (
+          <_Point key={`${i}:${url}`} actif={i === indexImage} />
+        ))}
+      </View>
+    </>
+  );
+}
+
+/** The title with its badge, the rating and likes, the subtitle and the description. */
+function Presentation({ objet, likes }: { objet: ObjetAffichable; likes: number }) {
+  const compter = useCompte();
+  const lisible = useLisible();
+  return (
+    <>
+      <View style={styles.ligneTitre}>
+        <Text variant="displayMedium" style={styles.titre} numberOfLines={4} ellipsizeMode="tail">
+          {objet.titre}
+        </Text>
+        {objet.estVedette ? (
+          <_BadgeContour texte="Populaire" couleur={Couleurs.ambre} icone="fire" />
+        ) : !objet.disponible ? (
+          <_BadgeContour texte="Indisponible" couleur={Couleurs.brume} />
+        ) : null}
+      </View>
+
+      {objet.nombreAvis > 0 ? (
+        <View style={styles.ligneNote}>
+          <Icone name="star" size={18} color={lisible(Couleurs.ambre)} />
+          <Text variant="titleMedium">{objet.noteMoyenne.toFixed(1)}</Text>
+          <Text variant="bodyMedium">{`(${compter(objet.nombreAvis, 'avis', 'avis')})`}</Text>
+          {likes > 0 ? (
+            <View style={styles.likes}>
+              <Icone name="heart" size={16} color={CORAIL} />
+              <Text variant="titleMedium">{Formats.nombreCourt(likes)}</Text>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+
+      {objet.sousTitre ? (
+        <Text variant="bodyMedium" style={styles.espaceHaut}>
+          {objet.sousTitre}
+        </Text>
+      ) : null}
+      {objet.description ? (
+        <Text variant="bodyLarge" style={styles.espaceHaut}>
+          {objet.description}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+/** The price, its unit, and the struck-out price of a promotion. */
+function LignePrix({ objet }: { objet: ObjetAffichable }) {
+  return (
+    <View style={styles.lignePrix}>
+      <Text style={Typo.prix(Couleurs.ambreFonce, 26)}>{Formats.montant(objet.prix)}</Text>
+      {objet.unitePrix ? (
+        <Text variant="bodyMedium" style={styles.unite}>
+          {objet.unitePrix}
+        </Text>
+      ) : null}
+      {objet.enPromotion && objet.prixBarre !== null && objet.prix < objet.prixBarre ? (
+        <Text
+          style={[Typo.prix(Couleurs.brume, 15, { barre: true, graisse: 500 }), styles.prixBarre]}
+        >
+          {Formats.montantCourt(objet.prixBarre)}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The quantity, the order or booking button with its total, and the reassurance line. */
+function Commande({
+  objet,
+  surCommander,
+}: {
+  objet: ObjetAffichable;
+  surCommander: FicheObjetProps['surCommander'];
+}) {
+  const traduire = useTraduire();
+  const lisible = useLisible();
+  const [quantite, setQuantite] = useState(1);
+  const total = objet.prix * quantite;
+  // The verb is translated on its own: the whole "verb • amount" text has no entry in the tables.
+  const libelleComplet = objet.libelleActionAvecTotal(Formats.montant(total));
+  const libelleAction =
+    traduire(objet.libelleAction) + libelleComplet.slice(objet.libelleAction.length);
+  return (
+    <>
+      <Divider style={styles.separateur} />
+      <View style={styles.ligneQuantite}>
+        <Text variant="headlineMedium">Quantité</Text>
+        <_Compteur valeur={quantite} surChangement={setQuantite} />
+      </View>
+      <BoutonVak
+        texte={libelleAction}
+        icone={iconeAction(objet.type)}
+        style="principal"
+        pleineLargeur
+        compact={false}
+        chargement={false}
+        surAppui={surCommander ? () => surCommander(quantite, undefined, 0) : undefined}
+      />
+      <View style={styles.reassurance} accessible>
+        <Icone name="shield-check" size={15} color={lisible(Couleurs.brume)} />
+        <Text style={styles.texteReassurance}>Paiement sécurisé</Text>
+        <Text style={styles.texteReassurance}>•</Text>
+        <Icone name="moped" size={15} color={lisible(Couleurs.brume)} />
+        <Text style={styles.texteReassurance}>Livraison rapide</Text>
+      </View>
+    </>
   );
 }
 
