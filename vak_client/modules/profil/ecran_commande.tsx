@@ -28,21 +28,12 @@ type Etat =
   | { genre: 'echec'; erreur: unknown }
   | { genre: 'pret'; detail: DetailCommande };
 
-/** One order's page: lines, amounts, deposit, status road; followed live while it is shown. */
-export function EcranCommande({
-  commandeId,
-  reference,
-}: {
-  commandeId: string;
-  reference: string;
-}) {
-  const api = useService(ApiVak);
-  const service = useMemo(() => new CommandesService(api), [api]);
+/**
+ * One order's detail, loaded when shown and asked again every period while it is not final and
+ * the app is in front.
+ */
+function useDetailSuivi(service: CommandesService, commandeId: string) {
   const suivi = useService(SuiviCommandesVak);
-  const navigation = useNavigationVak();
-  const theme = useThemeVak();
-  const ouvrirPaiement = useOuvrirPaiement();
-  const ouvrirFacture = useOuvrirFacture(service);
   const monte = useEstMonte();
   const [etat, setEtat] = useState<Etat>({ genre: 'chargement' });
   const enAvant = useRef(AppState.currentState !== 'background');
@@ -84,6 +75,23 @@ export function EcranCommande({
     };
   }, [charger, finale]);
 
+  return { etat, charger };
+}
+
+/** One order's page: lines, amounts, deposit, status road; followed live while it is shown. */
+export function EcranCommande({
+  commandeId,
+  reference,
+}: {
+  commandeId: string;
+  reference: string;
+}) {
+  const api = useService(ApiVak);
+  const service = useMemo(() => new CommandesService(api), [api]);
+  const navigation = useNavigationVak();
+  const ouvrirPaiement = useOuvrirPaiement();
+  const ouvrirFacture = useOuvrirFacture(service);
+  const { etat, charger } = useDetailSuivi(service, commandeId);
   const controle = useTirer(useCallback(() => charger(false), [charger]));
 
   let contenu;
@@ -100,110 +108,13 @@ export function EcranCommande({
       </View>
     );
   } else {
-    const { detail } = etat;
-    const c = detail.commande;
     contenu = (
       <ScrollView contentContainerStyle={styles.liste} refreshControl={controle}>
-        <CarteVak teinte={Couleurs.statutCommande(c.statut)} marge={16}>
-          <View style={styles.ligneHaut}>
-            <Text variant="bodySmall" style={styles.plein}>
-              {Formats.dateHeure(c.creeLe)}
-            </Text>
-            {BadgeVak.statut(c.statut)}
-          </View>
-          <Text variant="bodyMedium" style={styles.mode}>
-            {detail.type === 'livraison' ? 'Livraison' : 'À emporter'}
-          </Text>
-          {detail.pointDeVente !== '' ? (
-            <Text variant="bodySmall">{detail.pointDeVente}</Text>
-          ) : null}
-          {detail.adresse !== '' ? <Text variant="bodySmall">{detail.adresse}</Text> : null}
-        </CarteVak>
-
-        <_Section titre="Articles">
-          {c.lignes.map((ligne, i) => (
-            <View key={`${i}:${ligne.designation}`} style={styles.ligne}>
-              <Text variant="bodySmall">{`${ligne.quantite} ×`}</Text>
-              <Text variant="bodyMedium" style={styles.plein}>
-                {ligne.designation}
-              </Text>
-              <Text variant="bodySmall">{Formats.montant(ligne.montantLigne)}</Text>
-            </View>
-          ))}
-          <View style={[styles.separateur, { backgroundColor: theme.colors.outline }]} />
-          <_Montant libelle="Articles" montant={c.montantArticles} />
-          {c.montantLivraison > 0 ? (
-            <_Montant libelle="Livraison" montant={c.montantLivraison} />
-          ) : null}
-          {c.montantRemise > 0 ? (
-            <_Montant
-              libelle={detail.libelleRemise !== '' ? detail.libelleRemise : 'Remise'}
-              montant={-c.montantRemise}
-            />
-          ) : null}
-          <View style={styles.ligneTotal}>
-            <Text variant="titleMedium">Total</Text>
-            <PrixVak montant={c.montantTotal} taille={19} promotion={false} />
-          </View>
-        </_Section>
-
-        {detail.depot ? (
-          <_Section titre="Dépôt">
-            {detail.depot.operateur !== '' ? (
-              <_Info
-                libelle="Compte"
-                valeur={`${detail.depot.operateur} · ${detail.depot.numeroCompte}`}
-              />
-            ) : null}
-            {detail.depot.nomPayeur !== '' ? (
-              <_Info libelle="Déposé par" valeur={detail.depot.nomPayeur} />
-            ) : null}
-            {detail.depot.numeroPayeur !== '' ? (
-              <_Info libelle="Numéro" valeur={detail.depot.numeroPayeur} />
-            ) : null}
-            {detail.depot.reference !== '' ? (
-              <_Info libelle="Référence" valeur={detail.depot.reference} />
-            ) : null}
-          </_Section>
-        ) : null}
-
-        {detail.historique.length > 0 ? (
-          <_Section titre="Suivi">
-            {[...detail.historique].reverse().map((etape, i) => (
-              <View key={`${i}:${etape.statut}`} style={styles.etape}>
-                <View
-                  style={[
-                    styles.point,
-                    { backgroundColor: teinte(Couleurs.statutCommande(etape.statut)) },
-                  ]}
-                />
-                <Text variant="bodyMedium" style={styles.plein}>
-                  {Couleurs.libelleStatut(etape.statut)}
-                </Text>
-                <Text variant="bodySmall">{Formats.dateHeure(etape.le)}</Text>
-              </View>
-            ))}
-          </_Section>
-        ) : null}
-
-        {c.factureId !== null ? (
-          <BoutonVak
-            texte={`Facture ${c.factureNumero ?? ''}`}
-            style="secondaire"
-            icone="file-pdf-box"
-            pleineLargeur
-            surAppui={() => void ouvrirFacture(c.id)}
-          />
-        ) : null}
-        {c.attendPaiement ? (
-          <BoutonVak
-            texte="Payer maintenant"
-            style="principal"
-            icone="lock-outline"
-            pleineLargeur
-            surAppui={() => void ouvrirPaiement(c.id)}
-          />
-        ) : null}
+        <DetailCommandeVue
+          detail={etat.detail}
+          surFacture={(id) => void ouvrirFacture(id)}
+          surPaiement={(id) => void ouvrirPaiement(id)}
+        />
       </ScrollView>
     );
   }
@@ -212,6 +123,129 @@ export function EcranCommande({
     <PageVak titre="Ma commande" sousTitre={reference} surRetour={() => navigation.fermer()}>
       {contenu}
     </PageVak>
+  );
+}
+
+/** The loaded order: its status card, its sections, and the invoice and payment buttons. */
+function DetailCommandeVue({
+  detail,
+  surFacture,
+  surPaiement,
+}: {
+  detail: DetailCommande;
+  surFacture: (commandeId: string) => void;
+  surPaiement: (commandeId: string) => void;
+}) {
+  const c = detail.commande;
+  return (
+    <>
+      <CarteVak teinte={Couleurs.statutCommande(c.statut)} marge={16}>
+        <View style={styles.ligneHaut}>
+          <Text variant="bodySmall" style={styles.plein}>
+            {Formats.dateHeure(c.creeLe)}
+          </Text>
+          {BadgeVak.statut(c.statut)}
+        </View>
+        <Text variant="bodyMedium" style={styles.mode}>
+          {detail.type === 'livraison' ? 'Livraison' : 'À emporter'}
+        </Text>
+        {detail.pointDeVente !== '' ? <Text variant="bodySmall">{detail.pointDeVente}</Text> : null}
+        {detail.adresse !== '' ? <Text variant="bodySmall">{detail.adresse}</Text> : null}
+      </CarteVak>
+
+      <SectionArticles detail={detail} />
+      {detail.depot ? <SectionDepot depot={detail.depot} /> : null}
+      {detail.historique.length > 0 ? <SectionSuivi historique={detail.historique} /> : null}
+
+      {c.factureId !== null ? (
+        <BoutonVak
+          texte={`Facture ${c.factureNumero ?? ''}`}
+          style="secondaire"
+          icone="file-pdf-box"
+          pleineLargeur
+          surAppui={() => surFacture(c.id)}
+        />
+      ) : null}
+      {c.attendPaiement ? (
+        <BoutonVak
+          texte="Payer maintenant"
+          style="principal"
+          icone="lock-outline"
+          pleineLargeur
+          surAppui={() => surPaiement(c.id)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** The lines, then the amounts down to the total. */
+function SectionArticles({ detail }: { detail: DetailCommande }) {
+  const theme = useThemeVak();
+  const c = detail.commande;
+  return (
+    <_Section titre="Articles">
+      {c.lignes.map((ligne, i) => (
+        <View key={`${i}:${ligne.designation}`} style={styles.ligne}>
+          <Text variant="bodySmall">{`${ligne.quantite} ×`}</Text>
+          <Text variant="bodyMedium" style={styles.plein}>
+            {ligne.designation}
+          </Text>
+          <Text variant="bodySmall">{Formats.montant(ligne.montantLigne)}</Text>
+        </View>
+      ))}
+      <View style={[styles.separateur, { backgroundColor: theme.colors.outline }]} />
+      <_Montant libelle="Articles" montant={c.montantArticles} />
+      {c.montantLivraison > 0 ? (
+        <_Montant libelle="Livraison" montant={c.montantLivraison} />
+      ) : null}
+      {c.montantRemise > 0 ? (
+        <_Montant
+          libelle={detail.libelleRemise !== '' ? detail.libelleRemise : 'Remise'}
+          montant={-c.montantRemise}
+        />
+      ) : null}
+      <View style={styles.ligneTotal}>
+        <Text variant="titleMedium">Total</Text>
+        <PrixVak montant={c.montantTotal} taille={19} promotion={false} />
+      </View>
+    </_Section>
+  );
+}
+
+/** The declared deposit: only the fields the order carries. */
+function SectionDepot({ depot }: { depot: NonNullable<DetailCommande['depot']> }) {
+  return (
+    <_Section titre="Dépôt">
+      {depot.operateur !== '' ? (
+        <_Info libelle="Compte" valeur={`${depot.operateur} · ${depot.numeroCompte}`} />
+      ) : null}
+      {depot.nomPayeur !== '' ? <_Info libelle="Déposé par" valeur={depot.nomPayeur} /> : null}
+      {depot.numeroPayeur !== '' ? <_Info libelle="Numéro" valeur={depot.numeroPayeur} /> : null}
+      {depot.reference !== '' ? <_Info libelle="Référence" valeur={depot.reference} /> : null}
+    </_Section>
+  );
+}
+
+/** The status road, newest step first. */
+function SectionSuivi({ historique }: { historique: DetailCommande['historique'] }) {
+  return (
+    <_Section titre="Suivi">
+      {[...historique].reverse().map((etape, i) => (
+        <View key={`${i}:${etape.statut}`} style={styles.etape}>
+          <View
+            style={[
+              styles.point,
+              { backgroundColor: teinte(Couleurs.statutCommande(etape.statut)) },
+            ]}
+          />
+          <Text variant="bodyMedium" style={styles.plein}>
+            {Couleurs.libelleStatut(etape.statut)}
+          </Text>
+          <Text variant="bodySmall">{Formats.dateHeure(etape.le)}</Text>
+        </View>
+      ))}
+    </_Section>
   );
 }
 
