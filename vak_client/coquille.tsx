@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   type ComponentType,
+  type ReactElement,
 } from 'react';
 import { BackHandler, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
@@ -109,12 +110,8 @@ export interface CoquilleClientProps {
   enAttente?: boolean;
 }
 
-/**
- * The customer's frame: four tabs, all built at first show and kept alive (a hidden tab keeps its
- * data and scroll), and the floating cart whenever the cart holds something.
- */
-export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
-  const [index, setIndex] = useState(0);
+/** The tabs built so far: the first alone while the shell waits, then the others one by one. */
+function useOngletsConstruits(enAttente: boolean) {
   const [construits, setConstruits] = useState(enAttente ? PREMIER_ONGLET : TOUS_LES_ONGLETS);
   useEffect(() => {
     if (enAttente || construits.size === ONGLETS.length) return;
@@ -126,37 +123,23 @@ export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
       }),
     );
   }, [enAttente, construits]);
-  // The same elements at every render: the shell redrawn (a tab chosen, the cart or the router
-  // notifying) does not redraw the screens, which follow their own services.
-  const ecrans = useMemo(() => ONGLETS.map(({ key, Ecran }) => <Ecran key={key} />), []);
-  useRetourAuMenu(index, setIndex);
-  const suivi = useService(SuiviCommandesVak);
-  useEffect(() => {
-    if (enAttente) return undefined;
-    // Order status banners follow the customer over every screen of the shell.
-    suivi.demarrer();
-    return () => suivi.arreter();
-  }, [enAttente, suivi]);
-  const panier = useServiceEcoute(PanierVak);
-  const navigation = useNavigationVak();
+  return construits;
+}
+
+/**
+ * The tab bar, kept while its inputs stay: the shell redrawn for the cart or the router leaves
+ * the bar alone.
+ */
+function useBarreOnglets(
+  index: number,
+  setIndex: (rang: number) => void,
+  surBarre: (e: LayoutChangeEvent) => void,
+) {
   const theme = useThemeVak();
   const langue = useLangueAffichage();
   const marges = useSafeAreaInsets();
-  const [hauteurBarre, setHauteurBarre] = useState(theme.vak.navigation.hauteur + marges.bottom);
   const nav = theme.vak.navigation;
-
-  // Messages show above the tab bar, and above the floating cart when it is there.
-  const mesureBarre = useBarreBasse();
-  const surBarre = useCallback(
-    (e: LayoutChangeEvent) => {
-      setHauteurBarre(e.nativeEvent.layout.height);
-      mesureBarre(e);
-    },
-    [mesureBarre],
-  );
-
-  // Kept while its inputs stay: the shell redrawn for the cart or the router leaves the bar alone.
-  const barre = useMemo(
+  return useMemo(
     () => (
       <View onLayout={surBarre} testID="barre-onglets">
         <BottomNavigation.Bar
@@ -180,12 +163,7 @@ export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
           getLabelText={({ route }) => TraducteurVak.traduire(route.title ?? '', langue)}
           getAccessibilityLabel={({ route }) => TraducteurVak.traduire(route.title ?? '', langue)}
           renderLabel={({ route, focused }) => (
-            <Text
-              style={[styles.libelle, focused ? nav.libelleActif : nav.libelleRepos]}
-              numberOfLines={1}
-            >
-              {route.title ?? ''}
-            </Text>
+            <LibelleOnglet titre={route.title ?? ''} choisi={focused} />
           )}
           activeColor={nav.iconeActive}
           inactiveColor={nav.iconeRepos}
@@ -195,8 +173,65 @@ export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
         />
       </View>
     ),
-    [index, langue, marges.bottom, marges.left, marges.right, nav, surBarre, theme.vak.contour],
+    [
+      index,
+      langue,
+      marges.bottom,
+      marges.left,
+      marges.right,
+      nav,
+      setIndex,
+      surBarre,
+      theme.vak.contour,
+    ],
   );
+}
+
+/** A tab's name under its icon, in the look of a chosen or a resting tab. */
+function LibelleOnglet({ titre, choisi }: { titre: string; choisi: boolean }) {
+  const nav = useThemeVak().vak.navigation;
+  return (
+    <Text style={[styles.libelle, choisi ? nav.libelleActif : nav.libelleRepos]} numberOfLines={1}>
+      {titre}
+    </Text>
+  );
+}
+
+/**
+ * The customer's frame: four tabs, all built at first show and kept alive (a hidden tab keeps its
+ * data and scroll), and the floating cart whenever the cart holds something.
+ */
+export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
+  const [index, setIndex] = useState(0);
+  const construits = useOngletsConstruits(enAttente);
+  // The same elements at every render: the shell redrawn (a tab chosen, the cart or the router
+  // notifying) does not redraw the screens, which follow their own services.
+  const ecrans = useMemo(() => ONGLETS.map(({ key, Ecran }) => <Ecran key={key} />), []);
+  useRetourAuMenu(index, setIndex);
+  const suivi = useService(SuiviCommandesVak);
+  useEffect(() => {
+    if (enAttente) return undefined;
+    // Order status banners follow the customer over every screen of the shell.
+    suivi.demarrer();
+    return () => suivi.arreter();
+  }, [enAttente, suivi]);
+  const panier = useServiceEcoute(PanierVak);
+  const navigation = useNavigationVak();
+  const theme = useThemeVak();
+  const marges = useSafeAreaInsets();
+  const [hauteurBarre, setHauteurBarre] = useState(theme.vak.navigation.hauteur + marges.bottom);
+
+  // Messages show above the tab bar, and above the floating cart when it is there.
+  const mesureBarre = useBarreBasse();
+  const surBarre = useCallback(
+    (e: LayoutChangeEvent) => {
+      setHauteurBarre(e.nativeEvent.layout.height);
+      mesureBarre(e);
+    },
+    [mesureBarre],
+  );
+
+  const barre = useBarreOnglets(index, setIndex, surBarre);
 
   return (
     <View style={[styles.coquille, { backgroundColor: theme.colors.background }]}>
@@ -206,23 +241,7 @@ export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
           { paddingTop: marges.top, paddingLeft: marges.left, paddingRight: marges.right },
         ]}
       >
-        {ONGLETS.map(({ key }, rang) => {
-          const visible = rang === index;
-          if (!visible && !construits.has(rang)) return null;
-          return (
-            <View
-              key={key}
-              ref={(noeud) => rendreInerte(noeud, !visible)}
-              style={[StyleSheet.absoluteFill, visible ? styles.visible : styles.cache]}
-              pointerEvents={visible ? 'auto' : 'none'}
-              aria-hidden={!visible}
-              accessibilityElementsHidden={!visible}
-              importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-            >
-              {ecrans[rang]}
-            </View>
-          );
-        })}
+        <Onglets index={index} construits={construits} ecrans={ecrans} />
       </View>
 
       {!panier.estVide ? (
@@ -243,6 +262,39 @@ export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
 
       {barre}
     </View>
+  );
+}
+
+/** The tabs' screens stacked in place: the chosen one shown, the others built but inert. */
+function Onglets({
+  index,
+  construits,
+  ecrans,
+}: {
+  index: number;
+  construits: ReadonlySet<number>;
+  ecrans: readonly ReactElement[];
+}) {
+  return (
+    <>
+      {ONGLETS.map(({ key }, rang) => {
+        const visible = rang === index;
+        if (!visible && !construits.has(rang)) return null;
+        return (
+          <View
+            key={key}
+            ref={(noeud) => rendreInerte(noeud, !visible)}
+            style={[StyleSheet.absoluteFill, visible ? styles.visible : styles.cache]}
+            pointerEvents={visible ? 'auto' : 'none'}
+            aria-hidden={!visible}
+            accessibilityElementsHidden={!visible}
+            importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+          >
+            {ecrans[rang]}
+          </View>
+        );
+      })}
+    </>
   );
 }
 
