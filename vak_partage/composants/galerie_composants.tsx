@@ -129,6 +129,8 @@ function Formulaires() {
 }
 
 function Demonstrations() {
+  // Long: a flat catalogue of the shared components, one section after another; each section is
+  // read alone, and pieces cut from it would be used once.
   const recherche = useControleurTexte('crevettes');
   const rechercheEcran = useControleurTexte('');
   const [filtre, setFiltre] = useState('tout');

@@ -141,17 +141,13 @@ interface Contenu {
 }
 
 /**
- * The app-wide message host: the bottom bar (a new message dismisses the current one, which
- * leaves before the next shows) and the top banner with its "OK" button.
+ * The messages the host shows, and the messenger that the app's `MessageVak` reaches while the
+ * host is shown: a new bar message first lets the current one leave.
  */
-export function HoteMessages({ children }: { children: ReactNode }) {
-  const theme = useThemeVak();
-  const langue = useLangueAffichage();
-  const marges = useSafeAreaInsets();
+function useMessages(echelleAnimation: number) {
   const [barre, setBarre] = useState<Contenu | null>(null);
   const [barreVisible, setBarreVisible] = useState(false);
   const [banniere, setBanniere] = useState<Contenu | null>(null);
-  const [barresBasses, setBarresBasses] = useState<Readonly<Record<string, number>>>({});
 
   const visible = useRef(false);
   const enAttente = useRef<Contenu | null>(null);
@@ -159,7 +155,6 @@ export function HoteMessages({ children }: { children: ReactNode }) {
   const compteur = useRef(0);
   // The bar's exit animation lasts 100 ms at the theme's animation scale.
   const dureeSortie = useRef(120);
-  const echelleAnimation = theme.animation.scale;
   useEffect(() => {
     dureeSortie.current = 100 * echelleAnimation + 20;
   }, [echelleAnimation]);
@@ -208,7 +203,18 @@ export function HoteMessages({ children }: { children: ReactNode }) {
     };
   }, [hote]);
 
-  const registreBarres = useMemo<RegistreBarresBasses>(
+  const fermerBarre = () => {
+    visible.current = false;
+    setBarreVisible(false);
+  };
+
+  return { hote, barre, barreVisible, banniere, fermerBarre };
+}
+
+/** The heights of the bars shown at the bottom of the screen, as each reports its own. */
+function useBarresBasses() {
+  const [barresBasses, setBarresBasses] = useState<Readonly<Record<string, number>>>({});
+  const registre = useMemo<RegistreBarresBasses>(
     () => ({
       signaler(id, hauteur) {
         setBarresBasses((actuelles) => {
@@ -220,47 +226,25 @@ export function HoteMessages({ children }: { children: ReactNode }) {
     }),
     [],
   );
+  return { barresBasses, registre };
+}
+
+/**
+ * The app-wide message host: the bottom bar (a new message dismisses the current one, which
+ * leaves before the next shows) and the top banner with its "OK" button.
+ */
+export function HoteMessages({ children }: { children: ReactNode }) {
+  const theme = useThemeVak();
+  const marges = useSafeAreaInsets();
+  const { hote, barre, barreVisible, banniere, fermerBarre } = useMessages(theme.animation.scale);
+  const { barresBasses, registre } = useBarresBasses();
   // The bar's wrapper already keeps clear of the bottom inset, which the measured bars include.
   const hausse = Math.max(0, Math.max(0, ...Object.values(barresBasses)) - marges.bottom);
 
-  const fermerBarre = () => {
-    visible.current = false;
-    setBarreVisible(false);
-  };
-
   return (
     <View style={styles.racine}>
-      <ContexteBarresBasses.Provider value={registreBarres}>
-        {children}
-      </ContexteBarresBasses.Provider>
-      {banniere ? (
-        <View
-          style={[styles.zoneBanniere, { paddingTop: marges.top + 8 }]}
-          pointerEvents="box-none"
-        >
-          <Surface
-            key={banniere.id}
-            elevation={3}
-            style={[
-              styles.banniere,
-              { backgroundColor: theme.colors.surface, borderRadius: theme.roundness * 4 },
-            ]}
-          >
-            <View style={styles.contenuBanniere}>{banniere.contenu}</View>
-            {/* The surface's own text colour: amber, even darkened, stays under 4.5:1 on the light
-                banner. 44 high, the smallest comfortable target. */}
-            <Button
-              mode="text"
-              onPress={hote.retirerBanniere}
-              textColor={theme.colors.onSurface}
-              style={styles.boutonBanniere}
-              contentStyle={styles.contenuBouton}
-            >
-              {TraducteurVak.traduire('OK', langue)}
-            </Button>
-          </Surface>
-        </View>
-      ) : null}
+      <ContexteBarresBasses.Provider value={registre}>{children}</ContexteBarresBasses.Provider>
+      {banniere ? <Banniere banniere={banniere} surOk={hote.retirerBanniere} /> : null}
       {barre ? (
         // A fresh bar per message, so each starts its own entry animation and its own 4 s.
         <Snackbar
@@ -277,6 +261,38 @@ export function HoteMessages({ children }: { children: ReactNode }) {
           {barre.contenu}
         </Snackbar>
       ) : null}
+    </View>
+  );
+}
+
+/** The top banner under the status bar, with its "OK" button. */
+function Banniere({ banniere, surOk }: { banniere: Contenu; surOk: () => void }) {
+  const theme = useThemeVak();
+  const langue = useLangueAffichage();
+  const marges = useSafeAreaInsets();
+  return (
+    <View style={[styles.zoneBanniere, { paddingTop: marges.top + 8 }]} pointerEvents="box-none">
+      <Surface
+        key={banniere.id}
+        elevation={3}
+        style={[
+          styles.banniere,
+          { backgroundColor: theme.colors.surface, borderRadius: theme.roundness * 4 },
+        ]}
+      >
+        <View style={styles.contenuBanniere}>{banniere.contenu}</View>
+        {/* The surface's own text colour: amber, even darkened, stays under 4.5:1 on the light
+            banner. 44 high, the smallest comfortable target. */}
+        <Button
+          mode="text"
+          onPress={surOk}
+          textColor={theme.colors.onSurface}
+          style={styles.boutonBanniere}
+          contentStyle={styles.contenuBouton}
+        >
+          {TraducteurVak.traduire('OK', langue)}
+        </Button>
+      </Surface>
     </View>
   );
 }

@@ -147,6 +147,8 @@ export class ThemeVak {
   }
 
   static _construire(couleur: Couleur, sombre: boolean): ThemeVakMd3 {
+    // Long: one table of the theme's values, a role per line, read top to bottom; cut in parts it
+    // would only pass the same dozen colours from piece to piece.
     const base = sombre ? MD3DarkTheme : MD3LightTheme;
     const c = couleurCss(couleur);
     const d = couleurCss(ThemeVak._assombrir(couleur));
