@@ -92,6 +92,32 @@ export interface ImageVakProps {
   sansFond?: boolean;
 }
 
+/**
+ * The width a picture is fetched for: the given one, else its measured layout. Without a given
+ * width a picture waits for its layout, so that one variant only is fetched.
+ */
+function useLargeurAffichee(largeur: number | null | undefined, sansAdresse: boolean) {
+  const ecran = useWindowDimensions();
+  const [largeurMesuree, setLargeurMesuree] = useState<number | null>(null);
+  const largeurAffichee =
+    largeur ??
+    (sansAdresse
+      ? ecran.width
+      : largeurMesuree === null
+        ? null
+        : largeurMesuree > 0
+          ? largeurMesuree
+          : ecran.width);
+  const mesurer =
+    largeur == null
+      ? (e: LayoutChangeEvent) => {
+          const w = Math.round(e.nativeEvent.layout.width);
+          setLargeurMesuree((avant) => (avant === w ? avant : w));
+        }
+      : undefined;
+  return { largeurAffichee, mesurer };
+}
+
 /** Every picture of the app: a media or an address, sized, with its placeholder colour. */
 export function ImageVak({
   url,
@@ -105,34 +131,14 @@ export function ImageVak({
   sansFond = false,
 }: ImageVakProps) {
   const traduire = useTraduire();
-  const ecran = useWindowDimensions();
-  const [largeurMesuree, setLargeurMesuree] = useState<number | null>(null);
   const couleur = Couleurs.depuisHexa(media?.couleur);
-
-  const sansAdresse = !media && !url;
-  // Without a given width a picture waits for its layout, so that one variant only is fetched.
-  const largeurAffichee =
-    largeur ??
-    (sansAdresse
-      ? ecran.width
-      : largeurMesuree === null
-        ? null
-        : largeurMesuree > 0
-          ? largeurMesuree
-          : ecran.width);
+  const { largeurAffichee, mesurer } = useLargeurAffichee(largeur, !media && !url);
   const adresse = largeurAffichee === null ? null : media?.urlPour(largeurAffichee) || url || null;
   const cadre: ViewStyle = {
     width: largeur ?? '100%',
     height: hauteur ?? '100%',
     ...(arrondi ? { borderRadius: rayon, overflow: 'hidden' } : null),
   };
-  const mesurer =
-    largeur == null
-      ? (e: LayoutChangeEvent) => {
-          const w = Math.round(e.nativeEvent.layout.width);
-          setLargeurMesuree((avant) => (avant === w ? avant : w));
-        }
-      : undefined;
 
   return (
     <View
@@ -163,47 +169,29 @@ export function ImageVak({
   );
 }
 
-function ContenuImage({
-  source,
-  couleur,
-  largeurAffichee,
-  hauteur,
-  ajustement,
-  sansFond,
-}: {
-  source: SourceImage;
-  couleur: Couleur;
-  largeurAffichee: number;
-  hauteur: number | null;
-  ajustement: AjustementImage;
-  sansFond: boolean;
-}) {
-  const cle =
-    source.genre === 'aucune' ? '' : source.genre === 'paquet' ? source.chemin : source.uri;
-  const [etat, setEtat] = useState<{ cle: string; echec: boolean; charge: boolean }>({
-    cle,
-    echec: false,
-    charge: false,
-  });
-  const vue = etat.cle === cle ? etat : { cle, echec: false, charge: false };
+/**
+ * The placeholder's opacity over a network picture: full for each new address, then fading out
+ * once the picture has loaded.
+ */
+function useFonduAttente(cle: string, chargeeDuReseau: boolean) {
   const reduit = useMouvementReduit();
-  const fondu = useRef(new Animated.Value(1)).current;
+  const valeur = useRef(new Animated.Value(1)).current;
   // On the web the placeholder's fade is a CSS transition: no script clock for each picture.
-  const fonduCss = Platform.OS === 'web';
+  const css = Platform.OS === 'web';
 
   useEffect(() => {
-    fondu.setValue(1);
-  }, [cle, fondu]);
+    valeur.setValue(1);
+  }, [cle, valeur]);
 
   useEffect(() => {
-    if (!vue.charge || source.genre !== 'reseau' || fonduCss) return undefined;
+    if (!chargeeDuReseau || css) return undefined;
     if (reduit) {
-      fondu.setValue(0);
+      valeur.setValue(0);
       return undefined;
     }
     // The placeholder leaves slowly while the picture fades in over 240 ms. Decorative: it must
     // not hold the lists' next rows, which wait for interactions to end.
-    const animation = Animated.timing(fondu, {
+    const animation = Animated.timing(valeur, {
       toValue: 0,
       duration: 1000,
       easing: Easing.out(Easing.ease),
@@ -212,7 +200,31 @@ function ContenuImage({
     });
     animation.start();
     return () => animation.stop();
-  }, [vue.charge, source.genre, reduit, fondu, fonduCss]);
+  }, [chargeeDuReseau, reduit, valeur, css]);
+
+  return { valeur, css, reduit };
+}
+
+interface ContenuImageProps {
+  source: SourceImage;
+  couleur: Couleur;
+  largeurAffichee: number;
+  hauteur: number | null;
+  ajustement: AjustementImage;
+  sansFond: boolean;
+}
+
+function ContenuImage({ source, ...commun }: ContenuImageProps) {
+  const { couleur, ajustement, sansFond } = commun;
+  const cle =
+    source.genre === 'aucune' ? '' : source.genre === 'paquet' ? source.chemin : source.uri;
+  const [etat, setEtat] = useState<{ cle: string; echec: boolean; charge: boolean }>({
+    cle,
+    echec: false,
+    charge: false,
+  });
+  const vue = etat.cle === cle ? etat : { cle, echec: false, charge: false };
+  const fondu = useFonduAttente(cle, vue.charge && source.genre === 'reseau');
 
   if (
     source.genre === 'aucune' ||
@@ -225,42 +237,15 @@ function ContenuImage({
   const charger = () => setEtat({ cle, echec: false, charge: true });
 
   if (source.genre === 'reseau') {
-    const decodage = largeurDecodage(largeurAffichee);
     return (
-      <>
-        {sansFond ? null : (
-          <Animated.View
-            testID="image-attente"
-            style={[
-              StyleSheet.absoluteFill,
-              { backgroundColor: teinte(couleur) },
-              fonduCss ? styleFonduCss(vue.charge, reduit) : { opacity: fondu },
-            ]}
-          />
-        )}
-        <ImageExpo
-          // The box carries the name when there is one; the picture itself is decorative.
-          alt=""
-          accessibilityLabel=""
-          testID="image-reseau"
-          source={{
-            uri: source.uri,
-            // Android decodes at this size when the box's height is known (Glide override).
-            ...(hauteur
-              ? { width: decodage, height: Math.round((decodage * hauteur) / largeurAffichee) }
-              : null),
-          }}
-          style={StyleSheet.absoluteFill}
-          contentFit={ajustement}
-          transition={
-            reduit ? null : { duration: 240, timing: 'ease-in', effect: 'cross-dissolve' }
-          }
-          cachePolicy="disk"
-          recyclingKey={source.uri}
-          onLoad={charger}
-          onError={echouer}
-        />
-      </>
+      <ImageReseau
+        {...commun}
+        uri={source.uri}
+        chargee={vue.charge}
+        fondu={fondu}
+        surChargement={charger}
+        surEchec={echouer}
+      />
     );
   }
   return (
@@ -273,6 +258,66 @@ function ContenuImage({
       contentFit={ajustement}
       onError={echouer}
     />
+  );
+}
+
+interface ImageReseauProps extends Omit<ContenuImageProps, 'source'> {
+  uri: string;
+  chargee: boolean;
+  fondu: ReturnType<typeof useFonduAttente>;
+  surChargement: () => void;
+  surEchec: () => void;
+}
+
+/** A picture fetched from the network, decoded at its shown size, over its fading placeholder. */
+function ImageReseau({
+  uri,
+  couleur,
+  largeurAffichee,
+  hauteur,
+  ajustement,
+  sansFond,
+  chargee,
+  fondu,
+  surChargement,
+  surEchec,
+}: ImageReseauProps) {
+  const decodage = largeurDecodage(largeurAffichee);
+  return (
+    <>
+      {sansFond ? null : (
+        <Animated.View
+          testID="image-attente"
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: teinte(couleur) },
+            fondu.css ? styleFonduCss(chargee, fondu.reduit) : { opacity: fondu.valeur },
+          ]}
+        />
+      )}
+      <ImageExpo
+        // The box carries the name when there is one; the picture itself is decorative.
+        alt=""
+        accessibilityLabel=""
+        testID="image-reseau"
+        source={{
+          uri,
+          // Android decodes at this size when the box's height is known (Glide override).
+          ...(hauteur
+            ? { width: decodage, height: Math.round((decodage * hauteur) / largeurAffichee) }
+            : null),
+        }}
+        style={StyleSheet.absoluteFill}
+        contentFit={ajustement}
+        transition={
+          fondu.reduit ? null : { duration: 240, timing: 'ease-in', effect: 'cross-dissolve' }
+        }
+        cachePolicy="disk"
+        recyclingKey={uri}
+        onLoad={surChargement}
+        onError={surEchec}
+      />
+    </>
   );
 }
 
@@ -359,13 +404,24 @@ export function GalerieVak({ medias, imageDeRepli }: GalerieVakProps) {
           </View>
         )}
       />
-      {medias.length > 1 ? (
-        <View style={styles.points} pointerEvents="none">
-          {medias.map((media, i) => (
-            <PointGalerie key={`${i}-${media.url}`} actif={i === pageCourante} />
-          ))}
-        </View>
-      ) : null}
+      {medias.length > 1 ? <PointsGalerie medias={medias} pageCourante={pageCourante} /> : null}
+    </View>
+  );
+}
+
+/** One dot per picture, the shown one drawn long. */
+function PointsGalerie({
+  medias,
+  pageCourante,
+}: {
+  medias: readonly MediaVak[];
+  pageCourante: number;
+}) {
+  return (
+    <View style={styles.points} pointerEvents="none">
+      {medias.map((media, i) => (
+        <PointGalerie key={`${i}-${media.url}`} actif={i === pageCourante} />
+      ))}
     </View>
   );
 }
