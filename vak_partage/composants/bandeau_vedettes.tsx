@@ -28,20 +28,17 @@ export interface BandeauVedettesProps {
   defilementAuto?: boolean;
 }
 
-/** The featured strip "Les plus aimés", which scrolls by itself. */
-export function BandeauVedettes({
-  objets,
-  titre,
-  sousTitre,
-  surAppui,
-  defilementAuto = false,
-}: BandeauVedettesProps) {
+/**
+ * The strip's own scrolling: one card further every period while it is laid out and no finger
+ * is on it, in a single jump when motion is reduced.
+ */
+function useDefilementAuto(defilementAuto: boolean, nombreObjets: number) {
   const liste = useRef<ScrollView>(null);
   const indexCourant = useRef(0);
   const toucheEnCours = useRef(false);
   const dispose = useRef(false);
-  const nombre = useRef(objets.length);
-  nombre.current = objets.length;
+  const nombre = useRef(nombreObjets);
+  nombre.current = nombreObjets;
   const position = useRef(new Animated.Value(0)).current;
   const reduit = useMouvementReduit();
   const reduitCourant = useRef(reduit);
@@ -81,11 +78,35 @@ export function BandeauVedettes({
     };
   }, [defilementAuto, position]);
 
-  if (objets.length === 0) return null;
-
   const relacher = () => {
     toucheEnCours.current = false;
   };
+  return {
+    liste,
+    surDisposition: () => {
+      dispose.current = true;
+    },
+    surToucher: () => {
+      toucheEnCours.current = true;
+      // A finger stops an automatic step under way; the next one starts from the last step.
+      position.stopAnimation();
+    },
+    relacher,
+  };
+}
+
+/** The featured strip "Les plus aimés", which scrolls by itself. */
+export function BandeauVedettes({
+  objets,
+  titre,
+  sousTitre,
+  surAppui,
+  defilementAuto = false,
+}: BandeauVedettesProps) {
+  const defilement = useDefilementAuto(defilementAuto, objets.length);
+
+  if (objets.length === 0) return null;
+
   return (
     <View style={styles.bandeau}>
       <View style={styles.entete}>
@@ -100,22 +121,16 @@ export function BandeauVedettes({
         </View>
       </View>
       <ScrollView
-        ref={liste}
+        ref={defilement.liste}
         testID="bandeau-vedettes"
         horizontal
         showsHorizontalScrollIndicator={false}
         style={styles.liste}
         contentContainerStyle={styles.contenu}
-        onLayout={() => {
-          dispose.current = true;
-        }}
-        onTouchStart={() => {
-          toucheEnCours.current = true;
-          // A finger stops an automatic step under way; the next one starts from the last step.
-          position.stopAnimation();
-        }}
-        onTouchEnd={relacher}
-        onTouchCancel={relacher}
+        onLayout={defilement.surDisposition}
+        onTouchStart={defilement.surToucher}
+        onTouchEnd={defilement.relacher}
+        onTouchCancel={defilement.relacher}
         scrollEventThrottle={32}
       >
         {objets.map((objet, i) => (
@@ -149,7 +164,6 @@ export function CarteVedette({
 }: CarteVedetteProps) {
   const theme = useThemeVak();
   const traduire = useTraduire();
-  const premier = rang === 1;
   return (
     <View style={[styles.ombre, ombreDouce(theme.dark), { width: largeur }]}>
       <Pressable
@@ -174,46 +188,61 @@ export function CarteVedette({
           locations={[0, 0.45, 1]}
           style={StyleSheet.absoluteFill}
         />
-        <View
-          style={[
-            styles.rang,
-            premier
-              ? { backgroundColor: teinte(Couleurs.ambre), borderColor: teinte(Couleurs.ambre) }
-              : {
-                  backgroundColor: teinte(Couleurs.encre),
-                  borderColor: teinte(Couleurs.blanc, 0.35),
-                },
-          ]}
-        >
-          <Text
-            style={[styles.texteRang, { color: teinte(premier ? Couleurs.encre : Couleurs.blanc) }]}
-          >
-            {String(rang)}
-          </Text>
-        </View>
+        <PastilleRang rang={rang} />
         {a.nombreLikes > 0 ? (
           <View style={styles.likes}>
             <Icone name="heart" size={11} color={teinte(Couleurs.corail)} />
             <Text style={styles.texteLikes}>{Formats.nombreCourt(a.nombreLikes)}</Text>
           </View>
         ) : null}
-        <View style={styles.bas}>
-          <Text style={styles.titre} numberOfLines={1} ellipsizeMode="tail">
-            {a.titre}
-          </Text>
-          <View style={styles.lignePrix}>
-            <Text style={Typo.prix(Couleurs.orPale, 15)} numberOfLines={1}>
-              {Formats.montant(a.prix)}
-            </Text>
-            {a.nombreAvis > 0 ? (
-              <View style={styles.note}>
-                <Icone name="star" size={13} color={teinte(Couleurs.ambre)} />
-                <Text style={styles.texteNote}>{a.noteMoyenne.toFixed(1)}</Text>
-              </View>
-            ) : null}
-          </View>
-        </View>
+        <BasVedette affichable={a} />
       </Pressable>
+    </View>
+  );
+}
+
+/** The rank in its round badge: amber for the first, ink for the others. */
+function PastilleRang({ rang }: { rang: number }) {
+  const premier = rang === 1;
+  return (
+    <View
+      style={[
+        styles.rang,
+        premier
+          ? { backgroundColor: teinte(Couleurs.ambre), borderColor: teinte(Couleurs.ambre) }
+          : {
+              backgroundColor: teinte(Couleurs.encre),
+              borderColor: teinte(Couleurs.blanc, 0.35),
+            },
+      ]}
+    >
+      <Text
+        style={[styles.texteRang, { color: teinte(premier ? Couleurs.encre : Couleurs.blanc) }]}
+      >
+        {String(rang)}
+      </Text>
+    </View>
+  );
+}
+
+/** The card's foot over the shade: name, price and rating. */
+function BasVedette({ affichable: a }: { affichable: ObjetAffichable }) {
+  return (
+    <View style={styles.bas}>
+      <Text style={styles.titre} numberOfLines={1} ellipsizeMode="tail">
+        {a.titre}
+      </Text>
+      <View style={styles.lignePrix}>
+        <Text style={Typo.prix(Couleurs.orPale, 15)} numberOfLines={1}>
+          {Formats.montant(a.prix)}
+        </Text>
+        {a.nombreAvis > 0 ? (
+          <View style={styles.note}>
+            <Icone name="star" size={13} color={teinte(Couleurs.ambre)} />
+            <Text style={styles.texteNote}>{a.noteMoyenne.toFixed(1)}</Text>
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
