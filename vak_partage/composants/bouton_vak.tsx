@@ -33,25 +33,9 @@ export interface BoutonVakProps {
   libelleAccessible?: string;
 }
 
-/** The app's button in its four styles, with a busy state. */
-export function BoutonVak({
-  texte,
-  surAppui,
-  style = 'principal',
-  icone,
-  chargement = false,
-  pleineLargeur = false,
-  compact = false,
-  styleExterieur,
-  libelleAccessible,
-}: BoutonVakProps) {
-  const traduire = useTraduire();
-  const theme = useThemeVak();
-  const actif = surAppui !== undefined && !chargement;
-  const vak = theme.vak;
-
-  // A busy button refuses taps but keeps its colours, so that its spinner stays readable.
-  const allure = actif || chargement;
+/** The ground, the text colour and the outline of a button of this style, lively or greyed. */
+function useCouleursBouton(style: StyleBouton, allure: boolean) {
+  const vak = useThemeVak().vak;
   let fond = 'transparent';
   const lisible = useLisible();
   let avant = vak.boutonPlein.texte;
@@ -74,7 +58,28 @@ export function BoutonVak({
       ? lisible(Couleurs.depuisHexa(vak.boutonTexte.texte, Couleurs.ambreFonce))
       : teinte(Couleurs.brume);
   }
-  const couleurSpinner = teinte(style === 'principal' ? Couleurs.encre : Couleurs.ambre);
+  return { fond, avant, bordure };
+}
+
+/** The app's button in its four styles, with a busy state. */
+export function BoutonVak({
+  texte,
+  surAppui,
+  style = 'principal',
+  icone,
+  chargement = false,
+  pleineLargeur = false,
+  compact = false,
+  styleExterieur,
+  libelleAccessible,
+}: BoutonVakProps) {
+  const traduire = useTraduire();
+  const theme = useThemeVak();
+  const actif = surAppui !== undefined && !chargement;
+  const vak = theme.vak;
+
+  // A busy button refuses taps but keeps its colours, so that its spinner stays readable.
+  const { fond, avant, bordure } = useCouleursBouton(style, actif || chargement);
   const libelle = traduire(texte);
 
   return (
@@ -106,32 +111,62 @@ export function BoutonVak({
           },
         ]}
       >
-        {chargement ? (
-          <ActivityIndicator
-            size={20}
-            color={couleurSpinner}
-            testID="bouton-chargement"
-            accessibilityLabel={traduire('Chargement…')}
-          />
-        ) : (
-          <View style={styles.rangee}>
-            {icone ? (
-              <Icone name={icone} size={compact ? 17 : 19} color={avant} style={styles.icone} />
-            ) : null}
-            <Text
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={[
-                vak.boutonPlein.libelle,
-                { color: avant, fontSize: compact ? 13.5 : 14.5, fontFamily: Typo.police(700) },
-                styles.libelle,
-              ]}
-            >
-              {texte}
-            </Text>
-          </View>
-        )}
+        <ContenuBouton
+          texte={texte}
+          icone={icone}
+          couleur={avant}
+          compact={compact}
+          chargement={chargement}
+          couleurSpinner={teinte(style === 'principal' ? Couleurs.encre : Couleurs.ambre)}
+        />
       </TouchableRipple>
+    </View>
+  );
+}
+
+interface ContenuBoutonProps {
+  texte: string;
+  icone?: IconeVak;
+  couleur: string;
+  compact: boolean;
+  chargement: boolean;
+  couleurSpinner: string;
+}
+
+/** What the button shows: the spinner while busy, else its icon and label. */
+function ContenuBouton({
+  texte,
+  icone,
+  couleur,
+  compact,
+  chargement,
+  couleurSpinner,
+}: ContenuBoutonProps) {
+  const traduire = useTraduire();
+  const vak = useThemeVak().vak;
+  return chargement ? (
+    <ActivityIndicator
+      size={20}
+      color={couleurSpinner}
+      testID="bouton-chargement"
+      accessibilityLabel={traduire('Chargement…')}
+    />
+  ) : (
+    <View style={styles.rangee}>
+      {icone ? (
+        <Icone name={icone} size={compact ? 17 : 19} color={couleur} style={styles.icone} />
+      ) : null}
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[
+          vak.boutonPlein.libelle,
+          { color: couleur, fontSize: compact ? 13.5 : 14.5, fontFamily: Typo.police(700) },
+          styles.libelle,
+        ]}
+      >
+        {texte}
+      </Text>
     </View>
   );
 }
