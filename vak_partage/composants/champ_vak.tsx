@@ -60,6 +60,88 @@ export interface ChampVakProps {
   surValidation?: (texte: string) => void;
 }
 
+/**
+ * The field's error, set only when the form validates or the server refuses it (the message does
+ * not follow the typing), and its place in the form.
+ */
+function useErreurChamp(
+  controleur: ControleurTexte,
+  validateur: Validateur | undefined,
+  cleServeur: string | undefined,
+) {
+  const [erreur, setErreur] = useState<string | null>(null);
+  const validateurCourant = useRef(validateur);
+  validateurCourant.current = validateur;
+
+  const champ = useMemo<ChampInscrit>(
+    () => ({
+      valider() {
+        const message = validateurCourant.current?.(controleur.texte) ?? null;
+        setErreur(message);
+        return message === null;
+      },
+      reinitialiser() {
+        setErreur(null);
+      },
+      cleServeur,
+      montrer(message: string) {
+        setErreur(message);
+      },
+    }),
+    [controleur, cleServeur],
+  );
+  useInscriptionChamp(champ);
+  return erreur;
+}
+
+/** Takes a keystroke through the filters and the length limit into the controller. */
+function useSaisieFiltree(
+  controleur: ControleurTexte,
+  filtres: readonly FiltreSaisie[] | undefined,
+  longueurMax: number | undefined,
+  surSaisie: ((texte: string) => void) | undefined,
+) {
+  // A refused keystroke changes nothing in the controller: a render puts the field back.
+  const [, setRefus] = useState(0);
+  return useCallback(
+    (saisi: string) => {
+      const filtre = (filtres ?? []).reduce((t, f) => f(t), saisi);
+      // The keyboard already stops at the limit; a paste or another platform may not.
+      const accepte = longueurMax !== undefined ? filtre.slice(0, longueurMax) : filtre;
+      if (accepte !== saisi) setRefus((n) => n + 1);
+      controleur.texte = accepte;
+      surSaisie?.(accepte);
+    },
+    [controleur, filtres, longueurMax, surSaisie],
+  );
+}
+
+/** The outline, colours and size of the toolkit's input for this field's state. */
+function useAllureSaisie(focus: boolean, enErreur: boolean, lignes: number, actif: boolean) {
+  const theme = useThemeVak();
+  const champVak = theme.vak.champ;
+  const corps = theme.fonts.bodyLarge;
+  const largeurBordure = focus ? 1.8 : enErreur ? 1.4 : 1;
+  return {
+    outlineColor: champVak.bordure.couleur,
+    activeOutlineColor: enErreur ? champVak.bordureErreur.couleur : champVak.bordureFocus.couleur,
+    outlineStyle: { borderRadius: champVak.rayon, borderWidth: largeurBordure },
+    textColor: actif ? theme.colors.onSurface : teinte(Couleurs.brume),
+    multiline: lignes > 1,
+    numberOfLines: lignes,
+    style: [
+      styles.saisie,
+      {
+        backgroundColor: champVak.fond,
+        fontFamily: corps.fontFamily,
+        fontSize: corps.fontSize,
+      },
+      lignes > 1 ? { minHeight: lignes * corps.lineHeight + 2 * champVak.marge } : null,
+    ],
+    contentStyle: [styles.contenu, { fontFamily: corps.fontFamily }],
+  };
+}
+
 function ChampVakBase({
   etiquette,
   controleur,
@@ -82,61 +164,16 @@ function ChampVakBase({
 }: ChampVakProps) {
   const traduire = useTraduire();
   const lisible = useLisible();
-  const theme = useThemeVak();
   const texte = useTexte(controleur);
   const [focus, setFocus] = useState(false);
-  // Set only when the form validates: the message does not follow the typing.
-  const [erreur, setErreur] = useState<string | null>(null);
-  // A refused keystroke changes nothing in the controller: a render puts the field back.
-  const [, setRefus] = useState(0);
-
-  const validateurCourant = useRef(validateur);
-  validateurCourant.current = validateur;
-
-  const champ = useMemo<ChampInscrit>(
-    () => ({
-      valider() {
-        const message = validateurCourant.current?.(controleur.texte) ?? null;
-        setErreur(message);
-        return message === null;
-      },
-      reinitialiser() {
-        setErreur(null);
-      },
-      cleServeur,
-      montrer(message: string) {
-        setErreur(message);
-      },
-    }),
-    [controleur, cleServeur],
-  );
-  useInscriptionChamp(champ);
-
-  const changer = useCallback(
-    (saisi: string) => {
-      const filtre = (filtres ?? []).reduce((t, f) => f(t), saisi);
-      // The keyboard already stops at the limit; a paste or another platform may not.
-      const accepte = longueurMax !== undefined ? filtre.slice(0, longueurMax) : filtre;
-      if (accepte !== saisi) setRefus((n) => n + 1);
-      controleur.texte = accepte;
-      surSaisie?.(accepte);
-    },
-    [controleur, filtres, longueurMax, surSaisie],
-  );
-
+  const erreur = useErreurChamp(controleur, validateur, cleServeur);
+  const changer = useSaisieFiltree(controleur, filtres, longueurMax, surSaisie);
   const lignes = masque ? 1 : Math.max(1, nombreLignes);
-  const enErreur = erreur !== null;
-  const largeurBordure = focus ? 1.8 : enErreur ? 1.4 : 1;
-  const champVak = theme.vak.champ;
-  const corps = theme.fonts.bodyLarge;
-  const etiquetteTraduite = traduire(etiquette);
+  const allure = useAllureSaisie(focus, erreur !== null, lignes, actif);
 
   return (
     <View style={styles.bloc}>
-      <Text variant="labelMedium" style={[styles.etiquette, { color: theme.colors.onSurface }]}>
-        {etiquette}
-        {obligatoire ? <Text style={{ color: teinte(Couleurs.corail) }}>{' *'}</Text> : null}
-      </Text>
+      <EtiquetteChamp etiquette={etiquette} obligatoire={obligatoire} />
       <TextInput
         mode="outlined"
         value={texte}
@@ -146,43 +183,72 @@ function ChampVakBase({
         onBlur={() => setFocus(false)}
         placeholder={indice ? traduire(indice) : undefined}
         placeholderTextColor={teinte(Couleurs.brume)}
-        accessibilityLabel={etiquetteTraduite}
-        secureTextEntry={masque}
-        keyboardType={CLAVIERS[clavier]}
-        autoCapitalize={clavier === 'email' || clavier === 'url' || masque ? 'none' : 'sentences'}
-        autoCorrect={clavier === 'texte' && !masque}
-        multiline={lignes > 1}
-        numberOfLines={lignes}
+        accessibilityLabel={traduire(etiquette)}
+        {...saisieClavier(clavier, masque)}
         maxLength={longueurMax}
         editable={actif}
         disabled={!actif}
         autoFocus={autoFocus}
-        error={enErreur}
-        outlineColor={champVak.bordure.couleur}
-        activeOutlineColor={
-          enErreur ? champVak.bordureErreur.couleur : champVak.bordureFocus.couleur
-        }
-        outlineStyle={{ borderRadius: champVak.rayon, borderWidth: largeurBordure }}
-        textColor={actif ? theme.colors.onSurface : teinte(Couleurs.brume)}
-        style={[
-          styles.saisie,
-          {
-            backgroundColor: champVak.fond,
-            fontFamily: corps.fontFamily,
-            fontSize: corps.fontSize,
-          },
-          lignes > 1 ? { minHeight: lignes * corps.lineHeight + 2 * champVak.marge } : null,
-        ]}
-        contentStyle={[styles.contenu, { fontFamily: corps.fontFamily }]}
+        error={erreur !== null}
+        {...allure}
         left={icone ? iconeDecorative(icone, 19, lisible(Couleurs.brume)) : undefined}
         right={suffixe ?? undefined}
       />
-      {enErreur ? (
+      <MessagesChamp
+        erreur={erreur}
+        limiteAtteinte={longueurMax !== undefined && texte.length >= longueurMax}
+        longueurMax={longueurMax}
+        aide={aide}
+      />
+    </View>
+  );
+}
+
+/** How the keyboard types into a field of this kind; a hidden text is never corrected. */
+function saisieClavier(clavier: ClavierVak, masque: boolean) {
+  return {
+    secureTextEntry: masque,
+    keyboardType: CLAVIERS[clavier],
+    autoCapitalize:
+      clavier === 'email' || clavier === 'url' || masque
+        ? ('none' as const)
+        : ('sentences' as const),
+    autoCorrect: clavier === 'texte' && !masque,
+  };
+}
+
+/** The field's name above it, with the star of a required field. */
+function EtiquetteChamp({ etiquette, obligatoire }: { etiquette: string; obligatoire: boolean }) {
+  const theme = useThemeVak();
+  return (
+    <Text variant="labelMedium" style={[styles.etiquette, { color: theme.colors.onSurface }]}>
+      {etiquette}
+      {obligatoire ? <Text style={{ color: teinte(Couleurs.corail) }}>{' *'}</Text> : null}
+    </Text>
+  );
+}
+
+/** Under the field: its error, the length limit once reached, and its help text. */
+function MessagesChamp({
+  erreur,
+  limiteAtteinte,
+  longueurMax,
+  aide,
+}: {
+  erreur: string | null;
+  limiteAtteinte: boolean;
+  longueurMax: number | undefined;
+  aide: string | undefined;
+}) {
+  const traduire = useTraduire();
+  return (
+    <>
+      {erreur !== null ? (
         <HelperText type="error" visible style={[styles.message, { fontFamily: Typo.police(500) }]}>
           {traduire(erreur)}
         </HelperText>
       ) : null}
-      {longueurMax !== undefined && texte.length >= longueurMax ? (
+      {limiteAtteinte ? (
         <HelperText type="info" visible style={styles.message}>
           {traduire(`${longueurMax} caractères au plus.`)}
         </HelperText>
@@ -192,7 +258,7 @@ function ChampVakBase({
           {aide}
         </Text>
       ) : null}
-    </View>
+    </>
   );
 }
 
