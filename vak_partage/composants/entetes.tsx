@@ -256,39 +256,58 @@ export function BarreRechercheVak({
           }}
           left={iconeDecorative('magnify', 21, lisible(Couleurs.brume))}
           right={
-            texte !== '' ? (
-              <TextInput.Icon
-                icon="close"
-                size={19}
-                color={theme.colors.onSurface}
-                accessibilityLabel={traduire('Effacer')}
-                onPress={() => changer('')}
-                style={styles.effacer}
-              />
-            ) : undefined
+            texte !== ''
+              ? iconeEffacer(traduire('Effacer'), theme.colors.onSurface, () => changer(''))
+              : undefined
           }
         />
       </View>
-      <View>
-        <TouchableRipple
-          onPress={surFiltres}
-          disabled={!surFiltres}
-          borderless
-          accessibilityRole="button"
-          accessibilityLabel={traduire('Filtres')}
-          style={[
-            styles.boutonFiltres,
-            { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
-          ]}
-        >
-          <Icone name="tune-variant" size={21} color={theme.colors.onSurface} />
-        </TouchableRipple>
-        {nombreFiltres >= 1 ? (
-          <View style={styles.pastille} pointerEvents="none" testID="pastille-filtres">
-            <Text style={styles.textePastille}>{String(nombreFiltres)}</Text>
-          </View>
-        ) : null}
-      </View>
+      <BoutonFiltres surFiltres={surFiltres} nombreFiltres={nombreFiltres} />
+    </View>
+  );
+}
+
+/** The field's clear button; an element of the toolkit's own icon type, as its field expects. */
+function iconeEffacer(libelle: string, couleur: string, surAppui: () => void) {
+  return (
+    <TextInput.Icon
+      icon="close"
+      size={19}
+      color={couleur}
+      accessibilityLabel={libelle}
+      onPress={surAppui}
+      style={styles.effacer}
+    />
+  );
+}
+
+/** The filter button beside the search field, with the count of active filters. */
+function BoutonFiltres({
+  surFiltres,
+  nombreFiltres,
+}: Pick<BarreRechercheVakProps, 'surFiltres' | 'nombreFiltres'>) {
+  const traduire = useTraduire();
+  const theme = useThemeVak();
+  return (
+    <View>
+      <TouchableRipple
+        onPress={surFiltres}
+        disabled={!surFiltres}
+        borderless
+        accessibilityRole="button"
+        accessibilityLabel={traduire('Filtres')}
+        style={[
+          styles.boutonFiltres,
+          { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
+        ]}
+      >
+        <Icone name="tune-variant" size={21} color={theme.colors.onSurface} />
+      </TouchableRipple>
+      {nombreFiltres >= 1 ? (
+        <View style={styles.pastille} pointerEvents="none" testID="pastille-filtres">
+          <Text style={styles.textePastille}>{String(nombreFiltres)}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -383,9 +402,6 @@ function ChipFiltre({
   surAppui?: () => void;
 }) {
   const traduire = useTraduire();
-  const theme = useThemeVak();
-  const t = useValeurAnimee(choisi ? 1 : 0);
-  const avant = choisi ? teinte(Couleurs.encre) : theme.colors.onSurface;
   return (
     // The whole 44-high row height is the chip's touch area; the pill drawn inside is smaller.
     <Pressable
@@ -396,50 +412,66 @@ function ChipFiltre({
       accessibilityLabel={traduire(filtre.libelle)}
       style={styles.zoneChip}
     >
-      {({ pressed }) => (
-        <View style={[styles.ombreChip, choisi ? lueur(Couleurs.ambre, 0.34) : null]}>
+      {({ pressed }) => <PiluleChip filtre={filtre} choisi={choisi} appuye={pressed} />}
+    </Pressable>
+  );
+}
+
+/** The pill drawn inside a chip's touch area: amber when chosen, darker while pressed. */
+function PiluleChip({
+  filtre,
+  choisi,
+  appuye,
+}: {
+  filtre: FiltreVak;
+  choisi: boolean;
+  appuye: boolean;
+}) {
+  const theme = useThemeVak();
+  const t = useValeurAnimee(choisi ? 1 : 0);
+  const avant = choisi ? teinte(Couleurs.encre) : theme.colors.onSurface;
+  return (
+    <View style={[styles.ombreChip, choisi ? lueur(Couleurs.ambre, 0.34) : null]}>
+      <View
+        style={[
+          styles.chip,
+          {
+            backgroundColor: theme.colors.surface,
+            borderColor: choisi ? 'transparent' : theme.colors.outline,
+          },
+        ]}
+      >
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: t }]} pointerEvents="none">
+          <LinearGradient
+            colors={[teinte(Couleurs.ambreClair), teinte(Couleurs.ambreVif)]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+        {appuye ? (
           <View
+            style={[StyleSheet.absoluteFill, { backgroundColor: teinte(Couleurs.encre, 0.08) }]}
+          />
+        ) : null}
+        <View style={styles.rangeeChip}>
+          {filtre.icone ? (
+            <Icone name={filtre.icone} size={16} color={avant} />
+          ) : (
+            <View style={styles.iconeVide} />
+          )}
+          <Text
+            variant="labelMedium"
             style={[
-              styles.chip,
-              {
-                backgroundColor: theme.colors.surface,
-                borderColor: choisi ? 'transparent' : theme.colors.outline,
-              },
+              styles.libelleChip,
+              { color: avant, fontFamily: Typo.police(choisi ? 700 : 600) },
             ]}
           >
-            <Animated.View style={[StyleSheet.absoluteFill, { opacity: t }]} pointerEvents="none">
-              <LinearGradient
-                colors={[teinte(Couleurs.ambreClair), teinte(Couleurs.ambreVif)]}
-                start={{ x: 0, y: 0.5 }}
-                end={{ x: 1, y: 0.5 }}
-                style={StyleSheet.absoluteFill}
-              />
-            </Animated.View>
-            {pressed ? (
-              <View
-                style={[StyleSheet.absoluteFill, { backgroundColor: teinte(Couleurs.encre, 0.08) }]}
-              />
-            ) : null}
-            <View style={styles.rangeeChip}>
-              {filtre.icone ? (
-                <Icone name={filtre.icone} size={16} color={avant} />
-              ) : (
-                <View style={styles.iconeVide} />
-              )}
-              <Text
-                variant="labelMedium"
-                style={[
-                  styles.libelleChip,
-                  { color: avant, fontFamily: Typo.police(choisi ? 700 : 600) },
-                ]}
-              >
-                {filtre.libelle}
-              </Text>
-            </View>
-          </View>
+            {filtre.libelle}
+          </Text>
         </View>
-      )}
-    </Pressable>
+      </View>
+    </View>
   );
 }
 
