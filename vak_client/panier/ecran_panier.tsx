@@ -21,6 +21,7 @@ import {
   useControleurTexte,
   useFormulaire,
   useTexte,
+  type ControleurTexte,
 } from '@partage/composants/formulaire_vak';
 import { TotalPanierVak } from '@partage/composants/total_panier_vak';
 import { useFeuilles } from '@partage/feuilles';
@@ -60,34 +61,12 @@ export function demandeDe(
   };
 }
 
-/** The cart page: lines, amounts, delivery or takeaway, outlet, address and note; then the order. */
-export function EcranPanier() {
-  const panier = useServiceEcoute(PanierVak);
+/** The outlets to order from, loaded once, with the chosen one (the first by default). */
+function useRestaurants() {
   const catalogue = useService(CatalogueService);
-  const navigation = useNavigationVak();
-  const feuilles = useFeuilles();
-  const exigerConnexion = useExigerConnexion();
-  const theme = useThemeVak();
-  const traduire = useTraduire();
-  const compter = useCompte();
-  const marges = useSafeAreaInsets();
-
+  const monte = useEstMonte();
   const [restaurants, setRestaurants] = useState<PointDeVente[]>([]);
   const [pointDeVenteId, setPointDeVenteId] = useState<string | null>(null);
-  const [mode, setMode] = useState<TypeCommande>('livraison');
-  const champAdresse = useControleurTexte();
-  const champNote = useControleurTexte();
-  // No field rule of its own: it only carries the server's refusals to the address and the note.
-  const formulaire = useFormulaire();
-  // The whole tap (sign-in, checks, order) runs once at a time; only the order itself spins.
-  const { lancer: lancerDemarche } = useAction();
-  const { enCours: envoi, lancer: lancerEnvoi } = useAction();
-
-  const monte = useEstMonte();
-  // The choices as they are when the sign-in page comes back, not as they were at the tap.
-  const choix = useRef({ mode, pointDeVenteId });
-  choix.current = { mode, pointDeVenteId };
-
   useEffect(() => {
     catalogue
       .pointsDeVente()
@@ -100,18 +79,31 @@ export function EcranPanier() {
         // No outlets: the section stays hidden and the pay button says what is missing.
       });
   }, [catalogue, monte]);
+  return { restaurants, pointDeVenteId, setPointDeVenteId };
+}
 
-  const adresseSaisie = useTexte(champAdresse);
-  const noteSaisie = useTexte(champNote);
-  const frais = fraisLivraison(mode, restaurants, pointDeVenteId);
-  // Only the discount of the order that paying now would reopen: a paid or replaced order's never.
-  const promotion =
-    pointDeVenteId !== null
-      ? panier.promotionPour(demandeDe(mode, pointDeVenteId, adresseSaisie, noteSaisie))
-      : null;
-  // A refused code carries no discount, whatever amount its answer holds.
-  const remise = promotion?.accepte ? promotion.montantRemise : 0;
-  const montants = { montantArticles: panier.montantArticles, fraisLivraison: frais, remise };
+interface CommandePanier {
+  mode: TypeCommande;
+  pointDeVenteId: string | null;
+  champAdresse: ControleurTexte;
+  champNote: ControleurTexte;
+  formulaire: ReturnType<typeof useFormulaire>;
+}
+
+/**
+ * The pay tap: sign-in, the outlet and address checks, then the order and the payment page. The
+ * whole tap runs once at a time; only the order itself spins.
+ */
+function usePayer({ mode, pointDeVenteId, champAdresse, champNote, formulaire }: CommandePanier) {
+  const panier = useService(PanierVak);
+  const navigation = useNavigationVak();
+  const exigerConnexion = useExigerConnexion();
+  const monte = useEstMonte();
+  const { lancer: lancerDemarche } = useAction();
+  const { enCours: envoi, lancer: lancerEnvoi } = useAction();
+  // The choices as they are when the sign-in page comes back, not as they were at the tap.
+  const choix = useRef({ mode, pointDeVenteId });
+  choix.current = { mode, pointDeVenteId };
 
   const payer = useCallback(
     () =>
@@ -146,8 +138,36 @@ export function EcranPanier() {
       panier,
     ],
   );
+  return { payer, envoi };
+}
 
-  const annuler = useCallback(async () => {
+/** The amounts of the order the cart's choices would place, with the discount of its code. */
+function useMontants(
+  { mode, pointDeVenteId, champAdresse, champNote }: Omit<CommandePanier, 'formulaire'>,
+  restaurants: readonly PointDeVente[],
+) {
+  const panier = useServiceEcoute(PanierVak);
+  const adresseSaisie = useTexte(champAdresse);
+  const noteSaisie = useTexte(champNote);
+  const frais = fraisLivraison(mode, restaurants, pointDeVenteId);
+  // Only the discount of the order that paying now would reopen: a paid or replaced order's never.
+  const promotion =
+    pointDeVenteId !== null
+      ? panier.promotionPour(demandeDe(mode, pointDeVenteId, adresseSaisie, noteSaisie))
+      : null;
+  // A refused code carries no discount, whatever amount its answer holds.
+  const remise = promotion?.accepte ? promotion.montantRemise : 0;
+  const montants = { montantArticles: panier.montantArticles, fraisLivraison: frais, remise };
+  return { montants, promotion };
+}
+
+/** Empties the cart and closes its page, once the customer has said yes. */
+function useAnnuler() {
+  const panier = useService(PanierVak);
+  const navigation = useNavigationVak();
+  const feuilles = useFeuilles();
+  const monte = useEstMonte();
+  return useCallback(async () => {
     const oui = await confirmer(feuilles, {
       titre: 'Annuler la commande ?',
       message: 'Tous les articles de votre panier seront retirés.',
@@ -158,41 +178,32 @@ export function EcranPanier() {
     panier.viderTout();
     navigation.fermer();
   }, [monte, feuilles, navigation, panier]);
+}
+
+/** The cart page: lines, amounts, delivery or takeaway, outlet, address and note; then the order. */
+export function EcranPanier() {
+  const panier = useServiceEcoute(PanierVak);
+  const navigation = useNavigationVak();
+  const theme = useThemeVak();
+  const compter = useCompte();
+
+  const { restaurants, pointDeVenteId, setPointDeVenteId } = useRestaurants();
+  const [mode, setMode] = useState<TypeCommande>('livraison');
+  const champAdresse = useControleurTexte();
+  const champNote = useControleurTexte();
+  // No field rule of its own: it only carries the server's refusals to the address and the note.
+  const formulaire = useFormulaire();
+  const { payer, envoi } = usePayer({ mode, pointDeVenteId, champAdresse, champNote, formulaire });
+
+  const { montants, promotion } = useMontants(
+    { mode, pointDeVenteId, champAdresse, champNote },
+    restaurants,
+  );
+  const annuler = useAnnuler();
 
   const fond = { backgroundColor: theme.colors.background };
 
-  if (panier.estVide) {
-    return (
-      <SafeAreaView style={[styles.ecran, fond]} edges={['top', 'left', 'right', 'bottom']}>
-        <View style={styles.entete}>
-          <EnteteVak titre="Mon panier" surRetour={() => navigation.fermer()} />
-        </View>
-        <EtatVideVak
-          titre="Votre panier est vide"
-          message="Ajoutez un plat ou un menu pour commencer."
-          icone="shopping-outline"
-          libelleBouton="Voir la carte"
-          action={() => navigation.fermer()}
-        />
-      </SafeAreaView>
-    );
-  }
-
-  // The label's padding makes each choice 44 high (38 by default), the smallest comfortable target.
-  const choixMode = [
-    {
-      value: 'livraison',
-      label: traduire('Livraison'),
-      icon: 'moped-outline',
-      labelStyle: styles.libelleMode,
-    },
-    {
-      value: 'a_emporter',
-      label: traduire('À emporter'),
-      icon: 'shopping-outline',
-      labelStyle: styles.libelleMode,
-    },
-  ];
+  if (panier.estVide) return <PanierVide />;
 
   return (
     <SafeAreaView style={[styles.ecran, fond]} edges={['top', 'left', 'right']}>
@@ -213,122 +224,240 @@ export function EcranPanier() {
             nombreArticles={panier.nombreArticles}
             libelleRemise={promotion?.accepte ? promotion.libelle : null}
           />
-
-          <Text variant="titleLarge" accessibilityRole="header" style={styles.titre}>
-            Votre commande
-          </Text>
-          {panier.articles.map((article) => (
-            <LigneProduit
-              key={article.cle}
-              titre={article.nom}
-              sousTitre={
-                article.quantite >= 2 ? `${Formats.montant(article.prixUnitaire)} l'unité` : null
-              }
-              image={article.miniature}
-              prix={article.prixUnitaire * article.quantite}
-              quantite={article.quantite}
-              surQuantite={(quantite) => panier.changerQuantite(article.cle, quantite)}
-            />
-          ))}
-
-          <Text variant="titleLarge" accessibilityRole="header" style={styles.titre}>
-            Comment récupérer ?
-          </Text>
-          <SegmentedButtons
-            value={mode}
-            onValueChange={(valeur) =>
-              setMode(valeur === 'a_emporter' ? 'a_emporter' : 'livraison')
-            }
-            buttons={choixMode}
-            theme={{ colors: { secondaryContainer: teinte(Couleurs.ambre, 0.22) } }}
+          <ArticlesPanier />
+          <ChoixMode mode={mode} surChoix={setMode} />
+          <ChoixRestaurant
+            restaurants={restaurants}
+            pointDeVenteId={pointDeVenteId}
+            surChoix={setPointDeVenteId}
           />
-
-          {restaurants.length > 0 ? (
-            <>
-              <Text variant="titleLarge" accessibilityRole="header" style={styles.titre}>
-                Restaurant
-              </Text>
-              <View
-                style={[
-                  styles.restaurants,
-                  { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
-                ]}
-              >
-                {restaurants.map((r, rang) => (
-                  <_LigneRestaurant
-                    key={r.id}
-                    restaurant={r}
-                    choisi={r.id === pointDeVenteId}
-                    premier={rang === 0}
-                    surAppui={() => setPointDeVenteId(r.id)}
-                  />
-                ))}
-              </View>
-            </>
-          ) : null}
-
           <FormulaireVak formulaire={formulaire}>
-            {mode === 'livraison' ? (
-              <View style={styles.champ}>
-                <ChampVak
-                  etiquette="Où livrer ?"
-                  longueurMax={LONGUEURS_MAX.adresseLivraison}
-                  cleServeur="adresse_texte"
-                  controleur={champAdresse}
-                  obligatoire
-                  indice="Quartier, rue, point de repère"
-                  aide="Plus vous êtes précis, plus la livraison est rapide."
-                  icone="map-marker-outline"
-                  nombreLignes={2}
-                />
-              </View>
-            ) : null}
-            <View style={styles.champ}>
-              <ChampVak
-                etiquette="Un mot pour la cuisine"
-                longueurMax={LONGUEURS_MAX.noteCuisine}
-                cleServeur="note_client"
-                controleur={champNote}
-                indice="Bien pimenté, sans oignon..."
-                icone="note-text-outline"
-                nombreLignes={2}
-              />
-              <AdressesDuPanier controleur={champAdresse} />
-            </View>
+            <ChampsCommande mode={mode} champAdresse={champAdresse} champNote={champNote} />
           </FormulaireVak>
         </ScrollView>
 
-        <VueBarreBasse
-          style={[
-            styles.barre,
-            {
-              backgroundColor: theme.colors.surface,
-              borderTopColor: theme.colors.outline,
-              paddingBottom: 12 + marges.bottom,
-            },
-          ]}
-        >
-          <View style={styles.un}>
-            <BoutonVak
-              texte="Annuler"
-              style="secondaire"
-              pleineLargeur
-              surAppui={envoi ? undefined : () => void annuler()}
-            />
-          </View>
-          <View style={styles.deux}>
-            <BoutonVak
-              texte={`Payer ${Formats.montant(TotalPanierVak.total(montants))}`}
-              style="principal"
-              icone="lock-outline"
-              pleineLargeur
-              chargement={envoi}
-              surAppui={() => void payer()}
-            />
-          </View>
-        </VueBarreBasse>
+        <BarrePanier
+          total={TotalPanierVak.total(montants)}
+          envoi={envoi}
+          surAnnuler={() => void annuler()}
+          surPayer={() => void payer()}
+        />
       </KeyboardAvoidingView>
     </SafeAreaView>
+  );
+}
+
+/** The empty cart: its title and a way back to the menu. */
+function PanierVide() {
+  const navigation = useNavigationVak();
+  const theme = useThemeVak();
+  return (
+    <SafeAreaView
+      style={[styles.ecran, { backgroundColor: theme.colors.background }]}
+      edges={['top', 'left', 'right', 'bottom']}
+    >
+      <View style={styles.entete}>
+        <EnteteVak titre="Mon panier" surRetour={() => navigation.fermer()} />
+      </View>
+      <EtatVideVak
+        titre="Votre panier est vide"
+        message="Ajoutez un plat ou un menu pour commencer."
+        icone="shopping-outline"
+        libelleBouton="Voir la carte"
+        action={() => navigation.fermer()}
+      />
+    </SafeAreaView>
+  );
+}
+
+/** The cart's lines, each with its amount and its quantity to change. */
+function ArticlesPanier() {
+  const panier = useServiceEcoute(PanierVak);
+  return (
+    <>
+      <Text variant="titleLarge" accessibilityRole="header" style={styles.titre}>
+        Votre commande
+      </Text>
+      {panier.articles.map((article) => (
+        <LigneProduit
+          key={article.cle}
+          titre={article.nom}
+          sousTitre={
+            article.quantite >= 2 ? `${Formats.montant(article.prixUnitaire)} l'unité` : null
+          }
+          image={article.miniature}
+          prix={article.prixUnitaire * article.quantite}
+          quantite={article.quantite}
+          surQuantite={(quantite) => panier.changerQuantite(article.cle, quantite)}
+        />
+      ))}
+    </>
+  );
+}
+
+/** Delivery or takeaway. */
+function ChoixMode({
+  mode,
+  surChoix,
+}: {
+  mode: TypeCommande;
+  surChoix: (mode: TypeCommande) => void;
+}) {
+  const traduire = useTraduire();
+  // The label's padding makes each choice 44 high (38 by default), the smallest comfortable target.
+  const choixMode = [
+    {
+      value: 'livraison',
+      label: traduire('Livraison'),
+      icon: 'moped-outline',
+      labelStyle: styles.libelleMode,
+    },
+    {
+      value: 'a_emporter',
+      label: traduire('À emporter'),
+      icon: 'shopping-outline',
+      labelStyle: styles.libelleMode,
+    },
+  ];
+  return (
+    <>
+      <Text variant="titleLarge" accessibilityRole="header" style={styles.titre}>
+        Comment récupérer ?
+      </Text>
+      <SegmentedButtons
+        value={mode}
+        onValueChange={(valeur) => surChoix(valeur === 'a_emporter' ? 'a_emporter' : 'livraison')}
+        buttons={choixMode}
+        theme={{ colors: { secondaryContainer: teinte(Couleurs.ambre, 0.22) } }}
+      />
+    </>
+  );
+}
+
+/** The outlets as one radio list; hidden while there is none. */
+function ChoixRestaurant({
+  restaurants,
+  pointDeVenteId,
+  surChoix,
+}: {
+  restaurants: readonly PointDeVente[];
+  pointDeVenteId: string | null;
+  surChoix: (id: string) => void;
+}) {
+  const theme = useThemeVak();
+  if (restaurants.length === 0) return null;
+  return (
+    <>
+      <Text variant="titleLarge" accessibilityRole="header" style={styles.titre}>
+        Restaurant
+      </Text>
+      <View
+        style={[
+          styles.restaurants,
+          { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
+        ]}
+      >
+        {restaurants.map((r, rang) => (
+          <_LigneRestaurant
+            key={r.id}
+            restaurant={r}
+            choisi={r.id === pointDeVenteId}
+            premier={rang === 0}
+            surAppui={() => surChoix(r.id)}
+          />
+        ))}
+      </View>
+    </>
+  );
+}
+
+/** The delivery address (for a delivery only), the kitchen note and the saved addresses. */
+function ChampsCommande({
+  mode,
+  champAdresse,
+  champNote,
+}: {
+  mode: TypeCommande;
+  champAdresse: ControleurTexte;
+  champNote: ControleurTexte;
+}) {
+  return (
+    <>
+      {mode === 'livraison' ? (
+        <View style={styles.champ}>
+          <ChampVak
+            etiquette="Où livrer ?"
+            longueurMax={LONGUEURS_MAX.adresseLivraison}
+            cleServeur="adresse_texte"
+            controleur={champAdresse}
+            obligatoire
+            indice="Quartier, rue, point de repère"
+            aide="Plus vous êtes précis, plus la livraison est rapide."
+            icone="map-marker-outline"
+            nombreLignes={2}
+          />
+        </View>
+      ) : null}
+      <View style={styles.champ}>
+        <ChampVak
+          etiquette="Un mot pour la cuisine"
+          longueurMax={LONGUEURS_MAX.noteCuisine}
+          cleServeur="note_client"
+          controleur={champNote}
+          indice="Bien pimenté, sans oignon..."
+          icone="note-text-outline"
+          nombreLignes={2}
+        />
+        <AdressesDuPanier controleur={champAdresse} />
+      </View>
+    </>
+  );
+}
+
+/** The bar under the page: cancel the cart, or pay its total. */
+function BarrePanier({
+  total,
+  envoi,
+  surAnnuler,
+  surPayer,
+}: {
+  total: number;
+  envoi: boolean;
+  surAnnuler: () => void;
+  surPayer: () => void;
+}) {
+  const theme = useThemeVak();
+  const marges = useSafeAreaInsets();
+  return (
+    <VueBarreBasse
+      style={[
+        styles.barre,
+        {
+          backgroundColor: theme.colors.surface,
+          borderTopColor: theme.colors.outline,
+          paddingBottom: 12 + marges.bottom,
+        },
+      ]}
+    >
+      <View style={styles.un}>
+        <BoutonVak
+          texte="Annuler"
+          style="secondaire"
+          pleineLargeur
+          surAppui={envoi ? undefined : surAnnuler}
+        />
+      </View>
+      <View style={styles.deux}>
+        <BoutonVak
+          texte={`Payer ${Formats.montant(total)}`}
+          style="principal"
+          icone="lock-outline"
+          pleineLargeur
+          chargement={envoi}
+          surAppui={surPayer}
+        />
+      </View>
+    </VueBarreBasse>
   );
 }
 
