@@ -79,34 +79,12 @@ function Ondes({
   );
 }
 
-/**
- * The animated splash: logo, name, accent line and slogan over the sea, with spreading waves,
- * driven by the two clocks frame by frame (the native driver cannot run SVG).
- */
-export function EcranOuverture({ logo, nom, slogan, duree, quandFini }: EcranOuvertureProps) {
+/** The splash's two clocks, started when shown; `quandFini` once the main one has run. */
+function useHorloges(duree: number, quandFini: () => void) {
   const principal = useRef(new Animated.Value(0)).current;
   const ondes = useRef(new Animated.Value(0)).current;
-  const [taille, setTaille] = useState({ largeur: 0, hauteur: 0 });
-  const [largeurNom, setLargeurNom] = useState(0);
-  const largeurNomAnimee = useRef(new Animated.Value(0)).current;
   const rappel = useRef(quandFini);
   rappel.current = quandFini;
-
-  const courbes = useMemo(
-    () => ({
-      _fond: courbeAnimee(principal, DEFINITIONS_COURBES._fond),
-      _logoOpacite: courbeAnimee(principal, DEFINITIONS_COURBES._logoOpacite),
-      _logoEchelle: courbeAnimee(principal, DEFINITIONS_COURBES._logoEchelle, [0.72, 1]),
-      _logoMontee: courbeAnimee(principal, DEFINITIONS_COURBES._logoMontee, [34, 0]),
-      _nom: courbeAnimee(principal, DEFINITIONS_COURBES._nom),
-      _nomLargeur: courbeAnimee(principal, DEFINITIONS_COURBES._nom, [0.001, 1]),
-      _trait: courbeAnimee(principal, DEFINITIONS_COURBES._trait, [0, 64]),
-      _slogan: courbeAnimee(principal, DEFINITIONS_COURBES._slogan),
-      _sloganMontee: courbeAnimee(principal, DEFINITIONS_COURBES._slogan, [8, 0]),
-      _barre: courbeAnimee(principal, DEFINITIONS_COURBES._slogan, [0, 0.7]),
-    }),
-    [principal],
-  );
 
   useEffect(() => {
     let monte = true;
@@ -160,17 +138,88 @@ export function EcranOuverture({ logo, nom, slogan, duree, quandFini }: EcranOuv
     };
   }, [duree, ondes, principal]);
 
-  const surTaille = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setTaille({ largeur: width, hauteur: height });
-  };
+  return { principal, ondes };
+}
+
+/** Each piece's curve on the main clock. */
+function useCourbes(principal: Animated.Value) {
+  return useMemo(
+    () => ({
+      _fond: courbeAnimee(principal, DEFINITIONS_COURBES._fond),
+      _logoOpacite: courbeAnimee(principal, DEFINITIONS_COURBES._logoOpacite),
+      _logoEchelle: courbeAnimee(principal, DEFINITIONS_COURBES._logoEchelle, [0.72, 1]),
+      _logoMontee: courbeAnimee(principal, DEFINITIONS_COURBES._logoMontee, [34, 0]),
+      _nom: courbeAnimee(principal, DEFINITIONS_COURBES._nom),
+      _nomLargeur: courbeAnimee(principal, DEFINITIONS_COURBES._nom, [0.001, 1]),
+      _trait: courbeAnimee(principal, DEFINITIONS_COURBES._trait, [0, 64]),
+      _slogan: courbeAnimee(principal, DEFINITIONS_COURBES._slogan),
+      _sloganMontee: courbeAnimee(principal, DEFINITIONS_COURBES._slogan, [8, 0]),
+      _barre: courbeAnimee(principal, DEFINITIONS_COURBES._slogan, [0, 0.7]),
+    }),
+    [principal],
+  );
+}
+
+/** The business's name, revealed from the left over the width of the whole name. */
+function NomRevele({
+  nom,
+  largeurVisible,
+  opacite,
+}: {
+  nom: string;
+  largeurVisible: Animated.AnimatedInterpolation<number>;
+  opacite: Animated.AnimatedInterpolation<number>;
+}) {
+  const [largeurNom, setLargeurNom] = useState(0);
+  const largeurNomAnimee = useRef(new Animated.Value(0)).current;
   const surLargeurNom = (e: LayoutChangeEvent) => {
     const largeur = e.nativeEvent.layout.width;
     largeurNomAnimee.setValue(largeur);
     setLargeurNom(largeur);
   };
-
   const styleNom = Typo.nomMarque(Couleurs.creme, 25);
+  return (
+    <View>
+      {/* Sizes the box to the whole name; the visible name is revealed over it. */}
+      <Text
+        style={[styleNom, styles.mesure]}
+        onLayout={surLargeurNom}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {nom}
+      </Text>
+      <Animated.View
+        style={[
+          styles.revelation,
+          { width: Animated.multiply(largeurVisible, largeurNomAnimee), opacity: opacite },
+        ]}
+      >
+        <Text
+          style={[styleNom, largeurNom > 0 ? { width: largeurNom } : null]}
+          accessibilityRole="header"
+        >
+          {nom}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+/**
+ * The animated splash: logo, name, accent line and slogan over the sea, with spreading waves,
+ * driven by the two clocks frame by frame (the native driver cannot run SVG).
+ */
+export function EcranOuverture({ logo, nom, slogan, duree, quandFini }: EcranOuvertureProps) {
+  const { principal, ondes } = useHorloges(duree, quandFini);
+  const courbes = useCourbes(principal);
+  const [taille, setTaille] = useState({ largeur: 0, hauteur: 0 });
+
+  const surTaille = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setTaille({ largeur: width, hauteur: height });
+  };
 
   return (
     <View style={styles.ecran} onLayout={surTaille}>
@@ -198,34 +247,7 @@ export function EcranOuverture({ logo, nom, slogan, duree, quandFini }: EcranOuv
           <LogoOuverture logo={logo} />
         </Animated.View>
         <View style={styles.espace26} />
-        <View>
-          {/* Sizes the box to the whole name; the visible name is revealed over it. */}
-          <Text
-            style={[styleNom, styles.mesure]}
-            onLayout={surLargeurNom}
-            aria-hidden
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          >
-            {nom}
-          </Text>
-          <Animated.View
-            style={[
-              styles.revelation,
-              {
-                width: Animated.multiply(courbes._nomLargeur, largeurNomAnimee),
-                opacity: courbes._nom,
-              },
-            ]}
-          >
-            <Text
-              style={[styleNom, largeurNom > 0 ? { width: largeurNom } : null]}
-              accessibilityRole="header"
-            >
-              {nom}
-            </Text>
-          </Animated.View>
-        </View>
+        <NomRevele nom={nom} largeurVisible={courbes._nomLargeur} opacite={courbes._nom} />
         <View style={styles.espace12} />
         <Animated.View style={[styles.trait, { width: courbes._trait }]} />
         <View style={styles.espace12} />

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '@partage/texte_vak';
 import { Couleurs, couleurCss } from '@partage/theme/couleurs';
@@ -64,18 +64,10 @@ function AnneauxImmobiles({ largeur, hauteur }: { largeur: number; hauteur: numb
   );
 }
 
-/**
- * The animated splash: logo, name, accent line and slogan over the sea, with spreading waves.
- * The browser plays it from CSS animations, each curve on its own element: driving it from script
- * redrew the screen at every frame and left little of a slow phone's time to starting the app.
- */
-export function EcranOuverture({ logo, nom, slogan, duree, quandFini }: EcranOuvertureProps) {
-  const [taille, setTaille] = useState({ largeur: 0, hauteur: 0 });
-  const [largeurNom, setLargeurNom] = useState(0);
-  const [immobile] = useState(mouvementReduitWeb);
+/** Calls `quandFini` once `duree` has passed since the first frame that draws the splash. */
+function useFinApresPremiereImage(duree: number, quandFini: () => void) {
   const rappel = useRef(quandFini);
   rappel.current = quandFini;
-
   // Counted from the first frame that draws the splash (its animations start there): effects run
   // after that frame's paint, which comes late on a busy start.
   useLayoutEffect(() => {
@@ -88,20 +80,22 @@ export function EcranOuverture({ logo, nom, slogan, duree, quandFini }: EcranOuv
       if (minuterie !== null) clearTimeout(minuterie);
     };
   }, [duree]);
+}
 
-  // Without motion every element is drawn in its end state, the waves at rest.
-  const temps = (nomCourbe: keyof typeof DEFINITIONS_COURBES) =>
-    immobile ? null : (animationCss(DEFINITIONS_COURBES[nomCourbe], duree) as ViewStyle);
-  const styleNom = Typo.nomMarque(Couleurs.creme, 25);
+type Temps = (nomCourbe: keyof typeof DEFINITIONS_COURBES) => ViewStyle | null;
 
+/** The glow and the waves behind the splash: rings in CSS, or the rings at rest. */
+function FondOuverture({
+  immobile,
+  taille,
+  temps,
+}: {
+  immobile: boolean;
+  taille: { largeur: number; hauteur: number };
+  temps: Temps;
+}) {
   return (
-    <View
-      style={styles.ecran}
-      onLayout={(e) =>
-        setTaille({ largeur: e.nativeEvent.layout.width, hauteur: e.nativeEvent.layout.height })
-      }
-    >
-      <StatusBar style="light" />
+    <>
       <View
         style={[StyleSheet.absoluteFill, immobile ? styles.fondFinal : [css.fond, temps('_fond')]]}
         pointerEvents="none"
@@ -120,6 +114,66 @@ export function EcranOuverture({ logo, nom, slogan, duree, quandFini }: EcranOuv
           ))}
         </View>
       )}
+    </>
+  );
+}
+
+/** The business's name, revealed from the left over the width of the whole name. */
+function NomRevele({
+  nom,
+  styleRevelation,
+}: {
+  nom: string;
+  styleRevelation: StyleProp<ViewStyle>;
+}) {
+  const [largeurNom, setLargeurNom] = useState(0);
+  const styleNom = Typo.nomMarque(Couleurs.creme, 25);
+  return (
+    <View>
+      <Text
+        style={[styleNom, styles.mesure]}
+        onLayout={(e) => setLargeurNom(e.nativeEvent.layout.width)}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {nom}
+      </Text>
+      <View style={[styles.revelation, styleRevelation]}>
+        <Text
+          style={[styleNom, largeurNom > 0 ? { width: largeurNom } : null]}
+          accessibilityRole="header"
+        >
+          {nom}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The animated splash: logo, name, accent line and slogan over the sea, with spreading waves.
+ * The browser plays it from CSS animations, each curve on its own element: driving it from script
+ * redrew the screen at every frame and left little of a slow phone's time to starting the app.
+ */
+export function EcranOuverture({ logo, nom, slogan, duree, quandFini }: EcranOuvertureProps) {
+  const [taille, setTaille] = useState({ largeur: 0, hauteur: 0 });
+  const [immobile] = useState(mouvementReduitWeb);
+  useFinApresPremiereImage(duree, quandFini);
+
+  // Without motion every element is drawn in its end state, the waves at rest.
+  const temps: Temps = (nomCourbe) =>
+    immobile ? null : (animationCss(DEFINITIONS_COURBES[nomCourbe], duree) as ViewStyle);
+
+  return (
+    <View
+      style={styles.ecran}
+      onLayout={(e) =>
+        setTaille({ largeur: e.nativeEvent.layout.width, hauteur: e.nativeEvent.layout.height })
+      }
+    >
+      <StatusBar style="light" />
+      <FondOuverture immobile={immobile} taille={taille} temps={temps} />
 
       <View style={styles.colonne}>
         <View style={[css.fondu, temps('_logoOpacite')]}>
@@ -130,25 +184,10 @@ export function EcranOuverture({ logo, nom, slogan, duree, quandFini }: EcranOuv
           </View>
         </View>
         <View style={styles.espace26} />
-        <View>
-          <Text
-            style={[styleNom, styles.mesure]}
-            onLayout={(e) => setLargeurNom(e.nativeEvent.layout.width)}
-            aria-hidden
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          >
-            {nom}
-          </Text>
-          <View style={[styles.revelation, immobile ? styles.nomRevele : [css.nom, temps('_nom')]]}>
-            <Text
-              style={[styleNom, largeurNom > 0 ? { width: largeurNom } : null]}
-              accessibilityRole="header"
-            >
-              {nom}
-            </Text>
-          </View>
-        </View>
+        <NomRevele
+          nom={nom}
+          styleRevelation={immobile ? styles.nomRevele : [css.nom, temps('_nom')]}
+        />
         <View style={styles.espace12} />
         <View style={[styles.trait, immobile ? styles.traitFinal : [css.trait, temps('_trait')]]} />
         <View style={styles.espace12} />
