@@ -51,6 +51,7 @@ export interface ActionsGroupesCommuns {
 export const GroupesProfil = {
   /** "Mon activité", "Préférences" and "Compte et aide", in this order. */
   communs(a: ActionsGroupesCommuns): GroupeProfil[] {
+    // Long: the profile's menu as data, one entry after another in the order they are shown.
     return [
       {
         titre: 'Mon activité',
@@ -292,7 +293,6 @@ export function TitreGroupe({ titre, sousTitre }: { titre: string; sousTitre?: s
   );
 }
 
-/** One group: its heading, then its entries drawn as a single card. Nothing without entries. */
 /** A danger row standing alone under the groups (signing out, deleting the account). */
 const _EntreeSeule = function EntreeSeule({
   titre,
@@ -312,6 +312,7 @@ const _EntreeSeule = function EntreeSeule({
   );
 };
 
+/** One group: its heading, then its entries drawn as a single card. Nothing without entries. */
 export function Groupe({ groupe }: { groupe: GroupeProfil }) {
   if (groupe.entrees.length === 0) return null;
   const dernier = groupe.entrees.length - 1;
@@ -407,17 +408,7 @@ export function RangeeProfil({
         accessibilityLabel={valeur ? `${traduire(titre)}, ${traduire(valeur)}` : traduire(titre)}
       >
         <View style={styles.interieur}>
-          <View
-            style={[styles.tuile, { backgroundColor: teinte(couleurTuile ?? couleurIcone, 0.12) }]}
-          >
-            <Icone
-              name={icone}
-              size={19}
-              color={lisible(couleurIcone, {
-                teinteFond: Couleurs.avecOpacite(couleurTuile ?? couleurIcone, 0.12),
-              })}
-            />
-          </View>
+          <TuileIcone icone={icone} couleurIcone={couleurIcone} couleurTuile={couleurTuile} />
           <View style={styles.textes}>
             <Text variant="titleMedium" style={danger ? { color: teinte(Couleurs.rouge) } : null}>
               {titre}
@@ -432,6 +423,26 @@ export function RangeeProfil({
           <Icone name="chevron-right" size={20} color={lisible(Couleurs.brume)} />
         </View>
       </TouchableRipple>
+    </View>
+  );
+}
+
+/** The row's icon on its tile, tinted with the tile's own colour or the icon's. */
+function TuileIcone({
+  icone,
+  couleurIcone,
+  couleurTuile,
+}: Pick<RangeeProfilProps, 'icone' | 'couleurIcone' | 'couleurTuile'>) {
+  const lisible = useLisible();
+  return (
+    <View style={[styles.tuile, { backgroundColor: teinte(couleurTuile ?? couleurIcone, 0.12) }]}>
+      <Icone
+        name={icone}
+        size={19}
+        color={lisible(couleurIcone, {
+          teinteFond: Couleurs.avecOpacite(couleurTuile ?? couleurIcone, 0.12),
+        })}
+      />
     </View>
   );
 }
