@@ -29,7 +29,7 @@ import {
 import { useFeuilles } from '@partage/feuilles';
 import type { ChoixTheme } from '@partage/modeles/compte';
 import { liensAppareil } from '@partage/plateforme/liens_appareil';
-import { useNavigationVak } from '@partage/navigation';
+import { useNavigationVak, type NavigationVak } from '@partage/navigation';
 import { MessageVak } from '@partage/services/erreurs';
 import { useService, useServiceEcoute } from '@partage/services/fournisseur_services';
 import { langues, ReglagesVak } from '@partage/services/reglages';
@@ -62,16 +62,11 @@ function cleTheme(theme: string): string {
   return 'profil.theme_systeme';
 }
 
-/** The profile tab: the signed-in layout, or the invitation to sign in; the preferences in both. */
-export function EcranProfil() {
-  const session = useServiceEcoute(SessionVak);
-  const reglages = useServiceEcoute(ReglagesVak);
-  const navigation = useNavigationVak();
+/** The theme, colour and language sheets, each keeping the choice made in it. */
+function useChoixPreferences() {
+  const session = useService(SessionVak);
+  const reglages = useService(ReglagesVak);
   const feuilles = useFeuilles();
-  const mot = useMot();
-
-  const libelleTheme = mot(cleTheme(session.theme));
-
   const choisirTheme = useCallback(async () => {
     const actuel = session.theme;
     const choix = await feuilles.ouvrirFeuille<ChoixTheme>((fermer) => (
@@ -96,6 +91,15 @@ export function EcranProfil() {
     if (choix !== undefined) await reglages.changerLangue(choix);
   }, [feuilles, reglages]);
 
+  return { choisirTheme, choisirCouleur, choisirLangue };
+}
+
+/** The account's actions: sign out, reach the customer service, delete the account. */
+function useActionsCompte() {
+  const session = useService(SessionVak);
+  const reglages = useServiceEcoute(ReglagesVak);
+  const feuilles = useFeuilles();
+  const mot = useMot();
   const deconnecter = useCallback(async () => {
     const oui = await confirmer(feuilles, {
       titre: mot('profil.deconnexion'),
@@ -122,13 +126,79 @@ export function EcranProfil() {
     if (supprime === true) MessageVak.succes(COMPTE_SUPPRIME);
   }, [feuilles]);
 
+  return { deconnecter, canaux, contacter, supprimerCompte };
+}
+
+/** The announcements asked again at each sign-in and sign-out, and for each new user. */
+function useAnnoncesActualisees(utilisateur: SessionVak['utilisateur']) {
   const annonces = useService(AnnoncesVak);
-  const cloche = useCloche();
-  const utilisateur = session.utilisateur;
   const connecte = utilisateur !== null;
   useEffect(() => {
     void annonces.actualiser(connecte);
   }, [annonces, connecte, utilisateur]);
+}
+
+interface ActionsGroupes {
+  choisirCouleur: () => Promise<void>;
+  choisirLangue: () => Promise<void>;
+  choisirTheme: () => Promise<void>;
+  /** Without it the contact entry is left out. */
+  contacter: (() => Promise<void>) | null;
+}
+
+/** The signed-in customer's groups: the shared ones, then the devices. */
+function groupesDuCompte(
+  libelleLangue: string,
+  libelleTheme: string,
+  navigation: NavigationVak,
+  actions: ActionsGroupes,
+): GroupeProfil[] {
+  const { contacter } = actions;
+  return [
+    ...GroupesProfil.communs({
+      libelleLangue,
+      libelleTheme,
+      surAdresses: () => void navigation.pousser('adresses'),
+      surCommandes: () => void navigation.pousser('commandes'),
+      surCouleur: () => void actions.choisirCouleur(),
+      surFavoris: () => void navigation.pousser('favoris'),
+      surLangue: () => void actions.choisirLangue(),
+      surMotDePasse: () => void navigation.pousser('changer_mot_de_passe'),
+      surNotifications: () => MessageVak.info('Le réglage des notifications arrive très bientôt.'),
+      surServiceClient: contacter ? () => void contacter() : null,
+      surTheme: () => void actions.choisirTheme(),
+    }),
+    {
+      titre: 'Sécurité',
+      sousTitre: 'Les appareils qui ont accès à votre compte.',
+      entrees: [
+        {
+          titre: 'Mes appareils',
+          sousTitre: 'Voir et déconnecter les appareils connectés',
+          icone: 'devices',
+          couleur: Couleurs.vert,
+          surAppui: () => void navigation.pousser('mes_appareils'),
+        },
+      ],
+    },
+  ];
+}
+
+/** The profile tab: the signed-in layout, or the invitation to sign in; the preferences in both. */
+export function EcranProfil() {
+  const session = useServiceEcoute(SessionVak);
+  const reglages = useServiceEcoute(ReglagesVak);
+  const navigation = useNavigationVak();
+  const mot = useMot();
+
+  const libelleTheme = mot(cleTheme(session.theme));
+
+  const { choisirTheme, choisirCouleur, choisirLangue } = useChoixPreferences();
+
+  const { deconnecter, canaux, contacter, supprimerCompte } = useActionsCompte();
+  const cloche = useCloche();
+  const utilisateur = session.utilisateur;
+  useAnnoncesActualisees(utilisateur);
 
   if (!utilisateur) {
     return (
@@ -146,34 +216,12 @@ export function EcranProfil() {
     );
   }
 
-  const groupes: GroupeProfil[] = [
-    ...GroupesProfil.communs({
-      libelleLangue: reglages.libelleLangue,
-      libelleTheme,
-      surAdresses: () => void navigation.pousser('adresses'),
-      surCommandes: () => void navigation.pousser('commandes'),
-      surCouleur: () => void choisirCouleur(),
-      surFavoris: () => void navigation.pousser('favoris'),
-      surLangue: () => void choisirLangue(),
-      surMotDePasse: () => void navigation.pousser('changer_mot_de_passe'),
-      surNotifications: () => MessageVak.info('Le réglage des notifications arrive très bientôt.'),
-      surServiceClient: canaux.length > 0 ? () => void contacter() : null,
-      surTheme: () => void choisirTheme(),
-    }),
-    {
-      titre: 'Sécurité',
-      sousTitre: 'Les appareils qui ont accès à votre compte.',
-      entrees: [
-        {
-          titre: 'Mes appareils',
-          sousTitre: 'Voir et déconnecter les appareils connectés',
-          icone: 'devices',
-          couleur: Couleurs.vert,
-          surAppui: () => void navigation.pousser('mes_appareils'),
-        },
-      ],
-    },
-  ];
+  const groupes = groupesDuCompte(reglages.libelleLangue, libelleTheme, navigation, {
+    choisirCouleur,
+    choisirLangue,
+    choisirTheme,
+    contacter: canaux.length > 0 ? contacter : null,
+  });
 
   return (
     <EcranProfilVak
