@@ -60,15 +60,7 @@ export function DialogueSuppressionCompte({ fermer }: { fermer: (supprime?: bool
 
   return (
     <FormulaireVak formulaire={formulaire}>
-      <Text variant="headlineMedium" accessibilityRole="header">
-        {TITRE_SUPPRESSION}
-      </Text>
-      <Text variant="bodyMedium" style={styles.texte}>
-        {EXPLICATION}
-      </Text>
-      <Text variant="bodyMedium" style={styles.definitif}>
-        {DEFINITIF}
-      </Text>
+      <Explication />
       <View style={styles.champ}>
         <ChampMotDePasse
           etiquette="Votre mot de passe actuel"
@@ -78,16 +70,7 @@ export function DialogueSuppressionCompte({ fermer }: { fermer: (supprime?: bool
           surValidation={() => void supprimer()}
         />
       </View>
-      {erreur !== null ? (
-        <Text
-          variant="bodyMedium"
-          style={styles.erreur}
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-        >
-          {erreur}
-        </Text>
-      ) : null}
+      {erreur !== null ? <Refus message={erreur} /> : null}
       <View style={styles.actions}>
         <BoutonVak
           texte={mot('action.annuler')}
@@ -104,6 +87,37 @@ export function DialogueSuppressionCompte({ fermer }: { fermer: (supprime?: bool
         />
       </View>
     </FormulaireVak>
+  );
+}
+
+/** The dialog's title and what the deletion erases and keeps. */
+function Explication() {
+  return (
+    <>
+      <Text variant="headlineMedium" accessibilityRole="header">
+        {TITRE_SUPPRESSION}
+      </Text>
+      <Text variant="bodyMedium" style={styles.texte}>
+        {EXPLICATION}
+      </Text>
+      <Text variant="bodyMedium" style={styles.definitif}>
+        {DEFINITIF}
+      </Text>
+    </>
+  );
+}
+
+/** Why the deletion was refused, read out as it appears. */
+function Refus({ message }: { message: string }) {
+  return (
+    <Text
+      variant="bodyMedium"
+      style={styles.erreur}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      {message}
+    </Text>
   );
 }
 
