@@ -12,6 +12,7 @@ import {
   FormulaireVak,
   useControleurTexte,
   useFormulaire,
+  type ControleurTexte,
 } from '@partage/composants/formulaire_vak';
 import { NoteVak, SaisieNoteVak } from '@partage/composants/note_vak';
 import { useFeuilles } from '@partage/feuilles';
@@ -136,22 +137,7 @@ export const _FormulaireAvis = function FormulaireAvis({
       </Text>
       <SaisieNoteVak note={note} surChoix={setNote} taille={38} />
       <FormulaireVak formulaire={formulaire}>
-        <ChampVak
-          etiquette="Titre"
-          controleur={titre}
-          indice="En quelques mots"
-          nombreLignes={1}
-          longueurMax={LONGUEURS_MAX.titreAvis}
-          cleServeur="titre"
-        />
-        <ChampVak
-          etiquette="Votre commentaire"
-          controleur={commentaire}
-          indice="Ce que vous avez aimé, ou moins aimé"
-          nombreLignes={4}
-          longueurMax={LONGUEURS_MAX.commentaireAvis}
-          cleServeur="commentaire"
-        />
+        <ChampsAvis titre={titre} commentaire={commentaire} />
       </FormulaireVak>
       <Text variant="bodySmall">
         Votre avis sera lu par l&apos;établissement avant d&apos;être publié.
@@ -166,6 +152,36 @@ export const _FormulaireAvis = function FormulaireAvis({
     </View>
   );
 };
+
+/** The review's title and comment, each as long as the server takes. */
+function ChampsAvis({
+  titre,
+  commentaire,
+}: {
+  titre: ControleurTexte;
+  commentaire: ControleurTexte;
+}) {
+  return (
+    <>
+      <ChampVak
+        etiquette="Titre"
+        controleur={titre}
+        indice="En quelques mots"
+        nombreLignes={1}
+        longueurMax={LONGUEURS_MAX.titreAvis}
+        cleServeur="titre"
+      />
+      <ChampVak
+        etiquette="Votre commentaire"
+        controleur={commentaire}
+        indice="Ce que vous avez aimé, ou moins aimé"
+        nombreLignes={4}
+        longueurMax={LONGUEURS_MAX.commentaireAvis}
+        cleServeur="commentaire"
+      />
+    </>
+  );
+}
 
 /** The on-screen keyboard's height while it is shown (0 on the web). */
 function useHauteurClavier(): number {
