@@ -44,15 +44,12 @@ export interface CadreFicheProps {
 }
 
 /**
- * A dish or set-menu page: a 300-high picture header that collapses into a 56-high bar as the
- * content scrolls (and zooms when pulled down), the content, and the bottom bar.
+ * The header's motion with the page's scroll: the bar above fades in as the picture leaves, and
+ * a pull down zooms the picture.
  */
-export function CadreFiche({ galerie, image, surRetour, children, barre }: CadreFicheProps) {
-  const theme = useThemeVak();
-  const marges = useSafeAreaInsets();
+function useEnteteRepliable(margeHaute: number) {
   const defilement = useRef(new Animated.Value(0)).current;
-  const mesureBarre = useBarreBasse();
-  const fin = HAUTEUR_ENTETE - HAUTEUR_BARRE - marges.top;
+  const fin = HAUTEUR_ENTETE - HAUTEUR_BARRE - margeHaute;
   const opaciteBarre = defilement.interpolate({
     inputRange: [Math.max(0, fin - 60), Math.max(1, fin)],
     outputRange: [0, 1],
@@ -69,6 +66,39 @@ export function CadreFiche({ galerie, image, surRetour, children, barre }: Cadre
     outputRange: [-HAUTEUR_ENTETE / 2, 0],
     extrapolateRight: 'clamp',
   });
+  return { defilement, opaciteBarre, zoom, glissement };
+}
+
+/** The page's bottom bar, measured so that messages show above it. */
+function BarreBas({ children }: { children: ReactNode }) {
+  const theme = useThemeVak();
+  const marges = useSafeAreaInsets();
+  const mesureBarre = useBarreBasse();
+  return (
+    <View
+      onLayout={mesureBarre}
+      style={[
+        styles.barreBas,
+        {
+          paddingBottom: 10 + marges.bottom,
+          backgroundColor: theme.colors.surface,
+          borderTopColor: theme.colors.outline,
+        },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/**
+ * A dish or set-menu page: a 300-high picture header that collapses into a 56-high bar as the
+ * content scrolls (and zooms when pulled down), the content, and the bottom bar.
+ */
+export function CadreFiche({ galerie, image, surRetour, children, barre }: CadreFicheProps) {
+  const theme = useThemeVak();
+  const marges = useSafeAreaInsets();
+  const { defilement, opaciteBarre, zoom, glissement } = useEnteteRepliable(marges.top);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -109,19 +139,7 @@ export function CadreFiche({ galerie, image, surRetour, children, barre }: Cadre
       <View style={[styles.retour, { top: marges.top + 9 }]}>
         <BoutonRondVak icone="arrow-left" diametre={38} infobulle="Retour" surAppui={surRetour} />
       </View>
-      <View
-        onLayout={mesureBarre}
-        style={[
-          styles.barreBas,
-          {
-            paddingBottom: 10 + marges.bottom,
-            backgroundColor: theme.colors.surface,
-            borderTopColor: theme.colors.outline,
-          },
-        ]}
-      >
-        {barre}
-      </View>
+      <BarreBas>{barre}</BarreBas>
     </View>
   );
 }
