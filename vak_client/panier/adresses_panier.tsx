@@ -13,19 +13,12 @@ import { MessageVak } from '@partage/services/erreurs';
 import { useService, useServiceEcoute } from '@partage/services/fournisseur_services';
 import { SessionVak } from '@partage/services/session';
 
-/**
- * Under the cart's address field, for a signed-in customer: the account's addresses, each put in
- * the field by one tap, and a way to keep a typed address on the account.
- */
-export function AdressesDuPanier({ controleur }: { controleur: ControleurTexte }) {
-  const session = useServiceEcoute(SessionVak);
-  const feuilles = useFeuilles();
+/** The signed-in customer's saved addresses, loaded at each sign-in; none when signed out. */
+function useAdressesDuCompte(connecte: boolean) {
   const api = useService(ApiVak);
   const service = useMemo(() => new AdressesService(api), [api]);
   const [adresses, setAdresses] = useState<readonly AdresseLivraison[]>([]);
-  const saisie = useTexte(controleur);
   const monte = useEstMonte();
-  const connecte = session.utilisateur !== null;
 
   useEffect(() => {
     if (!connecte) {
@@ -41,6 +34,21 @@ export function AdressesDuPanier({ controleur }: { controleur: ControleurTexte }
       .catch(() => undefined);
   }, [connecte, monte, service]);
 
+  return { service, adresses, setAdresses };
+}
+
+/**
+ * Under the cart's address field, for a signed-in customer: the account's addresses, each put in
+ * the field by one tap, and a way to keep a typed address on the account.
+ */
+export function AdressesDuPanier({ controleur }: { controleur: ControleurTexte }) {
+  const session = useServiceEcoute(SessionVak);
+  const feuilles = useFeuilles();
+  const saisie = useTexte(controleur);
+  const monte = useEstMonte();
+  const connecte = session.utilisateur !== null;
+  const { service, adresses, setAdresses } = useAdressesDuCompte(connecte);
+
   const enregistrer = useCallback(async () => {
     const nouvelle = await feuilles.ouvrirFeuille<AdresseLivraison>((fermer) => (
       <FeuilleAdresse
@@ -54,7 +62,7 @@ export function AdressesDuPanier({ controleur }: { controleur: ControleurTexte }
     setAdresses((liste) => [...liste, nouvelle]);
     controleur.texte = nouvelle.pourLivraison;
     MessageVak.succes('Adresse enregistrée.');
-  }, [controleur, feuilles, monte, service]);
+  }, [controleur, feuilles, monte, service, setAdresses]);
 
   if (!connecte) return null;
   const propre = saisie.trim();
