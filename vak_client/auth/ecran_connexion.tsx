@@ -5,7 +5,11 @@ import { useAction } from '@partage/composants/chargement';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
 import { ChampVak } from '@partage/composants/champ_vak';
-import { useControleurTexte, useFormulaire } from '@partage/composants/formulaire_vak';
+import {
+  useControleurTexte,
+  useFormulaire,
+  type ControleurTexte,
+} from '@partage/composants/formulaire_vak';
 import { useNavigationVak } from '@partage/navigation';
 import { MessageVak } from '@partage/services/erreurs';
 import { useService } from '@partage/services/fournisseur_services';
@@ -49,25 +53,11 @@ export function EcranConnexion() {
       infobulleFermer="Fermer"
       surFermer={() => navigation.fermer(false)}
       champs={
-        <>
-          <ChampVak
-            etiquette="Numéro ou nom de compte"
-            longueurMax={LONGUEURS_MAX.identifiant}
-            cleServeur="identifiant"
-            controleur={identifiant}
-            icone="account-outline"
-            obligatoire
-            nombreLignes={1}
-            autoFocus
-            validateur={validerObligatoire}
-          />
-          <ChampMotDePasse
-            etiquette="Mot de passe"
-            cleServeur="mot_de_passe"
-            controleur={motDePasse}
-            surValidation={() => void connecter()}
-          />
-        </>
+        <ChampsConnexion
+          identifiant={identifiant}
+          motDePasse={motDePasse}
+          surValidation={() => void connecter()}
+        />
       }
       libelleBouton="Se connecter"
       chargement={chargement}
@@ -86,6 +76,39 @@ export function EcranConnexion() {
         styleExterieur={styles.oublie}
       />
     </CadreAuth>
+  );
+}
+
+/** The account's name or number, then the password, whose keyboard key signs in. */
+function ChampsConnexion({
+  identifiant,
+  motDePasse,
+  surValidation,
+}: {
+  identifiant: ControleurTexte;
+  motDePasse: ControleurTexte;
+  surValidation: () => void;
+}) {
+  return (
+    <>
+      <ChampVak
+        etiquette="Numéro ou nom de compte"
+        longueurMax={LONGUEURS_MAX.identifiant}
+        cleServeur="identifiant"
+        controleur={identifiant}
+        icone="account-outline"
+        obligatoire
+        nombreLignes={1}
+        autoFocus
+        validateur={validerObligatoire}
+      />
+      <ChampMotDePasse
+        etiquette="Mot de passe"
+        cleServeur="mot_de_passe"
+        controleur={motDePasse}
+        surValidation={surValidation}
+      />
+    </>
   );
 }
 

@@ -5,7 +5,11 @@ import { useAction } from '@partage/composants/chargement';
 import { teinte, useThemeVak } from '@partage/composants/apparence';
 import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
 import { ChampVak } from '@partage/composants/champ_vak';
-import { useControleurTexte, useFormulaire } from '@partage/composants/formulaire_vak';
+import {
+  useControleurTexte,
+  useFormulaire,
+  type ControleurTexte,
+} from '@partage/composants/formulaire_vak';
 import { useNavigationVak } from '@partage/navigation';
 import { MessageVak } from '@partage/services/erreurs';
 import { useService } from '@partage/services/fournisseur_services';
@@ -20,24 +24,26 @@ import { CadreAuth } from './cadre_auth';
 import { ChampCourriel, ChampNomComplet, useVillesProposees } from './champs_compte';
 import { Icone } from '@partage/composants/icone_vak';
 
-/** The registration page; closes with true once the account is created and signed in. */
-export function EcranInscription() {
-  const theme = useThemeVak();
-  const langue = useLangueAffichage();
+interface ChampsInscription {
+  nom: ControleurTexte;
+  telephone: ControleurTexte;
+  courriel: ControleurTexte;
+  motDePasse: ControleurTexte;
+  parrainage: ControleurTexte;
+}
+
+/**
+ * The registration tap: the fields' checks and the accepted conditions, then the account; the
+ * page closes signed in, or shows the server's refusals under their fields.
+ */
+function useInscrire(
+  formulaire: ReturnType<typeof useFormulaire>,
+  { nom, telephone, courriel, motDePasse, parrainage }: ChampsInscription,
+  conditionsAcceptees: boolean,
+) {
   const navigation = useNavigationVak();
   const session = useService(SessionVak);
-  const formulaire = useFormulaire();
-  const nom = useControleurTexte();
-  const telephone = useControleurTexte();
-  const courriel = useControleurTexte();
-  const motDePasse = useControleurTexte();
-  const parrainage = useControleurTexte();
-  const [ville, setVille] = useState<string | null>(null);
-  const [conditionsAcceptees, setConditionsAcceptees] = useState(false);
   const { enCours: chargement, lancer } = useAction();
-  // Without the outlets the town block stays hidden; registration does not need it.
-  const villes = useVillesProposees(null);
-
   const inscrire = useCallback(
     () =>
       lancer(
@@ -78,9 +84,25 @@ export function EcranInscription() {
       telephone,
     ],
   );
+  return { inscrire, chargement };
+}
 
-  const ambre = teinte(Couleurs.ambre);
-  const libelleConditions = "J'accepte les conditions d'utilisation.";
+/** The registration page; closes with true once the account is created and signed in. */
+export function EcranInscription() {
+  const navigation = useNavigationVak();
+  const formulaire = useFormulaire();
+  const champs: ChampsInscription = {
+    nom: useControleurTexte(),
+    telephone: useControleurTexte(),
+    courriel: useControleurTexte(),
+    motDePasse: useControleurTexte(),
+    parrainage: useControleurTexte(),
+  };
+  const [ville, setVille] = useState<string | null>(null);
+  const [conditionsAcceptees, setConditionsAcceptees] = useState(false);
+  const { inscrire, chargement } = useInscrire(formulaire, champs, conditionsAcceptees);
+  // Without the outlets the town block stays hidden; registration does not need it.
+  const villes = useVillesProposees(null);
 
   return (
     <CadreAuth
@@ -92,50 +114,21 @@ export function EcranInscription() {
       surFermer={() => navigation.fermer(false)}
       champs={
         <>
-          <ChampNomComplet controleur={nom} autoFocus />
-          <ChampVak.telephone controleur={telephone} cleServeur="telephone" />
-          <ChampCourriel controleur={courriel} />
+          <ChampNomComplet controleur={champs.nom} autoFocus />
+          <ChampVak.telephone controleur={champs.telephone} cleServeur="telephone" />
+          <ChampCourriel controleur={champs.courriel} />
           <ChoixVille villes={villes} choisie={ville} surChoix={setVille} />
           <ChampMotDePasse
             etiquette="Mot de passe"
             cleServeur="mot_de_passe"
-            controleur={motDePasse}
+            controleur={champs.motDePasse}
             aide="Au moins 8 caractères."
           />
-          <ChampVak
-            etiquette="Code de parrainage"
-            longueurMax={LONGUEURS_MAX.codeParrainage}
-            cleServeur="code_parrainage"
-            controleur={parrainage}
-            icone="wallet-giftcard"
-            indice="VAK-XXXXX (facultatif)"
-            aide="Si un proche vous a invité, vous gagnez tous les deux des points."
-            nombreLignes={1}
+          <ChampParrainage controleur={champs.parrainage} />
+          <CaseConditions
+            acceptees={conditionsAcceptees}
+            surBascule={() => setConditionsAcceptees((c) => !c)}
           />
-          <Pressable
-            onPress={() => setConditionsAcceptees((c) => !c)}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: conditionsAcceptees }}
-            aria-checked={conditionsAcceptees}
-            accessibilityLabel={TraducteurVak.traduire(libelleConditions, langue)}
-            style={styles.conditions}
-          >
-            {/* The box is drawn, not a Paper Checkbox: one control, whose state is on the row. */}
-            <Icone
-              name={conditionsAcceptees ? 'checkbox-marked' : 'checkbox-blank-outline'}
-              size={24}
-              color={conditionsAcceptees ? ambre : theme.colors.outline}
-              accessibilityElementsHidden
-              importantForAccessibility="no"
-              aria-hidden
-            />
-            <Text
-              variant="bodyMedium"
-              style={[styles.texteConditions, { color: theme.colors.onSurface }]}
-            >
-              {libelleConditions}
-            </Text>
-          </Pressable>
         </>
       }
       libelleBouton="Créer mon compte"
@@ -147,6 +140,56 @@ export function EcranInscription() {
         surAppui: () => navigation.remplacer('connexion'),
       }}
     />
+  );
+}
+
+/** The optional referral code. */
+function ChampParrainage({ controleur }: { controleur: ControleurTexte }) {
+  return (
+    <ChampVak
+      etiquette="Code de parrainage"
+      longueurMax={LONGUEURS_MAX.codeParrainage}
+      cleServeur="code_parrainage"
+      controleur={controleur}
+      icone="wallet-giftcard"
+      indice="VAK-XXXXX (facultatif)"
+      aide="Si un proche vous a invité, vous gagnez tous les deux des points."
+      nombreLignes={1}
+    />
+  );
+}
+
+/** The conditions' check box, the whole row one control. */
+function CaseConditions({ acceptees, surBascule }: { acceptees: boolean; surBascule: () => void }) {
+  const theme = useThemeVak();
+  const langue = useLangueAffichage();
+  const ambre = teinte(Couleurs.ambre);
+  const libelleConditions = "J'accepte les conditions d'utilisation.";
+  return (
+    <Pressable
+      onPress={surBascule}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: acceptees }}
+      aria-checked={acceptees}
+      accessibilityLabel={TraducteurVak.traduire(libelleConditions, langue)}
+      style={styles.conditions}
+    >
+      {/* The box is drawn, not a Paper Checkbox: one control, whose state is on the row. */}
+      <Icone
+        name={acceptees ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={24}
+        color={acceptees ? ambre : theme.colors.outline}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+        aria-hidden
+      />
+      <Text
+        variant="bodyMedium"
+        style={[styles.texteConditions, { color: theme.colors.onSurface }]}
+      >
+        {libelleConditions}
+      </Text>
+    </Pressable>
   );
 }
 
