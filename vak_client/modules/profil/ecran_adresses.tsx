@@ -19,25 +19,16 @@ import { Text } from '@partage/texte_vak';
 /** The list once this page holds its own changes: shown as it stands, whatever the loader does. */
 const CHARGEE = { enCours: false, echec: null } as const;
 
-/** "Mes adresses de livraison": the addresses kept on the account, added, renamed and removed here. */
-export function EcranAdresses() {
-  const api = useService(ApiVak);
-  const service = useMemo(() => new AdressesService(api), [api]);
-  const navigation = useNavigationVak();
+/**
+ * Adding, renaming and removing an address from this page: each change the server took is
+ * shown at once in the page's own list.
+ */
+function useChangements(
+  service: AdressesService,
+  adresses: readonly AdresseLivraison[],
+  setListe: (liste: readonly AdresseLivraison[]) => void,
+) {
   const feuilles = useFeuilles();
-  const theme = useThemeVak();
-  const charger = useCallback(() => service.liste(), [service]);
-  const [chargement, recharger] = useChargement(charger);
-  // Changes made on this page, shown at once without reloading.
-  const [liste, setListe] = useState<readonly AdresseLivraison[] | null>(null);
-  const adresses = useMemo(() => liste ?? chargement.valeur ?? [], [liste, chargement.valeur]);
-
-  // A pull drops this page's changes: the server's list is the one to show again.
-  const tirer = useCallback(async () => {
-    setListe(null);
-    await recharger();
-  }, [recharger]);
-
   const ajouter = useCallback(async () => {
     const nouvelle = await feuilles.ouvrirFeuille<AdresseLivraison>((fermer) => (
       <FeuilleAdresse
@@ -49,7 +40,7 @@ export function EcranAdresses() {
     if (!nouvelle) return;
     setListe([...adresses, nouvelle]);
     MessageVak.succes('Adresse enregistrée.');
-  }, [adresses, feuilles, service]);
+  }, [adresses, feuilles, service, setListe]);
 
   const modifier = useCallback(
     async (adresse: AdresseLivraison) => {
@@ -65,7 +56,7 @@ export function EcranAdresses() {
       setListe(adresses.map((a) => (a.id === changee.id ? changee : a)));
       MessageVak.succes('Adresse enregistrée.');
     },
-    [adresses, feuilles, service],
+    [adresses, feuilles, service, setListe],
   );
 
   const supprimer = useCallback(
@@ -86,8 +77,30 @@ export function EcranAdresses() {
         MessageVak.erreur(e);
       }
     },
-    [adresses, feuilles, service],
+    [adresses, feuilles, service, setListe],
   );
+
+  return { ajouter, modifier, supprimer };
+}
+
+/** "Mes adresses de livraison": the addresses kept on the account, added, renamed and removed here. */
+export function EcranAdresses() {
+  const api = useService(ApiVak);
+  const service = useMemo(() => new AdressesService(api), [api]);
+  const navigation = useNavigationVak();
+  const charger = useCallback(() => service.liste(), [service]);
+  const [chargement, recharger] = useChargement(charger);
+  // Changes made on this page, shown at once without reloading.
+  const [liste, setListe] = useState<readonly AdresseLivraison[] | null>(null);
+  const adresses = useMemo(() => liste ?? chargement.valeur ?? [], [liste, chargement.valeur]);
+
+  // A pull drops this page's changes: the server's list is the one to show again.
+  const tirer = useCallback(async () => {
+    setListe(null);
+    await recharger();
+  }, [recharger]);
+
+  const { ajouter, modifier, supprimer } = useChangements(service, adresses, setListe);
 
   return (
     <PageVak titre="Mes adresses de livraison" surRetour={() => navigation.fermer()}>
@@ -109,24 +122,30 @@ export function EcranAdresses() {
           message: "Enregistrez vos adresses pour les retrouver d'un geste au moment de commander.",
           icone: 'map-marker-outline',
         }}
-        pied={
-          <View
-            style={[
-              styles.barre,
-              { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outline },
-            ]}
-          >
-            <BoutonVak
-              texte="Ajouter une adresse"
-              style="principal"
-              icone="plus"
-              pleineLargeur
-              surAppui={() => void ajouter()}
-            />
-          </View>
-        }
+        pied={<BarreAjout surAjout={() => void ajouter()} />}
       />
     </PageVak>
+  );
+}
+
+/** The bar under the list with the button that adds an address. */
+function BarreAjout({ surAjout }: { surAjout: () => void }) {
+  const theme = useThemeVak();
+  return (
+    <View
+      style={[
+        styles.barre,
+        { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outline },
+      ]}
+    >
+      <BoutonVak
+        texte="Ajouter une adresse"
+        style="principal"
+        icone="plus"
+        pleineLargeur
+        surAppui={surAjout}
+      />
+    </View>
   );
 }
 
