@@ -84,10 +84,35 @@ export interface CarteCommandeProps {
  * or the way to pay an unpaid order.
  */
 export function CarteCommande({ commande, surPayer, surOuvrir, surFacture }: CarteCommandeProps) {
-  const theme = useTheme<ThemeVakMd3>();
   const traduire = useTraduire();
+  const resume = <ResumeCommande commande={commande} />;
+  return (
+    <CarteVak teinte={Couleurs.statutCommande(commande.statut)} marge={16}>
+      {surOuvrir ? (
+        // The summary alone is the button: the invoice and payment buttons stay outside it.
+        <TouchableRipple
+          onPress={surOuvrir}
+          accessibilityRole="button"
+          accessibilityLabel={`${commande.reference}, ${traduire(Couleurs.libelleStatut(commande.statut))}`}
+          accessibilityHint={traduire('Voir le détail de la commande')}
+          borderless
+          style={styles.resume}
+        >
+          {resume}
+        </TouchableRipple>
+      ) : (
+        resume
+      )}
+      <PiedCommande commande={commande} surPayer={surPayer} surFacture={surFacture} />
+    </CarteVak>
+  );
+}
+
+/** The order's summary: reference, status, date, its first lines and its total. */
+function ResumeCommande({ commande }: { commande: Commande }) {
+  const theme = useTheme<ThemeVakMd3>();
   const autres = commande.lignes.length - LIGNES_MONTREES;
-  const resume = (
+  return (
     <View>
       <View style={styles.ligneHaut}>
         <Text variant="titleLarge" numberOfLines={1} ellipsizeMode="tail" style={styles.reference}>
@@ -120,64 +145,52 @@ export function CarteCommande({ commande, surPayer, surOuvrir, surFacture }: Car
       </View>
     </View>
   );
-  return (
-    <CarteVak teinte={Couleurs.statutCommande(commande.statut)} marge={16}>
-      {surOuvrir ? (
-        // The summary alone is the button: the invoice and payment buttons stay outside it.
-        <TouchableRipple
-          onPress={surOuvrir}
-          accessibilityRole="button"
-          accessibilityLabel={`${commande.reference}, ${traduire(Couleurs.libelleStatut(commande.statut))}`}
-          accessibilityHint={traduire('Voir le détail de la commande')}
-          borderless
-          style={styles.resume}
-        >
-          {resume}
-        </TouchableRipple>
-      ) : (
-        resume
-      )}
-      {commande.factureId !== null ? (
-        <View style={styles.bas}>
-          <BoutonVak
-            texte={`Facture ${commande.factureNumero ?? ''}`}
-            style="secondaire"
-            icone="file-pdf-box"
-            compact
-            pleineLargeur
-            chargement={false}
-            surAppui={
-              surFacture ??
-              (() => MessageVak.info('Téléchargement de la facture bientôt disponible.'))
-            }
-          />
-        </View>
-      ) : commande.attendConfirmation ? (
-        <View style={[styles.bas, styles.attente]}>
-          {/* Decorative: the sentence beside it says it all. */}
-          <ActivityIndicator size={14} color={couleurCss(Couleurs.safran)} aria-hidden />
-          <Text variant="bodySmall">En attente de confirmation de votre dépôt.</Text>
-        </View>
-      ) : commande.attendPaiement && surPayer ? (
-        <View style={styles.bas}>
-          {commande.expireLe !== null ? (
-            <View style={styles.echeance}>
-              <Text variant="bodySmall">À payer avant le</Text>
-              <Text variant="bodySmall">{Formats.dateHeure(commande.expireLe)}</Text>
-            </View>
-          ) : null}
-          <BoutonVak
-            texte="Payer maintenant"
-            style="principal"
-            icone="lock-outline"
-            compact
-            pleineLargeur
-            surAppui={surPayer}
-          />
+}
+
+/** Under the summary: the invoice, the note that the deposit waits, or the way to pay. */
+function PiedCommande({
+  commande,
+  surPayer,
+  surFacture,
+}: Pick<CarteCommandeProps, 'commande' | 'surPayer' | 'surFacture'>) {
+  return commande.factureId !== null ? (
+    <View style={styles.bas}>
+      <BoutonVak
+        texte={`Facture ${commande.factureNumero ?? ''}`}
+        style="secondaire"
+        icone="file-pdf-box"
+        compact
+        pleineLargeur
+        chargement={false}
+        surAppui={
+          surFacture ?? (() => MessageVak.info('Téléchargement de la facture bientôt disponible.'))
+        }
+      />
+    </View>
+  ) : commande.attendConfirmation ? (
+    <View style={[styles.bas, styles.attente]}>
+      {/* Decorative: the sentence beside it says it all. */}
+      <ActivityIndicator size={14} color={couleurCss(Couleurs.safran)} aria-hidden />
+      <Text variant="bodySmall">En attente de confirmation de votre dépôt.</Text>
+    </View>
+  ) : commande.attendPaiement && surPayer ? (
+    <View style={styles.bas}>
+      {commande.expireLe !== null ? (
+        <View style={styles.echeance}>
+          <Text variant="bodySmall">À payer avant le</Text>
+          <Text variant="bodySmall">{Formats.dateHeure(commande.expireLe)}</Text>
         </View>
       ) : null}
-    </CarteVak>
-  );
+      <BoutonVak
+        texte="Payer maintenant"
+        style="principal"
+        icone="lock-outline"
+        compact
+        pleineLargeur
+        surAppui={surPayer}
+      />
+    </View>
+  ) : null;
 }
 
 const styles = StyleSheet.create({
