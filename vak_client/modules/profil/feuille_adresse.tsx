@@ -30,6 +30,8 @@ export interface FeuilleAdresseProps {
 
 /** The form of one delivery address, in a sheet: name, address, landmark. */
 export function FeuilleAdresse({ titre, initiale, enregistrer, fermer }: FeuilleAdresseProps) {
+  // Long: one flat form, its three fields and its button one under the other, each field with
+  // its own limits; cut apart it would only pass the same controllers around.
   const formulaire = useFormulaire();
   const libelle = useControleurTexte(initiale?.libelle ?? '');
   const texte = useControleurTexte(initiale?.texte ?? '');
