@@ -62,11 +62,24 @@ export function plateformesUniques(restaurants: readonly PointDeVente[]): Platef
   return gardees;
 }
 
+/** Opens a social or contact link that can be read; says so when the phone cannot open it. */
+function useOuvrirLien() {
+  const monte = useEstMonte();
+  return useCallback(
+    async (url: string) => {
+      const adresse = adresseOuvrable(url);
+      if (adresse === null) return;
+      const ouvert = await liensAppareil.ouvrir(adresse);
+      if (!ouvert && monte.current) MessageVak.info('Impossible d’ouvrir ce lien.');
+    },
+    [monte],
+  );
+}
+
 /** The restaurants tab: the outlets as one section, their sheets, and their social and contact links. */
 export function EcranRestaurant() {
   const catalogue = useService(CatalogueService);
   const navigation = useNavigationVak();
-  const monte = useEstMonte();
 
   const charger = useCallback(() => catalogue.pointsDeVente(), [catalogue]);
   const { chargement, coeurs, props } = useOngletChaines(charger, 'tous');
@@ -95,15 +108,7 @@ export function EcranRestaurant() {
     [restaurants, ouvrirRestaurant],
   );
 
-  const ouvrirLien = useCallback(
-    async (url: string) => {
-      const adresse = adresseOuvrable(url);
-      if (adresse === null) return;
-      const ouvert = await liensAppareil.ouvrir(adresse);
-      if (!ouvert && monte.current) MessageVak.info('Impossible d’ouvrir ce lien.');
-    },
-    [monte],
-  );
+  const ouvrirLien = useOuvrirLien();
 
   const chaines = useMemo(() => {
     const montres = restaurants.filter((r) => garder(r, props.filtre));
