@@ -109,23 +109,14 @@ export function quantitesPanier(articles: readonly ArticlePanier[]): Map<string,
   return quantites;
 }
 
-/** The menu tab: featured strip, category chips and sections of dishes and set menus. */
-export function EcranMenu() {
-  const catalogue = useService(CatalogueService);
-  const panier = useServiceEcoute(PanierVak);
+/**
+ * Opening an item's sheet (once at a time, with its heart as the customer left it) and putting
+ * items in the cart, from the sheet or from a card's button.
+ */
+function useOuvrirEtCommander(coeurs: ReturnType<typeof useOngletChaines>['coeurs']) {
+  const panier = useService(PanierVak);
   const navigation = useNavigationVak();
   const ouvrirUneFois = useUneOuvertureALaFois();
-  const enAvance = useContext(ContexteAccueilEnAvance);
-  // The first load takes the home page the start router asked for during the splash.
-  const charger = useCallback(
-    () => enAvance?.prendre() ?? catalogue.accueil(),
-    [catalogue, enAvance],
-  );
-  const { chargement: _accueil, coeurs, props } = useOngletChaines(charger, FILTRE_TOUS);
-  const accueil = _accueil.valeur;
-  const { recherche: _recherche, filtre: _filtre } = props;
-
-  // The customer's likes, shared with the other tabs; the counts shown follow the taps.
   const { aimes: _aimes, ecarts, aimerObjet: _aimer } = coeurs;
 
   const _commander = useCallback(
@@ -162,6 +153,28 @@ export function EcranMenu() {
     (objet: ObjetAffichable) => _commander(objet, 1, undefined, 0),
     [_commander],
   );
+
+  return { ouvrir: _ouvrir, commanderUn };
+}
+
+/** The menu tab: featured strip, category chips and sections of dishes and set menus. */
+export function EcranMenu() {
+  const catalogue = useService(CatalogueService);
+  const panier = useServiceEcoute(PanierVak);
+  const navigation = useNavigationVak();
+  const enAvance = useContext(ContexteAccueilEnAvance);
+  // The first load takes the home page the start router asked for during the splash.
+  const charger = useCallback(
+    () => enAvance?.prendre() ?? catalogue.accueil(),
+    [catalogue, enAvance],
+  );
+  const { chargement: _accueil, coeurs, props } = useOngletChaines(charger, FILTRE_TOUS);
+  const accueil = _accueil.valeur;
+  const { recherche: _recherche, filtre: _filtre } = props;
+
+  // The customer's likes, shared with the other tabs; the counts shown follow the taps.
+  const { ecarts } = coeurs;
+  const { ouvrir: _ouvrir, commanderUn } = useOuvrirEtCommander(coeurs);
 
   const chercher = useCallback(
     (texte: string) => {
