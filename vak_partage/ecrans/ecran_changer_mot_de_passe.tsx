@@ -7,7 +7,11 @@ import { teinte, useThemeVak } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { ChampMotDePasse, validerConfirmationDe } from '@partage/composants/champ_mot_de_passe';
 import type { Validateur } from '@partage/composants/champ_vak';
-import { useControleurTexte, useFormulaire } from '@partage/composants/formulaire_vak';
+import {
+  useControleurTexte,
+  useFormulaire,
+  type ControleurTexte,
+} from '@partage/composants/formulaire_vak';
 import { PageFormulaire } from '@partage/composants/page_formulaire';
 import { estObjetJson } from '@partage/modeles/outils_json';
 import { useNavigationVak } from '@partage/navigation';
@@ -48,19 +52,20 @@ export function messageChangement(autresFermes: number, langue = 'fr'): string {
   return `Mot de passe changé. ${Formats.pluriel(autresFermes, 'autre appareil', 'autres appareils')} déconnecté${s}.`;
 }
 
-/** Replaces the signed-in user's password, optionally signing out every other device. */
-export function EcranChangerMotDePasse() {
+/**
+ * Sends the change once the fields pass their rules; on success says how many other devices were
+ * signed out and closes the page.
+ */
+function useEnregistrer(
+  formulaire: ReturnType<typeof useFormulaire>,
+  actuel: ControleurTexte,
+  nouveau: ControleurTexte,
+  fermerLesAutres: boolean,
+) {
   const api = useService(ApiVak);
-  const theme = useThemeVak();
   const langue = useLangueAffichage();
   const navigation = useNavigationVak();
-  const formulaire = useFormulaire();
-  const actuel = useControleurTexte();
-  const nouveau = useControleurTexte();
-  const confirmation = useControleurTexte();
-  const [fermerLesAutres, setFermerLesAutres] = useState(true);
   const { enCours: chargement, lancer } = useAction();
-
   const enregistrer = useCallback(
     () =>
       lancer(
@@ -88,15 +93,22 @@ export function EcranChangerMotDePasse() {
       ),
     [actuel, api, fermerLesAutres, formulaire, langue, lancer, navigation, nouveau],
   );
+  return { enregistrer, chargement };
+}
+
+/** Replaces the signed-in user's password, optionally signing out every other device. */
+export function EcranChangerMotDePasse() {
+  const navigation = useNavigationVak();
+  const formulaire = useFormulaire();
+  const actuel = useControleurTexte();
+  const nouveau = useControleurTexte();
+  const confirmation = useControleurTexte();
+  const [fermerLesAutres, setFermerLesAutres] = useState(true);
+  const { enregistrer, chargement } = useEnregistrer(formulaire, actuel, nouveau, fermerLesAutres);
 
   const validerActuel: Validateur = (texte) => ((texte ?? '') === '' ? 'Obligatoire.' : null);
   const validerNouveau: Validateur = (texte) => _verifierNouveau(texte, actuel.texte);
   const validerConfirmation = validerConfirmationDe(nouveau);
-
-  const libelleInterrupteur = 'Déconnecter mes autres appareils';
-  const basculer = () => {
-    if (!chargement) setFermerLesAutres((v) => !v);
-  };
 
   return (
     <PageFormulaire
@@ -126,29 +138,13 @@ export function EcranChangerMotDePasse() {
           surValidation={() => void enregistrer()}
         />
       </View>
-      <Pressable
-        onPress={basculer}
-        disabled={chargement}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: fermerLesAutres, disabled: chargement }}
-        accessibilityLabel={TraducteurVak.traduire(libelleInterrupteur, langue)}
-        style={[
-          styles.interrupteur,
-          { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
-        ]}
-      >
-        <View style={styles.texteInterrupteur}>
-          <Text variant="titleMedium">{libelleInterrupteur}</Text>
-          <Text variant="bodySmall">Recommandé après la perte ou le vol d'un téléphone.</Text>
-        </View>
-        <View
-          pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          <Switch value={fermerLesAutres} disabled={chargement} color={teinte(Couleurs.ambre)} />
-        </View>
-      </Pressable>
+      <InterrupteurAutres
+        actif={fermerLesAutres}
+        bloque={chargement}
+        surBascule={() => {
+          if (!chargement) setFermerLesAutres((v) => !v);
+        }}
+      />
       <BoutonVak
         texte="Enregistrer le nouveau mot de passe"
         style="principal"
@@ -158,6 +154,46 @@ export function EcranChangerMotDePasse() {
         surAppui={() => void enregistrer()}
       />
     </PageFormulaire>
+  );
+}
+
+/** The switch that signs out the other devices too; the whole row is the control. */
+function InterrupteurAutres({
+  actif,
+  bloque,
+  surBascule,
+}: {
+  actif: boolean;
+  bloque: boolean;
+  surBascule: () => void;
+}) {
+  const theme = useThemeVak();
+  const langue = useLangueAffichage();
+  const libelleInterrupteur = 'Déconnecter mes autres appareils';
+  return (
+    <Pressable
+      onPress={surBascule}
+      disabled={bloque}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: actif, disabled: bloque }}
+      accessibilityLabel={TraducteurVak.traduire(libelleInterrupteur, langue)}
+      style={[
+        styles.interrupteur,
+        { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
+      ]}
+    >
+      <View style={styles.texteInterrupteur}>
+        <Text variant="titleMedium">{libelleInterrupteur}</Text>
+        <Text variant="bodySmall">Recommandé après la perte ou le vol d'un téléphone.</Text>
+      </View>
+      <View
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Switch value={actif} disabled={bloque} color={teinte(Couleurs.ambre)} />
+      </View>
+    </Pressable>
   );
 }
 
