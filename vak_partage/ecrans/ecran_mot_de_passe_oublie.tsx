@@ -5,7 +5,11 @@ import { useAction } from '@partage/composants/chargement';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { ChampVak, type Validateur } from '@partage/composants/champ_vak';
 import { validerConfirmationDe } from '@partage/composants/champ_mot_de_passe';
-import { useControleurTexte, useFormulaire } from '@partage/composants/formulaire_vak';
+import {
+  useControleurTexte,
+  useFormulaire,
+  type ControleurTexte,
+} from '@partage/composants/formulaire_vak';
 import { PageFormulaire } from '@partage/composants/page_formulaire';
 import { J, estObjetJson } from '@partage/modeles/outils_json';
 import { useNavigationVak } from '@partage/navigation';
@@ -28,18 +32,22 @@ export interface EcranMotDePasseOublieProps {
   identifiant?: string;
 }
 
+interface ChampsRecuperation {
+  identifiant: ControleurTexte;
+  code: ControleurTexte;
+  nouveau: ControleurTexte;
+}
+
 /**
- * Recovery in two steps: ask for a 6-digit code sent to the account's e-mail, then set a new
- * password with it. Closes with the trimmed identifier once the password is changed.
+ * The two requests of a recovery: the code asked for the account (again when resent), then the new
+ * password with that code; the page closes with the identifier once it is changed.
  */
-export function EcranMotDePasseOublie({ identifiant: initial = '' }: EcranMotDePasseOublieProps) {
+function useRecuperation(
+  formulaire: ReturnType<typeof useFormulaire>,
+  { identifiant, code, nouveau }: ChampsRecuperation,
+) {
   const api = useService(ApiVak);
   const navigation = useNavigationVak();
-  const formulaire = useFormulaire();
-  const identifiant = useControleurTexte(initial);
-  const code = useControleurTexte();
-  const nouveau = useControleurTexte();
-  const confirmation = useControleurTexte();
   const [codeEnvoye, setCodeEnvoye] = useState(false);
   const [messageServeur, setMessageServeur] = useState<string | null>(null);
   const { enCours: chargement, lancer } = useAction();
@@ -84,7 +92,24 @@ export function EcranMotDePasseOublie({ identifiant: initial = '' }: EcranMotDeP
     );
   }, [api, code, formulaire, identifiant, lancer, navigation, nouveau]);
 
-  const validerConfirmation = validerConfirmationDe(nouveau);
+  return { codeEnvoye, messageServeur, chargement, demanderCode, changer };
+}
+
+/**
+ * Recovery in two steps: ask for a 6-digit code sent to the account's e-mail, then set a new
+ * password with it. Closes with the trimmed identifier once the password is changed.
+ */
+export function EcranMotDePasseOublie({ identifiant: initial = '' }: EcranMotDePasseOublieProps) {
+  const navigation = useNavigationVak();
+  const formulaire = useFormulaire();
+  const identifiant = useControleurTexte(initial);
+  const code = useControleurTexte();
+  const nouveau = useControleurTexte();
+  const confirmation = useControleurTexte();
+  const { codeEnvoye, messageServeur, chargement, demanderCode, changer } = useRecuperation(
+    formulaire,
+    { identifiant, code, nouveau },
+  );
 
   return (
     <PageFormulaire
@@ -111,66 +136,114 @@ export function EcranMotDePasseOublie({ identifiant: initial = '' }: EcranMotDeP
           surValidation={codeEnvoye ? undefined : () => void demanderCode()}
         />
         {codeEnvoye ? (
-          <>
-            {messageServeur ? (
-              <Text variant="bodySmall" accessibilityLiveRegion="polite">
-                {messageServeur}
-              </Text>
-            ) : null}
-            <ChampVak
-              etiquette="Code reçu (6 chiffres)"
-              cleServeur="code"
-              controleur={code}
-              icone="form-textbox-password"
-              obligatoire
-              clavier="nombre"
-              nombreLignes={1}
-              autoFocus
-              validateur={validerCode}
-            />
-            <ChampVak
-              etiquette="Nouveau mot de passe"
-              longueurMax={LONGUEURS_MAX.motDePasse}
-              cleServeur="mot_de_passe"
-              controleur={nouveau}
-              icone="lock-outline"
-              obligatoire
-              masque
-              validateur={validerNouveauRecuperation}
-            />
-            <ChampVak
-              etiquette="Confirmez le nouveau mot de passe"
-              longueurMax={LONGUEURS_MAX.motDePasse}
-              controleur={confirmation}
-              icone="lock-outline"
-              obligatoire
-              masque
-              validateur={validerConfirmation}
-              surValidation={() => void changer()}
-            />
-          </>
-        ) : null}
-      </View>
-      <View style={styles.actions}>
-        {/* One main button, whose job follows the step. */}
-        <BoutonVak
-          texte={codeEnvoye ? 'Changer mon mot de passe' : 'Recevoir un code'}
-          style="principal"
-          icone={codeEnvoye ? 'check' : 'email-outline'}
-          pleineLargeur
-          chargement={chargement}
-          surAppui={codeEnvoye ? () => void changer() : () => void demanderCode()}
-        />
-        {codeEnvoye ? (
-          <BoutonVak
-            texte="Renvoyer un code"
-            style="discret"
-            compact
-            surAppui={chargement ? undefined : () => void demanderCode()}
+          <ChampsCode
+            messageServeur={messageServeur}
+            code={code}
+            nouveau={nouveau}
+            confirmation={confirmation}
+            surValidation={() => void changer()}
           />
         ) : null}
       </View>
+      <Actions
+        codeEnvoye={codeEnvoye}
+        chargement={chargement}
+        surDemande={() => void demanderCode()}
+        surChangement={() => void changer()}
+      />
     </PageFormulaire>
+  );
+}
+
+/** The step's main button, and the way to resend the code once it was sent. */
+function Actions({
+  codeEnvoye,
+  chargement,
+  surDemande,
+  surChangement,
+}: {
+  codeEnvoye: boolean;
+  chargement: boolean;
+  surDemande: () => void;
+  surChangement: () => void;
+}) {
+  return (
+    <View style={styles.actions}>
+      {/* One main button, whose job follows the step. */}
+      <BoutonVak
+        texte={codeEnvoye ? 'Changer mon mot de passe' : 'Recevoir un code'}
+        style="principal"
+        icone={codeEnvoye ? 'check' : 'email-outline'}
+        pleineLargeur
+        chargement={chargement}
+        surAppui={codeEnvoye ? surChangement : surDemande}
+      />
+      {codeEnvoye ? (
+        <BoutonVak
+          texte="Renvoyer un code"
+          style="discret"
+          compact
+          surAppui={chargement ? undefined : surDemande}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The second step: the server's word, the code received, and the new password twice. */
+function ChampsCode({
+  messageServeur,
+  code,
+  nouveau,
+  confirmation,
+  surValidation,
+}: {
+  messageServeur: string | null;
+  code: ControleurTexte;
+  nouveau: ControleurTexte;
+  confirmation: ControleurTexte;
+  surValidation: () => void;
+}) {
+  const validerConfirmation = validerConfirmationDe(nouveau);
+  return (
+    <>
+      {messageServeur ? (
+        <Text variant="bodySmall" accessibilityLiveRegion="polite">
+          {messageServeur}
+        </Text>
+      ) : null}
+      <ChampVak
+        etiquette="Code reçu (6 chiffres)"
+        cleServeur="code"
+        controleur={code}
+        icone="form-textbox-password"
+        obligatoire
+        clavier="nombre"
+        nombreLignes={1}
+        autoFocus
+        validateur={validerCode}
+      />
+      <ChampVak
+        etiquette="Nouveau mot de passe"
+        longueurMax={LONGUEURS_MAX.motDePasse}
+        cleServeur="mot_de_passe"
+        controleur={nouveau}
+        icone="lock-outline"
+        obligatoire
+        masque
+        validateur={validerNouveauRecuperation}
+      />
+      <ChampVak
+        etiquette="Confirmez le nouveau mot de passe"
+        longueurMax={LONGUEURS_MAX.motDePasse}
+        controleur={confirmation}
+        icone="lock-outline"
+        obligatoire
+        masque
+        validateur={validerConfirmation}
+        surValidation={surValidation}
+      />
+    </>
   );
 }
 
