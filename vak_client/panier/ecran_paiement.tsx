@@ -24,6 +24,7 @@ import {
   FormulaireVak,
   useControleurTexte,
   useFormulaire,
+  type ControleurTexte,
 } from '@partage/composants/formulaire_vak';
 import { TotalPanierVak } from '@partage/composants/total_panier_vak';
 import { useNavigationVak } from '@partage/navigation';
@@ -61,29 +62,13 @@ export function messagePromotion(resultat: ResultatPromotion): { succes: boolean
 export const validerNomPayeur: Validateur = (texte) =>
   (texte ?? '').trim().length < 3 ? 'Le nom est obligatoire' : null;
 
-/** Paying the placed order: the deposit, its declaration, the confirmation. */
-export function EcranPaiement() {
-  const lisible = useLisible();
-  const panier = useServiceEcoute(PanierVak);
-  const session = useService(SessionVak);
-  const navigation = useNavigationVak();
-  const theme = useThemeVak();
-  const marges = useSafeAreaInsets();
-
-  const cleFormulaire = useFormulaire();
-  const [utilisateur] = useState(() => session.utilisateur);
-  const champNumero = useControleurTexte(utilisateur?.telephone ?? '');
-  const champNom = useControleurTexte((utilisateur?.nomComplet ?? '').toUpperCase());
-  const champReference = useControleurTexte();
-  const champCode = useControleurTexte();
-
+/** The business's deposit accounts, loaded once, with the chosen one (the default at first). */
+function useComptesDepot() {
+  const panier = useService(PanierVak);
+  const monte = useEstMonte();
   const [comptes, setComptes] = useState<CompteDepot[]>([]);
   const [compte, setCompte] = useState<CompteDepot | null>(null);
   const [chargement, setChargement] = useState(true);
-  const [etape, setEtape] = useState<Etape>(0);
-
-  const monte = useEstMonte();
-  const { enCours: envoi, lancer } = useAction();
 
   useEffect(() => {
     panier
@@ -101,10 +86,16 @@ export function EcranPaiement() {
       });
   }, [panier, monte]);
 
+  return { comptes, compte, setCompte, chargement };
+}
+
+/** Sends the promo code typed, and says what the server made of it. */
+function useAppliquerPromo(champCode: ControleurTexte) {
+  const panier = useService(PanierVak);
   // Its own run: the button stays enabled while the code is on its way, and a tap meanwhile
   // sends nothing.
   const { lancer: lancerPromo } = useAction();
-  const appliquerPromo = useCallback(
+  return useCallback(
     () =>
       lancerPromo(() => panier.appliquerCodePromo(champCode.texte), {
         condition: () => champCode.texte.trim() !== '',
@@ -116,7 +107,23 @@ export function EcranPaiement() {
       }),
     [lancerPromo, champCode, panier],
   );
+}
 
+interface ChampsDeclaration {
+  champNom: ControleurTexte;
+  champNumero: ControleurTexte;
+  champReference: ControleurTexte;
+}
+
+/** Declares the deposit made to the chosen account, once the fields pass; then the last step. */
+function useDeclarer(
+  cleFormulaire: ReturnType<typeof useFormulaire>,
+  { champNom, champNumero, champReference }: ChampsDeclaration,
+  compte: CompteDepot | null,
+  apres: () => void,
+) {
+  const panier = useService(PanierVak);
+  const { enCours: envoi, lancer } = useAction();
   const declarer = useCallback(() => {
     const choisi = compte;
     return lancer(
@@ -137,205 +144,57 @@ export function EcranPaiement() {
           }
           return true;
         },
-        reussite: () => setEtape(2),
+        reussite: apres,
         echec: (e) => MessageVak.erreur(cleFormulaire.montrerRefus(e)),
       },
     );
-  }, [lancer, champNom, champNumero, champReference, cleFormulaire, compte, panier]);
+  }, [lancer, champNom, champNumero, champReference, cleFormulaire, compte, panier, apres]);
+  return { declarer, envoi };
+}
 
+/** Paying the placed order: the deposit, its declaration, the confirmation. */
+export function EcranPaiement() {
+  const panier = useServiceEcoute(PanierVak);
+  const session = useService(SessionVak);
+  const theme = useThemeVak();
+
+  const cleFormulaire = useFormulaire();
+  const [utilisateur] = useState(() => session.utilisateur);
+  const champs: ChampsDeclaration = {
+    champNumero: useControleurTexte(utilisateur?.telephone ?? ''),
+    champNom: useControleurTexte((utilisateur?.nomComplet ?? '').toUpperCase()),
+    champReference: useControleurTexte(),
+  };
+  const champCode = useControleurTexte();
+  const [etape, setEtape] = useState<Etape>(0);
+  const { comptes, compte, setCompte, chargement } = useComptesDepot();
+  const appliquerPromo = useAppliquerPromo(champCode);
+  const finir = useCallback(() => setEtape(2), []);
+  const { declarer, envoi } = useDeclarer(cleFormulaire, champs, compte, finir);
   const commande = panier.commande;
-  const promotion = panier.promotion;
 
   let corps: ReactNode;
   if (chargement) {
-    corps = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={teinte(Couleurs.ambre)} />
-      </View>
-    );
+    corps = <AttenteComptes />;
   } else if (etape === 0) {
-    // The server's amounts of the order; an accepted code not yet reflected in them still counts.
-    const remiseCommande = commande?.montantRemise ?? 0;
-    const remise =
-      remiseCommande > 0 ? remiseCommande : promotion?.accepte ? promotion.montantRemise : 0;
     corps = (
-      <>
-        <ScrollView contentContainerStyle={styles.liste} keyboardShouldPersistTaps="handled">
-          <TotalPanierVak
-            montantArticles={commande ? commande.montantArticles : panier.montantArticles}
-            fraisLivraison={commande?.montantLivraison ?? 0}
-            remise={remise}
-            nombreArticles={0}
-            libelleRemise={promotion?.libelle ?? null}
-          />
-          <Text variant="titleLarge" accessibilityRole="header" style={styles.titre}>
-            Vous avez un code ?
-          </Text>
-          <View style={styles.rangeeCode}>
-            <View style={styles.champCode}>
-              <ChampVak
-                etiquette=""
-                controleur={champCode}
-                longueurMax={LONGUEURS_MAX.codePromo}
-                indice="BIENVENUE15"
-                icone="tag-outline"
-                nombreLignes={1}
-              />
-            </View>
-            <BoutonVak
-              texte="Appliquer"
-              style="secondaire"
-              surAppui={() => void appliquerPromo()}
-              styleExterieur={styles.boutonCode}
-            />
-          </View>
-          <Text variant="titleLarge" accessibilityRole="header" style={styles.titre}>
-            Sur quel numéro déposer ?
-          </Text>
-          <Text variant="bodyMedium" style={styles.intro}>
-            Ouvrez votre application Orange Money ou MTN MoMo et envoyez le montant exact sur ce
-            numéro.
-          </Text>
-          {comptes.length === 0 ? (
-            <EtatVideVak
-              titre="Aucun numéro disponible"
-              message="L'établissement n'a pas encore renseigné ses numéros de dépôt. Contactez le service client."
-              icone="phone-off-outline"
-            />
-          ) : (
-            comptes.map((c, rang) => (
-              <CarteCompteDepot
-                key={`${rang}:${c.id}`}
-                compte={c}
-                choisi={compte !== null && c.id === compte.id}
-                surAppui={() => setCompte(c)}
-              />
-            ))
-          )}
-        </ScrollView>
-        <BarreBas
-          contenu={
-            <BoutonVak
-              texte="J'ai fait le dépôt"
-              style="principal"
-              icone="arrow-right"
-              pleineLargeur
-              surAppui={compte ? () => setEtape(1) : undefined}
-            />
-          }
-        />
-      </>
+      <EtapeDepot
+        champCode={champCode}
+        surCode={() => void appliquerPromo()}
+        comptes={comptes}
+        compte={compte}
+        surCompte={setCompte}
+        surSuite={compte ? () => setEtape(1) : undefined}
+      />
     );
   } else if (etape === 1) {
     corps = (
       <FormulaireVak formulaire={cleFormulaire}>
-        <ScrollView contentContainerStyle={styles.liste} keyboardShouldPersistTaps="handled">
-          <CarteVak teinte={Couleurs.safran} marge={14}>
-            <View style={styles.rangeeInfo}>
-              <Icone name="information-outline" size={20} color={lisible(Couleurs.safran)} />
-              <Text variant="bodyMedium" style={styles.texteInfo}>
-                {
-                  "Indiquez le numéro et le nom utilisés pour le dépôt. C'est ce qui permet à l'établissement de retrouver votre paiement."
-                }
-              </Text>
-            </View>
-          </CarteVak>
-          <View style={styles.champs}>
-            <ChampVak.telephone
-              controleur={champNumero}
-              etiquette="Numéro utilisé pour le dépôt"
-              cleServeur="numero_payeur"
-            />
-            <ChampVak
-              etiquette="Nom du compte qui a déposé"
-              longueurMax={LONGUEURS_MAX.nomPayeur}
-              cleServeur="nom_payeur"
-              controleur={champNom}
-              obligatoire
-              indice="Tel qu'il apparaît sur le dépôt"
-              icone="account-outline"
-              nombreLignes={1}
-              validateur={validerNomPayeur}
-            />
-            <ChampVak
-              etiquette="Référence de la transaction"
-              longueurMax={LONGUEURS_MAX.referenceOperateur}
-              cleServeur="reference_operateur"
-              controleur={champReference}
-              indice="Le code reçu par SMS (facultatif)"
-              aide="Facultatif, mais votre commande sera confirmée beaucoup plus vite."
-              icone="receipt-text-outline"
-              nombreLignes={1}
-            />
-          </View>
-        </ScrollView>
-        <BarreBas
-          contenu={
-            <BoutonVak
-              texte="Valider mon dépôt"
-              style="principal"
-              icone="check"
-              pleineLargeur
-              chargement={envoi}
-              surAppui={() => void declarer()}
-            />
-          }
-        />
+        <EtapeDeclaration champs={champs} envoi={envoi} surValider={() => void declarer()} />
       </FormulaireVak>
     );
   } else {
-    corps = (
-      <>
-        <ScrollView contentContainerStyle={styles.liste}>
-          <View style={styles.confirmation}>
-            <View style={styles.cercle}>
-              <Icone name="check" size={46} color={lisible(Couleurs.vert)} />
-            </View>
-            <Text variant="displayMedium" style={styles.texteCentre} accessibilityRole="header">
-              Dépôt déclaré
-            </Text>
-            <Text variant="bodyLarge" style={[styles.texteCentre, styles.explication]}>
-              {
-                "Un responsable vérifie la réception de votre dépôt. Dès qu'il confirme, votre facture est disponible et la préparation commence."
-              }
-            </Text>
-          </View>
-          {commande ? (
-            <CarteVak marge={16}>
-              <View style={styles.recap}>
-                <LigneRecap libelle="Référence" valeur={commande.reference} />
-                <LigneRecap libelle="Montant" valeur={Formats.montant(commande.montantTotal)} />
-                <LigneRecap libelle="Déposé par" valeur={champNom.texte} />
-                <LigneRecap libelle="Numéro" valeur={champNumero.texte} />
-                <View style={styles.badge}>{BadgeVak.statut(commande.statut)}</View>
-              </View>
-            </CarteVak>
-          ) : null}
-        </ScrollView>
-        <BarreBas
-          contenu={
-            <View style={styles.boutonsFin}>
-              <BoutonVak
-                texte="Suivre ma commande"
-                style="principal"
-                icone="receipt-text-outline"
-                pleineLargeur
-                surAppui={() => {
-                  navigation.retourAuDebut();
-                  void navigation.pousser('commandes');
-                }}
-              />
-              <BoutonVak
-                texte="Retour à la carte"
-                style="discret"
-                pleineLargeur
-                surAppui={() => navigation.retourAuDebut()}
-              />
-            </View>
-          }
-        />
-      </>
-    );
+    corps = <EtapeConfirmation champs={champs} />;
   }
 
   return (
@@ -343,27 +202,289 @@ export function EcranPaiement() {
       style={[styles.ecran, { backgroundColor: theme.colors.background }]}
       edges={['top', 'left', 'right']}
     >
-      <View style={styles.entete}>
-        <EnteteVak
-          titre={TITRES[etape]}
-          sousTitre={commande?.reference || null}
-          surRetour={etape < 2 ? () => navigation.fermer() : undefined}
-        />
-        {etape < 2 ? <Progression etape={etape} /> : null}
-      </View>
+      <EntetePaiement etape={etape} reference={commande?.reference || null} />
       <KeyboardAvoidingView
         style={styles.ecran}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         {corps}
       </KeyboardAvoidingView>
-      <View
-        style={{
-          height: marges.bottom,
-          backgroundColor: chargement ? undefined : theme.colors.surface,
-        }}
-      />
+      <MargeBasse remplie={!chargement} />
     </SafeAreaView>
+  );
+}
+
+interface EtapeDepotProps {
+  champCode: ControleurTexte;
+  surCode: () => void;
+  comptes: readonly CompteDepot[];
+  compte: CompteDepot | null;
+  surCompte: (compte: CompteDepot) => void;
+  /** Without it (no account chosen) the button is disabled. */
+  surSuite: (() => void) | undefined;
+}
+
+/** The first step: the amounts, the promo code, and the account to deposit on. */
+function EtapeDepot({ champCode, surCode, comptes, compte, surCompte, surSuite }: EtapeDepotProps) {
+  const panier = useServiceEcoute(PanierVak);
+  const commande = panier.commande;
+  const promotion = panier.promotion;
+  // The server's amounts of the order; an accepted code not yet reflected in them still counts.
+  const remiseCommande = commande?.montantRemise ?? 0;
+  const remise =
+    remiseCommande > 0 ? remiseCommande : promotion?.accepte ? promotion.montantRemise : 0;
+  return (
+    <>
+      <ScrollView contentContainerStyle={styles.liste} keyboardShouldPersistTaps="handled">
+        <TotalPanierVak
+          montantArticles={commande ? commande.montantArticles : panier.montantArticles}
+          fraisLivraison={commande?.montantLivraison ?? 0}
+          remise={remise}
+          nombreArticles={0}
+          libelleRemise={promotion?.libelle ?? null}
+        />
+        <CodePromo champCode={champCode} surAppliquer={surCode} />
+        <Text variant="titleLarge" accessibilityRole="header" style={styles.titre}>
+          Sur quel numéro déposer ?
+        </Text>
+        <Text variant="bodyMedium" style={styles.intro}>
+          Ouvrez votre application Orange Money ou MTN MoMo et envoyez le montant exact sur ce
+          numéro.
+        </Text>
+        {comptes.length === 0 ? (
+          <EtatVideVak
+            titre="Aucun numéro disponible"
+            message="L'établissement n'a pas encore renseigné ses numéros de dépôt. Contactez le service client."
+            icone="phone-off-outline"
+          />
+        ) : (
+          comptes.map((c, rang) => (
+            <CarteCompteDepot
+              key={`${rang}:${c.id}`}
+              compte={c}
+              choisi={compte !== null && c.id === compte.id}
+              surAppui={() => surCompte(c)}
+            />
+          ))
+        )}
+      </ScrollView>
+      <BarreBas
+        contenu={
+          <BoutonVak
+            texte="J'ai fait le dépôt"
+            style="principal"
+            icone="arrow-right"
+            pleineLargeur
+            surAppui={surSuite}
+          />
+        }
+      />
+    </>
+  );
+}
+
+/** The promo code's field and its button. */
+function CodePromo({
+  champCode,
+  surAppliquer,
+}: {
+  champCode: ControleurTexte;
+  surAppliquer: () => void;
+}) {
+  return (
+    <>
+      <Text variant="titleLarge" accessibilityRole="header" style={styles.titre}>
+        Vous avez un code ?
+      </Text>
+      <View style={styles.rangeeCode}>
+        <View style={styles.champCode}>
+          <ChampVak
+            etiquette=""
+            controleur={champCode}
+            longueurMax={LONGUEURS_MAX.codePromo}
+            indice="BIENVENUE15"
+            icone="tag-outline"
+            nombreLignes={1}
+          />
+        </View>
+        <BoutonVak
+          texte="Appliquer"
+          style="secondaire"
+          surAppui={surAppliquer}
+          styleExterieur={styles.boutonCode}
+        />
+      </View>
+    </>
+  );
+}
+
+/** The second step: who deposited, from which number, and the operator's reference. */
+function EtapeDeclaration({
+  champs,
+  envoi,
+  surValider,
+}: {
+  champs: ChampsDeclaration;
+  envoi: boolean;
+  surValider: () => void;
+}) {
+  const lisible = useLisible();
+  return (
+    <>
+      <ScrollView contentContainerStyle={styles.liste} keyboardShouldPersistTaps="handled">
+        <CarteVak teinte={Couleurs.safran} marge={14}>
+          <View style={styles.rangeeInfo}>
+            <Icone name="information-outline" size={20} color={lisible(Couleurs.safran)} />
+            <Text variant="bodyMedium" style={styles.texteInfo}>
+              {
+                "Indiquez le numéro et le nom utilisés pour le dépôt. C'est ce qui permet à l'établissement de retrouver votre paiement."
+              }
+            </Text>
+          </View>
+        </CarteVak>
+        <ChampsDepot champs={champs} />
+      </ScrollView>
+      <BarreBas
+        contenu={
+          <BoutonVak
+            texte="Valider mon dépôt"
+            style="principal"
+            icone="check"
+            pleineLargeur
+            chargement={envoi}
+            surAppui={surValider}
+          />
+        }
+      />
+    </>
+  );
+}
+
+/** The spinner while the deposit accounts load. */
+function AttenteComptes() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={teinte(Couleurs.ambre)} />
+    </View>
+  );
+}
+
+/** The band under the page's bottom bar, down to the screen's edge; empty while loading. */
+function MargeBasse({ remplie }: { remplie: boolean }) {
+  const theme = useThemeVak();
+  const marges = useSafeAreaInsets();
+  return (
+    <View
+      style={{ height: marges.bottom, backgroundColor: remplie ? theme.colors.surface : undefined }}
+    />
+  );
+}
+
+/** The step's title and back button, and the progress bars until the last step. */
+function EntetePaiement({ etape, reference }: { etape: Etape; reference: string | null }) {
+  const navigation = useNavigationVak();
+  return (
+    <View style={styles.entete}>
+      <EnteteVak
+        titre={TITRES[etape]}
+        sousTitre={reference}
+        surRetour={etape < 2 ? () => navigation.fermer() : undefined}
+      />
+      {etape < 2 ? <Progression etape={etape} /> : null}
+    </View>
+  );
+}
+
+/** The number and the name used for the deposit, and the operator's reference. */
+function ChampsDepot({ champs }: { champs: ChampsDeclaration }) {
+  return (
+    <View style={styles.champs}>
+      <ChampVak.telephone
+        controleur={champs.champNumero}
+        etiquette="Numéro utilisé pour le dépôt"
+        cleServeur="numero_payeur"
+      />
+      <ChampVak
+        etiquette="Nom du compte qui a déposé"
+        longueurMax={LONGUEURS_MAX.nomPayeur}
+        cleServeur="nom_payeur"
+        controleur={champs.champNom}
+        obligatoire
+        indice="Tel qu'il apparaît sur le dépôt"
+        icone="account-outline"
+        nombreLignes={1}
+        validateur={validerNomPayeur}
+      />
+      <ChampVak
+        etiquette="Référence de la transaction"
+        longueurMax={LONGUEURS_MAX.referenceOperateur}
+        cleServeur="reference_operateur"
+        controleur={champs.champReference}
+        indice="Le code reçu par SMS (facultatif)"
+        aide="Facultatif, mais votre commande sera confirmée beaucoup plus vite."
+        icone="receipt-text-outline"
+        nombreLignes={1}
+      />
+    </View>
+  );
+}
+
+/** The last step: the declaration is in, with the order's summary and the ways on. */
+function EtapeConfirmation({ champs }: { champs: ChampsDeclaration }) {
+  const lisible = useLisible();
+  const commande = useServiceEcoute(PanierVak).commande;
+  const navigation = useNavigationVak();
+  return (
+    <>
+      <ScrollView contentContainerStyle={styles.liste}>
+        <View style={styles.confirmation}>
+          <View style={styles.cercle}>
+            <Icone name="check" size={46} color={lisible(Couleurs.vert)} />
+          </View>
+          <Text variant="displayMedium" style={styles.texteCentre} accessibilityRole="header">
+            Dépôt déclaré
+          </Text>
+          <Text variant="bodyLarge" style={[styles.texteCentre, styles.explication]}>
+            {
+              "Un responsable vérifie la réception de votre dépôt. Dès qu'il confirme, votre facture est disponible et la préparation commence."
+            }
+          </Text>
+        </View>
+        {commande ? (
+          <CarteVak marge={16}>
+            <View style={styles.recap}>
+              <LigneRecap libelle="Référence" valeur={commande.reference} />
+              <LigneRecap libelle="Montant" valeur={Formats.montant(commande.montantTotal)} />
+              <LigneRecap libelle="Déposé par" valeur={champs.champNom.texte} />
+              <LigneRecap libelle="Numéro" valeur={champs.champNumero.texte} />
+              <View style={styles.badge}>{BadgeVak.statut(commande.statut)}</View>
+            </View>
+          </CarteVak>
+        ) : null}
+      </ScrollView>
+      <BarreBas
+        contenu={
+          <View style={styles.boutonsFin}>
+            <BoutonVak
+              texte="Suivre ma commande"
+              style="principal"
+              icone="receipt-text-outline"
+              pleineLargeur
+              surAppui={() => {
+                navigation.retourAuDebut();
+                void navigation.pousser('commandes');
+              }}
+            />
+            <BoutonVak
+              texte="Retour à la carte"
+              style="discret"
+              pleineLargeur
+              surAppui={() => navigation.retourAuDebut()}
+            />
+          </View>
+        }
+      />
+    </>
   );
 }
 
