@@ -41,17 +41,12 @@ function texte(valeur: unknown): string {
   return typeof valeur === 'object' ? '' : String(valeur);
 }
 
-/** "Mes favoris": the business's announcements, then the customer's favourites, each removable. */
-export function EcranFavoris() {
-  const client = useService(ApiVak);
-  // The tabs' hearts: a favourite removed here must not stay filled there.
-  const aimes = useServiceEcouteOptionnel(AimesClient);
-  const navigation = useNavigationVak();
-  const theme = useThemeVak();
-  const { width } = useWindowDimensions();
-
-  // After a failure the last lists stay behind the error state, and its retry shows them again.
-  const [chargement, recharger] = useChargement(
+/**
+ * The announcements with a picture and the favourites, loaded together. After a failure the last
+ * lists stay behind the error state, and its retry shows them again.
+ */
+function useAnnoncesEtFavoris(client: ApiVak) {
+  return useChargement(
     useCallback(async () => {
       const [reponseAnnonces, reponseFavoris] = await Promise.all([
         client.lire(ANNONCES),
@@ -64,6 +59,17 @@ export function EcranFavoris() {
     }, [client]),
     { garderEnEchec: true },
   );
+}
+
+/** "Mes favoris": the business's announcements, then the customer's favourites, each removable. */
+export function EcranFavoris() {
+  const client = useService(ApiVak);
+  // The tabs' hearts: a favourite removed here must not stay filled there.
+  const aimes = useServiceEcouteOptionnel(AimesClient);
+  const navigation = useNavigationVak();
+  const theme = useThemeVak();
+
+  const [chargement, recharger] = useAnnoncesEtFavoris(client);
   // Removed here since the last load: gone from the list at once, without a reload.
   const [retires, setRetires] = useState<ReadonlySet<ObjetJson>>(new Set());
   const annonces = chargement.valeur?.annonces ?? [];
@@ -89,7 +95,6 @@ export function EcranFavoris() {
     [aimes, client, lancer],
   );
 
-  const largeurPage = Math.round(width * PART_PAGE);
   const corps = (
     <DefilementCharge
       etat={chargement}
@@ -97,31 +102,71 @@ export function EcranFavoris() {
       recharger={recharger}
       styleContenu={styles.liste}
     >
-      {annonces.length > 0 ? (
-        <View style={styles.blocAnnonces}>
-          <Text variant="titleLarge" accessibilityRole="header" style={styles.titreSection}>
-            De la part de la maison
-          </Text>
-          <FlatList
-            horizontal
-            // Reachable from the keyboard on the web: a scroll region must take the focus.
-            focusable
-            data={annonces}
-            keyExtractor={(_a, rang) => String(rang)}
-            renderItem={({ item }) => (
-              <View style={{ width: largeurPage, paddingRight: 12 }}>
-                <Flyer annonce={item} />
-              </View>
-            )}
-            showsHorizontalScrollIndicator={false}
-            snapToInterval={largeurPage}
-            decelerationRate="fast"
-            disableIntervalMomentum
-            contentContainerStyle={styles.pager}
-            style={styles.pagerCadre}
-          />
-        </View>
-      ) : null}
+      {annonces.length > 0 ? <PagerAnnonces annonces={annonces} /> : null}
+      <ListeFavoris
+        favoris={favoris}
+        enRetrait={enRetrait}
+        surRetirer={(favori) => void retirer(favori)}
+      />
+    </DefilementCharge>
+  );
+
+  return (
+    <SafeAreaView
+      style={[styles.ecran, { backgroundColor: theme.colors.background }]}
+      edges={['top', 'left', 'right']}
+    >
+      <View style={styles.entete}>
+        <EnteteVak titre="Mes favoris" surRetour={() => navigation.fermer()} />
+      </View>
+      {corps}
+    </SafeAreaView>
+  );
+}
+
+/** The business's announcements as pages swiped sideways, most of the width each. */
+function PagerAnnonces({ annonces }: { annonces: readonly ObjetJson[] }) {
+  const { width } = useWindowDimensions();
+  const largeurPage = Math.round(width * PART_PAGE);
+  return (
+    <View style={styles.blocAnnonces}>
+      <Text variant="titleLarge" accessibilityRole="header" style={styles.titreSection}>
+        De la part de la maison
+      </Text>
+      <FlatList
+        horizontal
+        // Reachable from the keyboard on the web: a scroll region must take the focus.
+        focusable
+        data={annonces}
+        keyExtractor={(_a, rang) => String(rang)}
+        renderItem={({ item }) => (
+          <View style={{ width: largeurPage, paddingRight: 12 }}>
+            <Flyer annonce={item} />
+          </View>
+        )}
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={largeurPage}
+        decelerationRate="fast"
+        disableIntervalMomentum
+        contentContainerStyle={styles.pager}
+        style={styles.pagerCadre}
+      />
+    </View>
+  );
+}
+
+/** The favourites' title with their count, then each one, or the hint when there is none. */
+function ListeFavoris({
+  favoris,
+  enRetrait,
+  surRetirer,
+}: {
+  favoris: readonly ObjetJson[];
+  enRetrait: ReadonlySet<ObjetJson>;
+  surRetirer: (favori: ObjetJson) => void;
+}) {
+  return (
+    <>
       <Text
         variant="titleLarge"
         accessibilityRole="header"
@@ -139,24 +184,12 @@ export function EcranFavoris() {
             <_CarteFavori
               favori={favori}
               occupe={enRetrait.has(favori)}
-              surRetirer={() => void retirer(favori)}
+              surRetirer={() => surRetirer(favori)}
             />
           </View>
         ))
       )}
-    </DefilementCharge>
-  );
-
-  return (
-    <SafeAreaView
-      style={[styles.ecran, { backgroundColor: theme.colors.background }]}
-      edges={['top', 'left', 'right']}
-    >
-      <View style={styles.entete}>
-        <EnteteVak titre="Mes favoris" surRetour={() => navigation.fermer()} />
-      </View>
-      {corps}
-    </SafeAreaView>
+    </>
   );
 }
 
