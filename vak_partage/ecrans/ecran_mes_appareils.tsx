@@ -60,24 +60,10 @@ export function explicationAutres(n: number, langue = 'fr'): string {
   );
 }
 
-/** "Mes appareils": where the account is signed in; sign out one device or all the others. */
-export function EcranMesAppareils() {
-  const client = useService(ApiVak);
-  const navigation = useNavigationVak();
+/** Asks for the password in a sheet; resolves with it, or with nothing when the sheet is left. */
+function useDemandeMotDePasse() {
   const feuilles = useFeuilles();
-  const theme = useThemeVak();
-  const langue = useLangueAffichage();
-
-  // After a failure the last list stays behind the error state, and its retry shows it again.
-  const [chargement, charger] = useChargement(
-    useCallback(async () => lireAppareils(await client.lire(APPAREILS)), [client]),
-    { garderEnEchec: true },
-  );
-  const appareils = chargement.valeur ?? [];
-  const monte = useEstMonte();
-  const { enCours: occupe, lancer } = useAction();
-
-  const demanderMotDePasse = useCallback(
+  return useCallback(
     (titre: string, explication: string) =>
       feuilles.ouvrirFeuille<string>(
         (fermer) => <_FeuilleMotDePasse titre={titre} explication={explication} fermer={fermer} />,
@@ -85,7 +71,20 @@ export function EcranMesAppareils() {
       ),
     [feuilles],
   );
+}
 
+/**
+ * Signing out one device or all the others, each after the password, and the password change;
+ * the list is read again after each, before the buttons come back.
+ */
+function useDeconnexions(appareils: readonly AppareilConnecte[], charger: () => Promise<unknown>) {
+  const client = useService(ApiVak);
+  const navigation = useNavigationVak();
+  const langue = useLangueAffichage();
+  const monte = useEstMonte();
+  const { enCours: occupe, lancer } = useAction();
+
+  const demanderMotDePasse = useDemandeMotDePasse();
   // The devices are read again before the buttons come back, so a second tap sees the new list.
   const agir = useCallback(
     (action: () => Promise<unknown>, message: string) =>
@@ -136,7 +135,26 @@ export function EcranMesAppareils() {
     if (monte.current) void charger();
   }, [monte, charger, navigation]);
 
-  const couleur = autres === 0 ? Couleurs.vert : Couleurs.safran;
+  return { occupe, autres, fermer, fermerLesAutres, changerMotDePasse };
+}
+
+/** "Mes appareils": where the account is signed in; sign out one device or all the others. */
+export function EcranMesAppareils() {
+  const client = useService(ApiVak);
+  const navigation = useNavigationVak();
+  const theme = useThemeVak();
+
+  // After a failure the last list stays behind the error state, and its retry shows it again.
+  const [chargement, charger] = useChargement(
+    useCallback(async () => lireAppareils(await client.lire(APPAREILS)), [client]),
+    { garderEnEchec: true },
+  );
+  const appareils = chargement.valeur ?? [];
+  const { occupe, autres, fermer, fermerLesAutres, changerMotDePasse } = useDeconnexions(
+    appareils,
+    charger,
+  );
+
   const corps = (
     <DefilementCharge
       etat={chargement}
@@ -144,25 +162,7 @@ export function EcranMesAppareils() {
       recharger={charger}
       styleContenu={styles.liste}
     >
-      <View style={styles.espace}>
-        <CarteVak marge={16}>
-          <View style={styles.rangee}>
-            <View style={[styles.compteur, { backgroundColor: teinte(couleur, 0.14) }]}>
-              <Text variant="headlineMedium" style={[styles.nombre, { color: teinte(couleur) }]}>
-                {String(appareils.length)}
-              </Text>
-            </View>
-            <View style={styles.colonne}>
-              <Text variant="titleLarge">{texteNombre(appareils.length)}</Text>
-              <Text variant="bodySmall" style={styles.sousLigne}>
-                {autres === 0
-                  ? 'Seul cet appareil a accès à votre compte.'
-                  : "Vous n'en reconnaissez pas un ? Déconnectez-le, puis changez votre mot de passe."}
-              </Text>
-            </View>
-          </View>
-        </CarteVak>
-      </View>
+      <ResumeAppareils nombre={appareils.length} autres={autres} />
       {appareils.map((appareil, rang) => (
         <View key={`${rang}:${appareil.id}`} style={styles.espace}>
           <_CarteAppareil
@@ -172,25 +172,12 @@ export function EcranMesAppareils() {
           />
         </View>
       ))}
-      <View style={styles.boutons}>
-        {autres > 0 ? (
-          <BoutonVak
-            texte="Déconnecter tous les autres appareils"
-            style="danger"
-            icone="logout"
-            pleineLargeur
-            chargement={occupe}
-            surAppui={occupe ? undefined : () => void fermerLesAutres()}
-          />
-        ) : null}
-        <BoutonVak
-          texte="Changer mon mot de passe"
-          style="secondaire"
-          icone="lock-reset"
-          pleineLargeur
-          surAppui={occupe ? undefined : () => void changerMotDePasse()}
-        />
-      </View>
+      <BoutonsAppareils
+        autres={autres}
+        occupe={occupe}
+        surFermerLesAutres={() => void fermerLesAutres()}
+        surChangerMotDePasse={() => void changerMotDePasse()}
+      />
       <Text variant="bodySmall" style={styles.note}>
         {
           'Par sécurité, chaque nouvelle connexion à votre compte vous est signalée par une notification. Déconnecter un appareil ou changer de mot de passe demande toujours votre mot de passe actuel.'
@@ -209,6 +196,67 @@ export function EcranMesAppareils() {
       </View>
       {corps}
     </SafeAreaView>
+  );
+}
+
+/** Sign out all the others (while there are some) and change the password. */
+function BoutonsAppareils({
+  autres,
+  occupe,
+  surFermerLesAutres,
+  surChangerMotDePasse,
+}: {
+  autres: number;
+  occupe: boolean;
+  surFermerLesAutres: () => void;
+  surChangerMotDePasse: () => void;
+}) {
+  return (
+    <View style={styles.boutons}>
+      {autres > 0 ? (
+        <BoutonVak
+          texte="Déconnecter tous les autres appareils"
+          style="danger"
+          icone="logout"
+          pleineLargeur
+          chargement={occupe}
+          surAppui={occupe ? undefined : surFermerLesAutres}
+        />
+      ) : null}
+      <BoutonVak
+        texte="Changer mon mot de passe"
+        style="secondaire"
+        icone="lock-reset"
+        pleineLargeur
+        surAppui={occupe ? undefined : surChangerMotDePasse}
+      />
+    </View>
+  );
+}
+
+/** The count of signed-in devices, green when this one is alone, saffron otherwise. */
+function ResumeAppareils({ nombre, autres }: { nombre: number; autres: number }) {
+  const couleur = autres === 0 ? Couleurs.vert : Couleurs.safran;
+  return (
+    <View style={styles.espace}>
+      <CarteVak marge={16}>
+        <View style={styles.rangee}>
+          <View style={[styles.compteur, { backgroundColor: teinte(couleur, 0.14) }]}>
+            <Text variant="headlineMedium" style={[styles.nombre, { color: teinte(couleur) }]}>
+              {String(nombre)}
+            </Text>
+          </View>
+          <View style={styles.colonne}>
+            <Text variant="titleLarge">{texteNombre(nombre)}</Text>
+            <Text variant="bodySmall" style={styles.sousLigne}>
+              {autres === 0
+                ? 'Seul cet appareil a accès à votre compte.'
+                : "Vous n'en reconnaissez pas un ? Déconnectez-le, puis changez votre mot de passe."}
+            </Text>
+          </View>
+        </View>
+      </CarteVak>
+    </View>
   );
 }
 
@@ -233,9 +281,6 @@ const _CarteAppareil = function CarteAppareil({
   if (appareil.derniereActivite)
     details.push(`${traduire('actif')} ${traduire(Formats.depuis(appareil.derniereActivite))}`);
   if (appareil.adresseIp) details.push(appareil.adresseIp);
-  const libelleFermer = traduire('Déconnecter cet appareil');
-  // The tooltip is the same on every card; a screen reader needs to know which device it closes.
-  const libelleAccessible = traduire(`Déconnecter « ${appareil.appareil} »`);
   return (
     <CarteVak marge={14}>
       <View style={styles.rangee}>
@@ -265,23 +310,34 @@ const _CarteAppareil = function CarteAppareil({
           ) : null}
         </View>
         {appareil.cetAppareil ? null : (
-          <View style={styles.fermer}>
-            <Tooltip title={libelleFermer}>
-              <IconButton
-                icon="logout"
-                iconColor={teinte(Couleurs.rouge)}
-                size={22}
-                disabled={!actif}
-                onPress={quandFermer}
-                accessibilityLabel={libelleAccessible}
-              />
-            </Tooltip>
-          </View>
+          <BoutonFermer appareil={appareil} actif={actif} quandFermer={quandFermer} />
         )}
       </View>
     </CarteVak>
   );
 };
+
+/** The card's sign-out button, named after its device for a screen reader. */
+function BoutonFermer({ appareil, actif, quandFermer }: CarteAppareilProps) {
+  const traduire = useTraduire();
+  const libelleFermer = traduire('Déconnecter cet appareil');
+  // The tooltip is the same on every card; a screen reader needs to know which device it closes.
+  const libelleAccessible = traduire(`Déconnecter « ${appareil.appareil} »`);
+  return (
+    <View style={styles.fermer}>
+      <Tooltip title={libelleFermer}>
+        <IconButton
+          icon="logout"
+          iconColor={teinte(Couleurs.rouge)}
+          size={22}
+          disabled={!actif}
+          onPress={quandFermer}
+          accessibilityLabel={libelleAccessible}
+        />
+      </Tooltip>
+    </View>
+  );
+}
 
 interface FeuilleMotDePasseProps {
   titre: string;
