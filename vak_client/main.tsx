@@ -12,9 +12,13 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { RacineAdresseRefusee } from '@client/adresse_refusee';
 import { chargerCoquille, useCoquille } from '@client/chargement_coquille';
@@ -214,6 +218,20 @@ function Composition({ policesPretes }: { policesPretes: boolean }) {
   );
 }
 
+/**
+ * The browser knows no insets before a first layout, and without a start value the provider draws
+ * nothing until it has measured them: one more commit before the splash. It starts from the window
+ * and no insets (as React Navigation does on the web) and still takes the measured ones.
+ */
+function metriquesInitiales(): Metrics | null {
+  if (initialWindowMetrics !== null || Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return {
+    frame: { x: 0, y: 0, width, height },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
+
 export interface ApplicationClientProps {
   /** The factories of the shared services; the app's own by default (tests give fakes). */
   fabriques?: ReadonlyMap<ClasseService, Fabrique>;
@@ -230,9 +248,10 @@ export function ApplicationClient({ fabriques }: ApplicationClientProps) {
   });
   useEffect(() => () => registre.liberer(), [registre]);
   const [policesChargees, erreurPolices] = useFonts(POLICES_VAK);
+  const [metriques] = useState(metriquesInitiales);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metriques}>
       <FournisseurServices registre={registre}>
         {/*
           The message host is there from the first frame, so a reminder due at start is not held
