@@ -5,7 +5,7 @@ import { useMouvementReduit, useThemeVak } from './apparence';
 import { apparenceCarte, delaiEntree, styles, type CarteAnimeeProps } from './carte_commune';
 
 /** The card's surface and motion on the phone: entry and press driven by the native driver. */
-export function CarteAnimee({ rang, style, vedette, contenu }: CarteAnimeeProps) {
+export function CarteAnimee({ rang, cle, style, vedette, contenu }: CarteAnimeeProps) {
   const theme = useThemeVak();
   const reduit = useMouvementReduit();
   const entree = useRef(new Animated.Value(0)).current;
@@ -24,6 +24,8 @@ export function CarteAnimee({ rang, style, vedette, contenu }: CarteAnimeeProps)
       entree.setValue(1);
       return undefined;
     }
+    // From the start for each item: a recycled card drawing another one enters like a new card.
+    entree.setValue(0);
     const animation = Animated.timing(entree, {
       toValue: 1,
       duration: 460,
@@ -34,7 +36,7 @@ export function CarteAnimee({ rang, style, vedette, contenu }: CarteAnimeeProps)
     animation.start();
     // Removed before its turn: the animation never starts.
     return () => animation.stop();
-  }, [entree, rang, reduit]);
+  }, [entree, rang, reduit, cle]);
 
   useEffect(() => {
     // Nothing to animate before the first touch (cards mount by the dozen while scrolling).

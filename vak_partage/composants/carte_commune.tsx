@@ -26,30 +26,36 @@ export const SORTIE_DOUCE_CSS = 'cubic-bezier(0, 0, 0.58, 1)';
 
 // On the web the entry and the press run as CSS animations and transitions: the browser moves the
 // cards on its compositor, with no JavaScript per frame and no height to measure (a translate in
-// percent is a share of the card's own height). One class per wait of the stagger.
+// percent is a share of the card's own height). One class per wait of the stagger, in two sets
+// whose keyframes are written apart (from/to, 0%/100%): the browser names them apart, so a card
+// drawn again for another item switches sets and plays its entry again.
+const IMAGES_ENTREE = [
+  { from: { opacity: 0, translate: '0px 7%' }, to: { opacity: 1, translate: '0px 0px' } },
+  { '0%': { opacity: 0, translate: '0px 7%' }, '100%': { opacity: 1, translate: '0px 0px' } },
+];
 const ENTREE_WEB = StyleSheet.create(
   Object.fromEntries(
-    [0, 1, 2, 3, 4, 5, 6].map((i) => [
-      `r${i}`,
-      css({
-        animationKeyframes: [
-          {
-            from: { opacity: 0, translate: '0px 7%' },
-            to: { opacity: 1, translate: '0px 0px' },
-          },
-        ],
-        animationDuration: '460ms',
-        animationDelay: `${i * 60}ms`,
-        animationTimingFunction: SORTIE_CUBIQUE_CSS,
-        animationFillMode: 'backwards',
-      }),
-    ]),
+    IMAGES_ENTREE.flatMap((images, jeu) =>
+      [0, 1, 2, 3, 4, 5, 6].map((i) => [
+        `j${jeu}r${i}`,
+        css({
+          animationKeyframes: [images],
+          animationDuration: '460ms',
+          animationDelay: `${i * 60}ms`,
+          animationTimingFunction: SORTIE_CUBIQUE_CSS,
+          animationFillMode: 'backwards',
+        }),
+      ]),
+    ),
   ),
 );
 
-/** The web entry of the card at that position: a CSS animation, none when motion is reduced. */
-export function styleEntreeWeb(rang: number, reduit: boolean): ViewStyle | null {
-  return reduit ? null : (ENTREE_WEB[`r${delaiEntree(rang) / 60}`] ?? null);
+/**
+ * The web entry of the card at that position: a CSS animation, none when motion is reduced.
+ * `tour` counts the items the card has drawn: each new one takes the other set of keyframes.
+ */
+export function styleEntreeWeb(rang: number, reduit: boolean, tour = 0): ViewStyle | null {
+  return reduit ? null : (ENTREE_WEB[`j${tour % 2}r${delaiEntree(rang) / 60}`] ?? null);
 }
 
 /** Bordered, shadowed surface of a card, one style per look (theme colours, featured or not). */
@@ -80,6 +86,8 @@ export function apparenceCarte(
 export interface CarteAnimeeProps {
   /** Position in its list, from 0: staggers the entry. */
   rang: number;
+  /** The item drawn: a list that recycles the card for another item plays the entry again. */
+  cle: string;
   /** Outer style (margins in a list). */
   style?: StyleProp<ViewStyle>;
   vedette: boolean;

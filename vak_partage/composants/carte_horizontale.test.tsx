@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Easing, Platform, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import {
   CarteHorizontale,
@@ -197,6 +197,26 @@ describe('CarteHorizontale motion', () => {
     expect(transformee().translateY).toBeCloseTo(decalage);
     expect(transformee().scale).toBe(1);
   });
+
+  test('a card drawn again for another item (a recycled list cell) enters from the start again', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    const demarrer = jest.fn();
+    const minuterie = jest
+      .spyOn(Animated, 'timing')
+      .mockReturnValue({ start: demarrer, stop: jest.fn(), reset: jest.fn() });
+    const { rerender } = rendreComposant(carte({ rang: 2 }));
+    await act(async () => undefined);
+    const entrees = () =>
+      minuterie.mock.calls.filter(([, config]) => config.duration === 460 && config.toValue === 1);
+    const avant = entrees().length;
+    expect(avant).toBeGreaterThan(0);
+    rerender(carte({ rang: 2, affichable: plat({ titre: 'Bar braisé' }) }));
+    expect(entrees()).toHaveLength(avant);
+    rerender(carte({ rang: 2, affichable: plat({ id: 'p2', titre: 'Capitaine' }) }));
+    expect(entrees()).toHaveLength(avant + 1);
+    expect(screen.getByTestId('carte-horizontale')).toHaveStyle({ opacity: 0 });
+    jest.restoreAllMocks();
+  });
 });
 
 describe('delaiEntree', () => {
@@ -286,6 +306,24 @@ describe('CarteHorizontale on the web', () => {
     expect(screen.getByTestId('carte-horizontale').props.onLayout).toBeUndefined();
     rerender(carte({ rang: 4 }));
     expect(style('carte-horizontale').animationDelay).toBe('60ms');
+  });
+
+  test('a card drawn again for another item (a recycled list cell) plays its entry again', () => {
+    const { rerender } = rendreComposant(carte({ rang: 2 }));
+    const premiere = style('carte-horizontale');
+    // The same item drawn again keeps its entry.
+    rerender(carte({ rang: 2, affichable: plat() }));
+    expect(style('carte-horizontale').animationKeyframes).toBe(premiere.animationKeyframes);
+    rerender(carte({ rang: 2, affichable: plat({ id: 'p2', titre: 'Capitaine' }) }));
+    const seconde = style('carte-horizontale');
+    // Keyframes written apart are named apart by the browser: the animation starts over.
+    expect(seconde.animationKeyframes).not.toEqual(premiere.animationKeyframes);
+    expect(seconde).toMatchObject({ animationDelay: '120ms', animationDuration: '460ms' });
+    expect(Object.values(seconde.animationKeyframes?.[0] ?? {})).toEqual(
+      Object.values(premiere.animationKeyframes?.[0] ?? {}),
+    );
+    rerender(carte({ rang: 2, affichable: plat({ id: 'p3', titre: 'Sole' }) }));
+    expect(style('carte-horizontale').animationKeyframes).toEqual(premiere.animationKeyframes);
   });
 
   test('a finger on the card scales it to 0.985 over 120 ms, and back when lifted', () => {

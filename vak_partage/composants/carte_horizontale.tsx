@@ -56,6 +56,7 @@ export function CarteHorizontale(props: CarteHorizontaleProps) {
   return (
     <CarteAnimee
       rang={rang}
+      cle={`${contenu.affichable.type}:${contenu.affichable.id}`}
       style={style}
       vedette={contenu.affichable.estVedette}
       contenu={(surPression) => <ContenuCarte {...contenu} surPression={surPression} />}

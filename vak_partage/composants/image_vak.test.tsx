@@ -7,6 +7,21 @@ import { GalerieVak, ImageVak, largeurDecodage, lireAdresse } from './image_vak'
 import { LogoEmbarque } from './logo_embarque';
 import { rendreComposant } from '../../tests/outils_ecrans';
 
+/* eslint-disable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports -- module factories cannot import */
+// Metro builds the web export from the `.web` file; here the file is chosen as the picture draws,
+// by the platform the test sets.
+jest.mock('./image_reseau', () => {
+  const { createElement } = require('react') as typeof import('react');
+  const { Platform } = require('react-native') as typeof import('react-native');
+  const natif = jest.requireActual<typeof import('./image_reseau.native')>('./image_reseau.native');
+  const web = jest.requireActual<typeof import('./image_reseau.web')>('./image_reseau.web');
+  return {
+    ImageReseau: (props: Parameters<typeof natif.ImageReseau>[0]) =>
+      createElement(Platform.OS === 'web' ? web.ImageReseau : natif.ImageReseau, props),
+  };
+});
+/* eslint-enable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports */
+
 const media = (url: string, extra: Record<string, unknown> = {}) =>
   MediaVak.depuisJson({ url, ...extra });
 
@@ -56,7 +71,7 @@ describe('ImageVak', () => {
     expect(sansCouleur).toHaveStyle({ backgroundColor: '#F5EAD8' });
   });
 
-  describe('the placeholder leaves once the picture is in', () => {
+  describe('on the phone the placeholder leaves once the picture is in', () => {
     afterEach(() => jest.restoreAllMocks());
 
     async function charger() {
@@ -77,24 +92,59 @@ describe('ImageVak', () => {
       return minuterie;
     }
 
-    test('on the phone by the toolkit, without holding the lists back', async () => {
+    test('by the toolkit, without holding the lists back', async () => {
       const minuterie = await charger();
       expect(minuterie).toHaveBeenCalledWith(
         expect.anything(),
         expect.objectContaining({ toValue: 0, duration: 1000, isInteraction: false }),
       );
     });
+  });
 
-    test('on the web by a CSS transition of 1 s, with no script clock', async () => {
+  describe('on the web, one <img> over its placeholder, faded by CSS', () => {
+    beforeEach(() => {
       jest.replaceProperty(Platform, 'OS', 'web');
-      const minuterie = await charger();
-      expect(minuterie).not.toHaveBeenCalled();
+      jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    });
+    afterEach(() => jest.restoreAllMocks());
+    const img = () => screen.UNSAFE_root.findByType('img');
+
+    test('the picture fades in over 240 ms and the placeholder leaves over 1 s, with no script clock', async () => {
+      const minuterie = jest.spyOn(Animated, 'timing');
+      rendreComposant(<ImageVak url="https://lagunor.cm/a.jpg" largeur={100} hauteur={80} />);
+      await act(async () => undefined);
+      expect(img().props).toMatchObject({ src: 'https://lagunor.cm/a.jpg', alt: '' });
+      expect(img().props.style).toMatchObject({ opacity: 0, objectFit: 'cover' });
+      expect(screen.getByTestId('image-attente')).toHaveStyle({ opacity: 1 });
+      act(() => img().props.onLoad());
+      expect(img().props.style).toMatchObject({ opacity: 1, transition: 'opacity 240ms ease-in' });
       expect(screen.getByTestId('image-attente')).toHaveStyle({
         opacity: 0,
         transitionProperty: 'opacity',
         transitionDuration: '1000ms',
         transitionTimingFunction: 'ease-out',
       } as object);
+      expect(minuterie).not.toHaveBeenCalled();
+    });
+
+    test('another address hides the last picture at once and shows the placeholder again', async () => {
+      const { rerender } = rendreComposant(
+        <ImageVak url="https://lagunor.cm/a.jpg" largeur={100} hauteur={80} />,
+      );
+      await act(async () => undefined);
+      act(() => img().props.onLoad());
+      rerender(<ImageVak url="https://lagunor.cm/b.jpg" largeur={100} hauteur={80} />);
+      expect(img().props.src).toBe('https://lagunor.cm/b.jpg');
+      expect(img().props.style).toMatchObject({ opacity: 0, transition: 'none' });
+      expect(screen.getByTestId('image-attente')).toHaveStyle({ opacity: 1 });
+    });
+
+    test('a failed download draws the missing-picture placeholder', async () => {
+      rendreComposant(<ImageVak url="https://lagunor.cm/perdu.jpg" largeur={120} hauteur={90} />);
+      await act(async () => undefined);
+      act(() => img().props.onError());
+      expect(screen.getByTestId('image-absente')).toBeOnTheScreen();
+      expect(screen.UNSAFE_root.findAllByType('img')).toHaveLength(0);
     });
   });
 

@@ -1,10 +1,8 @@
 import { Image as ImageExpo } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Animated,
-  Easing,
   FlatList,
-  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -18,21 +16,9 @@ import {
 import type { MediaVak } from '@partage/modeles/media';
 import { Couleurs, type Couleur } from '@partage/theme/couleurs';
 
-import { teinte, useMouvementReduit, useTraduire, useValeurAnimee } from './apparence';
+import { teinte, useTraduire, useValeurAnimee } from './apparence';
 import { Icone } from './icone_vak';
-
-/** The placeholder over a network picture on the web: it leaves over 1 s once the picture is in. */
-function styleFonduCss(charge: boolean, reduit: boolean): ViewStyle {
-  if (!charge) return { opacity: 1 };
-  if (reduit) return { opacity: 0 };
-  // ease-out is the phone's Easing.out(Easing.ease); back to 1 at once for a new picture.
-  return {
-    opacity: 0,
-    transitionProperty: 'opacity',
-    transitionDuration: '1000ms',
-    transitionTimingFunction: 'ease-out',
-  } as ViewStyle;
-}
+import { ImageReseau } from './image_reseau';
 
 /** Pictures packaged with the app, by their path under "packages/vak_partage/assets/". */
 const PAQUET: Readonly<Record<string, number>> = {
@@ -169,42 +155,6 @@ export function ImageVak({
   );
 }
 
-/**
- * The placeholder's opacity over a network picture: full for each new address, then fading out
- * once the picture has loaded.
- */
-function useFonduAttente(cle: string, chargeeDuReseau: boolean) {
-  const reduit = useMouvementReduit();
-  const valeur = useRef(new Animated.Value(1)).current;
-  // On the web the placeholder's fade is a CSS transition: no script clock for each picture.
-  const css = Platform.OS === 'web';
-
-  useEffect(() => {
-    valeur.setValue(1);
-  }, [cle, valeur]);
-
-  useEffect(() => {
-    if (!chargeeDuReseau || css) return undefined;
-    if (reduit) {
-      valeur.setValue(0);
-      return undefined;
-    }
-    // The placeholder leaves slowly while the picture fades in over 240 ms. Decorative: it must
-    // not hold the lists' next rows, which wait for interactions to end.
-    const animation = Animated.timing(valeur, {
-      toValue: 0,
-      duration: 1000,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: true,
-      isInteraction: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [chargeeDuReseau, reduit, valeur, css]);
-
-  return { valeur, css, reduit };
-}
-
 interface ContenuImageProps {
   source: SourceImage;
   couleur: Couleur;
@@ -214,36 +164,38 @@ interface ContenuImageProps {
   sansFond: boolean;
 }
 
-function ContenuImage({ source, ...commun }: ContenuImageProps) {
-  const { couleur, ajustement, sansFond } = commun;
+function ContenuImage({
+  source,
+  couleur,
+  largeurAffichee,
+  hauteur,
+  ajustement,
+  sansFond,
+}: ContenuImageProps) {
   const cle =
     source.genre === 'aucune' ? '' : source.genre === 'paquet' ? source.chemin : source.uri;
-  const [etat, setEtat] = useState<{ cle: string; echec: boolean; charge: boolean }>({
-    cle,
-    echec: false,
-    charge: false,
-  });
-  const vue = etat.cle === cle ? etat : { cle, echec: false, charge: false };
-  const fondu = useFonduAttente(cle, vue.charge && source.genre === 'reseau');
+  // Failed addresses, by address: a new one is tried again.
+  const [echec, setEchec] = useState<string | null>(null);
 
   if (
     source.genre === 'aucune' ||
-    vue.echec ||
+    echec === cle ||
     (source.genre === 'paquet' && source.module === null)
   ) {
     return sansFond ? null : <Absente couleur={couleur} />;
   }
-  const echouer = () => setEtat({ cle, echec: true, charge: false });
-  const charger = () => setEtat({ cle, echec: false, charge: true });
+  const echouer = () => setEchec(cle);
 
   if (source.genre === 'reseau') {
+    const decodage = largeurDecodage(largeurAffichee);
     return (
       <ImageReseau
-        {...commun}
         uri={source.uri}
-        chargee={vue.charge}
-        fondu={fondu}
-        surChargement={charger}
+        couleur={couleur}
+        largeurDecodage={decodage}
+        hauteurDecodage={hauteur ? Math.round((decodage * hauteur) / largeurAffichee) : null}
+        ajustement={ajustement}
+        sansFond={sansFond}
         surEchec={echouer}
       />
     );
@@ -258,66 +210,6 @@ function ContenuImage({ source, ...commun }: ContenuImageProps) {
       contentFit={ajustement}
       onError={echouer}
     />
-  );
-}
-
-interface ImageReseauProps extends Omit<ContenuImageProps, 'source'> {
-  uri: string;
-  chargee: boolean;
-  fondu: ReturnType<typeof useFonduAttente>;
-  surChargement: () => void;
-  surEchec: () => void;
-}
-
-/** A picture fetched from the network, decoded at its shown size, over its fading placeholder. */
-function ImageReseau({
-  uri,
-  couleur,
-  largeurAffichee,
-  hauteur,
-  ajustement,
-  sansFond,
-  chargee,
-  fondu,
-  surChargement,
-  surEchec,
-}: ImageReseauProps) {
-  const decodage = largeurDecodage(largeurAffichee);
-  return (
-    <>
-      {sansFond ? null : (
-        <Animated.View
-          testID="image-attente"
-          style={[
-            StyleSheet.absoluteFill,
-            { backgroundColor: teinte(couleur) },
-            fondu.css ? styleFonduCss(chargee, fondu.reduit) : { opacity: fondu.valeur },
-          ]}
-        />
-      )}
-      <ImageExpo
-        // The box carries the name when there is one; the picture itself is decorative.
-        alt=""
-        accessibilityLabel=""
-        testID="image-reseau"
-        source={{
-          uri,
-          // Android decodes at this size when the box's height is known (Glide override).
-          ...(hauteur
-            ? { width: decodage, height: Math.round((decodage * hauteur) / largeurAffichee) }
-            : null),
-        }}
-        style={StyleSheet.absoluteFill}
-        contentFit={ajustement}
-        transition={
-          fondu.reduit ? null : { duration: 240, timing: 'ease-in', effect: 'cross-dissolve' }
-        }
-        cachePolicy="disk"
-        recyclingKey={uri}
-        onLoad={surChargement}
-        onError={surEchec}
-      />
-    </>
   );
 }
 

@@ -307,7 +307,8 @@ interface RangeeCarteProps {
 }
 
 // A row whose props are unchanged is not drawn again. The list recycles its cells: a cell given
-// another item draws a new card (keyed by the item), which makes its entry like any new card.
+// another item draws that item in the same card, which plays its entry again (a card mounted
+// for each item cost a third of the frames on a slow phone).
 const RangeeCarte = memo(function RangeeCarte({
   objet,
   rang,
@@ -326,7 +327,6 @@ const RangeeCarte = memo(function RangeeCarte({
   );
   return (
     <CarteHorizontale
-      key={objet.id}
       affichable={objet}
       aime={aime}
       nombreLikes={nombreLikes}
