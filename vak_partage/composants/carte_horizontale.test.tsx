@@ -36,6 +36,18 @@ jest.mock('./pilule_commander', () => {
       createElement(Platform.OS === 'web' ? web.Pilule : natif.Pilule, props),
   };
 });
+jest.mock('./battement_coeur', () => {
+  const { Platform } = require('react-native') as typeof import('react-native');
+  const natif = jest.requireActual<typeof import('./battement_coeur.native')>(
+    './battement_coeur.native',
+  );
+  const web = jest.requireActual<typeof import('./battement_coeur.web')>('./battement_coeur.web');
+  return {
+    // Chosen once per card: a hook's platform does not change while it is drawn.
+    useBattement: (reduit: boolean) =>
+      Platform.OS === 'web' ? web.useBattement(reduit) : natif.useBattement(reduit),
+  };
+});
 /* eslint-enable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports */
 
 const rien = () => undefined;

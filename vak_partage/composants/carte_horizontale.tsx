@@ -1,14 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { Formats } from '@partage/services/formats';
@@ -18,7 +9,8 @@ import { Couleurs } from '@partage/theme/couleurs';
 import { useCompte, useLisible, useMouvementReduit, useTraduire } from './apparence';
 import { Badge } from './badge_vak';
 import { CarteAnimee } from './carte_animee';
-import { BLANC, CORAIL, ENCRE, styles, stylesWeb } from './carte_commune';
+import { useBattement } from './battement_coeur';
+import { BLANC, CORAIL, ENCRE, styles } from './carte_commune';
 import { Pilule } from './pilule_commander';
 import { ImageVak } from './image_vak';
 import { Icone } from './icone_vak';
@@ -263,41 +255,13 @@ export interface CoeurProps {
 /** The favourite heart, which beats on each tap. */
 export function Coeur({ aime, nombre, surAppui }: CoeurProps) {
   const traduire = useTraduire();
-  const reduit = useMouvementReduit();
-  const web = Platform.OS === 'web';
-  const battement = useRef(new Animated.Value(0)).current;
-  // On the web each tap draws the heart anew with a CSS beat, which restarts it.
-  const [battements, setBattements] = useState(0);
+  const battement = useBattement(useMouvementReduit());
   const lisible = useLisible();
   const couleur = aime ? CORAIL : lisible(Couleurs.brume);
   const taper = () => {
-    if (!reduit) {
-      if (web) {
-        setBattements((n) => n + 1);
-      } else {
-        battement.stopAnimation();
-        battement.setValue(0);
-        Animated.timing(battement, {
-          toValue: 1,
-          duration: 300,
-          easing: Easing.linear,
-          useNativeDriver: true,
-        }).start();
-      }
-    }
+    battement.battre();
     surAppui?.();
   };
-  useEffect(() => () => battement.stopAnimation(), [battement]);
-  const coeur = (
-    <Icone
-      key={battements}
-      testID="coeur-icone"
-      name={aime ? 'heart' : 'heart-outline'}
-      size={21}
-      color={couleur}
-      style={web && battements > 0 && !reduit ? stylesWeb.battement : undefined}
-    />
-  );
   return (
     <Pressable
       onPress={taper}
@@ -307,24 +271,16 @@ export function Coeur({ aime, nombre, surAppui }: CoeurProps) {
       accessibilityState={{ selected: aime }}
       style={styles.coeur}
     >
-      {web ? (
-        coeur
-      ) : (
-        <Animated.View
-          style={{
-            transform: [
-              {
-                scale: battement.interpolate({
-                  inputRange: [0, 0.5, 1],
-                  outputRange: [1, 1.4, 1],
-                }),
-              },
-            ],
-          }}
-        >
-          {coeur}
-        </Animated.View>
-      )}
+      {battement.dessiner((style, cle) => (
+        <Icone
+          key={cle}
+          testID="coeur-icone"
+          name={aime ? 'heart' : 'heart-outline'}
+          size={21}
+          color={couleur}
+          style={style}
+        />
+      ))}
       {nombre > 0 ? (
         <Text style={[styles.nombreCoeur, { color: couleur }]}>{Formats.nombreCourt(nombre)}</Text>
       ) : null}
