@@ -35,15 +35,33 @@ function styleImage(charge: boolean, reduit: boolean, ajustement: 'cover' | 'con
   } as const;
 }
 
+// Addresses whose picture this page has loaded: the browser keeps them, as the phone keeps its
+// memory cache, and like the phone a picture from there is shown at once, without placeholder
+// or fades. Each fade is an animated layer the browser composites per frame: on a slow phone,
+// a scrolled list whose recycled cards faded their pictures in again spent a third of its frames
+// over 50 ms; without them, a tenth.
+const dejaChargees = new Set<string>();
+
+const etatPour = (uri: string) => ({ uri, deja: dejaChargees.has(uri), charge: false });
+
 export function ImageReseau({ uri, couleur, ajustement, sansFond, surEchec }: ImageReseauProps) {
   const reduit = useMouvementReduit();
-  // The address whose picture is in: the placeholder leaves, and is back for a new address.
-  const [chargee, setChargee] = useState<string | null>(null);
-  const charge = chargee === uri;
-  const surCharge = () => setChargee(uri);
+  // Read once for each address the card shows: a fade under way is not cut short by a redraw.
+  const [etat, setEtat] = useState(() => etatPour(uri));
+  let vue = etat;
+  if (etat.uri !== uri) {
+    vue = etatPour(uri);
+    setEtat(vue);
+  }
+  const { deja } = vue;
+  const charge = deja || vue.charge;
+  const surCharge = () => {
+    dejaChargees.add(uri);
+    setEtat((e) => (e.uri === uri && !e.charge ? { ...e, charge: true } : e));
+  };
   return (
     <>
-      {sansFond ? null : (
+      {sansFond || deja ? null : (
         <View
           testID="image-attente"
           style={[
@@ -62,7 +80,7 @@ export function ImageReseau({ uri, couleur, ajustement, sansFond, surEchec }: Im
         draggable={false}
         onLoad={surCharge}
         onError={surEchec}
-        style={styleImage(charge, reduit, ajustement)}
+        style={styleImage(charge, reduit || deja, ajustement)}
       />
     </>
   );

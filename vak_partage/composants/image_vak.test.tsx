@@ -129,14 +129,33 @@ describe('ImageVak', () => {
 
     test('another address hides the last picture at once and shows the placeholder again', async () => {
       const { rerender } = rendreComposant(
-        <ImageVak url="https://lagunor.cm/a.jpg" largeur={100} hauteur={80} />,
+        <ImageVak url="https://lagunor.cm/c.jpg" largeur={100} hauteur={80} />,
       );
       await act(async () => undefined);
       act(() => img().props.onLoad());
-      rerender(<ImageVak url="https://lagunor.cm/b.jpg" largeur={100} hauteur={80} />);
-      expect(img().props.src).toBe('https://lagunor.cm/b.jpg');
+      rerender(<ImageVak url="https://lagunor.cm/d.jpg" largeur={100} hauteur={80} />);
+      expect(img().props.src).toBe('https://lagunor.cm/d.jpg');
       expect(img().props.style).toMatchObject({ opacity: 0, transition: 'none' });
       expect(screen.getByTestId('image-attente')).toHaveStyle({ opacity: 1 });
+    });
+
+    test("a picture this page has loaded before comes at once, as from the phone's memory cache", async () => {
+      // Each test takes addresses of its own: the page's memory outlives a drawing.
+      const { rerender } = rendreComposant(
+        <ImageVak url="https://lagunor.cm/e.jpg" largeur={100} hauteur={80} />,
+      );
+      await act(async () => undefined);
+      act(() => img().props.onLoad());
+      // A redraw while the fades run does not cut them short.
+      rerender(<ImageVak url="https://lagunor.cm/e.jpg" largeur={100} hauteur={80} />);
+      expect(img().props.style).toMatchObject({ transition: 'opacity 240ms ease-in' });
+      expect(screen.getByTestId('image-attente')).toHaveStyle({ opacity: 0 });
+      // Another card, or this one recycled, showing it again: no placeholder and no fade.
+      rerender(<ImageVak url="https://lagunor.cm/f.jpg" largeur={100} hauteur={80} />);
+      expect(screen.getByTestId('image-attente')).toHaveStyle({ opacity: 1 });
+      rerender(<ImageVak url="https://lagunor.cm/e.jpg" largeur={100} hauteur={80} />);
+      expect(img().props.style).toMatchObject({ opacity: 1, transition: 'none' });
+      expect(screen.queryByTestId('image-attente')).toBeNull();
     });
 
     test('a failed download draws the missing-picture placeholder', async () => {
