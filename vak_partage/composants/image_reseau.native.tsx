@@ -5,21 +5,8 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 import { teinte, useMouvementReduit } from './apparence';
 import type { ImageReseauProps } from './image_reseau_commune';
 
-/** On the phone the toolkit's image cache fetches, decodes at the given size and fades in. */
-export function ImageReseau({
-  uri,
-  couleur,
-  largeurDecodage,
-  hauteurDecodage,
-  ajustement,
-  sansFond,
-  surEchec,
-}: ImageReseauProps) {
-  const reduit = useMouvementReduit();
-  // The address whose picture is in: the placeholder leaves, and is back for a new address.
-  const [chargee, setChargee] = useState<string | null>(null);
-  const charge = chargee === uri;
-  const surCharge = () => setChargee(uri);
+/** The placeholder's opacity: full for each new address, then fading out once its picture is in. */
+function useFonduAttente(uri: string, charge: boolean, reduit: boolean) {
   const fondu = useRef(new Animated.Value(1)).current;
 
   useEffect(() => {
@@ -44,6 +31,25 @@ export function ImageReseau({
     animation.start();
     return () => animation.stop();
   }, [charge, reduit, fondu]);
+
+  return fondu;
+}
+
+/** On the phone the toolkit's image cache fetches, decodes at the given size and fades in. */
+export function ImageReseau({
+  uri,
+  couleur,
+  largeurDecodage,
+  hauteurDecodage,
+  ajustement,
+  sansFond,
+  surEchec,
+}: ImageReseauProps) {
+  const reduit = useMouvementReduit();
+  // The address whose picture is in: the placeholder leaves, and is back for a new address.
+  const [chargee, setChargee] = useState<string | null>(null);
+  const surCharge = () => setChargee(uri);
+  const fondu = useFonduAttente(uri, chargee === uri, reduit);
 
   return (
     <>
