@@ -71,6 +71,9 @@ function ContenuCarte({
   surCommander,
   surPression,
 }: ContenuProps) {
+  // Long: the card drawn for every row of the long lists, kept in one component while its cost
+  // is measured by the scroll benchmark (bench/listes.ts); its blocks follow top to bottom: touch
+  // area, picture, title and heart, rating, text, then price and order button.
   const traduire = useTraduire();
   const compter = useCompte();
   const lisible = useLisible();

@@ -106,6 +106,8 @@ function rangees(chaines: readonly ChaineMenu[]): Rangee[] {
  * then the sections (or the loading, error or empty state) and the caller's footer.
  */
 export function EcranChaines(props: EcranChainesProps) {
+  // Long: the one FlashList and all it is given (the rows' renderer, the header, the loading,
+  // error and empty states, the footer), each built from the same props and used by this list only.
   const {
     chaines,
     chargement,
