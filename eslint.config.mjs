@@ -1,5 +1,6 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import fonctionLongue from './outils/eslint/fonction_longue.cjs';
 
 // Texts must go through our translating Text; phone facilities only through the platform layers.
 const texteTraduit = {
@@ -142,6 +143,13 @@ export default tseslint.config(
   {
     files: ['serveur/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [versApp] }] },
+  },
+  {
+    // The app's functions stay within a screen unless they say why (outils/eslint/fonction_longue.cjs).
+    files: ['vak_client/**', 'vak_partage/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    plugins: { vak: { rules: { 'fonction-longue': fonctionLongue } } },
+    rules: { 'vak/fonction-longue': 'error' },
   },
   {
     files: ['tests/**', 'bench/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx'],
