@@ -29,8 +29,21 @@ interface Constat {
 }
 
 async function auditer(page: Page, ecran: string, constats: Constat[]): Promise<void> {
-  // Let entry animations settle before colours are measured.
-  await page.waitForTimeout(400);
+  // Let the cards' entries and the pictures' fades end before colours are measured: a card in
+  // its entry is see-through, and on a busy machine a staggered entry lasts well over 400 ms.
+  // Endless animations (placeholders' shimmer) are not waited for.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+      new Promise((fin) => setTimeout(fin, 5000)),
+    ]),
+  );
+  await page.waitForTimeout(100);
   const resultat = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .analyze();
