@@ -30,20 +30,27 @@ interface Constat {
 
 async function auditer(page: Page, ecran: string, constats: Constat[]): Promise<void> {
   // Let the cards' entries and the pictures' fades end before colours are measured: a card in
-  // its entry is see-through, and on a busy machine a staggered entry lasts well over 400 ms.
-  // Endless animations (placeholders' shimmer) are not waited for.
-  await page.evaluate(() =>
-    Promise.race([
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-          .map((animation) => animation.finished.catch(() => undefined)),
-      ),
-      new Promise((fin) => setTimeout(fin, 5000)),
-    ]),
-  );
-  await page.waitForTimeout(100);
+  // its entry is see-through, and on a busy machine a staggered entry lasts well over 400 ms,
+  // while the lists still mount rows (each with its own entry). Asked again until none is left
+  // running (10 s at most); endless animations (placeholders' shimmer) are not waited for.
+  const limite = Date.now() + 10_000;
+  for (;;) {
+    const enCours = await page.evaluate(() => {
+      const bornees = document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getComputedTiming().endTime !== Infinity,
+        );
+      return Promise.race([
+        Promise.all(bornees.map((animation) => animation.finished.catch(() => undefined))),
+        new Promise((fin) => setTimeout(fin, 2000)),
+      ]).then(() => bornees.length);
+    });
+    if (enCours === 0 || Date.now() > limite) break;
+    await page.waitForTimeout(300);
+  }
   const resultat = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .analyze();
