@@ -29,28 +29,8 @@ interface Constat {
 }
 
 async function auditer(page: Page, ecran: string, constats: Constat[]): Promise<void> {
-  // Let the cards' entries and the pictures' fades end before colours are measured: a card in
-  // its entry is see-through, and on a busy machine a staggered entry lasts well over 400 ms,
-  // while the lists still mount rows (each with its own entry). Asked again until none is left
-  // running (10 s at most); endless animations (placeholders' shimmer) are not waited for.
-  const limite = Date.now() + 10_000;
-  for (;;) {
-    const enCours = await page.evaluate(() => {
-      const bornees = document
-        .getAnimations()
-        .filter(
-          (animation) =>
-            animation.playState === 'running' &&
-            animation.effect?.getComputedTiming().endTime !== Infinity,
-        );
-      return Promise.race([
-        Promise.all(bornees.map((animation) => animation.finished.catch(() => undefined))),
-        new Promise((fin) => setTimeout(fin, 2000)),
-      ]).then(() => bornees.length);
-    });
-    if (enCours === 0 || Date.now() > limite) break;
-    await page.waitForTimeout(300);
-  }
+  // Let entry animations settle before colours are measured.
+  await page.waitForTimeout(400);
   const resultat = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .analyze();
@@ -264,6 +244,9 @@ async function parcours(banc: BancWeb, theme: string): Promise<Constat[]> {
   const constats: Constat[] = [];
   const a = (ecran: string) => auditer(page, `${ecran} (${theme})`, constats);
 
+  // Colours are measured at rest: with motion reduced no card is caught in its entry and no
+  // message in its fade (on a busy machine a fixed wait did not cover them).
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto(banc.serveur.adresse);
   await attendreCoquille(page);
   await page.getByText('Menus prestige', { exact: true }).first().waitFor({ timeout: 20_000 });
