@@ -9,6 +9,7 @@ import type { CDPSession } from 'playwright-core';
 import {
   attendreCalme,
   attendreMarque,
+  indiceProcesseur,
   mediane,
   ouvrirSession,
   type Session,
@@ -100,6 +101,8 @@ export interface Defilement {
   finAtteinte: boolean;
   /** Main-thread time of the page over the scroll (DevTools metrics), ms: all, script, style, layout. */
   occupation: { taches: number; script: number; style: number; mise: number };
+  /** How fast the page's processor was just before the scroll (see `indiceProcesseur`). */
+  indice: number;
 }
 
 const METRIQUES = {
@@ -151,6 +154,7 @@ export async function defiler(session: Session): Promise<Defilement> {
   await attendreMarque(page, 'coquille');
   await attendreCalme(session);
   await page.waitForTimeout(1000);
+  const indice = await indiceProcesseur(page);
   await page.mouse.move(200, 500);
   await page.evaluate(() => {
     const banc = (
@@ -210,6 +214,7 @@ export async function defiler(session: Session): Promise<Defilement> {
     intervalles,
     cartesMax,
     finAtteinte,
+    indice,
     occupation: {
       taches: fin.taches - debut.taches,
       script: fin.script - debut.script,
@@ -239,7 +244,8 @@ export function decrire(d: Defilement): string {
     `${l.length ? `, slowest ${Math.max(...l).toFixed(0)} ms` : ''}; end reached: ` +
     `${d.finAtteinte ? 'yes' : 'no'}; at most ${d.cartesMax} cards mounted at once; main thread ` +
     `${(d.occupation.taches / 1000).toFixed(1)} s (script ${(d.occupation.script / 1000).toFixed(1)}, ` +
-    `style ${(d.occupation.style / 1000).toFixed(1)}, layout ${(d.occupation.mise / 1000).toFixed(1)})`
+    `style ${(d.occupation.style / 1000).toFixed(1)}, layout ${(d.occupation.mise / 1000).toFixed(1)}); ` +
+    `processor index ${d.indice}`
   );
 }
 

@@ -182,13 +182,19 @@ async function defilementLent(dossierWeb: string) {
 
 const ko = (n: number) => `${(n / 1024).toFixed(0)} kB`;
 
-/** `MOBILE_DEFILEMENT_AB=<export>,<export>[,…]`: the throttled scroll alone, the exports alternated. */
+/**
+ * `MOBILE_DEFILEMENT_AB=<export>,<export>[,…]`: the throttled scroll alone, the exports of a round
+ * scrolled at the same time, each in its own browser and server. The machine's speed drifts by
+ * half within minutes, which exports taken in turn do not share; at the same time they do (the
+ * same export twice gave 22.8 and 21.1 %, 25.5 and 26.9 %), and a scroll keeps about two of the
+ * machine's cores busy.
+ */
 async function comparerDefilements(dossiers: string[], tours: number): Promise<void> {
   for (let t = 0; t < tours; t += 1) {
-    for (const dossier of dossiers) {
-      const { d } = await defilementLent(dossier);
+    const resultats = await Promise.all(dossiers.map((dossier) => defilementLent(dossier)));
+    for (const [k, { d }] of resultats.entries()) {
       const part = (100 * lents(d).length) / Math.max(1, d.intervalles.length);
-      console.log(`round ${t + 1}, ${dossier}: ${decrire(d)}; ${part.toFixed(2)} % over 50 ms`);
+      console.log(`round ${t + 1}, ${dossiers[k]}: ${decrire(d)}; ${part.toFixed(2)} % over 50 ms`);
     }
   }
 }

@@ -288,6 +288,28 @@ export async function marques(page: Page): Promise<Record<string, number>> {
   );
 }
 
+/**
+ * Rounds per second of a fixed loop run in the page as it is slowed: how fast this run's "phone"
+ * is. The machine's own speed drifts (one tree's throttled scroll gave 6 % and 23 % of frames over
+ * 50 ms an hour apart), so each figure is read with it.
+ */
+export function indiceProcesseur(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const debut = performance.now();
+    let tours = 0;
+    let longueur = 0;
+    while (performance.now() - debut < 500) {
+      let s = '';
+      for (let j = 0; j < 100_000; j += 1) s += 'a';
+      longueur += s.length;
+      tours += 1;
+    }
+    // Read, so the loop cannot be dropped.
+    if (longueur !== tours * 100_000) throw new Error('boucle de mesure faussée');
+    return Math.round(tours / ((performance.now() - debut) / 1000));
+  });
+}
+
 /** Waits until no request has been in flight for `calmeMs`, at most `limiteMs`. */
 export async function attendreCalme(
   session: Session,

@@ -34,6 +34,8 @@ export function CarteAnimee({ rang, cle, style, vedette, contenu }: CarteAnimeeP
       style={[
         styles.interieur,
         apparenceCarte(theme.colors.surface, theme.colors.outline, theme.dark, vedette),
+        stylesWeb.isolee,
+        reduit ? null : stylesWeb.couche,
         reduit ? null : entree.style,
         reduit ? null : stylesWeb.transitionPression,
         appuye ? stylesWeb.presse : null,

@@ -114,6 +114,11 @@ export const stylesWeb = StyleSheet.create({
     transitionTimingFunction: SORTIE_DOUCE_CSS,
   }),
   presse: { transform: [{ scale: 0.985 }] },
+  // A card keeps its layout and paint to itself, and, when it moves, keeps its own layer: a
+  // recycled cell then plays each item's entry without the layer being made and dropped again
+  // (measured on the throttled scroll of bench/mobile.ts).
+  isolee: css({ contain: 'layout paint style' }),
+  couche: css({ willChange: 'opacity, translate' }),
   degrade: css({
     backgroundImage: `linear-gradient(90deg, ${teinte(Couleurs.ambreClair)}, ${teinte(Couleurs.ambreVif)})`,
   }),
