@@ -103,6 +103,8 @@ export interface Defilement {
   occupation: { taches: number; script: number; style: number; mise: number };
   /** How fast the page's processor was just before the scroll (see `indiceProcesseur`). */
   indice: number;
+  /** Pixels scrolled: with the frames' total time, the scroll's speed. */
+  parcouru: number;
 }
 
 const METRIQUES = {
@@ -186,10 +188,12 @@ export async function defiler(session: Session): Promise<Defilement> {
   const limite = Date.now() + 240_000;
   let immobile = 0;
   let avant = -1;
+  let parcouru = 0;
   while (Date.now() < limite) {
     await page.mouse.wheel(0, 250);
     await page.waitForTimeout(16);
     const e = await etat();
+    parcouru = e.haut;
     cartesMax = Math.max(cartesMax, e.cartes);
     // The list grows as it measures its rows (and the web's list holds its batches while a
     // JavaScript animation runs): its bottom is the end once the last dish is drawn.
@@ -215,6 +219,7 @@ export async function defiler(session: Session): Promise<Defilement> {
     cartesMax,
     finAtteinte,
     indice,
+    parcouru,
     occupation: {
       taches: fin.taches - debut.taches,
       script: fin.script - debut.script,
@@ -245,6 +250,7 @@ export function decrire(d: Defilement): string {
     `${d.finAtteinte ? 'yes' : 'no'}; at most ${d.cartesMax} cards mounted at once; main thread ` +
     `${(d.occupation.taches / 1000).toFixed(1)} s (script ${(d.occupation.script / 1000).toFixed(1)}, ` +
     `style ${(d.occupation.style / 1000).toFixed(1)}, layout ${(d.occupation.mise / 1000).toFixed(1)}); ` +
+    `${(d.parcouru / Math.max(1, d.intervalles.reduce((a, b) => a + b, 0) / 1000)).toFixed(0)} px/s; ` +
     `processor index ${d.indice}`
   );
 }

@@ -3,10 +3,14 @@
 // alike by the demo server (brotli copies, cache off). Then, CPU 4× slower on loopback, the
 // 1,000-dish menu scrolled end to end, and the JS heap after a dish page is opened and closed
 // 20 times and after that scroll (each after a forced collection).
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
 import type { CDPSession, Page } from 'playwright-core';
 
-import { decrire, defiler, lents } from './listes';
-import { exporterApplication, exporterNue } from './outils/construction';
+import { decrire, defiler, lents, type Defilement } from './listes';
+import { exporterApplication, exporterNue, RACINE } from './outils/construction';
 import { accueilAvecImages } from './outils/donnees';
 import {
   attendreCalme,
@@ -182,17 +186,34 @@ async function defilementLent(dossierWeb: string) {
 
 const ko = (n: number) => `${(n / 1024).toFixed(0)} kB`;
 
+const executerFichier = promisify(execFile);
+const MARQUE_SEUL = 'DEFILEMENT ';
+
 /**
  * `MOBILE_DEFILEMENT_AB=<export>,<export>[,…]`: the throttled scroll alone, the exports of a round
- * scrolled at the same time, each in its own browser and server. The machine's speed drifts by
- * half within minutes, which exports taken in turn do not share; at the same time they do (the
- * same export twice gave 22.8 and 21.1 %, 25.5 and 26.9 %), and a scroll keeps about two of the
- * machine's cores busy.
+ * scrolled at the same time, each by its own process, browser and server. The machine's speed
+ * drifts by half within minutes, which exports taken in turn do not share; at the same time they
+ * do. One process driving several scrolls would turn its wheel more slowly (a slower scroll has
+ * fewer long frames: four scrolls from one process gave 16 % where one alone gave 30 %).
  */
 async function comparerDefilements(dossiers: string[], tours: number): Promise<void> {
+  const seul = (dossier: string) =>
+    executerFichier(
+      join(RACINE, 'node_modules', '.bin', 'tsx'),
+      [join(RACINE, 'bench', 'lancer.ts'), 'mobile'],
+      {
+        cwd: RACINE,
+        env: { ...process.env, MOBILE_DEFILEMENT_AB: '', MOBILE_DEFILEMENT_SEUL: dossier },
+        maxBuffer: 64 * 1024 * 1024,
+      },
+    ).then(({ stdout }) => {
+      const ligne = stdout.split('\n').find((l) => l.startsWith(MARQUE_SEUL));
+      if (!ligne) throw new Error(`no scroll from ${dossier}:\n${stdout}`);
+      return JSON.parse(ligne.slice(MARQUE_SEUL.length)) as Defilement;
+    });
   for (let t = 0; t < tours; t += 1) {
-    const resultats = await Promise.all(dossiers.map((dossier) => defilementLent(dossier)));
-    for (const [k, { d }] of resultats.entries()) {
+    const resultats = await Promise.all(dossiers.map(seul));
+    for (const [k, d] of resultats.entries()) {
       const part = (100 * lents(d).length) / Math.max(1, d.intervalles.length);
       console.log(`round ${t + 1}, ${dossiers[k]}: ${decrire(d)}; ${part.toFixed(2)} % over 50 ms`);
     }
@@ -262,6 +283,12 @@ async function comparerDeparts(dossiers: string[]): Promise<void> {
 }
 
 export async function executer(): Promise<void> {
+  const seul = process.env.MOBILE_DEFILEMENT_SEUL;
+  if (seul) {
+    const { d } = await defilementLent(seul);
+    console.log(MARQUE_SEUL + JSON.stringify(d));
+    return;
+  }
   const ab = process.env.MOBILE_DEFILEMENT_AB;
   if (ab) {
     await comparerDefilements(

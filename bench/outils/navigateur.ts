@@ -290,8 +290,8 @@ export async function marques(page: Page): Promise<Record<string, number>> {
 
 /**
  * Rounds per second of a fixed loop run in the page as it is slowed: how fast this run's "phone"
- * is. The machine's own speed drifts (one tree's throttled scroll gave 6 % and 23 % of frames over
- * 50 ms an hour apart), so each figure is read with it.
+ * is. The machine's own speed drifts (one export's throttled scroll gave 6 % and 23 % of frames over
+ * 50 ms ten minutes apart), so each figure is read with it.
  */
 export function indiceProcesseur(page: Page): Promise<number> {
   return page.evaluate(() => {
