@@ -196,9 +196,13 @@ function elementsGraphiques(page: Page): Promise<ElementGraphique[]> {
 
 /** Non-text contrast: each icon and badge drawn at least 3:1 against what it sits on. */
 async function auditerContrastes(page: Page, ecran: string, constats: Constat[]): Promise<void> {
-  const elements = await elementsGraphiques(page);
-  if (elements.length === 0) return;
+  const avant = await elementsGraphiques(page);
+  if (avant.length === 0) return;
   const image = PNG.sync.read(await page.screenshot());
+  // Only what was there before and after the screenshot, in the same place: a message whose time
+  // ran out during the audit would be measured against what it left behind.
+  const apres = new Set((await elementsGraphiques(page)).map((e) => e.description));
+  const elements = avant.filter((e) => apres.has(e.description));
   const pixel = (x: number, y: number): Rvb => {
     const i = (Math.round(y) * image.width + Math.round(x)) * 4;
     return [image.data[i] ?? 0, image.data[i + 1] ?? 0, image.data[i + 2] ?? 0];
