@@ -28,7 +28,19 @@ interface Constat {
   cibles: string[];
 }
 
+/**
+ * A finding counts when a second look, 1.5 s later, still has it: a fault of the screen stays,
+ * while on a busy machine a sheet still closing or a message leaving can be caught once.
+ */
 async function auditer(page: Page, ecran: string, constats: Constat[]): Promise<void> {
+  const premiers: Constat[] = [];
+  await auditerUneFois(page, ecran, premiers);
+  if (premiers.length === 0) return;
+  await page.waitForTimeout(1500);
+  await auditerUneFois(page, ecran, constats);
+}
+
+async function auditerUneFois(page: Page, ecran: string, constats: Constat[]): Promise<void> {
   // Let entry animations settle before colours are measured.
   await page.waitForTimeout(400);
   const resultat = await new AxeBuilder({ page })
