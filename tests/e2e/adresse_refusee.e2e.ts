@@ -9,6 +9,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { creerServeur, type ServeurDemo } from '../../serveur/application';
 import { cheminChromium, DOSSIER_WEB } from './outils';
+import { arreterTrace, commencerTrace } from './traces';
 
 // A network name the browser resolves to this machine: the page's origin is then plain http to
 // "another" machine, which the app refuses, while the server stays on the loopback.
@@ -42,6 +43,7 @@ after(async () => {
 
 async function ouvrir(langue?: string) {
   const contexte = await navigateur.newContext({ viewport: { width: 400, height: 800 } });
+  await commencerTrace(contexte);
   if (langue)
     await contexte.addInitScript((l: string) => localStorage.setItem('vak_langue', l), langue);
   const page = await contexte.newPage();
@@ -85,6 +87,7 @@ test('à une adresse réseau en http, un écran dit quelle adresse ouvrir, dans 
     // Nothing was sent to the refused server.
     assert.deepEqual(api, []);
   } finally {
+    await arreterTrace(contexte, 'page');
     await contexte.close();
   }
 });
@@ -96,6 +99,7 @@ test('in English when the stored language is English', async () => {
     await page.getByText('The app was opened at an unencrypted address:').waitFor();
     assert.deepEqual(erreurs, []);
   } finally {
+    await arreterTrace(contexte, 'page');
     await contexte.close();
   }
 });

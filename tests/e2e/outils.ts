@@ -15,6 +15,7 @@ import {
 } from 'playwright-core';
 
 import { creerServeur, type OptionsServeur, type ServeurDemo } from '../../serveur/application';
+import { arreterTrace, commencerTrace } from './traces';
 
 export const RACINE = path.resolve(__dirname, '../..');
 /** The web export the journeys run against: `dist/`, or LAGUNOR_DIST when set. */
@@ -88,6 +89,7 @@ export async function ouvrirBanc(options: OptionsBanc = {}): Promise<Banc> {
     colorScheme: schema,
     reducedMotion: 'no-preference',
   });
+  await commencerTrace(contexte);
   if (rappelsDejaVus) {
     const reponse = await fetch(`${serveur.adresse}/api/v1/public/notifications-programmees`);
     const { notifications } = (await reponse.json()) as { notifications: { id: unknown }[] };
@@ -114,6 +116,7 @@ export async function ouvrirBanc(options: OptionsBanc = {}): Promise<Banc> {
       mkdirSync(dossier, { recursive: true });
       const nom = path.basename(process.argv[1] ?? 'parcours').replace(/\W+/g, '_');
       await page.screenshot({ path: path.join(dossier, `${nom}.png`) }).catch(() => undefined);
+      await arreterTrace(contexte, schema);
       await navigateur.close();
       await serveur.fermer();
     },

@@ -8,6 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { creerServeur, type OptionsServeur, type ServeurDemo } from '../../serveur/application';
 import { cheminChromium, DOSSIER_WEB } from '../e2e/outils';
+import { arreterTrace, commencerTrace } from '../e2e/traces';
 
 /** The web export: FIABILITE_WEB when set (a build outside dist/), else the usual dist/. */
 export function dossierWeb(): string {
@@ -88,6 +89,7 @@ export async function ouvrirBancWeb(options: OptionsBanc = {}): Promise<BancWeb>
     colorScheme: options.sombre ? 'dark' : 'light',
     reducedMotion: 'reduce',
   });
+  await commencerTrace(contexte);
   const page = await contexte.newPage();
   const journal: Journal = {
     console: [],
@@ -143,6 +145,7 @@ export async function ouvrirBancWeb(options: OptionsBanc = {}): Promise<BancWeb>
       await appeler('POST', '/__test/remise-a-zero');
     },
     async fermer() {
+      await arreterTrace(contexte, options.sombre ? 'sombre' : 'clair');
       await navigateur.close();
       await serveur.fermer();
     },
