@@ -20,6 +20,11 @@ convert "$tmp/monochrome_gris.png" -background black -flatten -colorspace gray -
 # Background colour of the adaptive icon, as app.json gives it.
 fond=$(node -p "require('./app.json').expo.android.adaptiveIcon.backgroundColor")
 
+# The legacy launcher icon (before Android 8): what the adaptive icon shows, the emblem on its
+# background cropped to the 72 dp a launcher displays; no word, unreadable at 48 dp.
+convert -size 1024x1024 "xc:$fond" assets/icone_premier_plan.png -composite -gravity center \
+  -crop 683x683+0+0 +repage -resize 512x512 -strip assets/icone_android.png
+
 # One launcher cell: background + foreground (or the tinted monochrome), cut by a mask. The canvas
 # is 108 dp; launchers show the middle 72 dp, so the picture is cropped to 2/3 before masking.
 cellule() { # $1 mask file, $2 output, $3 foreground layer, $4 background colour
@@ -47,4 +52,4 @@ convert -size 1024x1024 "xc:$fond" assets/icone_premier_plan.png -composite \
   -gravity center -crop 683x683+0+0 +repage -resize 300x300 "$tmp/zone.png"
 montage "${rangee[@]:0:3}" "$tmp/zone.png" "${rangee[@]:3:3}" -tile 4x2 -geometry +16+16 \
   -background '#F4F1EA' "$src/apercu_masques.png"
-echo "written: assets/embleme.png assets/icone_premier_plan.png assets/icone_monochrome.png $src/apercu_masques.png"
+echo "written: assets/embleme.png assets/icone_premier_plan.png assets/icone_monochrome.png assets/icone_android.png $src/apercu_masques.png"

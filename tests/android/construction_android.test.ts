@@ -18,7 +18,13 @@ import { PNG } from 'pngjs';
 
 const RACINE = path.resolve(__dirname, '../..');
 const appJson = JSON.parse(readFileSync(path.join(RACINE, 'app.json'), 'utf8')) as {
-  expo: { android: { adaptiveIcon: { foregroundImage: string; monochromeImage?: string } } };
+  expo: {
+    icon: string;
+    android: {
+      icon?: string;
+      adaptiveIcon: { foregroundImage: string; monochromeImage?: string; backgroundColor: string };
+    };
+  };
 };
 
 let dossier = '';
@@ -109,6 +115,24 @@ describe('manifest of the release build', () => {
   });
 });
 
+describe('release build', () => {
+  test('shrinks its code and resources', () => {
+    const proprietes = readFileSync(path.join(dossier, 'android', 'gradle.properties'), 'utf8');
+    expect(proprietes).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+    expect(proprietes).toMatch(/^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
+  });
+
+  test("the system's accent colour is the app's amber, not the template's blue", () => {
+    expect(couleur('values', 'colorPrimary')).toBe('#F0A227');
+  });
+
+  test('prebuild leaves the scripts of package.json as they are', () => {
+    const avant = JSON.parse(readFileSync(path.join(RACINE, 'package.json'), 'utf8')) as object;
+    const apres = JSON.parse(readFileSync(path.join(dossier, 'package.json'), 'utf8')) as object;
+    expect(apres).toEqual(avant);
+  });
+});
+
 describe('before the first screen', () => {
   test.each([
     ['light', 'values', 'drawable-xxhdpi'],
@@ -161,5 +185,43 @@ describe('launcher icon layers', () => {
     }
     expect(dessines).toBeGreaterThan(image.width * image.height * 0.15);
     expect(dehors).toBe(0);
+  });
+});
+
+describe('legacy launcher icon (Android 7, before adaptive icons)', () => {
+  // At 48 dp a word is unreadable: the old launchers get what the adaptive icon shows, the
+  // emblem on its background, cropped to the 72 dp launchers display.
+  test('is the adaptive icon as a launcher shows it, with nothing else drawn', () => {
+    const fichier = appJson.expo.android.icon ?? appJson.expo.icon;
+    const icone = PNG.sync.read(readFileSync(path.join(RACINE, fichier)));
+    const devant = PNG.sync.read(
+      readFileSync(path.join(RACINE, appJson.expo.android.adaptiveIcon.foregroundImage)),
+    );
+    const fond = appJson.expo.android.adaptiveIcon.backgroundColor;
+    const rvbFond = [1, 3, 5].map((i) => parseInt(fond.slice(i, i + 2), 16));
+    const visible = (devant.width * 72) / 108;
+    const marge = (devant.width - visible) / 2;
+    let ecarts = 0;
+    let points = 0;
+    for (let y = 4; y < icone.height; y += 8) {
+      for (let x = 4; x < icone.width; x += 8) {
+        const dx = Math.round(marge + (x / icone.width) * visible);
+        const dy = Math.round(marge + (y / icone.height) * visible);
+        const j = (dy * devant.width + dx) * 4;
+        const alpha = devant.data[j + 3]! / 255;
+        const i = (y * icone.width + x) * 4;
+        const ecart = Math.max(
+          ...[0, 1, 2].map((c) =>
+            Math.abs(
+              icone.data[i + c]! - (devant.data[j + c]! * alpha + rvbFond[c]! * (1 - alpha)),
+            ),
+          ),
+        );
+        points += 1;
+        if (ecart > 48) ecarts += 1;
+      }
+    }
+    // Resampling blurs the emblem's edges: a few points there may differ.
+    expect(ecarts / points).toBeLessThan(0.02);
   });
 });
