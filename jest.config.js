@@ -1,5 +1,7 @@
-// Two projects: `.test.ts` runs in plain Node (logic, services, the demo server);
-// `.test.tsx` runs under the React Native preset (components and screens).
+// `.test.ts` runs in plain Node (logic, services, the demo server); `.test.tsx` runs under the
+// React Native preset as Android, the product's platform (components and screens). What the web
+// draws its own way is tested by loading its `.web` file by name beside the phone's (a screen
+// test cannot render react-native-web's DOM), and in the browser journeys.
 const alias = {
   '^@partage/(.*)$': '<rootDir>/vak_partage/$1',
   '^@client/(.*)$': '<rootDir>/vak_client/$1',
@@ -23,7 +25,7 @@ module.exports = {
     },
     {
       displayName: 'ecrans',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ignores,
       moduleNameMapper: alias,

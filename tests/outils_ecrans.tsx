@@ -1,5 +1,6 @@
 import { render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -95,4 +96,16 @@ export function rendreComposant(element: ReactElement, options: OptionsRendu = {
     ...resultat,
     rerender: (suivant: ReactElement) => resultat.rerender(envelopper(suivant)),
   };
+}
+
+/**
+ * A plain button for test fixtures: the core `Button` upper-cases its title on Android, so a test
+ * that finds it by its words would pass on one platform only.
+ */
+export function BoutonEssai({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress}>
+      <Text>{title}</Text>
+    </Pressable>
+  );
 }

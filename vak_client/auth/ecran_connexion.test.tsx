@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Button } from 'react-native';
 
 import { ApiVak } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
 import { SessionVak } from '@partage/services/session';
 import { Text } from '@partage/texte_vak';
 import { CatalogueService } from '@client/services/catalogue_service';
-import { rendreEcran } from '../../tests/outils_ecrans';
+import { rendreEcran, BoutonEssai } from '../../tests/outils_ecrans';
 
 import { ApiFactice, differe } from '../../tests/api_factice';
 import { EcranConnexion } from './ecran_connexion';
@@ -38,7 +37,10 @@ function Demandeur() {
   const [resultat, setResultat] = useState('aucun');
   return (
     <>
-      <Button title="Payer" onPress={() => void exiger().then((r) => setResultat(String(r)))} />
+      <BoutonEssai
+        title="Payer"
+        onPress={() => void exiger().then((r) => setResultat(String(r)))}
+      />
       <Text>{`résultat : ${resultat}`}</Text>
     </>
   );

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Button } from 'react-native';
 
 import { ApiFactice, differe } from '../../tests/api_factice';
 import { CatalogueService } from '@client/services/catalogue_service';
@@ -11,7 +10,7 @@ import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { SessionVak } from '@partage/services/session';
 
 import { hauteurMessage, poserBarreBasse } from '../../tests/outils_barre';
-import { rendreEcran } from '../../tests/outils_ecrans';
+import { rendreEcran, BoutonEssai } from '../../tests/outils_ecrans';
 
 const COMMANDES = '/api/v1/public/commandes';
 const COMPTES = '/api/v1/public/comptes-depot';
@@ -88,7 +87,9 @@ async function preparer({
 /** The cart's stand-in: opens the payment page as the pay button does. */
 function Lanceur() {
   const navigation = useNavigationVak();
-  return <Button title="Ouvrir le paiement" onPress={() => void navigation.pousser('paiement')} />;
+  return (
+    <BoutonEssai title="Ouvrir le paiement" onPress={() => void navigation.pousser('paiement')} />
+  );
 }
 
 async function ouvrir(services: Awaited<ReturnType<typeof preparer>>['services']) {

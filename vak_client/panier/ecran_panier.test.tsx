@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Button } from 'react-native';
 
 import { ApiFactice, differe } from '../../tests/api_factice';
 import { CatalogueService } from '@client/services/catalogue_service';
@@ -10,7 +9,7 @@ import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { SessionVak } from '@partage/services/session';
 
 import { hauteurMessage, poserBarreBasse } from '../../tests/outils_barre';
-import { rendreEcran } from '../../tests/outils_ecrans';
+import { rendreEcran, BoutonEssai } from '../../tests/outils_ecrans';
 
 const PDV = '/api/v1/public/points-de-vente';
 const COMMANDES = '/api/v1/public/commandes';
@@ -82,7 +81,7 @@ async function preparer({
 /** The shell's stand-in: opens the cart as the floating cart does. */
 function Lanceur() {
   const navigation = useNavigationVak();
-  return <Button title="Voir le panier" onPress={() => void navigation.pousser('panier')} />;
+  return <BoutonEssai title="Voir le panier" onPress={() => void navigation.pousser('panier')} />;
 }
 
 async function ouvrir(services: Awaited<ReturnType<typeof preparer>>['services']) {

@@ -1,9 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Button } from 'react-native';
 
 import { ChampMotDePasse, validerMotDePasse } from './champ_mot_de_passe';
 import { FormulaireVak, useControleurTexte, useFormulaire } from './formulaire_vak';
-import { rendreComposant } from '../../tests/outils_ecrans';
+import { rendreComposant, BoutonEssai } from '../../tests/outils_ecrans';
 
 function Essai({ validateur }: { validateur?: (t: string) => string | null }) {
   const formulaire = useFormulaire();
@@ -11,7 +10,7 @@ function Essai({ validateur }: { validateur?: (t: string) => string | null }) {
   return (
     <FormulaireVak formulaire={formulaire}>
       <ChampMotDePasse etiquette="Mot de passe" controleur={controleur} validateur={validateur} />
-      <Button title="Valider" onPress={() => formulaire.valider()} />
+      <BoutonEssai title="Valider" onPress={() => formulaire.valider()} />
     </FormulaireVak>
   );
 }

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Button } from 'react-native';
 
 import { ErreurVak } from '@partage/services/erreurs';
 
@@ -10,7 +9,7 @@ import {
   useControleurTexte,
   useFormulaire,
 } from './formulaire_vak';
-import { rendreComposant } from '../../tests/outils_ecrans';
+import { rendreComposant, BoutonEssai } from '../../tests/outils_ecrans';
 
 describe('the phone field', () => {
   test.each([
@@ -67,7 +66,7 @@ function FormulaireEssai({ surEnvoi }: { surEnvoi: (valide: boolean, texte: stri
   return (
     <FormulaireVak formulaire={formulaire}>
       <ChampVak.telephone controleur={numero} />
-      <Button title="Envoyer" onPress={() => surEnvoi(formulaire.valider(), numero.texte)} />
+      <BoutonEssai title="Envoyer" onPress={() => surEnvoi(formulaire.valider(), numero.texte)} />
     </FormulaireVak>
   );
 }
@@ -106,7 +105,7 @@ describe('ChampVak in a form', () => {
             controleur={nom}
             validateur={(t) => (t ? null : 'Ce champ est obligatoire')}
           />
-          <Button title="Envoyer" onPress={() => formulaire.valider()} />
+          <BoutonEssai title="Envoyer" onPress={() => formulaire.valider()} />
         </FormulaireVak>
       );
     }
@@ -168,7 +167,7 @@ function FormulaireServeur({ envoyer }: { envoyer: () => Promise<void> }) {
     <FormulaireVak formulaire={formulaire}>
       <ChampVak etiquette="Nom complet" controleur={nom} cleServeur="nom_complet" />
       <ChampVak etiquette="Adresse mail" controleur={courriel} cleServeur="courriel" />
-      <Button
+      <BoutonEssai
         title="Envoyer"
         onPress={() => {
           if (!formulaire.valider()) return;

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Button } from 'react-native';
 
 import { PreferencesMemoire } from '@partage/plateforme/preferences';
 import { ReglagesVak } from '@partage/services/reglages';
 
 import { FiligraneVak } from './filigrane_vak';
-import { rendreComposant } from '../../tests/outils_ecrans';
+import { rendreComposant, BoutonEssai } from '../../tests/outils_ecrans';
 
 afterEach(() => {
   FiligraneVak._reinitialiser();
@@ -34,7 +33,7 @@ describe('FiligraneVak', () => {
   test('without a watermark address the screens are drawn without any extra layer', () => {
     rendreComposant(
       <FiligraneVak>
-        <Button title="Commander" onPress={jest.fn()} />
+        <BoutonEssai title="Commander" onPress={jest.fn()} />
       </FiligraneVak>,
       { services: [[ReglagesVak, new ReglagesVak(new PreferencesMemoire())]] },
     );
@@ -45,7 +44,7 @@ describe('FiligraneVak', () => {
     const reglages = new ReglagesVak(new PreferencesMemoire());
     function Compteur() {
       const [n, setN] = useState(0);
-      return <Button title={`Appuis ${n}`} onPress={() => setN((v) => v + 1)} />;
+      return <BoutonEssai title={`Appuis ${n}`} onPress={() => setN((v) => v + 1)} />;
     }
     rendreComposant(
       <FiligraneVak>
@@ -69,7 +68,7 @@ describe('FiligraneVak', () => {
     const surAppui = jest.fn();
     rendreComposant(
       <FiligraneVak>
-        <Button title="Commander" onPress={surAppui} />
+        <BoutonEssai title="Commander" onPress={surAppui} />
       </FiligraneVak>,
       { services: [[ReglagesVak, reglages]] },
     );
@@ -86,7 +85,7 @@ describe('FiligraneVak', () => {
     await reglages.appliquerDuServeur({ 'entreprise.filigrane': 'https://lagunor.cm/absent.png' });
     rendreComposant(
       <FiligraneVak>
-        <Button title="Commander" onPress={jest.fn()} />
+        <BoutonEssai title="Commander" onPress={jest.fn()} />
       </FiligraneVak>,
       { services: [[ReglagesVak, reglages]] },
     );

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Button } from 'react-native';
 
 import type { ObjetJson } from '@partage/modeles/outils_json';
 import { useNavigationVak } from '@partage/navigation';
@@ -7,7 +6,7 @@ import { CoffreMemoire } from '@partage/plateforme/coffre';
 import { ApiVak } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
 
-import { rendreEcran } from '../../tests/outils_ecrans';
+import { rendreEcran, BoutonEssai } from '../../tests/outils_ecrans';
 
 import { explicationAutres, lireAppareils } from './ecran_mes_appareils';
 
@@ -64,7 +63,9 @@ const BUREAU = { id: '9', appareil: 'Chrome sur Windows', application: 'erp', ce
 
 function Lanceur() {
   const navigation = useNavigationVak();
-  return <Button title="Mes appareils" onPress={() => void navigation.pousser('mes_appareils')} />;
+  return (
+    <BoutonEssai title="Mes appareils" onPress={() => void navigation.pousser('mes_appareils')} />
+  );
 }
 
 async function ouvrir(...listes: unknown[]) {

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Button } from 'react-native';
 
 import { ApiVak } from '@partage/services/api';
 import { useNavigationVak } from '@partage/navigation';
 import { ErreurVak } from '@partage/services/erreurs';
 import { Text } from '@partage/texte_vak';
 import { ApiFactice, differe, type ReponseFactice } from '../../tests/api_factice';
-import { rendreEcran } from '../../tests/outils_ecrans';
+import { rendreEcran, BoutonEssai } from '../../tests/outils_ecrans';
 
 import { validerCode, validerNouveauRecuperation } from './ecran_mot_de_passe_oublie';
 
@@ -24,7 +23,7 @@ function Ouvreur({ identifiant }: { identifiant: string }) {
   const [resultat, setResultat] = useState('aucun');
   return (
     <>
-      <Button
+      <BoutonEssai
         title="Oublié"
         onPress={() =>
           void navigation

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Button, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PlatCompose } from '@partage/modeles/catalogue';
 import type { ObjetJson } from '@partage/modeles/outils_json';
@@ -9,7 +9,7 @@ import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { SessionVak } from '@partage/services/session';
 import { ApiFactice, differe, type ReponseFactice } from '../../../tests/api_factice';
 import { CatalogueService } from '@client/services/catalogue_service';
-import { rendreEcran } from '../../../tests/outils_ecrans';
+import { rendreEcran, BoutonEssai } from '../../../tests/outils_ecrans';
 
 import { _LigneComposition } from './fiche_menu';
 
@@ -38,7 +38,7 @@ const PLATEAU = { id: '4', nom: 'Plateau royal', prix_effectif: 48000, nombre_pe
 /** The page pushed over a first page, as the search screen does. */
 function Ouvreur({ page, id }: { page: 'plat' | 'menu'; id: string }) {
   const navigation = useNavigationVak();
-  return <Button title="Ouvrir" onPress={() => void navigation.pousser(page, { id })} />;
+  return <BoutonEssai title="Ouvrir" onPress={() => void navigation.pousser(page, { id })} />;
 }
 
 async function ouvrir(page: 'plat' | 'menu', id: string, chemin: string, reponse: ReponseFactice) {
