@@ -134,7 +134,9 @@ export async function construireApplication(
     forceCloseConnections: true,
     // An address the router cannot decode never reaches a route or a hook: answered here, in the
     // contract's shape with the usual headers, without echoing the address.
-    frameworkErrors: (erreur: FastifyError, _req: FastifyRequest, reply: FastifyReply) => {
+    frameworkErrors: (erreur: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+      // The onRequest hook that names every answer never runs for these.
+      reply.header('x-request-id', req.id);
       poserEntetesSecurite(reply, { api: true, admin: true });
       if (erreur.code === 'FST_ERR_MAX_PARAM_LENGTH')
         return reply
