@@ -16,6 +16,8 @@ import { installerIdempotence } from './idempotence';
 import { AtelierImages } from './images';
 import { installerPannes } from './pannes';
 import { tropProfond } from './profondeur';
+import { coutParDefaut } from './securite';
+import type { CoutScrypt } from './securite';
 import { routesAdmin } from './routes_admin';
 import { routesAdresses } from './routes_adresses';
 import { routesCatalogue } from './routes_catalogue';
@@ -41,6 +43,7 @@ export interface OptionsServeur {
   maintenant?: () => Date; // clock, replaceable in tests
   originePublique?: string; // origin of picture addresses behind a proxy, e.g. https://lagunor.example
   prechaufferImages?: boolean; // draw the small and medium pictures in the background once listening
+  coutMotDePasse?: CoutScrypt; // scrypt cost of new password hashes (default COUT_SCRYPT, see coutParDefaut)
 }
 
 export interface ServeurDemo {
@@ -100,6 +103,7 @@ export async function construireApplication(
     envoyerCode: options.envoyerCode,
     limites: { ...LIMITES_PAR_DEFAUT, ...options.limites },
     originePublique: options.originePublique?.replace(/\/+$/, ''),
+    coutMotDePasse: options.coutMotDePasse ?? coutParDefaut(),
   };
   const ctx: Contexte = {
     base,

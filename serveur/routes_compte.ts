@@ -9,6 +9,7 @@ import { ErreurHttp, introuvable, tropDeTentatives, Verificateur } from './erreu
 import { FREIN_PAR_DEFAUT, FreinConnexion } from './frein_connexion';
 import { MOTIF_COURRIEL, normaliserTelephone, sansAccents, telephoneLisible } from './outils';
 import {
+  aRehacher,
   codeSixChiffres,
   egaliteConstante,
   empreinte,
@@ -148,12 +149,22 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       throw tropDeTentatives();
     }
     // An unknown identifier costs the same hash as a wrong password.
-    const valide = await verifierMotDePasse(motDePasse, c?.mot_de_passe ?? (await hashDeLeurre()));
+    const valide = await verifierMotDePasse(
+      motDePasse,
+      c?.mot_de_passe ?? (await hashDeLeurre(ctx.reglages.coutMotDePasse)),
+    );
     if (!c || !valide) {
       frein.echec(cle, req.ip);
       throw new ErreurHttp(401, 'identifiants_invalides', 'Identifiant ou mot de passe incorrect.');
     }
     frein.reussite(cle);
+    if (aRehacher(c.mot_de_passe, ctx.reglages.coutMotDePasse)) {
+      const hash = await hacherMotDePasse(motDePasse, ctx.reglages.coutMotDePasse);
+      // Unless the password changed meanwhile (a reset while this hash ran).
+      base
+        .prepare('UPDATE comptes SET mot_de_passe = ? WHERE id = ? AND mot_de_passe = ?')
+        .run(hash, c.id, c.mot_de_passe);
+    }
     const { paire, sessionId } = sessions.ouvrir(
       c.id,
       appareil,
@@ -214,7 +225,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
           { courriel: 'Adresse déjà utilisée.' },
         );
       }
-      const hash = await hacherMotDePasse(motDePasse);
+      const hash = await hacherMotDePasse(motDePasse, ctx.reglages.coutMotDePasse);
       const racine =
         sansAccents(nom)
           .replace(/[^a-z0-9]+/g, '.')
@@ -398,7 +409,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
         .run(c.id);
       throw refus;
     }
-    const hash = await hacherMotDePasse(motDePasse);
+    const hash = await hacherMotDePasse(motDePasse, ctx.reglages.coutMotDePasse);
     base.transaction(() => {
       base.prepare('UPDATE comptes SET mot_de_passe = ? WHERE id = ?').run(hash, c.id);
       base.prepare('DELETE FROM codes_recuperation WHERE compte_id = ?').run(c.id);
@@ -426,7 +437,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       v.terminer();
       const c = compte(identite.compteId);
       await exigerMotDePasse(c, ancien);
-      const hash = await hacherMotDePasse(nouveau);
+      const hash = await hacherMotDePasse(nouveau, ctx.reglages.coutMotDePasse);
       let fermes = 0;
       base.transaction(() => {
         base.prepare('UPDATE comptes SET mot_de_passe = ? WHERE id = ?').run(hash, c.id);
