@@ -110,6 +110,22 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     return parNomCompte.get(saisie.toLowerCase()) as LigneCompte | undefined;
   };
 
+  /**
+   * The name's root alone, or with a short suffix drawn a few times; null when all of them were
+   * taken, and the account is then named after its own id (`racine-id`), which nobody else can
+   * hold: roots never carry a hyphen.
+   */
+  const nomLibre = (racine: string): string | null => {
+    if (!parNomCompte.get(racine)) return racine;
+    // Each draw is one indexed read; 20 keep the short name for 88 % of registrations even when
+    // nine suffixes in ten are taken, and end at once when all are.
+    for (let i = 0; i < 20; i++) {
+      const nom = `${racine}${randomInt(10, 10000)}`;
+      if (!parNomCompte.get(nom)) return nom;
+    }
+    return null;
+  };
+
   const autresAppareils = (compteId: number, sessionId: string): number =>
     sessions.ouvertes(compteId).filter((s) => s.id !== sessionId).length;
 
@@ -231,31 +247,36 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
           .replace(/[^a-z0-9]+/g, '.')
           .replace(/^\.+|\.+$/g, '')
           .slice(0, 30) || 'client';
-      let nomCompte = racine;
-      while (parNomCompte.get(nomCompte)) nomCompte = `${racine}${randomInt(10, 10000)}`;
+      const nomCompte = nomLibre(racine);
       let code = '';
       do code = `VAK-${randomBytes(4).toString('hex').slice(0, 5).toUpperCase()}`;
       while (parCodeParrainage.get(code));
       const maintenant = ctx.maintenant().toISOString();
-      let id: number;
+      let id = 0;
       try {
-        id = Number(
-          base
-            .prepare(
-              `INSERT INTO comptes (nom_compte, nom_complet, telephone, courriel, mot_de_passe, code_parrainage, parrain_id, cree_le)
+        base.transaction(() => {
+          id = Number(
+            base
+              .prepare(
+                `INSERT INTO comptes (nom_compte, nom_complet, telephone, courriel, mot_de_passe, code_parrainage, parrain_id, cree_le)
             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              nomCompte,
-              nom,
-              telephone,
-              courriel?.toLowerCase() ?? null,
-              hash,
-              code,
-              parrainId,
-              maintenant,
-            ).lastInsertRowid,
-        );
+              )
+              .run(
+                nomCompte ?? `attente-${randomBytes(8).toString('hex')}`,
+                nom,
+                telephone,
+                courriel?.toLowerCase() ?? null,
+                hash,
+                code,
+                parrainId,
+                maintenant,
+              ).lastInsertRowid,
+          );
+          if (nomCompte === null)
+            base
+              .prepare('UPDATE comptes SET nom_compte = ? WHERE id = ?')
+              .run(`${racine}-${id}`, id);
+        })();
       } catch {
         // Two registrations of one number raced past the check above.
         throw new ErreurHttp(
