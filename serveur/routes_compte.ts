@@ -7,6 +7,7 @@ import { effacerCompte } from './effacement';
 import type { Contexte } from './contexte';
 import { ErreurHttp, introuvable, tropDeTentatives, Verificateur } from './erreurs';
 import { FREIN_PAR_DEFAUT, FreinConnexion } from './frein_connexion';
+import type { CleFrein } from './frein_connexion';
 import { MOTIF_COURRIEL, normaliserTelephone, sansAccents, telephoneLisible } from './outils';
 import {
   aRehacher,
@@ -144,10 +145,10 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     () => ctx.maintenant().getTime(),
   );
   // An unknown identifier is held like an account, under its normalised form, so waits reveal nothing.
-  const cleFrein = (c: LigneCompte | undefined, identifiant: string): string => {
-    if (c) return `compte:${c.id}`;
+  const cleFrein = (c: LigneCompte | undefined, identifiant: string): CleFrein => {
+    if (c) return { compte: c.id };
     const saisie = identifiant.trim().toLowerCase();
-    return `inconnu:${normaliserTelephone(saisie) ?? saisie}`;
+    return { inconnu: normaliserTelephone(saisie) ?? saisie };
   };
 
   app.post('/api/v1/public/session', { config: { auth: 'ignoree' } }, async (req, reply) => {
@@ -159,21 +160,24 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     const c = trouver(identifiant);
     const cle = cleFrein(c, identifiant);
     // A held attempt is not checked at all, the right password included: that is what slows a guesser.
-    const attente = frein.attente(cle, req.ip);
+    // It is counted before its hash runs, so attempts sent at once are held like attempts in a row.
+    const attente = frein.entamer(cle, req.ip);
     if (attente > 0) {
       reply.header('retry-after', String(Math.ceil(attente / 1000)));
       throw tropDeTentatives();
     }
-    // An unknown identifier costs the same hash as a wrong password.
-    const valide = await verifierMotDePasse(
-      motDePasse,
-      c?.mot_de_passe ?? (await hashDeLeurre(ctx.reglages.coutMotDePasse)),
-    );
-    if (!c || !valide) {
-      frein.echec(cle, req.ip);
-      throw new ErreurHttp(401, 'identifiants_invalides', 'Identifiant ou mot de passe incorrect.');
+    let valide = false;
+    try {
+      // An unknown identifier costs the same hash as a wrong password.
+      valide = await verifierMotDePasse(
+        motDePasse,
+        c?.mot_de_passe ?? (await hashDeLeurre(ctx.reglages.coutMotDePasse)),
+      );
+    } finally {
+      frein.finir(cle, req.ip, c !== undefined && valide);
     }
-    frein.reussite(cle);
+    if (!c || !valide)
+      throw new ErreurHttp(401, 'identifiants_invalides', 'Identifiant ou mot de passe incorrect.');
     if (aRehacher(c.mot_de_passe, ctx.reglages.coutMotDePasse)) {
       const hash = await hacherMotDePasse(motDePasse, ctx.reglages.coutMotDePasse);
       // Unless the password changed meanwhile (a reset while this hash ran).

@@ -106,6 +106,47 @@ describe('wrong passwords', () => {
     expect((await connecter(cible.telephone, MOT_DE_PASSE, '41.202.8.1')).statusCode).toBe(200);
   });
 
+  // Sent at once, as a script sends them: a limit read before the password hash and counted after
+  // it would let every one of them be checked.
+  test.each([
+    [
+      'sixty on one account from sixty addresses, the right password last',
+      60,
+      (cible: string, i: number) => [
+        cible,
+        i === 59 ? MOT_DE_PASSE : `essai-${i}`,
+        `41.203.1.${i}`,
+      ],
+      5,
+    ],
+    [
+      '120 on as many unknown accounts from one address',
+      120,
+      (_cible: string, i: number) => [
+        `+23765${String(i).padStart(7, '0')}`,
+        'Azerty123',
+        '41.203.2.1',
+      ],
+      100,
+    ],
+  ])(
+    '%s: only the free attempts are checked, the others held',
+    async (_cas, nombre, essai, verifies) => {
+      const cible = await inscrire();
+      const statuts = (
+        await Promise.all(
+          Array.from({ length: nombre }, (_, i) => {
+            const [identifiant, motDePasse, adresse] = essai(cible.telephone, i);
+            return connecter(identifiant, motDePasse, adresse);
+          }),
+        )
+      ).map((r) => r.statusCode);
+      expect(statuts.filter((s) => s === 401)).toHaveLength(verifies);
+      expect(statuts.filter((s) => s === 429)).toHaveLength(nombre - verifies);
+      expect(statuts[nombre - 1]).toBe(429);
+    },
+  );
+
   test('the wait grows with each failure after it, and is capped', async () => {
     const cible = await inscrire();
     for (let i = 0; i < 5; i++) await connecter(cible.telephone, `essai-${i}`, '41.202.9.1');
