@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { CODE_DEMONSTRATION, exigerCompte } from './contexte';
 import { effacerCompte } from './effacement';
@@ -140,6 +140,18 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     {
       ...FREIN_PAR_DEFAUT,
       echecsParAdresse: ctx.reglages.limites.connexion,
+      fenetreMs: ctx.reglages.limites.fenetreMs,
+    },
+    () => ctx.maintenant().getTime(),
+  );
+  // Wrong recovery codes, per account whatever the code and the address (a new code gives no new
+  // tries). Six digits are a smaller secret than a password: the wait stops doubling at an hour, so
+  // about 30 guesses a day (one chance in 30,000), while the owner, who reads the mail, gets in.
+  const freinRecuperation = new FreinConnexion(
+    {
+      ...FREIN_PAR_DEFAUT,
+      attenteMaxMs: 60 * 60_000,
+      echecsParAdresse: ctx.reglages.limites.recuperation,
       fenetreMs: ctx.reglages.limites.fenetreMs,
     },
     () => ctx.maintenant().getTime(),
@@ -317,7 +329,22 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
 
   app.get('/api/v1/public/moi', async (req) => compteJson(compte(exigerCompte(req).compteId)));
 
-  app.patch('/api/v1/public/moi', async (req) => {
+  // "Already taken" tells whether an address has an account: with an e-mail, held per address like
+  // registration, which tells the same; the theme and the name stay free.
+  const avecCourriel = (corps: unknown): boolean => {
+    const courriel = (corps as Record<string, unknown> | null | undefined)?.courriel;
+    return typeof courriel === 'string' && courriel.trim() !== '';
+  };
+  const limiteCourriel = {
+    rateLimit: {
+      max: ctx.reglages.limites.inscription,
+      timeWindow: ctx.reglages.limites.fenetreMs,
+      hook: 'preHandler' as const,
+      allowList: (req: FastifyRequest) => !avecCourriel(req.body),
+    },
+  };
+
+  app.patch('/api/v1/public/moi', { config: limiteCourriel }, async (req) => {
     const identite = exigerCompte(req);
     const v = Verificateur.depuis(req.body);
     const theme = v.choix('theme', THEMES, false);
@@ -398,21 +425,12 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     return { message: MESSAGES_RECUPERATION.envoye };
   });
 
-  app.post('/api/v1/public/mot-de-passe/nouveau', { config: limiteRecuperation }, async (req) => {
-    const v = Verificateur.depuis(req.body);
-    const identifiant = v.texte('identifiant', { requis: true, max: 120 });
-    const code = v.texte('code', {
-      requis: true,
-      motif: /^\d{6}$/,
-      messageMotif: 'Le code fait 6 chiffres.',
-    });
-    const motDePasse = v.secret('mot_de_passe');
-    if (motDePasse) {
-      const refus = refusMotDePasse(motDePasse, 10);
-      if (refus) v.refuser('mot_de_passe', refus);
-    }
-    v.terminer();
-    const c = trouver(identifiant);
+  /** Spends a recovery code on a new password; throws the refusal, nothing changed, when the code is wrong. */
+  const changerParCode = async (
+    c: LigneCompte | undefined,
+    code: string,
+    motDePasse: string,
+  ): Promise<void> => {
     const enAttente = c
       ? (base
           .prepare(
@@ -440,9 +458,43 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       base.prepare('DELETE FROM codes_recuperation WHERE compte_id = ?').run(c.id);
       sessions.fermerLesAutres(c.id, null);
     })();
-    frein.reussite(cleFrein(c, identifiant));
-    return { message: MESSAGES_RECUPERATION.change };
-  });
+  };
+
+  app.post(
+    '/api/v1/public/mot-de-passe/nouveau',
+    { config: limiteRecuperation },
+    async (req, reply) => {
+      const v = Verificateur.depuis(req.body);
+      const identifiant = v.texte('identifiant', { requis: true, max: 120 });
+      const code = v.texte('code', {
+        requis: true,
+        motif: /^\d{6}$/,
+        messageMotif: 'Le code fait 6 chiffres.',
+      });
+      const motDePasse = v.secret('mot_de_passe');
+      if (motDePasse) {
+        const refus = refusMotDePasse(motDePasse, 10);
+        if (refus) v.refuser('mot_de_passe', refus);
+      }
+      v.terminer();
+      const c = trouver(identifiant);
+      const cle = cleFrein(c, identifiant);
+      const attente = freinRecuperation.entamer(cle, req.ip);
+      if (attente > 0) {
+        reply.header('retry-after', String(Math.ceil(attente / 1000)));
+        throw tropDeTentatives();
+      }
+      let bon = false;
+      try {
+        await changerParCode(c, code, motDePasse);
+        bon = true;
+      } finally {
+        freinRecuperation.finir(cle, req.ip, bon);
+      }
+      frein.reussite(cle);
+      return { message: MESSAGES_RECUPERATION.change };
+    },
+  );
 
   app.post(
     '/api/v1/compte/mot-de-passe',
@@ -522,7 +574,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
 
   app.post(
     '/api/v1/compte/supprimer',
-    { config: limite(ctx.reglages.limites.connexion) },
+    { config: limite(ctx.reglages.limites.motDePasse) },
     async (req) => {
       const identite = exigerCompte(req);
       const v = Verificateur.depuis(req.body);
