@@ -6,6 +6,10 @@ const alias = {
   '^@partage/(.*)$': '<rootDir>/vak_partage/$1',
   '^@client/(.*)$': '<rootDir>/vak_client/$1',
 };
+// Suites sign in thousands of times: new password hashes there cost what they did before the
+// production cost rose to OWASP's minimum (eight times slower). Honoured under the test runner only.
+process.env.LAGUNOR_SCRYPT_N ??= '16384';
+
 const ignores = ['/node_modules/', '/dist/', '/dist-android/', '/tests/e2e/', '/bench/'];
 
 module.exports = {

@@ -16,6 +16,8 @@ import { installerIdempotence } from './idempotence';
 import { AtelierImages } from './images';
 import { installerPannes } from './pannes';
 import { tropProfond } from './profondeur';
+import { coutParDefaut } from './securite';
+import type { CoutScrypt } from './securite';
 import { routesAdmin } from './routes_admin';
 import { routesAdresses } from './routes_adresses';
 import { routesCatalogue } from './routes_catalogue';
@@ -41,6 +43,7 @@ export interface OptionsServeur {
   maintenant?: () => Date; // clock, replaceable in tests
   originePublique?: string; // origin of picture addresses behind a proxy, e.g. https://lagunor.example
   prechaufferImages?: boolean; // draw the small and medium pictures in the background once listening
+  coutMotDePasse?: CoutScrypt; // scrypt cost of new password hashes (default COUT_SCRYPT, see coutParDefaut)
 }
 
 export interface ServeurDemo {
@@ -100,6 +103,7 @@ export async function construireApplication(
     envoyerCode: options.envoyerCode,
     limites: { ...LIMITES_PAR_DEFAUT, ...options.limites },
     originePublique: options.originePublique?.replace(/\/+$/, ''),
+    coutMotDePasse: options.coutMotDePasse ?? coutParDefaut(),
   };
   const ctx: Contexte = {
     base,
@@ -134,7 +138,9 @@ export async function construireApplication(
     forceCloseConnections: true,
     // An address the router cannot decode never reaches a route or a hook: answered here, in the
     // contract's shape with the usual headers, without echoing the address.
-    frameworkErrors: (erreur: FastifyError, _req: FastifyRequest, reply: FastifyReply) => {
+    frameworkErrors: (erreur: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+      // The onRequest hook that names every answer never runs for these.
+      reply.header('x-request-id', req.id);
       poserEntetesSecurite(reply, { api: true, admin: true });
       if (erreur.code === 'FST_ERR_MAX_PARAM_LENGTH')
         return reply

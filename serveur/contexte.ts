@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Base } from './base';
 import { ErreurHttp, nonAuthentifie, sessionExpiree } from './erreurs';
 import type { AtelierImages } from './images';
+import type { CoutScrypt } from './securite';
 
 export interface Identite {
   compteId: number;
@@ -41,6 +42,8 @@ export interface Reglages {
     motDePasse: number;
     fenetreMs: number;
   };
+  /** Cost of the password hashes made from now on; older ones are hashed again at sign-in. */
+  coutMotDePasse: CoutScrypt;
   /** Public origin behind a proxy (https://…); otherwise the one each client used. */
   originePublique?: string;
 }

@@ -1,14 +1,16 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { CODE_DEMONSTRATION, exigerCompte } from './contexte';
 import { effacerCompte } from './effacement';
 import type { Contexte } from './contexte';
 import { ErreurHttp, introuvable, tropDeTentatives, Verificateur } from './erreurs';
 import { FREIN_PAR_DEFAUT, FreinConnexion } from './frein_connexion';
+import type { CleFrein } from './frein_connexion';
 import { MOTIF_COURRIEL, normaliserTelephone, sansAccents, telephoneLisible } from './outils';
 import {
+  aRehacher,
   codeSixChiffres,
   egaliteConstante,
   empreinte,
@@ -109,6 +111,22 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     return parNomCompte.get(saisie.toLowerCase()) as LigneCompte | undefined;
   };
 
+  /**
+   * The name's root alone, or with a short suffix drawn a few times; null when all of them were
+   * taken, and the account is then named after its own id (`racine-id`), which nobody else can
+   * hold: roots never carry a hyphen.
+   */
+  const nomLibre = (racine: string): string | null => {
+    if (!parNomCompte.get(racine)) return racine;
+    // Each draw is one indexed read; 20 keep the short name for 88 % of registrations even when
+    // nine suffixes in ten are taken, and end at once when all are.
+    for (let i = 0; i < 20; i++) {
+      const nom = `${racine}${randomInt(10, 10000)}`;
+      if (!parNomCompte.get(nom)) return nom;
+    }
+    return null;
+  };
+
   const autresAppareils = (compteId: number, sessionId: string): number =>
     sessions.ouvertes(compteId).filter((s) => s.id !== sessionId).length;
 
@@ -126,11 +144,23 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     },
     () => ctx.maintenant().getTime(),
   );
+  // Wrong recovery codes, per account whatever the code and the address (a new code gives no new
+  // tries). Six digits are a smaller secret than a password: the wait stops doubling at an hour, so
+  // about 30 guesses a day (one chance in 30,000), while the owner, who reads the mail, gets in.
+  const freinRecuperation = new FreinConnexion(
+    {
+      ...FREIN_PAR_DEFAUT,
+      attenteMaxMs: 60 * 60_000,
+      echecsParAdresse: ctx.reglages.limites.recuperation,
+      fenetreMs: ctx.reglages.limites.fenetreMs,
+    },
+    () => ctx.maintenant().getTime(),
+  );
   // An unknown identifier is held like an account, under its normalised form, so waits reveal nothing.
-  const cleFrein = (c: LigneCompte | undefined, identifiant: string): string => {
-    if (c) return `compte:${c.id}`;
+  const cleFrein = (c: LigneCompte | undefined, identifiant: string): CleFrein => {
+    if (c) return { compte: c.id };
     const saisie = identifiant.trim().toLowerCase();
-    return `inconnu:${normaliserTelephone(saisie) ?? saisie}`;
+    return { inconnu: normaliserTelephone(saisie) ?? saisie };
   };
 
   app.post('/api/v1/public/session', { config: { auth: 'ignoree' } }, async (req, reply) => {
@@ -142,18 +172,31 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     const c = trouver(identifiant);
     const cle = cleFrein(c, identifiant);
     // A held attempt is not checked at all, the right password included: that is what slows a guesser.
-    const attente = frein.attente(cle, req.ip);
+    // It is counted before its hash runs, so attempts sent at once are held like attempts in a row.
+    const attente = frein.entamer(cle, req.ip);
     if (attente > 0) {
       reply.header('retry-after', String(Math.ceil(attente / 1000)));
       throw tropDeTentatives();
     }
-    // An unknown identifier costs the same hash as a wrong password.
-    const valide = await verifierMotDePasse(motDePasse, c?.mot_de_passe ?? (await hashDeLeurre()));
-    if (!c || !valide) {
-      frein.echec(cle, req.ip);
-      throw new ErreurHttp(401, 'identifiants_invalides', 'Identifiant ou mot de passe incorrect.');
+    let valide = false;
+    try {
+      // An unknown identifier costs the same hash as a wrong password.
+      valide = await verifierMotDePasse(
+        motDePasse,
+        c?.mot_de_passe ?? (await hashDeLeurre(ctx.reglages.coutMotDePasse)),
+      );
+    } finally {
+      frein.finir(cle, req.ip, c !== undefined && valide);
     }
-    frein.reussite(cle);
+    if (!c || !valide)
+      throw new ErreurHttp(401, 'identifiants_invalides', 'Identifiant ou mot de passe incorrect.');
+    if (aRehacher(c.mot_de_passe, ctx.reglages.coutMotDePasse)) {
+      const hash = await hacherMotDePasse(motDePasse, ctx.reglages.coutMotDePasse);
+      // Unless the password changed meanwhile (a reset while this hash ran).
+      base
+        .prepare('UPDATE comptes SET mot_de_passe = ? WHERE id = ? AND mot_de_passe = ?')
+        .run(hash, c.id, c.mot_de_passe);
+    }
     const { paire, sessionId } = sessions.ouvrir(
       c.id,
       appareil,
@@ -214,37 +257,42 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
           { courriel: 'Adresse déjà utilisée.' },
         );
       }
-      const hash = await hacherMotDePasse(motDePasse);
+      const hash = await hacherMotDePasse(motDePasse, ctx.reglages.coutMotDePasse);
       const racine =
         sansAccents(nom)
           .replace(/[^a-z0-9]+/g, '.')
           .replace(/^\.+|\.+$/g, '')
           .slice(0, 30) || 'client';
-      let nomCompte = racine;
-      while (parNomCompte.get(nomCompte)) nomCompte = `${racine}${randomInt(10, 10000)}`;
+      const nomCompte = nomLibre(racine);
       let code = '';
       do code = `VAK-${randomBytes(4).toString('hex').slice(0, 5).toUpperCase()}`;
       while (parCodeParrainage.get(code));
       const maintenant = ctx.maintenant().toISOString();
-      let id: number;
+      let id = 0;
       try {
-        id = Number(
-          base
-            .prepare(
-              `INSERT INTO comptes (nom_compte, nom_complet, telephone, courriel, mot_de_passe, code_parrainage, parrain_id, cree_le)
+        base.transaction(() => {
+          id = Number(
+            base
+              .prepare(
+                `INSERT INTO comptes (nom_compte, nom_complet, telephone, courriel, mot_de_passe, code_parrainage, parrain_id, cree_le)
             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              nomCompte,
-              nom,
-              telephone,
-              courriel?.toLowerCase() ?? null,
-              hash,
-              code,
-              parrainId,
-              maintenant,
-            ).lastInsertRowid,
-        );
+              )
+              .run(
+                nomCompte ?? `attente-${randomBytes(8).toString('hex')}`,
+                nom,
+                telephone,
+                courriel?.toLowerCase() ?? null,
+                hash,
+                code,
+                parrainId,
+                maintenant,
+              ).lastInsertRowid,
+          );
+          if (nomCompte === null)
+            base
+              .prepare('UPDATE comptes SET nom_compte = ? WHERE id = ?')
+              .run(`${racine}-${id}`, id);
+        })();
       } catch {
         // Two registrations of one number raced past the check above.
         throw new ErreurHttp(
@@ -281,7 +329,22 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
 
   app.get('/api/v1/public/moi', async (req) => compteJson(compte(exigerCompte(req).compteId)));
 
-  app.patch('/api/v1/public/moi', async (req) => {
+  // "Already taken" tells whether an address has an account: with an e-mail, held per address like
+  // registration, which tells the same; the theme and the name stay free.
+  const avecCourriel = (corps: unknown): boolean => {
+    const courriel = (corps as Record<string, unknown> | null | undefined)?.courriel;
+    return typeof courriel === 'string' && courriel.trim() !== '';
+  };
+  const limiteCourriel = {
+    rateLimit: {
+      max: ctx.reglages.limites.inscription,
+      timeWindow: ctx.reglages.limites.fenetreMs,
+      hook: 'preHandler' as const,
+      allowList: (req: FastifyRequest) => !avecCourriel(req.body),
+    },
+  };
+
+  app.patch('/api/v1/public/moi', { config: limiteCourriel }, async (req) => {
     const identite = exigerCompte(req);
     const v = Verificateur.depuis(req.body);
     const theme = v.choix('theme', THEMES, false);
@@ -362,21 +425,12 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     return { message: MESSAGES_RECUPERATION.envoye };
   });
 
-  app.post('/api/v1/public/mot-de-passe/nouveau', { config: limiteRecuperation }, async (req) => {
-    const v = Verificateur.depuis(req.body);
-    const identifiant = v.texte('identifiant', { requis: true, max: 120 });
-    const code = v.texte('code', {
-      requis: true,
-      motif: /^\d{6}$/,
-      messageMotif: 'Le code fait 6 chiffres.',
-    });
-    const motDePasse = v.secret('mot_de_passe');
-    if (motDePasse) {
-      const refus = refusMotDePasse(motDePasse, 10);
-      if (refus) v.refuser('mot_de_passe', refus);
-    }
-    v.terminer();
-    const c = trouver(identifiant);
+  /** Spends a recovery code on a new password; throws the refusal, nothing changed, when the code is wrong. */
+  const changerParCode = async (
+    c: LigneCompte | undefined,
+    code: string,
+    motDePasse: string,
+  ): Promise<void> => {
     const enAttente = c
       ? (base
           .prepare(
@@ -398,15 +452,49 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
         .run(c.id);
       throw refus;
     }
-    const hash = await hacherMotDePasse(motDePasse);
+    const hash = await hacherMotDePasse(motDePasse, ctx.reglages.coutMotDePasse);
     base.transaction(() => {
       base.prepare('UPDATE comptes SET mot_de_passe = ? WHERE id = ?').run(hash, c.id);
       base.prepare('DELETE FROM codes_recuperation WHERE compte_id = ?').run(c.id);
       sessions.fermerLesAutres(c.id, null);
     })();
-    frein.reussite(cleFrein(c, identifiant));
-    return { message: MESSAGES_RECUPERATION.change };
-  });
+  };
+
+  app.post(
+    '/api/v1/public/mot-de-passe/nouveau',
+    { config: limiteRecuperation },
+    async (req, reply) => {
+      const v = Verificateur.depuis(req.body);
+      const identifiant = v.texte('identifiant', { requis: true, max: 120 });
+      const code = v.texte('code', {
+        requis: true,
+        motif: /^\d{6}$/,
+        messageMotif: 'Le code fait 6 chiffres.',
+      });
+      const motDePasse = v.secret('mot_de_passe');
+      if (motDePasse) {
+        const refus = refusMotDePasse(motDePasse, 10);
+        if (refus) v.refuser('mot_de_passe', refus);
+      }
+      v.terminer();
+      const c = trouver(identifiant);
+      const cle = cleFrein(c, identifiant);
+      const attente = freinRecuperation.entamer(cle, req.ip);
+      if (attente > 0) {
+        reply.header('retry-after', String(Math.ceil(attente / 1000)));
+        throw tropDeTentatives();
+      }
+      let bon = false;
+      try {
+        await changerParCode(c, code, motDePasse);
+        bon = true;
+      } finally {
+        freinRecuperation.finir(cle, req.ip, bon);
+      }
+      frein.reussite(cle);
+      return { message: MESSAGES_RECUPERATION.change };
+    },
+  );
 
   app.post(
     '/api/v1/compte/mot-de-passe',
@@ -426,7 +514,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       v.terminer();
       const c = compte(identite.compteId);
       await exigerMotDePasse(c, ancien);
-      const hash = await hacherMotDePasse(nouveau);
+      const hash = await hacherMotDePasse(nouveau, ctx.reglages.coutMotDePasse);
       let fermes = 0;
       base.transaction(() => {
         base.prepare('UPDATE comptes SET mot_de_passe = ? WHERE id = ?').run(hash, c.id);
@@ -486,7 +574,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
 
   app.post(
     '/api/v1/compte/supprimer',
-    { config: limite(ctx.reglages.limites.connexion) },
+    { config: limite(ctx.reglages.limites.motDePasse) },
     async (req) => {
       const identite = exigerCompte(req);
       const v = Verificateur.depuis(req.body);

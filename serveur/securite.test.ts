@@ -1,5 +1,7 @@
 import {
   codeSixChiffres,
+  COUT_SCRYPT,
+  coutParDefaut,
   egaliteConstante,
   empreinte,
   hacherMotDePasse,
@@ -11,11 +13,39 @@ import {
 describe('passwords', () => {
   test('a hash verifies its own password only, and never stores it', async () => {
     const hash = await hacherMotDePasse('Crevette grillée du samedi');
-    expect(hash).toMatch(/^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+    // OWASP's minimum for scrypt: N = 2^17, r = 8, p = 1.
+    expect(hash).toMatch(/^scrypt\$131072\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
     expect(hash).not.toContain('Crevette');
     await expect(verifierMotDePasse('Crevette grillée du samedi', hash)).resolves.toBe(true);
     await expect(verifierMotDePasse('crevette grillée du samedi', hash)).resolves.toBe(false);
     expect(await hacherMotDePasse('Crevette grillée du samedi')).not.toBe(hash);
+  });
+
+  test('a hash of the older, lighter cost still verifies', async () => {
+    const ancien = await hacherMotDePasse('Crevette grillée du samedi', { N: 16384, r: 8, p: 1 });
+    expect(ancien).toMatch(/^scrypt\$16384\$8\$1\$/);
+    await expect(verifierMotDePasse('Crevette grillée du samedi', ancien)).resolves.toBe(true);
+    await expect(verifierMotDePasse('Crevette grillée', ancien)).resolves.toBe(false);
+  });
+
+  test.each([
+    ['no setting', {}, COUT_SCRYPT],
+    [
+      'a lower cost outside the tests',
+      { NODE_ENV: 'production', LAGUNOR_SCRYPT_N: '1024' },
+      COUT_SCRYPT,
+    ],
+    ['a lower cost without NODE_ENV', { LAGUNOR_SCRYPT_N: '1024' }, COUT_SCRYPT],
+    [
+      'a lower cost under the test runner',
+      { NODE_ENV: 'test', LAGUNOR_SCRYPT_N: '1024' },
+      { N: 1024, r: 8, p: 1 },
+    ],
+    ['a cost that is no power of two', { NODE_ENV: 'test', LAGUNOR_SCRYPT_N: '1000' }, COUT_SCRYPT],
+    ['a cost that is no number', { NODE_ENV: 'test', LAGUNOR_SCRYPT_N: 'bas' }, COUT_SCRYPT],
+  ])('the cost with %s', (_cas, env, attendu) => {
+    expect(COUT_SCRYPT).toEqual({ N: 131072, r: 8, p: 1 });
+    expect(coutParDefaut(env)).toEqual(attendu);
   });
 
   test('the same text in composed or decomposed accents is the same password', async () => {

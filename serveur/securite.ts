@@ -1,53 +1,89 @@
 import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
-// scrypt cost: about 50 ms per hash on a laptop, enough to make guessing expensive.
-const COUT = { N: 16384, r: 8, p: 1 };
-const LONGUEUR_CLE = 64;
+export interface CoutScrypt {
+  N: number;
+  r: number;
+  p: number;
+}
 
-function deriver(
-  motDePasse: string,
-  sel: Buffer,
-  N: number,
-  r: number,
-  p: number,
-): Promise<Buffer> {
+// OWASP's minimum for scrypt: 128 MiB and about half a second per hash on this kind of machine.
+// Node runs four hashes at a time (its thread pool), so sign-ins in flight hold at most 512 MiB.
+export const COUT_SCRYPT: CoutScrypt = { N: 2 ** 17, r: 8, p: 1 };
+const LONGUEUR_CLE = 64;
+// Room for the strongest cost above (128 · N · r bytes) and nothing far beyond: a stored hash asking
+// for more fails instead of taking the machine's memory.
+const MEMOIRE_MAX = 256 * 1024 * 1024;
+
+/**
+ * The cost of new hashes. The test runner alone may lower it (`LAGUNOR_SCRYPT_N`, a power of two):
+ * its suites sign in thousands of times.
+ */
+export function coutParDefaut(env: Record<string, string | undefined> = process.env): CoutScrypt {
+  const N = Number(env.LAGUNOR_SCRYPT_N);
+  if (env.NODE_ENV !== 'test' || !Number.isInteger(N) || N < 2 || (N & (N - 1)) !== 0)
+    return COUT_SCRYPT;
+  return { ...COUT_SCRYPT, N };
+}
+
+function deriver(motDePasse: string, sel: Buffer, cout: CoutScrypt): Promise<Buffer> {
   return new Promise((resoudre, rejeter) => {
     scrypt(
       motDePasse.normalize('NFC'),
       sel,
       LONGUEUR_CLE,
-      { N, r, p, maxmem: 64 * 1024 * 1024 },
+      { ...cout, maxmem: MEMOIRE_MAX },
       (erreur, cle) => (erreur ? rejeter(erreur) : resoudre(cle)),
     );
   });
 }
 
-/** Hashes a password as "scrypt$N$r$p$salt$hash" (base64 parts). */
-export async function hacherMotDePasse(motDePasse: string): Promise<string> {
+/** Hashes a password as "scrypt$N$r$p$salt$hash" (base64 parts): the cost travels with the hash. */
+export async function hacherMotDePasse(
+  motDePasse: string,
+  cout: CoutScrypt = COUT_SCRYPT,
+): Promise<string> {
   const sel = randomBytes(16);
-  const cle = await deriver(motDePasse, sel, COUT.N, COUT.r, COUT.p);
-  return ['scrypt', COUT.N, COUT.r, COUT.p, sel.toString('base64'), cle.toString('base64')].join(
+  const cle = await deriver(motDePasse, sel, cout);
+  return ['scrypt', cout.N, cout.r, cout.p, sel.toString('base64'), cle.toString('base64')].join(
     '$',
   );
 }
 
+function coutStocke(stocke: string): CoutScrypt | null {
+  const parties = stocke.split('$');
+  if (parties.length !== 6 || parties[0] !== 'scrypt') return null;
+  const [N, r, p] = parties.slice(1, 4).map((x) => Number.parseInt(x, 10));
+  if (![N, r, p].every((x) => Number.isInteger(x) && x > 0)) return null;
+  return { N, r, p };
+}
+
+/** A stored hash made at a lower cost than `cout` (never the other way: a hash is not weakened). */
+export function aRehacher(stocke: string, cout: CoutScrypt): boolean {
+  const c = coutStocke(stocke);
+  return c !== null && (c.N < cout.N || c.r < cout.r || c.p < cout.p);
+}
+
 /** Checks a password against a stored hash, in constant time; a malformed hash never matches. */
 export async function verifierMotDePasse(motDePasse: string, stocke: string): Promise<boolean> {
+  const cout = coutStocke(stocke);
+  if (!cout) return false;
   const parties = stocke.split('$');
-  if (parties.length !== 6 || parties[0] !== 'scrypt') return false;
-  const [N, r, p] = parties.slice(1, 4).map((x) => Number.parseInt(x, 10));
-  if (![N, r, p].every((x) => Number.isInteger(x) && x > 0)) return false;
   const attendu = Buffer.from(parties[5], 'base64');
   if (attendu.length !== LONGUEUR_CLE) return false;
-  const calcule = await deriver(motDePasse, Buffer.from(parties[4], 'base64'), N, r, p);
+  const calcule = await deriver(motDePasse, Buffer.from(parties[4], 'base64'), cout);
   return timingSafeEqual(calcule, attendu);
 }
 
 // Hash spent on unknown identifiers so that a missing account answers as slowly as a wrong password.
-let hashFactice: Promise<string> | null = null;
-export function hashDeLeurre(): Promise<string> {
-  hashFactice ??= hacherMotDePasse(randomBytes(12).toString('hex'));
-  return hashFactice;
+const leurres = new Map<string, Promise<string>>();
+export function hashDeLeurre(cout: CoutScrypt = COUT_SCRYPT): Promise<string> {
+  const cle = `${cout.N}$${cout.r}$${cout.p}`;
+  let leurre = leurres.get(cle);
+  if (!leurre) {
+    leurre = hacherMotDePasse(randomBytes(12).toString('hex'), cout);
+    leurres.set(cle, leurre);
+  }
+  return leurre;
 }
 
 /** An opaque random token (256 bits, URL-safe). */

@@ -256,22 +256,39 @@ describe('password recovery', () => {
     }
   });
 
-  test('five wrong codes spend the code', async () => {
-    const client = await clientInscrit(serveur);
-    await client.api.ecrire(CODE, { corps: { identifiant: client.telephone } });
-    for (let i = 0; i < 5; i++) {
-      await brut(serveur, 'POST', NOUVEAU, {
-        corps: {
-          identifiant: client.telephone,
-          code: `00000${i}`,
-          mot_de_passe: 'Un poisson de Kribi',
-        },
-      });
-    }
-    const juste = await brut(serveur, 'POST', NOUVEAU, {
-      corps: { identifiant: client.telephone, code: '907290', mot_de_passe: 'Un poisson de Kribi' },
+  test('five wrong codes spend the code (and hold the account a while)', async () => {
+    let t = Date.parse('2026-12-19T10:00:00Z');
+    const local = await demarrer({
+      maintenant: () => new Date(t),
+      limites: { recuperation: 1000 },
     });
-    expect(juste.statut).toBe(400);
+    try {
+      const client = await clientInscrit(local);
+      await client.api.ecrire(CODE, { corps: { identifiant: client.telephone } });
+      for (let i = 0; i < 5; i++) {
+        await brut(local, 'POST', NOUVEAU, {
+          corps: {
+            identifiant: client.telephone,
+            code: `00000${i}`,
+            mot_de_passe: 'Un poisson de Kribi',
+          },
+        });
+      }
+      const juste = () =>
+        brut(local, 'POST', NOUVEAU, {
+          corps: {
+            identifiant: client.telephone,
+            code: '907290',
+            mot_de_passe: 'Un poisson de Kribi',
+          },
+        });
+      const tenu = await juste();
+      expect(tenu.statut).toBe(429);
+      t += Number(tenu.entetes.get('retry-after')) * 1000;
+      expect((await juste()).statut).toBe(400);
+    } finally {
+      await local.fermer();
+    }
   });
 
   test('without a mail transport and outside the demonstration, recovery says it is not available', async () => {

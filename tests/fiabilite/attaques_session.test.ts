@@ -106,6 +106,47 @@ describe('wrong passwords', () => {
     expect((await connecter(cible.telephone, MOT_DE_PASSE, '41.202.8.1')).statusCode).toBe(200);
   });
 
+  // Sent at once, as a script sends them: a limit read before the password hash and counted after
+  // it would let every one of them be checked.
+  test.each([
+    [
+      'sixty on one account from sixty addresses, the right password last',
+      60,
+      (cible: string, i: number) => [
+        cible,
+        i === 59 ? MOT_DE_PASSE : `essai-${i}`,
+        `41.203.1.${i}`,
+      ],
+      5,
+    ],
+    [
+      '120 on as many unknown accounts from one address',
+      120,
+      (_cible: string, i: number) => [
+        `+23765${String(i).padStart(7, '0')}`,
+        'Azerty123',
+        '41.203.2.1',
+      ],
+      100,
+    ],
+  ])(
+    '%s: only the free attempts are checked, the others held',
+    async (_cas, nombre, essai, verifies) => {
+      const cible = await inscrire();
+      const statuts = (
+        await Promise.all(
+          Array.from({ length: nombre }, (_, i) => {
+            const [identifiant, motDePasse, adresse] = essai(cible.telephone, i);
+            return connecter(identifiant, motDePasse, adresse);
+          }),
+        )
+      ).map((r) => r.statusCode);
+      expect(statuts.filter((s) => s === 401)).toHaveLength(verifies);
+      expect(statuts.filter((s) => s === 429)).toHaveLength(nombre - verifies);
+      expect(statuts[nombre - 1]).toBe(429);
+    },
+  );
+
   test('the wait grows with each failure after it, and is capped', async () => {
     const cible = await inscrire();
     for (let i = 0; i < 5; i++) await connecter(cible.telephone, `essai-${i}`, '41.202.9.1');
@@ -174,6 +215,122 @@ describe('wrong passwords', () => {
       expect((await essai('+237655099999', '5.6.7.9')).statusCode).toBe(401);
     } finally {
       await etroite.close();
+    }
+  });
+});
+
+describe('what else checks a password or tells who has an account', () => {
+  // Per address and minute, as the other password routes (10) and registration (20).
+  test.each([
+    [
+      'deleting the account with a wrong password',
+      'POST',
+      '/api/v1/compte/supprimer',
+      { mot_de_passe: 'essai' },
+      10,
+      403,
+    ],
+    [
+      "PATCH moi with another account's e-mail",
+      'PATCH',
+      '/api/v1/public/moi',
+      { courriel: 'prise@exemple.cm' },
+      20,
+      409,
+    ],
+  ] as const)(
+    '%s: refused up to the limit of its address, then held',
+    async (_cas, method, url, payload, limite, statut) => {
+      await app.inject({
+        method: 'PATCH',
+        url: '/api/v1/public/moi',
+        headers: { authorization: `Bearer ${(await inscrire()).jeton}` },
+        payload: { courriel: 'prise@exemple.cm' },
+      });
+      const sonde = await inscrire();
+      const adresse = `41.205.${limite}.1`;
+      const envoyer = () =>
+        app.inject({
+          method,
+          url,
+          remoteAddress: adresse,
+          headers: { authorization: `Bearer ${sonde.jeton}` },
+          payload,
+        });
+      for (let i = 0; i < limite; i++) expect((await envoyer()).statusCode).toBe(statut);
+      expect((await envoyer()).statusCode).toBe(429);
+    },
+  );
+
+  test('changing the theme is not held by the e-mail probes of the same address', async () => {
+    const sonde = await inscrire();
+    const patch = (payload: Record<string, string>) =>
+      app.inject({
+        method: 'PATCH',
+        url: '/api/v1/public/moi',
+        remoteAddress: '41.205.99.1',
+        headers: { authorization: `Bearer ${sonde.jeton}` },
+        payload,
+      });
+    for (let i = 0; i < 21; i++) await patch({ courriel: `sonde${i}@exemple.cm` });
+    expect((await patch({ courriel: 'encore@exemple.cm' })).statusCode).toBe(429);
+    for (let i = 0; i < 25; i++)
+      expect((await patch({ theme: i % 2 ? 'clair' : 'sombre' })).statusCode).toBe(200);
+  });
+});
+
+describe('recovery codes, with a mail transport', () => {
+  test('wrong codes count per account across new codes and addresses: held like sign-in, then the right code works', async () => {
+    const envoyes: string[] = [];
+    let t = Date.parse('2026-12-19T18:00:00Z');
+    const { app: courrier } = await construireApplication({
+      dossierWeb: null,
+      demonstration: false,
+      envoyerCode: async (_adresse, code) => void envoyes.push(code),
+      maintenant: () => new Date(t),
+    });
+    try {
+      const r = await courrier.inject({
+        method: 'POST',
+        url: '/api/v1/public/inscription',
+        payload: {
+          nom_complet: 'Célestine Ewane',
+          telephone: '+237677200001',
+          mot_de_passe: MOT_DE_PASSE,
+          courriel: 'celestine@exemple.cm',
+        },
+      });
+      expect(r.statusCode).toBe(201);
+      const demander = (adresse: string) =>
+        courrier.inject({
+          method: 'POST',
+          url: '/api/v1/public/mot-de-passe/code',
+          remoteAddress: adresse,
+          payload: { identifiant: 'celestine@exemple.cm' },
+        });
+      const essayer = (code: string, adresse: string) =>
+        courrier.inject({
+          method: 'POST',
+          url: '/api/v1/public/mot-de-passe/nouveau',
+          remoteAddress: adresse,
+          payload: { identifiant: 'celestine@exemple.cm', code, mot_de_passe: 'Nouveau-mot-2027' },
+        });
+      const faux = (code: string, i: number) =>
+        String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
+
+      expect((await demander('41.206.1.1')).statusCode).toBe(200);
+      for (let i = 0; i < 5; i++)
+        expect((await essayer(faux(envoyes[0], i), '41.206.1.1')).statusCode).toBe(400);
+      // A new code from another address gives no new tries.
+      expect((await demander('41.206.2.1')).statusCode).toBe(200);
+      expect(envoyes).toHaveLength(2);
+      expect((await essayer(faux(envoyes[1], 0), '41.206.2.1')).statusCode).toBe(429);
+      const pendant = await essayer(envoyes[1], '41.206.3.1');
+      expect(pendant.statusCode).toBe(429);
+      t += Number(pendant.headers['retry-after']) * 1000;
+      expect((await essayer(envoyes[1], '41.206.3.1')).statusCode).toBe(200);
+    } finally {
+      await courrier.close();
     }
   });
 });

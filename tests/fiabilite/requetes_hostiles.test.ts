@@ -134,7 +134,7 @@ describe('security headers whatever the spelling of the path', () => {
   });
 
   test.each([['/%ZZ'], ['/api/v1/public/%ZZ'], ['/api/v1/public/plats/%E0%A4%A'], ['/%C0%AF']])(
-    'a malformed address (%s) is a 400 in the contract shape, with the headers, not echoed',
+    'a malformed address (%s) is a 400 in the contract shape, with the headers and its request id, not echoed',
     async (chemin) => {
       const r = await app.inject({ url: chemin, remoteAddress: DISTANTE });
       expect(r.statusCode).toBe(400);
@@ -145,6 +145,8 @@ describe('security headers whatever the spelling of the path', () => {
         'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
         'x-content-type-options': 'nosniff',
         'x-frame-options': 'DENY',
+        // Like every answer: what a customer quotes to support to find the line in the log.
+        'x-request-id': expect.stringMatching(/\S/),
       });
     },
   );
