@@ -41,8 +41,7 @@ function identifiantChemin(texte: string): number {
 export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
   const base = ctx.base;
   const catalogue = new Catalogue(base);
-  const o = (req: FastifyRequest): string =>
-    origine(req, ctx.adresse(), ctx.reglages.originePublique);
+  const o = (req: FastifyRequest): string => origine(req, ctx);
   const json = (req: FastifyRequest, l: LigneElement) => versJson(l, catalogue, o(req));
 
   const cible = (v: Verificateur): { type: Famille; id: number } | null => {

@@ -96,8 +96,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
       { code_promo: verdict.motif },
     );
   };
-  const o = (req: FastifyRequest): string =>
-    origine(req, ctx.adresse(), ctx.reglages.originePublique);
+  const o = (req: FastifyRequest): string => origine(req, ctx);
 
   app.get('/api/v1/public/comptes-depot', async (req) => {
     const { page, parPage, decalage } = paginer(req, 20);

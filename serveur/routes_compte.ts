@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import { relaye } from './boucle_locale';
 import { CODE_DEMONSTRATION, exigerCompte } from './contexte';
 import { effacerCompte } from './effacement';
 import type { Contexte } from './contexte';
@@ -343,7 +344,8 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
         )
         .run(c.id, empreinte(code), ctx.maintenant().getTime() + DUREE_CODE_MS);
     };
-    if (ctx.reglages.demonstration) {
+    // A relayed request comes from beyond this machine, whatever its socket says.
+    if (ctx.reglages.demonstration && !relaye(req.headers)) {
       enregistrer(CODE_DEMONSTRATION);
       return { message: MESSAGES_RECUPERATION.demonstration };
     }
