@@ -267,8 +267,8 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
     const identite = exigerCompte(req);
     const v = Verificateur.depuis(req.body);
     const note = v.entier('note', { requis: true, min: 1, max: 5 });
-    const titre = v.texte('titre', { max: 120 });
-    const commentaire = v.texte('commentaire', { max: 2000 });
+    const titre = v.texte('titre', { max: 120, sansControle: true });
+    const commentaire = v.texte('commentaire', { max: 2000, sansControle: 'lignes' });
     const c = cible(v) as { type: Famille; id: number };
     const { nom_complet: nom } = base
       .prepare('SELECT nom_complet FROM comptes WHERE id = ?')

@@ -173,7 +173,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     { config: { auth: 'ignoree', ...limite(ctx.reglages.limites.inscription) } },
     async (req, reply) => {
       const v = Verificateur.depuis(req.body);
-      const nom = v.texte('nom_complet', { requis: true, min: 3, max: 80 });
+      const nom = v.texte('nom_complet', { requis: true, min: 3, max: 80, sansControle: true });
       const telephoneSaisi = v.texte('telephone', { requis: true, max: 20 });
       const motDePasse = v.secret('mot_de_passe');
       const courriel = v.texte('courriel', {
@@ -286,8 +286,8 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     const identite = exigerCompte(req);
     const v = Verificateur.depuis(req.body);
     const theme = v.choix('theme', THEMES, false);
-    const nom = v.texte('nom_complet', { min: 3, max: 80 });
-    const ville = v.texte('ville', { max: 60 });
+    const nom = v.texte('nom_complet', { min: 3, max: 80, sansControle: true });
+    const ville = v.texte('ville', { max: 60, sansControle: true });
     const courriel = v.texte('courriel', {
       max: 120,
       motif: MOTIF_COURRIEL,
