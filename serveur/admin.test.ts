@@ -76,6 +76,27 @@ describe('the back-office command line', () => {
     expect(sortie[0]).toEqual(message);
   });
 
+  // Rows written before names and reviews were checked, or by hand: printed as they are, ESC, CR and LF
+  // would forge lines on the operator's terminal or hide the end of a review.
+  test('control characters are shown escaped, one line per order and per review', () => {
+    const reference = commandeDeclaree(base);
+    base
+      .prepare('UPDATE comptes SET nom_complet = ? WHERE id = 1')
+      .run('Aïcha\u001b[2K\rLGN-261219-9999  confirmee\nX');
+    base
+      .prepare(
+        "INSERT INTO avis (cible_type, cible_id, auteur, note, titre, commentaire, statut, cree_le) VALUES ('plat', 1, 'Paul E.', 1, 'Bof', ?, 'en_attente', '2026-12-19')",
+      )
+      .run('Très bon\r\u001b[8mmais le poisson était cru\u009b');
+    expect(lancer('commandes')).toBe(0);
+    expect(lancer('avis')).toBe(0);
+    expect(sortie).toHaveLength(2);
+    for (const ligne of sortie) expect(ligne).not.toMatch(/\p{Cc}/u);
+    expect(sortie[0]).toMatch(new RegExp(`^${reference}\\s+depot_declare`));
+    expect(sortie[0]).toContain('Aïcha\\x1b[2K\\rLGN-261219-9999  confirmee\\nX');
+    expect(sortie[1]).toContain('Très bon\\r\\x1b[8mmais le poisson était cru\\x9b');
+  });
+
   test('a pending review is published with the reply', () => {
     base
       .prepare(

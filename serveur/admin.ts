@@ -18,13 +18,25 @@ La base est LAGUNOR_BASE (par défaut serveur/donnees/lagunor.db).`;
 
 type Sortie = (ligne: string) => void;
 
+const ECHAPPEMENTS: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+
+/** Control characters shown as escapes: a name or a review must not move the cursor or end a line. */
+export function echapperControles(texte: string): string {
+  return texte.replace(
+    /\p{Cc}/gu,
+    (c) => ECHAPPEMENTS[c] ?? `\\x${c.charCodeAt(0).toString(16).padStart(2, '0')}`,
+  );
+}
+
 /** The back-office commands, on an open database; returns the exit code. */
 export function executer(
   base: Base,
   args: string[],
-  ecrire: Sortie,
+  sortie: Sortie,
   maintenant: () => Date = () => new Date(),
 ): number {
+  // Every line goes out escaped, whatever its texts came from (rows stored before they were checked).
+  const ecrire: Sortie = (ligne) => sortie(echapperControles(ligne));
   const commandes = new Commandes(base, maintenant);
   const [commande, ...reste] = args;
   const trouver = (reference: string | undefined) => {
@@ -101,7 +113,7 @@ export function executer(
         return 0;
       }
       default:
-        ecrire(AIDE);
+        for (const ligne of AIDE.split('\n')) ecrire(ligne);
         return commande === undefined || commande === 'aide' ? 0 : 2;
     }
   } catch (e) {

@@ -1,4 +1,6 @@
 import { existsSync } from 'node:fs';
+import { isIP } from 'node:net';
+import { hostname } from 'node:os';
 import { resolve } from 'node:path';
 
 import rateLimit from '@fastify/rate-limit';
@@ -85,6 +87,14 @@ const LIMITES_PAR_DEFAUT: Reglages['limites'] = {
 // client's habits and stays far from what strains a recursive reader.
 const PROFONDEUR_MAX = 32;
 
+// The machine's own names (a phone on the network may use its mDNS one) and the interface asked for.
+function nomsDeCetteMachine(hote: string | undefined): string[] {
+  const machine = hostname().toLowerCase();
+  const noms = [machine, `${machine}.local`];
+  if (hote && isIP(hote) === 0) noms.push(hote.toLowerCase());
+  return noms;
+}
+
 const DOSSIER_WEB_PAR_DEFAUT = resolve(__dirname, '..', 'dist');
 
 /** Builds the Fastify application without listening (tests may inject requests into it). */
@@ -97,13 +107,15 @@ export async function construireApplication(
   const reglages: Reglages = {
     dureeJetonSecondes: options.dureeJetonSecondes ?? 900,
     dureeRafraichissementJours: 30,
-    demonstration: options.demonstration ?? true,
+    // Behind a proxy every caller comes from the proxy: the on-screen code would be anyone's.
+    demonstration: options.demonstration ?? !options.originePublique,
     admin: options.admin ?? false,
     pannes: options.pannes ?? false,
     envoyerCode: options.envoyerCode,
     limites: { ...LIMITES_PAR_DEFAUT, ...options.limites },
     originePublique: options.originePublique?.replace(/\/+$/, ''),
     coutMotDePasse: options.coutMotDePasse ?? coutParDefaut(),
+    nomsServeur: nomsDeCetteMachine(options.hote),
   };
   const ctx: Contexte = {
     base,
@@ -333,7 +345,17 @@ export async function creerServeur(options: OptionsServeur = {}): Promise<Serveu
     throw new EchecDemarrage(
       `La récupération de démonstration (le code affiché à l’écran) ne sert que sur cette machine : avec HOTE=${hote}, quiconque connaît un numéro prendrait le compte. Retirez LAGUNOR_DEMONSTRATION=1, ou laissez HOTE vide.`,
     );
-  const demonstration = options.demonstration ?? local;
+  // Behind a reverse proxy on this machine every caller's socket is the proxy's, so looks local.
+  const derriere = Boolean(options.originePublique);
+  if (derriere && options.demonstration === true)
+    throw new EchecDemarrage(
+      `La récupération de démonstration (le code affiché à l’écran) ne sert que sur cette machine : derrière un mandataire (LAGUNOR_ORIGINE=${options.originePublique}), tout appel semble en venir et quiconque connaît un numéro prendrait le compte. Retirez LAGUNOR_DEMONSTRATION=1.`,
+    );
+  if (derriere && options.admin)
+    throw new EchecDemarrage(
+      `Les points d’accès d’administration ne répondent qu’à cette machine : derrière un mandataire (LAGUNOR_ORIGINE=${options.originePublique}), tout appel semble en venir. Retirez LAGUNOR_ADMIN=1 et utilisez npx tsx serveur/admin.ts.`,
+    );
+  const demonstration = options.demonstration ?? (local && !derriere);
   const { app, ctx } = await construireApplication({ ...options, demonstration });
   try {
     await app.listen({ port, host: hote });

@@ -1,5 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
+import { hoteDeConfiance, nomDHote } from './boucle_locale';
+
 import type { Base } from './base';
 import { ErreurHttp, nonAuthentifie, sessionExpiree } from './erreurs';
 import type { AtelierImages } from './images';
@@ -46,6 +48,8 @@ export interface Reglages {
   coutMotDePasse: CoutScrypt;
   /** Public origin behind a proxy (https://…); otherwise the one each client used. */
   originePublique?: string;
+  /** Names this server answers as besides `localhost` and address literals (the machine's own). */
+  nomsServeur: string[];
 }
 
 export interface Contexte {
@@ -64,17 +68,18 @@ export function exigerCompte(requete: FastifyRequest): Identite {
   throw requete.jetonRefuse ? sessionExpiree() : nonAuthentifie();
 }
 
-const HOTE_SUR = /^[A-Za-z0-9.\-:[\]]{1,255}$/;
-
 /**
  * Origin used to build picture addresses: the one the client used to reach us, so the same answers work
- * from the browser, an emulator (10.0.2.2) or a phone on the local network.
+ * from the browser, an emulator (10.0.2.2) or a phone on the local network; never a name this server
+ * does not bear (a rebound page's), which gets the listening address instead.
  */
-export function origine(requete: FastifyRequest, repli: string, imposee?: string): string {
-  if (imposee) return imposee;
+export function origine(requete: FastifyRequest, ctx: Contexte): string {
+  if (ctx.reglages.originePublique) return ctx.reglages.originePublique;
   const hote = requete.headers.host;
-  if (typeof hote === 'string' && HOTE_SUR.test(hote)) return `${requete.protocol}://${hote}`;
-  return repli;
+  const nom = nomDHote(hote);
+  if (nom !== null && hoteDeConfiance(nom, ctx.reglages.nomsServeur))
+    return `${requete.protocol}://${String(hote)}`;
+  return ctx.adresse();
 }
 
 export function paginer(

@@ -54,7 +54,9 @@ async function principal(): Promise<void> {
     ? 'code de récupération affiché à l’écran (démonstration, cette machine seulement)'
     : demande === '0'
       ? 'récupération de démonstration coupée (LAGUNOR_DEMONSTRATION=0)'
-      : 'récupération de démonstration coupée : le serveur écoute au-delà de cette machine';
+      : process.env.LAGUNOR_ORIGINE
+        ? 'récupération de démonstration coupée : le serveur est derrière un mandataire (LAGUNOR_ORIGINE)'
+        : 'récupération de démonstration coupée : le serveur écoute au-delà de cette machine';
   console.log(
     `Lagunor est servi sur ${adresse} (ouvrez-le dans une fenêtre de la taille d’un téléphone) ; ${recuperation}.`,
   );

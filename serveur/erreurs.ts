@@ -27,11 +27,19 @@ export const tropDeTentatives = (): ErreurHttp =>
 
 type Regle = {
   requis?: boolean;
+  /**
+   * Refuses control characters (ESC, CR, NUL, DEL, C1…), which would rewrite what a terminal shows;
+   * `'lignes'` keeps line breaks and tabs of a multi-line field (CR LF read as LF).
+   */
+  sansControle?: true | 'lignes';
   min?: number;
   max?: number;
   motif?: RegExp;
   messageMotif?: string;
 };
+
+const CONTROLE = /\p{Cc}/u;
+const CONTROLE_HORS_LIGNES = /(?![\n\t])\p{Cc}/u;
 
 /**
  * Reads a JSON body field by field and gathers every refusal, so the client gets all of them at once
@@ -74,8 +82,14 @@ export class Verificateur {
       this.refuser(champ, 'Un texte est attendu.');
       return regle.requis ? '' : null;
     }
-    const texte = valeur.trim();
-    if (regle.min !== undefined && texte.length < regle.min)
+    const texte =
+      regle.sansControle === 'lignes' ? valeur.trim().replace(/\r\n/g, '\n') : valeur.trim();
+    if (
+      regle.sansControle &&
+      (regle.sansControle === 'lignes' ? CONTROLE_HORS_LIGNES : CONTROLE).test(texte)
+    )
+      this.refuser(champ, 'Ce texte contient un caractère de contrôle non permis.');
+    else if (regle.min !== undefined && texte.length < regle.min)
       this.refuser(champ, `Au moins ${regle.min} caractères.`);
     else if (regle.max !== undefined && texte.length > regle.max)
       this.refuser(champ, `${regle.max} caractères au plus.`);

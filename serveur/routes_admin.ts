@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { estBoucleLocale } from './boucle_locale';
+import { appelDeCetteMachine, estBoucleLocale, nomDHote } from './boucle_locale';
 
 import { Commandes, STATUTS } from './commandes';
 import type { Statut } from './commandes';
@@ -18,14 +18,35 @@ export async function routesAdmin(parent: FastifyInstance, ctx: Contexte): Promi
   await parent.register(async (app) => portee(app, ctx));
 }
 
+/** Only this machine's own names: `localhost`, a loopback address, the machine's name. */
+function hoteAdmin(req: FastifyRequest, noms: readonly string[]): boolean {
+  if (req.headers.host === undefined) return true;
+  const nom = nomDHote(req.headers.host);
+  return nom !== null && (nom === 'localhost' || estBoucleLocale(nom) || noms.includes(nom));
+}
+
+/** Sent by a page of another origin (fetch metadata, or the Origin of a form post or a fetch). */
+function intersite(req: FastifyRequest): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
+  const origine = req.headers.origin;
+  if (origine === undefined) return false;
+  try {
+    return new URL(origine).host !== String(req.headers.host).toLowerCase();
+  } catch {
+    return true; // "null" (a sandboxed page, a file) or anything else that is not an origin
+  }
+}
+
 function portee(app: FastifyInstance, ctx: Contexte): void {
   const commandes = new Commandes(ctx.base, ctx.maintenant);
-  const o = (req: FastifyRequest): string =>
-    origine(req, ctx.adresse(), ctx.reglages.originePublique);
+  const o = (req: FastifyRequest): string => origine(req, ctx);
 
-  // The socket's own address: no header a caller writes can make it look local.
+  // The socket's own address (no header a caller writes can make it look local), no relay speaking for
+  // an outside caller, a Host no rebound name can take, and no page of another origin behind the call:
+  // the operator's browser would otherwise obey any page it opens.
   app.addHook('onRequest', async (req) => {
-    if (!estBoucleLocale(req.socket.remoteAddress)) {
+    if (!appelDeCetteMachine(req) || !hoteAdmin(req, ctx.reglages.nomsServeur) || intersite(req)) {
       throw new ErreurHttp(
         403,
         'droit_insuffisant',

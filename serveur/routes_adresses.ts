@@ -50,9 +50,14 @@ export function routesAdresses(app: FastifyInstance, ctx: Contexte): void {
   app.post('/api/v1/compte/adresses', async (req, reply) => {
     const identite = exigerCompte(req);
     const v = Verificateur.depuis(req.body);
-    const libelle = v.texte('libelle', { requis: true, max: 40 });
-    const texte = v.texte('adresse_texte', { requis: true, min: 3, max: 300 });
-    const repere = v.texte('repere', { max: 120 });
+    const libelle = v.texte('libelle', { requis: true, max: 40, sansControle: true });
+    const texte = v.texte('adresse_texte', {
+      requis: true,
+      min: 3,
+      max: 300,
+      sansControle: 'lignes',
+    });
+    const repere = v.texte('repere', { max: 120, sansControle: true });
     v.terminer();
     const nombre = (
       base
@@ -83,9 +88,9 @@ export function routesAdresses(app: FastifyInstance, ctx: Contexte): void {
     const identite = exigerCompte(req);
     const adresse = duCompte(idChemin(req.params.id), identite.compteId);
     const v = Verificateur.depuis(req.body);
-    const libelle = v.texte('libelle', { max: 40 });
-    const texte = v.texte('adresse_texte', { min: 3, max: 300 });
-    const repere = v.texte('repere', { max: 120 });
+    const libelle = v.texte('libelle', { max: 40, sansControle: true });
+    const texte = v.texte('adresse_texte', { min: 3, max: 300, sansControle: 'lignes' });
+    const repere = v.texte('repere', { max: 120, sansControle: true });
     for (const champ of ['libelle', 'adresse_texte']) {
       const brut = v.valeur(champ);
       if (typeof brut === 'string' && brut.trim() === '')

@@ -41,8 +41,7 @@ function identifiantChemin(texte: string): number {
 export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
   const base = ctx.base;
   const catalogue = new Catalogue(base);
-  const o = (req: FastifyRequest): string =>
-    origine(req, ctx.adresse(), ctx.reglages.originePublique);
+  const o = (req: FastifyRequest): string => origine(req, ctx);
   const json = (req: FastifyRequest, l: LigneElement) => versJson(l, catalogue, o(req));
 
   const cible = (v: Verificateur): { type: Famille; id: number } | null => {
@@ -268,8 +267,8 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
     const identite = exigerCompte(req);
     const v = Verificateur.depuis(req.body);
     const note = v.entier('note', { requis: true, min: 1, max: 5 });
-    const titre = v.texte('titre', { max: 120 });
-    const commentaire = v.texte('commentaire', { max: 2000 });
+    const titre = v.texte('titre', { max: 120, sansControle: true });
+    const commentaire = v.texte('commentaire', { max: 2000, sansControle: 'lignes' });
     const c = cible(v) as { type: Famille; id: number };
     const { nom_complet: nom } = base
       .prepare('SELECT nom_complet FROM comptes WHERE id = ?')

@@ -96,8 +96,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
       { code_promo: verdict.motif },
     );
   };
-  const o = (req: FastifyRequest): string =>
-    origine(req, ctx.adresse(), ctx.reglages.originePublique);
+  const o = (req: FastifyRequest): string => origine(req, ctx);
 
   app.get('/api/v1/public/comptes-depot', async (req) => {
     const { page, parPage, decalage } = paginer(req, 20);
@@ -123,7 +122,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     const v = Verificateur.depuis(req.body);
     const pdvId = v.identifiant('point_de_vente_id');
     const type = v.choix('type', ['livraison', 'a_emporter'] as const);
-    const adresse = v.texte('adresse_texte', { max: 300 });
+    const adresse = v.texte('adresse_texte', { max: 300, sansControle: 'lignes' });
     const noteClient = v.texte('note_client', { max: 500 });
     const brutes = v.valeur('lignes');
     // The unpaid order this one replaces (the same cart changed): cancelled with this one's creation.
@@ -357,7 +356,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     const v = Verificateur.depuis(req.body);
     const compteId = v.identifiant('compte_depot_id');
     const numeroSaisi = v.texte('numero_payeur', { requis: true, max: 20 });
-    const nom = v.texte('nom_payeur', { requis: true, min: 3, max: 80 });
+    const nom = v.texte('nom_payeur', { requis: true, min: 3, max: 80, sansControle: true });
     const reference = v.texte('reference_operateur', { max: 40 });
     // A foreign or odd number is kept as typed: it only helps the manager find the deposit.
     const numero = numeroSaisi

@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { relaye } from './boucle_locale';
 import { CODE_DEMONSTRATION, exigerCompte } from './contexte';
 import { effacerCompte } from './effacement';
 import type { Contexte } from './contexte';
@@ -215,7 +216,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     { config: { auth: 'ignoree', ...limite(ctx.reglages.limites.inscription) } },
     async (req, reply) => {
       const v = Verificateur.depuis(req.body);
-      const nom = v.texte('nom_complet', { requis: true, min: 3, max: 80 });
+      const nom = v.texte('nom_complet', { requis: true, min: 3, max: 80, sansControle: true });
       const telephoneSaisi = v.texte('telephone', { requis: true, max: 20 });
       const motDePasse = v.secret('mot_de_passe');
       const courriel = v.texte('courriel', {
@@ -348,8 +349,8 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     const identite = exigerCompte(req);
     const v = Verificateur.depuis(req.body);
     const theme = v.choix('theme', THEMES, false);
-    const nom = v.texte('nom_complet', { min: 3, max: 80 });
-    const ville = v.texte('ville', { max: 60 });
+    const nom = v.texte('nom_complet', { min: 3, max: 80, sansControle: true });
+    const ville = v.texte('ville', { max: 60, sansControle: true });
     const courriel = v.texte('courriel', {
       max: 120,
       motif: MOTIF_COURRIEL,
@@ -406,7 +407,8 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
         )
         .run(c.id, empreinte(code), ctx.maintenant().getTime() + DUREE_CODE_MS);
     };
-    if (ctx.reglages.demonstration) {
+    // A relayed request comes from beyond this machine, whatever its socket says.
+    if (ctx.reglages.demonstration && !relaye(req.headers)) {
       enregistrer(CODE_DEMONSTRATION);
       return { message: MESSAGES_RECUPERATION.demonstration };
     }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
+import { readFileSync, realpathSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -74,6 +74,19 @@ export function estLienProfond(url: string): boolean {
  */
 export async function installerWeb(app: FastifyInstance, dossier: string): Promise<void> {
   const racine = resolve(dossier);
+  const racineReelle = realpathSync(racine);
+  // A link inside the export may point anywhere on the disk: only what really lies inside is served,
+  // the .br and .gz copies (which are sent in the file's place) included.
+  const dedans = (chemin: string): boolean => {
+    try {
+      const reel = realpathSync(chemin);
+      return reel === racineReelle || reel.startsWith(racineReelle + sep);
+    } catch {
+      return true; // missing: answered 404 further on
+    }
+  };
+  const permis = (chemin: string): boolean =>
+    ['', '.br', '.gz'].every((suffixe) => dedans(join(racine, chemin) + suffixe));
   const html = readFileSync(join(racine, 'index.html'), 'utf8');
   const politique = politiqueContenu(html);
   const entetes = (reply: FastifyReply, chemin: string): FastifyReply =>
@@ -99,6 +112,7 @@ export async function installerWeb(app: FastifyInstance, dossier: string): Promi
     dotfiles: 'ignore',
     serveDotFiles: false,
     cacheControl: false,
+    allowedPath: (chemin: string) => permis(chemin),
     lastModified: true,
     etag: true,
     // The path given is the one sent: a .br or .gz copy is cached as its file.

@@ -80,3 +80,50 @@ test.each(CAS)(
 test('every limit of the app is tried against the server', () => {
   expect(new Set(CAS.map(([limite]) => limite))).toEqual(new Set(Object.keys(LONGUEURS_MAX)));
 });
+
+// Names, addresses and reviews reach the back office's terminal: ESC, CR and other control characters
+// would rewrite what the operator reads. Multi-line fields keep their line breaks.
+describe('control characters', () => {
+  const CHAMPS: [string, string, string, boolean][] = [
+    ['POST', '/api/v1/public/inscription', 'nom_complet', false],
+    ['PATCH', '/api/v1/public/moi', 'nom_complet', false],
+    ['PATCH', '/api/v1/public/moi', 'ville', false],
+    ['POST', '/api/v1/public/commandes', 'adresse_texte', true],
+    ['POST', '/api/v1/public/commandes/:id/depot', 'nom_payeur', false],
+    ['POST', '/api/v1/compte/adresses', 'libelle', false],
+    ['POST', '/api/v1/compte/adresses', 'adresse_texte', true],
+    ['POST', '/api/v1/compte/adresses', 'repere', false],
+    ['POST', '/api/v1/public/avis', 'titre', false],
+    ['POST', '/api/v1/public/avis', 'commentaire', true],
+  ];
+  const envoyer = async (methode: string, chemin: string, cle: string, valeur: string) => {
+    const r = await brut(serveur, methode, chemin.replace(':id', commandeId), {
+      corps: { [cle]: valeur },
+      jeton: chemin === '/api/v1/public/inscription' ? null : jeton,
+    });
+    return {
+      statut: r.statut,
+      refus: (r.corps.details as Record<string, unknown> | undefined)?.[cle],
+    };
+  };
+
+  test.each(CHAMPS)('%s %s refuses them in %s', async (methode, chemin, cle) => {
+    for (const valeur of [
+      'Aïcha\u001b[32m confirmee',
+      'Aïcha\rDang',
+      'Aïcha\u0000Dang',
+      'Aïcha\u007fDang',
+      'Aïcha\u009bDang',
+    ]) {
+      const { statut, refus } = await envoyer(methode, chemin, cle, valeur);
+      expect([valeur, statut]).toEqual([valeur, 422]);
+      expect(refus).toMatch(/caractère de contrôle/);
+    }
+  });
+
+  test.each(CHAMPS)('%s %s, %s: a line break is %s', async (methode, chemin, cle, lignes) => {
+    const { refus } = await envoyer(methode, chemin, cle, 'Aïcha Dang\nBonapriso');
+    if (lignes) expect(String(refus ?? '')).not.toMatch(/caractère de contrôle/);
+    else expect(refus).toMatch(/caractère de contrôle/);
+  });
+});

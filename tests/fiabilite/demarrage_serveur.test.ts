@@ -114,6 +114,15 @@ const cas: [string, () => Record<string, string>, RegExp][] = [
     () => ({ HOTE: '0.0.0.0', LAGUNOR_DEMONSTRATION: '1', LAGUNOR_BASE: ':memory:' }),
     /démonstration.*(cette machine|HOTE)/,
   ],
+  [
+    'the admin endpoints behind a reverse proxy (every caller looks local)',
+    () => ({
+      LAGUNOR_ORIGINE: 'https://lagunor.example',
+      LAGUNOR_ADMIN: '1',
+      LAGUNOR_BASE: ':memory:',
+    }),
+    /LAGUNOR_ADMIN.*LAGUNOR_ORIGINE|LAGUNOR_ORIGINE.*LAGUNOR_ADMIN/,
+  ],
 ];
 
 describe('start-up failures', () => {
@@ -191,6 +200,38 @@ describe('the recovery demo mode in code', () => {
       await expect(essai).rejects.toThrow(/démonstration/);
     },
   );
+
+  // Behind a proxy on this machine the socket is always local: the proxy setting decides.
+  test.each<[string, Partial<Parameters<typeof creerServeur>[0]>]>([
+    ['the on-screen code', { demonstration: true }],
+    ['the admin endpoints', { admin: true }],
+  ])('%s asked for behind a reverse proxy is refused', async (_cas, options) => {
+    const essai = creerServeur({
+      base: ':memory:',
+      dossierWeb: null,
+      port: 0,
+      originePublique: 'https://lagunor.example',
+      ...options,
+    }).then(async (s) => {
+      await s.fermer();
+      return s;
+    });
+    await expect(essai).rejects.toThrow(/LAGUNOR_ORIGINE/);
+  });
+
+  test('behind a reverse proxy on this machine it is off by default', async () => {
+    const serveur = await creerServeur({
+      base: ':memory:',
+      dossierWeb: null,
+      port: 0,
+      originePublique: 'https://lagunor.example',
+    });
+    try {
+      expect(serveur.demonstration).toBe(false);
+    } finally {
+      await serveur.fermer();
+    }
+  });
 
   test.each<[string, boolean]>([
     ['127.0.0.1', true],

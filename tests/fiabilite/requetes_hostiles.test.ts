@@ -1,5 +1,8 @@
 // Requests an attacker writes by hand against the demo server: encoded paths, another caller's
 // address, malformed addresses. Injected in-process, so the caller's address can be chosen.
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { construireApplication } from '../../serveur/application';
@@ -101,6 +104,110 @@ describe('the admin endpoints', () => {
       expect(r.headers['access-control-allow-methods']).toBeUndefined();
     },
   );
+
+  // A reverse proxy on this machine connects from 127.0.0.1 for every outside caller.
+  test.each([
+    [{ 'x-forwarded-for': '203.0.113.9' }],
+    [{ forwarded: 'for=203.0.113.9;proto=https' }],
+    [{ 'x-real-ip': '203.0.113.9' }],
+    [{ via: '1.1 nginx' }],
+    [{ 'x-forwarded-host': 'lagunor.example' }],
+  ])('a loopback caller relaying for someone else (%j) is refused', async (entetes) => {
+    const liste = await app.inject({
+      url: '/api/v1/admin/commandes',
+      remoteAddress: '127.0.0.1',
+      headers: entetes,
+    });
+    expect(liste.statusCode).toBe(403);
+    expect(liste.body).not.toContain('Brice');
+    const confirmation = await app.inject({
+      method: 'POST',
+      url: `/api/v1/admin/commandes/${commande}/confirmer-depot`,
+      remoteAddress: '127.0.0.1',
+      headers: entetes,
+    });
+    expect(confirmation.statusCode).toBe(403);
+    expect(statut()).toBe('depot_declare');
+  });
+
+  // What the operator's browser sends when a page of another site (or a rebound name) calls the
+  // back office: a form post needs no preflight, and text/plain is a form's own type.
+  test.each<[string, Record<string, string>, string | null]>([
+    ['a fetch from another site', { 'sec-fetch-site': 'cross-site' }, null],
+    ['a fetch from a sibling site', { 'sec-fetch-site': 'same-site' }, null],
+    ['an Origin of another site', { origin: 'https://piege.example' }, null],
+    ['an opaque Origin', { origin: 'null' }, null],
+    ['an Origin on another port of this machine', { origin: 'http://localhost:9999' }, null],
+    [
+      'a text/plain form post',
+      {
+        'content-type': 'text/plain',
+        origin: 'https://piege.example',
+        'sec-fetch-site': 'cross-site',
+      },
+      'statut=confirmee',
+    ],
+    ['a rebound name as Host', { host: 'piege.example:8080' }, null],
+    [
+      'a rebound name whose page is its own origin',
+      {
+        host: 'piege.example:8080',
+        origin: 'http://piege.example:8080',
+        'sec-fetch-site': 'same-origin',
+      },
+      null,
+    ],
+  ])(
+    '%s cannot confirm a deposit, publish a review or list orders',
+    async (_cas, entetes, corps) => {
+      const avis = Number(
+        base
+          .prepare(
+            "INSERT INTO avis (cible_type, cible_id, auteur, note, statut, cree_le) VALUES ('plat', 1, 'Piège', 1, 'en_attente', '2026-12-19')",
+          )
+          .run().lastInsertRowid,
+      );
+      const envoyer = (method: 'GET' | 'POST', url: string) =>
+        app.inject({
+          method,
+          url,
+          remoteAddress: '127.0.0.1',
+          headers: {
+            host: 'localhost:8080',
+            ...(method === 'POST' ? { 'content-type': 'application/json' } : {}),
+            ...entetes,
+          },
+          ...(method === 'POST' ? { payload: corps ?? '{"statut":"confirmee"}' } : {}),
+        });
+      const reponses = [
+        await envoyer('POST', `/api/v1/admin/commandes/${commande}/confirmer-depot`),
+        await envoyer('POST', `/api/v1/admin/commandes/${commande}/statut`),
+        await envoyer('POST', `/api/v1/admin/avis/${avis}/publier`),
+        await envoyer('GET', '/api/v1/admin/commandes'),
+      ];
+      expect(reponses.map((r) => r.statusCode)).toEqual([403, 403, 403, 403]);
+      expect(reponses[3].body).not.toContain('Brice');
+      expect(statut()).toBe('depot_declare');
+      expect(base.prepare('SELECT statut FROM avis WHERE id = ?').get(avis)).toEqual({
+        statut: 'en_attente',
+      });
+    },
+  );
+
+  test.each<[Record<string, string>]>([
+    [{ host: 'localhost:8080' }],
+    [{ host: '127.0.0.1:8080', origin: 'http://127.0.0.1:8080', 'sec-fetch-site': 'same-origin' }],
+    [{ host: '[::1]:8080', 'sec-fetch-site': 'none' }],
+    [{ host: 'localhost' }],
+  ])('the operator on this machine (%j) is answered', async (entetes) => {
+    const r = await app.inject({
+      url: '/api/v1/admin/commandes',
+      remoteAddress: '127.0.0.1',
+      headers: entetes,
+    });
+    expect(r.statusCode).toBe(200);
+    expect(r.body).toContain('LGN-261219-0007');
+  });
 
   test('the customer API still allows any origin (tokens travel in a header)', async () => {
     const r = await app.inject({ url: '/api/v1/public/parametres', remoteAddress: DISTANTE });
@@ -223,5 +330,141 @@ describe('deeply nested bodies', () => {
     expect(erreurs).toEqual([expect.stringContaining(id)]);
     expect(erreurs[0]).toMatch(/500 GET \/api\/v1\/public\/parametres/);
     expect(erreurs[0]).toContain('database connection is not open');
+  });
+});
+
+describe('a reverse proxy on this machine', () => {
+  let app: FastifyInstance;
+  let base: Base;
+  beforeAll(async () => {
+    ({
+      app,
+      ctx: { base },
+    } = await construireApplication({ dossierWeb: null }));
+    await app.ready();
+    base
+      .prepare(
+        "INSERT INTO comptes (nom_compte, nom_complet, telephone, mot_de_passe, code_parrainage, cree_le) VALUES ('v', 'Victime', '+237677000042', 'x', 'VAK-VVVVV', '2026-01-01')",
+      )
+      .run();
+  });
+  afterAll(() => app.close());
+
+  test.each([
+    [{ 'x-forwarded-for': '203.0.113.9' }],
+    [{ forwarded: 'for=203.0.113.9' }],
+    [{ 'x-real-ip': '203.0.113.9' }],
+    [{ via: '1.1 caddy' }],
+  ])('relaying %j, the recovery code is never shown on screen', async (entetes) => {
+    const r = await app.inject({
+      method: 'POST',
+      url: '/api/v1/public/mot-de-passe/code',
+      remoteAddress: '127.0.0.1',
+      headers: entetes,
+      payload: { identifiant: '6 77 00 00 42' },
+    });
+    expect(r.body).not.toContain('907290');
+    expect(r.statusCode).toBe(503);
+    expect(base.prepare('SELECT COUNT(*) AS n FROM codes_recuperation').get()).toEqual({ n: 0 });
+  });
+
+  test('a caller on this machine itself still gets the demonstration code', async () => {
+    const r = await app.inject({
+      method: 'POST',
+      url: '/api/v1/public/mot-de-passe/code',
+      remoteAddress: '127.0.0.1',
+      payload: { identifiant: '6 77 00 00 42' },
+    });
+    expect(r.json().message).toContain('907290');
+  });
+
+  test('with a public origin set, the demonstration recovery is off by default', async () => {
+    const { app: derriere } = await construireApplication({
+      dossierWeb: null,
+      originePublique: 'https://lagunor.example',
+    });
+    try {
+      const r = await derriere.inject({
+        method: 'POST',
+        url: '/api/v1/public/mot-de-passe/code',
+        remoteAddress: '127.0.0.1',
+        payload: { identifiant: '6 77 00 00 42' },
+      });
+      expect(r.body).not.toContain('907290');
+    } finally {
+      await derriere.close();
+    }
+  });
+});
+
+describe('the Host a caller writes', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    ({ app } = await construireApplication({ dossierWeb: null }));
+    await app.ready();
+  });
+  afterAll(() => app.close());
+
+  const logo = async (hote: string): Promise<string> =>
+    String(
+      (await app.inject({ url: '/api/v1/public/parametres', headers: { host: hote } })).json()[
+        'entreprise.logo'
+      ],
+    );
+
+  test.each([['piege.example:8080'], ['piege.example'], ['localhost.piege.example']])(
+    'a foreign name (%s) is not echoed in picture addresses',
+    async (hote) => {
+      expect(await logo(hote)).not.toContain('piege');
+    },
+  );
+
+  test.each([
+    ['10.0.2.2:8080', 'http://10.0.2.2:8080/'],
+    ['192.168.1.20:8080', 'http://192.168.1.20:8080/'],
+    ['localhost:8080', 'http://localhost:8080/'],
+    ['[::1]:8080', 'http://[::1]:8080/'],
+  ])('an address of this machine or the emulator (%s) is kept', async (hote, debut) => {
+    expect(await logo(hote)).toMatch(new RegExp(`^${debut.replace(/[.[\]]/g, '\\$&')}media/`));
+  });
+});
+
+describe('the web root', () => {
+  const dossier = mkdtempSync(join(tmpdir(), 'lagunor-racine-'));
+  const racine = join(dossier, 'dist');
+  const dehors = join(dossier, 'secret');
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    mkdirSync(racine);
+    mkdirSync(dehors);
+    writeFileSync(join(racine, 'index.html'), '<html><body>Lagunor</body></html>');
+    writeFileSync(join(racine, 'vrai.txt'), 'dans la racine');
+    writeFileSync(join(dehors, 'cle.txt'), 'SECRET-HORS-RACINE');
+    symlinkSync(join(dehors, 'cle.txt'), join(racine, 'lien.txt'));
+    symlinkSync(dehors, join(racine, 'dossier'));
+    symlinkSync(join(dehors, 'cle.txt'), join(racine, 'vrai.txt.br'));
+    symlinkSync(join(racine, 'vrai.txt'), join(racine, 'interne.txt'));
+    ({ app } = await construireApplication({ dossierWeb: racine }));
+    await app.ready();
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dossier, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['/lien.txt', {}],
+    ['/l%69en.txt', {}],
+    ['/dossier/cle.txt', {}],
+    ['/vrai.txt', { 'accept-encoding': 'br' }],
+  ])('does not follow a link out of itself (%s)', async (chemin, entetes) => {
+    const r = await app.inject({ url: chemin, headers: entetes });
+    expect(r.body).not.toContain('SECRET-HORS-RACINE');
+    expect(r.statusCode).toBe(404);
+  });
+
+  test('serves its own files, and a link that stays inside', async () => {
+    const r = await app.inject({ url: '/interne.txt' });
+    expect([r.statusCode, r.body]).toEqual([200, 'dans la racine']);
   });
 });
