@@ -107,7 +107,9 @@ test.each([
     expect(await compteur('POST /api/v1/public/session/rafraichir')).toBe(2);
     // The pair kept is live: the next refresh works too.
     await outil('POST', '/__test/expirer-jetons');
-    await expect(api.objet('/api/v1/public/moi')).resolves.toMatchObject({ nom_complet: 'Awa Ngo' });
+    await expect(api.objet('/api/v1/public/moi')).resolves.toMatchObject({
+      nom_complet: 'Awa Ngo',
+    });
     expect(Object.keys(coffre.contenu()).sort()).toEqual(['vak_jeton', 'vak_rafraichissement']);
   },
 );
