@@ -182,6 +182,16 @@ CREATE TABLE IF NOT EXISTS idempotence (
   statut INTEGER NOT NULL, corps TEXT NOT NULL, type_contenu TEXT, cree_le INTEGER NOT NULL,
   PRIMARY KEY (portee, chemin, cle)
 );
+-- Who stored each answer (an account, or a visitor's address) and its size: the store is bounded per caller.
+CREATE TABLE IF NOT EXISTS idempotence_appelants (
+  portee TEXT NOT NULL, chemin TEXT NOT NULL, cle TEXT NOT NULL, appelant TEXT NOT NULL,
+  octets INTEGER NOT NULL, cree_le INTEGER NOT NULL,
+  PRIMARY KEY (portee, chemin, cle)
+);
+CREATE INDEX IF NOT EXISTS idempotence_appelants_appelant ON idempotence_appelants (appelant, cree_le);
+CREATE TRIGGER IF NOT EXISTS idempotence_oubli AFTER DELETE ON idempotence BEGIN
+  DELETE FROM idempotence_appelants WHERE portee = old.portee AND chemin = old.chemin AND cle = old.cle;
+END;
 `;
 
 /** The schema this server writes; `user_version` of every database it made or brought up to date. */

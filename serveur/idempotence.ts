@@ -13,16 +13,38 @@ declare module 'fastify' {
       cle: string;
       empreinte: string;
       secret: Buffer;
+      appelant: string;
+      /** The answer is stored already, by the action's own transaction. */
+      memorisee: boolean;
+      memoriser: (statut: number, corps: unknown) => void;
       liberer: () => void;
     } | null;
   }
 }
+
+/** How much the store keeps: per answer, and per caller (an account, or a visitor's address) over its 24 h. */
+export interface BornesIdempotence {
+  reponseOctets: number;
+  appelantReponses: number;
+  appelantOctets: number;
+}
+
+// The largest answer of ours, a 50-line order with every note full, is about 45 KB. A customer
+// writes a few dozen times a day (an order, a deposit, hearts, addresses); 1,000 answers and 4 MiB
+// a day are far above that and keep one caller's share of the disk small. Past either, answers are
+// no longer stored: the requests still run, only their replay is lost, for that caller alone.
+export const BORNES_IDEMPOTENCE: BornesIdempotence = {
+  reponseOctets: 64 * 1024,
+  appelantReponses: 1_000,
+  appelantOctets: 4 * 1024 * 1024,
+};
 
 // Answers worth replaying: success and final refusals. A 401 is not one (the client refreshes its token and
 // replays with the same key), nor a 429 or a 5xx (trying again later may succeed).
 const STATUTS_MEMORISES = new Set([200, 201, 202, 204, 400, 403, 404, 409, 422]);
 const DUREE_MS = 24 * 3600_000;
 const CLE_VALIDE = /^[A-Za-z0-9_\-.:]{8,128}$/;
+const TYPE_JSON = 'application/json; charset=utf-8';
 
 // Stored answers may hold tokens (sign-in, registration, refresh) and personal data: they are kept encrypted
 // under a key derived from the idempotency key and the request body, so only a caller replaying the very
@@ -50,6 +72,15 @@ export function dechiffrer(stocke: string, cle: Buffer): string | null {
 }
 
 /**
+ * Stores the answer of this write from inside the action's own transaction, so that the effect and
+ * its replay commit together: a failure between them can no longer leave an order its key forgot.
+ * Nothing without an Idempotency-Key.
+ */
+export function memoriserDansAction(req: FastifyRequest, statut: number, corps: unknown): void {
+  req.idempotence?.memoriser(statut, corps);
+}
+
+/**
  * Writes carrying an Idempotency-Key answer with their first answer when the same key comes back for the
  * same account and path, so a retried order or review never acts twice. A key reused with another body is
  * refused. A retry arriving while the first request still runs waits for it.
@@ -58,6 +89,7 @@ export function installerIdempotence(
   app: FastifyInstance,
   base: Base,
   maintenant: () => Date,
+  bornes: BornesIdempotence = BORNES_IDEMPOTENCE,
 ): void {
   const lire = base.prepare(
     'SELECT empreinte_corps, statut, corps, type_contenu FROM idempotence WHERE portee = ? AND chemin = ? AND cle = ?',
@@ -65,9 +97,44 @@ export function installerIdempotence(
   const ecrire = base.prepare(
     'INSERT OR IGNORE INTO idempotence (portee, chemin, cle, empreinte_corps, statut, corps, type_contenu, cree_le) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
+  const ecrireAppelant = base.prepare(
+    'INSERT OR IGNORE INTO idempotence_appelants (portee, chemin, cle, appelant, octets, cree_le) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const partAppelant = base.prepare(
+    'SELECT COUNT(*) AS n, COALESCE(SUM(octets), 0) AS octets FROM idempotence_appelants WHERE appelant = ? AND cree_le >= ?',
+  );
   const purger = base.prepare('DELETE FROM idempotence WHERE cree_le < ?');
+  const purgerAppelants = base.prepare('DELETE FROM idempotence_appelants WHERE cree_le < ?');
   const enCours = new Map<string, Promise<void>>();
   let dernierePurge = 0;
+
+  /** Stores one answer unless it is too large or its caller's share is full; true when stored. */
+  const memoriser = (
+    i: NonNullable<FastifyRequest['idempotence']>,
+    statut: number,
+    texte: string,
+    typeContenu: string,
+  ): boolean => {
+    if (Buffer.byteLength(texte) > bornes.reponseOctets) return false;
+    const t = maintenant().getTime();
+    const part = partAppelant.get(i.appelant, t - DUREE_MS) as { n: number; octets: number };
+    const chiffre = chiffrer(texte, i.secret);
+    if (part.n >= bornes.appelantReponses || part.octets + chiffre.length > bornes.appelantOctets)
+      return false;
+    base.transaction(() => {
+      if (
+        ecrire.run(i.portee, i.chemin, i.cle, i.empreinte, statut, chiffre, typeContenu, t)
+          .changes === 1
+      )
+        ecrireAppelant.run(i.portee, i.chemin, i.cle, i.appelant, chiffre.length, t);
+    })();
+    if (t - dernierePurge > 3600_000) {
+      dernierePurge = t;
+      purger.run(t - DUREE_MS);
+      purgerAppelants.run(t - DUREE_MS);
+    }
+    return true;
+  };
 
   app.decorateRequest('idempotence', null);
 
@@ -98,7 +165,12 @@ export function installerIdempotence(
       );
     }
     const portee = req.identite ? `compte:${req.identite.compteId}` : 'visiteur';
-    const chemin = req.url.split('?')[0];
+    // Answers are kept for the routes that act, under the route the router matched and its
+    // parameters: an unknown path, however long, keeps nothing.
+    const route = req.routeOptions.url;
+    if (req.is404 || route === undefined) return;
+    const parametres = JSON.stringify(req.params ?? {});
+    const chemin = parametres === '{}' ? route : `${route} ${parametres}`;
     const texteCorps = JSON.stringify(req.body ?? null);
     const empreinte = createHash('sha256').update(`empreinte|${texteCorps}`).digest('hex');
     const secret = cleDeChiffrement(cle, texteCorps);
@@ -132,30 +204,37 @@ export function installerIdempotence(
         };
       }),
     );
-    req.idempotence = { portee, chemin, cle, empreinte, secret, liberer };
+    const appelant = req.identite ? portee : `adresse:${req.ip}`;
+    req.idempotence = {
+      portee,
+      chemin,
+      cle,
+      empreinte,
+      secret,
+      appelant,
+      memorisee: false,
+      memoriser: (statut, corps) => {
+        const i = req.idempotence;
+        if (i && STATUTS_MEMORISES.has(statut))
+          i.memorisee = memoriser(i, statut, JSON.stringify(corps), TYPE_JSON);
+      },
+      liberer,
+    };
   });
 
   app.addHook('onSend', async (req, reply, charge) => {
     const i = req.idempotence;
     if (!i) return charge;
     if (
+      !i.memorisee &&
       STATUTS_MEMORISES.has(reply.statusCode) &&
       (typeof charge === 'string' || charge === null || charge === undefined)
     ) {
-      const t = maintenant().getTime();
-      ecrire.run(
-        i.portee,
-        i.chemin,
-        i.cle,
-        i.empreinte,
-        reply.statusCode,
-        chiffrer(charge ?? '', i.secret),
-        String(reply.getHeader('content-type') ?? ''),
-        t,
-      );
-      if (t - dernierePurge > 3600_000) {
-        dernierePurge = t;
-        purger.run(t - DUREE_MS);
+      try {
+        memoriser(i, reply.statusCode, charge ?? '', String(reply.getHeader('content-type') ?? ''));
+      } catch (erreur) {
+        // The action is done: its answer still goes out, only its replay is lost.
+        req.log.error(erreur);
       }
     }
     // Stored (or not worth storing): a waiting retry may go on now.

@@ -7,6 +7,7 @@ import type { LigneCommandeBase, Statut } from './commandes';
 import { enveloppe, exigerCompte, origine, paginer } from './contexte';
 import type { Contexte } from './contexte';
 import { ErreurHttp, introuvable, Verificateur } from './erreurs';
+import { memoriserDansAction } from './idempotence';
 import { normaliserTelephone } from './outils';
 import { evaluerCode, totaliser } from './tarification';
 import type { CodePromo } from './tarification';
@@ -198,7 +199,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     }
     const montants = totaliser(lignes, type === 'livraison' ? (pdv as LigneElement).prix : 0);
     const maintenant = ctx.maintenant();
-    const id = base.transaction(() => {
+    const creee = base.transaction(() => {
       const nouvelle = Number(
         base
           .prepare(
@@ -246,10 +247,13 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
           .run(remplace, identite.compteId).changes === 1
       )
         commandes.noter(remplace, 'annulee');
-      return nouvelle;
+      // The answer is stored with the order: a key that made an order always gives it back.
+      const json = commandes.json(commandes.duCompte(nouvelle, identite.compteId), o(req));
+      memoriserDansAction(req, 201, json);
+      return json;
     })();
     reply.code(201);
-    return commandes.json(commandes.duCompte(id, identite.compteId), o(req));
+    return creee;
   });
 
   app.get('/api/v1/public/commandes', async (req) => {
@@ -312,19 +316,23 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
           : verdict.motif;
       return { accepte: false, code, montant_remise: 0, libelle: null, motif_refus: motif };
     }
-    base
-      .prepare(
-        'UPDATE commandes SET montant_remise = ?, code_promo = ?, libelle_remise = ? WHERE id = ?',
-      )
-      .run(verdict.remise, code, (promo as CodePromo).libelle, commande.id);
-    return {
-      accepte: true,
-      code,
-      montant_remise: verdict.remise,
-      libelle: (promo as CodePromo).libelle,
-      motif_refus: null,
-      commande: commandes.json(commandes.duCompte(commande.id, identite.compteId), o(req)),
-    };
+    return base.transaction(() => {
+      base
+        .prepare(
+          'UPDATE commandes SET montant_remise = ?, code_promo = ?, libelle_remise = ? WHERE id = ?',
+        )
+        .run(verdict.remise, code, (promo as CodePromo).libelle, commande.id);
+      const json = {
+        accepte: true,
+        code,
+        montant_remise: verdict.remise,
+        libelle: (promo as CodePromo).libelle,
+        motif_refus: null,
+        commande: commandes.json(commandes.duCompte(commande.id, identite.compteId), o(req)),
+      };
+      memoriserDansAction(req, 200, json);
+      return json;
+    })();
   });
 
   app.post<{ Params: { id: string } }>('/api/v1/public/commandes/:id/annulation', async (req) => {
@@ -332,21 +340,23 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     commandes.expirerImpayees(identite.compteId);
     const commande = commandes.duCompte(idChemin(req.params.id), identite.compteId);
     // Cancelling twice is no fault: the second call finds it done.
-    if (commande.statut !== 'annulee') {
-      if (commande.statut !== 'en_attente_paiement') {
-        throw new ErreurHttp(
-          409,
-          'commande_figee',
-          "Cette action entre en conflit avec l'état actuel.",
-          { statut: commande.statut },
-        );
-      }
-      base.transaction(() => {
+    if (commande.statut !== 'annulee' && commande.statut !== 'en_attente_paiement') {
+      throw new ErreurHttp(
+        409,
+        'commande_figee',
+        "Cette action entre en conflit avec l'état actuel.",
+        { statut: commande.statut },
+      );
+    }
+    return base.transaction(() => {
+      if (commande.statut !== 'annulee') {
         base.prepare("UPDATE commandes SET statut = 'annulee' WHERE id = ?").run(commande.id);
         commandes.noter(commande.id, 'annulee');
-      })();
-    }
-    return commandes.json(commandes.duCompte(commande.id, identite.compteId), o(req));
+      }
+      const json = commandes.json(commandes.duCompte(commande.id, identite.compteId), o(req));
+      memoriserDansAction(req, 200, json);
+      return json;
+    })();
   });
 
   app.post<{ Params: { id: string } }>('/api/v1/public/commandes/:id/depot', async (req) => {
@@ -381,14 +391,16 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
       );
     }
     if (commande.code_promo !== null) verifierCodeAuDepot(commande);
-    base.transaction(() => {
+    return base.transaction(() => {
       base
         .prepare(
           "UPDATE commandes SET statut = 'depot_declare', statut_depot = 'declare', compte_depot_id = ?, numero_payeur = ?, nom_payeur = ?, reference_operateur = ? WHERE id = ?",
         )
         .run(compteId, numero, nom.toUpperCase(), reference, commande.id);
       commandes.noter(commande.id, 'depot_declare');
+      const json = commandes.json(commandes.duCompte(commande.id, identite.compteId), o(req));
+      memoriserDansAction(req, 200, json);
+      return json;
     })();
-    return commandes.json(commandes.duCompte(commande.id, identite.compteId), o(req));
   });
 }

@@ -148,3 +148,43 @@ test('a cart emptied after a lost answer forgets it: the same cart later is a ne
   expect(ids).toHaveLength(2);
   expect(ids).toContain(commande.id);
 });
+
+describe('a deposit declaration whose answer is lost', () => {
+  async function commandePayable(client: Client) {
+    const { panier, siege } = await panierRempli(client);
+    const commande = await panier.commander({ pointDeVenteId: siege, type: 'a_emporter' });
+    const [compte] = await panier.comptesDeDepot();
+    await brut(serveur, 'POST', '/__test/pannes', {
+      corps: {
+        chemin: `${COMMANDES}/${commande.id}/depot`,
+        methode: 'POST',
+        nombre: 3,
+        couper: 'apres',
+      },
+    });
+    const declaration = { compteId: compte.id, nomPayeur: 'Essomba', numeroPayeur: '699001122' };
+    expect(await echec(panier.declarerDepot(declaration))).toBe(ErreurVak.reseau);
+    return { panier, commande, declaration };
+  }
+
+  test.each<[string, (d: { nomPayeur: string }) => object]>([
+    ['the same declaration sent again', (d) => d],
+    ['a declaration retyped differently', (d) => ({ ...d, nomPayeur: `${d.nomPayeur} Paul` })],
+  ])(
+    '%s is the success it was: cart emptied, one declared order, no second one',
+    async (_cas, retouche) => {
+      const client = await clientInscrit(serveur);
+      const { panier, commande, declaration } = await commandePayable(client);
+      expect(panier.estVide).toBe(false);
+
+      const declaree = await panier.declarerDepot(
+        retouche(declaration) as Parameters<PanierVak['declarerDepot']>[0],
+      );
+      expect([declaree.id, declaree.statut]).toEqual([commande.id, 'depot_declare']);
+      expect(panier.estVide).toBe(true);
+      expect(panier.commande?.id).toBe(commande.id);
+      const commandes = (await new CatalogueService(client.api).mesCommandes()).elements;
+      expect(commandes.map((c) => [c.id, c.statut])).toEqual([[commande.id, 'depot_declare']]);
+    },
+  );
+});

@@ -72,6 +72,15 @@ export class LigneCommande {
   }
 }
 
+const STATUTS_APRES_DEPOT: ReadonlySet<string> = new Set([
+  'depot_declare',
+  'confirmee',
+  'en_preparation',
+  'prete',
+  'en_livraison',
+  'livree',
+]);
+
 /** One of the customer's orders. */
 export class Commande {
   readonly id: string;
@@ -110,6 +119,11 @@ export class Commande {
   /** A deposit has been declared and the business has not confirmed it yet. */
   get attendConfirmation(): boolean {
     return this.statut === 'depot_declare';
+  }
+
+  /** A deposit is declared: waiting for its confirmation, or the order has moved on since. */
+  get depotDeclare(): boolean {
+    return STATUTS_APRES_DEPOT.has(this.statut);
   }
 
   /** No deposit is declared yet, or the declared one was not found: the customer may (re)pay it. */

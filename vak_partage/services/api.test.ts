@@ -385,7 +385,6 @@ describe('token refresh', () => {
     ['refresh 200 without a token', jetonsAnciens, { corps: { jeton_rafraichissement: 'r2' } }, 1],
     ['refresh 200 with an HTML body', jetonsAnciens, { brut: '<html></html>' }, 1],
     ['refresh 200 empty', jetonsAnciens, { statut: 200 }, 1],
-    ['refresh connection dropped', jetonsAnciens, { couper: true }, 1],
   ])(
     '%s: tokens deleted, session lost once, caller gets the 401 record',
     async (_nom, jetons, reponse, appelsRafraichir) => {
@@ -403,6 +402,44 @@ describe('token refresh', () => {
       expect(serveur.recues('GET', MOI)).toHaveLength(1);
       expect(coffre.contenu()).toEqual({});
       expect(pertes).toHaveLength(1);
+    },
+  );
+
+  test('a refresh whose connection drops once is sent again under the same key; the caller gets its answer', async () => {
+    moiAccepte('nouveau');
+    serveur.sur('POST', RAFRAICHIR, [
+      { couper: true },
+      { corps: { jeton: 'nouveau', jeton_rafraichissement: 'r2' } },
+    ]);
+    const { api, coffre, pertes } = client(jetonsAnciens);
+    await expect(api.lire(MOI)).resolves.toEqual({ nom_complet: 'Awa' });
+    const envois = serveur.recues('POST', RAFRAICHIR);
+    expect(envois.map((r) => r.json)).toEqual([
+      { jeton_rafraichissement: 'r1' },
+      { jeton_rafraichissement: 'r1' },
+    ]);
+    // The server may have rotated the token before the connection dropped: the same key lets it
+    // answer the second call with the pair it already made.
+    expect(envois[1].entetes['idempotency-key']).toBe(envois[0].entetes['idempotency-key']);
+    expect(coffre.contenu()).toEqual({ vak_jeton: 'nouveau', vak_rafraichissement: 'r2' });
+    expect(pertes).toHaveLength(0);
+  });
+
+  test.each<[string, ReponseScriptee, number | null]>([
+    // name, refresh answer, status of the caller's failure (null: no answer)
+    ['connection dropped every time', { couper: true }, null],
+    ['server fault', { statut: 503, corps: { erreur: 'indisponible' } }, 503],
+  ])(
+    'refresh %s: not a refusal, the tokens stay and the session is not lost',
+    async (_nom, reponse, statut) => {
+      moiAccepte('nouveau');
+      serveur.sur('POST', RAFRAICHIR, reponse);
+      const { api, coffre, pertes } = client(jetonsAnciens);
+      const e = await echec(api.lire(MOI));
+      expect([e.statut, e.estAuthentification]).toEqual([statut, false]);
+      expect(coffre.contenu()).toEqual(jetonsAnciens);
+      expect(pertes).toHaveLength(0);
+      expect(api.rafraichissementEnCours).toBe(false);
     },
   );
 

@@ -166,6 +166,8 @@ export class ApiVak {
   private readonly _aleatoire: SourceAleatoire;
   /** The refresh under way: resolves to the new access token, or null when it failed. */
   private _rafraichissement: Promise<string | null> | null = null;
+  /** The refresh token last traded and the idempotency key it went with. */
+  private _envoiRafraichissement: { jeton: string; cle: string } | null = null;
 
   constructor(options: OptionsApiVak = {}) {
     this.base = verifierBase(options.base ?? baseParDefaut());
@@ -352,25 +354,43 @@ export class ApiVak {
     return enCours;
   }
 
-  /** Trades the stored refresh token for a new pair; null on any failure. */
+  /**
+   * Trades the stored refresh token for a new pair; null when the server refuses it. No answer, a
+   * server fault or a 429 is no refusal: it throws its EchecHttp, the tokens stay, and the call is
+   * retried like any other.
+   */
   private async _rafraichir(): Promise<string | null> {
+    let rafraichissement: string | null;
     try {
-      const rafraichissement = await this._coffre.lire(CONSTANTES_API.cleRafraichissement);
-      if (!rafraichissement) return null;
-      const reponse = await this._http(this.base + CONSTANTES_API.cheminRafraichissement, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'Idempotency-Key': this._nouvelleCle() },
-        body: JSON.stringify({ jeton_rafraichissement: rafraichissement }),
-      });
-      if (reponse.statut !== 200 || !estObjetJson(reponse.corps)) return null;
-      // An answer without an access token cannot open anything: it is a failed refresh.
-      const jeton = J.texte(reponse.corps.jeton);
-      if (!jeton) return null;
-      await this.enregistrerJetons(jeton, J.texteOuNul(reponse.corps.jeton_rafraichissement));
-      return jeton;
+      rafraichissement = await this._coffre.lire(CONSTANTES_API.cleRafraichissement);
     } catch {
       return null;
     }
+    if (!rafraichissement) return null;
+    // The server may have rotated the pair before the answer was lost: the same token is traded
+    // again under the same key, so it answers with the pair it made instead of seeing a reuse.
+    if (this._envoiRafraichissement?.jeton !== rafraichissement)
+      this._envoiRafraichissement = { jeton: rafraichissement, cle: this._nouvelleCle() };
+    const reponse = await this._http(this.base + CONSTANTES_API.cheminRafraichissement, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'Idempotency-Key': this._envoiRafraichissement.cle,
+      },
+      body: JSON.stringify({ jeton_rafraichissement: rafraichissement }),
+    });
+    if (reponse.statut >= 500 || reponse.statut === 429 || reponse.statut === 408)
+      throw new EchecHttp('reponse', reponse);
+    if (reponse.statut !== 200 || !estObjetJson(reponse.corps)) return null;
+    // An answer without an access token cannot open anything: it is a failed refresh.
+    const jeton = J.texte(reponse.corps.jeton);
+    if (!jeton) return null;
+    try {
+      await this.enregistrerJetons(jeton, J.texteOuNul(reponse.corps.jeton_rafraichissement));
+    } catch {
+      return null;
+    }
+    return jeton;
   }
 
   /** Sends one request with the fixed headers and the stored token. */

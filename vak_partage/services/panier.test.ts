@@ -6,7 +6,7 @@ import { ErreurVak } from '@partage/services/erreurs';
 import { ArticlePanier, CompteDepot, PanierVak, ResultatPromotion } from '@partage/services/panier';
 
 import { adresseRefusee, demarrerServeurLocal } from '../../tests/serveur_local';
-import type { ServeurLocal } from '../../tests/serveur_local';
+import type { ReponseScriptee, ServeurLocal } from '../../tests/serveur_local';
 
 const ndole = (quantite = 1, prixUnitaire = 4500, note: string | null = null) =>
   new ArticlePanier({
@@ -751,6 +751,52 @@ describe('the road of an order', () => {
       commande,
       3,
       2,
+    ]);
+  });
+
+  test.each<[string, ReponseScriptee[], boolean]>([
+    // name, answers to the first declaration (its retries included), whether the second reuses its key
+    ['no answer', [{ couper: true }, { couper: true }, { couper: true }], true],
+    ['a 503', [{ statut: 503 }], true],
+    ['a definite refusal', [{ statut: 422, corps: { erreur: 'numero_invalide' } }], false],
+  ])(
+    'a declaration sent again after %s: same key only while its fate is unknown',
+    async (_cas, premiere, memeCle) => {
+      serveur.sur('POST', '/api/v1/public/commandes/88/depot', [
+        ...premiere,
+        { corps: commandeServeur('depot_declare') },
+      ]);
+      const { panier } = await panierCommande();
+      const declaration = { compteId: '2', nomPayeur: 'Essomba', numeroPayeur: '699001122' };
+      await expect(panier.declarerDepot(declaration)).rejects.toBeInstanceOf(ErreurVak);
+      await panier.declarerDepot(declaration);
+      const cles = serveur
+        .recues('POST', '/api/v1/public/commandes/88/depot')
+        .map((r) => r.entetes['idempotency-key']);
+      expect(cles[0] === cles[cles.length - 1]).toBe(memeCle);
+      expect(panier.estVide).toBe(true);
+    },
+  );
+
+  test('"already declared" for the held order, read back declared, is the success it was', async () => {
+    serveur.sur('POST', '/api/v1/public/commandes/88/depot', {
+      statut: 409,
+      corps: {
+        erreur: 'depot_deja_declare',
+        message: "Cette action entre en conflit avec l'état actuel.",
+      },
+    });
+    serveur.sur('GET', '/api/v1/public/commandes/88', { corps: commandeServeur('depot_declare') });
+    const { panier } = await panierCommande();
+    const declaree = await panier.declarerDepot({
+      compteId: '2',
+      nomPayeur: 'Essomba',
+      numeroPayeur: '699001122',
+    });
+    expect([declaree.statut, panier.commande?.statut, panier.estVide]).toEqual([
+      'depot_declare',
+      'depot_declare',
+      true,
     ]);
   });
 

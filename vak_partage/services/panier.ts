@@ -190,6 +190,8 @@ export class PanierVak extends Ecoutable {
   private readonly _articles = new Map<string, ArticlePanier>();
   /** The last order sent without a sure answer (no answer, or a 5xx): its body and key. */
   private _envoiIncertain: { empreinte: string; cle: string } | null = null;
+  /** The last deposit declaration sent without a sure answer: its order and body, and its key. */
+  private _depotIncertain: { empreinte: string; cle: string } | null = null;
   /**
    * The unpaid order placed from this cart: its id, the body it was placed with and its lines. Paying
    * again with the same body reopens it; any other body replaces it, and the server cancels it.
@@ -282,6 +284,7 @@ export class PanierVak extends Ecoutable {
     this._commande = null;
     this._promotion = null;
     this._envoiIncertain = null;
+    this._depotIncertain = null;
     this._commandePanier = null;
     this.notifier();
   }
@@ -437,17 +440,34 @@ export class PanierVak extends Ecoutable {
       corps.reference_operateur = declaration.reference.trim();
     }
     const chemin = `${PUBLIC}/commandes/${encodeURIComponent(commande.id)}/depot`;
+    // The same declaration sent again after a lost answer goes under the same key: the server
+    // gives back the answer it made instead of "already declared".
+    const empreinte = JSON.stringify([commande.id, corps]);
+    const cle =
+      this._depotIncertain?.empreinte === empreinte
+        ? this._depotIncertain.cle
+        : this._api.nouvelleCle();
     let declaree: Commande;
     try {
       declaree = Commande.depuisJson(
-        objetReponse(await this._api.ecrire(chemin, { corps }), chemin),
+        objetReponse(await this._api.ecrire(chemin, { corps, cle }), chemin),
       );
     } catch (e) {
-      if (e instanceof ErreurVak && e.erreur === 'code_promo_refuse')
-        await this._relireApresRefusDuCode(commande.id);
-      this.notifier();
-      throw e;
+      const incertain = e instanceof ErreurVak && (e.statut === null || e.statut >= 500);
+      this._depotIncertain = incertain ? { empreinte, cle } : null;
+      const dejaFaite =
+        e instanceof ErreurVak && e.erreur === 'depot_deja_declare'
+          ? await this._declarationEnregistree(commande.id)
+          : null;
+      if (dejaFaite === null) {
+        if (e instanceof ErreurVak && e.erreur === 'code_promo_refuse')
+          await this._relireApresRefusDuCode(commande.id);
+        this.notifier();
+        throw e;
+      }
+      declaree = dejaFaite;
     }
+    this._depotIncertain = null;
     this._commande = declaree;
     // The discount was this order's: the next cart starts without it.
     this._promotion = null;
@@ -460,6 +480,19 @@ export class PanierVak extends Ecoutable {
     }
     this.notifier();
     return declaree;
+  }
+
+  /**
+   * The order read back after "already declared": an earlier declaration (whose answer was lost)
+   * was recorded when it now waits for its confirmation or has moved on; null otherwise.
+   */
+  private async _declarationEnregistree(commandeId: string): Promise<Commande | null> {
+    try {
+      const relue = await this._lireCommande(commandeId);
+      return relue.depotDeclare ? relue : null;
+    } catch {
+      return null;
+    }
   }
 
   /** The server took the discount off at the deposit: hold the order at its new amount. */

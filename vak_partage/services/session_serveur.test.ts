@@ -88,6 +88,32 @@ test('a refused refresh signs the user out', async () => {
   expect(coffre.contenu()).toEqual({});
 });
 
+test.each([
+  ['before the server acts', 'avant'],
+  ['after the server rotated the pair', 'apres'],
+])(
+  'a refresh whose connection drops %s keeps the session: retried, the request succeeds',
+  async (_nom, couper) => {
+    const { api, session, coffre } = await inscrit();
+    await outil('POST', '/__test/expirer-jetons');
+    await outil('POST', '/__test/pannes', {
+      chemin: '/api/v1/public/session/rafraichir',
+      nombre: 1,
+      couper,
+    });
+    const moi = await api.objet('/api/v1/public/moi');
+    expect(moi.nom_complet).toBe('Awa Ngo');
+    expect(session.utilisateur?.nomComplet).toBe('Awa Ngo');
+    expect(await compteur('POST /api/v1/public/session/rafraichir')).toBe(2);
+    // The pair kept is live: the next refresh works too.
+    await outil('POST', '/__test/expirer-jetons');
+    await expect(api.objet('/api/v1/public/moi')).resolves.toMatchObject({
+      nom_complet: 'Awa Ngo',
+    });
+    expect(Object.keys(coffre.contenu()).sort()).toEqual(['vak_jeton', 'vak_rafraichissement']);
+  },
+);
+
 test('a registration whose answer is lost is retried with its key and creates one account', async () => {
   numero += 1;
   const telephone = `6770001${String(numero).padStart(2, '0')}`;
