@@ -152,8 +152,13 @@ CREATE TABLE IF NOT EXISTS lignes_commande (
   note TEXT,
   image TEXT
 );
+CREATE INDEX IF NOT EXISTS lignes_commande_commande ON lignes_commande (commande_id, id);
 CREATE TABLE IF NOT EXISTS historique_commande (
   id INTEGER PRIMARY KEY, commande_id INTEGER NOT NULL REFERENCES commandes(id), statut TEXT NOT NULL, le TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS historique_commande_commande ON historique_commande (commande_id, id);
+CREATE TABLE IF NOT EXISTS ventes_elements (
+  element_id INTEGER PRIMARY KEY, quantite INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS annonces (
   id INTEGER PRIMARY KEY, titre TEXT NOT NULL, sous_titre TEXT, image TEXT, lien TEXT,
@@ -193,6 +198,43 @@ CREATE TRIGGER IF NOT EXISTS idempotence_oubli AFTER DELETE ON idempotence BEGIN
   DELETE FROM idempotence_appelants WHERE portee = old.portee AND chemin = old.chemin AND cle = old.cle;
 END;
 `;
+
+/**
+ * Whether an order's lines count in its items' number of orders, as SQL over a status column. Every
+ * home page shows these counts: they are kept in `ventes_elements` by triggers (below), so no read adds
+ * up order lines; changing this rule is enough, the counts are made again at the next start.
+ */
+export const compteDansLesVentes = (statut: string): string =>
+  `${statut} NOT IN ('annulee', 'rejetee')`;
+
+// Made again at every start (rule included), so the counts always follow the rule of the running
+// server, and any writer of the file (the back-office command line too) keeps them.
+function installerVentes(base: Base): void {
+  const vente = compteDansLesVentes;
+  const ajouter = `INSERT INTO ventes_elements (element_id, quantite)`;
+  const cumuler = `ON CONFLICT (element_id) DO UPDATE SET quantite = quantite + excluded.quantite`;
+  base.exec(`
+DROP TRIGGER IF EXISTS ventes_ligne_ajoutee;
+DROP TRIGGER IF EXISTS ventes_ligne_retiree;
+DROP TRIGGER IF EXISTS ventes_statut;
+DELETE FROM ventes_elements;
+${ajouter} SELECT l.element_id, SUM(l.quantite) FROM lignes_commande l JOIN commandes k ON k.id = l.commande_id
+  WHERE l.element_id IS NOT NULL AND ${vente('k.statut')} GROUP BY l.element_id;
+CREATE TRIGGER ventes_ligne_ajoutee AFTER INSERT ON lignes_commande
+WHEN NEW.element_id IS NOT NULL AND (SELECT ${vente('statut')} FROM commandes WHERE id = NEW.commande_id)
+BEGIN ${ajouter} VALUES (NEW.element_id, NEW.quantite) ${cumuler}; END;
+CREATE TRIGGER ventes_ligne_retiree AFTER DELETE ON lignes_commande
+WHEN OLD.element_id IS NOT NULL AND (SELECT ${vente('statut')} FROM commandes WHERE id = OLD.commande_id)
+BEGIN ${ajouter} VALUES (OLD.element_id, -OLD.quantite) ${cumuler}; END;
+CREATE TRIGGER ventes_statut AFTER UPDATE OF statut ON commandes
+WHEN (${vente('OLD.statut')}) <> (${vente('NEW.statut')})
+BEGIN
+  ${ajouter} SELECT element_id, SUM(quantite) * (CASE WHEN ${vente('NEW.statut')} THEN 1 ELSE -1 END)
+    FROM lignes_commande WHERE commande_id = NEW.id AND element_id IS NOT NULL GROUP BY element_id
+  ${cumuler};
+END;
+`);
+}
 
 /** The schema this server writes; `user_version` of every database it made or brought up to date. */
 export const VERSION_SCHEMA = 2;
@@ -251,6 +293,7 @@ function mettreANiveau(base: Base, chemin: string): void {
       verifierColonnes(base, chemin, version);
     }
     base.exec(SCHEMA);
+    installerVentes(base);
     base.pragma(`user_version = ${VERSION_SCHEMA}`);
   })();
 }

@@ -227,8 +227,11 @@ export class Commandes {
         const n =
           (
             this.base
-              .prepare('SELECT COUNT(*) AS n FROM commandes WHERE facture_numero LIKE ?')
-              .get(`FAC-${annee}-%`) as { n: number }
+              // A range, not LIKE (case-blind, so it reads every invoice of every year).
+              .prepare(
+                'SELECT COUNT(*) AS n FROM commandes WHERE facture_numero >= ? AND facture_numero < ?',
+              )
+              .get(`FAC-${annee}-`, `FAC-${annee}.`) as { n: number }
           ).n + 1;
         this.base
           .prepare(
