@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { FicheObjet, type FicheObjetProps } from '@partage/ecrans/fiche_objet';
+import { Plat } from '@partage/modeles/catalogue';
 import { PointDeVente } from '@partage/modeles/commerce';
+import type { ObjetJson } from '@partage/modeles/outils_json';
 import { Salle } from '@partage/modeles/evenement';
 import { MediaVak } from '@partage/modeles/media';
 import { liensAppareil } from '@partage/plateforme/liens_appareil';
@@ -336,4 +338,23 @@ test('opened as a page, it starts at quantity 1 each time and the back button po
   expect(fin).toHaveBeenCalledTimes(1);
   fireEvent.press(screen.getByText('Ouvrir'));
   expect(await screen.findByRole('button', { name: 'Commander • 2,500 XAF' })).toBeOnTheScreen();
+});
+
+test.each<[string, ObjetJson, string[], string[]]>([
+  [
+    'allergens and spice',
+    { allergenes: ['poisson', 'lait'], est_epice: true },
+    ['Allergènes', 'poisson', 'lait', 'Plat épicé'],
+    [],
+  ],
+  ['allergens alone', { allergenes: ['crustacés'] }, ['Allergènes', 'crustacés'], ['Plat épicé']],
+  ['neither', {}, [], ['Allergènes', 'Plat épicé']],
+])("a dish's sheet opened from the menu shows its %s before ordering", (_, champs, vus, absents) => {
+  const objet = ObjetAffichable.duPlat(
+    Plat.depuisJson({ id: 'p1', nom: 'Ndolé', prix_effectif: 4500, disponible: true, ...champs }),
+  );
+  fiche({ objet });
+  for (const texte of vus) expect(screen.getByText(texte)).toBeOnTheScreen();
+  for (const texte of absents) expect(screen.queryByText(texte)).toBeNull();
+  expect(screen.getByRole('button', { name: 'Commander • 4,500 XAF' })).toBeOnTheScreen();
 });

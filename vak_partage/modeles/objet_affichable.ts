@@ -116,6 +116,19 @@ function groupesComposition(titre: string, plats: readonly PlatCompose[]): Group
   return [new GroupeInformation({ titre, lignes })];
 }
 
+/** A dish's allergens and its spice, so that they are read before it is ordered from its sheet. */
+function groupesSante(p: Plat): GroupeInformation[] {
+  const groupes: GroupeInformation[] = [];
+  if (p.allergenes.length > 0) {
+    const lignes = p.allergenes.map((a) => ligne(a));
+    groupes.push(new GroupeInformation({ titre: 'Allergènes', lignes }));
+  }
+  if (p.estEpice) {
+    groupes.push(new GroupeInformation({ titre: 'Piment', lignes: [ligne('Plat épicé')] }));
+  }
+  return groupes;
+}
+
 /** What every rated record hands its display object, taken the same way from each. */
 function champsNote(r: EnregistrementNote) {
   return {
@@ -215,6 +228,7 @@ export class ObjetAffichable {
       ...champsEnVente(p),
       type: 'plat',
       sousTitre: p.categorieNom,
+      groupes: groupesSante(p),
       disponible: p.disponible,
     });
   }

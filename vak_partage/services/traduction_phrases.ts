@@ -1171,6 +1171,8 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   ['/ coupe', '/ cup'],
   ['/ verre', '/ glass'],
   ['/ bouteille', '/ bottle'],
+  // A dish's sheet: the title of its spice section.
+  ['Piment', 'Chilli'],
   // The payment's progress bar, read aloud.
   ['Étape 1 sur 3', 'Step 1 of 3'],
   ['Étape 2 sur 3', 'Step 2 of 3'],
