@@ -434,3 +434,34 @@ describe('cancelling the cart', () => {
     expect(screen.getByRole('button', { name: 'Voir le panier' })).toBeOnTheScreen();
   });
 });
+
+describe('saved addresses', () => {
+  const MAISON = { id: '5', libelle: 'Maison', adresse_texte: 'Bonapriso, rue Njo-Njo' };
+
+  test('sit under "Où livrer ?" with their heading, above the kitchen note; gone for takeaway', async () => {
+    const { api, services } = await preparer();
+    api.sur('GET', '/api/v1/compte/adresses', { valeur: { elements: [MAISON] } });
+    await ouvrir(services);
+    await screen.findByRole('radio', { name: 'Maison' });
+    const ordre = screen
+      .getAllByText(/^(Où livrer \?|Mes adresses de livraison|Maison|Un mot pour la cuisine)/)
+      .map((t) =>
+        [t.props.children as unknown]
+          .flat()
+          .filter((c) => typeof c === 'string')
+          .join('')
+          .trim(),
+      );
+    expect(ordre).toEqual([
+      'Où livrer ?',
+      'Mes adresses de livraison',
+      'Maison',
+      'Un mot pour la cuisine',
+    ]);
+    fireEvent.press(screen.getByRole('radio', { name: 'Maison' }));
+    expect(screen.getByLabelText('Où livrer ?').props.value).toBe('Bonapriso, rue Njo-Njo');
+    fireEvent.press(screen.getByText('À emporter'));
+    expect(screen.queryByRole('radio', { name: 'Maison' })).toBeNull();
+    expect(screen.queryByText('Mes adresses de livraison')).toBeNull();
+  });
+});

@@ -371,7 +371,7 @@ function ChoixRestaurant({
   );
 }
 
-/** The delivery address (for a delivery only), the kitchen note and the saved addresses. */
+/** The delivery address with the saved addresses that fill it (for a delivery only), then the kitchen note. */
 function ChampsCommande({
   mode,
   champAdresse,
@@ -396,6 +396,7 @@ function ChampsCommande({
             icone="map-marker-outline"
             nombreLignes={2}
           />
+          <AdressesDuPanier controleur={champAdresse} />
         </View>
       ) : null}
       <View style={styles.champ}>
@@ -408,7 +409,6 @@ function ChampsCommande({
           icone="note-text-outline"
           nombreLignes={2}
         />
-        <AdressesDuPanier controleur={champAdresse} />
       </View>
     </>
   );
