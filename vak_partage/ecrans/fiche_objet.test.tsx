@@ -358,3 +358,30 @@ test.each<[string, ObjetJson, string[], string[]]>([
   for (const texte of absents) expect(screen.queryByText(texte)).toBeNull();
   expect(screen.getByRole('button', { name: 'Commander • 4,500 XAF' })).toBeOnTheScreen();
 });
+
+test('in English the allergens and the spice of a dish read in English', () => {
+  const objet = ObjetAffichable.duPlat(
+    Plat.depuisJson({
+      id: 'p1',
+      nom: 'Ndolé',
+      prix_effectif: 4500,
+      disponible: true,
+      est_epice: true,
+      allergenes: ['poisson', 'crustacés', 'mollusques', 'œufs', 'lait', 'arachides', 'sulfites'],
+    }),
+  );
+  rendreEcran(<FicheObjet objet={objet} aime={false} surAimer={jest.fn()} />, { langue: 'en' });
+  for (const texte of [
+    'Allergens',
+    'fish',
+    'crustaceans',
+    'molluscs',
+    'eggs',
+    'milk',
+    'peanuts',
+    'sulphites',
+    'Chilli',
+    'Spicy dish',
+  ])
+    expect(screen.getByText(texte)).toBeOnTheScreen();
+});

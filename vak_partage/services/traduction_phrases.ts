@@ -1171,6 +1171,19 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   ['/ coupe', '/ cup'],
   ['/ verre', '/ glass'],
   ['/ bouteille', '/ bottle'],
+  // Allergens as the server names them ("gluten" and "lupin" are the same in English).
+  ['poisson', 'fish'],
+  ['crustacés', 'crustaceans'],
+  ['mollusques', 'molluscs'],
+  ['œufs', 'eggs'],
+  ['lait', 'milk'],
+  ['arachides', 'peanuts'],
+  ['fruits à coque', 'tree nuts'],
+  ['soja', 'soy'],
+  ['céleri', 'celery'],
+  ['moutarde', 'mustard'],
+  ['sésame', 'sesame'],
+  ['sulfites', 'sulphites'],
   // A dish's sheet: the title of its spice section.
   ['Piment', 'Chilli'],
   // The payment's progress bar, read aloud.
