@@ -1184,6 +1184,16 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   ['moutarde', 'mustard'],
   ['sésame', 'sesame'],
   ['sulfites', 'sulphites'],
+  // The cart's outlets while they load or cannot be loaded.
+  ['Chargement des restaurants…', 'Loading the restaurants…'],
+  [
+    'Les restaurants ne sont pas encore chargés. Réessayez dans un instant.',
+    'The restaurants have not loaded yet. Try again in a moment.',
+  ],
+  [
+    'Aucun restaurant ne prend de commande pour le moment.',
+    'No restaurant is taking orders at the moment.',
+  ],
   // A dish's sheet: the title of its spice section.
   ['Piment', 'Chilli'],
   // The payment's progress bar, read aloud.
