@@ -149,3 +149,21 @@ test.each([
   );
   expect(screen.getByText(attendu)).toBeOnTheScreen();
 });
+
+test.each<[string, string]>([
+  // A pattern would rewrite its start: "New : la Terrasse Lagune".
+  ['Nouveau : la Terrasse Lagune', 'Nouveau : la Terrasse Lagune'],
+  ['il y a 3 jours de fête', 'il y a 3 jours de fête'],
+  // A whole phrase of the table is still translated.
+  ['Allergènes', 'Allergens'],
+])('a server text %p reads %p in English: whole phrases only', (francais, anglais) => {
+  render(
+    <Cadre langue="en">
+      <Text serveur accessibilityLabel={francais}>
+        {francais}
+      </Text>
+    </Cadre>,
+  );
+  expect(screen.getByText(anglais)).toBeOnTheScreen();
+  expect(screen.getByLabelText(anglais)).toBeOnTheScreen();
+});

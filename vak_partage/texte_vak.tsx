@@ -9,13 +9,17 @@ export type TextProps = TextPropsNatif & {
   /** A role of the type scale; its colour (main or secondary) comes with it. */
   variant?: keyof typeof MD3TypescaleKey;
   children?: ReactNode;
+  /** A text from the server: translated only when the phrase table has it whole, never by a pattern. */
+  serveur?: boolean;
 };
 
 function estTexteSimple(enfant: unknown): enfant is string | number | boolean | null | undefined {
   return enfant == null || typeof enfant !== 'object';
 }
 
-function traduireEnfants(enfants: ReactNode, langue: string): ReactNode {
+function traduireEnfants(enfants: ReactNode, langue: string, serveur: boolean): ReactNode {
+  if (serveur)
+    return typeof enfants === 'string' ? TraducteurVak.traduirePhrase(enfants, langue) : enfants;
   if (typeof enfants === 'string') return TraducteurVak.traduire(enfants, langue);
   if (!Array.isArray(enfants)) return enfants;
   // `Bonjour {nom}` arrives as several strings: the sentence is translated as it is shown, whole.
@@ -34,7 +38,14 @@ function traduireEnfants(enfants: ReactNode, langue: string): ReactNode {
  * The app's text: the React Native text properties, with its French text (and accessibility
  * label) shown in the language of the nearest translation scope.
  */
-export function Text({ children, accessibilityLabel, variant, style, ...props }: TextProps) {
+export function Text({
+  children,
+  accessibilityLabel,
+  variant,
+  style,
+  serveur = false,
+  ...props
+}: TextProps) {
   const langue = useLangueAffichage();
   const theme = useTheme<ThemeVakMd3>();
   const couleurRole = variant && theme.vak ? theme.vak.echelle[variant]?.color : undefined;
@@ -44,10 +55,14 @@ export function Text({ children, accessibilityLabel, variant, style, ...props }:
       variant={variant}
       style={couleurRole ? [{ color: couleurRole }, style] : style}
       accessibilityLabel={
-        accessibilityLabel ? TraducteurVak.traduire(accessibilityLabel, langue) : accessibilityLabel
+        accessibilityLabel
+          ? serveur
+            ? TraducteurVak.traduirePhrase(accessibilityLabel, langue)
+            : TraducteurVak.traduire(accessibilityLabel, langue)
+          : accessibilityLabel
       }
     >
-      {traduireEnfants(children, langue)}
+      {traduireEnfants(children, langue, serveur)}
     </TextePaper>
   );
 }

@@ -12,6 +12,7 @@ import { ApiVak } from '@partage/services/api';
 import { MessageVak } from '@partage/services/erreurs';
 import { useService, useServiceEcoute } from '@partage/services/fournisseur_services';
 import { SessionVak } from '@partage/services/session';
+import { Text } from '@partage/texte_vak';
 
 /** The signed-in customer's saved addresses, loaded at each sign-in; none when signed out. */
 function useAdressesDuCompte(connecte: boolean) {
@@ -71,6 +72,11 @@ export function AdressesDuPanier({ controleur }: { controleur: ControleurTexte }
   return (
     <View style={styles.bloc}>
       {adresses.length > 0 ? (
+        <Text variant="labelLarge" accessibilityRole="header" style={styles.titre}>
+          Mes adresses de livraison
+        </Text>
+      ) : null}
+      {adresses.length > 0 ? (
         <View style={styles.puces} accessibilityRole="radiogroup">
           {adresses.map((a) => (
             <PuceChoix
@@ -101,5 +107,6 @@ export function AdressesDuPanier({ controleur }: { controleur: ControleurTexte }
 
 const styles = StyleSheet.create({
   bloc: { marginTop: 6, alignItems: 'flex-start' },
+  titre: { marginTop: 4, marginBottom: 2 },
   puces: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
 });

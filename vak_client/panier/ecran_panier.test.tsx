@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiFactice, differe } from '../../tests/api_factice';
+import { ApiFactice, differe, type ReponseFactice } from '../../tests/api_factice';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { useNavigationVak } from '@partage/navigation';
 import { ErreurVak, MessageVak } from '@partage/services/erreurs';
+import { reseauAppareil } from '@partage/plateforme/reseau_appareil';
 import { ApiVak } from '@partage/services/api';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { SessionVak } from '@partage/services/session';
@@ -37,7 +38,7 @@ function ndole(quantite: number, prix = 2500) {
 
 interface Preparation {
   connecte?: boolean;
-  restaurants?: unknown[] | 'echec';
+  restaurants?: unknown[] | 'echec' | ReponseFactice;
   articles?: ArticlePanier[];
 }
 
@@ -50,14 +51,16 @@ async function preparer({
   api.sur(
     'GET',
     PDV,
-    restaurants === 'echec'
-      ? {
-          echec: new ErreurVak({
-            erreur: 'x',
-            message: 'Le service est momentanément indisponible.',
-          }),
-        }
-      : { valeur: { elements: restaurants } },
+    !Array.isArray(restaurants) && restaurants !== 'echec'
+      ? restaurants
+      : restaurants === 'echec'
+        ? {
+            echec: new ErreurVak({
+              erreur: 'x',
+              message: 'Le service est momentanément indisponible.',
+            }),
+          }
+        : { valeur: { elements: restaurants } },
   );
   api.sur('GET', COMPTES, { valeur: { elements: [] } });
   const session = new SessionVak(api);
@@ -225,8 +228,18 @@ describe('placing the order', () => {
 
   test.each([
     ['an address of blanks in delivery mode', [AKWA], '   ', 'Indiquez où livrer votre commande.'],
-    ['no outlet (the list failed)', 'echec' as const, 'Akwa', 'Choisissez un restaurant.'],
-    ['no outlet (the list is empty)', [], 'Akwa', 'Choisissez un restaurant.'],
+    [
+      'no outlet (the list failed)',
+      'echec' as const,
+      'Akwa',
+      'Les restaurants ne sont pas encore chargés. Réessayez dans un instant.',
+    ],
+    [
+      'no outlet (the list is empty)',
+      [],
+      'Akwa',
+      'Aucun restaurant ne prend de commande pour le moment.',
+    ],
   ])(
     '%s is refused with a message and nothing is sent',
     async (_cas, restaurants, adresse, message) => {
@@ -431,5 +444,99 @@ describe('cancelling the cart', () => {
     await waitFor(() => expect(screen.queryByText('Mon panier')).toBeNull());
     expect(panier.estVide).toBe(true);
     expect(screen.getByRole('button', { name: 'Voir le panier' })).toBeOnTheScreen();
+  });
+});
+
+describe('saved addresses', () => {
+  const MAISON = { id: '5', libelle: 'Maison', adresse_texte: 'Bonapriso, rue Njo-Njo' };
+
+  test('sit under "Où livrer ?" with their heading, above the kitchen note; gone for takeaway', async () => {
+    const { api, services } = await preparer();
+    api.sur('GET', '/api/v1/compte/adresses', { valeur: { elements: [MAISON] } });
+    await ouvrir(services);
+    await screen.findByRole('radio', { name: 'Maison' });
+    const ordre = screen
+      .getAllByText(/^(Où livrer \?|Mes adresses de livraison|Maison|Un mot pour la cuisine)/)
+      .map((t) =>
+        [t.props.children as unknown]
+          .flat()
+          .filter((c) => typeof c === 'string')
+          .join('')
+          .trim(),
+      );
+    expect(ordre).toEqual([
+      'Où livrer ?',
+      'Mes adresses de livraison',
+      'Maison',
+      'Un mot pour la cuisine',
+    ]);
+    fireEvent.press(screen.getByRole('radio', { name: 'Maison' }));
+    expect(screen.getByLabelText('Où livrer ?').props.value).toBe('Bonapriso, rue Njo-Njo');
+    fireEvent.press(screen.getByText('À emporter'));
+    expect(screen.queryByRole('radio', { name: 'Maison' })).toBeNull();
+    expect(screen.queryByText('Mes adresses de livraison')).toBeNull();
+  });
+});
+
+describe('the outlets offline or slow', () => {
+  // The platform's signal that the network may be back, fired by the test.
+  let retourReseau = () => undefined as void;
+  beforeEach(() => {
+    jest.spyOn(reseauAppareil, 'surRetour').mockImplementation((ecouteur) => {
+      retourReseau = ecouteur;
+      return () => undefined;
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('offline: the section says so with a retry, "Payer" asks for no choice, and the outlets come back with the network', async () => {
+    const { api, services } = await preparer({ restaurants: { echec: ErreurVak.reseau } });
+    await ouvrir(services);
+    expect(await screen.findByText('Restaurant')).toBeOnTheScreen();
+    expect(screen.getByText(ErreurVak.reseau.message)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Où livrer ?'), 'Akwa');
+    fireEvent.press(boutonPayer());
+    expect(
+      await screen.findByText(
+        'Les restaurants ne sont pas encore chargés. Réessayez dans un instant.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Choisissez un restaurant.')).toBeNull();
+    expect(api.recus('POST', COMMANDES)).toHaveLength(0);
+
+    // The network comes back: the outlets load without closing the cart.
+    api.sur('GET', PDV, { valeur: { elements: [AKWA, BONAPRISO] } });
+    act(() => retourReseau());
+    expect(
+      await screen.findByRole('radio', { name: 'Lagunor Akwa', checked: true }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+  });
+
+  test('the retry loads the outlets', async () => {
+    const { api, services } = await preparer({ restaurants: { echec: ErreurVak.reseau } });
+    await ouvrir(services);
+    api.sur('GET', PDV, { valeur: { elements: [BONAPRISO] } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByRole('radio', { name: 'Lagunor Bonapriso' })).toBeOnTheScreen();
+  });
+
+  test('slow: a placeholder holds the section while the outlets load, and "Payer" waits for them', async () => {
+    const reponse = differe();
+    const { services } = await preparer({ restaurants: { plusTard: () => reponse.promesse } });
+    await ouvrir(services);
+    expect(screen.getByText('Restaurant')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Chargement des restaurants…')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Où livrer ?'), 'Akwa');
+    fireEvent.press(boutonPayer());
+    expect(
+      await screen.findByText(
+        'Les restaurants ne sont pas encore chargés. Réessayez dans un instant.',
+      ),
+    ).toBeOnTheScreen();
+    await act(async () => reponse.resoudre({ elements: [AKWA] }));
+    expect(await screen.findByRole('radio', { name: 'Lagunor Akwa' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Chargement des restaurants…')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SegmentedButtons, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,15 +6,27 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useExigerConnexion } from '@client/auth/exiger_connexion';
 import { AdressesDuPanier } from '@client/panier/adresses_panier';
 import { CatalogueService } from '@client/services/catalogue_service';
-import { useAction, useEstMonte } from '@partage/composants/chargement';
-import { teinte, useThemeVak, useCompte, useTraduire } from '@partage/composants/apparence';
+import {
+  useAction,
+  useChargement,
+  useEstMonte,
+  type EtatChargement,
+} from '@partage/composants/chargement';
+import {
+  teinte,
+  useCompte,
+  useLisible,
+  useThemeVak,
+  useTraduire,
+} from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { confirmer } from '@partage/composants/dialogue_confirmation';
 import { PastilleRadio } from '@partage/composants/choix_vak';
 import { LigneProduit } from '@partage/composants/carte_produit';
 import { ChampVak } from '@partage/composants/champ_vak';
 import { EnteteVak } from '@partage/composants/entetes';
-import { EtatVideVak } from '@partage/composants/etats_vak';
+import { EtatVideVak, SqueletteVak } from '@partage/composants/etats_vak';
+import { Icone } from '@partage/composants/icone_vak';
 import { VueBarreBasse } from '@partage/composants/hote_messages';
 import {
   FormulaireVak,
@@ -27,7 +39,7 @@ import { TotalPanierVak } from '@partage/composants/total_panier_vak';
 import { useFeuilles } from '@partage/feuilles';
 import type { PointDeVente } from '@partage/modeles/commerce';
 import { useNavigationVak } from '@partage/navigation';
-import { MessageVak } from '@partage/services/erreurs';
+import { ErreurVak, MessageVak } from '@partage/services/erreurs';
 import { Formats } from '@partage/services/formats';
 import { useService, useServiceEcoute } from '@partage/services/fournisseur_services';
 import { PanierVak, type DemandeCommande, type TypeCommande } from '@partage/services/panier';
@@ -61,30 +73,37 @@ export function demandeDe(
   };
 }
 
-/** The outlets to order from, loaded once, with the chosen one (the first by default). */
+/**
+ * The outlets to order from, with the chosen one (the first by default); a failed load is tried
+ * again when the network comes back.
+ */
 function useRestaurants() {
   const catalogue = useService(CatalogueService);
-  const monte = useEstMonte();
-  const [restaurants, setRestaurants] = useState<PointDeVente[]>([]);
-  const [pointDeVenteId, setPointDeVenteId] = useState<string | null>(null);
-  useEffect(() => {
-    catalogue
-      .pointsDeVente()
-      .then((liste) => {
-        if (!monte.current) return;
-        setRestaurants(liste);
-        setPointDeVenteId(liste[0]?.id ?? null);
-      })
-      .catch(() => {
-        // No outlets: the section stays hidden and the pay button says what is missing.
-      });
-  }, [catalogue, monte]);
-  return { restaurants, pointDeVenteId, setPointDeVenteId };
+  const [etat, recharger] = useChargement(
+    useCallback(() => catalogue.pointsDeVente(), [catalogue]),
+    { reprendre: true },
+  );
+  const restaurants = useMemo(() => etat.valeur ?? [], [etat.valeur]);
+  const [choisi, setPointDeVenteId] = useState<string | null>(null);
+  const pointDeVenteId = restaurants.some((r) => r.id === choisi)
+    ? choisi
+    : (restaurants[0]?.id ?? null);
+  return { etat, recharger, restaurants, pointDeVenteId, setPointDeVenteId };
+}
+
+/** Why no outlet can be sent yet, said without asking for a choice the page does not offer. */
+function messageSansRestaurant(etat: EtatChargement<readonly PointDeVente[]>): string {
+  if (etat.valeur === undefined) {
+    return 'Les restaurants ne sont pas encore chargés. Réessayez dans un instant.';
+  }
+  if (etat.valeur.length === 0) return 'Aucun restaurant ne prend de commande pour le moment.';
+  return 'Choisissez un restaurant.';
 }
 
 interface CommandePanier {
   mode: TypeCommande;
   pointDeVenteId: string | null;
+  restaurants: ReturnType<typeof useRestaurants>;
   champAdresse: ControleurTexte;
   champNote: ControleurTexte;
   formulaire: ReturnType<typeof useFormulaire>;
@@ -94,7 +113,14 @@ interface CommandePanier {
  * The pay tap: sign-in, the outlet and address checks, then the order and the payment page. The
  * whole tap runs once at a time; only the order itself spins.
  */
-function usePayer({ mode, pointDeVenteId, champAdresse, champNote, formulaire }: CommandePanier) {
+function usePayer({
+  mode,
+  pointDeVenteId,
+  restaurants,
+  champAdresse,
+  champNote,
+  formulaire,
+}: CommandePanier) {
   const panier = useService(PanierVak);
   const navigation = useNavigationVak();
   const exigerConnexion = useExigerConnexion();
@@ -102,16 +128,17 @@ function usePayer({ mode, pointDeVenteId, champAdresse, champNote, formulaire }:
   const { lancer: lancerDemarche } = useAction();
   const { enCours: envoi, lancer: lancerEnvoi } = useAction();
   // The choices as they are when the sign-in page comes back, not as they were at the tap.
-  const choix = useRef({ mode, pointDeVenteId });
-  choix.current = { mode, pointDeVenteId };
+  const choix = useRef({ mode, pointDeVenteId, restaurants });
+  choix.current = { mode, pointDeVenteId, restaurants };
 
   const payer = useCallback(
     () =>
       lancerDemarche(async () => {
         if (!(await exigerConnexion()) || !monte.current) return;
-        const { mode: type, pointDeVenteId: pdv } = choix.current;
+        const { mode: type, pointDeVenteId: pdv, restaurants: liste } = choix.current;
         if (pdv === null) {
-          MessageVak.info('Choisissez un restaurant.');
+          MessageVak.info(messageSansRestaurant(liste.etat));
+          if (liste.etat.echec) void liste.recharger();
           return;
         }
         if (type === 'livraison' && champAdresse.texte.trim() === '') {
@@ -143,7 +170,12 @@ function usePayer({ mode, pointDeVenteId, champAdresse, champNote, formulaire }:
 
 /** The amounts of the order the cart's choices would place, with the discount of its code. */
 function useMontants(
-  { mode, pointDeVenteId, champAdresse, champNote }: Omit<CommandePanier, 'formulaire'>,
+  {
+    mode,
+    pointDeVenteId,
+    champAdresse,
+    champNote,
+  }: Omit<CommandePanier, 'formulaire' | 'restaurants'>,
   restaurants: readonly PointDeVente[],
 ) {
   const panier = useServiceEcoute(PanierVak);
@@ -187,18 +219,17 @@ export function EcranPanier() {
   const theme = useThemeVak();
   const compter = useCompte();
 
-  const { restaurants, pointDeVenteId, setPointDeVenteId } = useRestaurants();
+  const choixRestaurants = useRestaurants();
+  const { restaurants, pointDeVenteId, setPointDeVenteId } = choixRestaurants;
   const [mode, setMode] = useState<TypeCommande>('livraison');
   const champAdresse = useControleurTexte();
   const champNote = useControleurTexte();
   // No field rule of its own: it only carries the server's refusals to the address and the note.
   const formulaire = useFormulaire();
-  const { payer, envoi } = usePayer({ mode, pointDeVenteId, champAdresse, champNote, formulaire });
+  const commande = { mode, pointDeVenteId, champAdresse, champNote, formulaire };
+  const { payer, envoi } = usePayer({ ...commande, restaurants: choixRestaurants });
 
-  const { montants, promotion } = useMontants(
-    { mode, pointDeVenteId, champAdresse, champNote },
-    restaurants,
-  );
+  const { montants, promotion } = useMontants(commande, restaurants);
   const annuler = useAnnuler();
 
   const fond = { backgroundColor: theme.colors.background };
@@ -227,7 +258,8 @@ export function EcranPanier() {
           <ArticlesPanier />
           <ChoixMode mode={mode} surChoix={setMode} />
           <ChoixRestaurant
-            restaurants={restaurants}
+            etat={choixRestaurants.etat}
+            recharger={choixRestaurants.recharger}
             pointDeVenteId={pointDeVenteId}
             surChoix={setPointDeVenteId}
           />
@@ -334,44 +366,94 @@ function ChoixMode({
   );
 }
 
-/** The outlets as one radio list; hidden while there is none. */
+/**
+ * The outlets as one radio list; a placeholder while they load, the failure with its retry;
+ * hidden when the server has none.
+ */
 function ChoixRestaurant({
-  restaurants,
+  etat,
+  recharger,
   pointDeVenteId,
   surChoix,
 }: {
-  restaurants: readonly PointDeVente[];
+  etat: EtatChargement<readonly PointDeVente[]>;
+  recharger: () => Promise<void>;
   pointDeVenteId: string | null;
   surChoix: (id: string) => void;
 }) {
   const theme = useThemeVak();
-  if (restaurants.length === 0) return null;
+  const restaurants = etat.valeur ?? [];
+  if (etat.valeur !== undefined && restaurants.length === 0) return null;
+  const cadre = [
+    styles.restaurants,
+    { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
+  ];
   return (
     <>
       <Text variant="titleLarge" accessibilityRole="header" style={styles.titre}>
         Restaurant
       </Text>
-      <View
-        style={[
-          styles.restaurants,
-          { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
-        ]}
-      >
-        {restaurants.map((r, rang) => (
-          <_LigneRestaurant
-            key={r.id}
-            restaurant={r}
-            choisi={r.id === pointDeVenteId}
-            premier={rang === 0}
-            surAppui={() => surChoix(r.id)}
-          />
-        ))}
-      </View>
+      {etat.echec ? (
+        <EchecRestaurants echec={etat.echec.erreur} surReessai={() => void recharger()} />
+      ) : etat.valeur === undefined ? (
+        <AttenteRestaurants />
+      ) : (
+        <View style={cadre}>
+          {restaurants.map((r, rang) => (
+            <_LigneRestaurant
+              key={r.id}
+              restaurant={r}
+              choisi={r.id === pointDeVenteId}
+              premier={rang === 0}
+              surAppui={() => surChoix(r.id)}
+            />
+          ))}
+        </View>
+      )}
     </>
   );
 }
 
-/** The delivery address (for a delivery only), the kitchen note and the saved addresses. */
+/** Two rows of placeholder while the outlets load. */
+function AttenteRestaurants() {
+  const traduire = useTraduire();
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={traduire('Chargement des restaurants…')}
+      style={styles.attente}
+    >
+      <SqueletteVak hauteur={58} rayon={18} />
+      <SqueletteVak hauteur={58} rayon={18} />
+    </View>
+  );
+}
+
+/** The outlets' failed load: what happened, and a retry. */
+function EchecRestaurants({ echec, surReessai }: { echec: unknown; surReessai: () => void }) {
+  const lisible = useLisible();
+  const reseau = echec instanceof ErreurVak && echec.estReseau;
+  const message =
+    echec instanceof ErreurVak && echec.message !== '' ? echec.message : 'Une erreur est survenue';
+  return (
+    <View style={styles.echec}>
+      <View style={styles.rangee}>
+        <Icone
+          name={reseau ? 'wifi-off' : 'alert-circle-outline'}
+          size={22}
+          color={lisible(Couleurs.brume)}
+        />
+        <Text variant="bodyMedium" style={styles.colonne}>
+          {message}
+        </Text>
+      </View>
+      <BoutonVak texte="Réessayer" style="secondaire" compact surAppui={surReessai} />
+    </View>
+  );
+}
+
+/** The delivery address with the saved addresses that fill it (for a delivery only), then the kitchen note. */
 function ChampsCommande({
   mode,
   champAdresse,
@@ -396,6 +478,7 @@ function ChampsCommande({
             icone="map-marker-outline"
             nombreLignes={2}
           />
+          <AdressesDuPanier controleur={champAdresse} />
         </View>
       ) : null}
       <View style={styles.champ}>
@@ -408,7 +491,6 @@ function ChampsCommande({
           icone="note-text-outline"
           nombreLignes={2}
         />
-        <AdressesDuPanier controleur={champAdresse} />
       </View>
     </>
   );
@@ -512,6 +594,8 @@ const styles = StyleSheet.create({
   liste: { paddingHorizontal: 20, paddingBottom: 28 },
   titre: { marginTop: 24, marginBottom: 12 },
   restaurants: { borderRadius: 18, borderWidth: 1, overflow: 'hidden' },
+  attente: { gap: 8 },
+  echec: { gap: 10, alignItems: 'flex-start' },
   restaurant: { paddingVertical: 10, paddingRight: 14, paddingLeft: 6 },
   rangee: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   colonne: { flex: 1 },

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Animated, Easing, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { Formats } from '@partage/services/formats';
 import { TraducteurVak, compte, useLangueAffichage } from '@partage/services/traduction';
 import { Couleurs, couleurCss, type Couleur } from '@partage/theme/couleurs';
 import { composer, lisibleSur } from '@partage/theme/lisibilite';
@@ -167,4 +168,19 @@ export function useCompte(): (n: number, mot: string, pluriel?: string) => strin
 export function useTraduire(): (texte: string) => string {
   const langue = useLangueAffichage();
   return useCallback((texte: string) => TraducteurVak.traduire(texte, langue), [langue]);
+}
+
+/**
+ * Translates a server text (a title, a name) only when the phrase table has it whole: a pattern
+ * must never rewrite part of it.
+ */
+export function useTraduirePhrase(): (texte: string) => string {
+  const langue = useLangueAffichage();
+  return useCallback((texte: string) => TraducteurVak.traduirePhrase(texte, langue), [langue]);
+}
+
+/** `Formats.dateHeure` in the shown language ("4 Jan 2027 à 12:18", "4 Jan 2027 at 12:18"). */
+export function useDateHeure(): (date: Date | null | undefined) => string {
+  const langue = useLangueAffichage();
+  return useCallback((date: Date | null | undefined) => Formats.dateHeure(date, langue), [langue]);
 }

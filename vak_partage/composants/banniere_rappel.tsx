@@ -19,10 +19,14 @@ export function BanniereRappel({ titre, message }: BanniereRappelProps) {
     <View style={styles.rangee} accessibilityRole="alert">
       <Icone name="bell-ring" size={24} color={lisible(Couleurs.safran)} />
       <View style={styles.colonne}>
-        <Text variant="bodyLarge" style={styles.titre}>
+        <Text variant="bodyLarge" style={styles.titre} serveur>
           {titre}
         </Text>
-        {message ? <Text variant="bodyMedium">{message}</Text> : null}
+        {message ? (
+          <Text variant="bodyMedium" serveur>
+            {message}
+          </Text>
+        ) : null}
       </View>
     </View>
   );

@@ -124,7 +124,9 @@ function ContenuCarte({
         onPressOut={() => surPression(false)}
         disabled={!surAppui}
         accessibilityRole="button"
-        accessibilityLabel={`${traduire(a.titre)}, ${Formats.montant(a.prix)}`}
+        accessibilityLabel={
+          a.avecPrix ? `${traduire(a.titre)}, ${Formats.montant(a.prix)}` : traduire(a.titre)
+        }
         testID="carte-zone"
         style={StyleSheet.absoluteFill}
       />
@@ -199,7 +201,7 @@ function ContenuCarte({
           </Text>
         ) : null}
         <View style={styles.bas} pointerEvents="box-none">
-          {prix}
+          {a.avecPrix ? prix : null}
           {commander ? (
             <BoutonCommander
               texte={a.libelleAction}

@@ -202,3 +202,34 @@ describe('a screen load', () => {
     expect(result.current[0]).toEqual({ enCours: false, valeur: 'nouvelle', echec: null });
   });
 });
+
+describe('a load that takes up again', () => {
+  test.each<[string, boolean, number]>([
+    ['with the option, a failed load runs again every 10 s until it succeeds, then stops', true, 3],
+    ['without it, a failed load waits for its retry', false, 1],
+  ])('%s', async (_, reprendre, appels) => {
+    jest.useFakeTimers();
+    try {
+      let echecs = 2;
+      const charger = jest.fn(async () => {
+        if (echecs > 0) {
+          echecs -= 1;
+          throw ErreurVak.reseau;
+        }
+        return 'ok';
+      });
+      const { result } = renderHook(() => useChargement(charger, { reprendre }));
+      await act(async () => undefined);
+      expect(result.current[0].echec).not.toBeNull();
+      for (let i = 0; i < 4; i += 1) {
+        await act(async () => {
+          jest.advanceTimersByTime(10_000);
+        });
+      }
+      expect(charger).toHaveBeenCalledTimes(appels);
+      expect(result.current[0].valeur).toBe(reprendre ? 'ok' : undefined);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

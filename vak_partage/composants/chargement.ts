@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { reseauAppareil } from '@partage/plateforme/reseau_appareil';
 import { MessageVak } from '@partage/services/erreurs';
 
 /** True while the component is shown; read after every awaited call. */
@@ -30,7 +31,14 @@ export interface OptionsChargement {
    * and a retry shows that value again while it runs.
    */
   garderEnEchec?: boolean;
+  /**
+   * A failed load is run again when the network may be back (the platform's signal) and every
+   * 10 s while it keeps failing, so that a page opened offline fills itself once it can.
+   */
+  reprendre?: boolean;
 }
+
+const REPRISE_MS = 10_000;
 
 /**
  * Runs `charger` when the screen is first shown and again on each call of the returned
@@ -76,6 +84,19 @@ export function useChargement<T>(
   useEffect(() => {
     void recharger();
   }, [recharger]);
+
+  const echoue = etat.echec !== null;
+  const reprendre = options.reprendre === true;
+  useEffect(() => {
+    if (!reprendre || !echoue) return undefined;
+    const relancer = () => void recharger();
+    const arreter = reseauAppareil.surRetour(relancer);
+    const minuterie = setInterval(relancer, REPRISE_MS);
+    return () => {
+      arreter();
+      clearInterval(minuterie);
+    };
+  }, [reprendre, echoue, recharger]);
 
   return [etat, recharger];
 }

@@ -5,7 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAction, useChargement, useEstMonte } from '@partage/composants/chargement';
 import { DefilementCharge } from '@partage/composants/page_liste';
-import { teinte, useLisible, useThemeVak, useTraduire } from '@partage/composants/apparence';
+import {
+  teinte,
+  useDateHeure,
+  useLisible,
+  useThemeVak,
+  useTraduire,
+} from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
 import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
@@ -272,6 +278,7 @@ const _CarteAppareil = function CarteAppareil({
   actif,
   quandFermer,
 }: CarteAppareilProps) {
+  const dateHeure = useDateHeure();
   const traduire = useTraduire();
   const lisible = useLisible();
   const couleur = appareil.cetAppareil ? Couleurs.vert : Couleurs.ocean;
@@ -305,7 +312,7 @@ const _CarteAppareil = function CarteAppareil({
           </Text>
           {appareil.creeLe ? (
             <Text variant="bodySmall" style={styles.date}>
-              {`Connecté le ${Formats.dateHeure(appareil.creeLe)}`}
+              {`Connecté le ${dateHeure(appareil.creeLe)}`}
             </Text>
           ) : null}
         </View>

@@ -2,9 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { FicheObjet, type FicheObjetProps } from '@partage/ecrans/fiche_objet';
+import { Plat } from '@partage/modeles/catalogue';
 import { PointDeVente } from '@partage/modeles/commerce';
+import type { ObjetJson } from '@partage/modeles/outils_json';
 import { Salle } from '@partage/modeles/evenement';
 import { MediaVak } from '@partage/modeles/media';
+import { liensAppareil } from '@partage/plateforme/liens_appareil';
 import {
   GroupeInformation,
   LigneInformation,
@@ -86,7 +89,7 @@ test.each<[string, Partial<ChampsObjetAffichable>, string | null, string | null]
   expect(screen.queryByRole('button', { name: /^Commander • / }) !== null).toBe(commandable);
 });
 
-test("an outlet shows its empty sections' titles and a disabled button without order callback", () => {
+test("an outlet shows its empty sections' titles, no price, no counter, and no way to go without an address", () => {
   const restaurant = PointDeVente.depuisJson({
     id: 'r1',
     nom: 'Lagunor Bonapriso',
@@ -101,8 +104,81 @@ test("an outlet shows its empty sections' titles and a disabled button without o
   );
   expect(screen.getByText('Contacts')).toBeOnTheScreen();
   expect(screen.getByText('Localisation')).toBeOnTheScreen();
-  expect(screen.getByText('Quantité')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Y aller • 0 XAF' })).toBeDisabled();
+  expect(screen.queryByText('Quantité')).toBeNull();
+  expect(screen.queryByText(/XAF/)).toBeNull();
+  expect(screen.queryByText('Paiement sécurisé')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Y aller' })).toBeDisabled();
+});
+
+describe("an outlet's sheet opens directions, the dialler and the mail app", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const BASE = {
+    id: 'r1',
+    nom: 'Lagunor Bonapriso',
+    quartier: 'Bonapriso',
+    adresse: 'Rue Njo-Njo',
+    ville: 'Douala',
+    telephone: '+237 699 00 00 00',
+    telephone_2: '233 42 10 10',
+    courriel: 'bonapriso@lagunor.cm',
+  };
+
+  test.each<[string, Record<string, unknown>, string]>([
+    [
+      'its coordinates',
+      { ...BASE, latitude: 4.0318, longitude: 9.6956 },
+      'https://www.google.com/maps/dir/?api=1&destination=4.0318%2C9.6956',
+    ],
+    [
+      'its address when it has no coordinates',
+      BASE,
+      'https://www.google.com/maps/dir/?api=1&destination=Lagunor%20Bonapriso%2C%20Rue%20Njo-Njo%2C%20Bonapriso%2C%20Douala',
+    ],
+  ])('"Y aller" opens the maps by %s', async (_, json, attendue) => {
+    const ouvrir = jest.spyOn(liensAppareil, 'ouvrir').mockResolvedValue(true);
+    rendreEcran(
+      <FicheObjet
+        objet={ObjetAffichable.duRestaurant(PointDeVente.depuisJson(json))}
+        aime={false}
+        surAimer={jest.fn()}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Y aller' }));
+    await act(async () => undefined);
+    expect(ouvrir).toHaveBeenCalledWith(attendue);
+  });
+
+  test.each<[string, string]>([
+    ['+237 699 00 00 00', 'tel:+237699000000'],
+    ['233 42 10 10', 'tel:233421010'],
+    ['bonapriso@lagunor.cm', 'mailto:bonapriso@lagunor.cm'],
+  ])('%s opens %s', async (texte, attendue) => {
+    const ouvrir = jest.spyOn(liensAppareil, 'ouvrir').mockResolvedValue(true);
+    rendreEcran(
+      <FicheObjet
+        objet={ObjetAffichable.duRestaurant(PointDeVente.depuisJson(BASE))}
+        aime={false}
+        surAimer={jest.fn()}
+      />,
+    );
+    fireEvent.press(screen.getByText(texte));
+    await act(async () => undefined);
+    expect(ouvrir).toHaveBeenCalledWith(attendue);
+  });
+
+  test('a link the phone cannot open says so', async () => {
+    jest.spyOn(liensAppareil, 'ouvrir').mockResolvedValue(false);
+    rendreEcran(
+      <FicheObjet
+        objet={ObjetAffichable.duRestaurant(PointDeVente.depuisJson(BASE))}
+        aime={false}
+        surAimer={jest.fn()}
+      />,
+    );
+    fireEvent.press(screen.getByText('bonapriso@lagunor.cm'));
+    expect(await screen.findByText('Impossible d’ouvrir ce lien.')).toBeOnTheScreen();
+  });
 });
 
 test('a hall books at its day price times the quantity, with its detail lines', () => {
@@ -262,4 +338,50 @@ test('opened as a page, it starts at quantity 1 each time and the back button po
   expect(fin).toHaveBeenCalledTimes(1);
   fireEvent.press(screen.getByText('Ouvrir'));
   expect(await screen.findByRole('button', { name: 'Commander • 2,500 XAF' })).toBeOnTheScreen();
+});
+
+test.each<[string, ObjetJson, string[], string[]]>([
+  [
+    'allergens and spice',
+    { allergenes: ['poisson', 'lait'], est_epice: true },
+    ['Allergènes', 'poisson', 'lait', 'Plat épicé'],
+    [],
+  ],
+  ['allergens alone', { allergenes: ['crustacés'] }, ['Allergènes', 'crustacés'], ['Plat épicé']],
+  ['neither', {}, [], ['Allergènes', 'Plat épicé']],
+])("a dish's sheet opened from the menu shows its %s before ordering", (_, champs, vus, absents) => {
+  const objet = ObjetAffichable.duPlat(
+    Plat.depuisJson({ id: 'p1', nom: 'Ndolé', prix_effectif: 4500, disponible: true, ...champs }),
+  );
+  fiche({ objet });
+  for (const texte of vus) expect(screen.getByText(texte)).toBeOnTheScreen();
+  for (const texte of absents) expect(screen.queryByText(texte)).toBeNull();
+  expect(screen.getByRole('button', { name: 'Commander • 4,500 XAF' })).toBeOnTheScreen();
+});
+
+test('in English the allergens and the spice of a dish read in English', () => {
+  const objet = ObjetAffichable.duPlat(
+    Plat.depuisJson({
+      id: 'p1',
+      nom: 'Ndolé',
+      prix_effectif: 4500,
+      disponible: true,
+      est_epice: true,
+      allergenes: ['poisson', 'crustacés', 'mollusques', 'œufs', 'lait', 'arachides', 'sulfites'],
+    }),
+  );
+  rendreEcran(<FicheObjet objet={objet} aime={false} surAimer={jest.fn()} />, { langue: 'en' });
+  for (const texte of [
+    'Allergens',
+    'fish',
+    'crustaceans',
+    'molluscs',
+    'eggs',
+    'milk',
+    'peanuts',
+    'sulphites',
+    'Chilli',
+    'Spicy dish',
+  ])
+    expect(screen.getByText(texte)).toBeOnTheScreen();
 });

@@ -20,6 +20,7 @@ import { useCompte, useLisible, useValeurAnimee, useTraduire } from '@partage/co
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { Icone, type IconeVak } from '@partage/composants/icone_vak';
 import { ImageVak } from '@partage/composants/image_vak';
+import { useOuvrirLien } from '@partage/composants/ouvrir_lien';
 import type { GroupeInformation, ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { useNavigationVak } from '@partage/navigation';
 import { Formats } from '@partage/services/formats';
@@ -132,12 +133,20 @@ export function FicheObjet({
         ]}
       >
         <Presentation objet={objet} likes={likes} />
-        <Divider style={styles.separateur} />
-        <LignePrix objet={objet} />
+        {objet.avecPrix ? (
+          <>
+            <Divider style={styles.separateur} />
+            <LignePrix objet={objet} />
+          </>
+        ) : null}
         {objet.groupes.map((groupe, i) => (
           <_Groupe key={`${i}:${groupe.titre}`} groupe={groupe} />
         ))}
-        {objet.disponible ? <Commande objet={objet} surCommander={surCommander} /> : null}
+        {!objet.avecPrix ? (
+          <ActionLien objet={objet} />
+        ) : objet.disponible ? (
+          <Commande objet={objet} surCommander={surCommander} />
+        ) : null}
       </View>
     </ScrollView>
   );
@@ -364,7 +373,28 @@ function Commande({
   );
 }
 
+/** The action of what is not sold: its verb alone, opening its page (an outlet's directions). */
+function ActionLien({ objet }: { objet: ObjetAffichable }) {
+  const ouvrirLien = useOuvrirLien();
+  const lien = objet.lienAction;
+  return (
+    <>
+      <Divider style={styles.separateur} />
+      <BoutonVak
+        texte={objet.libelleAction}
+        icone="map-marker-outline"
+        style="principal"
+        pleineLargeur
+        compact={false}
+        chargement={false}
+        surAppui={lien !== null ? () => void ouvrirLien(lien) : undefined}
+      />
+    </>
+  );
+}
+
 const _Groupe = function Groupe({ groupe }: { groupe: GroupeInformation }) {
+  const ouvrirLien = useOuvrirLien();
   return (
     <View>
       <Divider style={styles.separateur} />
@@ -388,20 +418,40 @@ const _Groupe = function Groupe({ groupe }: { groupe: GroupeInformation }) {
             {ligne.libelle}
           </Text>
           {ligne.valeurLisible !== '' ? (
-            <Text
-              variant="titleMedium"
-              style={styles.valeurInfo}
-              numberOfLines={4}
-              ellipsizeMode="tail"
-            >
-              {ligne.valeurLisible}
-            </Text>
+            <ValeurInformation
+              texte={ligne.valeurLisible}
+              surAppui={ligne.lien !== null ? () => void ouvrirLien(ligne.lien ?? '') : undefined}
+            />
           ) : null}
         </View>
       ))}
     </View>
   );
 };
+
+/** A line's value; a link (underlined, 44 high) when a tap opens something. */
+function ValeurInformation({ texte, surAppui }: { texte: string; surAppui?: () => void }) {
+  const valeur = (
+    <Text
+      variant="titleMedium"
+      style={[styles.valeurInfo, surAppui ? styles.valeurLien : null]}
+      numberOfLines={4}
+      ellipsizeMode="tail"
+    >
+      {texte}
+    </Text>
+  );
+  if (!surAppui) return valeur;
+  return (
+    <Pressable
+      onPress={surAppui}
+      accessibilityRole="link"
+      style={({ pressed }) => [styles.zoneLien, pressed ? styles.rondAppuye : null]}
+    >
+      {valeur}
+    </Pressable>
+  );
+}
 
 const _Point = function Point({ actif }: { actif: boolean }) {
   // Width and colour: the native driver cannot move them.
@@ -596,6 +646,8 @@ const styles = StyleSheet.create({
   libelleInfo: { flex: 1 },
   // The value never squeezes its label below a readable width.
   valeurInfo: { color: AMBRE_FONCE, textAlign: 'right', flexShrink: 1, maxWidth: '60%' },
+  valeurLien: { maxWidth: '100%', textDecorationLine: 'underline' },
+  zoneLien: { minHeight: 44, justifyContent: 'center', flexShrink: 1, maxWidth: '60%' },
   ligneQuantite: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -20,6 +20,8 @@ export class PointDeVente extends EnregistrementNote {
   readonly fraisLivraisonBase: number;
   readonly ville: string | null;
   readonly estSiege: boolean;
+  readonly latitude: number | null;
+  readonly longitude: number | null;
   readonly plateformes: readonly Plateforme[];
 
   private constructor(j: ObjetJson) {
@@ -35,11 +37,29 @@ export class PointDeVente extends EnregistrementNote {
     this.fraisLivraisonBase = J.nombre(j.frais_livraison_base);
     this.ville = J.texteOuNul(j.ville);
     this.estSiege = J.booleen(j.est_siege, false);
+    this.latitude = J.nombreOuNul(j.latitude);
+    this.longitude = J.nombreOuNul(j.longitude);
     this.plateformes = J.listeObjets(j.plateformes).map(Plateforme.depuisJson);
   }
 
   static depuisJson(objet: ObjetJson): PointDeVente {
     return new PointDeVente(objet);
+  }
+
+  /**
+   * The maps page giving directions to the outlet: to its coordinates, else to its name and
+   * address; null when it has neither.
+   */
+  get itineraire(): string | null {
+    const { latitude: lat, longitude: lng } = this;
+    const coordonnees =
+      lat !== null && lng !== null && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+        ? `${lat},${lng}`
+        : null;
+    const lieu = presents([this.adresse, this.quartier, this.ville]);
+    const destination = coordonnees ?? (lieu.length > 0 ? [this.nom, ...lieu].join(', ') : null);
+    if (destination === null) return null;
+    return `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(destination)}`;
   }
 
   /** District and town, those present, joined by ", ". */

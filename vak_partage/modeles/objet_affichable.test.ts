@@ -59,6 +59,8 @@ describe('ObjetAffichable.duPlat', () => {
       nombreLikes: 9,
       estVedette: true,
       disponible: false,
+      avecPrix: true,
+      lienAction: null,
     });
     expect(objet.imagesFiche).toEqual(['/g/1.jpg', '/g/2.jpg']);
   });

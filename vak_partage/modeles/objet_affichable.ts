@@ -13,11 +13,19 @@ export class LigneInformation {
   readonly libelle: string;
   readonly valeur: string | null;
   readonly unite: string | null;
+  /** What a tap on the line opens (a phone number, an e-mail address); none for most lines. */
+  readonly lien: string | null;
 
-  constructor(champs: { libelle: string; valeur?: string | null; unite?: string | null }) {
+  constructor(champs: {
+    libelle: string;
+    valeur?: string | null;
+    unite?: string | null;
+    lien?: string | null;
+  }) {
     this.libelle = champs.libelle;
     this.valeur = champs.valeur ?? null;
     this.unite = champs.unite ?? null;
+    this.lien = champs.lien ?? null;
   }
 
   /** The value followed by its unit; empty when there is no value. */
@@ -58,6 +66,10 @@ export interface ChampsObjetAffichable {
   nombreLikes?: number;
   estVedette?: boolean;
   disponible?: boolean;
+  /** False for what is not sold (an outlet): no price, no quantity. */
+  avecPrix?: boolean;
+  /** The page the action button opens instead of ordering (an outlet's directions). */
+  lienAction?: string | null;
 }
 
 const LIBELLES_ACTION: ReadonlyMap<string, string> = new Map([
@@ -87,11 +99,34 @@ function ligne(
   return new LigneInformation({ libelle, valeur, unite });
 }
 
+/** A phone number's line: a tap calls it (digits and a leading + only in the address). */
+function ligneAppel(libelle: string, numero: string): LigneInformation {
+  const chiffres = numero.replace(/[^\d+]/g, '');
+  return new LigneInformation({
+    libelle,
+    valeur: numero,
+    lien: /\d/.test(chiffres) ? `tel:${chiffres}` : null,
+  });
+}
+
 /** The section listing a composition's dishes (×2 and more shown); none when it has no dish. */
 function groupesComposition(titre: string, plats: readonly PlatCompose[]): GroupeInformation[] {
   if (plats.length === 0) return [];
   const lignes = plats.map((p) => ligne(p.nom, p.quantite >= 2 ? `×${p.quantite}` : null));
   return [new GroupeInformation({ titre, lignes })];
+}
+
+/** A dish's allergens and its spice, so that they are read before it is ordered from its sheet. */
+function groupesSante(p: Plat): GroupeInformation[] {
+  const groupes: GroupeInformation[] = [];
+  if (p.allergenes.length > 0) {
+    const lignes = p.allergenes.map((a) => ligne(a));
+    groupes.push(new GroupeInformation({ titre: 'Allergènes', lignes }));
+  }
+  if (p.estEpice) {
+    groupes.push(new GroupeInformation({ titre: 'Piment', lignes: [ligne('Plat épicé')] }));
+  }
+  return groupes;
 }
 
 /** What every rated record hands its display object, taken the same way from each. */
@@ -148,6 +183,8 @@ export class ObjetAffichable {
   readonly nombreLikes: number;
   readonly estVedette: boolean;
   readonly disponible: boolean;
+  readonly avecPrix: boolean;
+  readonly lienAction: string | null;
 
   constructor(c: ChampsObjetAffichable) {
     this.id = c.id;
@@ -169,6 +206,8 @@ export class ObjetAffichable {
     this.nombreLikes = c.nombreLikes ?? 0;
     this.estVedette = c.estVedette ?? false;
     this.disponible = c.disponible ?? true;
+    this.avecPrix = c.avecPrix ?? true;
+    this.lienAction = c.lienAction ?? null;
   }
 
   /** The kind the like endpoint names this object by: an outlet is liked as a "point_de_vente". */
@@ -189,6 +228,7 @@ export class ObjetAffichable {
       ...champsEnVente(p),
       type: 'plat',
       sousTitre: p.categorieNom,
+      groupes: groupesSante(p),
       disponible: p.disponible,
     });
   }
@@ -278,9 +318,17 @@ export class ObjetAffichable {
 
   static duRestaurant(this: void, r: PointDeVente): ObjetAffichable {
     const contacts: LigneInformation[] = [];
-    if (r.telephone !== null) contacts.push(ligne('Téléphone', r.telephone));
-    if (r.telephone2 !== null) contacts.push(ligne('Second numéro', r.telephone2));
-    if (r.courriel !== null) contacts.push(ligne('Adresse mail', r.courriel));
+    if (r.telephone !== null) contacts.push(ligneAppel('Téléphone', r.telephone));
+    if (r.telephone2 !== null) contacts.push(ligneAppel('Second numéro', r.telephone2));
+    if (r.courriel !== null) {
+      contacts.push(
+        new LigneInformation({
+          libelle: 'Adresse mail',
+          valeur: r.courriel,
+          lien: `mailto:${r.courriel.trim()}`,
+        }),
+      );
+    }
     const localisation: LigneInformation[] = [];
     if (r.quartier !== null) localisation.push(ligne('Quartier', r.quartier));
     if (r.adresse !== null) localisation.push(ligne('Adresse', r.adresse));
@@ -302,6 +350,8 @@ export class ObjetAffichable {
       type: 'restaurant',
       sousTitre: r.adresseLisible,
       prix: 0,
+      avecPrix: false,
+      lienAction: r.itineraire,
       miniature: null,
       groupes,
       nombreLikes: 0,

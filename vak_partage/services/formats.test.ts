@@ -63,6 +63,13 @@ test.each<[Date | null | undefined, string]>([
   expect(Formats.dateHeure(date)).toBe(attendu);
 });
 
+test.each<[string, string]>([
+  ['fr', '4 Jan 2027 à 12:18'],
+  ['en', '4 Jan 2027 at 12:18'],
+])('dateHeure in %p → %p', (langue, attendu) => {
+  expect(Formats.dateHeure(new Date(2027, 0, 4, 12, 18), langue)).toBe(attendu);
+});
+
 describe('depuis, with a fixed clock', () => {
   const maintenant = new Date(2026, 5, 15, 12, 0, 0);
   const avant = (ms: number) => new Date(maintenant.getTime() - ms);

@@ -53,11 +53,11 @@ export class Formats {
     return `${n} ${n > 1 ? (pluriel ?? `${mot}s`) : mot}`;
   }
 
-  /** "5 Mar 2025 à 14:30" in local time; empty without a date. */
-  static dateHeure(date: Date | null | undefined): string {
+  /** "5 Mar 2025 à 14:30" in local time ("at" in any language but French); empty without a date. */
+  static dateHeure(date: Date | null | undefined, langue = 'fr'): string {
     if (!estDateValide(date)) return '';
     return (
-      `${date.getDate()} ${MOIS[date.getMonth()]} ${date.getFullYear()} à ` +
+      `${date.getDate()} ${MOIS[date.getMonth()]} ${date.getFullYear()} ${langue === 'fr' ? 'à' : 'at'} ` +
       `${deuxChiffres(date.getHours())}:${deuxChiffres(date.getMinutes())}`
     );
   }

@@ -418,6 +418,12 @@ export class TraducteurVak {
     moteurVak ??= new MoteurTraduction(PHRASES_EN, MOTIFS_EN);
     return moteurVak.parMotifs(texte);
   }
+
+  /** A server text in `langue`: the phrase table's row for the whole text, else the text as is. */
+  static traduirePhrase(texte: string, langue?: string | null): string {
+    if ((langue ?? TraducteurVak.langueCourante) === 'fr') return texte;
+    return PHRASES_EN.get(texte) ?? texte;
+  }
 }
 
 const ContextePortee = createContext<string | null>(null);

@@ -1171,6 +1171,31 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   ['/ coupe', '/ cup'],
   ['/ verre', '/ glass'],
   ['/ bouteille', '/ bottle'],
+  // Allergens as the server names them ("gluten" and "lupin" are the same in English).
+  ['poisson', 'fish'],
+  ['crustacés', 'crustaceans'],
+  ['mollusques', 'molluscs'],
+  ['œufs', 'eggs'],
+  ['lait', 'milk'],
+  ['arachides', 'peanuts'],
+  ['fruits à coque', 'tree nuts'],
+  ['soja', 'soy'],
+  ['céleri', 'celery'],
+  ['moutarde', 'mustard'],
+  ['sésame', 'sesame'],
+  ['sulfites', 'sulphites'],
+  // The cart's outlets while they load or cannot be loaded.
+  ['Chargement des restaurants…', 'Loading the restaurants…'],
+  [
+    'Les restaurants ne sont pas encore chargés. Réessayez dans un instant.',
+    'The restaurants have not loaded yet. Try again in a moment.',
+  ],
+  [
+    'Aucun restaurant ne prend de commande pour le moment.',
+    'No restaurant is taking orders at the moment.',
+  ],
+  // A dish's sheet: the title of its spice section.
+  ['Piment', 'Chilli'],
   // The payment's progress bar, read aloud.
   ['Étape 1 sur 3', 'Step 1 of 3'],
   ['Étape 2 sur 3', 'Step 2 of 3'],

@@ -41,7 +41,10 @@ const LISTE = {
   ],
 };
 
-async function ouvrir(annonces: ReponseFactice, { connecte = true, vues = [1] } = {}) {
+async function ouvrir(
+  annonces: ReponseFactice,
+  { connecte = true, vues = [1], langue = 'fr' } = {},
+) {
   const api = new ApiFactice();
   api.sur('GET', ANNONCES, annonces);
   api.sur('GET', VUES, { valeur: { vues } });
@@ -61,6 +64,7 @@ async function ouvrir(annonces: ReponseFactice, { connecte = true, vues = [1] } 
       [ReglagesVak, new ReglagesVak(new PreferencesMemoire())],
       [CatalogueService, new CatalogueService(api)],
     ],
+    langue,
   });
   return { api };
 }
@@ -128,4 +132,29 @@ test('a failed load shows the error with a retry that loads; an empty list its e
   fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
   expect(await screen.findByText('Aucune annonce')).toBeOnTheScreen();
   expect(screen.getByText('Les nouvelles de la maison apparaîtront ici.')).toBeOnTheScreen();
+});
+
+test("in English an announcement's title is the server's, untouched by any pattern, and its date reads in English", async () => {
+  const publiee = new Date(2027, 0, 4, 12, 18);
+  await ouvrir(
+    {
+      valeur: {
+        elements: [
+          {
+            id: 9,
+            titre: 'Nouveau : la Terrasse Lagune',
+            sous_titre: 'Nouveau cocktail',
+            image_url: 'https://l/9.jpg',
+            debut: publiee.toISOString(),
+          },
+        ],
+      },
+    },
+    { langue: 'en' },
+  );
+  fireEvent.press(await screen.findByRole('button', { name: 'Notifications, 1 new' }));
+  expect(await screen.findByText('Nouveau : la Terrasse Lagune')).toBeOnTheScreen();
+  expect(screen.getByText('Nouveau cocktail')).toBeOnTheScreen();
+  expect(screen.queryByText(/^New :/)).toBeNull();
+  expect(screen.getByText('4 Jan 2027 at 12:18')).toBeOnTheScreen();
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AnnoncesVak, type Annonce } from '@client/services/annonces';
-import { useTraduire } from '@partage/composants/apparence';
+import { useDateHeure, useTraduire, useTraduirePhrase } from '@partage/composants/apparence';
 import { Badge } from '@partage/composants/badge_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
 import { ImageVak } from '@partage/composants/image_vak';
@@ -12,7 +12,6 @@ import { adresseOuvrable } from '@partage/plateforme/liens';
 import { liensAppareil } from '@partage/plateforme/liens_appareil';
 import { useNavigationVak } from '@partage/navigation';
 import { MessageVak } from '@partage/services/erreurs';
-import { Formats } from '@partage/services/formats';
 import { useService, useServiceEcoute } from '@partage/services/fournisseur_services';
 import { SessionVak } from '@partage/services/session';
 import { Text } from '@partage/texte_vak';
@@ -81,7 +80,9 @@ const _CarteAnnonce = function CarteAnnonce({
   surOuvrir?: () => void;
 }) {
   const traduire = useTraduire();
-  const libelle = [nouvelle ? traduire('Nouveau') : '', traduire(annonce.titre)]
+  const traduirePhrase = useTraduirePhrase();
+  const dateHeure = useDateHeure();
+  const libelle = [nouvelle ? traduire('Nouveau') : '', traduirePhrase(annonce.titre)]
     .filter((t) => t !== '')
     .join(', ');
   return (
@@ -97,19 +98,25 @@ const _CarteAnnonce = function CarteAnnonce({
         ) : null}
         <View style={styles.textes}>
           <View style={styles.ligneTitre}>
-            <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail" style={styles.titre}>
+            <Text
+              variant="titleMedium"
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              style={styles.titre}
+              serveur
+            >
               {annonce.titre}
             </Text>
             {nouvelle ? <Badge texte="Nouveau" couleur={Couleurs.ambreFonce} /> : null}
           </View>
           {annonce.sousTitre !== '' ? (
-            <Text variant="bodySmall" numberOfLines={3} ellipsizeMode="tail">
+            <Text variant="bodySmall" numberOfLines={3} ellipsizeMode="tail" serveur>
               {annonce.sousTitre}
             </Text>
           ) : null}
           {annonce.publieeLe ? (
             <Text variant="labelSmall" style={styles.date}>
-              {Formats.dateHeure(annonce.publieeLe)}
+              {dateHeure(annonce.publieeLe)}
             </Text>
           ) : null}
         </View>

@@ -8,7 +8,7 @@ import { CommandesService, type DetailCommande } from '@client/services/commande
 import { SuiviCommandesVak } from '@client/services/suivi_commandes';
 import { ApiVak } from '@partage/services/api';
 import { useService } from '@partage/services/fournisseur_services';
-import { teinte, useThemeVak } from '@partage/composants/apparence';
+import { teinte, useDateHeure, useThemeVak } from '@partage/composants/apparence';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
@@ -136,13 +136,14 @@ function DetailCommandeVue({
   surFacture: (commandeId: string) => void;
   surPaiement: (commandeId: string) => void;
 }) {
+  const dateHeure = useDateHeure();
   const c = detail.commande;
   return (
     <>
       <CarteVak teinte={Couleurs.statutCommande(c.statut)} marge={16}>
         <View style={styles.ligneHaut}>
           <Text variant="bodySmall" style={styles.plein}>
-            {Formats.dateHeure(c.creeLe)}
+            {dateHeure(c.creeLe)}
           </Text>
           {BadgeVak.statut(c.statut)}
         </View>
@@ -229,6 +230,7 @@ function SectionDepot({ depot }: { depot: NonNullable<DetailCommande['depot']> }
 
 /** The status road, newest step first. */
 function SectionSuivi({ historique }: { historique: DetailCommande['historique'] }) {
+  const dateHeure = useDateHeure();
   return (
     <_Section titre="Suivi">
       {[...historique].reverse().map((etape, i) => (
@@ -242,7 +244,7 @@ function SectionSuivi({ historique }: { historique: DetailCommande['historique']
           <Text variant="bodyMedium" style={styles.plein}>
             {Couleurs.libelleStatut(etape.statut)}
           </Text>
-          <Text variant="bodySmall">{Formats.dateHeure(etape.le)}</Text>
+          <Text variant="bodySmall">{dateHeure(etape.le)}</Text>
         </View>
       ))}
     </_Section>

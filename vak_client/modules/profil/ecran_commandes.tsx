@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 
-import { useTraduire } from '@partage/composants/apparence';
+import { useDateHeure, useTraduire } from '@partage/composants/apparence';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
@@ -110,6 +110,7 @@ export function CarteCommande({ commande, surPayer, surOuvrir, surFacture }: Car
 
 /** The order's summary: reference, status, date, its first lines and its total. */
 function ResumeCommande({ commande }: { commande: Commande }) {
+  const dateHeure = useDateHeure();
   const theme = useTheme<ThemeVakMd3>();
   const autres = commande.lignes.length - LIGNES_MONTREES;
   return (
@@ -120,7 +121,7 @@ function ResumeCommande({ commande }: { commande: Commande }) {
         </Text>
         {BadgeVak.statut(commande.statut)}
       </View>
-      <Text variant="bodySmall">{Formats.dateHeure(commande.creeLe)}</Text>
+      <Text variant="bodySmall">{dateHeure(commande.creeLe)}</Text>
       <View style={styles.lignes}>
         {commande.lignes.slice(0, LIGNES_MONTREES).map((ligne, i) => (
           <View key={`${i}:${ligne.designation}`} style={styles.ligne}>
@@ -153,6 +154,7 @@ function PiedCommande({
   surPayer,
   surFacture,
 }: Pick<CarteCommandeProps, 'commande' | 'surPayer' | 'surFacture'>) {
+  const dateHeure = useDateHeure();
   return commande.factureId !== null ? (
     <View style={styles.bas}>
       <BoutonVak
@@ -178,7 +180,7 @@ function PiedCommande({
       {commande.expireLe !== null ? (
         <View style={styles.echeance}>
           <Text variant="bodySmall">À payer avant le</Text>
-          <Text variant="bodySmall">{Formats.dateHeure(commande.expireLe)}</Text>
+          <Text variant="bodySmall">{dateHeure(commande.expireLe)}</Text>
         </View>
       ) : null}
       <BoutonVak

@@ -260,7 +260,7 @@ function Flyer({ annonce }: { annonce: ObjetJson }) {
           pointerEvents="none"
         >
           {titre !== '' ? (
-            <Text variant="titleLarge" style={styles.titreFlyer}>
+            <Text variant="titleLarge" style={styles.titreFlyer} serveur>
               {titre}
             </Text>
           ) : null}
@@ -270,6 +270,7 @@ function Flyer({ annonce }: { annonce: ObjetJson }) {
               style={styles.sousTitreFlyer}
               numberOfLines={2}
               ellipsizeMode="tail"
+              serveur
             >
               {sousTitre}
             </Text>

@@ -195,11 +195,15 @@ test('a like sends the target type point_de_vente; a failure undoes it', async (
   expect(screen.getByRole('button', { name: COEUR_PLEIN })).toBeOnTheScreen();
 });
 
-test('an outlet opened under the delivery filter shows its sheet, whose button cannot order', async () => {
+test('an outlet opened under the delivery filter shows its sheet, with a way there and no price', async () => {
   await ouvrir();
+  // The cards carry no price either.
+  expect(screen.queryByText(/XAF/)).toBeNull();
+  expect(screen.queryByRole('button', { name: /XAF/ })).toBeNull();
   fireEvent.press(screen.getByText('Livraison'));
-  fireEvent.press(screen.getByRole('button', { name: /^Lagunor Bonapriso,/ }));
-  expect(await screen.findByRole('button', { name: 'Y aller • 0 XAF' })).toBeDisabled();
+  fireEvent.press(screen.getByRole('button', { name: 'Lagunor Bonapriso' }));
+  expect(await screen.findByRole('button', { name: 'Y aller' })).toBeEnabled();
+  expect(screen.queryByText('Quantité')).toBeNull();
   expect(screen.getByText('Contacts')).toBeOnTheScreen();
   expect(screen.getByText('Frais de base')).toBeOnTheScreen();
 });

@@ -4,15 +4,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTraduire } from '@partage/composants/apparence';
 import type { FiltreVak } from '@partage/composants/entetes';
-import { useEstMonte } from '@partage/composants/chargement';
+import { useOuvrirLien } from '@partage/composants/ouvrir_lien';
 import { EcranChaines } from '@partage/ecrans/ecran_chaines';
 import { useNavigationVak } from '@partage/navigation';
 import type { PointDeVente } from '@partage/modeles/commerce';
 import { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { _Reseau, type Plateforme, type StyleIconeReseau } from '@partage/modeles/reseau';
-import { adresseOuvrable } from '@partage/plateforme/liens';
-import { liensAppareil } from '@partage/plateforme/liens_appareil';
-import { MessageVak } from '@partage/services/erreurs';
 import { useService } from '@partage/services/fournisseur_services';
 import { Text } from '@partage/texte_vak';
 import { Couleurs, couleurCss, type Couleur } from '@partage/theme/couleurs';
@@ -60,20 +57,6 @@ export function plateformesUniques(restaurants: readonly PointDeVente[]): Platef
     }
   }
   return gardees;
-}
-
-/** Opens a social or contact link that can be read; says so when the phone cannot open it. */
-function useOuvrirLien() {
-  const monte = useEstMonte();
-  return useCallback(
-    async (url: string) => {
-      const adresse = adresseOuvrable(url);
-      if (adresse === null) return;
-      const ouvert = await liensAppareil.ouvrir(adresse);
-      if (!ouvert && monte.current) MessageVak.info('Impossible d’ouvrir ce lien.');
-    },
-    [monte],
-  );
 }
 
 /** The restaurants tab: the outlets as one section, their sheets, and their social and contact links. */
