@@ -10,6 +10,7 @@ export const SOURCES_WEB = [
   'app.json',
   'babel.config.js',
   'package-lock.json',
+  'scripts/web_installable.ts',
 ];
 
 function plusRecent(chemin: string): number {

@@ -47,9 +47,11 @@ export function politiqueContenu(html: string): string {
 }
 
 // Bundles, fonts and pictures of the export carry a hash in their name: a new build gives new names, so
-// they may be kept for a year. The page itself must always be asked again.
+// they may be kept for a year. The page, the service worker and the app's manifest keep their names
+// from one build to the next: they must always be asked again, or a phone keeps an old version.
+const TOUJOURS_REDEMANDES = /(\.html|\/sw\.js|\.webmanifest)$/;
 export const cacheDe = (chemin: string): string =>
-  chemin.endsWith('.html')
+  TOUJOURS_REDEMANDES.test(chemin)
     ? 'no-cache'
     : /[.-][0-9a-f]{8,}(@\dx)?\.[a-z0-9]+$/i.test(chemin)
       ? 'public, max-age=31536000, immutable'

@@ -22,6 +22,7 @@ import {
 
 import { RacineAdresseRefusee } from '@client/adresse_refusee';
 import { chargerCoquille, useCoquille } from '@client/chargement_coquille';
+import { AvisNouvelleVersion } from '@client/nouvelle_version';
 import { fabriquesServices, type ClasseService } from '@client/services_racine';
 import { useThemeRacine } from '@client/theme_racine';
 import { AccueilEnAvance, ContexteAccueilEnAvance } from '@client/modules/menu/accueil_en_avance';
@@ -124,6 +125,7 @@ function Aiguillage() {
           />
         </View>
       )}
+      <AvisNouvelleVersion coquilleMontree={montree} />
     </View>
   );
 }

@@ -1135,6 +1135,9 @@ export const ENTREES_PHRASES_EN: ReadonlyArray<readonly [string, string]> = [
  * from the rows above so that those stay exactly the shared list.
  */
 export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
+  // The web build's banner when a new version of the app is waiting.
+  ['Nouvelle version disponible', 'New version available'],
+  ['Recharger', 'Reload'],
   // The web build opened at a refused address.
   ['Adresse non sécurisée', 'Unsecured address'],
   [
