@@ -22,6 +22,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: ignores,
       moduleNameMapper: alias,
+      setupFilesAfterEnv: ['<rootDir>/tests/console_stricte.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [
         'node_modules/(?!(react-native|@react-native|expo|@expo|expo-.*|react-native-.*|content-disposition|cookie)/)',
@@ -33,7 +34,13 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ignores,
       moduleNameMapper: alias,
-      setupFilesAfterEnv: ['<rootDir>/tests/preparation_ecrans.ts'],
+      // In this order at each test's end: the screen's short timers land, the testing library
+      // unmounts it, then the strict console counts what all of that wrote.
+      setupFilesAfterEnv: [
+        '<rootDir>/tests/fin_ecran.ts',
+        '<rootDir>/tests/preparation_ecrans.ts',
+        '<rootDir>/tests/console_stricte.ts',
+      ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|react-native-vector-icons|@shopify/flash-list))',
       ],

@@ -105,7 +105,8 @@ beforeEach(() => {
 afterEach(async () => {
   await act(async () => {
     cleanup();
-    jest.runOnlyPendingTimers();
+    // The service wiring's tests run on the real clock.
+    if ('clock' in setTimeout) jest.runOnlyPendingTimers();
   });
   jest.useRealTimers();
   TraducteurVak.langueCourante = 'fr';

@@ -370,7 +370,7 @@ test('back from the payment, paying the unchanged cart reopens that order; a cha
   fireEvent.changeText(screen.getByLabelText('Où livrer ?'), 'Akwa');
   fireEvent.press(boutonPayer());
   expect(await screen.findByText('LGN-261220-0041')).toBeOnTheScreen();
-  await panier.appliquerCodePromo('BIENVENUE15');
+  await act(() => panier.appliquerCodePromo('BIENVENUE15'));
   const retour = () => {
     const retours = screen.getAllByRole('button', { name: 'Retour' });
     fireEvent.press(retours[retours.length - 1] as (typeof retours)[number]);

@@ -83,7 +83,10 @@ async function ouvrir(...listes: unknown[]) {
 
 async function saisirEtConfirmer(motDePasse: string) {
   fireEvent.changeText(await screen.findByLabelText('Votre mot de passe actuel'), motDePasse);
-  fireEvent.press(screen.getByRole('button', { name: 'Confirmer' }));
+  // The request starts in the press: its first answers land inside the same act().
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmer' }));
+  });
 }
 
 describe('the summary', () => {

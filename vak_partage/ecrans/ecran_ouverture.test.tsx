@@ -13,6 +13,7 @@ import {
   anneauxOndes,
   valeurCourbe,
 } from './ouverture_commune';
+import { permettreConsole } from '../../tests/console_stricte';
 
 describe('curves of the main clock', () => {
   test.each([
@@ -135,7 +136,7 @@ function rendreOuverture(quandFini: () => void, Ecran = EcranOuverture) {
 
 describe('splash screen', () => {
   beforeEach(() => {
-    jest.useFakeTimers();
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   });
   afterEach(async () => {
     // Unmounted under the fake clock, and the clock's last callbacks run, so nothing outlives the test.
@@ -197,7 +198,7 @@ describe('splash screen on the web', () => {
   const fenetre = Object.getOwnPropertyDescriptor(globalThis, 'window');
   let media: jest.Mock;
   beforeEach(() => {
-    jest.useFakeTimers();
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
     jest.replaceProperty(Platform, 'OS', 'web');
     media = jest.fn(() => ({ matches: false }));
     Object.assign(globalThis, { window: { matchMedia: media } });
@@ -241,6 +242,9 @@ describe('splash screen on the web', () => {
   }
 
   test('ends once, its duration after its first frame, and never once removed', async () => {
+    // The frames drawn by hand run React's work inside act() while the fake clock holds the
+    // timers React's act() queue waits on: React reports its scopes as overlapping.
+    permettreConsole(/overlapping act\(\) calls/);
     const images = imagesManuelles();
     const quandFini = jest.fn();
     rendreOuverture(quandFini, EcranOuvertureWeb);

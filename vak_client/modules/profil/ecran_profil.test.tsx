@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiFactice, differe } from '../../../tests/api_factice';
 import { AnnoncesVak } from '@client/services/annonces';
@@ -60,6 +60,8 @@ async function ouvrir(
     ],
     langue,
   });
+  // The screen's first reads (announcements, contacts) answer at once: let them land.
+  await act(async () => undefined);
   return { api, session, reglages };
 }
 
