@@ -95,6 +95,7 @@ CREATE TABLE IF NOT EXISTS avis (
   cree_le TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS avis_cible ON avis (cible_type, cible_id, statut);
+CREATE INDEX IF NOT EXISTS avis_compte ON avis (compte_id, cible_type, cible_id, cree_le);
 CREATE TABLE IF NOT EXISTS appreciations (
   compte_id INTEGER NOT NULL REFERENCES comptes(id),
   cible_type TEXT NOT NULL,

@@ -26,7 +26,7 @@ export const FREIN_PAR_DEFAUT: ReglesFrein = {
 export type CleFrein = { compte: number } | { inconnu: string };
 
 // Made-up identifiers and addresses cost an attacker nothing: past this many, the oldest are forgotten
-// (about 20 MB). Accounts are never: there are no more of them than rows in the database.
+// (both full: about 35 MB). Accounts are never: there are no more of them than rows in the database.
 const TAILLE_MAX = 100_000;
 // What a held attempt is told while another one of its account or address is being checked: a hash
 // takes well under a second.

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Catalogue, FAMILLES_CIBLES, prixDeReference, versJson } from './catalogue';
 import type { Famille, LigneElement } from './catalogue';
@@ -263,6 +263,33 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
     );
   });
 
+  // A customer reviews an item once and may correct it twice; more from one account in a day only
+  // floods the moderation queue.
+  const AVIS_PAR_JOUR = 3;
+  const JOUR_MS = 24 * 3600_000;
+  const refuserAvisEnTrop = (
+    compteId: number,
+    c: { type: Famille; id: number },
+    reply: FastifyReply,
+  ): void => {
+    const maintenant = ctx.maintenant().getTime();
+    const recents = base
+      .prepare(
+        'SELECT cree_le FROM avis WHERE compte_id = ? AND cible_type = ? AND cible_id = ? AND cree_le > ? ORDER BY cree_le LIMIT ?',
+      )
+      .all(compteId, c.type, c.id, new Date(maintenant - JOUR_MS).toISOString(), AVIS_PAR_JOUR) as {
+      cree_le: string;
+    }[];
+    if (recents.length < AVIS_PAR_JOUR) return;
+    const libre = Date.parse(recents[0].cree_le) + JOUR_MS - maintenant;
+    reply.header('retry-after', String(Math.max(1, Math.ceil(libre / 1000))));
+    throw new ErreurHttp(
+      429,
+      'avis_trop_nombreux',
+      "Vous avez déjà donné trois avis sur cet article aujourd'hui. Réessayez demain.",
+    );
+  };
+
   app.post('/api/v1/public/avis', async (req, reply) => {
     const identite = exigerCompte(req);
     const v = Verificateur.depuis(req.body);
@@ -276,6 +303,7 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
     const [prenom, ...reste] = nom.split(/\s+/);
     const auteur =
       reste.length > 0 ? `${prenom} ${reste[reste.length - 1][0].toUpperCase()}.` : prenom;
+    refuserAvisEnTrop(identite.compteId, c, reply);
     const achete = base
       .prepare(
         `SELECT 1 FROM lignes_commande l JOIN commandes k ON k.id = l.commande_id

@@ -11,6 +11,9 @@ import { facturePdf } from './facture_pdf';
 import { empreinte } from './securite';
 
 const DUREE_LIEN_MS = 5 * 60_000;
+// A customer taps "download" a few times in five minutes at most; past ten live links of one order,
+// asking another ends the oldest, so one order holds a kilobyte at most whatever its owner sends.
+const LIENS_PAR_COMMANDE = 10;
 const JETON = /^[A-Za-z0-9_-]{43}$/;
 
 function idChemin(texte: string): number {
@@ -25,8 +28,32 @@ function idChemin(texte: string): number {
 export function routesFactures(app: FastifyInstance, ctx: Contexte): void {
   const base = ctx.base;
   const commandes = new Commandes(base, ctx.maintenant);
-  // Links live in memory: a restart of the demo server ends them, which only costs a new tap.
+  // Links live in memory: a restart of the demo server ends them, which only costs a new tap. Every
+  // link lives as long, so the map's order is the order of expiry: what is over is at its front.
   const liens = new Map<string, { commandeId: number; expire: number }>();
+  const parCommande = new Map<number, string[]>();
+  const oublier = (cle: string): void => {
+    const lien = liens.get(cle);
+    if (!lien) return;
+    liens.delete(cle);
+    const autres = parCommande.get(lien.commandeId)?.filter((c) => c !== cle) ?? [];
+    if (autres.length > 0) parCommande.set(lien.commandeId, autres);
+    else parCommande.delete(lien.commandeId);
+  };
+  const nouveauLien = (commandeId: number, maintenant: number): string => {
+    for (const [cle, lien] of liens) {
+      if (lien.expire > maintenant) break;
+      oublier(cle);
+    }
+    const deCetteCommande = parCommande.get(commandeId) ?? [];
+    if (deCetteCommande.length >= LIENS_PAR_COMMANDE) oublier(deCetteCommande[0]);
+    const jeton = randomBytes(32).toString('base64url');
+    // Stored hashed, like the session tokens: the map never holds a usable link.
+    const cle = empreinte(jeton);
+    liens.set(cle, { commandeId, expire: maintenant + DUREE_LIEN_MS });
+    parCommande.set(commandeId, [...(parCommande.get(commandeId) ?? []), cle]);
+    return jeton;
+  };
 
   const facturee = (id: number, compteId: number): LigneCommandeBase => {
     const c = commandes.duCompte(id, compteId);
@@ -80,11 +107,7 @@ export function routesFactures(app: FastifyInstance, ctx: Contexte): void {
   app.post<{ Params: { id: string } }>('/api/v1/public/commandes/:id/facture/lien', async (req) => {
     const identite = exigerCompte(req);
     const c = facturee(idChemin(req.params.id), identite.compteId);
-    const maintenant = ctx.maintenant().getTime();
-    for (const [cle, lien] of liens) if (lien.expire <= maintenant) liens.delete(cle);
-    const jeton = randomBytes(32).toString('base64url');
-    // Stored hashed, like the session tokens: the map never holds a usable link.
-    liens.set(empreinte(jeton), { commandeId: c.id, expire: maintenant + DUREE_LIEN_MS });
+    const jeton = nouveauLien(c.id, ctx.maintenant().getTime());
     return { url: `/api/v1/public/factures/${jeton}.pdf`, expire_dans: DUREE_LIEN_MS / 1000 };
   });
 

@@ -22,7 +22,22 @@ export interface LigneCompte {
   cree_le: string;
 }
 
-/** Sessions (one per signed-in device) with short-lived access tokens and rotating refresh tokens. */
+/** A session's family: the first part of each of its refresh tokens, `<family>.<secret>`. */
+function famille(rafraichissement: string): string | null {
+  const point = rafraichissement.indexOf('.');
+  return point > 0 ? rafraichissement.slice(0, point) : null;
+}
+
+const nouvelleFamille = (): string => randomBytes(16).toString('base64url');
+
+/**
+ * Sessions (one per signed-in device) with short-lived access tokens and rotating refresh tokens.
+ * Every refresh token of a session starts with the session's family (128 random bits, known only
+ * to whoever held one of its tokens), and the reuse record keeps the family alone, once: any token
+ * of the family that is not the current one is a used one, however many rotations back, and the
+ * record no longer grows with each refresh. Tokens issued before families were recorded one by one;
+ * those rows stay until their session closes.
+ */
 export class Sessions {
   constructor(private readonly ctx: Contexte) {}
 
@@ -52,7 +67,8 @@ export class Sessions {
     adresseIp: string | null,
   ): { paire: PaireJetons; sessionId: string } {
     const id = randomBytes(12).toString('hex');
-    const rafraichissement = nouveauJeton();
+    const lignee = nouvelleFamille();
+    const rafraichissement = `${lignee}.${nouveauJeton()}`;
     const maintenant = this.ctx.maintenant().toISOString();
     this.base
       .prepare(
@@ -70,6 +86,9 @@ export class Sessions {
         empreinte(rafraichissement),
         this.expirationRafraichissement(),
       );
+    this.base
+      .prepare('INSERT INTO rafraichissements_uses (empreinte, session_id) VALUES (?, ?)')
+      .run(empreinte(lignee), id);
     const paire = {
       jeton: this.emettreAcces(id),
       jeton_rafraichissement: rafraichissement,
@@ -113,9 +132,10 @@ export class Sessions {
       )
       .get(e) as { id: string; rafraichissement_expire: number } | undefined;
     if (!session) {
+      const lignee = famille(rafraichissement);
       const rejoue = this.base
         .prepare('SELECT session_id FROM rafraichissements_uses WHERE empreinte = ?')
-        .get(e) as { session_id: string } | undefined;
+        .get(lignee ? empreinte(lignee) : e) as { session_id: string } | undefined;
       if (rejoue) this.fermer(rejoue.session_id);
       return null;
     }
@@ -123,13 +143,16 @@ export class Sessions {
       this.fermer(session.id);
       return null;
     }
-    const nouveau = nouveauJeton();
+    const lignee = famille(rafraichissement) ?? nouvelleFamille();
+    const nouveau = `${lignee}.${nouveauJeton()}`;
     this.base.transaction(() => {
-      this.base
-        .prepare(
-          'INSERT OR IGNORE INTO rafraichissements_uses (empreinte, session_id) VALUES (?, ?)',
-        )
-        .run(e, session.id);
+      // A session opened before families: its last unnamed token is recorded, and it has one now.
+      if (!famille(rafraichissement))
+        this.base
+          .prepare(
+            'INSERT OR IGNORE INTO rafraichissements_uses (empreinte, session_id) VALUES (?, ?), (?, ?)',
+          )
+          .run(e, session.id, empreinte(lignee), session.id);
       this.base
         .prepare(
           'UPDATE sessions SET rafraichissement = ?, rafraichissement_precedent = ?, rafraichissement_expire = ?, derniere_activite = ? WHERE id = ?',

@@ -1228,6 +1228,10 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   ],
   ['Numéro déjà utilisé.', 'Number already in use.'],
   ['Adresse déjà utilisée.', 'Address already in use.'],
+  [
+    "Vous avez déjà donné trois avis sur cet article aujourd'hui. Réessayez demain.",
+    'You have already reviewed this item three times today. Please try again tomorrow.',
+  ],
   ['Livraison indisponible pour ce restaurant.', 'This restaurant does not deliver.'],
   [
     'Ce code a déjà servi sur une de vos commandes.',
