@@ -17,8 +17,14 @@ export function permettreConsole(...motifs: RegExp[]): void {
   permis.push(...motifs);
 }
 
+// Under Jest the animations the phone drives natively run in JavaScript, one frame per timer,
+// and land whenever the clock turns (after the test's last line, too): they are not the screen's
+// state and no test can wrap them all in act().
+const IMAGES_ANIMEES = /^An update to Animated\(\w+\) inside a test was not wrapped in act/;
+
 function noter(niveau: 'error' | 'warn', args: unknown[]): void {
   const texte = format(...args);
+  if (IMAGES_ANIMEES.test(texte)) return;
   if (dansUnTest && permis.some((motif) => motif.test(texte))) return;
   const ou = process.env.PILE_CONSOLE ? `\n${new Error().stack ?? ''}` : '';
   const message = `console.${niveau}: ${texte.split('\n').slice(0, 6).join('\n')}${ou}`;
