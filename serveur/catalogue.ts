@@ -36,12 +36,14 @@ export interface LigneElement {
 
 type Json = Record<string, unknown>;
 
+// Sales are paid orders only (confirmed deposit, not refunded): an unpaid order costs nothing to
+// place, so counting it would let anyone move a dish up the popularity order.
 const SELECTION = `
 SELECT e.id, e.famille, e.code, e.nom, e.description, e.categorie_id, c.nom AS categorie_nom, e.prix, e.prix_promo,
   e.disponible, e.est_vedette, e.ordre, e.cree_le, e.donnees, e.images,
   e.likes_base + (SELECT COUNT(*) FROM appreciations a WHERE a.cible_type = e.famille AND a.cible_id = e.id) AS likes,
   e.commandes_base + (SELECT COALESCE(SUM(l.quantite), 0) FROM lignes_commande l JOIN commandes k ON k.id = l.commande_id
-     WHERE l.element_id = e.id AND k.statut NOT IN ('annulee', 'rejetee')) AS commandes,
+     WHERE l.element_id = e.id AND k.statut IN ('confirmee', 'en_preparation', 'prete', 'en_livraison', 'livree')) AS commandes,
   (SELECT AVG(v.note) FROM avis v WHERE v.cible_type = e.famille AND v.cible_id = e.id AND v.statut = 'publie') AS note,
   (SELECT COUNT(*) FROM avis v WHERE v.cible_type = e.famille AND v.cible_id = e.id AND v.statut = 'publie') AS nombre_avis
 FROM elements e LEFT JOIN categories c ON c.id = e.categorie_id`;
