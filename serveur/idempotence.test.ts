@@ -124,6 +124,39 @@ describe('the store against a demo server', () => {
     }
   }, 20_000);
 
+  test('a refresh whose answer cannot be stored, its answer then lost: the retry under its key gets a live pair', async () => {
+    const { app, ctx } = await serveurDemo();
+    try {
+      const inscription = await app.inject({
+        method: 'POST',
+        url: '/api/v1/public/inscription',
+        payload: { nom_complet: 'Awa Ngo', telephone: '677001133', mot_de_passe: 'Crevette-2026' },
+      });
+      const { jeton_rafraichissement: r1 } = inscription.json() as {
+        jeton_rafraichissement: string;
+      };
+      const rafraichir = (jeton: string, cle: string) =>
+        app.inject({
+          method: 'POST',
+          url: '/api/v1/public/session/rafraichir',
+          headers: { 'idempotency-key': cle },
+          payload: { jeton_rafraichissement: jeton },
+        });
+      ctx.base.exec(
+        "CREATE TRIGGER disque_plein BEFORE INSERT ON idempotence BEGIN SELECT RAISE(ABORT, 'disque plein'); END",
+      );
+      // Whatever this first answer says, the client never hears it.
+      await rafraichir(r1, 'cle-rafraichir-01');
+      ctx.base.exec('DROP TRIGGER disque_plein');
+      const reprise = await rafraichir(r1, 'cle-rafraichir-01');
+      expect(reprise.statusCode).toBe(200);
+      const { jeton_rafraichissement: r2 } = reprise.json() as { jeton_rafraichissement: string };
+      expect((await rafraichir(r2, 'cle-rafraichir-02')).statusCode).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+
   test('the answer cannot be stored (a full disk): no order is left, and the retry under the key makes one', async () => {
     const { app, ctx, lignes } = await serveurDemo();
     try {
