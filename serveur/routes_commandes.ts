@@ -356,7 +356,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
         motif_refus: null,
         message:
           cedantes.length > 0
-            ? `Ce code était appliqué à votre commande ${references}, toujours en attente de paiement : il est retiré de celle-ci, qui revient à son montant sans remise.`
+            ? `Ce code était appliqué à votre commande ${references}, toujours en attente de paiement : il passe sur celle-ci, et ${references} revient à son montant sans remise.`
             : null,
         commande: commandes.json(commandes.duCompte(commande.id, identite.compteId), o(req)),
       };
