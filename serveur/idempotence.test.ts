@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { construireApplication } from './application';
 import { ouvrirBase } from './base';
-import { BORNES_IDEMPOTENCE, installerIdempotence } from './idempotence';
+import { appelantVisiteur, BORNES_IDEMPOTENCE, installerIdempotence } from './idempotence';
 
 // A handler that takes its time, as one that awaits would: retries under its key arrive meanwhile.
 async function application(dureeMs: number) {
@@ -41,6 +41,17 @@ test('requests in flight under one key wait for the first: one execution, every 
   } finally {
     await app.close();
   }
+});
+
+test.each([
+  ['203.0.113.7', 'adresse:203.0.113.7'],
+  ['::ffff:203.0.113.7', 'adresse:203.0.113.7'],
+  ['2001:db8:0:1::a', 'adresse:2001:db8:0:1::/64'],
+  ['2001:db8:0:1:ffff:1:2:3', 'adresse:2001:db8:0:1::/64'],
+  ['2001:0db8:0000:0001::', 'adresse:2001:db8:0:1::/64'],
+  ['::1', 'adresse:0:0:0:0::/64'],
+])('a visitor at %s shares the store with its network: %s', (ip, appelant) => {
+  expect(appelantVisiteur(ip)).toBe(appelant);
 });
 
 describe('the store against a demo server', () => {
