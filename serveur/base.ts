@@ -142,6 +142,7 @@ CREATE TABLE IF NOT EXISTS commandes (
   confirme_le TEXT
 );
 CREATE INDEX IF NOT EXISTS commandes_compte ON commandes (compte_id, id);
+CREATE INDEX IF NOT EXISTS commandes_impayees ON commandes (cree_le) WHERE statut = 'en_attente_paiement';
 CREATE TABLE IF NOT EXISTS lignes_commande (
   id INTEGER PRIMARY KEY,
   commande_id INTEGER NOT NULL REFERENCES commandes(id),
@@ -188,6 +189,15 @@ CREATE TABLE IF NOT EXISTS idempotence (
   statut INTEGER NOT NULL, corps TEXT NOT NULL, type_contenu TEXT, cree_le INTEGER NOT NULL,
   PRIMARY KEY (portee, chemin, cle)
 );
+-- Once-per-account codes are once per phone number too: each order a code was applied to, with a keyed
+-- digest of the account's number, kept after the account is deleted (never the number itself).
+CREATE TABLE IF NOT EXISTS codes_promo_telephones (
+  code TEXT NOT NULL, telephone TEXT NOT NULL, commande_id INTEGER NOT NULL,
+  PRIMARY KEY (code, commande_id)
+);
+CREATE INDEX IF NOT EXISTS codes_promo_telephones_numero ON codes_promo_telephones (code, telephone);
+-- Keys of this database, never served.
+CREATE TABLE IF NOT EXISTS secrets_serveur (nom TEXT PRIMARY KEY, valeur TEXT NOT NULL);
 -- Who stored each answer (an account, or a visitor's address) and its size: the store is bounded per caller.
 CREATE TABLE IF NOT EXISTS idempotence_appelants (
   portee TEXT NOT NULL, chemin TEXT NOT NULL, cle TEXT NOT NULL, appelant TEXT NOT NULL,
@@ -206,7 +216,7 @@ END;
  * up order lines; changing this rule is enough, the counts are made again at the next start.
  */
 export const compteDansLesVentes = (statut: string): string =>
-  `${statut} NOT IN ('annulee', 'rejetee')`;
+  `${statut} IN ('confirmee', 'en_preparation', 'prete', 'en_livraison', 'livree')`;
 
 // Made again at every start (rule included), so the counts always follow the rule of the running
 // server, and any writer of the file (the back-office command line too) keeps them.

@@ -36,6 +36,8 @@ export interface LigneElement {
 
 type Json = Record<string, unknown>;
 
+// Sales are paid orders only (confirmed deposit, not refunded): an unpaid order costs nothing to
+// place, so counting it would let anyone move a dish up the popularity order.
 const SELECTION = `
 SELECT e.id, e.famille, e.code, e.nom, e.description, e.categorie_id, c.nom AS categorie_nom, e.prix, e.prix_promo,
   e.disponible, e.est_vedette, e.ordre, e.cree_le, e.donnees, e.images,

@@ -101,14 +101,15 @@ export class Commandes {
       .all(id) as { statut: string; le: string }[];
   }
 
-  /** Cancels this account's unpaid orders whose time to pay is over (checked whenever they are used). */
-  expirerImpayees(compteId: number): void {
+  /**
+   * Cancels every unpaid order whose time to pay is over, whoever it belongs to (an account that
+   * never comes back included); run whenever orders are used, so none outlives its day unseen.
+   */
+  expirerImpayees(): void {
     const limite = new Date(this.maintenant().getTime() - DELAI_PAIEMENT_MS).toISOString();
     const expirees = this.base
-      .prepare(
-        "SELECT id FROM commandes WHERE compte_id = ? AND statut = 'en_attente_paiement' AND cree_le <= ?",
-      )
-      .all(compteId, limite) as { id: number }[];
+      .prepare("SELECT id FROM commandes WHERE statut = 'en_attente_paiement' AND cree_le <= ?")
+      .all(limite) as { id: number }[];
     if (expirees.length === 0) return;
     this.base.transaction(() => {
       for (const { id } of expirees) {
@@ -247,6 +248,7 @@ export class Commandes {
   }
 
   toutes(): LigneCommandeBase[] {
+    this.expirerImpayees();
     return this.base
       .prepare('SELECT * FROM commandes ORDER BY id DESC')
       .all() as LigneCommandeBase[];

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { construireApplication } from './application';
 import { ouvrirBase } from './base';
-import { BORNES_IDEMPOTENCE, installerIdempotence } from './idempotence';
+import { appelantVisiteur, BORNES_IDEMPOTENCE, installerIdempotence } from './idempotence';
 
 // A handler that takes its time, as one that awaits would: retries under its key arrive meanwhile.
 async function application(dureeMs: number) {
@@ -41,6 +41,17 @@ test('requests in flight under one key wait for the first: one execution, every 
   } finally {
     await app.close();
   }
+});
+
+test.each([
+  ['203.0.113.7', 'adresse:203.0.113.7'],
+  ['::ffff:203.0.113.7', 'adresse:203.0.113.7'],
+  ['2001:db8:0:1::a', 'adresse:2001:db8:0:1::/64'],
+  ['2001:db8:0:1:ffff:1:2:3', 'adresse:2001:db8:0:1::/64'],
+  ['2001:0db8:0000:0001::', 'adresse:2001:db8:0:1::/64'],
+  ['::1', 'adresse:0:0:0:0::/64'],
+])('a visitor at %s shares the store with its network: %s', (ip, appelant) => {
+  expect(appelantVisiteur(ip)).toBe(appelant);
 });
 
 describe('the store against a demo server', () => {
@@ -123,6 +134,39 @@ describe('the store against a demo server', () => {
       await app.close();
     }
   }, 20_000);
+
+  test('a refresh whose answer cannot be stored, its answer then lost: the retry under its key gets a live pair', async () => {
+    const { app, ctx } = await serveurDemo();
+    try {
+      const inscription = await app.inject({
+        method: 'POST',
+        url: '/api/v1/public/inscription',
+        payload: { nom_complet: 'Awa Ngo', telephone: '677001133', mot_de_passe: 'Crevette-2026' },
+      });
+      const { jeton_rafraichissement: r1 } = inscription.json() as {
+        jeton_rafraichissement: string;
+      };
+      const rafraichir = (jeton: string, cle: string) =>
+        app.inject({
+          method: 'POST',
+          url: '/api/v1/public/session/rafraichir',
+          headers: { 'idempotency-key': cle },
+          payload: { jeton_rafraichissement: jeton },
+        });
+      ctx.base.exec(
+        "CREATE TRIGGER disque_plein BEFORE INSERT ON idempotence BEGIN SELECT RAISE(ABORT, 'disque plein'); END",
+      );
+      // Whatever this first answer says, the client never hears it.
+      await rafraichir(r1, 'cle-rafraichir-01');
+      ctx.base.exec('DROP TRIGGER disque_plein');
+      const reprise = await rafraichir(r1, 'cle-rafraichir-01');
+      expect(reprise.statusCode).toBe(200);
+      const { jeton_rafraichissement: r2 } = reprise.json() as { jeton_rafraichissement: string };
+      expect((await rafraichir(r2, 'cle-rafraichir-02')).statusCode).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
 
   test('the answer cannot be stored (a full disk): no order is left, and the retry under the key makes one', async () => {
     const { app, ctx, lignes } = await serveurDemo();

@@ -72,6 +72,27 @@ export function dechiffrer(stocke: string, cle: Buffer): string | null {
 }
 
 /**
+ * Who a visitor is for the store's share: its IPv4 address, or the /64 network of an IPv6 one (a
+ * single line or host is handed a whole /64, so one address each would be no bound at all).
+ */
+export function appelantVisiteur(ip: string): string {
+  const v4 = /^(?:::ffff:)?(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(ip);
+  if (v4) return `adresse:${v4[1]}`;
+  const [tete, queue] = ip.split('::');
+  const debut = tete ? tete.split(':') : [];
+  const fin = queue ? queue.split(':') : [];
+  const groupes = [
+    ...debut,
+    ...Array<string>(Math.max(0, 8 - debut.length - fin.length)).fill('0'),
+    ...fin,
+  ];
+  return `adresse:${groupes
+    .slice(0, 4)
+    .map((g) => (parseInt(g, 16) || 0).toString(16))
+    .join(':')}::/64`;
+}
+
+/**
  * Stores the answer of this write from inside the action's own transaction, so that the effect and
  * its replay commit together: a failure between them can no longer leave an order its key forgot.
  * Nothing without an Idempotency-Key.
@@ -204,7 +225,7 @@ export function installerIdempotence(
         };
       }),
     );
-    const appelant = req.identite ? portee : `adresse:${req.ip}`;
+    const appelant = req.identite ? portee : appelantVisiteur(req.ip);
     req.idempotence = {
       portee,
       chemin,

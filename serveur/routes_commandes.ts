@@ -7,6 +7,7 @@ import type { LigneCommandeBase, Statut } from './commandes';
 import { enveloppe, exigerCompte, origine, paginer } from './contexte';
 import type { Contexte } from './contexte';
 import { ErreurHttp, introuvable, Verificateur } from './erreurs';
+import { empreinteTelephone } from './empreinte_telephone';
 import { memoriserDansAction } from './idempotence';
 import { normaliserTelephone } from './outils';
 import { evaluerCode, totaliser } from './tarification';
@@ -54,21 +55,36 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
       )
       .get(code) as (CodePromo & { une_fois_par_compte: number }) | undefined;
 
-  /** Another order of the same account holding `code`, leaving out the statuses in `sauf` and cancelled ones. */
-  const autreDetentrice = (
+  /** The digest of the phone number of the account that placed `commande` (a deleted one has none). */
+  const empreinteDuCompte = (commande: LigneCommandeBase): string | null => {
+    const compte = base
+      .prepare('SELECT telephone FROM comptes WHERE id = ? AND supprime_le IS NULL')
+      .get(commande.compte_id) as { telephone: string } | undefined;
+    return compte ? empreinteTelephone(base, compte.telephone) : null;
+  };
+
+  /**
+   * The other orders holding `code` of the same account, or of any account with the same phone
+   * number (an account deleted and registered again included), leaving out the statuses in `sauf`
+   * and cancelled ones.
+   */
+  const autresDetentrices = (
     commande: LigneCommandeBase,
     code: string,
     sauf: readonly Statut[],
-  ): { reference: string; statut: Statut } | null => {
+  ): { id: number; reference: string; statut: Statut }[] => {
     const exclus = ['annulee', ...sauf].map((st) => `'${st}'`).join(', ');
-    return (
-      (base
-        .prepare(
-          `SELECT reference, statut FROM commandes WHERE compte_id = ? AND code_promo = ? AND id <> ? AND statut NOT IN (${exclus}) ORDER BY id LIMIT 1`,
-        )
-        .get(commande.compte_id, code, commande.id) as
-        { reference: string; statut: Statut } | undefined) ?? null
-    );
+    return base
+      .prepare(
+        `SELECT id, reference, statut FROM commandes WHERE code_promo = ? AND id <> ? AND statut NOT IN (${exclus})
+          AND (compte_id = ? OR id IN (SELECT commande_id FROM codes_promo_telephones WHERE code = ? AND telephone = ?))
+          ORDER BY id`,
+      )
+      .all(code, commande.id, commande.compte_id, code, empreinteDuCompte(commande)) as {
+      id: number;
+      reference: string;
+      statut: Statut;
+    }[];
   };
 
   /**
@@ -81,7 +97,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     // Unpaid holders do not count here, or two old unpaid orders would each block the other.
     const dejaUtilise =
       promo?.une_fois_par_compte === 1 &&
-      autreDetentrice(commande, code, ['en_attente_paiement']) !== null;
+      autresDetentrices(commande, code, ['en_attente_paiement']).length > 0;
     const verdict = evaluerCode(promo, commande.montant_articles, ctx.maintenant(), dejaUtilise);
     if (!('motif' in verdict)) return;
     base
@@ -119,7 +135,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
 
   app.post('/api/v1/public/commandes', async (req, reply) => {
     const identite = exigerCompte(req);
-    commandes.expirerImpayees(identite.compteId);
+    commandes.expirerImpayees();
     const v = Verificateur.depuis(req.body);
     const pdvId = v.identifiant('point_de_vente_id');
     const type = v.choix('type', ['livraison', 'a_emporter'] as const);
@@ -258,7 +274,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
 
   app.get('/api/v1/public/commandes', async (req) => {
     const identite = exigerCompte(req);
-    commandes.expirerImpayees(identite.compteId);
+    commandes.expirerImpayees();
     const { page, parPage, decalage } = paginer(req, 20);
     const total = (
       base
@@ -278,13 +294,13 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
 
   app.get<{ Params: { id: string } }>('/api/v1/public/commandes/:id', async (req) => {
     const identite = exigerCompte(req);
-    commandes.expirerImpayees(identite.compteId);
+    commandes.expirerImpayees();
     return commandes.json(commandes.duCompte(idChemin(req.params.id), identite.compteId), o(req));
   });
 
   app.post<{ Params: { id: string } }>('/api/v1/public/commandes/:id/promotion', async (req) => {
     const identite = exigerCompte(req);
-    commandes.expirerImpayees(identite.compteId);
+    commandes.expirerImpayees();
     const commande = commandes.duCompte(idChemin(req.params.id), identite.compteId);
     const v = Verificateur.depuis(req.body);
     const saisi = v.texte('code', { requis: true, max: 40 });
@@ -299,35 +315,48 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     }
     const code = saisi.toUpperCase();
     const promo = codePromo(code);
-    // Every other order that is not cancelled holds its code, unpaid ones too: otherwise one account
-    // could have the code accepted on several orders and then pay them all.
-    const detentrice =
-      promo?.une_fois_par_compte === 1 ? autreDetentrice(commande, code, []) : null;
+    const detentrices =
+      promo?.une_fois_par_compte === 1 ? autresDetentrices(commande, code, []) : [];
+    // An order that is paid, or on its way to be, has used the code. An unpaid one only holds it:
+    // the customer's latest order takes it over (a reload forgets the cart, not the order), so the
+    // code stays on one order at a time and the earlier one goes back to its full amount.
+    const cedantes = detentrices.filter((d) => d.statut === 'en_attente_paiement');
     const verdict = evaluerCode(
       promo,
       commande.montant_articles,
       ctx.maintenant(),
-      detentrice !== null,
+      detentrices.length > cedantes.length,
     );
-    if ('motif' in verdict) {
-      const motif =
-        detentrice?.statut === 'en_attente_paiement'
-          ? `Ce code est déjà appliqué à votre commande ${detentrice.reference}, en attente de paiement.`
-          : verdict.motif;
-      return { accepte: false, code, montant_remise: 0, libelle: null, motif_refus: motif };
-    }
+    if ('motif' in verdict)
+      return { accepte: false, code, montant_remise: 0, libelle: null, motif_refus: verdict.motif };
     return base.transaction(() => {
+      const retirer = base.prepare(
+        'UPDATE commandes SET montant_remise = 0, code_promo = NULL, libelle_remise = NULL WHERE id = ?',
+      );
+      for (const c of cedantes) retirer.run(c.id);
       base
         .prepare(
           'UPDATE commandes SET montant_remise = ?, code_promo = ?, libelle_remise = ? WHERE id = ?',
         )
         .run(verdict.remise, code, (promo as CodePromo).libelle, commande.id);
+      const empreinte = empreinteDuCompte(commande);
+      if (promo?.une_fois_par_compte === 1 && empreinte !== null)
+        base
+          .prepare(
+            'INSERT OR IGNORE INTO codes_promo_telephones (code, telephone, commande_id) VALUES (?, ?, ?)',
+          )
+          .run(code, empreinte, commande.id);
+      const references = cedantes.map((c) => c.reference).join(', ');
       const json = {
         accepte: true,
         code,
         montant_remise: verdict.remise,
         libelle: (promo as CodePromo).libelle,
         motif_refus: null,
+        message:
+          cedantes.length > 0
+            ? `Ce code était appliqué à votre commande ${references}, toujours en attente de paiement : il passe sur celle-ci, et ${references} revient à son montant sans remise.`
+            : null,
         commande: commandes.json(commandes.duCompte(commande.id, identite.compteId), o(req)),
       };
       memoriserDansAction(req, 200, json);
@@ -337,7 +366,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
 
   app.post<{ Params: { id: string } }>('/api/v1/public/commandes/:id/annulation', async (req) => {
     const identite = exigerCompte(req);
-    commandes.expirerImpayees(identite.compteId);
+    commandes.expirerImpayees();
     const commande = commandes.duCompte(idChemin(req.params.id), identite.compteId);
     // Cancelling twice is no fault: the second call finds it done.
     if (commande.statut !== 'annulee' && commande.statut !== 'en_attente_paiement') {
@@ -361,7 +390,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
 
   app.post<{ Params: { id: string } }>('/api/v1/public/commandes/:id/depot', async (req) => {
     const identite = exigerCompte(req);
-    commandes.expirerImpayees(identite.compteId);
+    commandes.expirerImpayees();
     const commande = commandes.duCompte(idChemin(req.params.id), identite.compteId);
     const v = Verificateur.depuis(req.body);
     const compteId = v.identifiant('compte_depot_id');

@@ -9,6 +9,7 @@ import type { Contexte } from './contexte';
 import { ErreurHttp, introuvable, tropDeTentatives, Verificateur } from './erreurs';
 import { FREIN_PAR_DEFAUT, FreinConnexion } from './frein_connexion';
 import type { CleFrein } from './frein_connexion';
+import { memoriserDansAction } from './idempotence';
 import { MOTIF_COURRIEL, normaliserTelephone, sansAccents, telephoneLisible } from './outils';
 import {
   aRehacher,
@@ -312,7 +313,13 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     const v = Verificateur.depuis(req.body);
     const jeton = v.texte('jeton_rafraichissement', { requis: true, max: 200 });
     v.terminer();
-    const paire = sessions.rafraichir(jeton);
+    // The rotation and its stored answer commit together: a retry under the same key after a lost
+    // answer gets the new pair instead of presenting a used token (which closes the session).
+    const paire = base.transaction(() => {
+      const nouvelle = sessions.rafraichir(jeton);
+      if (nouvelle) memoriserDansAction(req, 200, nouvelle);
+      return nouvelle;
+    })();
     if (!paire)
       throw new ErreurHttp(
         401,

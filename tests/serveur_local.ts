@@ -189,6 +189,8 @@ export async function adresseRefusee(): Promise<string> {
 export interface ServeurDemoEnfant {
   readonly adresse: string;
   fermer(): Promise<void>;
+  /** SIGKILL: no hook, no flush, as a crash or a power cut would. */
+  tuer(): Promise<void>;
 }
 
 /**
@@ -238,13 +240,11 @@ export async function demarrerServeurDemo(
       echec(new Error(`le serveur de démonstration s'est arrêté (${code}) : ${erreurs}`));
     });
   });
-  return {
-    adresse,
-    fermer: () =>
-      new Promise<void>((fin) => {
-        if (enfant.exitCode !== null) return fin();
-        enfant.once('exit', () => fin());
-        enfant.kill('SIGTERM');
-      }),
-  };
+  const arreter = (signal: NodeJS.Signals) =>
+    new Promise<void>((fin) => {
+      if (enfant.exitCode !== null || enfant.signalCode !== null) return fin();
+      enfant.once('exit', () => fin());
+      enfant.kill(signal);
+    });
+  return { adresse, fermer: () => arreter('SIGTERM'), tuer: () => arreter('SIGKILL') };
 }

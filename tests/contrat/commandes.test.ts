@@ -429,7 +429,7 @@ describe('a once-per-account code and the orders awaiting payment', () => {
   const lire = async (client: Client, id: string) =>
     (await client.api.objet(`/api/v1/public/commandes/${id}`)) as Record<string, unknown>;
 
-  test('is taken by the first order awaiting payment; the others are refused until it is cancelled', async () => {
+  test('is held by one unpaid order at a time: applied to another, it moves there and names the one it left', async () => {
     const client = await clientInscrit(serveur);
     const [a, b, c] = [
       await commandeEnAttente(client),
@@ -437,31 +437,28 @@ describe('a once-per-account code and the orders awaiting payment', () => {
       await commandeEnAttente(client),
     ];
     expect((await a.appliquerCodePromo('BIENVENUE15')).accepte).toBe(true);
-    for (const autre of [b, c]) {
+    for (const [autre, quittee] of [
+      [b, a],
+      [c, b],
+    ]) {
       const r = await autre.appliquerCodePromo('BIENVENUE15');
-      expect([r.accepte, r.montantRemise]).toEqual([false, 0]);
-      expect(r.motifRefus).toContain(a.commande!.reference);
-      expect((await lire(client, autre.commande!.id)).montant_remise).toBe(0);
+      expect([r.accepte, r.montantRemise > 0]).toEqual([true, true]);
+      expect(r.message).toContain(quittee.commande!.reference);
+      expect((await lire(client, quittee.commande!.id)).montant_remise).toBe(0);
     }
-    // Applying it again to the order that holds it is no second use.
-    expect((await a.appliquerCodePromo('bienvenue15')).accepte).toBe(true);
-
-    // Once the holder is replaced (and so cancelled), the code is free again.
-    const [salle] = (await catalogue.salles()).elements;
-    a.ajouter(
-      new ArticlePanier({ salleId: salle.id, nom: salle.nom, prixUnitaire: 0, quantite: 1 }),
+    // Applying it again to the order that holds it takes it from nowhere.
+    const encore = await c.appliquerCodePromo('bienvenue15');
+    expect([encore.accepte, encore.message]).toEqual([true, null]);
+    const remises = await Promise.all(
+      [a, b, c].map(async (p) => (await lire(client, p.commande!.id)).montant_remise),
     );
-    const remplacee = a.commande!;
-    await a.commander({ pointDeVenteId: (await platsEtOutlets()).siege.id, type: 'a_emporter' });
-    expect((await lire(client, remplacee.id)).statut).toBe('annulee');
-    expect((await b.appliquerCodePromo('BIENVENUE15')).accepte).toBe(true);
+    expect(remises.map((m) => m !== 0)).toEqual([false, false, true]);
   });
 
-  test('sent to three unpaid orders at once, is accepted on one only', async () => {
+  test('sent to three unpaid orders at once, ends on one only', async () => {
     const client = await clientInscrit(serveur);
     const paniers = await Promise.all([1, 2, 3].map(() => commandeEnAttente(client)));
-    const resultats = await Promise.all(paniers.map((p) => p.appliquerCodePromo('BIENVENUE15')));
-    expect(resultats.filter((r) => r.accepte)).toHaveLength(1);
+    await Promise.all(paniers.map((p) => p.appliquerCodePromo('BIENVENUE15')));
     const remises = await Promise.all(
       paniers.map(async (p) => (await lire(client, p.commande!.id)).montant_remise),
     );
@@ -610,7 +607,6 @@ describe('an unpaid order left as it is', () => {
 
       maintenant = new Date(maintenant.getTime() + 24 * 3600_000 - 1000);
       const suivante = await nouveau();
-      expect((await suivante.appliquerCodePromo('BIENVENUE15')).accepte).toBe(false);
 
       maintenant = new Date(maintenant.getTime() + 2000);
       const [derniere, expiree] = (await cat.mesCommandes()).elements;
@@ -619,7 +615,9 @@ describe('an unpaid order left as it is', () => {
         null,
         'en_attente_paiement',
       ]);
-      expect((await suivante.appliquerCodePromo('BIENVENUE15')).accepte).toBe(true);
+      // The expired order gave the code back: nothing is taken from it.
+      const reprise = await suivante.appliquerCodePromo('BIENVENUE15');
+      expect([reprise.accepte, reprise.message]).toEqual([true, null]);
       const e = await echec(
         abandonnee.declarerDepot({ compteId: '1', nomPayeur: 'Awa', numeroPayeur: '677001122' }),
       );

@@ -209,7 +209,7 @@ describe('the order counts every home page shows', () => {
         { plat_id: a.id, quantite: 5 },
         { menu_id: menu.id, quantite: 2 },
       ]);
-      await commande([{ plat_id: b.id, quantite: 4 }], c2.id);
+      const c3 = await commande([{ plat_id: b.id, quantite: 4 }], c2.id);
       await depot(c1.id);
       await statut(c1.id, 'rejetee');
       await depot(c1.id);
@@ -221,6 +221,9 @@ describe('the order counts every home page shows', () => {
       ctx.base
         .prepare('DELETE FROM lignes_commande WHERE commande_id = ? AND element_id = ?')
         .run(c2.id, menu.id);
+      // Only paid orders are sales: the replacing order, paid at last, moves its dish.
+      await depot(c3.id);
+      await poster(`/api/v1/admin/commandes/${c3.id}/confirmer-depot`);
 
       const recompte = (id: number) =>
         (

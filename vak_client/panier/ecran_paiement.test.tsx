@@ -167,6 +167,18 @@ describe('step 0: amount, accounts and promo code', () => {
       'Bienvenue 15 % : \u2212900 XAF',
     ],
     [
+      'accepted, taken from an earlier unpaid order',
+      {
+        valeur: {
+          accepte: true,
+          montant_remise: 900,
+          libelle: 'Bienvenue 15 %',
+          message: 'Ce code était appliqué à votre commande LGN-270104-0007.',
+        },
+      },
+      'Bienvenue 15 % : \u2212900 XAF. Ce code était appliqué à votre commande LGN-270104-0007.',
+    ],
+    [
       'refused with a reason',
       { valeur: { accepte: false, motif_refus: 'Ce code a expiré.' } },
       'Ce code a expiré.',

@@ -50,10 +50,8 @@ export function compteParDefaut(comptes: readonly CompteDepot[]): CompteDepot | 
 /** The message of a promo code's answer, with its tone. */
 export function messagePromotion(resultat: ResultatPromotion): { succes: boolean; texte: string } {
   if (resultat.accepte) {
-    return {
-      succes: true,
-      texte: `${resultat.libelle ? resultat.libelle : 'Remise'} : \u2212${Formats.montant(resultat.montantRemise)}`,
-    };
+    const remise = `${resultat.libelle ? resultat.libelle : 'Remise'} : \u2212${Formats.montant(resultat.montantRemise)}`;
+    return { succes: true, texte: resultat.message ? `${remise}. ${resultat.message}` : remise };
   }
   return { succes: false, texte: resultat.motifRefus ? resultat.motifRefus : 'Code refusé.' };
 }

@@ -663,6 +663,7 @@ describe('the road of an order', () => {
       montantRemise: 2500,
       libelle: 'Noël au Wouri',
       motifRefus: null,
+      message: null,
     });
     expect([panier.promotion, panier.commande?.montantRemise, compte.notifications]).toEqual([
       promotion,
@@ -931,12 +932,14 @@ describe('deposit accounts', () => {
         montant_remise: 'beaucoup',
         libelle: '',
         motif_refus: 7,
+        message: '',
       }),
     }).toEqual({
       accepte: true,
       montantRemise: 0,
       libelle: null,
       motifRefus: '7',
+      message: null,
     });
   });
 

@@ -141,12 +141,15 @@ export class ResultatPromotion {
   readonly libelle: string | null;
   /** Why the code was refused, in words for the customer. */
   readonly motifRefus: string | null;
+  /** What else the customer should know, such as the earlier order the code was taken from. */
+  readonly message: string | null;
 
   private constructor(j: ObjetJson) {
     this.accepte = J.booleen(j.accepte, false);
     this.montantRemise = J.nombre(j.montant_remise);
     this.libelle = J.texteOuNul(j.libelle);
     this.motifRefus = J.texteOuNul(j.motif_refus);
+    this.message = J.texteOuNul(j.message);
   }
 
   static depuisJson(objet: ObjetJson): ResultatPromotion {
