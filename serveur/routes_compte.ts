@@ -8,7 +8,7 @@ import { effacerCompte } from './effacement';
 import type { Contexte } from './contexte';
 import { ErreurHttp, introuvable, tropDeTentatives, Verificateur } from './erreurs';
 import { FREIN_PAR_DEFAUT, FreinConnexion } from './frein_connexion';
-import { MOTIF_COURRIEL, normaliserTelephone, sansAccents, telephoneLisible } from './outils';
+import { normaliserCourriel, normaliserTelephone, sansAccents, telephoneLisible } from './outils';
 import {
   codeSixChiffres,
   egaliteConstante,
@@ -70,6 +70,38 @@ export function compteJson(c: LigneCompte): Record<string, unknown> {
   };
 }
 
+const telephonePris = (): ErreurHttp =>
+  new ErreurHttp(
+    409,
+    'telephone_deja_utilise',
+    'Ce numéro de téléphone est déjà associé à un compte. Connectez-vous.',
+    { telephone: 'Numéro déjà utilisé.' },
+  );
+const courrielPris = (): ErreurHttp =>
+  new ErreurHttp(
+    409,
+    'courriel_deja_utilise',
+    'Cette adresse mail est déjà associée à un compte.',
+    {
+      courriel: 'Adresse déjà utilisée.',
+    },
+  );
+
+/** The refusal of a registration that lost a race on a unique column. */
+function inscriptionConcurrente(erreur: unknown): ErreurHttp {
+  // Read by shape: a native module's error may come from another realm than this file's Error.
+  const message = String((erreur as { message?: unknown } | null)?.message ?? '');
+  if (message.includes('comptes.telephone')) return telephonePris();
+  if (message.includes('comptes.courriel')) return courrielPris();
+  if (message.includes('UNIQUE'))
+    return new ErreurHttp(
+      409,
+      'inscription_concurrente',
+      'Une autre inscription a eu lieu au même instant. Réessayez.',
+    );
+  throw erreur;
+}
+
 /** Accounts, sessions, devices and passwords. */
 export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
   const sessions = new Sessions(ctx);
@@ -101,7 +133,8 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
   const trouver = (identifiant: string): LigneCompte | undefined => {
     const saisie = identifiant.trim();
     if (saisie.includes('@'))
-      return parCourriel.get(saisie.toLowerCase()) as LigneCompte | undefined;
+      return parCourriel.get(normaliserCourriel(saisie) ?? saisie.toLowerCase()) as
+        LigneCompte | undefined;
     const telephone = normaliserTelephone(saisie);
     if (telephone) {
       const c = parTelephone.get(telephone) as LigneCompte | undefined;
@@ -176,11 +209,9 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       const nom = v.texte('nom_complet', { requis: true, min: 3, max: 80, sansControle: true });
       const telephoneSaisi = v.texte('telephone', { requis: true, max: 20 });
       const motDePasse = v.secret('mot_de_passe');
-      const courriel = v.texte('courriel', {
-        max: 120,
-        motif: MOTIF_COURRIEL,
-        messageMotif: 'Adresse mail invalide.',
-      });
+      const courriel = v.texte('courriel', { max: 120 });
+      const adresse = courriel ? normaliserCourriel(courriel) : null;
+      if (courriel && !adresse) v.refuser('courriel', 'Adresse mail invalide.');
       const parrainage = v.texte('code_parrainage', { max: 20 });
       const appareil = v.texte('appareil', { max: 120 }) ?? 'Appareil inconnu';
       const telephone = telephoneSaisi ? normaliserTelephone(telephoneSaisi) : null;
@@ -197,24 +228,8 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
         else parrainId = parrain.id;
       }
       v.terminer();
-      if (parTelephone.get(telephone)) {
-        throw new ErreurHttp(
-          409,
-          'telephone_deja_utilise',
-          'Ce numéro de téléphone est déjà associé à un compte. Connectez-vous.',
-          {
-            telephone: 'Numéro déjà utilisé.',
-          },
-        );
-      }
-      if (courriel && parCourriel.get(courriel.toLowerCase())) {
-        throw new ErreurHttp(
-          409,
-          'courriel_deja_utilise',
-          'Cette adresse mail est déjà associée à un compte.',
-          { courriel: 'Adresse déjà utilisée.' },
-        );
-      }
+      if (parTelephone.get(telephone)) throw telephonePris();
+      if (adresse && parCourriel.get(adresse)) throw courrielPris();
       const hash = await hacherMotDePasse(motDePasse);
       const racine =
         sansAccents(nom)
@@ -235,24 +250,12 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
               `INSERT INTO comptes (nom_compte, nom_complet, telephone, courriel, mot_de_passe, code_parrainage, parrain_id, cree_le)
             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
             )
-            .run(
-              nomCompte,
-              nom,
-              telephone,
-              courriel?.toLowerCase() ?? null,
-              hash,
-              code,
-              parrainId,
-              maintenant,
-            ).lastInsertRowid,
+            .run(nomCompte, nom, telephone, adresse, hash, code, parrainId, maintenant)
+            .lastInsertRowid,
         );
-      } catch {
-        // Two registrations of one number raced past the check above.
-        throw new ErreurHttp(
-          409,
-          'telephone_deja_utilise',
-          'Ce numéro de téléphone est déjà associé à un compte. Connectez-vous.',
-        );
+      } catch (erreur) {
+        // Two registrations raced past the checks above: say which field the winner took.
+        throw inscriptionConcurrente(erreur);
       }
       const { paire } = sessions.ouvrir(id, appareil, 'app_client', req.ip);
       reply.code(201);
@@ -288,28 +291,18 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     const theme = v.choix('theme', THEMES, false);
     const nom = v.texte('nom_complet', { min: 3, max: 80, sansControle: true });
     const ville = v.texte('ville', { max: 60, sansControle: true });
-    const courriel = v.texte('courriel', {
-      max: 120,
-      motif: MOTIF_COURRIEL,
-      messageMotif: 'Adresse mail invalide.',
-    });
+    const courriel = v.texte('courriel', { max: 120 });
+    const adresse = courriel ? normaliserCourriel(courriel) : null;
+    if (courriel && !adresse) v.refuser('courriel', 'Adresse mail invalide.');
     v.terminer();
     // An empty text or null clears the e-mail or the town; a field left out keeps its value.
     const efface = (champ: string): boolean => {
       const brut = v.valeur(champ);
       return brut === null || (typeof brut === 'string' && brut.trim() === '');
     };
-    const adresse = courriel?.toLowerCase() ?? null;
     if (adresse) {
       const titulaire = parCourriel.get(adresse) as LigneCompte | undefined;
-      if (titulaire && titulaire.id !== identite.compteId) {
-        throw new ErreurHttp(
-          409,
-          'courriel_deja_utilise',
-          'Cette adresse mail est déjà associée à un compte.',
-          { courriel: 'Adresse déjà utilisée.' },
-        );
-      }
+      if (titulaire && titulaire.id !== identite.compteId) throw courrielPris();
     }
     const id = identite.compteId;
     base.transaction(() => {
