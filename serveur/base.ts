@@ -212,6 +212,8 @@ export function ouvrirBase(chemin: string, maintenant: Date = new Date(), planif
     base = new Database(chemin);
     if (chemin !== ':memory:') base.pragma('journal_mode = WAL');
     base.pragma('foreign_keys = ON');
+    // Deleted and overwritten cells are zeroed: an erased account cannot be read back from free pages.
+    base.pragma('secure_delete = ON');
     mettreANiveau(base, chemin);
     const deja = base.prepare('SELECT COUNT(*) AS n FROM elements').get() as { n: number };
     if (deja.n === 0) base.transaction(() => semer(base as Base, maintenant))();

@@ -97,6 +97,11 @@ export function routesFactures(app: FastifyInstance, ctx: Contexte): void {
       if (!lien || lien.expire <= ctx.maintenant().getTime()) throw introuvable();
       const c = commandes.ligne(lien.commandeId);
       if (!c?.facture_numero) throw introuvable();
+      // A link dies with the account that asked for it.
+      const proprietaire = base
+        .prepare('SELECT supprime_le FROM comptes WHERE id = ?')
+        .get(c.compte_id) as { supprime_le: string | null } | undefined;
+      if (!proprietaire || proprietaire.supprime_le !== null) throw introuvable();
       return envoyer(c, reply);
     },
   );
