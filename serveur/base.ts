@@ -152,6 +152,11 @@ CREATE TABLE IF NOT EXISTS lignes_commande (
   note TEXT,
   image TEXT
 );
+CREATE TABLE IF NOT EXISTS factures (
+  commande_id INTEGER PRIMARY KEY REFERENCES commandes(id),
+  numero TEXT NOT NULL UNIQUE,
+  contenu TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS historique_commande (
   id INTEGER PRIMARY KEY, commande_id INTEGER NOT NULL REFERENCES commandes(id), statut TEXT NOT NULL, le TEXT NOT NULL
 );

@@ -44,8 +44,8 @@ function refusEnCours(references: string[]): ErreurHttp {
  * (the row stays as an empty shell so the business's orders keep their owner; it can never sign in
  * again and frees its phone and e-mail), favourites and likes, saved addresses, seen announcements,
  * devices and their tokens (used ones included), recovery code and stored replies; its unpaid orders
- * are cancelled; its reviews stay under an anonymous name; its orders stay without delivery address
- * or payer name and phone. The file is then checkpointed, so with secure_delete the erased cells are
+ * are cancelled; its reviews stay under an anonymous name; its orders and invoices stay without
+ * delivery address, customer's or payer's name and phone. The file is then checkpointed, so with secure_delete the erased cells are
  * zeroed in the database itself and no old copy is left in the write-ahead log.
  */
 export function effacerCompte(base: Base, compteId: number, maintenant: Date): void {
@@ -91,6 +91,12 @@ export function effacerCompte(base: Base, compteId: number, maintenant: Date): v
     base
       .prepare(
         'UPDATE commandes SET adresse = NULL, nom_payeur = NULL, numero_payeur = NULL WHERE compte_id = ?',
+      )
+      .run(compteId);
+    // Its invoices stay in the business's books (number, lines, amounts), without the customer's or the payer's name.
+    base
+      .prepare(
+        "UPDATE factures SET contenu = json_set(contenu, '$.client', '', '$.payeur', NULL) WHERE commande_id IN (SELECT id FROM commandes WHERE compte_id = ?)",
       )
       .run(compteId);
   })();

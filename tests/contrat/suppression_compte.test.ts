@@ -12,6 +12,7 @@ import {
   jetonDe,
   MOT_DE_PASSE,
   nouveauClient,
+  textesPdf,
 } from './outils_contrat';
 import type { Client, ServeurDemo } from './outils_contrat';
 
@@ -272,7 +273,11 @@ describe('what the database file keeps of an erased account', () => {
 
   test('no row of the account is left, and its profile cannot be read back from the file', async () => {
     const fichier = join(dossier, 'lagunor.db');
-    const { app, ctx } = await construireApplication({ base: fichier, dossierWeb: null });
+    const { app, ctx } = await construireApplication({
+      base: fichier,
+      dossierWeb: null,
+      admin: true,
+    });
     try {
       const appel = async (url: string, payload: Objet, jeton?: string) => {
         const r = await app.inject({
@@ -311,6 +316,32 @@ describe('what the database file keeps of an erased account', () => {
       await appel('/api/v1/public/favoris', { cible_type: 'plat', cible_id: plat.id }, jeton);
       const annonce = ctx.base.prepare('SELECT id FROM annonces LIMIT 1').get() as { id: number };
       await appel('/api/v1/compte/annonces/vues', { ids: [annonce.id] }, jeton);
+      // A delivered order with its invoice: the business keeps it, without her name.
+      const pdv = ctx.base
+        .prepare("SELECT id FROM elements WHERE famille = 'point_de_vente' LIMIT 1")
+        .get() as { id: number };
+      const commande = await appel(
+        '/api/v1/public/commandes',
+        {
+          point_de_vente_id: pdv.id,
+          type: 'a_emporter',
+          lignes: [{ plat_id: plat.id, quantite: 1 }],
+        },
+        jeton,
+      );
+      await appel(
+        `/api/v1/public/commandes/${commande.id as number}/depot`,
+        { compte_depot_id: 1, numero_payeur: '699887766', nom_payeur: 'Zéphyrine Ondoua' },
+        jeton,
+      );
+      await appel(`/api/v1/admin/commandes/${commande.id as number}/confirmer-depot`, {});
+      for (const statut of ['en_preparation', 'prete', 'livree'])
+        await appel(`/api/v1/admin/commandes/${commande.id as number}/statut`, { statut });
+      const facture = await app.inject({
+        url: `/api/v1/public/commandes/${commande.id as number}/facture`,
+        headers: { authorization: `Bearer ${jeton}` },
+      });
+      expect(textesPdf(facture.rawPayload)).toContain('Client : Zéphyrine Ondoua-Mbappé');
       const { mot_de_passe: hash } = ctx.base
         .prepare('SELECT mot_de_passe FROM comptes WHERE id = ?')
         .get(compteId) as { mot_de_passe: string };
@@ -341,7 +372,9 @@ describe('what the database file keeps of an erased account', () => {
           return [[table, ctx.base.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()]];
         return [];
       });
-      expect(restes.filter(([, n]) => (n as { n: number }).n > 0)).toEqual([]);
+      expect(
+        restes.filter(([table, n]) => table !== 'commandes' && (n as { n: number }).n > 0),
+      ).toEqual([]);
       expect(restes.map(([table]) => table)).toEqual(
         expect.arrayContaining(['adresses', 'sessions', 'jetons', 'rafraichissements_uses']),
       );
