@@ -52,11 +52,11 @@ describe('the back-office command line', () => {
   });
 
   test("an erased customer's order is still listed, without the name", () => {
-    const reference = commandeDeclaree(base);
+    const reference = commandeDeclaree(base, 'livree');
     effacerCompte(base, 1, new Date('2026-12-19T19:00:00Z'));
     expect(lancer('commandes')).toBe(0);
     expect(sortie[0]).toMatch(
-      new RegExp(`^${reference}\\s+depot_declare\\s+7500 XAF\\s+\\(compte supprimé\\)$`),
+      new RegExp(`^${reference}\\s+livree\\s+7500 XAF\\s+\\(compte supprimé\\)$`),
     );
   });
 

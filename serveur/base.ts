@@ -155,6 +155,11 @@ CREATE TABLE IF NOT EXISTS lignes_commande (
   image TEXT
 );
 CREATE INDEX IF NOT EXISTS lignes_commande_commande ON lignes_commande (commande_id, id);
+CREATE TABLE IF NOT EXISTS factures (
+  commande_id INTEGER PRIMARY KEY REFERENCES commandes(id),
+  numero TEXT NOT NULL UNIQUE,
+  contenu TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS historique_commande (
   id INTEGER PRIMARY KEY, commande_id INTEGER NOT NULL REFERENCES commandes(id), statut TEXT NOT NULL, le TEXT NOT NULL
 );
@@ -275,6 +280,8 @@ export function ouvrirBase(chemin: string, maintenant: Date = new Date(), planif
     base = new Database(chemin);
     if (chemin !== ':memory:') base.pragma('journal_mode = WAL');
     base.pragma('foreign_keys = ON');
+    // Deleted and overwritten cells are zeroed: an erased account cannot be read back from free pages.
+    base.pragma('secure_delete = ON');
     mettreANiveau(base, chemin);
     const deja = base.prepare('SELECT COUNT(*) AS n FROM elements').get() as { n: number };
     if (deja.n === 0) base.transaction(() => semer(base as Base, maintenant))();

@@ -1,6 +1,7 @@
 import type { Base } from './base';
 import { Catalogue } from './catalogue';
 import { ErreurHttp, introuvable } from './erreurs';
+import type { ContenuFacture } from './facture_pdf';
 import { telephoneLisible } from './outils';
 
 export const STATUTS = [
@@ -239,12 +240,71 @@ export class Commandes {
             "UPDATE commandes SET facture_numero = ?, confirme_le = ?, statut_depot = 'confirme' WHERE id = ?",
           )
           .run(`FAC-${annee}-${String(n).padStart(6, '0')}`, maintenant.toISOString(), id);
+        this.figerFacture(this.ligne(id) as LigneCommandeBase);
       }
       if (vers === 'rejetee')
         this.base.prepare("UPDATE commandes SET statut_depot = 'rejete' WHERE id = ?").run(id);
       this.noter(id, vers);
     })();
     return this.ligne(id) as LigneCommandeBase;
+  }
+
+  /**
+   * What the invoice of an order says, fixed when it is issued: the customer's name, the lines, the
+   * amounts, the payer and the business's name as they were then. An invoice issued before this was
+   * kept is fixed at its first reading.
+   */
+  facture(c: LigneCommandeBase): ContenuFacture | null {
+    if (!c.facture_numero) return null;
+    const fixe = this.base
+      .prepare('SELECT contenu FROM factures WHERE commande_id = ?')
+      .get(c.id) as { contenu: string } | undefined;
+    return fixe ? (JSON.parse(fixe.contenu) as ContenuFacture) : this.figerFacture(c);
+  }
+
+  private figerFacture(c: LigneCommandeBase): ContenuFacture {
+    const lignes = this.base
+      .prepare(
+        'SELECT designation, quantite, prix_unitaire FROM lignes_commande WHERE commande_id = ? ORDER BY id',
+      )
+      .all(c.id) as { designation: string; quantite: number; prix_unitaire: number }[];
+    const client = this.base
+      .prepare('SELECT nom_complet FROM comptes WHERE id = ?')
+      .get(c.compte_id) as { nom_complet: string } | undefined;
+    const nom = this.base
+      .prepare("SELECT valeur FROM parametres WHERE cle = 'entreprise.nom'")
+      .get() as { valeur: string } | undefined;
+    const contenu: ContenuFacture = {
+      entreprise: nom ? String(JSON.parse(nom.valeur)) : 'Lagunor',
+      numero: c.facture_numero ?? '',
+      reference: c.reference,
+      emiseLe: (c.confirme_le ?? c.cree_le).slice(0, 10),
+      client: client?.nom_complet || (c.nom_payeur ?? ''),
+      lignes: lignes.map((l) => ({
+        designation: l.designation,
+        quantite: l.quantite,
+        prixUnitaire: l.prix_unitaire,
+      })),
+      montantArticles: c.montant_articles,
+      montantLivraison: c.montant_livraison,
+      montantRemise: c.montant_remise,
+      libelleRemise: c.libelle_remise,
+      payeur: c.nom_payeur,
+      operateur: this.compteDepot(c.compte_depot_id)?.operateur ?? null,
+    };
+    this.base
+      .prepare('INSERT OR IGNORE INTO factures (commande_id, numero, contenu) VALUES (?, ?, ?)')
+      .run(c.id, contenu.numero, JSON.stringify(contenu));
+    return contenu;
+  }
+
+  /** The day an order was refunded, or null. */
+  rembourseeLe(c: LigneCommandeBase): string | null {
+    if (c.statut !== 'remboursee') return null;
+    const etape = this.historique(c.id)
+      .filter((h) => h.statut === 'remboursee')
+      .pop();
+    return (etape?.le ?? this.maintenant().toISOString()).slice(0, 10);
   }
 
   toutes(): LigneCommandeBase[] {

@@ -1,6 +1,7 @@
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 
-export interface DonneesFacture {
+/** What an invoice says, fixed at its issue. */
+export interface ContenuFacture {
   entreprise: string;
   numero: string;
   reference: string;
@@ -13,6 +14,11 @@ export interface DonneesFacture {
   libelleRemise: string | null;
   payeur: string | null;
   operateur: string | null;
+}
+
+/** The invoice as drawn: what it says, and the refund of its order since, if any. */
+export interface DonneesFacture extends ContenuFacture {
+  rembourseeLe: string | null;
 }
 
 const GROUPES = /\B(?=(\d{3})+(?!\d))/g;
@@ -83,11 +89,15 @@ export async function facturePdf(d: DonneesFacture): Promise<Uint8Array> {
     aDroite(valeur);
     suivante(18);
   }
-  ecrire('Total payé', 340, 13, grasse);
+  ecrire(d.rembourseeLe ? 'Total remboursé' : 'Total payé', 340, 13, grasse);
   aDroite(montant(total), 13, grasse);
   suivante(34);
   if (d.operateur || d.payeur) {
     ecrire(`Payé par dépôt ${d.operateur ?? ''}${d.payeur ? ` de ${d.payeur}` : ''}`, 50);
+    suivante(18);
+  }
+  if (d.rembourseeLe) {
+    ecrire(`Remboursée le ${d.rembourseeLe}.`, 50, 11, grasse);
     suivante(18);
   }
   ecrire('Merci de votre confiance.', 50, 10);

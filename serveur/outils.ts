@@ -19,7 +19,21 @@ export function telephoneLisible(normalise: string): string {
   return m ? `+237 ${m[1]} ${m[2]} ${m[3]} ${m[4]}` : normalise;
 }
 
-export const MOTIF_COURRIEL = /^[^@\s]+@[^@\s]+\.[A-Za-z]{2,}$/;
+// What a mailbox reachable by ordinary mail holds: a dot-atom local part and a host name, in ASCII.
+const ATOME = "[a-z0-9!#$%&'*+/=?^_`{|}~-]+";
+const COURRIEL_ASCII = new RegExp(
+  `^${ATOME}(\\.${ATOME})*@([a-z0-9]([a-z0-9-]*[a-z0-9])?\\.)+[a-z]{2,63}$`,
+);
+
+/**
+ * The one form an e-mail is stored and compared in: compatibility forms folded (fullwidth letters),
+ * lower case. What then is not plain ASCII (a zero-width space, a dotless ı, an accent, a quoted local
+ * part) is refused rather than taken for a new address that looks like another: null.
+ */
+export function normaliserCourriel(saisie: string): string | null {
+  const forme = saisie.normalize('NFKC').trim().toLowerCase();
+  return COURRIEL_ASCII.test(forme) ? forme : null;
+}
 
 /** Lower case without accents, for search and account names. */
 export function sansAccents(texte: string): string {

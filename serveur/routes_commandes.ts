@@ -253,6 +253,11 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
           l.image,
         );
       commandes.noter(nouvelle, 'en_attente_paiement');
+      // Its id is known only now: an order replacing itself would be born cancelled (all rolled back).
+      if (remplace === nouvelle)
+        throw new ErreurHttp(422, 'donnees_invalides', 'Certaines informations sont incorrectes.', {
+          remplace_commande_id: 'Une commande ne peut pas se remplacer elle-même.',
+        });
       // Only an order of this account still awaiting payment: a declared one is never undone here.
       if (
         remplace !== null &&

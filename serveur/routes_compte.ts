@@ -10,7 +10,7 @@ import { ErreurHttp, introuvable, tropDeTentatives, Verificateur } from './erreu
 import { FREIN_PAR_DEFAUT, FreinConnexion } from './frein_connexion';
 import type { CleFrein } from './frein_connexion';
 import { memoriserDansAction } from './idempotence';
-import { MOTIF_COURRIEL, normaliserTelephone, sansAccents, telephoneLisible } from './outils';
+import { normaliserCourriel, normaliserTelephone, sansAccents, telephoneLisible } from './outils';
 import {
   aRehacher,
   codeSixChiffres,
@@ -73,6 +73,38 @@ export function compteJson(c: LigneCompte): Record<string, unknown> {
   };
 }
 
+const telephonePris = (): ErreurHttp =>
+  new ErreurHttp(
+    409,
+    'telephone_deja_utilise',
+    'Ce numéro de téléphone est déjà associé à un compte. Connectez-vous.',
+    { telephone: 'Numéro déjà utilisé.' },
+  );
+const courrielPris = (): ErreurHttp =>
+  new ErreurHttp(
+    409,
+    'courriel_deja_utilise',
+    'Cette adresse mail est déjà associée à un compte.',
+    {
+      courriel: 'Adresse déjà utilisée.',
+    },
+  );
+
+/** The refusal of a registration that lost a race on a unique column. */
+function inscriptionConcurrente(erreur: unknown): ErreurHttp {
+  // Read by shape: a native module's error may come from another realm than this file's Error.
+  const message = String((erreur as { message?: unknown } | null)?.message ?? '');
+  if (message.includes('comptes.telephone')) return telephonePris();
+  if (message.includes('comptes.courriel')) return courrielPris();
+  if (message.includes('UNIQUE'))
+    return new ErreurHttp(
+      409,
+      'inscription_concurrente',
+      'Une autre inscription a eu lieu au même instant. Réessayez.',
+    );
+  throw erreur;
+}
+
 /** Accounts, sessions, devices and passwords. */
 export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
   const sessions = new Sessions(ctx);
@@ -104,7 +136,8 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
   const trouver = (identifiant: string): LigneCompte | undefined => {
     const saisie = identifiant.trim();
     if (saisie.includes('@'))
-      return parCourriel.get(saisie.toLowerCase()) as LigneCompte | undefined;
+      return parCourriel.get(normaliserCourriel(saisie) ?? saisie.toLowerCase()) as
+        LigneCompte | undefined;
     const telephone = normaliserTelephone(saisie);
     if (telephone) {
       const c = parTelephone.get(telephone) as LigneCompte | undefined;
@@ -220,11 +253,9 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       const nom = v.texte('nom_complet', { requis: true, min: 3, max: 80, sansControle: true });
       const telephoneSaisi = v.texte('telephone', { requis: true, max: 20 });
       const motDePasse = v.secret('mot_de_passe');
-      const courriel = v.texte('courriel', {
-        max: 120,
-        motif: MOTIF_COURRIEL,
-        messageMotif: 'Adresse mail invalide.',
-      });
+      const courriel = v.texte('courriel', { max: 120 });
+      const adresse = courriel ? normaliserCourriel(courriel) : null;
+      if (courriel && !adresse) v.refuser('courriel', 'Adresse mail invalide.');
       const parrainage = v.texte('code_parrainage', { max: 20 });
       const appareil = v.texte('appareil', { max: 120 }) ?? 'Appareil inconnu';
       const telephone = telephoneSaisi ? normaliserTelephone(telephoneSaisi) : null;
@@ -241,24 +272,8 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
         else parrainId = parrain.id;
       }
       v.terminer();
-      if (parTelephone.get(telephone)) {
-        throw new ErreurHttp(
-          409,
-          'telephone_deja_utilise',
-          'Ce numéro de téléphone est déjà associé à un compte. Connectez-vous.',
-          {
-            telephone: 'Numéro déjà utilisé.',
-          },
-        );
-      }
-      if (courriel && parCourriel.get(courriel.toLowerCase())) {
-        throw new ErreurHttp(
-          409,
-          'courriel_deja_utilise',
-          'Cette adresse mail est déjà associée à un compte.',
-          { courriel: 'Adresse déjà utilisée.' },
-        );
-      }
+      if (parTelephone.get(telephone)) throw telephonePris();
+      if (adresse && parCourriel.get(adresse)) throw courrielPris();
       const hash = await hacherMotDePasse(motDePasse, ctx.reglages.coutMotDePasse);
       const racine =
         sansAccents(nom)
@@ -283,7 +298,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
                 nomCompte ?? `attente-${randomBytes(8).toString('hex')}`,
                 nom,
                 telephone,
-                courriel?.toLowerCase() ?? null,
+                adresse,
                 hash,
                 code,
                 parrainId,
@@ -295,13 +310,9 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
               .prepare('UPDATE comptes SET nom_compte = ? WHERE id = ?')
               .run(`${racine}-${id}`, id);
         })();
-      } catch {
-        // Two registrations of one number raced past the check above.
-        throw new ErreurHttp(
-          409,
-          'telephone_deja_utilise',
-          'Ce numéro de téléphone est déjà associé à un compte. Connectez-vous.',
-        );
+      } catch (erreur) {
+        // Two registrations raced past the checks above: say which field the winner took.
+        throw inscriptionConcurrente(erreur);
       }
       const { paire } = sessions.ouvrir(id, appareil, 'app_client', req.ip);
       reply.code(201);
@@ -358,28 +369,18 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     const theme = v.choix('theme', THEMES, false);
     const nom = v.texte('nom_complet', { min: 3, max: 80, sansControle: true });
     const ville = v.texte('ville', { max: 60, sansControle: true });
-    const courriel = v.texte('courriel', {
-      max: 120,
-      motif: MOTIF_COURRIEL,
-      messageMotif: 'Adresse mail invalide.',
-    });
+    const courriel = v.texte('courriel', { max: 120 });
+    const adresse = courriel ? normaliserCourriel(courriel) : null;
+    if (courriel && !adresse) v.refuser('courriel', 'Adresse mail invalide.');
     v.terminer();
     // An empty text or null clears the e-mail or the town; a field left out keeps its value.
     const efface = (champ: string): boolean => {
       const brut = v.valeur(champ);
       return brut === null || (typeof brut === 'string' && brut.trim() === '');
     };
-    const adresse = courriel?.toLowerCase() ?? null;
     if (adresse) {
       const titulaire = parCourriel.get(adresse) as LigneCompte | undefined;
-      if (titulaire && titulaire.id !== identite.compteId) {
-        throw new ErreurHttp(
-          409,
-          'courriel_deja_utilise',
-          'Cette adresse mail est déjà associée à un compte.',
-          { courriel: 'Adresse déjà utilisée.' },
-        );
-      }
+      if (titulaire && titulaire.id !== identite.compteId) throw courrielPris();
     }
     const id = identite.compteId;
     base.transaction(() => {

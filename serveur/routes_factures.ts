@@ -62,33 +62,9 @@ export function routesFactures(app: FastifyInstance, ctx: Contexte): void {
   };
 
   const envoyer = async (c: LigneCommandeBase, reply: FastifyReply) => {
-    const lignes = base
-      .prepare(
-        'SELECT designation, quantite, prix_unitaire FROM lignes_commande WHERE commande_id = ? ORDER BY id',
-      )
-      .all(c.id) as { designation: string; quantite: number; prix_unitaire: number }[];
-    const client = base.prepare('SELECT nom_complet FROM comptes WHERE id = ?').get(c.compte_id) as
-      { nom_complet: string } | undefined;
-    const nom = base.prepare("SELECT valeur FROM parametres WHERE cle = 'entreprise.nom'").get() as
-      { valeur: string } | undefined;
-    const pdf = await facturePdf({
-      entreprise: nom ? String(JSON.parse(nom.valeur)) : 'Lagunor',
-      numero: c.facture_numero ?? '',
-      reference: c.reference,
-      emiseLe: (c.confirme_le ?? c.cree_le).slice(0, 10),
-      client: client?.nom_complet ?? c.nom_payeur ?? '',
-      lignes: lignes.map((l) => ({
-        designation: l.designation,
-        quantite: l.quantite,
-        prixUnitaire: l.prix_unitaire,
-      })),
-      montantArticles: c.montant_articles,
-      montantLivraison: c.montant_livraison,
-      montantRemise: c.montant_remise,
-      libelleRemise: c.libelle_remise,
-      payeur: c.nom_payeur,
-      operateur: commandes.compteDepot(c.compte_depot_id)?.operateur ?? null,
-    });
+    const contenu = commandes.facture(c);
+    if (!contenu) throw introuvable("Cette commande n'a pas encore de facture.");
+    const pdf = await facturePdf({ ...contenu, rembourseeLe: commandes.rembourseeLe(c) });
     return reply
       .type('application/pdf')
       .header('content-disposition', `inline; filename="${c.facture_numero}.pdf"`)
@@ -120,6 +96,11 @@ export function routesFactures(app: FastifyInstance, ctx: Contexte): void {
       if (!lien || lien.expire <= ctx.maintenant().getTime()) throw introuvable();
       const c = commandes.ligne(lien.commandeId);
       if (!c?.facture_numero) throw introuvable();
+      // A link dies with the account that asked for it.
+      const proprietaire = base
+        .prepare('SELECT supprime_le FROM comptes WHERE id = ?')
+        .get(c.compte_id) as { supprime_le: string | null } | undefined;
+      if (!proprietaire || proprietaire.supprime_le !== null) throw introuvable();
       return envoyer(c, reply);
     },
   );

@@ -19,7 +19,7 @@ beforeAll(async () => {
   serveur = await demarrer({
     pannes: true,
     maintenant: () => new Date(horloge),
-    limites: { connexion: 1000 },
+    limites: { connexion: 1000, inscription: 1000 },
   });
 });
 afterAll(() => serveur.fermer());
@@ -170,6 +170,57 @@ describe('profile edits', () => {
     ]);
     const moi = await client.api.objet('/api/v1/public/moi');
     expect(moi).toMatchObject({ nom_complet: 'Awa Ngono', courriel: 'awa.seule@exemple.cm' });
+  });
+});
+
+describe('one e-mail, one account', () => {
+  const inscrire = (courriel: string, telephone = telephoneNeuf()) =>
+    brut(serveur, 'POST', '/api/v1/public/inscription', {
+      corps: { nom_complet: 'Awa Sosie', telephone, mot_de_passe: MOT_DE_PASSE, courriel },
+    });
+
+  test('registrations racing on one e-mail: each loser is told the e-mail is taken', async () => {
+    const reponses = await Promise.all([1, 2, 3, 4].map(() => inscrire('awa.course@exemple.cm')));
+    expect(reponses.map((r) => r.statut).sort()).toEqual([201, 409, 409, 409]);
+    for (const perdante of reponses.filter((r) => r.statut !== 201))
+      expect(perdante.corps).toMatchObject({
+        erreur: 'courriel_deja_utilise',
+        details: { courriel: 'Adresse déjà utilisée.' },
+      });
+  });
+
+  beforeAll(async () => {
+    expect((await inscrire('awa.sosie@exemple.cm')).statut).toBe(201);
+  });
+
+  // Each of these reaches the same mailbox as awa.sosie@exemple.cm, or none: never a second account.
+  test.each<[string, string, number]>([
+    ['upper case', 'Awa.Sosie@Exemple.CM', 409],
+    ['fullwidth letters', 'ａｗａ.ｓｏｓｉｅ@ｅｘｅｍｐｌｅ.ｃｍ', 409],
+    ['a zero-width space', 'awa.so\u200bsie@exemple.cm', 422],
+    ['a dotless ı', 'awa.sosıe@exemple.cm', 422],
+    ['a decomposed accent', 'awa.sosie\u0301@exemple.cm', 422],
+    ['a quoted local part', '"awa.sosie"@exemple.cm', 422],
+  ])('a look-alike with %s (%s) is %i', async (_cas, courriel, statut) => {
+    const r = await inscrire(courriel);
+    expect(r.statut).toBe(statut);
+    expect(r.corps.details).toEqual({
+      courriel: statut === 409 ? 'Adresse déjà utilisée.' : 'Adresse mail invalide.',
+    });
+  });
+
+  test('a look-alike signs in to the one account, and cannot be given to another by PATCH moi', async () => {
+    const proprietaire = await clientInscrit(serveur, 'Awa Vraie', 'awa.vraie@exemple.cm');
+    await nouveauClient(serveur).session.connecter('ａｗａ.ｖｒａｉｅ@exemple.cm', MOT_DE_PASSE);
+    const autre = await clientInscrit(serveur, 'Awa Autre');
+    const e = await brut(serveur, 'PATCH', '/api/v1/public/moi', {
+      corps: { courriel: 'ＡＷＡ.vraie@exemple.cm' },
+      jeton: await jetonDe(autre),
+    });
+    expect([e.statut, e.corps.erreur]).toEqual([409, 'courriel_deja_utilise']);
+    expect((await proprietaire.api.objet('/api/v1/public/moi')).courriel).toBe(
+      'awa.vraie@exemple.cm',
+    );
   });
 });
 

@@ -573,6 +573,24 @@ describe('an order that replaces an unpaid one', () => {
     client = await clientInscrit(serveur);
   });
 
+  test('naming itself (the next id) is refused, and no order is made', async () => {
+    const avant = await commander(client);
+    const suivant = Number(avant.id) + 1;
+    const e = await echec(
+      client.api.ecrire('/api/v1/public/commandes', { corps: await corpsDe(suivant) }),
+    );
+    expect([e.statut, e.details?.remplace_commande_id]).toEqual([
+      422,
+      'Une commande ne peut pas se remplacer elle-même.',
+    ]);
+    const apres = await commander(client);
+    expect([apres.id, apres.statut, await statut(client, avant.id)]).toEqual([
+      suivant,
+      'en_attente_paiement',
+      'en_attente_paiement',
+    ]);
+  });
+
   test.each([['abc'], [0], [{ id: 3 }]])(
     'a replaced id %j that is no identifier is a 422',
     async (remplace) => {

@@ -1,4 +1,6 @@
-import { brut, clientInscrit, demarrer, echec, jetonDe } from './outils_contrat';
+import { construireApplication } from '../../serveur/application';
+
+import { brut, clientInscrit, demarrer, echec, jetonDe, textesPdf } from './outils_contrat';
 import type { ServeurDemo } from './outils_contrat';
 
 let serveur: ServeurDemo;
@@ -221,6 +223,94 @@ describe("an order's page and its invoice", () => {
     expect(
       (await brut(serveur, 'POST', `${chemin}/lien`, { jeton: await jetonDe(paul) })).statut,
     ).toBe(404);
+  });
+
+  test('an issued invoice says what it said at issue, and a refund shows as such', async () => {
+    const { app, ctx } = await construireApplication({ admin: true, dossierWeb: null });
+    try {
+      const appel = async (
+        method: 'GET' | 'POST' | 'PATCH',
+        url: string,
+        payload?: object,
+        jeton?: string,
+      ) =>
+        app.inject({
+          method,
+          url,
+          ...(payload ? { payload } : {}),
+          headers: jeton ? { authorization: `Bearer ${jeton}` } : {},
+        });
+      const { jeton } = (
+        await appel('POST', '/api/v1/public/inscription', {
+          nom_complet: 'Awa Ngono',
+          telephone: '6 99 00 42 42',
+          mot_de_passe: 'Crevette-du-samedi',
+        })
+      ).json() as { jeton: string };
+      const plat = ctx.base
+        .prepare("SELECT id FROM elements WHERE famille = 'plat' AND disponible = 1 LIMIT 1")
+        .get() as { id: number };
+      const pdv = ctx.base
+        .prepare("SELECT id FROM elements WHERE famille = 'point_de_vente' LIMIT 1")
+        .get() as { id: number };
+      const { id } = (
+        await appel(
+          'POST',
+          '/api/v1/public/commandes',
+          {
+            point_de_vente_id: pdv.id,
+            type: 'a_emporter',
+            lignes: [{ plat_id: plat.id, quantite: 2 }],
+          },
+          jeton,
+        )
+      ).json() as { id: number };
+      await appel(
+        'POST',
+        `/api/v1/public/commandes/${id}/depot`,
+        { compte_depot_id: 1, numero_payeur: '699001122', nom_payeur: 'Awa Ngono' },
+        jeton,
+      );
+      expect(
+        (await appel('POST', `/api/v1/admin/commandes/${id}/confirmer-depot`)).statusCode,
+      ).toBe(200);
+      const facture = async () =>
+        textesPdf(
+          (await appel('GET', `/api/v1/public/commandes/${id}/facture`, undefined, jeton))
+            .rawPayload,
+        );
+      const emise = await facture();
+      expect(emise).toMatch(/^Lagunor$/m);
+      expect(emise).toContain('Client : Awa Ngono');
+      expect(emise).toContain('Total payé');
+
+      // The customer renames herself, the business renames itself, a line is corrected afterwards.
+      expect(
+        (await appel('PATCH', '/api/v1/public/moi', { nom_complet: 'Awa Mbarga' }, jeton))
+          .statusCode,
+      ).toBe(200);
+      ctx.base
+        .prepare("UPDATE parametres SET valeur = ? WHERE cle = 'entreprise.nom'")
+        .run(JSON.stringify('Lagunor Plage'));
+      ctx.base
+        .prepare(
+          'UPDATE lignes_commande SET designation = ?, prix_unitaire = 1 WHERE commande_id = ?',
+        )
+        .run('Autre chose', id);
+      expect(await facture()).toBe(emise);
+
+      expect(
+        (await appel('POST', `/api/v1/admin/commandes/${id}/statut`, { statut: 'remboursee' }))
+          .statusCode,
+      ).toBe(200);
+      const remboursee = await facture();
+      expect(remboursee).not.toContain('Total payé');
+      expect(remboursee).toContain('Total remboursé');
+      expect(remboursee).toMatch(/Remboursée le \d{4}-\d{2}-\d{2}/);
+      expect(remboursee).toContain('Client : Awa Ngono');
+    } finally {
+      await app.close();
+    }
   });
 
   test('a download link opens the PDF without the token for five minutes, and nothing else', async () => {

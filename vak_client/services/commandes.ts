@@ -9,6 +9,18 @@ const COMMANDES = '/api/v1/public/commandes';
 /** Statuses after which an order no longer moves (nothing left to follow). */
 export const STATUTS_FINAUX: readonly string[] = ['livree', 'annulee', 'remboursee'];
 
+/**
+ * Statuses in which the business still needs the customer's address, phone and payer to finish the
+ * order (from the declared deposit to the door): an account waits for them to end before it goes.
+ */
+export const STATUTS_EN_COURS: readonly string[] = [
+  'depot_declare',
+  'confirmee',
+  'en_preparation',
+  'prete',
+  'en_livraison',
+];
+
 /** One step of an order's road, with its time. */
 export interface EtapeStatut {
   readonly statut: string;

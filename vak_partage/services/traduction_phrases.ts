@@ -1297,6 +1297,15 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   ],
   ['Cette suppression est définitive.', 'This cannot be undone.'],
   ['Supprimer définitivement', 'Delete for good'],
+  ['Commandes en cours', 'Orders in progress'],
+  [
+    'Votre compte pourra être supprimé quand chacune sera livrée, annulée ou remboursée : d’ici là, l’établissement a besoin de votre adresse, de votre téléphone et du payeur pour la mener à bien.',
+    'Your account can be deleted once each of them is delivered, cancelled or refunded: until then, the business needs your address, phone and payer to complete it.',
+  ],
+  [
+    'Ces commandes en attente de paiement seront annulées :',
+    'These orders awaiting payment will be cancelled:',
+  ],
   ['Votre compte a été supprimé.', 'Your account has been deleted.'],
   // The cart.
   [

@@ -348,6 +348,81 @@ describe('account deletion', () => {
     expect(api.recus('POST', SUPPRIMER)).toHaveLength(1);
   });
 
+  const commande = (id: number, statut: string) => ({
+    id,
+    reference: `LGN-261220-000${id}`,
+    statut,
+    montant_total: 7500,
+    lignes: [],
+  });
+  const ATTENTE =
+    'Votre compte pourra être supprimé quand chacune sera livrée, annulée ou remboursée : d’ici là, l’établissement a besoin de votre adresse, de votre téléphone et du payeur pour la mener à bien.';
+
+  test('names the orders in progress: the deletion waits for them, no password is asked', async () => {
+    const monde = await ouvrir();
+    monde.api.sur('GET', '/api/v1/public/commandes', {
+      valeur: {
+        elements: [
+          commande(9, 'depot_declare'),
+          commande(8, 'en_livraison'),
+          commande(7, 'livree'),
+          commande(6, 'en_attente_paiement'),
+        ],
+        total: 4,
+        page: 1,
+        par_page: 20,
+      },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer mon compte' }));
+    expect(await screen.findByText('Commandes en cours')).toBeOnTheScreen();
+    expect(screen.getByText(ATTENTE)).toBeOnTheScreen();
+    expect(screen.getByText('LGN-261220-0009 · Dépôt déclaré')).toBeOnTheScreen();
+    expect(screen.getByText('LGN-261220-0008 · En route')).toBeOnTheScreen();
+    expect(screen.queryByText(/LGN-261220-0007/)).toBeNull();
+    expect(screen.queryByLabelText('Votre mot de passe actuel')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Supprimer définitivement' })).toBeNull();
+    const fermer = screen.getAllByRole('button', { name: 'Fermer' });
+    fireEvent.press(fermer[fermer.length - 1] as (typeof fermer)[number]);
+    await waitFor(() => expect(screen.queryByText('Commandes en cours')).toBeNull());
+    expect(monde.api.recus('POST', SUPPRIMER)).toHaveLength(0);
+    expect(monde.session.utilisateur).not.toBeNull();
+  });
+
+  test('names the unpaid orders the deletion cancels, and still asks for the password', async () => {
+    const monde = await ouvrir();
+    monde.api.sur('GET', '/api/v1/public/commandes', {
+      valeur: { elements: [commande(6, 'en_attente_paiement'), commande(5, 'annulee')] },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer mon compte' }));
+    expect(
+      await screen.findByText('Ces commandes en attente de paiement seront annulées :'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('LGN-261220-0006 · À payer')).toBeOnTheScreen();
+    expect(screen.queryByText(/LGN-261220-0005/)).toBeNull();
+    expect(screen.getByLabelText('Votre mot de passe actuel')).toBeOnTheScreen();
+  });
+
+  test('the orders cannot be read: the dialog asks for the password, the server has the last word', async () => {
+    const { api } = await ouvrir();
+    api.sur('GET', '/api/v1/public/commandes', {
+      echec: new ErreurVak({ erreur: 'reseau', message: 'Pas de connexion.', statut: 0 }),
+    });
+    api.sur('POST', SUPPRIMER, {
+      echec: new ErreurVak({
+        erreur: 'commandes_en_cours',
+        message: 'Votre commande LGN-261220-0009 est en cours.',
+        statut: 409,
+      }),
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer mon compte' }));
+    expect(await screen.findByText(EXPLICATION)).toBeOnTheScreen();
+    fireEvent.changeText(champ(), 'Crevette-du-samedi');
+    confirmer();
+    expect(
+      await screen.findByText('Votre commande LGN-261220-0009 est en cours.'),
+    ).toBeOnTheScreen();
+  });
+
   test('reads in English', async () => {
     await ouvrir(AWA, CONTACTS, 'en');
     fireEvent.press(screen.getByRole('button', { name: 'Delete my account' }));
