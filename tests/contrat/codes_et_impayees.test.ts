@@ -78,6 +78,10 @@ describe('the welcome code, once per phone number', () => {
       const payee = await commande(premier);
       expect((await payee.appliquerCodePromo('BIENVENUE15')).accepte).toBe(true);
       await declarer(payee);
+      // Delivered since (as the back office's command line writes it): the deletion may go on.
+      base
+        .prepare("UPDATE commandes SET statut = 'livree' WHERE id = ?")
+        .run(Number(payee.commande!.id));
       await premier.session.supprimerCompte(MOT_DE_PASSE);
       const revenu = nouveauClient(serveur);
       await revenu.session.inscrireClient({

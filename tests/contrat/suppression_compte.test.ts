@@ -21,7 +21,10 @@ type Objet = Record<string, unknown>;
 let serveur: ServeurDemo;
 
 beforeAll(async () => {
-  serveur = await demarrer({ admin: true, limites: { connexion: 1000, recuperation: 1000 } });
+  serveur = await demarrer({
+    admin: true,
+    limites: { connexion: 1000, recuperation: 1000, motDePasse: 1000 },
+  });
 });
 afterAll(() => serveur.fermer());
 
