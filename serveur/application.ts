@@ -10,6 +10,7 @@ import { Catalogue } from './catalogue';
 import type { Contexte, ModeAuth, Reglages } from './contexte';
 import { estBoucleLocale } from './boucle_locale';
 import { EchecDemarrage, echecEcoute } from './echecs_demarrage';
+import { GardeBase } from './garde_base';
 import { cheminDecode, destination, poserEntetesSecurite } from './entetes';
 import { ErreurHttp, introuvable, tropDeTentatives } from './erreurs';
 import { installerIdempotence } from './idempotence';
@@ -41,6 +42,7 @@ export interface OptionsServeur {
   maintenant?: () => Date; // clock, replaceable in tests
   originePublique?: string; // origin of picture addresses behind a proxy, e.g. https://lagunor.example
   prechaufferImages?: boolean; // draw the small and medium pictures in the background once listening
+  accepterPerte?: boolean; // start on a file whose last run lost writes (log missing or cut), off by default
 }
 
 export interface ServeurDemo {
@@ -89,7 +91,10 @@ export async function construireApplication(
   options: OptionsServeur = {},
 ): Promise<{ app: FastifyInstance; ctx: Contexte }> {
   const maintenant = options.maintenant ?? (() => new Date());
-  const base = ouvrirBase(options.base ?? ':memory:', maintenant());
+  const chemin = options.base ?? ':memory:';
+  const base = ouvrirBase(chemin, maintenant(), true, options.accepterPerte ?? false);
+  const sortieErreurs = options.sortieErreurs ?? process.stderr;
+  const garde = chemin === ':memory:' ? null : new GardeBase(base, chemin, sortieErreurs);
   let adresse = 'http://127.0.0.1';
   const reglages: Reglages = {
     dureeJetonSecondes: options.dureeJetonSecondes ?? 900,
@@ -150,7 +155,10 @@ export async function construireApplication(
     if (a && typeof a === 'object')
       adresse = `http://${a.family === 'IPv6' ? `[${a.address}]` : a.address}:${a.port}`;
   });
-  app.addHook('onClose', async () => base.close());
+  app.addHook('onClose', async () => {
+    await garde?.fermer();
+    base.close();
+  });
 
   // An empty body is "no body" (sign-out sends none); anything else must be JSON, with prototype
   // poisoning refused by Fastify's own parser.
@@ -184,6 +192,14 @@ export async function construireApplication(
   app.addHook('onRequest', async (req, reply) => {
     reply.header('x-request-id', req.id);
     poserEntetesSecurite(reply, destination(req));
+    // A write into a base file that is no longer there would be acknowledged, then lost.
+    if (garde && req.method !== 'GET' && req.method !== 'HEAD' && req.method !== 'OPTIONS')
+      if (!garde.verifier())
+        throw new ErreurHttp(
+          503,
+          'base_indisponible',
+          'Le service est momentanément indisponible.',
+        );
   });
 
   app.options('/api/*', { config: { auth: 'ignoree' } }, async (req, reply) =>
@@ -231,7 +247,6 @@ export async function construireApplication(
   });
 
   // Every 5xx reaches standard error with its request id (also sent as x-request-id), the journal on or off.
-  const sortieErreurs = options.sortieErreurs ?? process.stderr;
   const signalerPanne = (req: FastifyRequest, statut: number, erreur: Error): void => {
     req.log.error(erreur);
     // A refusal of ours is named by its code; anything else is a fault, with its stack.
