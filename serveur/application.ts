@@ -40,6 +40,7 @@ export interface OptionsServeur {
   limites?: Partial<Reglages['limites']>; // attempts allowed per window on sign-in, recovery, registration
   envoyerCode?: Reglages['envoyerCode']; // mail transport for recovery codes outside the demo mode
   maintenant?: () => Date; // clock, replaceable in tests
+  horloge?: () => number; // milliseconds that only move forward, for holds (performance.now), replaceable in tests
   originePublique?: string; // origin of picture addresses behind a proxy, e.g. https://lagunor.example
   prechaufferImages?: boolean; // draw the small and medium pictures in the background once listening
   accepterPerte?: boolean; // start on a file whose last run lost writes (log missing or cut), off by default
@@ -111,6 +112,7 @@ export async function construireApplication(
     reglages,
     images: new AtelierImages(),
     maintenant,
+    horloge: options.horloge ?? (() => performance.now()),
     adresse: () => adresse,
   };
 

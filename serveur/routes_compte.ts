@@ -124,7 +124,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       echecsParAdresse: ctx.reglages.limites.connexion,
       fenetreMs: ctx.reglages.limites.fenetreMs,
     },
-    () => ctx.maintenant().getTime(),
+    () => ctx.horloge(),
   );
   // An unknown identifier is held like an account, under its normalised form, so waits reveal nothing.
   const cleFrein = (c: LigneCompte | undefined, identifiant: string): string => {
@@ -245,8 +245,15 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
               maintenant,
             ).lastInsertRowid,
         );
-      } catch {
-        // Two registrations of one number raced past the check above.
+      } catch (erreur) {
+        // Only a uniqueness conflict means two registrations of one number raced past the check above;
+        // anything else (a full disk…) is a fault of ours, answered and logged as such.
+        if (!(
+          erreur instanceof Error &&
+          'code' in erreur &&
+          erreur.code === 'SQLITE_CONSTRAINT_UNIQUE'
+        ))
+          throw erreur;
         throw new ErreurHttp(
           409,
           'telephone_deja_utilise',

@@ -11,9 +11,11 @@ import {
   statSync,
   truncateSync,
   unlinkSync,
+  writeFileSync,
 } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
@@ -191,4 +193,78 @@ test('a payments base writes every commit through to the disk, also when reopene
   } finally {
     await app.close();
   }
+});
+
+// An immutable file (chattr +i): the state a backup tool or an operator can leave. Where the file
+// system or the user cannot set it, the cases below cannot be built and are skipped.
+const figer = (f: string, oui: boolean) =>
+  spawnSync('chattr', [oui ? '+i' : '-i', f], { stdio: 'ignore' }).status === 0;
+const essai = join(dossier, 'essai-immuable');
+writeFileSync(essai, '');
+const figeable = figer(essai, true) && figer(essai, false);
+
+(figeable ? describe : describe.skip)('an immutable -shm file', () => {
+  const figes: string[] = [];
+  afterAll(() => figes.forEach((f) => figer(f, false)));
+
+  test('at start: refused in one line that names it and says what to do', async () => {
+    const s = await lancer();
+    await s.commander();
+    const copie = join(dossier, `fige-${(rang += 1)}`);
+    mkdirSync(copie);
+    for (const nom of readdirSync(join(s.fichier, '..')))
+      copyFileSync(join(s.fichier, '..', nom), join(copie, nom));
+    await s.app.close();
+    const fichier = join(copie, 'lagunor.db');
+    expect(figer(`${fichier}-shm`, true)).toBe(true);
+    figes.push(`${fichier}-shm`);
+    const refus = echecDemarrage(() => ouvrirBase(fichier));
+    expect(refus).toContain(`${fichier}-shm`);
+    expect(refus).toContain('chattr -i');
+  });
+
+  test('while running: writes are refused and said, the server does not die (SIGBUS)', async () => {
+    const fichier = join(dossier, `fige-${(rang += 1)}`, 'lagunor.db');
+    const enfant = spawn(process.execPath, ['--import', 'tsx', 'serveur/demarrer.ts'], {
+      cwd: resolve(__dirname, '../..'),
+      env: { ...process.env, PORT: '0', LAGUNOR_BASE: fichier, LAGUNOR_WEB: join(dossier, 'rien') },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let sortie = '';
+    enfant.stdout.on('data', (m: Buffer) => (sortie += m.toString()));
+    enfant.stderr.on('data', (m: Buffer) => (sortie += m.toString()));
+    try {
+      const adresse = await new Promise<string>((ok, ko) => {
+        const t = setInterval(() => {
+          const m = /servi sur (http:\/\/\S+?:\d+)/.exec(sortie);
+          if (m) {
+            clearInterval(t);
+            ok(m[1].replace('localhost', '127.0.0.1'));
+          }
+        }, 50);
+        enfant.on('exit', () => ko(new Error(sortie)));
+      });
+      const inscrire = (telephone: string) =>
+        fetch(`${adresse}/api/v1/public/inscription`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            nom_complet: 'Odile Manga',
+            telephone,
+            mot_de_passe: 'Crevette-du-samedi',
+          }),
+        });
+      expect((await inscrire('6 77 41 00 01')).status).toBe(201);
+      expect(figer(`${fichier}-shm`, true)).toBe(true);
+      figes.push(`${fichier}-shm`);
+      const r = await inscrire('6 77 41 00 02');
+      expect(r.status).toBe(503);
+      expect(enfant.exitCode).toBeNull();
+      expect(enfant.signalCode).toBeNull();
+      expect(sortie).toContain(`${fichier}-shm`);
+    } finally {
+      figer(`${fichier}-shm`, false);
+      enfant.kill('SIGKILL');
+    }
+  }, 30_000);
 });
