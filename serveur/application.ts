@@ -14,7 +14,7 @@ import { GardeBase } from './garde_base';
 import { cheminDecode, destination, poserEntetesSecurite } from './entetes';
 import { ErreurHttp, introuvable, tropDeTentatives } from './erreurs';
 import { installerIdempotence } from './idempotence';
-import { AtelierImages } from './images';
+import { AtelierImages, VARIANTES } from './images';
 import { installerPannes } from './pannes';
 import { tropProfond } from './profondeur';
 import { routesAdmin } from './routes_admin';
@@ -42,7 +42,7 @@ export interface OptionsServeur {
   maintenant?: () => Date; // clock, replaceable in tests
   horloge?: () => number; // milliseconds that only move forward, for holds (performance.now), replaceable in tests
   originePublique?: string; // origin of picture addresses behind a proxy, e.g. https://lagunor.example
-  prechaufferImages?: boolean; // draw the small and medium pictures in the background once listening
+  prechaufferImages?: boolean; // draw every picture on the drawing thread once listening
   accepterPerte?: boolean; // start on a file whose last run lost writes (log missing or cut), off by default
 }
 
@@ -158,6 +158,7 @@ export async function construireApplication(
       adresse = `http://${a.family === 'IPv6' ? `[${a.address}]` : a.address}:${a.port}`;
   });
   app.addHook('onClose', async () => {
+    await ctx.images.fermer();
     await garde?.fermer();
     base.close();
   });
@@ -315,22 +316,18 @@ export async function construireApplication(
   return { app, ctx };
 }
 
-// One picture per turn of the event loop, so requests are never held up for more than one drawing.
+// Every picture in every size, on the drawing thread, behind whatever a request asks for: the first
+// customers neither wait for a drawing nor have their requests held by one.
 function prechauffer(ctx: Contexte): void {
   const catalogue = new Catalogue(ctx.base);
   const cles = (
     ctx.base.prepare('SELECT cle FROM images ORDER BY rowid').all() as { cle: string }[]
   ).map((l) => l.cle);
-  let i = 0;
-  const suivant = (): void => {
-    if (i >= cles.length * 2 || !ctx.base.open) return;
-    const cle = cles[i % cles.length];
-    const description = catalogue.description(cle);
-    if (description) ctx.images.fichier(cle, description, i < cles.length ? 'miniature' : 'moyen');
-    i += 1;
-    setImmediate(suivant);
-  };
-  setImmediate(suivant);
+  for (const variante of VARIANTES)
+    for (const cle of cles) {
+      const description = catalogue.description(cle);
+      if (description) void ctx.images.obtenir(cle, description, variante, true);
+    }
 }
 
 /** Starts the demo server: the REST contract, the generated pictures and (when built) the web app. */
