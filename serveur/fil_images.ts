@@ -5,6 +5,10 @@ import { dessiner } from './images';
 import type { DescriptionImage, Variante } from './images';
 
 parentPort?.on('message', (m: { description: DescriptionImage; variante: Variante }) => {
-  const f = dessiner(m.description, m.variante);
-  parentPort?.postMessage({ octets: f.octets, type: f.type });
+  try {
+    const f = dessiner(m.description, m.variante);
+    parentPort?.postMessage({ octets: f.octets, type: f.type });
+  } catch (erreur) {
+    parentPort?.postMessage({ erreur: erreur instanceof Error ? erreur.message : String(erreur) });
+  }
 });

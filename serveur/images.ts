@@ -527,6 +527,7 @@ interface Commande {
   description: DescriptionImage;
   variante: Variante;
   resoudre: (f: FichierImage) => void;
+  rejeter: (e: unknown) => void;
 }
 
 // The drawing thread runs our TypeScript through tsx, whether the server itself runs under tsx or Jest.
@@ -581,14 +582,15 @@ export class AtelierImages {
       if (!enAvance && i > 0) this.file.unshift(...this.file.splice(i, 1));
       return attendue;
     }
-    const promesse = new Promise<FichierImage>((resoudre) => {
-      const commande = { cle, description, variante, resoudre };
+    const promesse = new Promise<FichierImage>((resoudre, rejeter) => {
+      const commande = { cle, description, variante, resoudre, rejeter };
       if (enAvance) this.file.push(commande);
       else this.file.unshift(commande);
-    }).then((f) => {
-      this.promesses.delete(cleCache);
-      return this.garder(cleCache, f);
-    });
+    })
+      .then((f) => this.garder(cleCache, f))
+      .finally(() => this.promesses.delete(cleCache));
+    // Drawn in advance, nobody waits on it: a failure is only the next request's to meet.
+    if (enAvance) promesse.catch(() => undefined);
     this.promesses.set(cleCache, promesse);
     this.suivante();
     return promesse;
@@ -599,13 +601,15 @@ export class AtelierImages {
     try {
       const fil = new Worker(CODE_FIL, { eval: true, execArgv: [] });
       fil.unref();
-      fil.on('message', (m: { octets: Uint8Array; type: string }) => {
+      fil.on('message', (m: { octets: Uint8Array; type: string } | { erreur: string }) => {
         const commande = this.enCours;
         this.enCours = null;
-        commande?.resoudre({
-          octets: Buffer.from(m.octets.buffer, m.octets.byteOffset, m.octets.byteLength),
-          type: m.type,
-        });
+        if ('erreur' in m) commande?.rejeter(new Error(m.erreur));
+        else
+          commande?.resoudre({
+            octets: Buffer.from(m.octets.buffer, m.octets.byteOffset, m.octets.byteLength),
+            type: m.type,
+          });
         this.suivante();
       });
       // A thread that cannot run: every picture, the one it held included, is drawn here.
@@ -636,7 +640,11 @@ export class AtelierImages {
       return;
     }
     // One per turn of the event loop, so requests wait at most one drawing.
-    commande.resoudre(dessiner(commande.description, commande.variante));
+    try {
+      commande.resoudre(dessiner(commande.description, commande.variante));
+    } catch (erreur) {
+      commande.rejeter(erreur);
+    }
     setImmediate(() => this.suivante());
   }
 
