@@ -12,10 +12,11 @@ import { Catalogue } from './catalogue';
 import type { Contexte, ModeAuth, Reglages } from './contexte';
 import { estBoucleLocale } from './boucle_locale';
 import { EchecDemarrage, echecEcoute } from './echecs_demarrage';
+import { GardeBase } from './garde_base';
 import { cheminDecode, destination, poserEntetesSecurite } from './entetes';
 import { ErreurHttp, introuvable, tropDeTentatives } from './erreurs';
 import { installerIdempotence } from './idempotence';
-import { AtelierImages } from './images';
+import { AtelierImages, VARIANTES } from './images';
 import { installerPannes } from './pannes';
 import { tropProfond } from './profondeur';
 import { coutParDefaut } from './securite';
@@ -43,9 +44,11 @@ export interface OptionsServeur {
   limites?: Partial<Reglages['limites']>; // attempts allowed per window on sign-in, recovery, registration
   envoyerCode?: Reglages['envoyerCode']; // mail transport for recovery codes outside the demo mode
   maintenant?: () => Date; // clock, replaceable in tests
+  horloge?: () => number; // milliseconds that only move forward, for holds (performance.now), replaceable in tests
   originePublique?: string; // origin of picture addresses behind a proxy, e.g. https://lagunor.example
-  prechaufferImages?: boolean; // draw the small and medium pictures in the background once listening
+  prechaufferImages?: boolean; // draw every picture on the drawing thread once listening
   coutMotDePasse?: CoutScrypt; // scrypt cost of new password hashes (default COUT_SCRYPT, see coutParDefaut)
+  accepterPerte?: boolean; // start on a file whose last run lost writes (log missing or cut), off by default
 }
 
 export interface ServeurDemo {
@@ -102,7 +105,10 @@ export async function construireApplication(
   options: OptionsServeur = {},
 ): Promise<{ app: FastifyInstance; ctx: Contexte }> {
   const maintenant = options.maintenant ?? (() => new Date());
-  const base = ouvrirBase(options.base ?? ':memory:', maintenant());
+  const chemin = options.base ?? ':memory:';
+  const base = ouvrirBase(chemin, maintenant(), true, options.accepterPerte ?? false);
+  const sortieErreurs = options.sortieErreurs ?? process.stderr;
+  const garde = chemin === ':memory:' ? null : new GardeBase(base, chemin, sortieErreurs);
   let adresse = 'http://127.0.0.1';
   const reglages: Reglages = {
     dureeJetonSecondes: options.dureeJetonSecondes ?? 900,
@@ -122,6 +128,7 @@ export async function construireApplication(
     reglages,
     images: new AtelierImages(),
     maintenant,
+    horloge: options.horloge ?? (() => performance.now()),
     adresse: () => adresse,
   };
 
@@ -168,7 +175,11 @@ export async function construireApplication(
     if (a && typeof a === 'object')
       adresse = `http://${a.family === 'IPv6' ? `[${a.address}]` : a.address}:${a.port}`;
   });
-  app.addHook('onClose', async () => base.close());
+  app.addHook('onClose', async () => {
+    await ctx.images.fermer();
+    await garde?.fermer();
+    base.close();
+  });
 
   // An empty body is "no body" (sign-out sends none); anything else must be JSON, with prototype
   // poisoning refused by Fastify's own parser.
@@ -202,6 +213,14 @@ export async function construireApplication(
   app.addHook('onRequest', async (req, reply) => {
     reply.header('x-request-id', req.id);
     poserEntetesSecurite(reply, destination(req));
+    // A write into a base file that is no longer there would be acknowledged, then lost.
+    if (garde && req.method !== 'GET' && req.method !== 'HEAD' && req.method !== 'OPTIONS')
+      if (!garde.verifier())
+        throw new ErreurHttp(
+          503,
+          'base_indisponible',
+          'Le service est momentanément indisponible.',
+        );
   });
 
   app.options('/api/*', { config: { auth: 'ignoree' } }, async (req, reply) =>
@@ -249,7 +268,6 @@ export async function construireApplication(
   });
 
   // Every 5xx reaches standard error with its request id (also sent as x-request-id), the journal on or off.
-  const sortieErreurs = options.sortieErreurs ?? process.stderr;
   const signalerPanne = (req: FastifyRequest, statut: number, erreur: Error): void => {
     req.log.error(erreur);
     // A refusal of ours is named by its code; anything else is a fault, with its stack.
@@ -316,22 +334,18 @@ export async function construireApplication(
   return { app, ctx };
 }
 
-// One picture per turn of the event loop, so requests are never held up for more than one drawing.
+// Every picture in every size, on the drawing thread, behind whatever a request asks for: the first
+// customers neither wait for a drawing nor have their requests held by one.
 function prechauffer(ctx: Contexte): void {
   const catalogue = new Catalogue(ctx.base);
   const cles = (
     ctx.base.prepare('SELECT cle FROM images ORDER BY rowid').all() as { cle: string }[]
   ).map((l) => l.cle);
-  let i = 0;
-  const suivant = (): void => {
-    if (i >= cles.length * 2 || !ctx.base.open) return;
-    const cle = cles[i % cles.length];
-    const description = catalogue.description(cle);
-    if (description) ctx.images.fichier(cle, description, i < cles.length ? 'miniature' : 'moyen');
-    i += 1;
-    setImmediate(suivant);
-  };
-  setImmediate(suivant);
+  for (const variante of VARIANTES)
+    for (const cle of cles) {
+      const description = catalogue.description(cle);
+      if (description) void ctx.images.obtenir(cle, description, variante, true);
+    }
 }
 
 /** Starts the demo server: the REST contract, the generated pictures and (when built) the web app. */

@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { EchecDemarrage, echecBase } from './echecs_demarrage';
+import { verifierAvantOuverture } from './garde_base';
 import { semer } from './semence';
 
 export type Base = Database.Database;
@@ -272,13 +273,29 @@ const MIGRATIONS: Record<number, (base: Base) => void> = {
   },
 };
 
-/** Opens (and on first use creates and seeds) the database; a file it cannot use is an EchecDemarrage. */
-export function ouvrirBase(chemin: string, maintenant: Date = new Date(), planifier = true): Base {
+/**
+ * Opens (and on first use creates and seeds) the database; a file it cannot use is an EchecDemarrage, and
+ * so is one whose last run lost acknowledged writes (its log missing or cut), unless `accepterPerte`.
+ */
+export function ouvrirBase(
+  chemin: string,
+  maintenant: Date = new Date(),
+  planifier = true,
+  accepterPerte = false,
+): Base {
   let base: Base | undefined;
   try {
-    if (chemin !== ':memory:') mkdirSync(dirname(chemin), { recursive: true });
+    if (chemin !== ':memory:') {
+      verifierAvantOuverture(chemin, accepterPerte);
+      mkdirSync(dirname(chemin), { recursive: true });
+    }
     base = new Database(chemin);
-    if (chemin !== ':memory:') base.pragma('journal_mode = WAL');
+    if (chemin !== ':memory:') {
+      base.pragma('journal_mode = WAL');
+      // Payments: an acknowledged write survives a power cut too, not only a crash of the process
+      // (this build's default in WAL mode is NORMAL, which may lose the last commits).
+      base.pragma('synchronous = FULL');
+    }
     base.pragma('foreign_keys = ON');
     // Deleted and overwritten cells are zeroed: an erased account cannot be read back from free pages.
     base.pragma('secure_delete = ON');

@@ -120,6 +120,33 @@ export class Commandes {
     })();
   }
 
+  /**
+   * The refusal of a payment on a cancelled order: expired when it was cancelled once its time to pay
+   * was over (whoever noticed it), cancelled by its customer otherwise.
+   */
+  refusAnnulee(c: LigneCommandeBase): ErreurHttp {
+    const annulee = this.base
+      .prepare(
+        "SELECT le FROM historique_commande WHERE commande_id = ? AND statut = 'annulee' ORDER BY id DESC LIMIT 1",
+      )
+      .get(c.id) as { le: string } | undefined;
+    const expiree =
+      annulee !== undefined && Date.parse(annulee.le) >= Date.parse(c.cree_le) + DELAI_PAIEMENT_MS;
+    return expiree
+      ? new ErreurHttp(
+          409,
+          'commande_expiree',
+          'Le délai de paiement de cette commande est dépassé : elle a été annulée. Validez à nouveau votre panier pour commander.',
+          { statut: c.statut },
+        )
+      : new ErreurHttp(
+          409,
+          'commande_annulee',
+          'Cette commande a été annulée : elle ne peut plus être payée. Validez à nouveau votre panier pour commander.',
+          { statut: c.statut },
+        );
+  }
+
   noter(id: number, statut: Statut): void {
     this.base
       .prepare('INSERT INTO historique_commande (commande_id, statut, le) VALUES (?, ?, ?)')

@@ -57,6 +57,8 @@ export interface Contexte {
   reglages: Reglages;
   images: AtelierImages;
   maintenant(): Date;
+  /** Milliseconds that only move forward (holds and waits): a wall clock stepped back must not stretch them. */
+  horloge(): number;
   adresse(): string;
 }
 

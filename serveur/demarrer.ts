@@ -41,6 +41,7 @@ async function principal(): Promise<void> {
     admin: process.env.LAGUNOR_ADMIN === '1',
     journal: process.env.LAGUNOR_JOURNAL === '1',
     prechaufferImages: true,
+    accepterPerte: process.env.LAGUNOR_ACCEPTER_PERTE === '1',
     originePublique: process.env.LAGUNOR_ORIGINE || undefined,
   });
   const adresse = serveur.adresse.replace('127.0.0.1', 'localhost');

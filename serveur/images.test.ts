@@ -96,6 +96,28 @@ describe('generated pictures', () => {
     expect(fichier.octets[25]).toBe(6);
   });
 
+  test('drawn on the drawing thread: the same bytes as drawn here; a picture that cannot be drawn is refused, the thread goes on', async () => {
+    const atelier = new AtelierImages();
+    const d = { motif: 'crevette' as const, couleur: '#C2512E', graine: 5 };
+    try {
+      await expect(
+        atelier.obtenir(
+          'faute',
+          { motif: 'poisson', couleur: 'pas une couleur', graine: 1 },
+          'miniature',
+        ),
+      ).rejects.toThrow('couleur illisible');
+      const fichier = await atelier.obtenir('crevettes', d, 'miniature');
+      expect(
+        fichier.octets.equals(new AtelierImages().fichier('crevettes', d, 'miniature').octets),
+      ).toBe(true);
+      // Then kept: asked again, the very same file.
+      expect(await atelier.obtenir('crevettes', d, 'miniature')).toBe(fichier);
+    } finally {
+      await atelier.fermer();
+    }
+  });
+
   test.each(['', '#12345', 'vert', '#GG0000'])('an unreadable colour %j is refused', (texte) => {
     expect(() => lireHexa(texte)).toThrow(RangeError);
   });

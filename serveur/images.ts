@@ -1,3 +1,6 @@
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+
 import { encode as encoderJpeg } from 'jpeg-js';
 
 import { encoderPng } from './png';
@@ -507,30 +510,150 @@ export interface FichierImage {
   type: string;
 }
 
-/** Generated pictures, kept in memory once encoded (a few dozen pictures in three sizes). */
+/** One picture drawn and encoded: pure computing, tens to hundreds of milliseconds (the large size). */
+export function dessiner(description: DescriptionImage, variante: Variante): FichierImage {
+  const { largeur, hauteur } = dimensionsDe(description.motif, variante);
+  const pixels = peindre(description, largeur, hauteur);
+  const format = formatDe(description.motif);
+  const octets =
+    format === 'png'
+      ? encoderPng(largeur, hauteur, pixels, true)
+      : encoderJpeg({ data: pixels, width: largeur, height: hauteur }, QUALITE_JPEG).data;
+  return { octets, type: TYPES[format] };
+}
+
+interface Commande {
+  cle: string;
+  description: DescriptionImage;
+  variante: Variante;
+  resoudre: (f: FichierImage) => void;
+  rejeter: (e: unknown) => void;
+}
+
+// The drawing thread runs our TypeScript through tsx, whether the server itself runs under tsx or Jest.
+const CODE_FIL = `require('tsx/cjs/api').register(); require(${JSON.stringify(join(__dirname, 'fil_images.ts'))});`;
+
+/**
+ * Generated pictures, kept in memory once encoded (a few dozen pictures in three sizes). `obtenir` draws
+ * on a thread of its own, one picture at a time, the pictures asked for by a request before the ones
+ * drawn in advance: a drawing never holds the other requests.
+ */
 export class AtelierImages {
   private readonly cache = new Map<string, FichierImage>();
+  private readonly promesses = new Map<string, Promise<FichierImage>>();
+  private readonly file: Commande[] = [];
+  private enCours: Commande | null = null;
+  // undefined: not started yet; null: no thread (failed, or closed): drawn here instead.
+  private fil: Worker | null | undefined;
+  private ferme = false;
 
   constructor(private readonly limiteOctets = 64 * 1024 * 1024) {}
 
   private octets = 0;
 
-  fichier(cle: string, description: DescriptionImage, variante: Variante): FichierImage {
-    const cleCache = `${cle}/${variante}`;
-    const deja = this.cache.get(cleCache);
-    if (deja) return deja;
-    const { largeur, hauteur } = dimensionsDe(description.motif, variante);
-    const pixels = peindre(description, largeur, hauteur);
-    const format = formatDe(description.motif);
-    const octets =
-      format === 'png'
-        ? encoderPng(largeur, hauteur, pixels, true)
-        : encoderJpeg({ data: pixels, width: largeur, height: hauteur }, QUALITE_JPEG).data;
-    const fichier = { octets, type: TYPES[format] };
-    if (this.octets + octets.length <= this.limiteOctets) {
+  private garder(cleCache: string, fichier: FichierImage): FichierImage {
+    if (!this.cache.has(cleCache) && this.octets + fichier.octets.length <= this.limiteOctets) {
       this.cache.set(cleCache, fichier);
-      this.octets += octets.length;
+      this.octets += fichier.octets.length;
     }
     return fichier;
+  }
+
+  /** Drawn here and now (blocks the caller while it draws). */
+  fichier(cle: string, description: DescriptionImage, variante: Variante): FichierImage {
+    const cleCache = `${cle}/${variante}`;
+    return this.cache.get(cleCache) ?? this.garder(cleCache, dessiner(description, variante));
+  }
+
+  /** The picture, from memory or drawn on the drawing thread; `enAvance` ones wait behind the others. */
+  obtenir(
+    cle: string,
+    description: DescriptionImage,
+    variante: Variante,
+    enAvance = false,
+  ): Promise<FichierImage> {
+    const cleCache = `${cle}/${variante}`;
+    const deja = this.cache.get(cleCache);
+    if (deja) return Promise.resolve(deja);
+    const attendue = this.promesses.get(cleCache);
+    if (attendue) {
+      // Asked by a request meanwhile: it goes before the ones drawn in advance.
+      const i = this.file.findIndex((c) => c.cle === cle && c.variante === variante);
+      if (!enAvance && i > 0) this.file.unshift(...this.file.splice(i, 1));
+      return attendue;
+    }
+    const promesse = new Promise<FichierImage>((resoudre, rejeter) => {
+      const commande = { cle, description, variante, resoudre, rejeter };
+      if (enAvance) this.file.push(commande);
+      else this.file.unshift(commande);
+    })
+      .then((f) => this.garder(cleCache, f))
+      .finally(() => this.promesses.delete(cleCache));
+    // Drawn in advance, nobody waits on it: a failure is only the next request's to meet.
+    if (enAvance) promesse.catch(() => undefined);
+    this.promesses.set(cleCache, promesse);
+    this.suivante();
+    return promesse;
+  }
+
+  private demarrerFil(): Worker | null {
+    if (this.fil !== undefined) return this.fil;
+    try {
+      const fil = new Worker(CODE_FIL, { eval: true, execArgv: [] });
+      fil.unref();
+      fil.on('message', (m: { octets: Uint8Array; type: string } | { erreur: string }) => {
+        const commande = this.enCours;
+        this.enCours = null;
+        if ('erreur' in m) commande?.rejeter(new Error(m.erreur));
+        else
+          commande?.resoudre({
+            octets: Buffer.from(m.octets.buffer, m.octets.byteOffset, m.octets.byteLength),
+            type: m.type,
+          });
+        this.suivante();
+      });
+      // A thread that cannot run: every picture, the one it held included, is drawn here.
+      fil.on('error', () => this.sansFil());
+      fil.on('exit', () => this.sansFil());
+      this.fil = fil;
+    } catch {
+      this.fil = null;
+    }
+    return this.fil;
+  }
+
+  private sansFil(): void {
+    this.fil = null;
+    if (this.enCours) this.file.unshift(this.enCours);
+    this.enCours = null;
+    this.suivante();
+  }
+
+  private suivante(): void {
+    if (this.enCours || this.ferme) return;
+    const commande = this.file.shift();
+    if (!commande) return;
+    const fil = this.demarrerFil();
+    if (fil) {
+      this.enCours = commande;
+      fil.postMessage({ description: commande.description, variante: commande.variante });
+      return;
+    }
+    // One per turn of the event loop, so requests wait at most one drawing.
+    try {
+      commande.resoudre(dessiner(commande.description, commande.variante));
+    } catch (erreur) {
+      commande.rejeter(erreur);
+    }
+    setImmediate(() => this.suivante());
+  }
+
+  /** Stops the drawing thread (the server closes: nothing more is drawn). */
+  async fermer(): Promise<void> {
+    this.ferme = true;
+    const fil = this.fil;
+    this.fil = null;
+    this.file.length = 0;
+    if (fil) await fil.terminate();
   }
 }

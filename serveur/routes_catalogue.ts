@@ -470,7 +470,7 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
       const variante = req.params.variante.replace(/\.(png|jpg)$/, '') as Variante;
       const description = catalogue.description(req.params.cle);
       if (!description || !VARIANTES.includes(variante)) throw introuvable();
-      const fichier = ctx.images.fichier(req.params.cle, description, variante);
+      const fichier = await ctx.images.obtenir(req.params.cle, description, variante);
       return reply
         .type(fichier.type)
         .header('cache-control', 'public, max-age=31536000, immutable')

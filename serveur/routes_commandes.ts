@@ -416,6 +416,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     if (compteId !== null && !compte)
       v.refuser('compte_depot_id', 'Choisissez un compte de dépôt.');
     v.terminer();
+    if (commande.statut === 'annulee') throw commandes.refusAnnulee(commande);
     if (commande.statut !== 'en_attente_paiement' && commande.statut !== 'rejetee') {
       throw new ErreurHttp(
         409,

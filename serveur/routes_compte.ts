@@ -177,7 +177,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       echecsParAdresse: ctx.reglages.limites.connexion,
       fenetreMs: ctx.reglages.limites.fenetreMs,
     },
-    () => ctx.maintenant().getTime(),
+    () => ctx.horloge(),
   );
   // Wrong recovery codes, per account whatever the code and the address (a new code gives no new
   // tries). Six digits are a smaller secret than a password: the wait stops doubling at an hour, so
@@ -189,7 +189,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       echecsParAdresse: ctx.reglages.limites.recuperation,
       fenetreMs: ctx.reglages.limites.fenetreMs,
     },
-    () => ctx.maintenant().getTime(),
+    () => ctx.horloge(),
   );
   // An unknown identifier is held like an account, under its normalised form, so waits reveal nothing.
   const cleFrein = (c: LigneCompte | undefined, identifiant: string): CleFrein => {

@@ -1,5 +1,7 @@
 import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { ErreurHttp } from './erreurs';
+
 export interface CoutScrypt {
   N: number;
   r: number;
@@ -7,7 +9,7 @@ export interface CoutScrypt {
 }
 
 // OWASP's minimum for scrypt: 128 MiB and about half a second per hash on this kind of machine.
-// Node runs four hashes at a time (its thread pool), so sign-ins in flight hold at most 512 MiB.
+// At most three hash at a time (below), so sign-ins in flight hold at most 384 MiB.
 export const COUT_SCRYPT: CoutScrypt = { N: 2 ** 17, r: 8, p: 1 };
 const LONGUEUR_CLE = 64;
 // Room for the strongest cost above (128 · N · r bytes) and nothing far beyond: a stored hash asking
@@ -25,7 +27,38 @@ export function coutParDefaut(env: Record<string, string | undefined> = process.
   return { ...COUT_SCRYPT, N };
 }
 
+// scrypt runs on libuv's thread pool (4 threads), which also reads every file the server sends: hashes
+// of a crowd of sign-ins would hold the web app's files for seconds. At most this many hash at once;
+// the others wait their turn here, and one thread stays free for the files.
+const HACHAGES_SIMULTANES = 3;
+let hachagesEnCours = 0;
+const enAttente: (() => void)[] = [];
+
+// A sign-in that waited this long for its turn is answered 503 at once rather than hashed: its caller
+// gives up at 30 s, and hashing for nobody only lengthens the queue behind it.
+const ATTENTE_MAX_MS = 10_000;
+
+async function aSonTour<T>(travail: () => Promise<T>): Promise<T> {
+  const arrivee = performance.now();
+  if (hachagesEnCours < HACHAGES_SIMULTANES) hachagesEnCours += 1;
+  // Woken with the place of the hash that ended, so no newcomer slips in between.
+  else await new Promise<void>((suite) => enAttente.push(suite));
+  try {
+    if (performance.now() - arrivee > ATTENTE_MAX_MS)
+      throw new ErreurHttp(503, 'service_sature', 'Le service est momentanément indisponible.');
+    return await travail();
+  } finally {
+    const suivant = enAttente.shift();
+    if (suivant) suivant();
+    else hachagesEnCours -= 1;
+  }
+}
+
 function deriver(motDePasse: string, sel: Buffer, cout: CoutScrypt): Promise<Buffer> {
+  return aSonTour(() => deriverMaintenant(motDePasse, sel, cout));
+}
+
+function deriverMaintenant(motDePasse: string, sel: Buffer, cout: CoutScrypt): Promise<Buffer> {
   return new Promise((resoudre, rejeter) => {
     scrypt(
       motDePasse.normalize('NFC'),

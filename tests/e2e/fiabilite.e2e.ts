@@ -146,3 +146,23 @@ test('a slow home page (6 s) shows the loading placeholders, then the menu, neve
   assert.equal((await banc.compteurs())[`GET ${ACCUEIL}`], 1, 'un appel lent n’est pas doublé');
   assert.deepEqual(erreursInattendues(banc.journal), []);
 });
+
+test('the server stops once the app is open, then every tab is opened: no uncaught page error', async () => {
+  const ouvert = await ouvrirBancWeb();
+  banc = null;
+  const { page } = ouvert;
+  try {
+    await page.goto(ouvert.serveur.adresse);
+    await attendreCoquille(page);
+    // Everything the tabs still fetch (pictures, fonts, data) now meets a refused connection.
+    await ouvert.serveur.fermer();
+    await page.waitForTimeout(8000);
+    for (const onglet of ['Événements', 'Restaurant', 'Profil', 'Menu'] as const) {
+      await ouvrirOnglet(page, onglet);
+      await page.waitForTimeout(2000);
+    }
+    assert.deepEqual(erreursInattendues(ouvert.journal), []);
+  } finally {
+    await ouvert.navigateur.close();
+  }
+});

@@ -11,6 +11,7 @@ beforeAll(async () => {
   ({ app } = await construireApplication({
     dossierWeb: null,
     maintenant: () => new Date(horloge),
+    horloge: () => horloge,
   }));
   await app.ready();
 });

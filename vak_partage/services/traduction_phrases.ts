@@ -1242,6 +1242,14 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
     'This code does not exist. Check the spelling.',
   ],
   ["Ce code n'est pas encore valable.", 'This code is not valid yet.'],
+  [
+    'Le délai de paiement de cette commande est dépassé : elle a été annulée. Validez à nouveau votre panier pour commander.',
+    'The time to pay for this order is over: it has been cancelled. Confirm your cart again to order.',
+  ],
+  [
+    'Cette commande a été annulée : elle ne peut plus être payée. Validez à nouveau votre panier pour commander.',
+    'This order has been cancelled: it can no longer be paid. Confirm your cart again to order.',
+  ],
   // The profile's own pages: editing the profile, addresses, customer service, news, one order.
   ['Modifier mon profil', 'Edit my profile'],
   ['Profil enregistré.', 'Profile saved.'],

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTraduire } from '@partage/composants/apparence';
 import type { FiltreVak } from '@partage/composants/entetes';
+import { useChargement, useEstMonte } from '@partage/composants/chargement';
 import { useOuvrirLien } from '@partage/composants/ouvrir_lien';
 import { EcranChaines } from '@partage/ecrans/ecran_chaines';
 import { useNavigationVak } from '@partage/navigation';
@@ -34,6 +35,18 @@ function glyphes(style: StyleIconeReseau): Record<string, number> {
 // FontAwesome 6 glyph maps weigh about 100 kB of the bundle, its two fonts 630 kB.
 const IconeMarque = createIconSet(glyphes('brand'), 'reseaux_marques', POLICE_MARQUES);
 const IconeSolide = createIconSet(glyphes('solid'), 'reseaux_solides', POLICE_SOLIDES);
+
+/**
+ * A platform's icon, drawn once its font is in. The icon set loads a missing font itself and lets a
+ * failure (the server out of reach) go uncaught; here it is loaded first, and the next showing of the
+ * page tries again.
+ */
+function IconeReseau({ nom, style }: { nom: string; style: StyleIconeReseau }) {
+  const Icone = style === 'brand' ? IconeMarque : IconeSolide;
+  const [police] = useChargement(useCallback(() => Icone.loadFont().then(() => true), [Icone]));
+  if (police.valeur !== true) return <View style={styles.icone} />;
+  return <Icone name={nom} size={24} color={couleurCss(Couleurs.blanc)} />;
+}
 
 const AUCUNE_QUANTITE: ReadonlyMap<string, number> = new Map();
 const AUCUNE_VEDETTE: readonly ObjetAffichable[] = [];
@@ -166,7 +179,6 @@ interface BoutonPlateformeProps {
 function BoutonPlateforme({ type, libelle, couleur, surAppui }: BoutonPlateformeProps) {
   const traduire = useTraduire();
   const ligne = _Reseau.de(type);
-  const Icone = ligne.style === 'brand' ? IconeMarque : IconeSolide;
   return (
     <View style={styles.bouton}>
       <Pressable
@@ -187,7 +199,7 @@ function BoutonPlateforme({ type, libelle, couleur, surAppui }: BoutonPlateforme
           pressed ? styles.appuye : null,
         ]}
       >
-        <Icone name={ligne.icone} size={24} color={couleurCss(Couleurs.blanc)} />
+        <IconeReseau nom={ligne.icone} style={ligne.style} />
       </Pressable>
       <Text
         variant="labelSmall"
@@ -214,5 +226,6 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   appuye: { opacity: 0.8 },
+  icone: { width: 24, height: 24 },
   libelle: { marginTop: 6, textAlign: 'center' },
 });
