@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HoteMessages } from '@partage/composants/hote_messages';
+import { ContexteDureeEntree } from '@partage/entree';
 import { HoteFeuilles } from '@partage/feuilles';
 import { PAGES_CLIENT } from '@client/pages_client';
 import { AnnoncesVak } from '@client/services/annonces';
@@ -34,6 +35,11 @@ export interface OptionsRendu {
   langue?: string;
   /** The pages pushed by name; the app's own by default. */
   pages?: SourcePages<object>;
+  /**
+   * How long a page, a payment step or a sheet just shown takes no press; none by default, so a
+   * test presses at once what it has just opened.
+   */
+  dureeEntree?: number;
 }
 
 const metriques = {
@@ -61,7 +67,9 @@ function fondations(options: OptionsRendu): (enfant: ReactNode) => ReactElement 
   return (enfant) => (
     <PaperProvider theme={theme}>
       <PorteeTraduction langue={options.langue ?? 'fr'}>
-        <FournisseurServices registre={registre}>{enfant}</FournisseurServices>
+        <ContexteDureeEntree.Provider value={options.dureeEntree ?? 0}>
+          <FournisseurServices registre={registre}>{enfant}</FournisseurServices>
+        </ContexteDureeEntree.Provider>
       </PorteeTraduction>
     </PaperProvider>
   );

@@ -55,6 +55,8 @@ export interface OptionsBanc extends OptionsServeur {
    */
   rappelsDejaVus?: boolean;
   schema?: 'light' | 'dark';
+  /** A touch screen (`page.touchscreen.tap`), as on a phone. */
+  toucher?: boolean;
 }
 
 /** Starts a server with a fresh in-memory database and opens a 400 × 800 page on it. */
@@ -62,7 +64,7 @@ export async function ouvrirBanc(options: OptionsBanc = {}): Promise<Banc> {
   if (!existsSync(path.join(DOSSIER_WEB, 'index.html'))) {
     throw new Error("L'export web est absent : lancez `npm run build:web` d'abord.");
   }
-  const { rappelsDejaVus = true, schema = 'light', ...optionsServeur } = options;
+  const { rappelsDejaVus = true, schema = 'light', toucher = false, ...optionsServeur } = options;
   const serveur = await creerServeur({
     base: ':memory:',
     port: 0,
@@ -87,6 +89,7 @@ export async function ouvrirBanc(options: OptionsBanc = {}): Promise<Banc> {
     locale: 'fr-FR',
     colorScheme: schema,
     reducedMotion: 'no-preference',
+    hasTouch: toucher,
   });
   if (rappelsDejaVus) {
     const reponse = await fetch(`${serveur.adresse}/api/v1/public/notifications-programmees`);
