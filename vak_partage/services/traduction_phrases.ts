@@ -1135,6 +1135,8 @@ export const ENTREES_PHRASES_EN: ReadonlyArray<readonly [string, string]> = [
  * from the rows above so that those stay exactly the shared list.
  */
 export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
+  // A favourite opened whose item is no longer offered.
+  ['Cet élément n’est plus proposé.', 'This item is no longer offered.'],
   // The web build opened at a refused address.
   ['Adresse non sécurisée', 'Unsecured address'],
   [
