@@ -181,6 +181,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
         messageMotif: 'Adresse mail invalide.',
       });
       const parrainage = v.texte('code_parrainage', { max: 20 });
+      const ville = v.texte('ville', { max: 60 });
       const appareil = v.texte('appareil', { max: 120 }) ?? 'Appareil inconnu';
       const telephone = telephoneSaisi ? normaliserTelephone(telephoneSaisi) : null;
       if (telephoneSaisi && !telephone) v.refuser('telephone', 'Numéro de téléphone invalide.');
@@ -253,6 +254,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
           'Ce numéro de téléphone est déjà associé à un compte. Connectez-vous.',
         );
       }
+      if (ville) base.prepare('UPDATE comptes SET ville = ? WHERE id = ?').run(ville, id);
       const { paire } = sessions.ouvrir(id, appareil, 'app_client', req.ip);
       reply.code(201);
       return { ...paire, autres_appareils: 0, compte: compteJson(compte(id)) };

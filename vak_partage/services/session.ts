@@ -14,6 +14,8 @@ export interface InscriptionClient {
   motDePasse: string;
   courriel?: string | null;
   codeParrainage?: string | null;
+  /** The town chosen on the registration page, the profile's town from then on. */
+  ville?: string | null;
 }
 
 /** What the customer may change on their profile; an empty e-mail or town clears it. */
@@ -105,6 +107,8 @@ export class SessionVak extends Ecoutable {
     if (courriel) corps.courriel = courriel;
     const code = inscription.codeParrainage?.trim();
     if (code) corps.code_parrainage = code;
+    const ville = inscription.ville?.trim();
+    if (ville) corps.ville = ville;
     corps.appareil = this.nomAppareil;
     const reponse = await this._api.ecrire('/api/v1/public/inscription', { corps });
     await this._poser(reponse);
