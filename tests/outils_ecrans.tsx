@@ -5,6 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HoteMessages } from '@partage/composants/hote_messages';
 import { ContexteDureeEntree } from '@partage/entree';
+import { ContexteReconnexion } from '@partage/composants/etats_vak';
+import { reconnexionClient } from '@client/auth/exiger_connexion';
+import { SessionVak } from '@partage/services/session';
 import { HoteFeuilles } from '@partage/feuilles';
 import { PAGES_CLIENT } from '@client/pages_client';
 import { AnnoncesVak } from '@client/services/annonces';
@@ -64,11 +67,15 @@ function fondations(options: OptionsRendu): (enfant: ReactNode) => ReactElement 
   const registre = new RegistreServices(fabriques);
   const theme =
     options.theme === 'sombre' ? ThemeVak.sombre(Couleurs.ambre) : ThemeVak.clair(Couleurs.ambre);
+  // As the app's root does: a lost session's error state opens the sign-in page.
+  const reconnexion = reconnexionClient(() => registre.lire(SessionVak));
   return (enfant) => (
     <PaperProvider theme={theme}>
       <PorteeTraduction langue={options.langue ?? 'fr'}>
         <ContexteDureeEntree.Provider value={options.dureeEntree ?? 0}>
-          <FournisseurServices registre={registre}>{enfant}</FournisseurServices>
+          <ContexteReconnexion.Provider value={reconnexion}>
+            <FournisseurServices registre={registre}>{enfant}</FournisseurServices>
+          </ContexteReconnexion.Provider>
         </ContexteDureeEntree.Provider>
       </PorteeTraduction>
     </PaperProvider>

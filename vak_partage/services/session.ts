@@ -2,6 +2,7 @@ import { Utilisateur, estChoixTheme } from '@partage/modeles/compte';
 import type { ChoixTheme } from '@partage/modeles/compte';
 import { J, estObjetJson } from '@partage/modeles/outils_json';
 import type { ObjetJson } from '@partage/modeles/outils_json';
+import { nomAppareil } from '@partage/plateforme/nom_appareil_appareil';
 import type { ApiVak } from '@partage/services/api';
 import { Ecoutable } from '@partage/services/ecoutable';
 import { ErreurVak } from '@partage/services/erreurs';
@@ -50,9 +51,9 @@ export class SessionVak extends Ecoutable {
     return this._theme;
   }
 
-  /** Names this phone in the server's list of signed-in devices. */
+  /** Names this phone (or this browser) in the server's list of signed-in devices. */
   get nomAppareil(): string {
-    return 'Téléphone Android · Application Client';
+    return nomAppareil;
   }
 
   /** Opens the session from the stored tokens; settles in every case. */

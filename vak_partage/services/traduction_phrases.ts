@@ -1137,6 +1137,10 @@ export const ENTREES_PHRASES_EN: ReadonlyArray<readonly [string, string]> = [
 export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   // A favourite opened whose item is no longer offered.
   ['Cet élément n’est plus proposé.', 'This item is no longer offered.'],
+  // A signed-in browser whose user agent names no browser we know.
+  ['Navigateur web', 'Web browser'],
+  // The error state of a page whose session was closed meanwhile.
+  ['Vous n’êtes plus connecté', 'You are no longer signed in'],
   // The web build opened at a refused address.
   ['Adresse non sécurisée', 'Unsecured address'],
   [
