@@ -23,6 +23,8 @@ import type { LigneCompte } from './sessions';
 export const MESSAGES_RECUPERATION = {
   envoye:
     "Si un compte correspond, un code a 6 chiffres vient d'etre envoye a son adresse e-mail. Il est valable 15 minutes.",
+  envoyeAuCompte:
+    "Si ce compte a une adresse e-mail, un code à 6 chiffres vient d'y être envoyé ; il est valable 15 minutes. Un compte sans adresse e-mail ne reçoit pas de code : contactez le service client.",
   demonstration: `Mode démonstration : saisissez ${CODE_DEMONSTRATION}.`,
   codeRefuse: 'Code incorrect ou expire. Demandez-en un nouveau.',
   indisponible: "La recuperation par e-mail n'est pas encore activee. Contactez le service client.",
@@ -332,11 +334,14 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
   };
 
   // The answer is the same whether or not an account matches: recovery must not reveal who has one.
+  // It says where the code goes from what was typed alone: the address typed, the account's
+  // e-mail (if it has one) for a phone or an account name, or the screen in demonstration mode.
   app.post('/api/v1/public/mot-de-passe/code', { config: limiteRecuperation }, async (req) => {
     const v = Verificateur.depuis(req.body);
     const identifiant = v.texte('identifiant', { requis: true, min: 3, max: 120 });
     v.terminer();
     const c = trouver(identifiant);
+    const parCourriel = identifiant.includes('@');
     const enregistrer = (code: string): void => {
       if (!c) return;
       base
@@ -347,7 +352,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     };
     if (ctx.reglages.demonstration) {
       enregistrer(CODE_DEMONSTRATION);
-      return { message: MESSAGES_RECUPERATION.demonstration };
+      return { message: MESSAGES_RECUPERATION.demonstration, destination: 'ecran' };
     }
     const envoyer = ctx.reglages.envoyerCode;
     if (!envoyer)
@@ -361,7 +366,9 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
         throw new ErreurHttp(503, 'envoi_impossible', MESSAGES_RECUPERATION.echecEnvoi);
       }
     }
-    return { message: MESSAGES_RECUPERATION.envoye };
+    return parCourriel
+      ? { message: MESSAGES_RECUPERATION.envoye, destination: 'courriel' }
+      : { message: MESSAGES_RECUPERATION.envoyeAuCompte, destination: 'courriel_du_compte' };
   });
 
   app.post('/api/v1/public/mot-de-passe/nouveau', { config: limiteRecuperation }, async (req) => {
