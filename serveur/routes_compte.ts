@@ -27,6 +27,8 @@ import type { LigneCompte } from './sessions';
 export const MESSAGES_RECUPERATION = {
   envoye:
     "Si un compte correspond, un code a 6 chiffres vient d'etre envoye a son adresse e-mail. Il est valable 15 minutes.",
+  envoyeAuCompte:
+    "Si ce compte a une adresse e-mail, un code à 6 chiffres vient d'y être envoyé ; il est valable 15 minutes. Un compte sans adresse e-mail ne reçoit pas de code : contactez le service client.",
   demonstration: `Mode démonstration : saisissez ${CODE_DEMONSTRATION}.`,
   codeRefuse: 'Code incorrect ou expire. Demandez-en un nouveau.',
   indisponible: "La recuperation par e-mail n'est pas encore activee. Contactez le service client.",
@@ -257,6 +259,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       const adresse = courriel ? normaliserCourriel(courriel) : null;
       if (courriel && !adresse) v.refuser('courriel', 'Adresse mail invalide.');
       const parrainage = v.texte('code_parrainage', { max: 20 });
+      const ville = v.texte('ville', { max: 60 });
       const appareil = v.texte('appareil', { max: 120 }) ?? 'Appareil inconnu';
       const telephone = telephoneSaisi ? normaliserTelephone(telephoneSaisi) : null;
       if (telephoneSaisi && !telephone) v.refuser('telephone', 'Numéro de téléphone invalide.');
@@ -314,6 +317,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
         // Two registrations raced past the checks above: say which field the winner took.
         throw inscriptionConcurrente(erreur);
       }
+      if (ville) base.prepare('UPDATE comptes SET ville = ? WHERE id = ?').run(ville, id);
       const { paire } = sessions.ouvrir(id, appareil, 'app_client', req.ip);
       reply.code(201);
       return { ...paire, autres_appareils: 0, compte: compteJson(compte(id)) };
@@ -402,11 +406,14 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
   };
 
   // The answer is the same whether or not an account matches: recovery must not reveal who has one.
+  // It says where the code goes from what was typed alone: the address typed, the account's
+  // e-mail (if it has one) for a phone or an account name, or the screen in demonstration mode.
   app.post('/api/v1/public/mot-de-passe/code', { config: limiteRecuperation }, async (req) => {
     const v = Verificateur.depuis(req.body);
     const identifiant = v.texte('identifiant', { requis: true, min: 3, max: 120 });
     v.terminer();
     const c = trouver(identifiant);
+    const parCourriel = identifiant.includes('@');
     const enregistrer = (code: string): void => {
       if (!c) return;
       base
@@ -418,7 +425,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     // A relayed request comes from beyond this machine, whatever its socket says.
     if (ctx.reglages.demonstration && !relaye(req.headers)) {
       enregistrer(CODE_DEMONSTRATION);
-      return { message: MESSAGES_RECUPERATION.demonstration };
+      return { message: MESSAGES_RECUPERATION.demonstration, destination: 'ecran' };
     }
     const envoyer = ctx.reglages.envoyerCode;
     if (!envoyer)
@@ -432,7 +439,9 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
         throw new ErreurHttp(503, 'envoi_impossible', MESSAGES_RECUPERATION.echecEnvoi);
       }
     }
-    return { message: MESSAGES_RECUPERATION.envoye };
+    return parCourriel
+      ? { message: MESSAGES_RECUPERATION.envoye, destination: 'courriel' }
+      : { message: MESSAGES_RECUPERATION.envoyeAuCompte, destination: 'courriel_du_compte' };
   });
 
   /** Spends a recovery code on a new password; throws the refusal, nothing changed, when the code is wrong. */

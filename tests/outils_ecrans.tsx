@@ -5,6 +5,10 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HoteMessages } from '@partage/composants/hote_messages';
+import { ContexteDureeEntree } from '@partage/entree';
+import { ContexteReconnexion } from '@partage/composants/etats_vak';
+import { reconnexionClient } from '@client/auth/exiger_connexion';
+import { SessionVak } from '@partage/services/session';
 import { HoteFeuilles } from '@partage/feuilles';
 import { PAGES_CLIENT } from '@client/pages_client';
 import { AnnoncesVak } from '@client/services/annonces';
@@ -35,6 +39,11 @@ export interface OptionsRendu {
   langue?: string;
   /** The pages pushed by name; the app's own by default. */
   pages?: SourcePages<object>;
+  /**
+   * How long a page, a payment step or a sheet just shown takes no press; none by default, so a
+   * test presses at once what it has just opened.
+   */
+  dureeEntree?: number;
 }
 
 const metriques = {
@@ -59,10 +68,16 @@ function fondations(options: OptionsRendu): (enfant: ReactNode) => ReactElement 
   const registre = new RegistreServices(fabriques);
   const theme =
     options.theme === 'sombre' ? ThemeVak.sombre(Couleurs.ambre) : ThemeVak.clair(Couleurs.ambre);
+  // As the app's root does: a lost session's error state opens the sign-in page.
+  const reconnexion = reconnexionClient(() => registre.lire(SessionVak));
   return (enfant) => (
     <PaperProvider theme={theme}>
       <PorteeTraduction langue={options.langue ?? 'fr'}>
-        <FournisseurServices registre={registre}>{enfant}</FournisseurServices>
+        <ContexteDureeEntree.Provider value={options.dureeEntree ?? 0}>
+          <ContexteReconnexion.Provider value={reconnexion}>
+            <FournisseurServices registre={registre}>{enfant}</FournisseurServices>
+          </ContexteReconnexion.Provider>
+        </ContexteDureeEntree.Provider>
       </PorteeTraduction>
     </PaperProvider>
   );

@@ -33,6 +33,8 @@ import { fournirImages } from '@partage/composants/images_differees';
 import { rendreInerte } from '@partage/composants/inerte';
 import { EcranOuverture } from '@partage/ecrans/ecran_ouverture';
 import { HoteFeuilles } from '@partage/feuilles';
+import { ContexteReconnexion } from '@partage/composants/etats_vak';
+import { reconnexionClient } from '@client/auth/exiger_connexion';
 import { ModeApplication, ModeVak } from '@partage/mode';
 import { PileVak } from '@partage/navigation';
 import { fondFenetre } from '@partage/plateforme/fond_fenetre_appareil';
@@ -177,6 +179,7 @@ function Composition({ policesPretes }: { policesPretes: boolean }) {
   const theme = useThemeRacine(cible, `${estSombre ? 'sombre' : 'clair'}-${couleur}`);
   const navigation = useMemo(() => themeNavigation(theme), [theme]);
   const galerie = useMemo(demandeGalerie, []);
+  const reconnexion = useMemo(() => reconnexionClient(() => session), [session]);
   // The window behind the app takes the new colour at once, not each step of the glide.
   const fond = cible.colors.background;
   useEffect(() => {
@@ -209,7 +212,9 @@ function Composition({ policesPretes }: { policesPretes: boolean }) {
             >
               <FiligraneVak>
                 <PolicesPretes.Provider value={policesPretes}>
-                  <HoteFeuilles>{contenu}</HoteFeuilles>
+                  <ContexteReconnexion.Provider value={reconnexion}>
+                    <HoteFeuilles>{contenu}</HoteFeuilles>
+                  </ContexteReconnexion.Provider>
                 </PolicesPretes.Provider>
               </FiligraneVak>
             </View>

@@ -23,6 +23,7 @@ import {
 } from 'react-native';
 import { Surface, useTheme } from 'react-native-paper';
 
+import { CouvercleEntree, useEntreeEnCours } from './entree';
 import { TraducteurVak } from './services/traduction';
 import type { ThemeVakMd3 } from './theme/theme_vak';
 
@@ -187,11 +188,13 @@ const _Feuille = function Feuille({ ouverte }: { ouverte: Ouverte }) {
   const fermer = useCallback(() => ouverte.fermer(), [ouverte]);
   useRetourFerme(fermer);
   const decalage = entree.interpolate({ inputRange: [0, 1], outputRange: [height * 0.4, 0] });
+  const entrant = useEntreeEnCours();
   return (
     <KeyboardAvoidingView
       style={[StyleSheet.absoluteFill, styles.bas]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       accessibilityViewIsModal
+      pointerEvents={entrant ? 'box-only' : 'auto'}
     >
       <_Fond fermer={fermer} opacite={entree} />
       <Animated.View style={{ transform: [{ translateY: decalage }] }}>
@@ -224,6 +227,7 @@ const _Feuille = function Feuille({ ouverte }: { ouverte: Ouverte }) {
           />
         </Surface>
       </Animated.View>
+      {entrant ? <CouvercleEntree /> : null}
     </KeyboardAvoidingView>
   );
 };
@@ -233,23 +237,46 @@ const _Dialogue = function Dialogue({ ouverte }: { ouverte: Ouverte }) {
   const entree = useEntree();
   const fermer = useCallback(() => ouverte.fermer(), [ouverte]);
   useRetourFerme(fermer);
+  const entrant = useEntreeEnCours();
   return (
-    <View style={[StyleSheet.absoluteFill, styles.centre]} accessibilityViewIsModal>
+    <View
+      style={[StyleSheet.absoluteFill, styles.centre]}
+      accessibilityViewIsModal
+      pointerEvents={entrant ? 'box-only' : 'auto'}
+    >
       <_Fond fermer={fermer} opacite={entree} />
       <Animated.View style={[styles.cadreDialogue, { opacity: entree }]}>
         <Surface elevation={3} style={[styles.dialogue, { backgroundColor: theme.colors.surface }]}>
           {ouverte.contenu}
         </Surface>
       </Animated.View>
+      {entrant ? <CouvercleEntree /> : null}
     </View>
   );
 };
 
-/** The sheets and dialogs of the app. */
+/**
+ * The sheets and dialogs of the app, one open at a time from each caller: a second tap on what
+ * opens a sheet, before it is drawn or while it is open, opens nothing and resolves to nothing.
+ */
 export function useFeuilles(): Feuilles {
   const feuilles = useContext(ContexteFeuilles);
   if (!feuilles) throw new Error('useFeuilles doit être appelé sous HoteFeuilles.');
-  return feuilles;
+  const ouverte = useRef(false);
+  return useMemo<Feuilles>(() => {
+    const uneALaFois = <T,>(ouvrir: () => Promise<T | undefined>): Promise<T | undefined> => {
+      if (ouverte.current) return Promise.resolve(undefined);
+      ouverte.current = true;
+      // Released before the caller goes on, so a sheet opened after this one closed opens.
+      return ouvrir().finally(() => {
+        ouverte.current = false;
+      });
+    };
+    return {
+      ouvrirFeuille: (rendu, options) => uneALaFois(() => feuilles.ouvrirFeuille(rendu, options)),
+      ouvrirDialogue: (rendu) => uneALaFois(() => feuilles.ouvrirDialogue(rendu)),
+    };
+  }, [feuilles]);
 }
 
 const styles = StyleSheet.create({

@@ -5,6 +5,7 @@ import { Pressable, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ContexteDureeEntree, DUREE_ENTREE_MS } from './entree';
 import { HoteFeuilles, useFeuilles } from './feuilles';
 import {
   PileVak,
@@ -103,24 +104,29 @@ function Accueil() {
   );
 }
 
-function rendre(pages: SourcePages<PagesTest> = PAGES) {
+/** The stack and its sheets; a page or sheet just shown takes presses at once unless `entree` is given. */
+function rendre(pages: SourcePages<PagesTest> = PAGES, entree = 0) {
   const ref = createRef<NavigationContainerRef<RoutesPile>>();
   render(
     <SafeAreaProvider initialMetrics={metriques}>
       <PaperProvider theme={ThemeVak.clair(Couleurs.ambre)}>
-        <HoteFeuilles>
-          <PileVak<PagesTest>
-            accueil={() => <Accueil />}
-            pages={pages}
-            historiqueNavigateur={false}
-            refNavigation={ref}
-          />
-        </HoteFeuilles>
+        <ContexteDureeEntree.Provider value={entree}>
+          <HoteFeuilles>
+            <PileVak<PagesTest>
+              accueil={() => <Accueil />}
+              pages={pages}
+              historiqueNavigateur={false}
+              refNavigation={ref}
+            />
+          </HoteFeuilles>
+        </ContexteDureeEntree.Provider>
       </PaperProvider>
     </SafeAreaProvider>,
   );
   return ref;
 }
+
+const attendre = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 describe('PileVak', () => {
   test('a page pushed by name opens with its parameters and hands its result to whoever opened it', async () => {
@@ -279,5 +285,64 @@ describe('HoteFeuilles', () => {
       fireEvent.press(screen.getAllByLabelText('Fermer')[0]!);
     });
     expect(await screen.findByText('Résultat feuille:undefined')).toBeOnTheScreen();
+  });
+});
+
+describe('quick taps', () => {
+  const tout = { includeHiddenElements: true };
+
+  test.each([2, 3])(
+    '%i taps on what opens a page open one, and the next tap once it is closed opens it again',
+    async (taps) => {
+      rendre();
+      const ouvrir = await screen.findByText('Ouvrir A');
+      for (let i = 0; i < taps; i += 1) fireEvent.press(ouvrir);
+      await screen.findByText('Page A depuis 1');
+      expect(screen.getAllByText('Page A depuis 1', tout)).toHaveLength(1);
+      fireEvent.press(screen.getByText('Fermer A avec 7'));
+      expect(await screen.findByText('Résultat 7')).toBeOnTheScreen();
+      fireEvent.press(screen.getByText('Ouvrir A'));
+      expect(await screen.findByText('Page A depuis 1')).toBeOnTheScreen();
+    },
+  );
+
+  test.each([2, 3])('%i taps on what opens a sheet open one', async (taps) => {
+    rendre();
+    const ouvrir = await screen.findByText('Ouvrir la feuille');
+    for (let i = 0; i < taps; i += 1) fireEvent.press(ouvrir);
+    await screen.findByText('Choisir sombre');
+    expect(screen.getAllByText('Choisir sombre', tout)).toHaveLength(1);
+    fireEvent.press(screen.getByText('Choisir sombre'));
+    expect(await screen.findByText('Résultat feuille:sombre')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Ouvrir la feuille'));
+    expect(await screen.findByText('Choisir sombre')).toBeOnTheScreen();
+  });
+
+  test('a page just pushed takes no press until its entry is over', async () => {
+    rendre(PAGES, DUREE_ENTREE_MS);
+    fireEvent.press(await screen.findByText('Ouvrir A'));
+    // The second tap of a double tap lands where the new page has a button.
+    fireEvent.press(await screen.findByText('Fermer A avec 7'));
+    await attendre(DUREE_ENTREE_MS / 2);
+    fireEvent.press(screen.getByText('Fermer A avec 7'));
+    expect(screen.getByText('Page A depuis 1')).toBeOnTheScreen();
+    expect(screen.getByText('Résultat aucun', tout)).toBeOnTheScreen();
+    await attendre(DUREE_ENTREE_MS / 2 + 50);
+    fireEvent.press(screen.getByText('Fermer A avec 7'));
+    expect(await screen.findByText('Résultat 7')).toBeOnTheScreen();
+  });
+
+  test('a sheet just opened takes no press, on its buttons or on its backdrop, until its entry is over', async () => {
+    rendre(PAGES, DUREE_ENTREE_MS);
+    fireEvent.press(await screen.findByText('Ouvrir la feuille'));
+    fireEvent.press(await screen.findByText('Choisir sombre'));
+    fireEvent.press(screen.getAllByLabelText('Fermer')[0]!);
+    await attendre(DUREE_ENTREE_MS / 2);
+    fireEvent.press(screen.getByText('Choisir sombre'));
+    expect(screen.getByText('Choisir sombre')).toBeOnTheScreen();
+    expect(screen.getByText('Résultat aucun', tout)).toBeOnTheScreen();
+    await attendre(DUREE_ENTREE_MS / 2 + 50);
+    fireEvent.press(screen.getByText('Choisir sombre'));
+    expect(await screen.findByText('Résultat feuille:sombre')).toBeOnTheScreen();
   });
 });

@@ -24,6 +24,8 @@ import {
 } from 'react';
 import { Platform } from 'react-native';
 
+import { EntreeVak } from './entree';
+
 /**
  * Every page of the app by name, with the parameters it opens with (`undefined` for none). Each
  * route table adds its own pages to this list by declaration merging.
@@ -78,6 +80,8 @@ type NavigationPile = NativeStackNavigationProp<Routes>;
 
 interface Attente {
   readonly resoudre: (valeur: unknown) => void;
+  /** The page (or '' for the first page) that pushed this one. */
+  readonly origine?: string;
   /** What the page opens with when its address cannot hold it (texts, records, handlers). */
   readonly parametres?: object;
   resultat?: unknown;
@@ -85,17 +89,32 @@ interface Attente {
 
 /**
  * The callers waiting on a page's result, by page key, with the parameters of the pages the
- * navigation state does not hold; one registry per stack.
+ * navigation state does not hold; one registry per stack. It also knows which pages have pushed
+ * a page that is still open: one opening at a time from each, so a double tap opens one page.
  */
 class RegistreAttentes {
   private readonly _attentes = new Map<string, Attente>();
+  /** Page that pushed → the key of the page it pushed, while that one is open. */
+  private readonly _ouvertes = new Map<string, string>();
   private _suivante = 0;
 
-  ajouter(resoudre: (valeur: unknown) => void, parametres?: object): string {
+  ajouter(resoudre: (valeur: unknown) => void, parametres?: object, origine?: string): string {
     this._suivante += 1;
     const cle = `p${this._suivante}`;
-    this._attentes.set(cle, { resoudre, parametres });
+    this._attentes.set(cle, { resoudre, parametres, origine });
+    if (origine !== undefined) this._ouvertes.set(origine, cle);
     return cle;
+  }
+
+  /** Whether the page `origine` already has a page of its own open. */
+  occupee(origine: string): boolean {
+    return this._ouvertes.has(origine);
+  }
+
+  /** The page is leaving (or no longer answers its caller): its opener may open another one. */
+  liberer(cle: string | undefined): void {
+    const origine = cle === undefined ? undefined : this._attentes.get(cle)?.origine;
+    if (origine !== undefined && this._ouvertes.get(origine) === cle) this._ouvertes.delete(origine);
   }
 
   lire(cle: string | undefined): Attente | undefined {
@@ -106,6 +125,7 @@ class RegistreAttentes {
   retirer(cle: string): void {
     const attente = this._attentes.get(cle);
     if (!attente) return;
+    this.liberer(cle);
     this._attentes.delete(cle);
     attente.resoudre(attente.resultat);
   }
@@ -120,11 +140,12 @@ function routePage(
   nom: string,
   parametres: unknown,
   resoudre: (valeur: unknown) => void,
+  origine?: string,
 ): ParametresRoute {
   const donnees = parametres as object | undefined;
   if (table?.[nom]?.adresse === true)
-    return { nom, cle: registre.ajouter(resoudre), parametres: donnees };
-  return { nom, cle: registre.ajouter(resoudre, donnees) };
+    return { nom, cle: registre.ajouter(resoudre, undefined, origine), parametres: donnees };
+  return { nom, cle: registre.ajouter(resoudre, donnees, origine) };
 }
 
 const ContexteRegistre = createContext<RegistreAttentes | null>(null);
@@ -199,12 +220,20 @@ const _Page = function Page() {
     }
   }, [navigation, ouvrable, table]);
   useEffect(() => (cle ? () => registre?.retirer(cle) : undefined), [cle, registre]);
+  // Closed (back, a close, the first page again): its opener may open another page at once,
+  // without waiting for the page to be gone from the screen.
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => registre?.liberer(cle)),
+    [cle, navigation, registre],
+  );
 
   if (!definition || !ouvrable) return null;
   const Ecran = definition.ecran as ComponentType<object>;
   return (
     <ContextePage.Provider value={route.key}>
-      <Ecran {...parametres} />
+      <EntreeVak>
+        <Ecran {...parametres} />
+      </EntreeVak>
     </ContextePage.Provider>
   );
 };
@@ -296,9 +325,15 @@ export function useNavigationVak<P = PagesVak>(): NavigationVak<P> {
     };
     return {
       pousser(nom, ...[parametres]) {
+        // A second tap before the first page is drawn (or while it is open) opens nothing.
+        const origine = clePage ?? '';
+        if (registre.occupee(origine)) return Promise.resolve(undefined);
         return new Promise<unknown>((resoudre) => {
           navigation.dispatch(
-            StackActions.push('page', routePage(registre, table, nom, parametres, resoudre)),
+            StackActions.push(
+              'page',
+              routePage(registre, table, nom, parametres, resoudre, origine),
+            ),
           );
         });
       },
@@ -310,6 +345,7 @@ export function useNavigationVak<P = PagesVak>(): NavigationVak<P> {
         }
         // The wait ends now, with no result (a promise settles once: the page's leaving adds nothing).
         const actuelle = registre.lire(route.params?.cle);
+        registre.liberer(route.params?.cle);
         if (actuelle) {
           actuelle.resultat = undefined;
           actuelle.resoudre(undefined);

@@ -148,7 +148,10 @@ describe('password recovery', () => {
       corps: { identifiant: 'personne@nulle-part.cm' },
     });
     expect(existant.statut).toBe(200);
-    expect(existant.corps).toEqual({ message: 'Mode démonstration : saisissez 907290.' });
+    expect(existant.corps).toEqual({
+      message: 'Mode démonstration : saisissez 907290.',
+      destination: 'ecran',
+    });
     expect([inconnu.statut, inconnu.corps]).toEqual([existant.statut, existant.corps]);
     // Setting a password is refused alike for an unknown account and for a wrong code.
     const sansCompte = await brut(serveur, 'POST', NOUVEAU, {
@@ -256,10 +259,46 @@ describe('password recovery', () => {
     }
   });
 
+  test('the answer says where the code goes, from what was typed alone: the same for a phone-only account, one with an e-mail and no account', async () => {
+    const envois: string[] = [];
+    const local = await demarrer({
+      demonstration: false,
+      envoyerCode: async (adresse) => void envois.push(adresse),
+    });
+    try {
+      const sansCourriel = await clientInscrit(local, 'Paul Mbarga');
+      const avecCourriel = await clientInscrit(local, 'Nadège Lobe', 'nadege.lobe@exemple.cm');
+      const demander = async (identifiant: string) =>
+        (await brut(local, 'POST', CODE, { corps: { identifiant } })).corps;
+      const parTelephone = await Promise.all([
+        demander(sansCourriel.telephone),
+        demander(avecCourriel.telephone),
+        demander('690000001'),
+      ]);
+      expect(parTelephone[0]).toEqual({
+        message:
+          "Si ce compte a une adresse e-mail, un code à 6 chiffres vient d'y être envoyé ; il est valable 15 minutes. Un compte sans adresse e-mail ne reçoit pas de code : contactez le service client.",
+        destination: 'courriel_du_compte',
+      });
+      expect(parTelephone[1]).toEqual(parTelephone[0]);
+      expect(parTelephone[2]).toEqual(parTelephone[0]);
+      const parCourriel = await demander('personne@exemple.cm');
+      expect(parCourriel).toEqual({
+        message:
+          "Si un compte correspond, un code a 6 chiffres vient d'etre envoye a son adresse e-mail. Il est valable 15 minutes.",
+        destination: 'courriel',
+      });
+      expect(envois).toEqual(['nadege.lobe@exemple.cm']);
+    } finally {
+      await local.fermer();
+    }
+  });
+
   test('five wrong codes spend the code (and hold the account a while)', async () => {
     let t = Date.parse('2026-12-19T10:00:00Z');
     const local = await demarrer({
       maintenant: () => new Date(t),
+      horloge: () => t,
       limites: { recuperation: 1000 },
     });
     try {

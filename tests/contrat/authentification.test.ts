@@ -41,6 +41,19 @@ describe('registration and sign-in', () => {
     expect(await client.coffre.lire('vak_rafraichissement')).toEqual(expect.any(String));
   });
 
+  test("the town given at registration is the profile's town", async () => {
+    const client = nouveauClient(serveur);
+    await client.session.inscrireClient({
+      nomComplet: 'Mireille Ngo',
+      telephone: telephoneNeuf(),
+      motDePasse: MOT_DE_PASSE,
+      ville: 'Kribi',
+    });
+    expect(client.session.utilisateur?.ville).toBe('Kribi');
+    const moi = (await client.api.objet('/api/v1/public/moi')) as Record<string, unknown>;
+    expect(moi.ville).toBe('Kribi');
+  });
+
   type Compte = { telephone: string; courriel: string; nomCompte: string };
   test.each<[string, (c: Compte) => string]>([
     ['the phone as typed at registration', (c) => c.telephone],

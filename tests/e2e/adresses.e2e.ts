@@ -67,3 +67,15 @@ test('the cart opens from its address; a page without one goes back to the menu 
   }
   assert.deepEqual(banc.erreurs, []);
 });
+
+test('a link to no set menu or no dish shows the error with a way back to the tabs', async () => {
+  const { page } = banc;
+  for (const lien of ['/menu/1', '/menu/abc', '/plat/abc']) {
+    await page.goto(`${banc.serveur.adresse}${lien}`);
+    await page.getByRole('heading', { name: /^(Menu|Plat)$/ }).waitFor({ timeout: ATTENTE_MS });
+    await visible(page.getByRole('button', { name: 'Retour' })).click();
+    await onglet(page, 'Menu').waitFor();
+    assert.equal(chemin(), '/', lien);
+  }
+  assert.deepEqual(banc.erreurs, []);
+});

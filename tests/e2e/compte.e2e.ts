@@ -74,6 +74,8 @@ test('compte : connexion, déconnexion, appareils, changement et récupération 
   await page.getByRole('heading', { name: 'Mes appareils' }).waitFor();
   await page.getByText('3 appareils connectés à votre compte').waitFor();
   await visible(page.getByText('Cet appareil', { exact: true })).waitFor();
+  // This browser is named after itself (headless chromium on Linux), not as the phone app.
+  await visible(page.getByText('Chrome · Linux', { exact: true })).waitFor();
   // Escape closes the sheet even while its password field has the focus; nothing is sent.
   await page.getByRole('button', { name: 'Déconnecter « Ordinateur · Navigateur »' }).click();
   await champ(page, 'Votre mot de passe actuel').fill('tapé puis abandonné');

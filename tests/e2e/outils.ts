@@ -56,6 +56,8 @@ export interface OptionsBanc extends OptionsServeur {
    */
   rappelsDejaVus?: boolean;
   schema?: 'light' | 'dark';
+  /** A touch screen (`page.touchscreen.tap`), as on a phone. */
+  toucher?: boolean;
 }
 
 /** Starts a server with a fresh in-memory database and opens a 400 × 800 page on it. */
@@ -63,7 +65,7 @@ export async function ouvrirBanc(options: OptionsBanc = {}): Promise<Banc> {
   if (!existsSync(path.join(DOSSIER_WEB, 'index.html'))) {
     throw new Error("L'export web est absent : lancez `npm run build:web` d'abord.");
   }
-  const { rappelsDejaVus = true, schema = 'light', ...optionsServeur } = options;
+  const { rappelsDejaVus = true, schema = 'light', toucher = false, ...optionsServeur } = options;
   const serveur = await creerServeur({
     base: ':memory:',
     port: 0,
@@ -88,6 +90,7 @@ export async function ouvrirBanc(options: OptionsBanc = {}): Promise<Banc> {
     locale: 'fr-FR',
     colorScheme: schema,
     reducedMotion: 'no-preference',
+    hasTouch: toucher,
   });
   await commencerTrace(contexte);
   if (rappelsDejaVus) {

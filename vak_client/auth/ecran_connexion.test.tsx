@@ -174,3 +174,38 @@ test('the forgotten-password link opens recovery with the identifier typed so fa
   expect(await screen.findByRole('button', { name: 'Recevoir un code' })).toBeOnTheScreen();
   expect(screen.getAllByDisplayValue('awa@exemple.cm').length).toBeGreaterThanOrEqual(1);
 });
+
+test("a refused sign-in's message goes once the next try signs in", async () => {
+  const { api, services } = preparer();
+  api.sur(
+    'POST',
+    SESSION,
+    {
+      echec: new ErreurVak({
+        erreur: 'identifiants_invalides',
+        message: 'Identifiant ou mot de passe incorrect.',
+        statut: 401,
+      }),
+    },
+    { valeur: REPONSE_OK },
+  );
+  rendreEcran(<Demandeur />, { services });
+  fireEvent.press(screen.getByRole('button', { name: 'Payer' }));
+  await screen.findByText('Bon retour');
+  saisir('awa@exemple.cm', 'mauvaismot');
+  fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+  expect(await screen.findByText('Identifiant ou mot de passe incorrect.')).toBeOnTheScreen();
+  saisir('awa@exemple.cm', 'motdepasse');
+  fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+  expect(await screen.findByText('résultat : true')).toBeOnTheScreen();
+  // Gone at once, not when its 4 s are over.
+  await waitFor(
+    () =>
+      expect(
+        screen.queryByText('Identifiant ou mot de passe incorrect.', {
+          includeHiddenElements: true,
+        }),
+      ).toBeNull(),
+    { timeout: 1000 },
+  );
+});

@@ -32,7 +32,11 @@ export function EcranConnexion() {
     () =>
       lancer(() => session.connecter(identifiant.texte, motDePasse.texte), {
         condition: () => formulaire.valider(),
-        reussite: () => navigation.fermer(true),
+        reussite: () => {
+          // A refusal shown for an earlier try no longer holds.
+          MessageVak.retirer();
+          navigation.fermer(true);
+        },
         echec: (e) => {
           MessageVak.erreur(formulaire.montrerRefus(e));
         },

@@ -205,3 +205,16 @@ test('without the outlets (no network) the town block is absent and registration
   creer();
   await waitFor(() => expect(session.utilisateur).not.toBeNull());
 });
+
+test('the town chosen is sent with the registration', async () => {
+  const { api, session } = await ouvrir({
+    valeur: { elements: [{ id: '1', nom: 'Plage', ville: 'Kribi' }] },
+  });
+  api.sur('POST', INSCRIPTION, { valeur: REPONSE_OK });
+  remplir();
+  fireEvent.press(await screen.findByText('Kribi'));
+  accepter();
+  creer();
+  await waitFor(() => expect(session.utilisateur).not.toBeNull());
+  expect(api.recus('POST', INSCRIPTION)[0]?.corps).toMatchObject({ ville: 'Kribi' });
+});

@@ -40,6 +40,7 @@ function useInscrire(
   formulaire: ReturnType<typeof useFormulaire>,
   { nom, telephone, courriel, motDePasse, parrainage }: ChampsInscription,
   conditionsAcceptees: boolean,
+  ville: string | null,
 ) {
   const navigation = useNavigationVak();
   const session = useService(SessionVak);
@@ -54,6 +55,7 @@ function useInscrire(
             courriel: courriel.texte.trim(),
             motDePasse: motDePasse.texte,
             codeParrainage: parrainage.texte.trim(),
+            ville,
           }),
         {
           condition: () => {
@@ -82,6 +84,7 @@ function useInscrire(
       parrainage,
       session,
       telephone,
+      ville,
     ],
   );
   return { inscrire, chargement };
@@ -100,7 +103,7 @@ export function EcranInscription() {
   };
   const [ville, setVille] = useState<string | null>(null);
   const [conditionsAcceptees, setConditionsAcceptees] = useState(false);
-  const { inscrire, chargement } = useInscrire(formulaire, champs, conditionsAcceptees);
+  const { inscrire, chargement } = useInscrire(formulaire, champs, conditionsAcceptees, ville);
   // Without the outlets the town block stays hidden; registration does not need it.
   const villes = useVillesProposees(null);
 

@@ -23,3 +23,13 @@ export function useExigerConnexion(): () => Promise<boolean> {
   const session = useService(SessionVak);
   return useCallback(() => exigerConnexion(navigation, session), [navigation, session]);
 }
+
+/**
+ * Opens the sign-in page from an error state whose session is lost, for the whole app; the
+ * session is read at the tap.
+ */
+export function reconnexionClient(
+  session: () => SessionVak,
+): (navigation: NavigationVak) => Promise<boolean> {
+  return (navigation) => exigerConnexion(navigation, session());
+}

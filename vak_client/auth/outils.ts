@@ -1,5 +1,3 @@
-import { useCallback, useRef } from 'react';
-
 import type { Validateur } from '@partage/composants/champ_vak';
 import type { PointDeVente } from '@partage/modeles/commerce';
 
@@ -27,21 +25,4 @@ export function villesDesPoints(points: readonly PointDeVente[]): string[] {
     if (ville && ville.trim() !== '' && !villes.includes(ville)) villes.push(ville);
   }
   return villes;
-}
-
-/**
- * Runs an opening (a page or a sheet, whose promise ends when it closes) only when no other one
- * started here is still open: a double tap opens one page.
- */
-export function useUneOuvertureALaFois(): (ouvrir: () => Promise<unknown>) => void {
-  const ouverte = useRef(false);
-  return useCallback((ouvrir: () => Promise<unknown>) => {
-    if (ouverte.current) return;
-    ouverte.current = true;
-    ouvrir()
-      .catch(() => undefined)
-      .finally(() => {
-        ouverte.current = false;
-      });
-  }, []);
 }

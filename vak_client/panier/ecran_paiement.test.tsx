@@ -6,6 +6,7 @@ import type { ObjetJson } from '@partage/modeles/outils_json';
 import { useNavigationVak } from '@partage/navigation';
 import { ErreurVak } from '@partage/services/erreurs';
 import { ApiVak } from '@partage/services/api';
+import { DUREE_ENTREE_MS } from '@partage/entree';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { SessionVak } from '@partage/services/session';
 
@@ -416,4 +417,32 @@ test('a refused code\'s message shows above the bar with "J\'ai fait le dépôt"
   fireEvent.changeText(screen.getByPlaceholderText('BIENVENUE15'), 'perime');
   fireEvent.press(screen.getByRole('button', { name: 'Appliquer' }));
   expect(hauteurMessage(await screen.findByText('Code refusé.'))).toBe(72);
+});
+
+describe('quick taps', () => {
+  const attendre = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+
+  test.each([2, 3])(
+    "%i quick taps on « J'ai fait le dépôt » show the declaration and declare nothing",
+    async (taps) => {
+      const { api, services } = await preparer();
+      api.sur('POST', DEPOT, { valeur: { ...COMMANDE, statut: 'depot_declare' } });
+      rendreEcran(<Lanceur />, { services, dureeEntree: DUREE_ENTREE_MS });
+      fireEvent.press(screen.getByRole('button', { name: 'Ouvrir le paiement' }));
+      await screen.findByText('Sur quel numéro déposer ?');
+      await attendre(DUREE_ENTREE_MS + 50);
+      fireEvent.press(depotFait());
+      // The next taps land where the declaration step has its button.
+      for (let i = 1; i < taps; i += 1) {
+        await attendre(60);
+        fireEvent.press(screen.getByRole('button', { name: 'Valider mon dépôt' }));
+      }
+      expect(screen.getByText('Déclarer le dépôt')).toBeOnTheScreen();
+      expect(api.recus('POST', DEPOT)).toHaveLength(0);
+      await attendre(DUREE_ENTREE_MS);
+      fireEvent.press(screen.getByRole('button', { name: 'Valider mon dépôt' }));
+      expect(await screen.findByText('Commande envoyée')).toBeOnTheScreen();
+      expect(api.recus('POST', DEPOT)).toHaveLength(1);
+    },
+  );
 });

@@ -19,6 +19,7 @@ import { ChampVak, type Validateur } from '@partage/composants/champ_vak';
 import { PastilleRadio } from '@partage/composants/choix_vak';
 import { EnteteVak } from '@partage/composants/entetes';
 import { EtatVideVak } from '@partage/composants/etats_vak';
+import { EntreeVak } from '@partage/entree';
 import { useBarreBasse } from '@partage/composants/hote_messages';
 import {
   FormulaireVak,
@@ -205,7 +206,8 @@ export function EcranPaiement() {
         style={styles.ecran}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        {corps}
+        {/* Each step enters like a page: the tap that opened it cannot press its button. */}
+        <EntreeVak key={etape}>{corps}</EntreeVak>
       </KeyboardAvoidingView>
       <MargeBasse remplie={!chargement} />
     </SafeAreaView>

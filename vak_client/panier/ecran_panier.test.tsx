@@ -6,6 +6,7 @@ import { useNavigationVak } from '@partage/navigation';
 import { ErreurVak, MessageVak } from '@partage/services/erreurs';
 import { reseauAppareil } from '@partage/plateforme/reseau_appareil';
 import { ApiVak } from '@partage/services/api';
+import { DUREE_ENTREE_MS } from '@partage/entree';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { SessionVak } from '@partage/services/session';
 
@@ -540,3 +541,29 @@ describe('the outlets offline or slow', () => {
     expect(screen.queryByLabelText('Chargement des restaurants…')).toBeNull();
   });
 });
+test.each([2, 3])(
+  '%i quick taps on « Payer » open the deposit step and stay on it',
+  async (taps) => {
+    const attendre = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+    const { api, services } = await preparer();
+    api.sur('POST', COMMANDES, { valeur: COMMANDE });
+    api.sur('GET', COMPTES, {
+      valeur: { elements: [{ id: 'c1', operateur: 'orange_money', numero: '699 00 11 22' }] },
+    });
+    rendreEcran(<Lanceur />, { services, dureeEntree: DUREE_ENTREE_MS });
+    fireEvent.press(screen.getByRole('button', { name: 'Voir le panier' }));
+    await screen.findByRole('radio', { name: 'Lagunor Akwa' });
+    fireEvent.changeText(screen.getByLabelText('Où livrer ?'), 'Akwa');
+    await attendre(DUREE_ENTREE_MS + 50);
+    fireEvent.press(boutonPayer());
+    // The next taps land where the payment page has « J'ai fait le dépôt ».
+    const depot = await screen.findByRole('button', { name: "J'ai fait le dépôt" });
+    for (let i = 1; i < taps; i += 1) {
+      fireEvent.press(depot);
+      await attendre(60);
+    }
+    expect(screen.getByText('Faire le dépôt')).toBeOnTheScreen();
+    expect(screen.queryByText('Déclarer le dépôt')).toBeNull();
+    expect(api.recus('POST', COMMANDES)).toHaveLength(1);
+  },
+);

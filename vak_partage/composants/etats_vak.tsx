@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import {
   Animated,
   Easing,
@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useNavigationVak, type NavigationVak } from '@partage/navigation';
 import { ErreurVak } from '@partage/services/erreurs';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
@@ -154,8 +155,44 @@ function texteDe(echec: unknown): string {
   }
 }
 
-/** The error state of a failed load, with a retry button. */
+/**
+ * How the app opens its sign-in page over the page showing an error state; it resolves to true
+ * once signed in. Without it (a lone component) a lost session shows its retry like any failure.
+ */
+export const ContexteReconnexion = createContext<
+  ((navigation: NavigationVak) => Promise<boolean>) | null
+>(null);
+
+/**
+ * A session that is gone (closed from another device, expired): a retry would fail the same, so
+ * the way on is to sign in again, and the load runs once signed in.
+ */
+const _EtatSessionPerdue = function EtatSessionPerdue({
+  echec,
+  surReessai,
+  reconnecter,
+}: EtatErreurVakProps & { reconnecter: (navigation: NavigationVak) => Promise<boolean> }) {
+  const navigation = useNavigationVak();
+  return (
+    <EtatVideVak
+      titre="Vous n’êtes plus connecté"
+      icone="alert-circle-outline"
+      message={texteDe(echec)}
+      libelleBouton="Se connecter"
+      action={() => {
+        void reconnecter(navigation).then((connecte) => {
+          if (connecte) surReessai?.();
+        });
+      }}
+    />
+  );
+};
+
+/** The error state of a failed load, with a retry button (a way to sign in when the session is lost). */
 export function EtatErreurVak({ echec, surReessai }: EtatErreurVakProps) {
+  const reconnecter = useContext(ContexteReconnexion);
+  if (reconnecter && echec instanceof ErreurVak && echec.estAuthentification)
+    return <_EtatSessionPerdue echec={echec} surReessai={surReessai} reconnecter={reconnecter} />;
   const reseau = echec instanceof ErreurVak && echec.estReseau;
   return (
     <EtatVideVak

@@ -140,9 +140,64 @@ interface Contenu {
   readonly contenu: ReactNode;
 }
 
+interface EtatBarre {
+  readonly visible: { current: boolean };
+  readonly enAttente: { current: Contenu | null };
+  readonly sortie: { current: ReturnType<typeof setTimeout> | null };
+  readonly compteur: { current: number };
+  readonly dureeSortie: { current: number };
+  readonly setBarre: (contenu: Contenu) => void;
+  readonly setBarreVisible: (visible: boolean) => void;
+  readonly setBanniere: (contenu: Contenu | null) => void;
+}
+
+/** The messenger over the host's state: a new bar message first lets the current one leave. */
+function creerMessager(etat: EtatBarre): MessagerVak {
+  const { visible, enAttente, sortie, compteur } = etat;
+  const cacher = () => {
+    visible.current = false;
+    etat.setBarreVisible(false);
+  };
+  const montrer = (suivant: Contenu) => {
+    visible.current = true;
+    etat.setBarre(suivant);
+    etat.setBarreVisible(true);
+  };
+  return {
+    afficherBarre(contenu) {
+      compteur.current += 1;
+      const suivant = { id: compteur.current, contenu };
+      if (!visible.current && !sortie.current) {
+        montrer(suivant);
+        return;
+      }
+      // A later message replaces one still waiting: only the newest follows the exit.
+      enAttente.current = suivant;
+      cacher();
+      sortie.current ??= setTimeout(() => {
+        sortie.current = null;
+        const attente = enAttente.current;
+        enAttente.current = null;
+        if (attente) montrer(attente);
+      }, etat.dureeSortie.current);
+    },
+    afficherBanniere(contenu) {
+      compteur.current += 1;
+      etat.setBanniere({ id: compteur.current, contenu });
+    },
+    retirerBanniere() {
+      etat.setBanniere(null);
+    },
+    retirerBarre() {
+      enAttente.current = null;
+      cacher();
+    },
+  };
+}
+
 /**
  * The messages the host shows, and the messenger that the app's `MessageVak` reaches while the
- * host is shown: a new bar message first lets the current one leave.
+ * host is shown.
  */
 function useMessages(echelleAnimation: number) {
   const [barre, setBarre] = useState<Contenu | null>(null);
@@ -159,40 +214,20 @@ function useMessages(echelleAnimation: number) {
     dureeSortie.current = 100 * echelleAnimation + 20;
   }, [echelleAnimation]);
 
-  const hote = useMemo<MessagerVak>(() => {
-    const montrer = (suivant: Contenu) => {
-      visible.current = true;
-      setBarre(suivant);
-      setBarreVisible(true);
-    };
-    return {
-      afficherBarre(contenu) {
-        compteur.current += 1;
-        const suivant = { id: compteur.current, contenu };
-        if (!visible.current && !sortie.current) {
-          montrer(suivant);
-          return;
-        }
-        // A later message replaces one still waiting: only the newest follows the exit.
-        enAttente.current = suivant;
-        visible.current = false;
-        setBarreVisible(false);
-        sortie.current ??= setTimeout(() => {
-          sortie.current = null;
-          const attente = enAttente.current;
-          enAttente.current = null;
-          if (attente) montrer(attente);
-        }, dureeSortie.current);
-      },
-      afficherBanniere(contenu) {
-        compteur.current += 1;
-        setBanniere({ id: compteur.current, contenu });
-      },
-      retirerBanniere() {
-        setBanniere(null);
-      },
-    };
-  }, []);
+  const hote = useMemo<MessagerVak>(
+    () =>
+      creerMessager({
+        visible,
+        enAttente,
+        sortie,
+        compteur,
+        dureeSortie,
+        setBarre,
+        setBarreVisible,
+        setBanniere,
+      }),
+    [],
+  );
 
   useEffect(() => {
     messager.courant = hote;

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { ApiVak } from '@partage/services/api';
+import { PreferencesMemoire } from '@partage/plateforme/preferences';
+import { ReglagesVak } from '@partage/services/reglages';
 import { useNavigationVak } from '@partage/navigation';
 import { ErreurVak } from '@partage/services/erreurs';
 import { Text } from '@partage/texte_vak';
@@ -178,4 +180,69 @@ test('resending stays in the second step and replaces the server line; it is dis
   );
   expect(screen.queryByText(ENVOYE.message)).toBeNull();
   expect(screen.getByLabelText('Code reçu (6 chiffres)')).toBeOnTheScreen();
+});
+
+describe('where the code goes', () => {
+  const PAR_COMPTE = {
+    message:
+      "Si ce compte a une adresse e-mail, un code à 6 chiffres vient d'y être envoyé ; il est valable 15 minutes. Un compte sans adresse e-mail ne reçoit pas de code : contactez le service client.",
+    destination: 'courriel_du_compte',
+  };
+
+  async function ouvrirAvecContacts(reponse: ReponseFactice) {
+    const api = new ApiFactice();
+    api.sur('POST', CODE, reponse);
+    const reglages = new ReglagesVak(new PreferencesMemoire());
+    await reglages.appliquerDuServeur({
+      'entreprise.whatsapp': '+237 699 41 20 11',
+      'entreprise.telephone': '+237 233 42 10 10',
+    });
+    rendreEcran(<Ouvreur identifiant="699123456" />, {
+      services: [
+        [ApiVak, api],
+        [ReglagesVak, reglages],
+      ],
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Oublié' }));
+    await screen.findByText('Mot de passe oublié');
+    return api;
+  }
+
+  test('before asking, an account without an e-mail is told the code cannot reach it', async () => {
+    await ouvrirAvecContacts({ valeur: PAR_COMPTE });
+    expect(
+      screen.getByText(
+        "Indiquez l'e-mail ou le téléphone de votre compte. Un code à 6 chiffres sera envoyé à l'adresse e-mail du compte ; un compte sans adresse e-mail passe par le service client.",
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  test('a code asked by phone: the server says where it goes, and customer service is at hand', async () => {
+    const api = await ouvrirAvecContacts({ valeur: PAR_COMPTE });
+    await deuxiemeEtape(api);
+    expect(screen.getByText(PAR_COMPTE.message)).toBeOnTheScreen();
+    expect(screen.getByText('Pas d’adresse e-mail sur votre compte ?')).toBeOnTheScreen();
+    expect(
+      screen.getByRole('link', { name: 'Écrire sur WhatsApp, +237 699 41 20 11' }),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Appeler, +237 233 42 10 10' })).toBeOnTheScreen();
+  });
+
+  test.each([
+    [
+      'to the e-mail typed',
+      { ...ENVOYE, destination: 'courriel' },
+      'Saisissez le code reçu par e-mail, puis choisissez votre nouveau mot de passe.',
+    ],
+    [
+      'on the screen (demonstration)',
+      { message: 'Mode démonstration : saisissez 907290.', destination: 'ecran' },
+      'Saisissez le code indiqué ci-dessous, puis choisissez votre nouveau mot de passe.',
+    ],
+  ])('a code sent %s says so, without the customer-service offer', async (_cas, reponse, intro) => {
+    const api = await ouvrirAvecContacts({ valeur: reponse });
+    await deuxiemeEtape(api);
+    expect(screen.getByText(intro)).toBeOnTheScreen();
+    expect(screen.queryByText('Pas d’adresse e-mail sur votre compte ?')).toBeNull();
+  });
 });

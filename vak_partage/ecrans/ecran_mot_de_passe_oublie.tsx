@@ -1,5 +1,6 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import { useAction } from '@partage/composants/chargement';
 import { BoutonVak } from '@partage/composants/bouton_vak';
@@ -13,8 +14,14 @@ import {
 import { PageFormulaire } from '@partage/composants/page_formulaire';
 import { J, estObjetJson } from '@partage/modeles/outils_json';
 import { useNavigationVak } from '@partage/navigation';
+import { teinte, useTraduire } from '@partage/composants/apparence';
+import { Icone } from '@partage/composants/icone_vak';
+import { liensAppareil } from '@partage/plateforme/liens_appareil';
 import { ApiVak } from '@partage/services/api';
-import { useService } from '@partage/services/fournisseur_services';
+import { useService, useServiceEcouteOptionnel } from '@partage/services/fournisseur_services';
+import { ReglagesVak } from '@partage/services/reglages';
+import { canauxServiceClient } from '@partage/services/service_client';
+import { Couleurs } from '@partage/theme/couleurs';
 import { MessageVak } from '@partage/services/erreurs';
 import { Text } from '@partage/texte_vak';
 import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
@@ -50,6 +57,8 @@ function useRecuperation(
   const navigation = useNavigationVak();
   const [codeEnvoye, setCodeEnvoye] = useState(false);
   const [messageServeur, setMessageServeur] = useState<string | null>(null);
+  // Where the server says the code went: "courriel", "courriel_du_compte", "ecran", or unsaid.
+  const [destination, setDestination] = useState<string | null>(null);
   const { enCours: chargement, lancer } = useAction();
 
   const demanderCode = useCallback(() => {
@@ -67,6 +76,7 @@ function useRecuperation(
         },
         reussite: (reponse) => {
           setMessageServeur(estObjetJson(reponse) ? J.texte(reponse.message) : null);
+          setDestination(estObjetJson(reponse) ? J.texteOuNul(reponse.destination) : null);
           setCodeEnvoye(true);
         },
         echec: (e) => MessageVak.erreur(formulaire.montrerRefus(e)),
@@ -92,7 +102,16 @@ function useRecuperation(
     );
   }, [api, code, formulaire, identifiant, lancer, navigation, nouveau]);
 
-  return { codeEnvoye, messageServeur, chargement, demanderCode, changer };
+  return { codeEnvoye, messageServeur, destination, chargement, demanderCode, changer };
+}
+
+/** What the page says above its fields, in each step. */
+function introduction(codeEnvoye: boolean, destination: string | null): string {
+  if (!codeEnvoye)
+    return "Indiquez l'e-mail ou le téléphone de votre compte. Un code à 6 chiffres sera envoyé à l'adresse e-mail du compte ; un compte sans adresse e-mail passe par le service client.";
+  if (destination === 'ecran')
+    return 'Saisissez le code indiqué ci-dessous, puis choisissez votre nouveau mot de passe.';
+  return 'Saisissez le code reçu par e-mail, puis choisissez votre nouveau mot de passe.';
 }
 
 /**
@@ -106,21 +125,15 @@ export function EcranMotDePasseOublie({ identifiant: initial = '' }: EcranMotDeP
   const code = useControleurTexte();
   const nouveau = useControleurTexte();
   const confirmation = useControleurTexte();
-  const { codeEnvoye, messageServeur, chargement, demanderCode, changer } = useRecuperation(
-    formulaire,
-    { identifiant, code, nouveau },
-  );
+  const { codeEnvoye, messageServeur, destination, chargement, demanderCode, changer } =
+    useRecuperation(formulaire, { identifiant, code, nouveau });
 
   return (
     <PageFormulaire
       titre="Mot de passe oublié"
       surRetour={() => navigation.fermer()}
       formulaire={formulaire}
-      intro={
-        codeEnvoye
-          ? 'Saisissez le code reçu par e-mail, puis choisissez votre nouveau mot de passe.'
-          : "Indiquez l'e-mail ou le téléphone de votre compte. Un code à 6 chiffres sera envoyé à l'adresse e-mail du compte."
-      }
+      intro={introduction(codeEnvoye, destination)}
     >
       <View style={styles.champs}>
         <ChampVak
@@ -151,6 +164,7 @@ export function EcranMotDePasseOublie({ identifiant: initial = '' }: EcranMotDeP
         surDemande={() => void demanderCode()}
         surChangement={() => void changer()}
       />
+      {codeEnvoye && destination === 'courriel_du_compte' ? <SansCourriel /> : null}
     </PageFormulaire>
   );
 }
@@ -247,7 +261,47 @@ function ChampsCode({
   );
 }
 
+/**
+ * A phone or an account name was typed: the code went to the account's e-mail, if it has one.
+ * Without one, the business's customer service is the way back in.
+ */
+function SansCourriel() {
+  const reglages = useServiceEcouteOptionnel(ReglagesVak);
+  const traduire = useTraduire();
+  const contacts = reglages?.entrepriseContacts;
+  const canaux = useMemo(() => (contacts ? canauxServiceClient(contacts) : []), [contacts]);
+  const ouvrir = async (adresse: string) => {
+    if (!(await liensAppareil.ouvrir(adresse))) MessageVak.info('Impossible d’ouvrir ce lien.');
+  };
+  return (
+    <View style={styles.sansCourriel}>
+      <Text variant="titleMedium" accessibilityRole="header">
+        Pas d’adresse e-mail sur votre compte ?
+      </Text>
+      <Text variant="bodySmall">Le service client vous aide à retrouver l’accès à votre compte.</Text>
+      {canaux.map((canal) => (
+        <TouchableRipple
+          key={canal.cle}
+          onPress={() => void ouvrir(canal.adresse)}
+          accessibilityRole="link"
+          accessibilityLabel={`${traduire(canal.libelle)}, ${canal.detail}`}
+          style={styles.canal}
+          borderless
+        >
+          <View style={styles.rangeeCanal}>
+            <Icone name={canal.icone} size={22} color={teinte(Couleurs.vert)} />
+            <Text variant="titleMedium">{canal.libelle}</Text>
+          </View>
+        </TouchableRipple>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   champs: { gap: 16 },
   actions: { marginTop: 24, gap: 10 },
+  sansCourriel: { marginTop: 28, gap: 8 },
+  canal: { borderRadius: 12, minHeight: 48, justifyContent: 'center' },
+  rangeeCanal: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 4 },
 });

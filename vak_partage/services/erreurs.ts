@@ -176,6 +176,8 @@ export type TonMessage = 'info' | 'succes' | 'erreur';
 export interface MessagerVak {
   /** Bottom bar; dismisses the current one first; leaves after 4 s. */
   afficherBarre(contenu: ReactNode): void;
+  /** Lets the bottom bar's message leave now (and drops one waiting to show). */
+  retirerBarre?(): void;
   /** Top banner with an "OK" button that dismisses it; replaces the current one. */
   afficherBanniere(contenu: ReactNode): void;
   retirerBanniere(): void;
@@ -239,5 +241,9 @@ export const MessageVak = {
   /** Shows the sentence of an ErreurVak; any other failure gets the generic sentence. */
   erreur(e: unknown): void {
     afficher(e instanceof ErreurVak ? e.message : MESSAGE_GENERIQUE, 'erreur');
+  },
+  /** Takes the message shown away: what it said no longer holds (a refusal since mended). */
+  retirer(): void {
+    messager.courant?.retirerBarre?.();
   },
 } as const;

@@ -2,6 +2,7 @@ import { Utilisateur, estChoixTheme } from '@partage/modeles/compte';
 import type { ChoixTheme } from '@partage/modeles/compte';
 import { J, estObjetJson } from '@partage/modeles/outils_json';
 import type { ObjetJson } from '@partage/modeles/outils_json';
+import { nomAppareil } from '@partage/plateforme/nom_appareil_appareil';
 import type { ApiVak } from '@partage/services/api';
 import { Ecoutable } from '@partage/services/ecoutable';
 import { ErreurVak } from '@partage/services/erreurs';
@@ -14,6 +15,8 @@ export interface InscriptionClient {
   motDePasse: string;
   courriel?: string | null;
   codeParrainage?: string | null;
+  /** The town chosen on the registration page, the profile's town from then on. */
+  ville?: string | null;
 }
 
 /** What the customer may change on their profile; an empty e-mail or town clears it. */
@@ -48,9 +51,9 @@ export class SessionVak extends Ecoutable {
     return this._theme;
   }
 
-  /** Names this phone in the server's list of signed-in devices. */
+  /** Names this phone (or this browser) in the server's list of signed-in devices. */
   get nomAppareil(): string {
-    return 'Téléphone Android · Application Client';
+    return nomAppareil;
   }
 
   /** Opens the session from the stored tokens; settles in every case. */
@@ -105,6 +108,8 @@ export class SessionVak extends Ecoutable {
     if (courriel) corps.courriel = courriel;
     const code = inscription.codeParrainage?.trim();
     if (code) corps.code_parrainage = code;
+    const ville = inscription.ville?.trim();
+    if (ville) corps.ville = ville;
     corps.appareil = this.nomAppareil;
     const reponse = await this._api.ecrire('/api/v1/public/inscription', { corps });
     await this._poser(reponse);

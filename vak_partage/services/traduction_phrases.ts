@@ -1138,6 +1138,30 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   // The web build's banner when a new version of the app is waiting.
   ['Nouvelle version disponible', 'New version available'],
   ['Recharger', 'Reload'],
+  // A favourite opened whose item is no longer offered.
+  ['Cet élément n’est plus proposé.', 'This item is no longer offered.'],
+  // A signed-in browser whose user agent names no browser we know.
+  ['Navigateur web', 'Web browser'],
+  // The error state of a page whose session was closed meanwhile.
+  ['Vous n’êtes plus connecté', 'You are no longer signed in'],
+  // Password recovery: where the code goes, and the way in for an account without an e-mail.
+  [
+    "Indiquez l'e-mail ou le téléphone de votre compte. Un code à 6 chiffres sera envoyé à l'adresse e-mail du compte ; un compte sans adresse e-mail passe par le service client.",
+    "Enter your account's email or phone. A 6-digit code will be sent to the account's email address; an account without an email address goes through customer service.",
+  ],
+  [
+    'Saisissez le code indiqué ci-dessous, puis choisissez votre nouveau mot de passe.',
+    'Enter the code shown below, then choose your new password.',
+  ],
+  [
+    "Si ce compte a une adresse e-mail, un code à 6 chiffres vient d'y être envoyé ; il est valable 15 minutes. Un compte sans adresse e-mail ne reçoit pas de code : contactez le service client.",
+    'If this account has an email address, a 6-digit code has just been sent to it; it is valid for 15 minutes. An account without an email address receives no code: contact customer service.',
+  ],
+  ['Pas d’adresse e-mail sur votre compte ?', 'No email address on your account?'],
+  [
+    'Le service client vous aide à retrouver l’accès à votre compte.',
+    'Customer service will help you back into your account.',
+  ],
   // The web build opened at a refused address.
   ['Adresse non sécurisée', 'Unsecured address'],
   [

@@ -317,3 +317,19 @@ test('a refresh shows the placeholders, keeps the banner, then the new offers', 
   expect(screen.queryByText('Salle A')).toBeNull();
   expect(catalogue.appels).toHaveLength(6);
 });
+
+test.each([2, 3])('%i quick taps on a card open one item page', async (taps) => {
+  const catalogue = new FauxCatalogue();
+  catalogue.reponses.salles = [salle('W', 0, { nom: 'Salle Wouri' })];
+  await ouvrir(catalogue);
+  const carte = screen.getByRole('button', { name: /^Salle Wouri,/ });
+  // Every tap lands before the page they open is drawn (a slow phone, a busy page).
+  act(() => {
+    for (let i = 0; i < taps; i += 1) fireEvent.press(carte);
+  });
+  await screen.findByRole('button', { name: 'Réserver • 150,000 XAF' });
+  // Pages under the top one count too.
+  expect(
+    screen.getAllByText('Réserver • 150,000 XAF', { includeHiddenElements: true }),
+  ).toHaveLength(1);
+});

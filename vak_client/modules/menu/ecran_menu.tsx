@@ -9,7 +9,6 @@ import { useNavigationVak } from '@partage/navigation';
 import { useService, useServiceEcoute } from '@partage/services/fournisseur_services';
 import type { ArticlePanier } from '@partage/services/panier';
 import { PanierVak } from '@partage/services/panier';
-import { useUneOuvertureALaFois } from '@client/auth/outils';
 import { coeurDe } from '@client/modules/coeurs';
 import { useOngletChaines } from '@client/modules/onglet_chaines';
 import { ajouterAuPanier, articleDeObjet } from '@client/panier/ajout_panier';
@@ -110,13 +109,12 @@ export function quantitesPanier(articles: readonly ArticlePanier[]): Map<string,
 }
 
 /**
- * Opening an item's sheet (once at a time, with its heart as the customer left it) and putting
+ * Opening an item's sheet (with its heart as the customer left it) and putting
  * items in the cart, from the sheet or from a card's button.
  */
 function useOuvrirEtCommander(coeurs: ReturnType<typeof useOngletChaines>['coeurs']) {
   const panier = useService(PanierVak);
   const navigation = useNavigationVak();
-  const ouvrirUneFois = useUneOuvertureALaFois();
   const { aimes: _aimes, ecarts, aimerObjet: _aimer } = coeurs;
 
   const _commander = useCallback(
@@ -135,17 +133,14 @@ function useOuvrirEtCommander(coeurs: ReturnType<typeof useOngletChaines>['coeur
   aimesCourants.current = { aimes: _aimes, ecarts };
   const _ouvrir = useCallback(
     (objet: ObjetAffichable) => {
-      ouvrirUneFois(() =>
-        navigation.pousser('fiche_objet', {
-          objet,
-          ...coeurDe(aimesCourants.current, objet),
-          surAimer: () => _aimer(objet),
-          surCommander: (quantite, note, supplement) =>
-            _commander(objet, quantite, note, supplement),
-        }),
-      );
+      void navigation.pousser('fiche_objet', {
+        objet,
+        ...coeurDe(aimesCourants.current, objet),
+        surAimer: () => _aimer(objet),
+        surCommander: (quantite, note, supplement) => _commander(objet, quantite, note, supplement),
+      });
     },
-    [_aimer, _commander, navigation, ouvrirUneFois],
+    [_aimer, _commander, navigation],
   );
 
   // Stable, so that the list's rows (memoised) are not drawn again at each redraw of the tab.

@@ -23,7 +23,6 @@ import { TraducteurVak, compte, useLangueAffichage } from '@partage/services/tra
 import { useService } from '@partage/services/fournisseur_services';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
-import { useUneOuvertureALaFois } from '@client/auth/outils';
 import { CatalogueService } from '@client/services/catalogue_service';
 
 import { PuceChoix } from '@partage/composants/choix_vak';
@@ -160,17 +159,14 @@ export function EcranRecherche({ texte = '' }: EcranRechercheProps) {
   const langue = useLangueAffichage();
   const navigation = useNavigationVak();
   const feuilles = useFeuilles();
-  const ouvrirUneFois = useUneOuvertureALaFois();
   const _champ = useControleurTexte(texte);
   const recherche = useRechercheCatalogue(_champ, texte);
   const { resultat, chargement, choixCourant, changerChoix, monte } = recherche;
   const _chercher = recherche.chercher;
 
   const _ouvrir = (element: ElementTrouve) => {
-    if (element.famille === 'plat')
-      ouvrirUneFois(() => navigation.pousser('plat', { id: element.id }));
-    else if (element.famille === 'menu')
-      ouvrirUneFois(() => navigation.pousser('menu', { id: element.id }));
+    if (element.famille === 'plat') void navigation.pousser('plat', { id: element.id });
+    else if (element.famille === 'menu') void navigation.pousser('menu', { id: element.id });
   };
 
   const choisirSuggestion = (suggestion: SuggestionRecherche) => {

@@ -7,6 +7,7 @@ import { useChargement } from '@partage/composants/chargement';
 import { useCompte, useThemeVak } from '@partage/composants/apparence';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
+import { EnteteVak } from '@partage/composants/entetes';
 import { EtatErreurVak } from '@partage/composants/etats_vak';
 import { ImageVak } from '@partage/composants/image_vak';
 import { NoteVak } from '@partage/composants/note_vak';
@@ -40,9 +41,12 @@ export function FicheMenu({ id }: FicheMenuProps) {
   const [_quantite, setQuantite] = useState(1);
 
   if (_menu.echec) {
-    // No header here: the system back closes the page.
+    // A way back on the page itself: opened from a bad link, it may have no system back.
     return (
       <SafeAreaView style={[stylesFiche.page, { backgroundColor: theme.colors.background }]}>
+        <View style={stylesFiche.entete}>
+          <EnteteVak titre="Menu" surRetour={() => navigation.fermer()} />
+        </View>
         <EtatErreurVak echec={_menu.echec.erreur} />
       </SafeAreaView>
     );

@@ -191,13 +191,26 @@ test('on a dish page a message shows above the order bar', async () => {
 });
 
 describe('set-menu page', () => {
-  test('a failed set menu shows the error alone: no header, no retry, no order bar', async () => {
-    await ouvrir('menu', '4', MENU, { echec: ErreurVak.reseau });
-    expect(await screen.findByText('Pas de connexion')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
-    expect(screen.queryByRole('button', { name: /Commander/ })).toBeNull();
-  });
+  test.each<[string, string, ReponseFactice, string]>([
+    ['no connection', '4', { echec: ErreurVak.reseau }, 'Pas de connexion'],
+    [
+      'an id of no set menu (a bad link)',
+      'abc',
+      { echec: new ErreurVak({ erreur: 'introuvable', message: 'Introuvable.', statut: 404 }) },
+      'Introuvable.',
+    ],
+  ])(
+    'a failed set menu (%s) shows the "Menu" header with a back action above the error, without retry or order bar',
+    async (_cas, id, reponse, message) => {
+      await ouvrir('menu', id, `/api/v1/public/menus/${id}`, reponse);
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.getByText('Menu')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+      expect(screen.queryByRole('button', { name: /Commander/ })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+      expect(await screen.findByRole('button', { name: 'Ouvrir' })).toBeOnTheScreen();
+    },
+  );
 
   test.each([
     [4, 'soit 12,000 XAF par personne'],

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Commande } from '@partage/modeles/commerce';
 import type { ObjetJson } from '@partage/modeles/outils_json';
@@ -208,4 +208,37 @@ describe('an order awaiting payment', () => {
     expect(screen.queryByText('Faire le dépôt')).toBeNull();
     expect(panier.commande).toBeNull();
   });
+});
+
+test('a session closed from another device offers to sign in, then loads again', async () => {
+  const catalogue = new FauxCatalogue();
+  const api = new ApiFactice();
+  api.sur('POST', '/api/v1/public/session', {
+    valeur: { jeton: 'j', compte: { nom_complet: 'Awa Ngono', telephone: '699123456' } },
+  });
+  rendreEcran(<EcranCommandes />, {
+    services: [
+      [CatalogueService, catalogue],
+      [SessionVak, new SessionVak(api)],
+    ],
+  });
+  await catalogue.echouer(
+    new ErreurVak({
+      erreur: 'rafraichissement_refuse',
+      message: 'Votre session a expiré. Reconnectez-vous.',
+      statut: 401,
+    }),
+  );
+  expect(screen.getByText('Votre session a expiré. Reconnectez-vous.')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+  expect(await screen.findByText('Bon retour')).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByLabelText('Numéro ou nom de compte'), 'awa');
+  fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'motdepasse');
+  fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+  await act(async () => undefined);
+  await waitFor(() => expect(screen.queryByText('Bon retour')).toBeNull());
+  await waitFor(() => expect(catalogue.demandes).toHaveLength(1));
+  await catalogue.repondre([]);
+  expect(screen.getByText('Aucune commande')).toBeOnTheScreen();
 });

@@ -3,6 +3,9 @@ import { RefreshControl } from 'react-native';
 
 import { ApiFactice, differe, type ReponseFactice } from '../../../tests/api_factice';
 import { ApiVak } from '@partage/services/api';
+import type { ObjetJson } from '@partage/modeles/outils_json';
+import { Text } from '@partage/texte_vak';
+import { PAGES_CLIENT } from '@client/pages_client';
 import { ErreurVak } from '@partage/services/erreurs';
 
 import { rendreEcran } from '../../../tests/outils_ecrans';
@@ -227,5 +230,55 @@ describe('removing a favourite', () => {
     await act(async () => reponses[0].resoudre({ aime: false }));
     expect(await screen.findByText('« Ndolé crevettes » retiré de vos favoris.')).toBeOnTheScreen();
     expect(screen.getByText('Vos favoris (0)')).toBeOnTheScreen();
+  });
+});
+
+describe('opening a favourite', () => {
+  /** The dish and set-menu pages, stood in for: they say which one they were opened on. */
+  const pages = {
+    ...PAGES_CLIENT,
+    plat: { ecran: ({ id }: { id: string }) => <Text>{`Page du plat ${id}`}</Text> },
+    menu: { ecran: ({ id }: { id: string }) => <Text>{`Page du menu ${id}`}</Text> },
+  };
+
+  function ouvrirAvec(favoris: ObjetJson[]) {
+    const api = new ApiFactice();
+    api.sur('GET', ANNONCES, { valeur: [] });
+    api.sur('GET', FAVORIS, { valeur: favoris });
+    api.sur('GET', '/api/v1/public/salles', {
+      valeur: { elements: [{ id: 3, nom: 'Salle Wouri', prix_journee: 150000 }] },
+    });
+    const session = new SessionVak(api);
+    const catalogue = new CatalogueService(api);
+    rendreEcran(<EcranFavoris />, {
+      services: [
+        [ApiVak, api],
+        [CatalogueService, catalogue],
+        [AimesClient, new AimesClient(session, catalogue, api)],
+      ],
+      pages,
+    });
+    return api;
+  }
+
+  test.each<[string, ObjetJson, string]>([
+    ['a dish opens its page', NDOLE, 'Page du plat 17'],
+    [
+      'a set menu opens its page',
+      { nom: 'Menu Wouri', prix: 15000, cible_type: 'menu', cible_id: 4 },
+      'Page du menu 4',
+    ],
+    ['a hall opens its sheet, to book it', SALLE, 'Réserver • 150,000 XAF'],
+  ])('%s', async (_cas, favori, attendu) => {
+    ouvrirAvec([favori]);
+    fireEvent.press(await screen.findByRole('button', { name: String(favori.nom) }));
+    expect(await screen.findByText(attendu)).toBeOnTheScreen();
+  });
+
+  test('a favourite whose item is gone says so and stays on the page', async () => {
+    ouvrirAvec([{ nom: 'Salle fermée', cible_type: 'salle', cible_id: 99 }]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Salle fermée' }));
+    expect(await screen.findByText('Cet élément n’est plus proposé.')).toBeOnTheScreen();
+    expect(screen.getByText('Mes favoris')).toBeOnTheScreen();
   });
 });

@@ -1,25 +1,33 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useActionParElement, useChargement } from '@partage/composants/chargement';
+import { useAction, useActionParElement, useChargement } from '@partage/composants/chargement';
 import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { CarteVak } from '@partage/composants/carte_vak';
 import { EnteteVak } from '@partage/composants/entetes';
 import { DefilementCharge } from '@partage/composants/page_liste';
 import { ImageVak } from '@partage/composants/image_vak';
+import { ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { estObjetJson, type ObjetJson } from '@partage/modeles/outils_json';
 import { useNavigationVak } from '@partage/navigation';
 import { ApiVak } from '@partage/services/api';
 import { MessageVak } from '@partage/services/erreurs';
 import { Formats } from '@partage/services/formats';
-import { useService, useServiceEcouteOptionnel } from '@partage/services/fournisseur_services';
+import {
+  useRegistreServices,
+  useService,
+  useServiceEcouteOptionnel,
+} from '@partage/services/fournisseur_services';
+import { PanierVak } from '@partage/services/panier';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
+import { ajouterAuPanier, articleDeObjet } from '@client/panier/ajout_panier';
 import { AimesClient } from '@client/services/aimes_client';
+import { CatalogueService } from '@client/services/catalogue_service';
 
 const ANNONCES = '/api/v1/public/annonces';
 const FAVORIS = '/api/v1/public/favoris';
@@ -61,6 +69,74 @@ function useAnnoncesEtFavoris(client: ApiVak) {
   );
 }
 
+/** The display object of a favourite that has no page of its own, read again from its list. */
+async function objetDuFavori(
+  catalogue: CatalogueService,
+  type: string,
+  id: string,
+): Promise<ObjetAffichable | null> {
+  const trouver = <T extends { readonly id: string }>(
+    liste: readonly T[],
+    objet: (element: T) => ObjetAffichable,
+  ) => {
+    const element = liste.find((e) => e.id === id);
+    return element ? objet(element) : null;
+  };
+  if (type === 'salle')
+    return trouver((await catalogue.salles()).elements, ObjetAffichable.deLaSalle);
+  if (type === 'buffet')
+    return trouver((await catalogue.buffets()).elements, ObjetAffichable.duBuffet);
+  if (type === 'prestation')
+    return trouver((await catalogue.prestations()).elements, ObjetAffichable.deLaPrestation);
+  if (type === 'point_de_vente')
+    return trouver(await catalogue.pointsDeVente(), ObjetAffichable.duRestaurant);
+  return null;
+}
+
+/**
+ * A tap on a favourite opens it: a dish or a set menu on its page, anything else on its sheet,
+ * where it can be ordered or booked. Back here the list is read again (its heart may have changed).
+ */
+function useOuvrirFavori(aimes: AimesClient | null, recharger: () => unknown) {
+  const navigation = useNavigationVak();
+  // Read at the tap: the page shows without the catalogue or the cart being made.
+  const registre = useRegistreServices();
+  const { lancer } = useAction();
+  return useCallback(
+    (favori: ObjetJson) => {
+      const type = texte(favori.cible_type);
+      const id = texte(favori.cible_id);
+      const apres = () => void recharger();
+      if (type === 'plat') return void navigation.pousser('plat', { id }).then(apres);
+      if (type === 'menu') return void navigation.pousser('menu', { id }).then(apres);
+      const catalogue = registre.lire(CatalogueService);
+      void lancer(() => objetDuFavori(catalogue, type, id), {
+        reussite: (objet) => {
+          if (!objet) return MessageVak.info('Cet élément n’est plus proposé.');
+          const commander = (quantite: number, note: string | undefined, supplement: number) =>
+            ajouterAuPanier(
+              registre.lire(PanierVak),
+              articleDeObjet(objet, quantite, note, supplement),
+              `${objet.titre} ajouté. Un responsable vous rappellera pour la date.`,
+            );
+          void navigation
+            .pousser('fiche_objet', {
+              objet,
+              aime: true,
+              surAimer: () =>
+                aimes
+                  ? aimes.basculer(objet.type, objet.id)
+                  : catalogue.aimer(objet.type, objet.id),
+              surCommander: type === 'point_de_vente' ? undefined : commander,
+            })
+            .then(apres);
+        },
+      });
+    },
+    [aimes, lancer, navigation, recharger, registre],
+  );
+}
+
 /** "Mes favoris": the business's announcements, then the customer's favourites, each removable. */
 export function EcranFavoris() {
   const client = useService(ApiVak);
@@ -77,6 +153,7 @@ export function EcranFavoris() {
   const favoris = useMemo(() => (charges ?? []).filter((f) => !retires.has(f)), [charges, retires]);
   // Several removals may run at once; a second tap on one would send the toggle back.
   const { enCours: enRetrait, lancer } = useActionParElement<ObjetJson>();
+  const ouvrir = useOuvrirFavori(aimes, recharger);
 
   const retirer = useCallback(
     (favori: ObjetJson) => {
@@ -107,6 +184,7 @@ export function EcranFavoris() {
         favoris={favoris}
         enRetrait={enRetrait}
         surRetirer={(favori) => void retirer(favori)}
+        surOuvrir={ouvrir}
       />
     </DefilementCharge>
   );
@@ -160,10 +238,12 @@ function ListeFavoris({
   favoris,
   enRetrait,
   surRetirer,
+  surOuvrir,
 }: {
   favoris: readonly ObjetJson[];
   enRetrait: ReadonlySet<ObjetJson>;
   surRetirer: (favori: ObjetJson) => void;
+  surOuvrir: (favori: ObjetJson) => void;
 }) {
   return (
     <>
@@ -185,6 +265,7 @@ function ListeFavoris({
               favori={favori}
               occupe={enRetrait.has(favori)}
               surRetirer={() => surRetirer(favori)}
+              surOuvrir={() => surOuvrir(favori)}
             />
           </View>
         ))
@@ -197,9 +278,15 @@ interface CarteFavoriProps {
   favori: ObjetJson;
   occupe: boolean;
   surRetirer: () => void;
+  surOuvrir: () => void;
 }
 
-const _CarteFavori = function CarteFavori({ favori, occupe, surRetirer }: CarteFavoriProps) {
+const _CarteFavori = function CarteFavori({
+  favori,
+  occupe,
+  surRetirer,
+  surOuvrir,
+}: CarteFavoriProps) {
   const traduire = useTraduire();
   const prix = favori.prix;
   const ligne =
@@ -211,20 +298,31 @@ const _CarteFavori = function CarteFavori({ favori, occupe, surRetirer }: CarteF
   return (
     <CarteVak marge={12}>
       <View style={styles.rangee}>
-        <ImageVak
-          url={image !== '' ? image : null}
-          largeur={56}
-          hauteur={56}
-          rayon={12}
-          arrondi
-          ajustement="cover"
-        />
-        <View style={styles.colonne}>
-          <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
-            {texte(favori.nom)}
-          </Text>
-          {ligne !== '' ? <Text variant="bodySmall">{ligne}</Text> : null}
-        </View>
+        {/* The heart beside it, not inside: two buttons, neither within the other. */}
+        <TouchableRipple
+          onPress={surOuvrir}
+          accessibilityRole="button"
+          accessibilityLabel={texte(favori.nom) || undefined}
+          style={styles.ouvrir}
+          borderless
+        >
+          <View style={styles.rangee}>
+            <ImageVak
+              url={image !== '' ? image : null}
+              largeur={56}
+              hauteur={56}
+              rayon={12}
+              arrondi
+              ajustement="cover"
+            />
+            <View style={styles.colonne}>
+              <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
+                {texte(favori.nom)}
+              </Text>
+              {ligne !== '' ? <Text variant="bodySmall">{ligne}</Text> : null}
+            </View>
+          </View>
+        </TouchableRipple>
         <Tooltip title={libelle}>
           <IconButton
             icon="heart"
@@ -293,6 +391,7 @@ const styles = StyleSheet.create({
   vide: { textAlign: 'center', marginTop: 24 },
   espaceCarte: { marginBottom: 10 },
   rangee: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  ouvrir: { flex: 1, borderRadius: 12 },
   colonne: { flex: 1, gap: 2 },
   flyer: { height: HAUTEUR_PAGER, borderRadius: 22, overflow: 'hidden' },
   bandeau: {

@@ -13,7 +13,7 @@ import {
 import {
   canauxServiceClient,
   type CanalServiceClient,
-} from '@client/modules/profil/service_client';
+} from '@partage/services/service_client';
 import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { confirmer } from '@partage/composants/dialogue_confirmation';

@@ -1,0 +1,2 @@
+// The phone app: the app is built for Android.
+export { NOM_TELEPHONE as nomAppareil } from './nom_appareil';
