@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAction } from '@partage/composants/chargement';
-import { teinte } from '@partage/composants/apparence';
+import { useLisibleTexte } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
 import type { Validateur } from '@partage/composants/champ_vak';
@@ -109,10 +109,12 @@ function Explication() {
 
 /** Why the deletion was refused, read out as it appears. */
 function Refus({ message }: { message: string }) {
+  // The red kept readable on the dark dialog too.
+  const rouge = useLisibleTexte()(Couleurs.rouge);
   return (
     <Text
       variant="bodyMedium"
-      style={styles.erreur}
+      style={[styles.erreur, { color: rouge }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
@@ -125,7 +127,7 @@ const styles = StyleSheet.create({
   texte: { marginTop: 10 },
   definitif: { marginTop: 8, fontFamily: Typo.police(600) },
   champ: { marginTop: 16 },
-  erreur: { marginTop: 10, color: teinte(Couleurs.rouge) },
+  erreur: { marginTop: 10 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
