@@ -1,5 +1,6 @@
 // Accessibility audit of every screen of the journeys, in the light and the dark theme: axe-core's
-// serious and critical findings, and touch targets smaller than 44 × 44.
+// serious and critical findings, touch targets smaller than 44 × 44, and the contrast of every
+// visible icon, badge and text against what it sits on, read from the screenshot.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -20,6 +21,9 @@ import {
 const CIBLE_MIN = 44;
 /** Icons and badges against what they sit on. */
 const CONTRASTE_NON_TEXTE = 3;
+/** Text against its ground; large text (24 px, or 18.66 px bold) needs 3:1. */
+const CONTRASTE_TEXTE = 4.5;
+const CONTRASTE_GRAND_TEXTE = 3;
 
 interface Constat {
   ecran: string;
@@ -37,7 +41,16 @@ async function auditer(page: Page, ecran: string, constats: Constat[]): Promise<
   await auditerUneFois(page, ecran, premiers);
   if (premiers.length === 0) return;
   await page.waitForTimeout(1500);
-  await auditerUneFois(page, ecran, constats);
+  const seconds: Constat[] = [];
+  await auditerUneFois(page, ecran, seconds);
+  // Only what both looks found: an element met once, in passing, is no fault of the screen. A
+  // measured ratio may move in its last digits between looks, so it is left out of the match.
+  const cle = (regle: string, cible: string) => `${regle}|${cible.replace(/ — [\d.]+:1.*$/, '')}`;
+  const vus = new Set(premiers.flatMap((c) => c.cibles.map((cible) => cle(c.regle, cible))));
+  for (const c of seconds) {
+    const cibles = c.cibles.filter((cible) => vus.has(cle(c.regle, cible)));
+    if (cibles.length > 0) constats.push({ ...c, cibles });
+  }
 }
 
 async function auditerUneFois(page: Page, ecran: string, constats: Constat[]): Promise<void> {
@@ -103,7 +116,9 @@ async function auditerUneFois(page: Page, ecran: string, constats: Constat[]): P
 }
 
 interface ElementGraphique {
-  genre: 'icône' | 'badge';
+  genre: 'icône' | 'badge' | 'texte';
+  /** A text of 24 px, or of 18.66 px in bold. */
+  grand: boolean;
   description: string;
   x: number;
   y: number;
@@ -129,8 +144,9 @@ function contraste(a: Rvb, b: Rvb): number {
 }
 
 /**
- * Icons (glyphs of the icon font) and badges on screen, with the colour they are drawn in. What
- * they sit on is read from the screenshot (pictures and gradients included), not from the styles.
+ * Icons (glyphs of the icon fonts), badges and texts on screen, with the colour they are drawn
+ * in. What they sit on is read from the screenshot (pictures and gradients included), not from
+ * the styles.
  */
 function elementsGraphiques(page: Page): Promise<ElementGraphique[]> {
   // One function body and no named helpers: the bundler would wrap those in a function the page lacks.
@@ -139,9 +155,13 @@ function elementsGraphiques(page: Page): Promise<ElementGraphique[]> {
     const candidats = Array.from(document.querySelectorAll<HTMLElement>('body *')).filter(
       (el) =>
         el.getAttribute('data-testid') === 'badge' ||
-        (getComputedStyle(el).fontFamily.includes('icones_vak') &&
-          el.childElementCount === 0 &&
-          (el.textContent ?? '').trim() !== ''),
+        (el.tagName !== 'INPUT' &&
+          el.tagName !== 'TEXTAREA' &&
+          el.tagName !== 'SCRIPT' &&
+          el.tagName !== 'STYLE' &&
+          Array.from(el.childNodes).some(
+            (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+          )),
     );
     // The floating cart lies over the lists without taking their clicks: what it covers is not seen.
     const couvrants = Array.from(
@@ -181,6 +201,8 @@ function elementsGraphiques(page: Page): Promise<ElementGraphique[]> {
       const centre = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       if (centre && !el.contains(centre) && !centre.contains(el)) continue;
       const badge = el.getAttribute('data-testid') === 'badge';
+      const police = getComputedStyle(el).fontFamily;
+      const glyphe = police.includes('icones_vak') || police.includes('reseaux_');
       const texte = badge ? (el.querySelector('[dir="auto"]') ?? el) : el;
       const m = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/.exec(
         getComputedStyle(texte).color,
@@ -192,9 +214,23 @@ function elementsGraphiques(page: Page): Promise<ElementGraphique[]> {
         Number(m[3]),
         (m[4] === undefined ? 1 : Number(m[4])) * opacite,
       ];
+      if (couleur[3] < 0.05) continue;
+      const styleTexte = getComputedStyle(texte);
+      const taille = Number.parseFloat(styleTexte.fontSize);
+      // Our faces carry their weight in their name (Poppins_700Bold), with a normal font-weight.
+      const graisse = Math.max(
+        Number.parseInt(styleTexte.fontWeight, 10) || 400,
+        Number(/_(\d00)/.exec(styleTexte.fontFamily)?.[1] ?? 0),
+      );
+      const genre = badge ? 'badge' : glyphe ? 'icône' : 'texte';
+      const nom =
+        genre === 'icône'
+          ? `glyphe U+${(el.textContent ?? '').codePointAt(0)?.toString(16) ?? '?'}`
+          : `« ${(el.textContent ?? '').trim().slice(0, 40)} »`;
       trouves.push({
-        genre: badge ? 'badge' : 'icône',
-        description: `${badge ? (el.textContent ?? '').trim() : `glyphe U+${(el.textContent ?? '').codePointAt(0)?.toString(16) ?? '?'}`} dans « ${(el.closest('[aria-label]')?.getAttribute('aria-label') ?? '').slice(0, 40)} » à ${Math.round(r.left)},${Math.round(r.top)}`,
+        genre,
+        grand: taille >= 24 || (taille >= 18.66 && graisse >= 700),
+        description: `${nom} dans « ${(el.closest('[aria-label]')?.getAttribute('aria-label') ?? '').slice(0, 40)} » à ${Math.round(r.left)},${Math.round(r.top)}`,
         x: r.left,
         y: r.top,
         largeur: r.width,
@@ -206,19 +242,49 @@ function elementsGraphiques(page: Page): Promise<ElementGraphique[]> {
   });
 }
 
-/** Non-text contrast: each icon and badge drawn at least 3:1 against what it sits on. */
+/**
+ * Each icon and badge drawn at least 3:1 against what it sits on, each text 4.5:1 (3:1 when large)
+ * against its ground.
+ */
+/** A screenshot with every text (and icon glyph) transparent, the page left as it was. */
+async function capturerSansTexte(page: Page): Promise<Buffer> {
+  await page.evaluate(() => {
+    const style = document.createElement('style');
+    style.id = 'audit-sans-texte';
+    style.textContent =
+      '*, *::placeholder { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; text-decoration-color: transparent !important; caret-color: transparent !important; }';
+    document.head.appendChild(style);
+  });
+  try {
+    // Two frames: the new style is applied and painted.
+    await page.evaluate(
+      () => new Promise((fin) => requestAnimationFrame(() => requestAnimationFrame(fin))),
+    );
+    return await page.screenshot();
+  } finally {
+    await page.evaluate(() => document.getElementById('audit-sans-texte')?.remove());
+  }
+}
+
 async function auditerContrastes(page: Page, ecran: string, constats: Constat[]): Promise<void> {
   const avant = await elementsGraphiques(page);
   if (avant.length === 0) return;
   const image = PNG.sync.read(await page.screenshot());
-  // Only what was there before and after the screenshot, in the same place: a message whose time
+  // The ground of the texts, shot with every text drawn transparent: what lies under a glyph
+  // is then read inside its box, clear of the glyphs and of neighbours outside it.
+  const sansTexte = PNG.sync.read(await capturerSansTexte(page));
+  // Only what was there before and after the screenshots, in the same place: a message whose time
   // ran out during the audit would be measured against what it left behind.
   const apres = new Set((await elementsGraphiques(page)).map((e) => e.description));
   const elements = avant.filter((e) => apres.has(e.description));
-  const pixel = (x: number, y: number): Rvb => {
-    const i = (Math.round(y) * image.width + Math.round(x)) * 4;
-    return [image.data[i] ?? 0, image.data[i + 1] ?? 0, image.data[i + 2] ?? 0];
-  };
+  const lire =
+    (png: PNG) =>
+    (x: number, y: number): Rvb => {
+      const i = (Math.round(y) * png.width + Math.round(x)) * 4;
+      return [png.data[i] ?? 0, png.data[i + 1] ?? 0, png.data[i + 2] ?? 0];
+    };
+  const pixel = lire(image);
+  const pixelFond = lire(sansTexte);
   const faibles: string[] = [];
   for (const e of elements) {
     const points: [number, number][] =
@@ -227,15 +293,25 @@ async function auditerContrastes(page: Page, ecran: string, constats: Constat[])
             [e.x + 3, e.y + e.hauteur / 2],
             [e.x + e.largeur - 3, e.y + e.hauteur / 2],
           ]
-        : [
-            [e.x - 2, e.y - 2],
-            [e.x + e.largeur + 1, e.y - 2],
-            [e.x - 2, e.y + e.hauteur + 1],
-            [e.x + e.largeur + 1, e.y + e.hauteur + 1],
-          ];
-    const fonds = points.map(([x, y]) => pixel(x, y));
-    // Just outside its box for an icon (a glyph may touch its box's corners), inside for a badge;
-    // the lower middle of the samples, so that one neighbour caught by a sample does not decide.
+        : e.genre === 'texte'
+          ? // A grid over its box.
+            [0.1, 0.3, 0.5, 0.7, 0.9].flatMap((fx) =>
+              [0.2, 0.5, 0.8].map((fy): [number, number] => [
+                e.x + e.largeur * fx,
+                e.y + e.hauteur * fy,
+              ]),
+            )
+          : [
+              [e.x - 2, e.y - 2],
+              [e.x + e.largeur + 1, e.y - 2],
+              [e.x - 2, e.y + e.hauteur + 1],
+              [e.x + e.largeur + 1, e.y + e.hauteur + 1],
+            ];
+    const lecture = e.genre === 'texte' ? pixelFond : pixel;
+    const fonds = points.map(([x, y]) => lecture(x, y));
+    // Just outside its box for an icon (a glyph may touch its box's corners), inside for a badge,
+    // over its box in the shot without texts for a text; the lower middle of the samples, so
+    // that one neighbour caught by a sample does not decide.
     const mesures = fonds
       .map((fond) => {
         const [r, v, b, a] = e.couleur;
@@ -248,11 +324,13 @@ async function auditerContrastes(page: Page, ecran: string, constats: Constat[])
       })
       .sort((a, b) => a - b);
     const pire = mesures[Math.floor((mesures.length - 1) / 2)] ?? 21;
-    if (pire < CONTRASTE_NON_TEXTE)
-      faibles.push(`${e.genre} ${e.description} — ${pire.toFixed(2)}:1`);
+    const minimum =
+      e.genre !== 'texte' ? CONTRASTE_NON_TEXTE : e.grand ? CONTRASTE_GRAND_TEXTE : CONTRASTE_TEXTE;
+    if (pire < minimum)
+      faibles.push(`${e.genre} ${e.description} — ${pire.toFixed(2)}:1 (${minimum}:1)`);
   }
   if (faibles.length)
-    constats.push({ ecran, regle: 'contraste-non-texte-3', impact: 'serious', cibles: faibles });
+    constats.push({ ecran, regle: 'contraste', impact: 'serious', cibles: faibles });
 }
 
 async function parcours(banc: BancWeb, theme: string): Promise<Constat[]> {

@@ -14,6 +14,36 @@ export function useThemeVak(): ThemeVakMd3 {
 }
 
 const MARGE_LISIBLE = 3.5;
+// Texts need 4.5:1 (3:1 when large); the same kind of margin over those.
+const MARGE_TEXTE = 4.8;
+const MARGE_GRAND_TEXTE = 3.5;
+
+interface OptionsLisible {
+  fond?: Couleur;
+  teinteFond?: Couleur;
+}
+
+/** `couleur`, moved toward the theme's text colour until it reaches `minimum` on each ground. */
+function lisibleDans(
+  sombre: boolean,
+  couleur: Couleur,
+  options: OptionsLisible,
+  minimum: number,
+): string {
+  const bases =
+    options.fond !== undefined
+      ? [options.fond]
+      : sombre
+        ? [Couleurs.abysse, Couleurs.encre]
+        : [Couleurs.blanc, Couleurs.creme];
+  const vers = sombre ? Couleurs.creme : Couleurs.nuit;
+  let resultat = couleur;
+  for (const base of bases) {
+    const fond = options.teinteFond !== undefined ? composer(options.teinteFond, base) : base;
+    resultat = lisibleSur(resultat, fond, vers, minimum);
+  }
+  return couleurCss(resultat);
+}
 
 /**
  * Icons and badges in a palette colour: the colour itself where it stands out of what it sits on
@@ -21,28 +51,28 @@ const MARGE_LISIBLE = 3.5;
  * surface and its background (a component may sit on either) unless `fond` is given;
  * `teinteFond` is a tint laid over that ground (a badge, a tile).
  */
-export function useLisible(): (
+export function useLisible(): (couleur: Couleur, options?: OptionsLisible) => string {
+  const sombre = useTheme<ThemeVakMd3>().dark;
+  return useCallback(
+    // A margin over 3:1: tints and shades near the drawing are not all known here.
+    (couleur, options = {}) => lisibleDans(sombre, couleur, options, MARGE_LISIBLE),
+    [sombre],
+  );
+}
+
+/**
+ * The same for a text in a palette colour: 4.5:1 on its ground, 3:1 when `grand` (24 px, or
+ * 18.66 px bold). Where the colour already reads, it is kept: only the theme that falls short
+ * sees another shade of the same hue.
+ */
+export function useLisibleTexte(): (
   couleur: Couleur,
-  options?: { fond?: Couleur; teinteFond?: Couleur },
+  options?: OptionsLisible & { grand?: boolean },
 ) => string {
   const sombre = useTheme<ThemeVakMd3>().dark;
   return useCallback(
-    (couleur, options = {}) => {
-      const bases =
-        options.fond !== undefined
-          ? [options.fond]
-          : sombre
-            ? [Couleurs.abysse, Couleurs.encre]
-            : [Couleurs.blanc, Couleurs.creme];
-      const vers = sombre ? Couleurs.creme : Couleurs.nuit;
-      let resultat = couleur;
-      for (const base of bases) {
-        const fond = options.teinteFond !== undefined ? composer(options.teinteFond, base) : base;
-        // A margin over 3:1: tints and shades near the drawing are not all known here.
-        resultat = lisibleSur(resultat, fond, vers, MARGE_LISIBLE);
-      }
-      return couleurCss(resultat);
-    },
+    (couleur, options = {}) =>
+      lisibleDans(sombre, couleur, options, options.grand ? MARGE_GRAND_TEXTE : MARGE_TEXTE),
     [sombre],
   );
 }

@@ -8,9 +8,9 @@ import { BadgeVak } from './badge_vak';
 import { rendreComposant } from '../../tests/outils_ecrans';
 
 describe('BadgeVak.statut', () => {
-  // White where it stands out of the status colour (3:1), ink on the lighter ones.
+  // White where it reads on the status colour as a text (4.5:1), ink on the lighter ones.
   test.each([
-    ['livree', 'Livrée', '#25A186', '#FFFFFF'],
+    ['livree', 'Livrée', '#25A186', '#071A20'],
     ['en_attente_paiement', 'À payer', '#E0A030', '#071A20'],
     ['statut_inconnu', 'statut_inconnu', '#8C9BA2', '#071A20'],
   ])('the status %p reads %p on %p in %p', (statut, libelle, fond, couleur) => {

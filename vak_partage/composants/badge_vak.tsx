@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@partage/texte_vak';
 import { Couleurs, type Couleur } from '@partage/theme/couleurs';
-import { CONTRASTE_GRAPHIQUE, contraste } from '@partage/theme/lisibilite';
+import { CONTRASTE_TEXTE, contraste } from '@partage/theme/lisibilite';
 import { Typo } from '@partage/theme/typographie';
 
-import { teinte, useLisible } from './apparence';
+import { teinte, useLisibleTexte } from './apparence';
 import { Icone, type IconeVak } from './icone_vak';
 
 export interface BadgeVakProps {
@@ -19,10 +19,11 @@ export interface BadgeVakProps {
 
 function BadgeVakBase({ texte, couleur, icone, plein = false }: BadgeVakProps) {
   const c = couleur ?? Couleurs.brume;
-  const lisible = useLisible();
-  // Solid: white, or ink on a colour too light for white; tinted: the colour, kept readable.
+  const lisible = useLisibleTexte();
+  // Solid: white, or ink on a colour too light for white; tinted: the colour, kept readable as
+  // a text (4.5:1), its icon with it.
   const avant = plein
-    ? contraste(Couleurs.blanc, c) >= CONTRASTE_GRAPHIQUE
+    ? contraste(Couleurs.blanc, c) >= CONTRASTE_TEXTE
       ? teinte(Couleurs.blanc)
       : teinte(Couleurs.encre)
     : lisible(c, { teinteFond: Couleurs.avecOpacite(c, 0.13) });

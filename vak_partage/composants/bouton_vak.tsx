@@ -5,7 +5,7 @@ import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
-import { cssAvecOpacite, teinte, useLisible, useThemeVak, useTraduire } from './apparence';
+import { cssAvecOpacite, teinte, useLisibleTexte, useThemeVak, useTraduire } from './apparence';
 import { Icone, type IconeVak } from './icone_vak';
 
 /** The four looks of the app's button. */
@@ -37,7 +37,7 @@ export interface BoutonVakProps {
 function useCouleursBouton(style: StyleBouton, allure: boolean) {
   const vak = useThemeVak().vak;
   let fond = 'transparent';
-  const lisible = useLisible();
+  const lisibleTexte = useLisibleTexte();
   let avant = vak.boutonPlein.texte;
   let bordure: ViewStyle | null = null;
   if (style === 'principal') {
@@ -55,7 +55,7 @@ function useCouleursBouton(style: StyleBouton, allure: boolean) {
   } else {
     // The darkened app colour, kept readable where a light app colour would fade on the ground.
     avant = allure
-      ? lisible(Couleurs.depuisHexa(vak.boutonTexte.texte, Couleurs.ambreFonce))
+      ? lisibleTexte(Couleurs.depuisHexa(vak.boutonTexte.texte, Couleurs.ambreFonce))
       : teinte(Couleurs.brume);
   }
   return { fond, avant, bordure };

@@ -6,7 +6,13 @@ import { Formats } from '@partage/services/formats';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 
-import { useCompte, useLisible, useMouvementReduit, useTraduire } from './apparence';
+import {
+  useCompte,
+  useLisible,
+  useLisibleTexte,
+  useMouvementReduit,
+  useTraduire,
+} from './apparence';
 import { Badge } from './badge_vak';
 import { CarteAnimee } from './carte_animee';
 import { useBattement } from './battement_coeur';
@@ -77,6 +83,7 @@ function ContenuCarte({
   const traduire = useTraduire();
   const compter = useCompte();
   const lisible = useLisible();
+  const lisibleTexte = useLisibleTexte();
   const ancienPrix =
     a.enPromotion && a.prixBarre != null && a.prix < a.prixBarre ? a.prixBarre : null;
   const avecBadge = a.estVedette || a.enPromotion;
@@ -85,7 +92,11 @@ function ContenuCarte({
   // The price alone is the common case: no wrapper around it then.
   let prix: ReactNode = (
     <Text
-      style={[styles.montant, ancienPrix === null && !a.unitePrix ? styles.prix : null]}
+      style={[
+        styles.montant,
+        { color: lisibleTexte(Couleurs.ambreFonce) },
+        ancienPrix === null && !a.unitePrix ? styles.prix : null,
+      ]}
       numberOfLines={1}
       pointerEvents="none"
     >
@@ -108,7 +119,9 @@ function ContenuCarte({
   if (ancienPrix !== null) {
     prix = (
       <View style={styles.prix} pointerEvents="none">
-        <Text style={styles.ancienPrix}>{Formats.montantCourt(ancienPrix)}</Text>
+        <Text style={[styles.ancienPrix, { color: lisibleTexte(Couleurs.brume) }]}>
+          {Formats.montantCourt(ancienPrix)}
+        </Text>
         {prix}
       </View>
     );
@@ -262,7 +275,10 @@ export function Coeur({ aime, nombre, surAppui }: CoeurProps) {
   const traduire = useTraduire();
   const battement = useBattement(useMouvementReduit());
   const lisible = useLisible();
+  const lisibleTexte = useLisibleTexte();
   const couleur = aime ? CORAIL : lisible(Couleurs.brume);
+  // The count is a text: it needs 4.5:1 where the icon needs 3:1.
+  const couleurNombre = lisibleTexte(aime ? Couleurs.corail : Couleurs.brume);
   const taper = () => {
     battement.battre();
     surAppui?.();
@@ -287,7 +303,9 @@ export function Coeur({ aime, nombre, surAppui }: CoeurProps) {
         />
       ))}
       {nombre > 0 ? (
-        <Text style={[styles.nombreCoeur, { color: couleur }]}>{Formats.nombreCourt(nombre)}</Text>
+        <Text style={[styles.nombreCoeur, { color: couleurNombre }]}>
+          {Formats.nombreCourt(nombre)}
+        </Text>
       ) : null}
     </Pressable>
   );

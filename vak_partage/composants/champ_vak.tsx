@@ -6,7 +6,7 @@ import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
-import { teinte, useLisible, useThemeVak, useTraduire } from './apparence';
+import { teinte, useLisible, useLisibleTexte, useThemeVak, useTraduire } from './apparence';
 import {
   useInscriptionChamp,
   useTexte,
@@ -220,10 +220,11 @@ function saisieClavier(clavier: ClavierVak, masque: boolean) {
 /** The field's name above it, with the star of a required field. */
 function EtiquetteChamp({ etiquette, obligatoire }: { etiquette: string; obligatoire: boolean }) {
   const theme = useThemeVak();
+  const lisibleTexte = useLisibleTexte();
   return (
     <Text variant="labelMedium" style={[styles.etiquette, { color: theme.colors.onSurface }]}>
       {etiquette}
-      {obligatoire ? <Text style={{ color: teinte(Couleurs.corail) }}>{' *'}</Text> : null}
+      {obligatoire ? <Text style={{ color: lisibleTexte(Couleurs.corail) }}>{' *'}</Text> : null}
     </Text>
   );
 }
@@ -241,10 +242,16 @@ function MessagesChamp({
   aide: string | undefined;
 }) {
   const traduire = useTraduire();
+  // The error's red, as a text that reads on the dark ground too.
+  const rouge = useLisibleTexte()(Couleurs.rouge);
   return (
     <>
       {erreur !== null ? (
-        <HelperText type="error" visible style={[styles.message, { fontFamily: Typo.police(500) }]}>
+        <HelperText
+          type="error"
+          visible
+          style={[styles.message, { fontFamily: Typo.police(500), color: rouge }]}
+        >
           {traduire(erreur)}
         </HelperText>
       ) : null}

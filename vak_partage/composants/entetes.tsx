@@ -6,12 +6,14 @@ import { TextInput, TouchableRipple } from 'react-native-paper';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
+import { lisibleSur } from '@partage/theme/lisibilite';
 
 import {
   lueur,
   ombreDouce,
   teinte,
   useLisible,
+  useLisibleTexte,
   useThemeVak,
   useTraduire,
   useValeurAnimee,
@@ -39,6 +41,21 @@ export interface EnteteEcranProps {
   nombreNotifications?: number;
 }
 
+/** The business's slogan under its name, in its deep amber kept readable as a text. */
+function Slogan({ texte }: { texte: string }) {
+  const couleur = useLisibleTexte()(Couleurs.ambreFonce);
+  return (
+    <Text
+      variant="bodySmall"
+      style={[styles.slogan, { color: couleur }]}
+      numberOfLines={1}
+      ellipsizeMode="tail"
+    >
+      {texte}
+    </Text>
+  );
+}
+
 /** The branded header of the main tabs: logo tile, name and slogan, bell, big title. */
 export function EnteteEcran({
   titre,
@@ -63,11 +80,7 @@ export function EnteteEcran({
           <Text style={Typo.nomMarque(couleurTexte, 18)} numberOfLines={1} ellipsizeMode="tail">
             {nom}
           </Text>
-          {slogan ? (
-            <Text variant="bodySmall" style={styles.slogan} numberOfLines={1} ellipsizeMode="tail">
-              {slogan}
-            </Text>
-          ) : null}
+          {slogan ? <Slogan texte={slogan} /> : null}
         </View>
         <CloheNotifications surAppui={surNotifications} nombre={nombreNotifications} />
       </View>
@@ -521,7 +534,8 @@ const styles = StyleSheet.create({
     ...PASTILLE,
     top: -7,
     right: -9,
-    backgroundColor: teinte(Couleurs.corail),
+    // Coral, deepened until its white count reads (4.5:1).
+    backgroundColor: teinte(lisibleSur(Couleurs.corail, Couleurs.blanc, Couleurs.encre, 4.8)),
   },
   nombreCloche: {
     color: teinte(Couleurs.blanc),

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 
-import { useLisible, useValeurAnimee } from './apparence';
+import { useLisible, useLisibleTexte, useValeurAnimee } from './apparence';
 import { Icone } from './icone_vak';
 
 /** The look of star i (from 0) for a rating: full from 0.75, half from 0.25. */
@@ -32,9 +32,11 @@ export interface NoteVakProps {
 export function NoteVak({ note, nombre, taille = 16, compact = false }: NoteVakProps) {
   const lisible = useLisible();
   const ambre = lisible(Couleurs.ambre);
+  // The grey of the counts, as a text that reads on the ground.
+  const gris = { color: useLisibleTexte()(Couleurs.brume) };
   if (nombre === 0) {
     return (
-      <Text variant="bodySmall" style={styles.gris}>
+      <Text variant="bodySmall" style={gris}>
         {"Pas encore d'avis"}
       </Text>
     );
@@ -48,7 +50,7 @@ export function NoteVak({ note, nombre, taille = 16, compact = false }: NoteVakP
         <Text variant="labelLarge" style={[styles.noteCompacte, { fontSize: taille - 2 }]}>
           {uneDecimale(note)}
         </Text>
-        <Text variant="bodySmall" style={styles.gris}>
+        <Text variant="bodySmall" style={gris}>
           {`(${nombre})`}
         </Text>
       </View>
@@ -67,7 +69,7 @@ export function NoteVak({ note, nombre, taille = 16, compact = false }: NoteVakP
       <Text variant="labelLarge" style={styles.note}>
         {uneDecimale(note)}
       </Text>
-      <Text variant="bodySmall" style={styles.gris}>
+      <Text variant="bodySmall" style={gris}>
         {`· ${nombre} avis`}
       </Text>
     </View>
@@ -138,7 +140,6 @@ const styles = StyleSheet.create({
   centre: { justifyContent: 'center' },
   note: { marginLeft: 7, marginRight: 4 },
   noteCompacte: { marginLeft: 3, marginRight: 3 },
-  gris: { color: Couleurs.css(Couleurs.brume) },
   choix: {
     paddingHorizontal: 3,
     minWidth: 44,

@@ -77,6 +77,6 @@ describe('lines shown', () => {
   test('the discount is green, the total amber', () => {
     rendreEcran(<TotalPanierVak {...base} remise={500} />);
     expect(screen.getByText('\u2212 500 XAF')).toHaveStyle({ color: '#25A186' });
-    expect(screen.getByText('4,500 XAF')).toHaveStyle({ color: '#F0A227' });
+    expect(screen.getByText('4,500 XAF')).toHaveStyle({ color: '#996F28' });
   });
 });

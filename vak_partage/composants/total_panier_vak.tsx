@@ -6,7 +6,7 @@ import { Text } from '@partage/texte_vak';
 import { Couleurs, type Couleur } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
-import { teinte, useCompte, useThemeVak } from './apparence';
+import { teinte, useCompte, useLisibleTexte, useThemeVak } from './apparence';
 
 export interface MontantsPanier {
   /** XAF. */
@@ -43,6 +43,11 @@ function TotalPanierVakBase({
     ? [teinte(Couleurs.abysse), teinte(Couleurs.petrole)]
     : [teinte(Couleurs.blanc), teinte(Couleurs.sable)];
   const aPayer = total({ montantArticles, fraisLivraison, remise });
+  // The total is a large text over the box's gradient: readable on its darker end.
+  const couleurTotal = useLisibleTexte()(Couleurs.ambre, {
+    fond: theme.dark ? Couleurs.petrole : Couleurs.sable,
+    grand: true,
+  });
   return (
     <LinearGradient
       colors={degrade}
@@ -69,7 +74,9 @@ function TotalPanierVakBase({
         <Text variant="titleMedium" style={styles.libelle}>
           Total à payer
         </Text>
-        <Text style={Typo.prix(Couleurs.ambre, 25)}>{Formats.montant(aPayer)}</Text>
+        <Text style={[Typo.prix(Couleurs.ambre, 25), { color: couleurTotal }]}>
+          {Formats.montant(aPayer)}
+        </Text>
       </View>
     </LinearGradient>
   );

@@ -92,7 +92,7 @@ async function saisirEtConfirmer(motDePasse: string) {
 describe('the summary', () => {
   test('only this phone: green, one device, no sign-out anywhere', async () => {
     await ouvrir([CE_TELEPHONE]);
-    expect(screen.getByText('1')).toHaveStyle({ color: '#25A186' });
+    expect(screen.getByText('1')).toHaveStyle({ color: '#218370' });
     expect(screen.getByText('1 appareil connecté à votre compte')).toBeOnTheScreen();
     expect(screen.getByText('Seul cet appareil a accès à votre compte.')).toBeOnTheScreen();
     expect(screen.getByText('Cet appareil')).toBeOnTheScreen();
@@ -104,7 +104,7 @@ describe('the summary', () => {
 
   test('three devices: amber-yellow count, the plural line, one sign-out button per other device', async () => {
     await ouvrir([CE_TELEPHONE, SAMSUNG, BUREAU]);
-    expect(screen.getByText('3')).toHaveStyle({ color: '#E0A030' });
+    expect(screen.getByText('3')).toHaveStyle({ color: '#9C762E' });
     expect(screen.getByText('3 appareils connectés à votre compte')).toBeOnTheScreen();
     expect(
       screen.getByText(

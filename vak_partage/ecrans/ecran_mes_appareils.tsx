@@ -9,6 +9,7 @@ import {
   teinte,
   useDateHeure,
   useLisible,
+  useLisibleTexte,
   useThemeVak,
   useTraduire,
 } from '@partage/composants/apparence';
@@ -243,12 +244,17 @@ function BoutonsAppareils({
 /** The count of signed-in devices, green when this one is alone, saffron otherwise. */
 function ResumeAppareils({ nombre, autres }: { nombre: number; autres: number }) {
   const couleur = autres === 0 ? Couleurs.vert : Couleurs.safran;
+  // The count is a large text on its tint.
+  const couleurNombre = useLisibleTexte()(couleur, {
+    teinteFond: Couleurs.avecOpacite(couleur, 0.14),
+    grand: true,
+  });
   return (
     <View style={styles.espace}>
       <CarteVak marge={16}>
         <View style={styles.rangee}>
           <View style={[styles.compteur, { backgroundColor: teinte(couleur, 0.14) }]}>
-            <Text variant="headlineMedium" style={[styles.nombre, { color: teinte(couleur) }]}>
+            <Text variant="headlineMedium" style={[styles.nombre, { color: couleurNombre }]}>
               {String(nombre)}
             </Text>
           </View>
@@ -281,6 +287,7 @@ const _CarteAppareil = function CarteAppareil({
   const dateHeure = useDateHeure();
   const traduire = useTraduire();
   const lisible = useLisible();
+  const lisibleTexte = useLisibleTexte();
   const couleur = appareil.cetAppareil ? Couleurs.vert : Couleurs.ocean;
   const application = APPLICATIONS[appareil.application] ?? APPLICATION_CLIENT;
   // Each part translated on its own: the joined line is no sentence the tables know.
@@ -301,7 +308,17 @@ const _CarteAppareil = function CarteAppareil({
             </Text>
             {appareil.cetAppareil ? (
               <View style={styles.pilule}>
-                <Text variant="labelSmall" style={styles.textePilule}>
+                <Text
+                  variant="labelSmall"
+                  style={[
+                    styles.textePilule,
+                    {
+                      color: lisibleTexte(Couleurs.vert, {
+                        teinteFond: Couleurs.avecOpacite(Couleurs.vert, 0.15),
+                      }),
+                    },
+                  ]}
+                >
                   Cet appareil
                 </Text>
               </View>
@@ -311,7 +328,7 @@ const _CarteAppareil = function CarteAppareil({
             {details.join(' · ')}
           </Text>
           {appareil.creeLe ? (
-            <Text variant="bodySmall" style={styles.date}>
+            <Text variant="bodySmall" style={{ color: lisibleTexte(Couleurs.brume) }}>
               {`Connecté le ${dateHeure(appareil.creeLe)}`}
             </Text>
           ) : null}
@@ -420,9 +437,8 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     backgroundColor: teinte(Couleurs.vert, 0.15),
   },
-  textePilule: { color: teinte(Couleurs.vert), fontFamily: Typo.police(700) },
+  textePilule: { fontFamily: Typo.police(700) },
   details: { marginTop: 3 },
-  date: { color: teinte(Couleurs.brume) },
   fermer: { marginLeft: -8 },
   boutons: { gap: 12, marginTop: 8 },
   note: { textAlign: 'center', marginTop: 18 },

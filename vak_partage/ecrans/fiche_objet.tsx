@@ -16,7 +16,13 @@ import { Divider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEstMonte } from '@partage/composants/chargement';
-import { useCompte, useLisible, useValeurAnimee, useTraduire } from '@partage/composants/apparence';
+import {
+  useCompte,
+  useLisible,
+  useLisibleTexte,
+  useValeurAnimee,
+  useTraduire,
+} from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { Icone, type IconeVak } from '@partage/composants/icone_vak';
 import { ImageVak } from '@partage/composants/image_vak';
@@ -311,9 +317,17 @@ function Presentation({ objet, likes }: { objet: ObjetAffichable; likes: number 
 
 /** The price, its unit, and the struck-out price of a promotion. */
 function LignePrix({ objet }: { objet: ObjetAffichable }) {
+  const lisibleTexte = useLisibleTexte();
   return (
     <View style={styles.lignePrix}>
-      <Text style={Typo.prix(Couleurs.ambreFonce, 26)}>{Formats.montant(objet.prix)}</Text>
+      <Text
+        style={[
+          Typo.prix(Couleurs.ambreFonce, 26),
+          { color: lisibleTexte(Couleurs.ambreFonce, { grand: true }) },
+        ]}
+      >
+        {Formats.montant(objet.prix)}
+      </Text>
       {objet.unitePrix ? (
         <Text variant="bodyMedium" style={styles.unite}>
           {objet.unitePrix}
@@ -321,7 +335,11 @@ function LignePrix({ objet }: { objet: ObjetAffichable }) {
       ) : null}
       {objet.enPromotion && objet.prixBarre !== null && objet.prix < objet.prixBarre ? (
         <Text
-          style={[Typo.prix(Couleurs.brume, 15, { barre: true, graisse: 500 }), styles.prixBarre]}
+          style={[
+            Typo.prix(Couleurs.brume, 15, { barre: true, graisse: 500 }),
+            styles.prixBarre,
+            { color: lisibleTexte(Couleurs.brume) },
+          ]}
         >
           {Formats.montantCourt(objet.prixBarre)}
         </Text>
@@ -340,6 +358,7 @@ function Commande({
 }) {
   const traduire = useTraduire();
   const lisible = useLisible();
+  const gris = { color: useLisibleTexte()(Couleurs.brume) };
   const [quantite, setQuantite] = useState(1);
   const total = objet.prix * quantite;
   // The verb is translated on its own: the whole "verb • amount" text has no entry in the tables.
@@ -364,10 +383,10 @@ function Commande({
       />
       <View style={styles.reassurance} accessible>
         <Icone name="shield-check" size={15} color={lisible(Couleurs.brume)} />
-        <Text style={styles.texteReassurance}>Paiement sécurisé</Text>
-        <Text style={styles.texteReassurance}>•</Text>
+        <Text style={[styles.texteReassurance, gris]}>Paiement sécurisé</Text>
+        <Text style={[styles.texteReassurance, gris]}>•</Text>
         <Icone name="moped" size={15} color={lisible(Couleurs.brume)} />
-        <Text style={styles.texteReassurance}>Livraison rapide</Text>
+        <Text style={[styles.texteReassurance, gris]}>Livraison rapide</Text>
       </View>
     </>
   );
@@ -431,10 +450,11 @@ const _Groupe = function Groupe({ groupe }: { groupe: GroupeInformation }) {
 
 /** A line's value; a link (underlined, 44 high) when a tap opens something. */
 function ValeurInformation({ texte, surAppui }: { texte: string; surAppui?: () => void }) {
+  const couleur = useLisibleTexte()(Couleurs.ambreFonce);
   const valeur = (
     <Text
       variant="titleMedium"
-      style={[styles.valeurInfo, surAppui ? styles.valeurLien : null]}
+      style={[styles.valeurInfo, { color: couleur }, surAppui ? styles.valeurLien : null]}
       numberOfLines={4}
       ellipsizeMode="tail"
     >
@@ -515,7 +535,8 @@ interface BadgeContourProps {
 
 /** A pill-shaped outline badge. */
 export const _BadgeContour = function BadgeContour({ texte, couleur, icone }: BadgeContourProps) {
-  const teinte = useLisible()(couleur);
+  // Its text sets the minimum: 4.5:1 on the sheet's surface.
+  const teinte = useLisibleTexte()(couleur);
   return (
     <View style={[styles.badge, { borderColor: couleurCss(Couleurs.avecOpacite(couleur, 0.55)) }]}>
       {icone ? <Icone name={icone} size={14} color={teinte} /> : null}

@@ -34,6 +34,8 @@ export function contraste(devant: Couleur, fond: Couleur): number {
 
 /** Icons and badges must stand out from what they sit on at least this much. */
 export const CONTRASTE_GRAPHIQUE = 3;
+/** Texts of a normal size must stand out from their ground at least this much. */
+export const CONTRASTE_TEXTE = 4.5;
 
 /**
  * `couleur` where it stands out of `fond`; otherwise the same colour moved toward `vers` (the

@@ -3,6 +3,7 @@ import type { MD3Type, MD3Typescale } from 'react-native-paper/lib/typescript/ty
 import type { TextStyle } from 'react-native';
 
 import { Couleurs, couleurCss, type Couleur } from './couleurs';
+import { lisibleSur } from './lisibilite';
 import { ROLES_TYPO, Typo, type RoleTypo } from './typographie';
 
 type RolePaper = Exclude<keyof MD3Typescale, 'default'>;
@@ -160,6 +161,24 @@ export class ThemeVak {
     const fondMessage = couleurCss(sombre ? Couleurs.petrole : Couleurs.nuit);
     const encre = couleurCss(Couleurs.encre);
     const brume = couleurCss(Couleurs.brume);
+    // The chosen tab's name in the darkened app colour, deepened where it would not read (4.5:1).
+    const dTexte = couleurCss(
+      lisibleSur(
+        ThemeVak._assombrir(couleur),
+        sombre ? Couleurs.abysse : Couleurs.blanc,
+        sombre ? Couleurs.creme : Couleurs.nuit,
+        4.8,
+      ),
+    );
+    // A text in grey at rest: the same grey where it reads on the surface (4.5:1), else darker.
+    const brumeTexte = couleurCss(
+      lisibleSur(
+        Couleurs.brume,
+        sombre ? Couleurs.abysse : Couleurs.blanc,
+        sombre ? Couleurs.creme : Couleurs.nuit,
+        4.8,
+      ),
+    );
     const rouge = couleurCss(Couleurs.rouge);
     const blanc = couleurCss(Couleurs.blanc);
     const indicateur = couleurCss(Couleurs.avecOpacite(couleur, 0.16));
@@ -268,8 +287,8 @@ export class ThemeVak {
           tailleIcone: 24,
           iconeActive: d,
           iconeRepos: brume,
-          libelleActif: { ...libelleNavigation, fontFamily: Typo.police(700), color: d },
-          libelleRepos: { ...libelleNavigation, fontFamily: Typo.police(500), color: brume },
+          libelleActif: { ...libelleNavigation, fontFamily: Typo.police(700), color: dTexte },
+          libelleRepos: { ...libelleNavigation, fontFamily: Typo.police(500), color: brumeTexte },
         },
         chip: {
           fond: conteneur,

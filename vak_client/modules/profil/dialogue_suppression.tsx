@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { STATUTS_EN_COURS } from '@client/services/commandes';
 import { useAction, useChargement } from '@partage/composants/chargement';
-import { teinte, useTraduire } from '@partage/composants/apparence';
+import { useLisibleTexte, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
 import type { Validateur } from '@partage/composants/champ_vak';
@@ -219,10 +219,12 @@ function Explication() {
 
 /** Why the deletion was refused, read out as it appears. */
 function Refus({ message }: { message: string }) {
+  // The red kept readable on the dark dialog too.
+  const rouge = useLisibleTexte()(Couleurs.rouge);
   return (
     <Text
       variant="bodyMedium"
-      style={styles.erreur}
+      style={[styles.erreur, { color: rouge }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
@@ -238,7 +240,7 @@ const styles = StyleSheet.create({
   commande: { fontFamily: Typo.police(600) },
   definitif: { marginTop: 8, fontFamily: Typo.police(600) },
   champ: { marginTop: 16 },
-  erreur: { marginTop: 10, color: teinte(Couleurs.rouge) },
+  erreur: { marginTop: 10 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
