@@ -33,16 +33,15 @@ async function avecBanc(
 
 /** Waits until the page is under a worker that has finished keeping the app's files. */
 async function attendreTravailleur(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
+  await page.evaluate(async (limite: number) => {
+    const fin = Date.now() + limite;
+    while (Date.now() < fin) {
       const inscription = await navigator.serviceWorker.getRegistration();
-      return (
-        inscription?.active?.state === 'activated' && navigator.serviceWorker.controller !== null
-      );
-    },
-    undefined,
-    { timeout: ATTENTE_MS, polling: 200 },
-  );
+      if (inscription?.active?.state === 'activated' && navigator.serviceWorker.controller) return;
+      await new Promise((suite) => setTimeout(suite, 200));
+    }
+    throw new Error('aucun service worker actif');
+  }, ATTENTE_MS);
 }
 
 /** The path of every response the page's caches hold. */
