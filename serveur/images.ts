@@ -1,4 +1,5 @@
 import { encode as encoderJpeg } from 'jpeg-js';
+import sharp from 'sharp';
 
 import { encoderPng } from './png';
 
@@ -501,6 +502,20 @@ const TYPES: Record<Format, string> = { png: 'image/png', jpeg: 'image/jpeg' };
 
 // Past 80 the files grow fast for no visible gain on these flat drawings.
 const QUALITE_JPEG = 80;
+// Compared by eye with the JPEG at 80 on the same drawings: the same look in a quarter to a third of
+// the bytes.
+const QUALITE_WEBP = 75;
+
+/** Whether an Accept header takes WebP (named with a weight above 0). */
+export function accepteWebp(accept: string | undefined): boolean {
+  for (const partie of (accept ?? '').split(',')) {
+    const [type, ...parametres] = partie.trim().split(';');
+    if (type?.trim().toLowerCase() !== 'image/webp') continue;
+    const q = parametres.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  }
+  return false;
+}
 
 export interface FichierImage {
   octets: Buffer;
@@ -515,6 +530,38 @@ export class AtelierImages {
 
   private octets = 0;
 
+  /**
+   * The picture for a browser that takes WebP (`enWebp`): a photo in WebP, a quarter to a third of
+   * its JPEG's bytes for the same look; a picture with transparency stays a PNG.
+   */
+  async fichierPour(
+    cle: string,
+    description: DescriptionImage,
+    variante: Variante,
+    enWebp: boolean,
+  ): Promise<FichierImage> {
+    if (!enWebp || formatDe(description.motif) !== 'jpeg') {
+      return this.fichier(cle, description, variante);
+    }
+    const cleCache = `${cle}/${variante}.webp`;
+    const deja = this.cache.get(cleCache);
+    if (deja) return deja;
+    const { largeur, hauteur } = dimensionsDe(description.motif, variante);
+    const pixels = peindre(description, largeur, hauteur);
+    const octets = await sharp(pixels, { raw: { width: largeur, height: hauteur, channels: 4 } })
+      .webp({ quality: QUALITE_WEBP })
+      .toBuffer();
+    return this.garder(cleCache, { octets, type: 'image/webp' });
+  }
+
+  private garder(cleCache: string, fichier: FichierImage): FichierImage {
+    if (this.octets + fichier.octets.length <= this.limiteOctets) {
+      this.cache.set(cleCache, fichier);
+      this.octets += fichier.octets.length;
+    }
+    return fichier;
+  }
+
   fichier(cle: string, description: DescriptionImage, variante: Variante): FichierImage {
     const cleCache = `${cle}/${variante}`;
     const deja = this.cache.get(cleCache);
@@ -526,11 +573,6 @@ export class AtelierImages {
       format === 'png'
         ? encoderPng(largeur, hauteur, pixels, true)
         : encoderJpeg({ data: pixels, width: largeur, height: hauteur }, QUALITE_JPEG).data;
-    const fichier = { octets, type: TYPES[format] };
-    if (this.octets + octets.length <= this.limiteOctets) {
-      this.cache.set(cleCache, fichier);
-      this.octets += octets.length;
-    }
-    return fichier;
+    return this.garder(cleCache, { octets, type: TYPES[format] });
   }
 }
