@@ -293,6 +293,7 @@ async function defilementLent(dossierWeb: string, carteNue = false) {
     await page.goto(session.serveur.adresse, { waitUntil: 'commit' });
     await attendreMarque(page, 'coquille', 120_000);
     await attendreCalme(session, 800, 30_000);
+    await session.recalibrer();
     const cdp = await page.context().newCDPSession(page);
     const premierRendu = await tas(cdp);
     const d = await defiler(session);
@@ -520,6 +521,14 @@ export async function executer(): Promise<void> {
   const abDeparts = process.env.MOBILE_AB;
   if (abDeparts) {
     await comparerDeparts(abDeparts.split(',').filter(Boolean));
+    return;
+  }
+  // MOBILE_PARTIES=defilement: the throttled scroll beside the bare card's, alone.
+  if (process.env.MOBILE_PARTIES === 'defilement') {
+    await defilementsAvecPlancher(
+      await exporterApplication(),
+      Number(process.env.MOBILE_TOURS ?? '2'),
+    );
     return;
   }
   if (process.env.MOBILE_PARTIES === 'seconde') {

@@ -53,6 +53,11 @@ export interface Session {
    */
   adresse: string;
   octetsRecus(depuis?: number, jusqua?: number): number;
+  /**
+   * Calibrates the slow-down again, in the page as it is now (with 'calibre'): the machine's speed
+   * drifts within a minute, so a figure read long after the start is read at the reference again.
+   */
+  recalibrer(): Promise<void>;
   /** Cuts the network, for the page (its emulated network included) and its service worker. */
   couperReseau(): Promise<void>;
   fermer(): Promise<void>;
@@ -293,7 +298,7 @@ export async function ouvrirSession(options: OptionsSession): Promise<Session> {
       return route.continue({ url: `${url.origin}${nouveau}` });
     });
   }
-  return {
+  const session: Session = {
     serveur,
     navigateur,
     contexte,
@@ -302,6 +307,10 @@ export async function ouvrirSession(options: OptionsSession): Promise<Session> {
     enCours: () => enCours.size,
     ralenti,
     indice,
+    async recalibrer() {
+      if (options.ralenti !== 'calibre') return;
+      ({ ralenti: session.ralenti, indice: session.indice } = await calibrer(page, cdp));
+    },
     adresse: relais?.adresse ?? serveur.adresse,
     octetsRecus: (depuis = 0, jusqua = Number.POSITIVE_INFINITY) =>
       (relais?.journal ?? [])
@@ -322,6 +331,7 @@ export async function ouvrirSession(options: OptionsSession): Promise<Session> {
       await serveur.fermer();
     },
   };
+  return session;
 }
 
 /**
@@ -337,7 +347,7 @@ export const INDICE_REFERENCE = 500;
 /** Sets the slow-down that brings the page's index to the reference (within 5 %, three tries). */
 async function calibrer(page: Page, cdp: CDPSession): Promise<{ ralenti: number; indice: number }> {
   let ralenti = 1;
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: ralenti });
   let indice = await indiceProcesseur(page);
   for (let essai = 0; essai < 3; essai += 1) {
     if (Math.abs(indice - INDICE_REFERENCE) <= 0.05 * INDICE_REFERENCE) break;
