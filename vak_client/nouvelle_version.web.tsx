@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 
-import type { SuiteVersion } from '@client/bandeau_nouvelle_version';
-
 interface Attente {
   Bandeau: ComponentType<{ appliquer: () => void }>;
   appliquer: () => void;
@@ -13,17 +11,12 @@ const APRES_MENU_MS = 5000;
 /**
  * Registers the service worker and offers a new version as soon as one is waiting. On a first
  * visit the worker's copies would compete on a weak network with the menu's own requests, so it is
- * registered once the menu has settled; on a later visit at once, so that a version found on an
- * earlier visit is taken under the splash. Its code comes in a bundle of its own, so the first one
- * does not grow.
+ * registered once the menu has settled; on a later visit at once. Its code comes in a bundle of its
+ * own, so the first one does not grow.
  */
 export function AvisNouvelleVersion({ coquilleMontree }: { coquilleMontree: boolean }) {
   const [attente, setAttente] = useState<Attente | null>(null);
-  const montree = useRef(coquilleMontree);
   const demarre = useRef(false);
-  useEffect(() => {
-    montree.current = coquilleMontree;
-  }, [coquilleMontree]);
   useEffect(() => {
     if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
     if (demarre.current) return;
@@ -35,13 +28,9 @@ export function AvisNouvelleVersion({ coquilleMontree }: { coquilleMontree: bool
       demarre.current = true;
       import('@client/bandeau_nouvelle_version')
         .then((module) => {
-          const suite: SuiteVersion = (appliquer) => {
-            // Found on an earlier visit and still under the splash: this start takes it at once.
-            if (!montree.current) return 'appliquer';
-            setAttente({ Bandeau: module.BandeauNouvelleVersion, appliquer });
-            return 'proposer';
-          };
-          module.surveillerVersions(suite);
+          module.surveillerVersions((appliquer) =>
+            setAttente({ Bandeau: module.BandeauNouvelleVersion, appliquer }),
+          );
         })
         .catch(() => undefined);
     };
