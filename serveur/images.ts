@@ -531,8 +531,8 @@ export class AtelierImages {
   private octets = 0;
 
   /**
-   * The picture for a browser that takes WebP (`enWebp`): a photo in WebP, a quarter to a third of
-   * its JPEG's bytes for the same look; a picture with transparency stays a PNG.
+   * The picture for a browser that takes WebP (`enWebp`): in WebP, a quarter to a third of its
+   * JPEG's bytes for the same look; the logo and the watermark keep their transparency.
    */
   async fichierPour(
     cle: string,
@@ -540,16 +540,15 @@ export class AtelierImages {
     variante: Variante,
     enWebp: boolean,
   ): Promise<FichierImage> {
-    if (!enWebp || formatDe(description.motif) !== 'jpeg') {
-      return this.fichier(cle, description, variante);
-    }
+    if (!enWebp) return this.fichier(cle, description, variante);
     const cleCache = `${cle}/${variante}.webp`;
     const deja = this.cache.get(cleCache);
     if (deja) return deja;
     const { largeur, hauteur } = dimensionsDe(description.motif, variante);
     const pixels = peindre(description, largeur, hauteur);
     const octets = await sharp(pixels, { raw: { width: largeur, height: hauteur, channels: 4 } })
-      .webp({ quality: QUALITE_WEBP })
+      // The logo's and the watermark's transparency is kept whole.
+      .webp({ quality: QUALITE_WEBP, alphaQuality: 100 })
       .toBuffer();
     return this.garder(cleCache, { octets, type: 'image/webp' });
   }

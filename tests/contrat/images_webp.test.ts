@@ -54,8 +54,15 @@ describe('picture variants by what the browser accepts', () => {
     ]);
   });
 
-  test('a picture with transparency stays a PNG', async () => {
-    const r = await image(LOGO, 'image/webp,*/*');
-    expect(r.type).toBe('image/png');
+  test('a picture with transparency keeps it in WebP, and stays a PNG for the others', async () => {
+    const webp = await image(LOGO, 'image/webp,*/*');
+    expect(webp.type).toBe('image/webp');
+    expect(estWebp(webp.octets)).toBe(true);
+    // The extended header, with its alpha flag.
+    expect(webp.octets.subarray(12, 16).toString('latin1')).toBe('VP8X');
+    expect(webp.octets[20]! & 0x10).toBe(0x10);
+    const png = await image(LOGO, 'image/png,*/*;q=0.5');
+    expect(png.type).toBe('image/png');
+    expect(webp.octets.length).toBeLessThan(png.octets.length);
   });
 });
