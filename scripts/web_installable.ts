@@ -87,7 +87,8 @@ export async function ecrireTravailleur(
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
     globPatterns: ['index.html', 'manifest.webmanifest', '**/*.{js,woff2,png,ico}'],
-    globIgnores: ['**/*.br', '**/*.gz', 'sw.js', 'metadata.json'],
+    // The install icons are fetched by the browser when it installs the app, not by the app.
+    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'sw.js', 'metadata.json', 'icones/**'],
     swDest: join(dist, 'sw.js'),
     // Names that carry their content's hash are fetched as they are (from the HTTP cache if there).
     dontCacheBustURLsMatching: /[.-][0-9a-f]{8,}(@\dx)?\.[a-z0-9]+$/,

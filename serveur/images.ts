@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { encode as encoderJpeg } from 'jpeg-js';
+import sharp from 'sharp';
 
 import { encoderPng } from './png';
 
@@ -504,6 +505,20 @@ const TYPES: Record<Format, string> = { png: 'image/png', jpeg: 'image/jpeg' };
 
 // Past 80 the files grow fast for no visible gain on these flat drawings.
 const QUALITE_JPEG = 80;
+// Compared by eye with the JPEG at 80 on the same drawings: the same look in a quarter to a third of
+// the bytes.
+const QUALITE_WEBP = 75;
+
+/** Whether an Accept header takes WebP (named with a weight above 0). */
+export function accepteWebp(accept: string | undefined): boolean {
+  for (const partie of (accept ?? '').split(',')) {
+    const [type, ...parametres] = partie.trim().split(';');
+    if (type?.trim().toLowerCase() !== 'image/webp') continue;
+    const q = parametres.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  }
+  return false;
+}
 
 export interface FichierImage {
   octets: Buffer;
@@ -550,6 +565,28 @@ export class AtelierImages {
   constructor(private readonly limiteOctets = 64 * 1024 * 1024) {}
 
   private octets = 0;
+
+  /**
+   * The picture for a browser that takes WebP (`enWebp`): in WebP, a quarter to a third of its
+   * JPEG's bytes for the same look; the logo and the watermark keep their transparency. Made from
+   * the drawing thread's picture by sharp, off the event loop.
+   */
+  async fichierPour(
+    cle: string,
+    description: DescriptionImage,
+    variante: Variante,
+    enWebp: boolean,
+  ): Promise<FichierImage> {
+    const source = await this.obtenir(cle, description, variante);
+    if (!enWebp) return source;
+    const cleCache = `${cle}/${variante}.webp`;
+    const deja = this.cache.get(cleCache);
+    if (deja) return deja;
+    const octets = await sharp(source.octets)
+      .webp({ quality: QUALITE_WEBP, alphaQuality: 100 })
+      .toBuffer();
+    return this.garder(cleCache, { octets, type: 'image/webp' });
+  }
 
   private garder(cleCache: string, fichier: FichierImage): FichierImage {
     if (!this.cache.has(cleCache) && this.octets + fichier.octets.length <= this.limiteOctets) {

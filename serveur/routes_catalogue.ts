@@ -5,7 +5,7 @@ import type { Famille, LigneElement } from './catalogue';
 import { enveloppe, exigerCompte, origine, paginer } from './contexte';
 import type { Contexte } from './contexte';
 import { ErreurHttp, introuvable, Verificateur } from './erreurs';
-import { VARIANTES } from './images';
+import { accepteWebp, VARIANTES } from './images';
 import type { Variante } from './images';
 import { chercher, FAMILLES_RECHERCHE, suggerer, TRIS } from './recherche';
 import type { Candidat, FamilleRecherche, Tri } from './recherche';
@@ -470,12 +470,21 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
       const variante = req.params.variante.replace(/\.(png|jpg)$/, '') as Variante;
       const description = catalogue.description(req.params.cle);
       if (!description || !VARIANTES.includes(variante)) throw introuvable();
-      const fichier = await ctx.images.obtenir(req.params.cle, description, variante);
-      return reply
-        .type(fichier.type)
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .header('cross-origin-resource-policy', 'cross-origin')
-        .send(fichier.octets);
+      const fichier = await ctx.images.fichierPour(
+        req.params.cle,
+        description,
+        variante,
+        accepteWebp(req.headers.accept),
+      );
+      return (
+        reply
+          .type(fichier.type)
+          // One address, two formats: a cache keeps them apart by what was accepted.
+          .header('vary', 'Accept')
+          .header('cache-control', 'public, max-age=31536000, immutable')
+          .header('cross-origin-resource-policy', 'cross-origin')
+          .send(fichier.octets)
+      );
     },
   );
 }

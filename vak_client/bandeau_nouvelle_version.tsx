@@ -6,14 +6,12 @@ import { Workbox } from 'workbox-window';
 
 import { useTraduire } from '@partage/composants/apparence';
 
-/** What the page does with a waiting version: take it now, or offer it with the banner. */
-export type SuiteVersion = (appliquer: () => void) => 'appliquer' | 'proposer';
-
 /**
- * The web build's service worker (`/sw.js`, written at build time). A new one waits until the page
- * asks it to take over; the page then reloads once it is in control, with the new scripts.
+ * The web build's service worker (`/sw.js`, written at build time). A new one waits: the browser
+ * starts it once every window of the app has closed (the next start), or the page asks it to take
+ * over with `appliquer` and reloads once it is in control, with the new scripts.
  */
-export function surveillerVersions(suite: SuiteVersion): void {
+export function surveillerVersions(surNouvelle: (appliquer: () => void) => void): void {
   const travailleur = new Workbox('/sw.js');
   let demande = false;
   const appliquer = () => {
@@ -22,9 +20,7 @@ export function surveillerVersions(suite: SuiteVersion): void {
     travailleur.addEventListener('controlling', () => window.location.reload());
     travailleur.messageSkipWaiting();
   };
-  travailleur.addEventListener('waiting', () => {
-    if (suite(appliquer) === 'appliquer') appliquer();
-  });
+  travailleur.addEventListener('waiting', () => surNouvelle(appliquer));
   travailleur.register().catch(() => undefined);
   // An app left open for days asks again each time it comes back to the front.
   document.addEventListener('visibilitychange', () => {

@@ -20,6 +20,8 @@ function mockOnglet(nom: string) {
   const React = require('react') as typeof import('react');
   const { Pressable } = require('react-native') as typeof import('react-native');
   const { Text } = require('@partage/texte_vak') as typeof import('@partage/texte_vak');
+  const { ImageVak } =
+    require('@partage/composants/image_vak') as typeof import('@partage/composants/image_vak');
   return function OngletFactice() {
     const [appuis, setAppuis] = React.useState(0);
     React.useEffect(() => {
@@ -29,6 +31,12 @@ function mockOnglet(nom: string) {
       Pressable,
       { accessibilityRole: 'button', onPress: () => setAppuis((n) => n + 1) },
       React.createElement(Text, null, `${nom} ${appuis}`),
+      // A picture of the tab's own, to see when the tab fetches its pictures.
+      React.createElement(ImageVak, {
+        url: `https://lagunor.cm/${nom}.jpg`,
+        largeur: 100,
+        hauteur: 80,
+      }),
     );
   };
 }
@@ -66,7 +74,29 @@ beforeEach(() => {
   for (const cle of Object.keys(mockMontages)) delete mockMontages[cle];
 });
 
+/** The addresses of the pictures drawn so far, shown or in a hidden tab. */
+const imagesDemandees = () =>
+  screen
+    .queryAllByTestId('image-reseau', { includeHiddenElements: true })
+    .map((image) => (image.props as { source: { uri: string }[] }).source[0]?.uri)
+    .sort();
+
 describe('tabs', () => {
+  test('a tab kept alive fetches its pictures once it is first shown, and keeps them after', () => {
+    rendreCoquille();
+    expect(imagesDemandees()).toEqual(['https://lagunor.cm/menu.jpg']);
+    fireEvent.press(screen.getByLabelText('Événements'));
+    expect(imagesDemandees()).toEqual([
+      'https://lagunor.cm/evenements.jpg',
+      'https://lagunor.cm/menu.jpg',
+    ]);
+    fireEvent.press(screen.getByLabelText('Menu'));
+    expect(imagesDemandees()).toEqual([
+      'https://lagunor.cm/evenements.jpg',
+      'https://lagunor.cm/menu.jpg',
+    ]);
+  });
+
   test('all four are built at first show, and switching keeps each one alive with its state', () => {
     rendreCoquille();
     expect(mockMontages).toEqual({ menu: 1, evenements: 1, restaurant: 1, profil: 1 });

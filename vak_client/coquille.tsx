@@ -23,6 +23,7 @@ import { useThemeVak } from '@partage/composants/apparence';
 import { useBarreBasse, VueBarreBasse } from '@partage/composants/hote_messages';
 import { Icone } from '@partage/composants/icone_vak';
 import { ImageVak } from '@partage/composants/image_vak';
+import { ImagesPermises } from '@partage/composants/images_permises';
 import type { ModuleImages } from '@partage/composants/images_differees';
 import { rendreInerte } from '@partage/composants/inerte';
 import { LogoEmbarque } from '@partage/composants/logo_embarque';
@@ -265,6 +266,17 @@ export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
   );
 }
 
+/** The tabs shown at least once: a tab built ahead of time fetches no picture before that. */
+function useOngletsVus(index: number): ReadonlySet<number> {
+  const [vus, setVus] = useState<ReadonlySet<number>>(() => new Set([index]));
+  let courants = vus;
+  if (!vus.has(index)) {
+    courants = new Set([...vus, index]);
+    setVus(courants);
+  }
+  return courants;
+}
+
 /** The tabs' screens stacked in place: the chosen one shown, the others built but inert. */
 function Onglets({
   index,
@@ -275,6 +287,7 @@ function Onglets({
   construits: ReadonlySet<number>;
   ecrans: readonly ReactElement[];
 }) {
+  const vus = useOngletsVus(index);
   return (
     <>
       {ONGLETS.map(({ key }, rang) => {
@@ -290,7 +303,7 @@ function Onglets({
             accessibilityElementsHidden={!visible}
             importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
           >
-            {ecrans[rang]}
+            <ImagesPermises.Provider value={vus.has(rang)}>{ecrans[rang]}</ImagesPermises.Provider>
           </View>
         );
       })}

@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
+import { ecrireManifeste, ecrireTravailleur } from '../../scripts/web_installable';
 import { precompresser } from '../../serveur/precompression';
 
 const executerFichier = promisify(execFile);
@@ -80,6 +81,11 @@ async function exporter(
       `expo export failed in ${dossierProjet}:\n${e.stderr ?? ''}\n${e.stdout ?? ''}`,
     );
   });
+  // The app's manifest and service worker, as `npm run build:web` writes them; not the bare stack's.
+  if (plateforme === 'web' && dossierProjet === RACINE) {
+    ecrireManifeste(sortie);
+    await ecrireTravailleur(sortie);
+  }
   // Served as `npm run build:web` serves: with the brotli and gzip copies, for the app and the bare stack.
   if (plateforme === 'web') await precompresser(sortie);
 }

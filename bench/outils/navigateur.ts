@@ -1,8 +1,15 @@
 // A fresh demo server serving a web export, and a cold headless chromium page at 400 × 800 on it,
 // with the CPU optionally slowed through the DevTools protocol and every request recorded.
 import { execFileSync } from 'node:child_process';
+import { createServer, connect, type Server } from 'node:net';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 import { creerServeur, type ServeurDemo } from '../../serveur/application';
 
@@ -31,17 +38,42 @@ export interface Requete {
 export interface Session {
   serveur: ServeurDemo;
   navigateur: Browser;
+  contexte: BrowserContext;
   page: Page;
   requetes: Requete[];
   /** Requests started and not finished yet. */
   enCours(): number;
+  /** The CPU slow-down set, and the processor index the page read under it before navigating. */
+  ralenti: number;
+  indice: number;
+  /**
+   * With `compterOctets`: the address the page is opened at (a relay in front of the server), and
+   * the bytes it has sent the browser so far (headers and bodies as they went, the service
+   * worker's own fetches included), with the time (Node's `performance.now()`) of each.
+   */
+  adresse: string;
+  octetsRecus(depuis?: number, jusqua?: number): number;
+  /**
+   * Calibrates the slow-down again, in the page as it is now (with 'calibre'): the machine's speed
+   * drifts within a minute, so a figure read long after the start is read at the reference again.
+   */
+  recalibrer(): Promise<void>;
+  /** Cuts the network, for the page (its emulated network included) and its service worker. */
+  couperReseau(): Promise<void>;
   fermer(): Promise<void>;
 }
 
 export interface OptionsSession {
   dossierWeb: string;
-  /** CPU slow-down factor (1 = none). */
-  ralenti?: number;
+  /**
+   * CPU slow-down factor (1 = none), or 'calibre': the factor that brings the page's processor
+   * index to `INDICE_REFERENCE`, whatever the machine's speed at that moment.
+   */
+  ralenti?: number | 'calibre';
+  /** Keeps the HTTP cache (a second visit); off by default, every request goes to the server. */
+  cache?: boolean;
+  /** Opens the page through a relay that counts the bytes the server sends. */
+  compterOctets?: boolean;
   /** Body served instead of the server's home page (e.g. a generated catalogue), from the server's address. */
   accueil?: (adresse: string) => Promise<unknown>;
   /** Rewrites each picture address before it is fetched. */
@@ -201,10 +233,17 @@ export async function ouvrirSession(options: OptionsSession): Promise<Session> {
   }
   const cdp = await contexte.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (options.ralenti && options.ralenti > 1) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.ralenti });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !options.cache });
+  let ralenti = 1;
+  let indice: number;
+  if (options.ralenti === 'calibre') {
+    ({ ralenti, indice } = await calibrer(page, cdp));
+  } else {
+    ralenti = options.ralenti && options.ralenti > 1 ? options.ralenti : 1;
+    if (ralenti > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: ralenti });
+    indice = await indiceProcesseur(page);
   }
+  const relais = options.compterOctets ? await relaisCompteur(serveur.adresse) : null;
   if (options.reseau) {
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
@@ -259,17 +298,91 @@ export async function ouvrirSession(options: OptionsSession): Promise<Session> {
       return route.continue({ url: `${url.origin}${nouveau}` });
     });
   }
-  return {
+  const session: Session = {
     serveur,
     navigateur,
+    contexte,
     page,
     requetes,
     enCours: () => enCours.size,
+    ralenti,
+    indice,
+    async recalibrer() {
+      if (options.ralenti !== 'calibre') return;
+      ({ ralenti: session.ralenti, indice: session.indice } = await calibrer(page, cdp));
+    },
+    adresse: relais?.adresse ?? serveur.adresse,
+    octetsRecus: (depuis = 0, jusqua = Number.POSITIVE_INFINITY) =>
+      (relais?.journal ?? [])
+        .filter(([t]) => t >= depuis && t <= jusqua)
+        .reduce((somme, [, n]) => somme + n, 0),
+    async couperReseau() {
+      await contexte.setOffline(true);
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: true,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    },
     async fermer() {
       await navigateur.close();
+      if (relais) await new Promise<void>((fin) => relais.serveur.close(() => fin()));
       await serveur.fermer();
     },
   };
+  return session;
+}
+
+/**
+ * The processor index the page is slowed to. Lighthouse calibrates its CPU slow-down the same way
+ * (its benchmark index against a reference phone's); this index is ours (`indiceProcesseur`). 500 is
+ * a little under the 563 that the last round's quiet machine read at 4×, the round in which every
+ * budget was met: the budgets were set on that "phone", and each run now emulates it, on a quiet
+ * machine (about 4.5× here) as on a busy one (2–3×). A machine slower than that even unslowed
+ * cannot reach it: it runs at 1× and its index says so.
+ */
+export const INDICE_REFERENCE = 500;
+
+/** Sets the slow-down that brings the page's index to the reference (within 5 %, three tries). */
+async function calibrer(page: Page, cdp: CDPSession): Promise<{ ralenti: number; indice: number }> {
+  let ralenti = 1;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: ralenti });
+  let indice = await indiceProcesseur(page);
+  for (let essai = 0; essai < 3; essai += 1) {
+    if (Math.abs(indice - INDICE_REFERENCE) <= 0.05 * INDICE_REFERENCE) break;
+    const suivant = Math.max(1, (ralenti * indice) / INDICE_REFERENCE);
+    if (suivant === ralenti) break;
+    ralenti = suivant;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: ralenti });
+    indice = await indiceProcesseur(page);
+  }
+  return { ralenti, indice };
+}
+
+/** A TCP relay in front of the server that notes every chunk the server sends, with its time. */
+async function relaisCompteur(
+  adresseServeur: string,
+): Promise<{ adresse: string; journal: [number, number][]; serveur: Server }> {
+  const cible = new URL(adresseServeur);
+  const journal: [number, number][] = [];
+  const relais = createServer((client) => {
+    const amont = connect(Number(cible.port), cible.hostname);
+    client.pipe(amont);
+    amont.on('data', (morceau: Buffer) => journal.push([performance.now(), morceau.length]));
+    amont.pipe(client);
+    const couper = () => {
+      client.destroy();
+      amont.destroy();
+    };
+    client.on('error', couper);
+    amont.on('error', couper);
+    client.on('close', couper);
+    amont.on('close', couper);
+  });
+  await new Promise<void>((pret) => relais.listen(0, cible.hostname, () => pret()));
+  const port = (relais.address() as { port: number }).port;
+  return { adresse: `${cible.protocol}//${cible.hostname}:${port}`, journal, serveur: relais };
 }
 
 /** Waits until the named mark is set (ms since navigation start), or throws after `limiteMs`. */

@@ -33,16 +33,15 @@ async function avecBanc(
 
 /** Waits until the page is under a worker that has finished keeping the app's files. */
 async function attendreTravailleur(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
+  await page.evaluate(async (limite: number) => {
+    const fin = Date.now() + limite;
+    while (Date.now() < fin) {
       const inscription = await navigator.serviceWorker.getRegistration();
-      return (
-        inscription?.active?.state === 'activated' && navigator.serviceWorker.controller !== null
-      );
-    },
-    undefined,
-    { timeout: ATTENTE_MS, polling: 200 },
-  );
+      if (inscription?.active?.state === 'activated' && navigator.serviceWorker.controller) return;
+      await new Promise((suite) => setTimeout(suite, 200));
+    }
+    throw new Error('aucun service worker actif');
+  }, ATTENTE_MS);
 }
 
 /** The path of every response the page's caches hold. */
@@ -204,6 +203,78 @@ test('une nouvelle version affiche « Nouvelle version disponible » et son bout
       });
       assert.deepEqual(etat, { attente: null, actif: 'activated' });
       assert.equal(await banc.page.getByText('Nouvelle version disponible').count(), 0);
+    });
+  } finally {
+    rmSync(dossier, { recursive: true, force: true });
+  }
+});
+
+/** Asks the page's worker which build it is; null while none answers. */
+function versionTravailleur(page: Page): Promise<unknown> {
+  return page.evaluate(async (limite: number) => {
+    const fin = Date.now() + limite;
+    while (Date.now() < fin) {
+      const controleur = navigator.serviceWorker.controller;
+      if (controleur) {
+        const reponse = await new Promise<unknown>((suite) => {
+          const minuterie = setTimeout(() => suite(null), 300);
+          navigator.serviceWorker.addEventListener(
+            'message',
+            (e) => {
+              clearTimeout(minuterie);
+              suite(e.data);
+            },
+            { once: true },
+          );
+          controleur.postMessage('version ?');
+        });
+        if (reponse !== null) return reponse;
+      }
+      await new Promise((suite) => setTimeout(suite, 200));
+    }
+    return null;
+  }, ATTENTE_MS);
+}
+
+test('une version trouvée pendant une visite est prise au démarrage suivant, sans message', async () => {
+  const dossier = mkdtempSync(path.join(os.tmpdir(), 'lagunor-version-'));
+  cpSync(DOSSIER_WEB, dossier, { recursive: true });
+  const travailleur = path.join(dossier, 'sw.js');
+  const source = readFileSync(travailleur, 'utf8');
+  // Each build's worker answers which it is.
+  const publier = (version: string) => {
+    writeFileSync(
+      travailleur,
+      `${source}\nself.addEventListener('message', (e) => { if (e.data === 'version ?') e.source.postMessage('${version}'); });\n`,
+    );
+    rmSync(`${travailleur}.br`, { force: true });
+    rmSync(`${travailleur}.gz`, { force: true });
+  };
+  publier('premiere');
+  try {
+    await avecBanc({ dossierWeb: dossier }, async (banc) => {
+      await ouvrirApplication(banc);
+      await attendreTravailleur(banc.page);
+      assert.equal(await versionTravailleur(banc.page), 'premiere');
+      publier('suivante');
+      // The app closed, then opened again: the new build is found during that start…
+      const ouvrir = async () => {
+        const page = await banc.contexte.newPage();
+        page.on('pageerror', (erreur) => banc.erreurs.push(erreur.message));
+        await page.goto(banc.serveur.adresse);
+        await attendreCoquille(page);
+        return page;
+      };
+      await banc.page.close();
+      const seconde = await ouvrir();
+      await visible(seconde.getByText('Nouvelle version disponible')).waitFor();
+      assert.equal(await versionTravailleur(seconde), 'premiere');
+      // …and is the one the next start runs, without a word.
+      await seconde.close();
+      const troisieme = await ouvrir();
+      assert.equal(await versionTravailleur(troisieme), 'suivante');
+      assert.equal(await troisieme.getByText('Nouvelle version disponible').count(), 0);
+      banc.page = troisieme;
     });
   } finally {
     rmSync(dossier, { recursive: true, force: true });

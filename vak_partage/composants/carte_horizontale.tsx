@@ -146,6 +146,7 @@ function ContenuCarte({
       <View style={styles.image} pointerEvents="none">
         <ImageVak
           url={a.miniature || a.image}
+          plusGrande={a.image}
           largeur={118}
           hauteur={132}
           rayon={18}

@@ -182,6 +182,72 @@ describe('ImageVak', () => {
     ]);
   });
 
+  test('a picture already asked for in a larger size is drawn from it in a smaller place', () => {
+    const variantes = (nom: string) => ({
+      variantes: {
+        miniature: `https://lagunor.cm/${nom}/mini.jpg`,
+        moyen: `https://lagunor.cm/${nom}/moyen.jpg`,
+      },
+    });
+    const adresses = () =>
+      screen
+        .getAllByTestId('image-reseau')
+        .map((image) => (image.props as { source: { uri: string }[] }).source[0]?.uri);
+    rendreComposant(
+      <>
+        <ImageVak
+          media={media('https://lagunor.cm/partagee.jpg', variantes('a'))}
+          largeur={360}
+          hauteur={200}
+        />
+        <ImageVak
+          media={media('https://lagunor.cm/partagee.jpg', variantes('a'))}
+          largeur={100}
+          hauteur={80}
+        />
+        <ImageVak
+          media={media('https://lagunor.cm/seule.jpg', variantes('b'))}
+          largeur={100}
+          hauteur={80}
+        />
+      </>,
+    );
+    expect(adresses()).toEqual([
+      'https://lagunor.cm/a/moyen.jpg',
+      'https://lagunor.cm/a/moyen.jpg',
+      'https://lagunor.cm/b/mini.jpg',
+    ]);
+  });
+
+  test('an address with its larger size takes that one once it has been asked for', () => {
+    const adresses = () =>
+      screen
+        .getAllByTestId('image-reseau')
+        .map((image) => (image.props as { source: { uri: string }[] }).source[0]?.uri);
+    rendreComposant(
+      <>
+        <ImageVak url="https://lagunor.cm/c/grande.jpg" largeur={250} hauteur={200} />
+        <ImageVak
+          url="https://lagunor.cm/c/petite.jpg"
+          plusGrande="https://lagunor.cm/c/grande.jpg"
+          largeur={100}
+          hauteur={80}
+        />
+        <ImageVak
+          url="https://lagunor.cm/d/petite.jpg"
+          plusGrande="https://lagunor.cm/d/grande.jpg"
+          largeur={100}
+          hauteur={80}
+        />
+      </>,
+    );
+    expect(adresses()).toEqual([
+      'https://lagunor.cm/c/grande.jpg',
+      'https://lagunor.cm/c/grande.jpg',
+      'https://lagunor.cm/d/petite.jpg',
+    ]);
+  });
+
   test('a media without address falls back to the url', () => {
     rendreComposant(
       <ImageVak media={media('')} url="https://lagunor.cm/repli.jpg" largeur={300} hauteur={200} />,

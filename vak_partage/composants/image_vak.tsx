@@ -1,5 +1,5 @@
 import { Image as ImageExpo } from 'expo-image';
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -19,6 +19,7 @@ import { Couleurs, type Couleur } from '@partage/theme/couleurs';
 import { teinte, useTraduire, useValeurAnimee } from './apparence';
 import { Icone } from './icone_vak';
 import { ImageReseau } from './image_reseau';
+import { ImagesPermises } from './images_permises';
 
 /** Pictures packaged with the app, by their path under "packages/vak_partage/assets/". */
 const PAQUET: Readonly<Record<string, number>> = {
@@ -76,6 +77,8 @@ export interface ImageVakProps {
   libelle?: string;
   /** Draws nothing but the picture: no placeholder while it loads, nothing if it fails (overlays). */
   sansFond?: boolean;
+  /** The same picture in a larger size (`url` being the small one): drawn instead once asked for. */
+  plusGrande?: string | null;
 }
 
 /**
@@ -104,6 +107,37 @@ function useLargeurAffichee(largeur: number | null | undefined, sansAdresse: boo
   return { largeurAffichee, mesurer };
 }
 
+const RANGS_VARIANTES = ['miniature', 'moyen', 'grand'];
+
+// Network addresses asked for so far in this run: a smaller place showing a picture already asked
+// for in a larger size draws it from there (in the cache, or on its way) rather than fetching a
+// second size of the same picture.
+const demandees = new Set<string>();
+
+/** The address for that width, or a larger one of the same picture already asked for. */
+function adresseChoisie(
+  media: MediaVak | null | undefined,
+  largeur: number,
+  url: string | null | undefined,
+  plusGrande: string | null | undefined,
+): string | null {
+  let adresse = (media ? media.urlPour(largeur) : '') || url || null;
+  if (media && adresse === media.urlPour(largeur)) {
+    const rang = RANGS_VARIANTES.findIndex((nom) => media.variantes.get(nom) === adresse);
+    if (rang >= 0) {
+      const plusGrandes = [
+        ...RANGS_VARIANTES.slice(rang + 1).map((n) => media.variantes.get(n)),
+        media.url,
+      ];
+      adresse = plusGrandes.find((a) => a !== undefined && demandees.has(a)) ?? adresse;
+    }
+  } else if (plusGrande && demandees.has(plusGrande)) {
+    adresse = plusGrande;
+  }
+  if (adresse && lireAdresse(adresse).genre === 'reseau') demandees.add(adresse);
+  return adresse;
+}
+
 /** Every picture of the app: a media or an address, sized, with its placeholder colour. */
 export function ImageVak({
   url,
@@ -115,11 +149,16 @@ export function ImageVak({
   arrondi = false,
   libelle,
   sansFond = false,
+  plusGrande,
 }: ImageVakProps) {
   const traduire = useTraduire();
   const couleur = Couleurs.depuisHexa(media?.couleur);
   const { largeurAffichee, mesurer } = useLargeurAffichee(largeur, !media && !url);
-  const adresse = largeurAffichee === null ? null : media?.urlPour(largeurAffichee) || url || null;
+  const permises = useContext(ImagesPermises);
+  const adresse =
+    largeurAffichee === null || !permises
+      ? null
+      : adresseChoisie(media, largeurAffichee, url, plusGrande);
   const cadre: ViewStyle = {
     width: largeur ?? '100%',
     height: hauteur ?? '100%',
@@ -134,7 +173,7 @@ export function ImageVak({
       accessibilityRole={libelle ? 'image' : undefined}
       accessibilityLabel={libelle ? traduire(libelle) : libelle}
     >
-      {largeurAffichee === null ? (
+      {largeurAffichee === null || !permises ? (
         sansFond ? null : (
           <View
             testID="image-attente"
