@@ -1294,6 +1294,14 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   ['Cette suppression est définitive.', 'This cannot be undone.'],
   ['Supprimer définitivement', 'Delete for good'],
   ['Votre compte a été supprimé.', 'Your account has been deleted.'],
+  // Paying by mobile money: the number copied, the operator's code dialled.
+  ['Copier le numéro', 'Copy the number'],
+  ['Numéro copié.', 'Number copied.'],
+  ['Impossible de copier le numéro.', 'Could not copy the number.'],
+  ['Code à composer', 'Code to dial'],
+  ['Composer le code', 'Dial the code'],
+  ['Montant déposé', 'Amount deposited'],
+  ['Numéro payé', 'Number paid to'],
   // The cart.
   [
     'Le panier en contient 99, le maximum pour un article.',
