@@ -1302,6 +1302,10 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   ['Composer le code', 'Dial the code'],
   ['Montant déposé', 'Amount deposited'],
   ['Numéro payé', 'Number paid to'],
+  // An earlier order put back in the cart.
+  ['Commander à nouveau', 'Order again'],
+  ['Articles remis dans le panier.', 'Items put back in the cart.'],
+  ['Plus rien de cette commande n’est proposé.', 'Nothing from this order is offered any more.'],
   // The cart.
   [
     'Le panier en contient 99, le maximum pour un article.',

@@ -1,9 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useEstMonte } from '@partage/composants/chargement';
+import { useAction, useEstMonte } from '@partage/composants/chargement';
 import { useOuvrirFacture } from '@client/modules/profil/ouvrir_facture';
 import { useOuvrirPaiement } from '@client/panier/ouvrir_paiement';
+import {
+  STATUTS_A_REPRENDRE,
+  messageReprise,
+  reprendreLignes,
+} from '@client/panier/commander_a_nouveau';
+import { CatalogueService } from '@client/services/catalogue_service';
 import { CommandesService, type DetailCommande } from '@client/services/commandes';
 import { SuiviCommandesVak } from '@client/services/suivi_commandes';
 import { ApiVak } from '@partage/services/api';
@@ -17,6 +23,9 @@ import { PageVak, SquelettesListe, useTirer } from '@partage/composants/page_lis
 import { PrixVak } from '@partage/composants/prix_vak';
 import { useNavigationVak } from '@partage/navigation';
 import { Formats } from '@partage/services/formats';
+import { MessageVak } from '@partage/services/erreurs';
+import type { LigneCommande } from '@partage/modeles/commerce';
+import { PanierVak } from '@partage/services/panier';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 
@@ -78,6 +87,31 @@ function useDetailSuivi(service: CommandesService, commandeId: string) {
   return { etat, charger };
 }
 
+/** Puts an earlier order's lines still offered back in the cart, says what was left out, opens the cart. */
+function useCommanderANouveau() {
+  const catalogue = useService(CatalogueService);
+  const panier = useService(PanierVak);
+  const navigation = useNavigationVak();
+  const { enCours, lancer } = useAction();
+  const reprendre = useCallback(
+    (lignes: readonly LigneCommande[]) =>
+      lancer(() => reprendreLignes(catalogue, lignes), {
+        reussite: ({ articles, laissees }) => {
+          if (articles.length === 0) {
+            MessageVak.info('Plus rien de cette commande n’est proposé.');
+            return;
+          }
+          for (const article of articles) panier.ajouter(article);
+          if (laissees.length > 0) MessageVak.info(messageReprise(laissees));
+          else MessageVak.succes(messageReprise(laissees));
+          void navigation.pousser('panier');
+        },
+      }),
+    [catalogue, lancer, navigation, panier],
+  );
+  return { enCours, reprendre };
+}
+
 /** One order's page: lines, amounts, deposit, status road; followed live while it is shown. */
 export function EcranCommande({
   commandeId,
@@ -92,6 +126,7 @@ export function EcranCommande({
   const ouvrirPaiement = useOuvrirPaiement();
   const ouvrirFacture = useOuvrirFacture(service);
   const { etat, charger } = useDetailSuivi(service, commandeId);
+  const reprise = useCommanderANouveau();
   const controle = useTirer(useCallback(() => charger(false), [charger]));
 
   let contenu;
@@ -114,6 +149,7 @@ export function EcranCommande({
           detail={etat.detail}
           surFacture={(id) => void ouvrirFacture(id)}
           surPaiement={(id) => void ouvrirPaiement(id)}
+          reprise={reprise}
         />
       </ScrollView>
     );
@@ -131,29 +167,17 @@ function DetailCommandeVue({
   detail,
   surFacture,
   surPaiement,
+  reprise,
 }: {
   detail: DetailCommande;
   surFacture: (commandeId: string) => void;
   surPaiement: (commandeId: string) => void;
+  reprise: ReturnType<typeof useCommanderANouveau>;
 }) {
-  const dateHeure = useDateHeure();
   const c = detail.commande;
   return (
     <>
-      <CarteVak teinte={Couleurs.statutCommande(c.statut)} marge={16}>
-        <View style={styles.ligneHaut}>
-          <Text variant="bodySmall" style={styles.plein}>
-            {dateHeure(c.creeLe)}
-          </Text>
-          {BadgeVak.statut(c.statut)}
-        </View>
-        <Text variant="bodyMedium" style={styles.mode}>
-          {detail.type === 'livraison' ? 'Livraison' : 'À emporter'}
-        </Text>
-        {detail.pointDeVente !== '' ? <Text variant="bodySmall">{detail.pointDeVente}</Text> : null}
-        {detail.adresse !== '' ? <Text variant="bodySmall">{detail.adresse}</Text> : null}
-      </CarteVak>
-
+      <CarteStatut detail={detail} />
       <SectionArticles detail={detail} />
       {detail.depot ? <SectionDepot depot={detail.depot} /> : null}
       {detail.historique.length > 0 ? <SectionSuivi historique={detail.historique} /> : null}
@@ -176,7 +200,38 @@ function DetailCommandeVue({
           surAppui={() => surPaiement(c.id)}
         />
       ) : null}
+      {STATUTS_A_REPRENDRE.includes(c.statut) ? (
+        <BoutonVak
+          texte="Commander à nouveau"
+          style="principal"
+          icone="cart-outline"
+          pleineLargeur
+          chargement={reprise.enCours}
+          surAppui={() => void reprise.reprendre(c.lignes)}
+        />
+      ) : null}
     </>
+  );
+}
+
+/** When it was placed, its status, how it is served and where. */
+function CarteStatut({ detail }: { detail: DetailCommande }) {
+  const dateHeure = useDateHeure();
+  const c = detail.commande;
+  return (
+    <CarteVak teinte={Couleurs.statutCommande(c.statut)} marge={16}>
+      <View style={styles.ligneHaut}>
+        <Text variant="bodySmall" style={styles.plein}>
+          {dateHeure(c.creeLe)}
+        </Text>
+        {BadgeVak.statut(c.statut)}
+      </View>
+      <Text variant="bodyMedium" style={styles.mode}>
+        {detail.type === 'livraison' ? 'Livraison' : 'À emporter'}
+      </Text>
+      {detail.pointDeVente !== '' ? <Text variant="bodySmall">{detail.pointDeVente}</Text> : null}
+      {detail.adresse !== '' ? <Text variant="bodySmall">{detail.adresse}</Text> : null}
+    </CarteVak>
   );
 }
 
