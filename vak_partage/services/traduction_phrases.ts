@@ -1306,6 +1306,9 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   ['Commander à nouveau', 'Order again'],
   ['Articles remis dans le panier.', 'Items put back in the cart.'],
   ['Plus rien de cette commande n’est proposé.', 'Nothing from this order is offered any more.'],
+  // The road of an order, read aloud step by step.
+  ['étape en cours', 'current step'],
+  ['à venir', 'still ahead'],
   // The cart.
   [
     'Le panier en contient 99, le maximum pour un article.',

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiFactice } from '../../../tests/api_factice';
 import { CatalogueService } from '@client/services/catalogue_service';
@@ -6,8 +7,11 @@ import { liensAppareil } from '@partage/plateforme/liens_appareil';
 import type { ObjetJson } from '@partage/modeles/outils_json';
 import { ApiVak } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
+import { Formats } from '@partage/services/formats';
 import { PanierVak } from '@partage/services/panier';
 import { SessionVak } from '@partage/services/session';
+import { contraste } from '@partage/theme/lisibilite';
+import { Couleurs } from '@partage/theme/couleurs';
 
 import { rendreEcran } from '../../../tests/outils_ecrans';
 
@@ -86,11 +90,20 @@ test('a history card opens its page: lines, amounts, deposit and the status road
     'À payer',
   ])
     expect(screen.getAllByText(texte).length).toBeGreaterThan(0);
-  // Newest step first.
-  const etapes = screen
-    .getAllByText(/^(À payer|Dépôt déclaré)$/)
-    .map((t) => t.props.children as string);
-  expect(etapes.slice(-2)).toStrictEqual(['Dépôt déclaré', 'À payer']);
+  // The whole road, oldest step first: passed with their times, the current one, those ahead.
+  expect(
+    screen
+      .getAllByLabelText(/^(À payer|Dépôt déclaré|Confirmée|En préparation|Prête|En route|Livrée),/)
+      .map((e) => e.props.accessibilityLabel as string),
+  ).toStrictEqual([
+    `À payer, ${Formats.dateHeure(new Date('2026-12-20T10:00:00Z'), 'fr')}`,
+    `Dépôt déclaré, ${Formats.dateHeure(new Date('2026-12-20T10:05:00Z'), 'fr')}, étape en cours`,
+    'Confirmée, à venir',
+    'En préparation, à venir',
+    'Prête, à venir',
+    'En route, à venir',
+    'Livrée, à venir',
+  ]);
   expect(screen.queryByRole('button', { name: 'Payer maintenant' })).toBeNull();
 });
 
@@ -319,5 +332,84 @@ describe('Commander à nouveau', () => {
     ).toBeOnTheScreen();
     await screen.findByRole('button', { name: 'Pay 15,000 XAF' });
     await screen.findByPlaceholderText('District, street, landmark');
+  });
+});
+
+describe('the road of an order', () => {
+  function monterRoute(commande: ObjetJson, theme: 'clair' | 'sombre' = 'clair') {
+    const api = new ApiFactice();
+    api.sur('GET', '/api/v1/public/commandes', { valeur: { elements: [commande] } });
+    api.sur('GET', COMMANDE, { valeur: commande });
+    rendreEcran(<EcranCommandes />, {
+      services: [
+        [ApiVak, api],
+        [CatalogueService, new CatalogueService(api)],
+        [PanierVak, new PanierVak(api)],
+      ],
+      theme,
+    });
+  }
+
+  const EN_ROUTE: ObjetJson = {
+    ...BASE,
+    statut: 'en_livraison',
+    historique_statuts: [
+      { statut: 'en_attente_paiement', le: '2026-12-20T10:00:00Z' },
+      { statut: 'depot_declare', le: '2026-12-20T10:05:00Z' },
+      { statut: 'confirmee', le: '2026-12-20T10:20:00Z' },
+      { statut: 'en_preparation', le: '2026-12-20T10:25:00Z' },
+      { statut: 'prete', le: '2026-12-20T11:00:00Z' },
+      { statut: 'en_livraison', le: '2026-12-20T11:10:00Z' },
+    ],
+  };
+
+  test.each(['clair', 'sombre'] as const)(
+    'the current step’s dot stands out of the card in the %s theme',
+    async (theme) => {
+      monterRoute(EN_ROUTE, theme);
+      fireEvent.press(await screen.findByRole('button', { name: 'LGN-261220-0041, En route' }));
+      const point = await screen.findByTestId('point-en_livraison');
+      const fond = StyleSheet.flatten(point.props.style).backgroundColor as string;
+      const couleur = (0xff000000 | parseInt(fond.replace('#', ''), 16)) >>> 0;
+      const cartes =
+        theme === 'sombre' ? [Couleurs.abysse, Couleurs.encre] : [Couleurs.blanc, Couleurs.creme];
+      for (const carte of cartes) expect(contraste(couleur, carte)).toBeGreaterThanOrEqual(3);
+    },
+  );
+
+  test('a takeaway ends once ready; the kitchen note the customer wrote is shown', async () => {
+    monterRoute({
+      ...EN_ROUTE,
+      type: 'a_emporter',
+      statut: 'prete',
+      note_client: 'Sans piment pour le petit, merci',
+      historique_statuts: (EN_ROUTE.historique_statuts as ObjetJson[]).slice(0, 5),
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'LGN-261220-0041, Prête' }));
+    expect(await screen.findByText('Sans piment pour le petit, merci')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Un mot pour la cuisine' })).toBeOnTheScreen();
+    const route = screen
+      .getAllByLabelText(/^(À payer|Dépôt déclaré|Confirmée|En préparation|Prête|En route|Livrée),/)
+      .map((e) => e.props.accessibilityLabel as string);
+    expect(route).toHaveLength(5);
+    expect(route[4]).toMatch(/^Prête, .+, étape en cours$/);
+  });
+
+  test('without a note, no note section; in English the road reads aloud', async () => {
+    const api = new ApiFactice();
+    api.sur('GET', '/api/v1/public/commandes', { valeur: { elements: [BASE] } });
+    api.sur('GET', COMMANDE, { valeur: BASE });
+    rendreEcran(<EcranCommandes />, {
+      services: [
+        [ApiVak, api],
+        [CatalogueService, new CatalogueService(api)],
+        [PanierVak, new PanierVak(api)],
+      ],
+      langue: 'en',
+    });
+    fireEvent.press(await screen.findByRole('button', { name: /^LGN-261220-0041, / }));
+    expect(await screen.findByLabelText(/^Deposit declared, .+, current step$/)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Delivered, still ahead')).toBeOnTheScreen();
+    expect(screen.queryByText('A note for the kitchen')).toBeNull();
   });
 });
