@@ -22,6 +22,7 @@ const plateforme = [
   { name: 'expo-screen-orientation', message: 'Passez par vak_partage/plateforme/orientation.' },
   { name: 'expo-crypto', message: 'Passez par vak_partage/plateforme/aleatoire.' },
   { name: 'expo-system-ui', message: 'Passez par vak_partage/plateforme/fond_fenetre.' },
+  { name: 'expo-clipboard', message: 'Passez par vak_partage/plateforme/presse_papiers.' },
   {
     name: 'react-native',
     importNames: ['Linking'],

@@ -1,6 +1,8 @@
 import { Commande } from '@partage/modeles/commerce';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { CatalogueService } from '@client/services/catalogue_service';
+import { CommandesService } from '@client/services/commandes';
+import { reprendreLignes } from '@client/panier/commander_a_nouveau';
 
 import { construireApplication } from '../../serveur/application';
 
@@ -673,5 +675,42 @@ describe('an unpaid order left as it is', () => {
     await p.declarerDepot({ compteId: '1', nomPayeur: 'Awa', numeroPayeur: '677001122' });
     const e = await echec(client.api.ecrire(`/api/v1/public/commandes/${payee.id}/annulation`));
     expect([e.statut, e.erreur]).toEqual([409, 'commande_figee']);
+  });
+});
+
+describe('an order read again, and put back in a cart', () => {
+  test('the detail carries the kitchen note and what each line was; its lines go back as they were ordered', async () => {
+    const { normal, menu, siege } = await platsEtOutlets();
+    const client = await clientInscrit(serveur);
+    const p = panier(client);
+    p.ajouter(
+      new ArticlePanier({
+        platId: normal.id,
+        nom: normal.nom,
+        prixUnitaire: 1,
+        quantite: 2,
+        note: 'Bien cuit',
+      }),
+    );
+    p.ajouter(new ArticlePanier({ menuId: menu.id, nom: menu.nom, prixUnitaire: 1, quantite: 1 }));
+    const commande = await p.commander({
+      pointDeVenteId: siege.id,
+      type: 'a_emporter',
+      noteClient: 'Sans oignon, merci',
+    });
+    const detail = await new CommandesService(client.api).detail(commande.id);
+    expect(detail.noteClient).toBe('Sans oignon, merci');
+    expect(detail.commande.lignes.map((l) => [l.cible, l.note])).toEqual([
+      [{ genre: 'plat', id: normal.id }, 'Bien cuit'],
+      [{ genre: 'menu', id: menu.id }, null],
+    ]);
+    const reprise = await reprendreLignes(catalogue, detail.commande.lignes);
+    expect(reprise.laissees).toEqual([]);
+    expect(
+      reprise.articles.map((a) => [a.platId, a.menuId, a.quantite, a.prixUnitaire, a.note]),
+    ).toEqual([
+      [normal.id, null, 2, normal.prixEffectif, 'Bien cuit'],
+      [null, menu.id, 1, menu.prixEffectif, null],
+    ]);
   });
 });

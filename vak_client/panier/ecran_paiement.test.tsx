@@ -5,6 +5,8 @@ import { CatalogueService } from '@client/services/catalogue_service';
 import type { ObjetJson } from '@partage/modeles/outils_json';
 import { useNavigationVak } from '@partage/navigation';
 import { ErreurVak } from '@partage/services/erreurs';
+import { liensAppareil } from '@partage/plateforme/liens_appareil';
+import { pressePapiersAppareil } from '@partage/plateforme/presse_papiers_appareil';
 import { ApiVak } from '@partage/services/api';
 import { DUREE_ENTREE_MS } from '@partage/entree';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
@@ -445,4 +447,63 @@ describe('quick taps', () => {
       expect(api.recus('POST', DEPOT)).toHaveLength(1);
     },
   );
+});
+
+describe('paying by mobile money', () => {
+  const ORANGE_CODE = {
+    ...ORANGE,
+    instructions: 'Composez #150*1*1*699001122*montant# puis validez avec votre code secret.',
+  };
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test('the code to dial carries the amount, and one tap opens it in the dialler', async () => {
+    const ouvrirLien = jest.spyOn(liensAppareil, 'ouvrir').mockResolvedValue(true);
+    const { services } = await preparer({ comptes: [ORANGE_CODE, MTN] });
+    await ouvrir(services);
+    expect(screen.getByText('Code à composer : #150*1*1*699001122*6000#')).toBeOnTheScreen();
+    // MTN's instructions hold no code: nothing to dial there.
+    expect(screen.getAllByRole('button', { name: /^Composer le code/ })).toHaveLength(1);
+    await act(async () => {
+      fireEvent.press(
+        screen.getByRole('button', { name: 'Composer le code #150*1*1*699001122*6000#' }),
+      );
+    });
+    expect(ouvrirLien).toHaveBeenCalledWith('tel:%23150*1*1*699001122*6000%23');
+  });
+
+  test('a dialler that cannot open says so', async () => {
+    jest.spyOn(liensAppareil, 'ouvrir').mockResolvedValue(false);
+    const { services } = await preparer({ comptes: [ORANGE_CODE] });
+    await ouvrir(services);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: /^Composer le code/ }));
+    });
+    expect(await screen.findByText('Impossible d’ouvrir ce lien.')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['copied', true, 'Numéro copié.'],
+    ['refused by the phone', false, 'Impossible de copier le numéro.'],
+  ])('the number to pay, %s, says so', async (_cas, copie, message) => {
+    const copier = jest.spyOn(pressePapiersAppareil, 'copier').mockResolvedValue(copie);
+    const { services } = await preparer();
+    await ouvrir(services);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Copier le numéro 677 33 44 55' }));
+    });
+    expect(copier).toHaveBeenCalledWith('677334455');
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+  });
+
+  test('the declaration step repeats the amount and the number paid to', async () => {
+    const { services } = await preparer();
+    await ouvrir(services);
+    fireEvent.press(screen.getByText('MTN MoMo'));
+    fireEvent.press(depotFait());
+    await screen.findByText('Déclarer le dépôt');
+    expect(screen.getByText('Montant déposé')).toBeOnTheScreen();
+    expect(screen.getByText('6,000 XAF')).toBeOnTheScreen();
+    expect(screen.getByText('MTN MoMo · 677 33 44 55')).toBeOnTheScreen();
+  });
 });

@@ -39,6 +39,10 @@ import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 import { Icone } from '@partage/composants/icone_vak';
 import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
+import { useOuvrirLien } from '@partage/composants/ouvrir_lien';
+import { pressePapiersAppareil } from '@partage/plateforme/presse_papiers_appareil';
+
+import { codeAComposer, lienComposer } from './depot_mobile';
 
 const TITRES = ['Faire le dépôt', 'Déclarer le dépôt', 'Commande envoyée'] as const;
 type Etape = 0 | 1 | 2;
@@ -55,6 +59,27 @@ export function messagePromotion(resultat: ResultatPromotion): { succes: boolean
     return { succes: true, texte: resultat.message ? `${remise}. ${resultat.message}` : remise };
   }
   return { succes: false, texte: resultat.motifRefus ? resultat.motifRefus : 'Code refusé.' };
+}
+
+/**
+ * The amounts the deposit step shows: the server's amounts of the order; an accepted code not
+ * yet reflected in them still counts.
+ */
+function useMontantsDepot() {
+  const panier = useServiceEcoute(PanierVak);
+  const commande = panier.commande;
+  const promotion = panier.promotion;
+  const remiseCommande = commande?.montantRemise ?? 0;
+  const montants = {
+    montantArticles: commande ? commande.montantArticles : panier.montantArticles,
+    fraisLivraison: commande?.montantLivraison ?? 0,
+    remise: remiseCommande > 0 ? remiseCommande : promotion?.accepte ? promotion.montantRemise : 0,
+  };
+  return {
+    ...montants,
+    libelleRemise: promotion?.libelle ?? null,
+    aPayer: TotalPanierVak.total(montants),
+  };
 }
 
 /** At least three characters once trimmed. */
@@ -172,6 +197,7 @@ export function EcranPaiement() {
   const { declarer, envoi } = useDeclarer(cleFormulaire, champs, compte, finir);
   const commande = panier.commande;
 
+  const declaration = { champs, compte, envoi, surValider: () => void declarer() };
   let corps: ReactNode;
   if (chargement) {
     corps = <AttenteComptes />;
@@ -189,7 +215,7 @@ export function EcranPaiement() {
   } else if (etape === 1) {
     corps = (
       <FormulaireVak formulaire={cleFormulaire}>
-        <EtapeDeclaration champs={champs} envoi={envoi} surValider={() => void declarer()} />
+        <EtapeDeclaration {...declaration} />
       </FormulaireVak>
     );
   } else {
@@ -226,22 +252,16 @@ interface EtapeDepotProps {
 
 /** The first step: the amounts, the promo code, and the account to deposit on. */
 function EtapeDepot({ champCode, surCode, comptes, compte, surCompte, surSuite }: EtapeDepotProps) {
-  const panier = useServiceEcoute(PanierVak);
-  const commande = panier.commande;
-  const promotion = panier.promotion;
-  // The server's amounts of the order; an accepted code not yet reflected in them still counts.
-  const remiseCommande = commande?.montantRemise ?? 0;
-  const remise =
-    remiseCommande > 0 ? remiseCommande : promotion?.accepte ? promotion.montantRemise : 0;
+  const { montantArticles, fraisLivraison, remise, libelleRemise, aPayer } = useMontantsDepot();
   return (
     <>
       <ScrollView contentContainerStyle={styles.liste} keyboardShouldPersistTaps="handled">
         <TotalPanierVak
-          montantArticles={commande ? commande.montantArticles : panier.montantArticles}
-          fraisLivraison={commande?.montantLivraison ?? 0}
+          montantArticles={montantArticles}
+          fraisLivraison={fraisLivraison}
           remise={remise}
           nombreArticles={0}
-          libelleRemise={promotion?.libelle ?? null}
+          libelleRemise={libelleRemise}
         />
         <CodePromo champCode={champCode} surAppliquer={surCode} />
         <Text variant="titleLarge" accessibilityRole="header" style={styles.titre}>
@@ -262,6 +282,7 @@ function EtapeDepot({ champCode, surCode, comptes, compte, surCompte, surSuite }
             <CarteCompteDepot
               key={`${rang}:${c.id}`}
               compte={c}
+              montant={aPayer}
               choisi={compte !== null && c.id === compte.id}
               surAppui={() => surCompte(c)}
             />
@@ -321,17 +342,31 @@ function CodePromo({
 /** The second step: who deposited, from which number, and the operator's reference. */
 function EtapeDeclaration({
   champs,
+  compte,
   envoi,
   surValider,
 }: {
   champs: ChampsDeclaration;
+  compte: CompteDepot | null;
   envoi: boolean;
   surValider: () => void;
 }) {
   const lisible = useLisible();
+  const { aPayer } = useMontantsDepot();
   return (
     <>
       <ScrollView contentContainerStyle={styles.liste} keyboardShouldPersistTaps="handled">
+        <CarteVak marge={14}>
+          <View style={styles.recap}>
+            <LigneRecap libelle="Montant déposé" valeur={Formats.montant(aPayer)} />
+            {compte ? (
+              <LigneRecap
+                libelle="Numéro payé"
+                valeur={`${compte.nomOperateur} · ${compte.numero}`}
+              />
+            ) : null}
+          </View>
+        </CarteVak>
         <CarteVak teinte={Couleurs.safran} marge={14}>
           <View style={styles.rangeeInfo}>
             <Icone name="information-outline" size={20} color={lisible(Couleurs.safran)} />
@@ -490,12 +525,14 @@ function EtapeConfirmation({ champs }: { champs: ChampsDeclaration }) {
 
 interface CarteCompteDepotProps {
   compte: CompteDepot;
+  /** What to deposit, put in the operator's code where it asks for the amount. */
+  montant: number;
   choisi: boolean;
   surAppui: () => void;
 }
 
 /** One deposit account; the whole card is the radio that chooses it. */
-function CarteCompteDepot({ compte, choisi, surAppui }: CarteCompteDepotProps) {
+function CarteCompteDepot({ compte, montant, choisi, surAppui }: CarteCompteDepotProps) {
   const theme = useThemeVak();
   return (
     <View style={styles.carteCompte}>
@@ -524,7 +561,50 @@ function CarteCompteDepot({ compte, choisi, surAppui }: CarteCompteDepotProps) {
             </View>
           </View>
         </TouchableRipple>
+        <ActionsCompte compte={compte} montant={montant} />
       </CarteVak>
+    </View>
+  );
+}
+
+/** Copies the account's number; dials the operator's code, the amount filled in. */
+function ActionsCompte({ compte, montant }: { compte: CompteDepot; montant: number }) {
+  const traduire = useTraduire();
+  const ouvrirLien = useOuvrirLien();
+  const code = codeAComposer(compte.instructions, montant);
+  const copier = async () => {
+    // Digits only: the operator's app takes the number as typed.
+    const copie = await pressePapiersAppareil.copier(compte.numero.replace(/[\s.-]/g, ''));
+    if (copie) MessageVak.succes('Numéro copié.');
+    else MessageVak.info('Impossible de copier le numéro.');
+  };
+  return (
+    <View style={styles.actionsCompte}>
+      {code ? (
+        <Text variant="bodyMedium" style={styles.code}>
+          {`${traduire('Code à composer')} : ${code}`}
+        </Text>
+      ) : null}
+      <View style={styles.rangeeActions}>
+        <BoutonVak
+          texte="Copier le numéro"
+          style="secondaire"
+          icone="content-copy"
+          compact
+          libelleAccessible={`${traduire('Copier le numéro')} ${compte.numero}`}
+          surAppui={() => void copier()}
+        />
+        {code ? (
+          <BoutonVak
+            texte="Composer le code"
+            style="secondaire"
+            icone="phone-outline"
+            compact
+            libelleAccessible={`${traduire('Composer le code')} ${code}`}
+            surAppui={() => void ouvrirLien(lienComposer(code))}
+          />
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -609,6 +689,9 @@ const styles = StyleSheet.create({
   },
   colonne: { flex: 1, gap: 2 },
   instructions: { marginTop: 7 },
+  actionsCompte: { paddingHorizontal: 14, paddingBottom: 12, gap: 8 },
+  code: { fontVariant: ['tabular-nums'] },
+  rangeeActions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   rangeeInfo: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   texteInfo: { flex: 1 },
   champs: { gap: 18, marginTop: 20 },

@@ -299,3 +299,49 @@ describe('failures', () => {
     await expect(service.accueil()).rejects.toBeInstanceOf(TypeError);
   });
 });
+
+describe('an article by its kind, as offered now', () => {
+  test.each([
+    ['plat', '/api/v1/public/plats/17', { id: 17, nom: 'Ndolé', prix_effectif: 4500 }, 4500, true],
+    ['menu', '/api/v1/public/menus/17', { id: 17, nom: 'Plateau', disponible: false }, 0, false],
+    [
+      'salle',
+      '/api/v1/public/salles/17',
+      { id: 17, nom: 'Salle Wouri', prix_journee: 250000 },
+      250000,
+      true,
+    ],
+    [
+      'buffet',
+      '/api/v1/public/buffets/17',
+      { id: 17, nom: 'Buffet', prix: 90000, disponible: 0 },
+      90000,
+      false,
+    ],
+    [
+      'prestation',
+      '/api/v1/public/prestations/17',
+      { id: 17, nom: 'DJ', prix_base: 50000 },
+      50000,
+      true,
+    ],
+  ] as const)('a %s is read from %s', async (genre, chemin, corps, prix, disponible) => {
+    serveur.sur('GET', chemin, { corps });
+    const { objet, disponible: lu } = await service.article(genre, '17');
+    expect([objet.type, objet.id, objet.titre, objet.prix, lu]).toEqual([
+      genre,
+      '17',
+      corps.nom,
+      prix,
+      disponible,
+    ]);
+  });
+
+  test('an article gone from the catalogue rejects with the 404', async () => {
+    serveur.sur('GET', '/api/v1/public/plats/18', {
+      statut: 404,
+      corps: { erreur: 'introuvable', message: "Cet article n'existe pas." },
+    });
+    await expect(service.article('plat', '18')).rejects.toMatchObject({ statut: 404 });
+  });
+});

@@ -1,10 +1,20 @@
 import { Accueil } from '@partage/modeles/accueil';
 import { Avis, MenuDegustation, Plat, ResultatRecherche } from '@partage/modeles/catalogue';
-import { Commande, PointDeVente } from '@partage/modeles/commerce';
+import { Commande, PointDeVente, type GenreLigne } from '@partage/modeles/commerce';
+import { ObjetAffichable } from '@partage/modeles/objet_affichable';
+import { J } from '@partage/modeles/outils_json';
 import { Buffet, Prestation, Salle } from '@partage/modeles/evenement';
 import type { ApiVak, PageVak, ParametresRequete } from '@partage/services/api';
 
 const PUBLIC = '/api/v1/public';
+/** The catalogue's path of each kind of order line. */
+const FAMILLES: Readonly<Record<GenreLigne, string>> = {
+  plat: 'plats',
+  menu: 'menus',
+  salle: 'salles',
+  buffet: 'buffets',
+  prestation: 'prestations',
+};
 
 // The server reads price bounds as decimals: a whole amount is written 1500.0, not 1500.
 function texteDecimal(valeur: number): string {
@@ -33,6 +43,30 @@ export class CatalogueService {
 
   async plat(id: string): Promise<Plat> {
     return Plat.depuisJson(await this._api.objet(`${PUBLIC}/plats/${encodeURIComponent(id)}`));
+  }
+
+  /**
+   * One dish, set menu, hall, buffet or service as it is offered now, by its kind, and whether it
+   * can be ordered today.
+   */
+  async article(
+    genre: GenreLigne,
+    id: string,
+  ): Promise<{ objet: ObjetAffichable; disponible: boolean }> {
+    const json = await this._api.objet(`${PUBLIC}/${FAMILLES[genre]}/${encodeURIComponent(id)}`);
+    const disponible = J.booleen(json.disponible, true);
+    switch (genre) {
+      case 'plat':
+        return { objet: ObjetAffichable.duPlat(Plat.depuisJson(json)), disponible };
+      case 'menu':
+        return { objet: ObjetAffichable.duMenu(MenuDegustation.depuisJson(json)), disponible };
+      case 'salle':
+        return { objet: ObjetAffichable.deLaSalle(Salle.depuisJson(json)), disponible };
+      case 'buffet':
+        return { objet: ObjetAffichable.duBuffet(Buffet.depuisJson(json)), disponible };
+      case 'prestation':
+        return { objet: ObjetAffichable.deLaPrestation(Prestation.depuisJson(json)), disponible };
+    }
   }
 
   buffets(): Promise<PageVak<Buffet>> {

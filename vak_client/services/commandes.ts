@@ -46,6 +46,8 @@ export class DetailCommande {
     readonly libelleRemise: string,
     readonly depot: DepotCommande | null,
     readonly historique: readonly EtapeStatut[],
+    /** What the customer wrote for the kitchen; empty when nothing. */
+    readonly noteClient: string,
   ) {}
 
   static depuisJson(json: ObjetJson): DetailCommande {
@@ -72,6 +74,7 @@ export class DetailCommande {
         statut: J.texte(e.statut),
         le: J.date(e.le),
       })),
+      J.texte(json.note_client).trim(),
     );
   }
 

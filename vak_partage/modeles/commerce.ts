@@ -69,17 +69,34 @@ export class PointDeVente extends EnregistrementNote {
 }
 
 /** One line of an order. */
+/** The kinds of things an order line can be, each named by its own identifier field. */
+export type GenreLigne = 'plat' | 'menu' | 'salle' | 'buffet' | 'prestation';
+const GENRES_LIGNE: readonly GenreLigne[] = ['plat', 'menu', 'salle', 'buffet', 'prestation'];
+
 export class LigneCommande {
   readonly designation: string;
   readonly prixUnitaire: number;
   readonly quantite: number;
   readonly montant: number | null;
+  /** What was ordered: its kind and identifier; null for a line known by its name only. */
+  readonly cible: { genre: GenreLigne; id: string } | null;
+  /** The customer's note for the kitchen about this line. */
+  readonly note: string | null;
 
   private constructor(j: ObjetJson) {
     this.designation = J.texte(j.designation);
     this.prixUnitaire = J.nombre(j.prix_unitaire);
     this.quantite = J.entier(j.quantite, 1);
     this.montant = J.nombreOuNul(j.montant);
+    this.cible = null;
+    for (const genre of GENRES_LIGNE) {
+      const id = J.texteOuNul(j[`${genre}_id`]);
+      if (id !== null) {
+        this.cible = { genre, id };
+        break;
+      }
+    }
+    this.note = J.texteOuNul(j.note);
   }
 
   static depuisJson(objet: ObjetJson): LigneCommande {

@@ -22,6 +22,10 @@ export const MOTIFS_EN: ReadonlyArray<readonly [string, string]> = [
   ['Payer {}', 'Pay {}'],
   ['Photo {} non envoyée : le reste est enregistré.', 'Photo {} not sent: the rest is saved.'],
   ['Prochain envoi : {}', 'Next send: {}'],
+  [
+    'Remis dans le panier. Plus proposés, laissés de côté : {}',
+    'Put back in the cart. No longer offered, left out: {}',
+  ],
   ['Retirer « {} » ?', 'Remove “{}”?'],
   ['Vos favoris ({})', 'Your favourites ({})'],
   [

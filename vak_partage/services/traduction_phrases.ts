@@ -1339,6 +1339,21 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
     'These orders awaiting payment will be cancelled:',
   ],
   ['Votre compte a été supprimé.', 'Your account has been deleted.'],
+  // Paying by mobile money: the number copied, the operator's code dialled.
+  ['Copier le numéro', 'Copy the number'],
+  ['Numéro copié.', 'Number copied.'],
+  ['Impossible de copier le numéro.', 'Could not copy the number.'],
+  ['Code à composer', 'Code to dial'],
+  ['Composer le code', 'Dial the code'],
+  ['Montant déposé', 'Amount deposited'],
+  ['Numéro payé', 'Number paid to'],
+  // An earlier order put back in the cart.
+  ['Commander à nouveau', 'Order again'],
+  ['Articles remis dans le panier.', 'Items put back in the cart.'],
+  ['Plus rien de cette commande n’est proposé.', 'Nothing from this order is offered any more.'],
+  // The road of an order, read aloud step by step.
+  ['étape en cours', 'current step'],
+  ['à venir', 'still ahead'],
   // The cart.
   [
     'Le panier en contient 99, le maximum pour un article.',

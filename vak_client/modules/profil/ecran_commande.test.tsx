@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ApiFactice } from '../../../tests/api_factice';
 import { CatalogueService } from '@client/services/catalogue_service';
@@ -6,8 +7,11 @@ import { liensAppareil } from '@partage/plateforme/liens_appareil';
 import type { ObjetJson } from '@partage/modeles/outils_json';
 import { ApiVak } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
+import { Formats } from '@partage/services/formats';
 import { PanierVak } from '@partage/services/panier';
 import { SessionVak } from '@partage/services/session';
+import { contraste } from '@partage/theme/lisibilite';
+import { Couleurs } from '@partage/theme/couleurs';
 
 import { rendreEcran } from '../../../tests/outils_ecrans';
 
@@ -86,11 +90,20 @@ test('a history card opens its page: lines, amounts, deposit and the status road
     'À payer',
   ])
     expect(screen.getAllByText(texte).length).toBeGreaterThan(0);
-  // Newest step first.
-  const etapes = screen
-    .getAllByText(/^(À payer|Dépôt déclaré)$/)
-    .map((t) => t.props.children as string);
-  expect(etapes.slice(-2)).toStrictEqual(['Dépôt déclaré', 'À payer']);
+  // The whole road, oldest step first: passed with their times, the current one, those ahead.
+  expect(
+    screen
+      .getAllByLabelText(/^(À payer|Dépôt déclaré|Confirmée|En préparation|Prête|En route|Livrée),/)
+      .map((e) => e.props.accessibilityLabel as string),
+  ).toStrictEqual([
+    `À payer, ${Formats.dateHeure(new Date('2026-12-20T10:00:00Z'), 'fr')}`,
+    `Dépôt déclaré, ${Formats.dateHeure(new Date('2026-12-20T10:05:00Z'), 'fr')}, étape en cours`,
+    'Confirmée, à venir',
+    'En préparation, à venir',
+    'Prête, à venir',
+    'En route, à venir',
+    'Livrée, à venir',
+  ]);
   expect(screen.queryByRole('button', { name: 'Payer maintenant' })).toBeNull();
 });
 
@@ -173,9 +186,230 @@ test('a failed load shows the error; its retry loads the page', async () => {
     services: [
       [ApiVak, api],
       [CatalogueService, new CatalogueService(api)],
+      [PanierVak, new PanierVak(api)],
     ],
   });
   await ouvrirLaCommande();
   fireEvent.press(await screen.findByRole('button', { name: 'Réessayer' }));
   expect(await screen.findByText('Plantain frit')).toBeOnTheScreen();
+});
+
+describe('Commander à nouveau', () => {
+  const LIGNES: ObjetJson[] = [
+    {
+      plat_id: 17,
+      designation: 'Bar braisé entier',
+      quantite: 2,
+      prix_unitaire: 6500,
+      note: 'Bien pimenté',
+    },
+    { plat_id: 18, designation: 'Plantain frit', quantite: 1, prix_unitaire: 1500 },
+    { menu_id: 4, designation: 'Menu du pêcheur', quantite: 1, prix_unitaire: 15000 },
+  ];
+  const LIVREE: ObjetJson = { ...BASE, statut: 'livree', lignes: LIGNES };
+  const introuvable = {
+    echec: new ErreurVak({
+      erreur: 'introuvable',
+      message: "Cet article n'existe pas.",
+      statut: 404,
+    }),
+  };
+
+  function monterReprise(commande: ObjetJson, langue = 'fr') {
+    const api = new ApiFactice();
+    api.sur('GET', '/api/v1/public/commandes', { valeur: { elements: [commande] } });
+    api.sur('GET', COMMANDE, { valeur: commande });
+    api.sur('GET', '/api/v1/public/points-de-vente', {
+      valeur: { elements: [{ id: 2, nom: 'Lagunor Bonapriso', frais_livraison_base: 1000 }] },
+    });
+    const panier = new PanierVak(api);
+    rendreEcran(<EcranCommandes />, {
+      services: [
+        [ApiVak, api],
+        [CatalogueService, new CatalogueService(api)],
+        [SessionVak, new SessionVak(api)],
+        [PanierVak, panier],
+      ],
+      langue,
+    });
+    return { api, panier };
+  }
+
+  /** The cart is open once its outlets are in and its fields have drawn their hints. */
+  async function panierOuvert(payer: string) {
+    await screen.findByRole('header', { name: 'Mon panier' });
+    await screen.findByRole('button', { name: payer });
+    await screen.findByPlaceholderText('Quartier, rue, point de repère');
+  }
+
+  test.each([
+    ['livree', 'Livrée', true],
+    ['prete', 'Prête', true],
+    ['annulee', 'Annulée', true],
+    ['depot_declare', 'Dépôt déclaré', false],
+    ['en_preparation', 'En préparation', false],
+  ])('an order %s offers it: %p', async (statut, libelle, offert) => {
+    monterReprise({ ...LIVREE, statut });
+    fireEvent.press(await screen.findByRole('button', { name: `LGN-261220-0041, ${libelle}` }));
+    await screen.findByText('Plantain frit');
+    expect(screen.queryByRole('button', { name: 'Commander à nouveau' }) !== null).toBe(offert);
+  });
+
+  test('puts back the lines still offered at today’s price, says which were left out, opens the cart', async () => {
+    const { api, panier } = monterReprise(LIVREE);
+    api.sur('GET', '/api/v1/public/plats/17', {
+      valeur: { id: 17, nom: 'Bar braisé entier', prix_effectif: 7000, disponible: true },
+    });
+    api.sur('GET', '/api/v1/public/plats/18', introuvable);
+    api.sur('GET', '/api/v1/public/menus/4', {
+      valeur: { id: 4, nom: 'Menu du pêcheur', prix_effectif: 15000, disponible: false },
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'LGN-261220-0041, Livrée' }));
+    const reprendre = await screen.findByRole('button', { name: 'Commander à nouveau' });
+    await act(async () => {
+      fireEvent.press(reprendre);
+    });
+    // The cart's outlets are in: its delivery fee counts.
+    await panierOuvert('Payer 15,000 XAF');
+    expect(
+      screen.getByText(
+        'Remis dans le panier. Plus proposés, laissés de côté : Plantain frit, Menu du pêcheur',
+      ),
+    ).toBeOnTheScreen();
+    expect(
+      panier.articles.map((a) => [a.platId, a.menuId, a.nom, a.quantite, a.prixUnitaire, a.note]),
+    ).toStrictEqual([['17', null, 'Bar braisé entier', 2, 7000, 'Bien pimenté']]);
+  });
+
+  test('nothing still offered: the cart stays as it was and closed', async () => {
+    const { api, panier } = monterReprise({ ...LIVREE, lignes: [LIGNES[1]] } as ObjetJson);
+    api.sur('GET', '/api/v1/public/plats/18', introuvable);
+    fireEvent.press(await screen.findByRole('button', { name: 'LGN-261220-0041, Livrée' }));
+    const reprendre = await screen.findByRole('button', { name: 'Commander à nouveau' });
+    await act(async () => {
+      fireEvent.press(reprendre);
+    });
+    expect(await screen.findByText('Plus rien de cette commande n’est proposé.')).toBeOnTheScreen();
+    expect(panier.articles).toHaveLength(0);
+    expect(screen.queryByRole('header', { name: 'Mon panier' })).toBeNull();
+  });
+
+  test('a failed look-up puts nothing in the cart and says why', async () => {
+    const { api, panier } = monterReprise(LIVREE);
+    api.sur('GET', '/api/v1/public/plats/17', {
+      echec: new ErreurVak({
+        erreur: 'reseau',
+        message: 'Pas de connexion. Vérifiez votre réseau mobile ou le wifi.',
+      }),
+    });
+    api.sur('GET', '/api/v1/public/plats/18', introuvable);
+    api.sur('GET', '/api/v1/public/menus/4', { valeur: { id: 4, nom: 'Menu du pêcheur' } });
+    fireEvent.press(await screen.findByRole('button', { name: 'LGN-261220-0041, Livrée' }));
+    const reprendre = await screen.findByRole('button', { name: 'Commander à nouveau' });
+    await act(async () => {
+      fireEvent.press(reprendre);
+    });
+    expect(
+      await screen.findByText('Pas de connexion. Vérifiez votre réseau mobile ou le wifi.'),
+    ).toBeOnTheScreen();
+    expect(panier.articles).toHaveLength(0);
+    expect(screen.getByRole('header', { name: 'Ma commande' })).toBeOnTheScreen();
+  });
+
+  test('in English, the button and what was left out', async () => {
+    const { api } = monterReprise({ ...LIVREE, lignes: LIGNES.slice(0, 2) }, 'en');
+    api.sur('GET', '/api/v1/public/plats/17', {
+      valeur: { id: 17, nom: 'Bar braisé entier', prix_effectif: 7000 },
+    });
+    api.sur('GET', '/api/v1/public/plats/18', introuvable);
+    fireEvent.press(await screen.findByRole('button', { name: /^LGN-261220-0041, / }));
+    const reprendre = await screen.findByRole('button', { name: 'Order again' });
+    await act(async () => {
+      fireEvent.press(reprendre);
+    });
+    expect(
+      await screen.findByText('Put back in the cart. No longer offered, left out: Plantain frit'),
+    ).toBeOnTheScreen();
+    await screen.findByRole('button', { name: 'Pay 15,000 XAF' });
+    await screen.findByPlaceholderText('District, street, landmark');
+  });
+});
+
+describe('the road of an order', () => {
+  function monterRoute(commande: ObjetJson, theme: 'clair' | 'sombre' = 'clair') {
+    const api = new ApiFactice();
+    api.sur('GET', '/api/v1/public/commandes', { valeur: { elements: [commande] } });
+    api.sur('GET', COMMANDE, { valeur: commande });
+    rendreEcran(<EcranCommandes />, {
+      services: [
+        [ApiVak, api],
+        [CatalogueService, new CatalogueService(api)],
+        [PanierVak, new PanierVak(api)],
+      ],
+      theme,
+    });
+  }
+
+  const EN_ROUTE: ObjetJson = {
+    ...BASE,
+    statut: 'en_livraison',
+    historique_statuts: [
+      { statut: 'en_attente_paiement', le: '2026-12-20T10:00:00Z' },
+      { statut: 'depot_declare', le: '2026-12-20T10:05:00Z' },
+      { statut: 'confirmee', le: '2026-12-20T10:20:00Z' },
+      { statut: 'en_preparation', le: '2026-12-20T10:25:00Z' },
+      { statut: 'prete', le: '2026-12-20T11:00:00Z' },
+      { statut: 'en_livraison', le: '2026-12-20T11:10:00Z' },
+    ],
+  };
+
+  test.each(['clair', 'sombre'] as const)(
+    'the current step’s dot stands out of the card in the %s theme',
+    async (theme) => {
+      monterRoute(EN_ROUTE, theme);
+      fireEvent.press(await screen.findByRole('button', { name: 'LGN-261220-0041, En route' }));
+      const point = await screen.findByTestId('point-en_livraison');
+      const fond = StyleSheet.flatten(point.props.style).backgroundColor as string;
+      const couleur = (0xff000000 | parseInt(fond.replace('#', ''), 16)) >>> 0;
+      const cartes =
+        theme === 'sombre' ? [Couleurs.abysse, Couleurs.encre] : [Couleurs.blanc, Couleurs.creme];
+      for (const carte of cartes) expect(contraste(couleur, carte)).toBeGreaterThanOrEqual(3);
+    },
+  );
+
+  test('a takeaway ends once ready; the kitchen note the customer wrote is shown', async () => {
+    monterRoute({
+      ...EN_ROUTE,
+      type: 'a_emporter',
+      statut: 'prete',
+      note_client: 'Sans piment pour le petit, merci',
+      historique_statuts: (EN_ROUTE.historique_statuts as ObjetJson[]).slice(0, 5),
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'LGN-261220-0041, Prête' }));
+    expect(await screen.findByText('Sans piment pour le petit, merci')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Un mot pour la cuisine' })).toBeOnTheScreen();
+    const route = screen
+      .getAllByLabelText(/^(À payer|Dépôt déclaré|Confirmée|En préparation|Prête|En route|Livrée),/)
+      .map((e) => e.props.accessibilityLabel as string);
+    expect(route).toHaveLength(5);
+    expect(route[4]).toMatch(/^Prête, .+, étape en cours$/);
+  });
+
+  test('without a note, no note section; in English the road reads aloud', async () => {
+    const api = new ApiFactice();
+    api.sur('GET', '/api/v1/public/commandes', { valeur: { elements: [BASE] } });
+    api.sur('GET', COMMANDE, { valeur: BASE });
+    rendreEcran(<EcranCommandes />, {
+      services: [
+        [ApiVak, api],
+        [CatalogueService, new CatalogueService(api)],
+        [PanierVak, new PanierVak(api)],
+      ],
+      langue: 'en',
+    });
+    fireEvent.press(await screen.findByRole('button', { name: /^LGN-261220-0041, / }));
+    expect(await screen.findByLabelText(/^Deposit declared, .+, current step$/)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Delivered, still ahead')).toBeOnTheScreen();
+    expect(screen.queryByText('A note for the kitchen')).toBeNull();
+  });
 });

@@ -1,14 +1,27 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useEstMonte } from '@partage/composants/chargement';
+import { useAction, useEstMonte } from '@partage/composants/chargement';
 import { useOuvrirFacture } from '@client/modules/profil/ouvrir_facture';
 import { useOuvrirPaiement } from '@client/panier/ouvrir_paiement';
+import {
+  STATUTS_A_REPRENDRE,
+  messageReprise,
+  reprendreLignes,
+} from '@client/panier/commander_a_nouveau';
+import { CatalogueService } from '@client/services/catalogue_service';
+import { routeCommande, type EtapeRoute } from '@client/modules/profil/route_commande';
 import { CommandesService, type DetailCommande } from '@client/services/commandes';
 import { SuiviCommandesVak } from '@client/services/suivi_commandes';
 import { ApiVak } from '@partage/services/api';
 import { useService } from '@partage/services/fournisseur_services';
-import { teinte, useDateHeure, useThemeVak } from '@partage/composants/apparence';
+import {
+  cssAvecOpacite,
+  useDateHeure,
+  useLisible,
+  useThemeVak,
+  useTraduire,
+} from '@partage/composants/apparence';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
@@ -17,6 +30,9 @@ import { PageVak, SquelettesListe, useTirer } from '@partage/composants/page_lis
 import { PrixVak } from '@partage/composants/prix_vak';
 import { useNavigationVak } from '@partage/navigation';
 import { Formats } from '@partage/services/formats';
+import { MessageVak } from '@partage/services/erreurs';
+import type { LigneCommande } from '@partage/modeles/commerce';
+import { PanierVak } from '@partage/services/panier';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 
@@ -78,6 +94,31 @@ function useDetailSuivi(service: CommandesService, commandeId: string) {
   return { etat, charger };
 }
 
+/** Puts an earlier order's lines still offered back in the cart, says what was left out, opens the cart. */
+function useCommanderANouveau() {
+  const catalogue = useService(CatalogueService);
+  const panier = useService(PanierVak);
+  const navigation = useNavigationVak();
+  const { enCours, lancer } = useAction();
+  const reprendre = useCallback(
+    (lignes: readonly LigneCommande[]) =>
+      lancer(() => reprendreLignes(catalogue, lignes), {
+        reussite: ({ articles, laissees }) => {
+          if (articles.length === 0) {
+            MessageVak.info('Plus rien de cette commande n’est proposé.');
+            return;
+          }
+          for (const article of articles) panier.ajouter(article);
+          if (laissees.length > 0) MessageVak.info(messageReprise(laissees));
+          else MessageVak.succes(messageReprise(laissees));
+          void navigation.pousser('panier');
+        },
+      }),
+    [catalogue, lancer, navigation, panier],
+  );
+  return { enCours, reprendre };
+}
+
 /** One order's page: lines, amounts, deposit, status road; followed live while it is shown. */
 export function EcranCommande({
   commandeId,
@@ -92,6 +133,7 @@ export function EcranCommande({
   const ouvrirPaiement = useOuvrirPaiement();
   const ouvrirFacture = useOuvrirFacture(service);
   const { etat, charger } = useDetailSuivi(service, commandeId);
+  const reprise = useCommanderANouveau();
   const controle = useTirer(useCallback(() => charger(false), [charger]));
 
   let contenu;
@@ -114,6 +156,7 @@ export function EcranCommande({
           detail={etat.detail}
           surFacture={(id) => void ouvrirFacture(id)}
           surPaiement={(id) => void ouvrirPaiement(id)}
+          reprise={reprise}
         />
       </ScrollView>
     );
@@ -131,32 +174,21 @@ function DetailCommandeVue({
   detail,
   surFacture,
   surPaiement,
+  reprise,
 }: {
   detail: DetailCommande;
   surFacture: (commandeId: string) => void;
   surPaiement: (commandeId: string) => void;
+  reprise: ReturnType<typeof useCommanderANouveau>;
 }) {
-  const dateHeure = useDateHeure();
   const c = detail.commande;
   return (
     <>
-      <CarteVak teinte={Couleurs.statutCommande(c.statut)} marge={16}>
-        <View style={styles.ligneHaut}>
-          <Text variant="bodySmall" style={styles.plein}>
-            {dateHeure(c.creeLe)}
-          </Text>
-          {BadgeVak.statut(c.statut)}
-        </View>
-        <Text variant="bodyMedium" style={styles.mode}>
-          {detail.type === 'livraison' ? 'Livraison' : 'À emporter'}
-        </Text>
-        {detail.pointDeVente !== '' ? <Text variant="bodySmall">{detail.pointDeVente}</Text> : null}
-        {detail.adresse !== '' ? <Text variant="bodySmall">{detail.adresse}</Text> : null}
-      </CarteVak>
-
+      <CarteStatut detail={detail} />
       <SectionArticles detail={detail} />
       {detail.depot ? <SectionDepot depot={detail.depot} /> : null}
-      {detail.historique.length > 0 ? <SectionSuivi historique={detail.historique} /> : null}
+      {detail.noteClient !== '' ? <SectionNote note={detail.noteClient} /> : null}
+      <SectionSuivi detail={detail} />
 
       {c.factureId !== null ? (
         <BoutonVak
@@ -176,7 +208,38 @@ function DetailCommandeVue({
           surAppui={() => surPaiement(c.id)}
         />
       ) : null}
+      {STATUTS_A_REPRENDRE.includes(c.statut) ? (
+        <BoutonVak
+          texte="Commander à nouveau"
+          style="principal"
+          icone="cart-outline"
+          pleineLargeur
+          chargement={reprise.enCours}
+          surAppui={() => void reprise.reprendre(c.lignes)}
+        />
+      ) : null}
     </>
+  );
+}
+
+/** When it was placed, its status, how it is served and where. */
+function CarteStatut({ detail }: { detail: DetailCommande }) {
+  const dateHeure = useDateHeure();
+  const c = detail.commande;
+  return (
+    <CarteVak teinte={Couleurs.statutCommande(c.statut)} marge={16}>
+      <View style={styles.ligneHaut}>
+        <Text variant="bodySmall" style={styles.plein}>
+          {dateHeure(c.creeLe)}
+        </Text>
+        {BadgeVak.statut(c.statut)}
+      </View>
+      <Text variant="bodyMedium" style={styles.mode}>
+        {detail.type === 'livraison' ? 'Livraison' : 'À emporter'}
+      </Text>
+      {detail.pointDeVente !== '' ? <Text variant="bodySmall">{detail.pointDeVente}</Text> : null}
+      {detail.adresse !== '' ? <Text variant="bodySmall">{detail.adresse}</Text> : null}
+    </CarteVak>
   );
 }
 
@@ -228,25 +291,103 @@ function SectionDepot({ depot }: { depot: NonNullable<DetailCommande['depot']> }
   );
 }
 
-/** The status road, newest step first. */
-function SectionSuivi({ historique }: { historique: DetailCommande['historique'] }) {
-  const dateHeure = useDateHeure();
+/** The whole road, placed to delivered (or ready), the current step drawn larger. */
+function SectionSuivi({ detail }: { detail: DetailCommande }) {
+  const route = routeCommande(detail.type, detail.commande.statut, detail.historique);
+  if (route.length === 0) return null;
   return (
     <_Section titre="Suivi">
-      {[...historique].reverse().map((etape, i) => (
-        <View key={`${i}:${etape.statut}`} style={styles.etape}>
+      {route.map((etape, i) => (
+        <_EtapeRoute key={`${i}:${etape.statut}`} etape={etape} derniere={i === route.length - 1} />
+      ))}
+    </_Section>
+  );
+}
+
+const _EtapeRoute = function EtapeRouteVue({
+  etape,
+  derniere,
+}: {
+  etape: EtapeRoute;
+  derniere: boolean;
+}) {
+  const dateHeure = useDateHeure();
+  const lisible = useLisible();
+  const traduire = useTraduire();
+  const theme = useThemeVak();
+  const couleur = lisible(Couleurs.statutCommande(etape.statut));
+  const libelle = Couleurs.libelleStatut(etape.statut);
+  const heure = etape.le ? dateHeure(etape.le) : '';
+  const aVenir = etape.position === 'a_venir';
+  const actuelle = etape.position === 'actuelle';
+  const etiquette = [
+    traduire(libelle),
+    heure,
+    actuelle ? traduire('étape en cours') : aVenir ? traduire('à venir') : '',
+  ]
+    .filter((t) => t !== '')
+    .join(', ');
+  return (
+    <View style={styles.etape} accessible accessibilityLabel={etiquette}>
+      <View style={styles.colonnePoint}>
+        <_PointEtape position={etape.position} statut={etape.statut} couleur={couleur} />
+        {derniere ? null : (
           <View
             style={[
-              styles.point,
-              { backgroundColor: teinte(Couleurs.statutCommande(etape.statut)) },
+              styles.trait,
+              { backgroundColor: aVenir || actuelle ? theme.colors.outline : couleur },
             ]}
           />
-          <Text variant="bodyMedium" style={styles.plein}>
-            {Couleurs.libelleStatut(etape.statut)}
-          </Text>
-          <Text variant="bodySmall">{dateHeure(etape.le)}</Text>
-        </View>
-      ))}
+        )}
+      </View>
+      <View style={styles.texteEtape}>
+        <Text
+          variant={actuelle ? 'titleMedium' : 'bodyMedium'}
+          style={aVenir ? { color: theme.colors.onSurfaceVariant } : undefined}
+        >
+          {libelle}
+        </Text>
+        {heure !== '' ? <Text variant="bodySmall">{heure}</Text> : null}
+      </View>
+    </View>
+  );
+};
+
+/** The step's dot: filled when passed, with a halo when current, hollow when ahead. */
+const _PointEtape = function PointEtape({
+  position,
+  statut,
+  couleur,
+}: {
+  position: EtapeRoute['position'];
+  statut: string;
+  couleur: string;
+}) {
+  const theme = useThemeVak();
+  if (position === 'actuelle') {
+    return (
+      <View style={[styles.halo, { backgroundColor: cssAvecOpacite(couleur, 0.3) }]}>
+        <View testID={`point-${statut}`} style={[styles.point, { backgroundColor: couleur }]} />
+      </View>
+    );
+  }
+  return (
+    <View
+      testID={`point-${statut}`}
+      style={
+        position === 'a_venir'
+          ? [styles.point, styles.pointAVenir, { borderColor: theme.colors.onSurfaceVariant }]
+          : [styles.point, { backgroundColor: couleur }]
+      }
+    />
+  );
+};
+
+/** The customer's note for the kitchen, as written in the cart. */
+function SectionNote({ note }: { note: string }) {
+  return (
+    <_Section titre="Un mot pour la cuisine">
+      <Text variant="bodyMedium">{note}</Text>
     </_Section>
   );
 }
@@ -306,6 +447,19 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 6,
   },
-  etape: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
-  point: { width: 10, height: 10, borderRadius: 5 },
+  etape: { flexDirection: 'row', alignItems: 'stretch', gap: 12, minHeight: 44 },
+  colonnePoint: { width: 20, alignItems: 'center', paddingTop: 4 },
+  point: { width: 12, height: 12, borderRadius: 6 },
+  pointAVenir: { borderWidth: 2, backgroundColor: 'transparent' },
+  // A halo of its own colour around the dot: the step the order is at.
+  halo: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: -5,
+  },
+  trait: { width: 2, flex: 1, marginVertical: 3, borderRadius: 1 },
+  texteEtape: { flex: 1, paddingBottom: 12 },
 });
