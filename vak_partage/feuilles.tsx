@@ -14,12 +14,15 @@ import {
   BackHandler,
   Easing,
   KeyboardAvoidingView,
+  PanResponder,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
+  type GestureResponderHandlers,
+  type LayoutChangeEvent,
 } from 'react-native';
 import { Surface, useTheme } from 'react-native-paper';
 
@@ -136,6 +139,83 @@ function useEntree(): Animated.Value {
   return progression;
 }
 
+/** Downward speed (px/ms) from which a lifted finger closes the sheet whatever the distance. */
+const VITESSE_LANCER = 0.8;
+/** A finger held still this long (ms) before lifting has not flung the sheet. */
+const LANCER_RECENT_MS = 100;
+
+interface Glissement {
+  /** How far below its place the finger has pulled the sheet. */
+  readonly glisse: Animated.Value;
+  readonly gestes: GestureResponderHandlers;
+  readonly surMesure: (evenement: LayoutChangeEvent) => void;
+}
+
+/**
+ * Dragging the sheet's top down follows the finger (the mouse on the web); lifted past a third of
+ * the sheet's height, or after a downward flick, the sheet slides out and closes as its own close
+ * button does, else it springs back. With reduced motion it closes or comes back at once.
+ */
+function useGlisserPourFermer(fermer: () => void, hauteurParDefaut: number): Glissement {
+  const glisse = useRef(new Animated.Value(0)).current;
+  const hauteur = useRef(0);
+  const reduit = useRef(false);
+  useEffect(() => {
+    let actif = true;
+    void AccessibilityInfo.isReduceMotionEnabled()
+      .catch(() => false)
+      .then((oui) => {
+        if (actif) reduit.current = oui;
+      });
+    return () => {
+      actif = false;
+    };
+  }, []);
+  const gestes = useMemo(() => {
+    const natif = Platform.OS !== 'web';
+    let dernierMouvement = 0;
+    const revenir = () => {
+      if (reduit.current) glisse.setValue(0);
+      else Animated.spring(glisse, { toValue: 0, bounciness: 0, useNativeDriver: natif }).start();
+    };
+    return PanResponder.create({
+      // The handle's strip holds nothing else to tap: the finger is the sheet's from the start.
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => glisse.stopAnimation(),
+      onPanResponderMove: (evenement, geste) => {
+        dernierMouvement = evenement.nativeEvent.timestamp;
+        glisse.setValue(Math.max(0, geste.dy));
+      },
+      onPanResponderRelease: (evenement, geste) => {
+        const limite = (hauteur.current || hauteurParDefaut) / 3;
+        const recent = evenement.nativeEvent.timestamp - dernierMouvement <= LANCER_RECENT_MS;
+        const lance = recent && geste.vy >= VITESSE_LANCER;
+        if (geste.dy <= 0 || (geste.dy < limite && !lance)) {
+          revenir();
+          return;
+        }
+        if (reduit.current) {
+          fermer();
+          return;
+        }
+        Animated.timing(glisse, {
+          toValue: hauteur.current || hauteurParDefaut,
+          duration: 160,
+          easing: Easing.in(Easing.quad),
+          useNativeDriver: natif,
+        }).start(() => fermer());
+      },
+      onPanResponderTerminate: revenir,
+    }).panHandlers;
+  }, [fermer, glisse, hauteurParDefaut]);
+  const surMesure = useCallback((evenement: LayoutChangeEvent) => {
+    hauteur.current = evenement.nativeEvent.layout.height;
+  }, []);
+  return { glisse, gestes, surMesure };
+}
+
 /** System back (Escape in a browser) closes the topmost sheet or dialog first. */
 function useRetourFerme(fermer: () => void): void {
   useEffect(() => {
@@ -187,7 +267,15 @@ const _Feuille = function Feuille({ ouverte }: { ouverte: Ouverte }) {
   const entree = useEntree();
   const fermer = useCallback(() => ouverte.fermer(), [ouverte]);
   useRetourFerme(fermer);
-  const decalage = entree.interpolate({ inputRange: [0, 1], outputRange: [height * 0.4, 0] });
+  const { glisse, gestes, surMesure } = useGlisserPourFermer(fermer, height * ouverte.hauteurMax);
+  const decalage = useMemo(
+    () =>
+      Animated.add(
+        entree.interpolate({ inputRange: [0, 1], outputRange: [height * 0.4, 0] }),
+        glisse,
+      ),
+    [entree, glisse, height],
+  );
   const entrant = useEntreeEnCours();
   return (
     <KeyboardAvoidingView
@@ -197,7 +285,11 @@ const _Feuille = function Feuille({ ouverte }: { ouverte: Ouverte }) {
       pointerEvents={entrant ? 'box-only' : 'auto'}
     >
       <_Fond fermer={fermer} opacite={entree} />
-      <Animated.View style={{ transform: [{ translateY: decalage }] }}>
+      <Animated.View
+        style={{ transform: [{ translateY: decalage }] }}
+        onLayout={surMesure}
+        testID="feuille"
+      >
         <Surface
           elevation={2}
           style={[
@@ -221,10 +313,10 @@ const _Feuille = function Feuille({ ouverte }: { ouverte: Ouverte }) {
           >
             {ouverte.contenu}
           </ScrollView>
-          <View
-            pointerEvents="none"
-            style={[styles.poignee, { backgroundColor: theme.vak.feuille.poignee }]}
-          />
+          {/* The strip above the content, handle included, drags the sheet; the content scrolls. */}
+          <View style={styles.bandePoignee} testID="poignee-feuille" {...gestes}>
+            <View style={[styles.poignee, { backgroundColor: theme.vak.feuille.poignee }]} />
+          </View>
         </Surface>
       </Animated.View>
       {entrant ? <CouvercleEntree /> : null}
@@ -283,10 +375,17 @@ const styles = StyleSheet.create({
   remplir: { flex: 1 },
   bas: { justifyContent: 'flex-end' },
   feuille: { paddingTop: 12 },
-  poignee: {
+  // As tall as the space above the content (the sheet's and the content's top padding).
+  bandePoignee: {
     position: 'absolute',
-    top: 10,
-    alignSelf: 'center',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 24,
+    alignItems: 'center',
+  },
+  poignee: {
+    marginTop: 10,
     width: 40,
     height: 4,
     borderRadius: 2,

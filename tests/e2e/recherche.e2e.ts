@@ -69,6 +69,30 @@ test('la recherche filtre par famille, trie par prix et ouvre un plat que l’on
     'le tri par défaut n’est pas le prix',
   );
 
+  // The filter sheet follows its handle: a short drag springs back, a long one closes it.
+  await page.getByRole('button', { name: 'Filtres' }).click();
+  const titreFiltres = page.getByRole('heading', { name: 'Trier et filtrer' });
+  await titreFiltres.waitFor();
+  const hauteurTitre = async () => Math.round((await titreFiltres.boundingBox())?.y ?? -1);
+  let auRepos = -2;
+  await attendreEgal(async () => {
+    const avant = auRepos;
+    auRepos = await hauteurTitre();
+    return auRepos === avant;
+  }, true);
+  await tirerPoignee(page, 60, async () => {
+    assert.equal(await hauteurTitre(), auRepos + 60, 'la feuille suit le doigt');
+  });
+  await attendreEgal(hauteurTitre, auRepos);
+  await tirerPoignee(page, 320);
+  await titreFiltres.waitFor({ state: 'detached' });
+  await page.getByText('8 résultats').waitFor();
+  // A finger does the same.
+  await page.getByRole('button', { name: 'Filtres' }).click();
+  await titreFiltres.waitFor();
+  await tirerAuDoigt(page, 320);
+  await titreFiltres.waitFor({ state: 'detached' });
+
   // The filter sheet: cheapest first.
   await page.getByRole('button', { name: 'Filtres' }).click();
   await page.getByRole('heading', { name: 'Trier et filtrer' }).waitFor();
@@ -91,6 +115,52 @@ test('la recherche filtre par famille, trie par prix et ouvre un plat que l’on
   await visible(page.getByRole('button', { name: /2 Voir le panier 11,000/ })).waitFor();
   assert.deepEqual(banc.erreurs, []);
 });
+
+/**
+ * Drags the open sheet's handle `distance` px down with the mouse, slowly (no flick), and lifts it
+ * after `pendant` has looked at the sheet held there.
+ */
+async function tirerPoignee(
+  page: Page,
+  distance: number,
+  pendant: () => Promise<void> = async () => undefined,
+): Promise<void> {
+  const boite = await page.getByTestId('poignee-feuille').boundingBox();
+  assert.ok(boite, 'la feuille montre sa poignée');
+  const x = boite.x + boite.width / 2;
+  const y = boite.y + boite.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + distance, { steps: 10 });
+  // Held still before lifting: only the distance decides.
+  await page.waitForTimeout(300);
+  await pendant();
+  await page.mouse.up();
+}
+
+/** Drags the open sheet's handle `distance` px down with one finger, slowly. */
+async function tirerAuDoigt(page: Page, distance: number): Promise<void> {
+  const boite = await page.getByTestId('poignee-feuille').boundingBox();
+  assert.ok(boite, 'la feuille montre sa poignée');
+  const x = boite.x + boite.width / 2;
+  const y = boite.y + boite.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const doigt = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await doigt('touchStart', 0);
+  for (let pas = 1; pas <= 10; pas += 1) {
+    await doigt('touchMove', (distance * pas) / 10);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(300);
+  await doigt('touchEnd', distance);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  await cdp.detach();
+}
 
 /** The family chips' own boxes and the part of each left visible by the boxes that clip it. */
 function boitesPuces(
