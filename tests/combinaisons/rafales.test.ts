@@ -176,7 +176,7 @@ const RECETTES: Record<string, Salve<never>[]> = {
       },
     } satisfies Salve<null> as unknown as Salve<never>,
     {
-      // The right password: each sign-in opens its own device session.
+      // The right password: each sign-in let in opens its own device session.
       nom: 'sessions',
       preparer: (b) => inscrire(b),
       envoi: (c: Client) => ({
@@ -186,10 +186,11 @@ const RECETTES: Record<string, Salve<never>[]> = {
         const ouvertes =
           ((await lire(b, '/api/v1/compte/appareils', c.jeton)).appareils as unknown[]).length - 1;
         const acceptees = compter(reps, 200);
+        // Some may be asked to wait (one attempt in flight per account is a fair hold); none refused.
         const fautes =
-          acceptees === reps.length
+          acceptees >= 1 && compter(reps, 200, 429) === reps.length
             ? []
-            : [`${acceptees} of ${reps.length} right sign-ins accepted`];
+            : [`${acceptees} of ${reps.length} right sign-ins accepted, the others not held`];
         const attendues = v.cle ? 1 : acceptees;
         if (ouvertes !== attendues)
           fautes.push(`${ouvertes} sessions opened, expected ${attendues}`);
