@@ -811,6 +811,9 @@ function adresseDe(local: boolean, i: number, graine: number): string {
 
 const LECTURES = new Set(['GET', 'HEAD', 'OPTIONS']);
 
+let rafales = 0;
+let requetes = 0;
+
 async function salve(
   route: string,
   s: Salve<unknown>,
@@ -819,6 +822,8 @@ async function salve(
   graine: number,
 ): Promise<Constat[]> {
   const b = await lancerBanc(s.options);
+  rafales += 1;
+  requetes += n;
   try {
     const p = await s.preparer(b);
     b.fautesForme.length = 0;
@@ -878,6 +883,11 @@ describe('parallel bursts on every acting route', () => {
       .filter((r) => !LECTURES.has(r.methode) && !r.chemin.startsWith('/__test/'))
       .map((r) => `${r.methode} ${r.chemin}`);
     await b.fermer();
+  });
+  afterAll(() => {
+    console.log(
+      `bursts: seed ${seed}, ${numRuns} round(s), ${rafales} bursts, ${requetes} requests`,
+    );
   });
 
   it('knows how to call every route that acts', () => {

@@ -186,6 +186,8 @@ class ToucherNom extends Pas {
     readonly nom: RegExp,
     readonly fois = 1,
     readonly intervalle = 80,
+    /** Tapped only when it is there (the walk's goals); a pinned walk's step must be there. */
+    readonly siPresent = false,
   ) {
     super();
   }
@@ -193,12 +195,13 @@ class ToucherNom extends Pas {
     return this.fois > 1;
   }
   async agir(w: Monde) {
-    const fin = Date.now() + 15_000;
+    const fin = Date.now() + (this.siPresent ? 0 : 15_000);
     let c: Cible | undefined;
     while (!c && Date.now() < fin) {
       c = (await cibles(w.page)).find((x) => this.nom.test(x.nom));
       if (!c) await w.page.waitForTimeout(200);
     }
+    if (!c && this.siPresent) return;
     if (!c) throw new Error(`nothing to tap named ${String(this.nom)}`);
     for (let i = 0; i < this.fois; i++) {
       if (i > 0) await w.page.waitForTimeout(this.intervalle);
@@ -306,9 +309,15 @@ class Reseau extends Pas {
     if (this.genre === 'hors_ligne') {
       await w.page.context().setOffline(true);
       w.horsLigne = 3;
-    } else if (this.genre === 'lent')
-      await w.banc.panne({ chemin: '/api/*', nombre: 6, delaiMs: 2500 });
-    else await w.banc.panne({ chemin: '/api/*', nombre: 2, couper: 'apres' });
+    } else {
+      // The app's calls only: the test's own reads of the back office go through.
+      for (const chemin of ['/api/v1/public/*', '/api/v1/compte/*'])
+        await w.banc.panne(
+          this.genre === 'lent'
+            ? { chemin, nombre: 6, delaiMs: 2500 }
+            : { chemin, nombre: 2, couper: 'apres' },
+        );
+    }
   }
   toString() {
     return `Reseau(${this.genre})`;
@@ -606,7 +615,36 @@ async function preparer(sombre: boolean): Promise<Monde> {
   return w;
 }
 
+// What a customer heads for: the walk taps one of these when it is on screen, so it gets past the
+// menu to the cart, the payment, the history and the profile as well.
+const BUTS = [
+  /^(Commander|Order)$/,
+  /(Voir le panier|View cart)/,
+  /^(À emporter|Takeaway)$/,
+  /^(Livraison|Delivery)$/,
+  /^(Payer|Pay) /,
+  /^(J'ai fait le dépôt|I have made the deposit)$/,
+  /^(Valider mon dépôt|Confirm my deposit)/,
+  /^(Mes commandes|My orders)$/,
+  /^(Mes favoris|My favourites)$/,
+  /^(Mes adresses|My delivery addresses)/,
+  /^(Profil|Profile)/,
+  /^(Événements|Events)/,
+  /^(Restaurant)/,
+  /^(Appliquer|Apply)$/,
+];
+
 const pasAleatoires = [
+  fc
+    .tuple(
+      fc.nat(BUTS.length - 1),
+      fc.constantFrom(1, 1, 1, 2, 3),
+      fc.integer({ min: 40, max: 200 }),
+    )
+    .map(([b, f, i]) => new ToucherNom(BUTS[b], f, i, true)),
+  fc
+    .tuple(fc.nat(BUTS.length - 1), fc.constantFrom(1, 1, 2), fc.integer({ min: 40, max: 200 }))
+    .map(([b, f, i]) => new ToucherNom(BUTS[b], f, i, true)),
   fc
     .tuple(fc.nat(200), fc.constantFrom(1, 1, 1, 2, 2, 3), fc.integer({ min: 40, max: 200 }))
     .map(([r, f, i]) => new Toucher(r, f, i)),
@@ -653,8 +691,8 @@ test(
     await fc.assert(
       fc.asyncProperty(
         fc.array(fc.oneof(...pasAleatoires), {
-          minLength: long ? 30 : 15,
-          maxLength: long ? 70 : 25,
+          minLength: long ? 30 : 20,
+          maxLength: long ? 70 : 30,
         }),
         fc.boolean(),
         async (etapes, sombre) => {
@@ -671,7 +709,7 @@ test(
       // Shrinking replays shorter walks, each in a fresh browser: bounded, the best one so far is shown.
       {
         seed,
-        numRuns: long ? 12 : 2,
+        numRuns: long ? 15 : 3,
         path: process.env.LAGUNOR_CHEMIN,
         verbose: 1,
         includeErrorInReport: true,
