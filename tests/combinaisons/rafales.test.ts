@@ -20,6 +20,12 @@ const FAUTES_CONNUES: Readonly<Record<string, string>> = {
   'PATCH /api/v1/public/moi sondage_courriel': '28.6 PATCH moi e-mail probing limit',
   // 28.6: each new recovery code resets the tries; nothing holds one account asked from many addresses.
   'POST /api/v1/public/mot-de-passe/code codes_par_compte': '28.6 recovery per account',
+  // Not on any list (found here, reported; the area of 28.4 and 28.6): the signed-in routes that check
+  // the password are held per address only, so a stolen access token guesses it from many addresses.
+  'POST /api/v1/compte/mot-de-passe par_compte': 'new: password routes held per address only',
+  'POST /api/v1/compte/supprimer par_compte': 'new: password routes held per address only',
+  'POST /api/v1/compte/appareils/fermer-les-autres par_compte':
+    'new: password routes held per address only',
 };
 
 interface Variante {
@@ -378,6 +384,16 @@ const RECETTES: Record<string, Salve<never>[]> = {
           ? []
           : [`${compter(reps, 403)} wrong passwords checked from one address`],
     } satisfies Salve<Client> as unknown as Salve<never>,
+    parCompte(
+      (c: Client) => ({
+        jeton: c.jeton,
+        corps: {
+          ancien_mot_de_passe: 'Mauvais-mot-1',
+          nouveau_mot_de_passe: 'Nouveau-mot-de-passe-1',
+        },
+      }),
+      403,
+    ),
     unSeulEffet(
       'change',
       (b) => inscrire(b),
@@ -398,6 +414,7 @@ const RECETTES: Record<string, Salve<never>[]> = {
     ) as unknown as Salve<never>,
   ],
   'POST /api/v1/compte/appareils/fermer-les-autres': [
+    parCompte((c: Client) => ({ jeton: c.jeton, corps: { mot_de_passe: 'Mauvais-mot-1' } }), 403),
     unSeulEffet(
       'fermes',
       async (b) => {
@@ -467,6 +484,7 @@ const RECETTES: Record<string, Salve<never>[]> = {
           ? []
           : [`${compter(reps, 403)} wrong passwords checked from one address`],
     } satisfies Salve<Client> as unknown as Salve<never>,
+    parCompte((c: Client) => ({ jeton: c.jeton, corps: { mot_de_passe: 'Mauvais-mot-1' } }), 403),
     unSeulEffet(
       'supprime',
       (b) => inscrire(b),
@@ -782,6 +800,26 @@ const RECETTES: Record<string, Salve<never>[]> = {
 };
 
 const envoyes: string[] = [];
+
+/**
+ * A stolen access token guessing the account's password from many addresses at once: the password is
+ * held per account, as at sign-in (a few checked, then a wait), not only per address.
+ */
+function parCompte(envoi: (c: Client) => Appel, refus: number): Salve<never> {
+  return {
+    nom: 'par_compte',
+    n: 30,
+    variantes: [{ cle: false, plusieurs: true }],
+    preparer: (b: Banc) => inscrire(b),
+    envoi,
+    effet: async (_b: Banc, _c: Client, reps: Reponse[]) =>
+      compter(reps, refus) <= 10
+        ? []
+        : [
+            `${compter(reps, refus)} wrong passwords checked on one account from ${reps.length} addresses`,
+          ],
+  } satisfies Salve<Client> as unknown as Salve<never>;
+}
 
 /** A heart (a like is a favourite): with one key it turns once; without, it ends as the number of
  * acknowledged taps says. */
