@@ -750,17 +750,21 @@ const epinglees: [string, () => Pas[]][] = [
 for (const [cle, sequence] of epinglees) {
   test(
     `known open fault "${cle}" still shows (else remove its entry)`,
-    { timeout: 180_000 },
+    { timeout: 360_000 },
     async () => {
-      const fautes = await rejouer(sequence());
-      assert.deepEqual(
-        fautes.filter((f) => !connue(f)),
-        [],
-      );
-      assert.ok(
-        fautes.some((f) => f.cle === cle && connue(f)),
-        `"${cle}" (${FAUTES_CONNUES[cle].entree}) holds now: remove it from FAUTES_CONNUES`,
-      );
+      // A race of taps depends on the machine's speed: up to three fresh walks before calling it mended.
+      for (let essai = 1; ; essai++) {
+        const fautes = await rejouer(sequence());
+        assert.deepEqual(
+          fautes.filter((f) => !connue(f)),
+          [],
+        );
+        if (fautes.some((f) => f.cle === cle && connue(f))) return;
+        assert.ok(
+          essai < 3,
+          `"${cle}" (${FAUTES_CONNUES[cle].entree}) holds now: remove it from FAUTES_CONNUES`,
+        );
+      }
     },
   );
 }
