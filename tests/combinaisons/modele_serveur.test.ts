@@ -1,7 +1,7 @@
 // A model of customers, their orders, codes, deposits, addresses, favourites, reviews, deletions,
 // the back office and the clock, driven against the real server in-process; after every command
 // the invariants a payments team signs are checked on what the server answers.
-// Replay a failure: LAGUNOR_GRAINE=<seed> npx jest tests/combinaisons/modele_serveur.test.ts
+// Replay a failure: LAGUNOR_GRAINE=<seed> [LAGUNOR_CHEMIN=<path>] npx jest tests/combinaisons/modele_serveur.test.ts
 // Longer run: npm run test:combinaisons
 import fc from 'fast-check';
 
@@ -415,7 +415,8 @@ class Avis extends SurCompte {
         commentaire: `Bon, signé ${c.prenom}`,
       },
     });
-    if (attendre(r, rep, [201], this.toString()))
+    // A bound on reviews per account and item may refuse one; an accepted one must stay.
+    if (attendre(r, rep, [201, 409, 429], this.toString()) && rep.statut === 201)
       c.avis.push({ id: rep.corps.id as number, plat: PLATS[this.plat] });
   }
   toString() {
@@ -452,7 +453,9 @@ class LienFacture extends SurCommande {
     const rep = await r.banc.appeler('POST', `/api/v1/public/commandes/${o.id}/facture/lien`, {
       jeton: c.jeton,
     });
-    if (!attendre(r, rep, facturee ? [200] : [404], this.toString()) || !facturee) return;
+    // A bound on live links per order may refuse one (429); a link handed out must work.
+    if (!attendre(r, rep, facturee ? [200, 429] : [404], this.toString()) || rep.statut !== 200)
+      return;
     c.liens.push(rep.corps.url as string);
     const pdf = await r.banc.appeler('GET', rep.corps.url as string);
     if (pdf.statut !== 200)
@@ -615,6 +618,7 @@ async function verifier(m: Modele, r: Reel): Promise<void> {
     const vendu = (rep.corps.nombre_commandes as number) - (r.ventesDepart.get(plat) as number);
     let bas = 0;
     let haut = 0;
+    let impayes = 0;
     for (const c of m.commandes) {
       const o = parId.get(c.id);
       if (!o) continue;
@@ -625,9 +629,17 @@ async function verifier(m: Modele, r: Reel): Promise<void> {
         ['depot_declare', 'rejetee', 'remboursee'].includes(o.statut)
       )
         haut += q;
+      if (o.statut === 'en_attente_paiement') impayes += q;
     }
-    if (vendu < bas || vendu > haut)
-      fauter(r, 'ventes', `dish ${plat}: ${vendu} sold, between ${bas} and ${haut} expected`);
+    // Unpaid orders counted as sales is the known fault; any other excess or shortfall is not.
+    if (vendu > haut && vendu <= haut + impayes)
+      fauter(r, 'ventes', `dish ${plat}: ${vendu} sold, ${vendu - haut} of them unpaid`);
+    else if (vendu < bas || vendu > haut)
+      fauter(
+        r,
+        'ventes_comptees',
+        `dish ${plat}: ${vendu} sold, between ${bas} and ${haut} expected`,
+      );
   }
 
   // What each live account reads is what it was told it has.
@@ -816,7 +828,7 @@ describe('the server against its model', () => {
           await r.banc.fermer();
         }
       }),
-      { seed, numRuns, verbose: 1 },
+      { seed, numRuns, verbose: 1, path: process.env.LAGUNOR_CHEMIN },
     );
     console.log(
       `model run: seed ${seed}, ${numRuns} sequences, ${executees} commands; known faults seen: ${[...connues].join(', ') || 'none'}`,

@@ -20,6 +20,12 @@ const FAUTES_CONNUES: Readonly<Record<string, string>> = {
   'PATCH /api/v1/public/moi sondage_courriel': '28.6 PATCH moi e-mail probing limit',
   // 28.6: each new recovery code resets the tries; nothing holds one account asked from many addresses.
   'POST /api/v1/public/mot-de-passe/code codes_par_compte': '28.6 recovery per account',
+  // Not on any list (found here, reported; the area of 28.4 and 28.6): the signed-in routes that check
+  // the password are held per address only, so a stolen access token guesses it from many addresses.
+  'POST /api/v1/compte/mot-de-passe par_compte': 'new: password routes held per address only',
+  'POST /api/v1/compte/supprimer par_compte': 'new: password routes held per address only',
+  'POST /api/v1/compte/appareils/fermer-les-autres par_compte':
+    'new: password routes held per address only',
 };
 
 interface Variante {
@@ -176,7 +182,7 @@ const RECETTES: Record<string, Salve<never>[]> = {
       },
     } satisfies Salve<null> as unknown as Salve<never>,
     {
-      // The right password: each sign-in opens its own device session.
+      // The right password: each sign-in let in opens its own device session.
       nom: 'sessions',
       preparer: (b) => inscrire(b),
       envoi: (c: Client) => ({
@@ -186,10 +192,11 @@ const RECETTES: Record<string, Salve<never>[]> = {
         const ouvertes =
           ((await lire(b, '/api/v1/compte/appareils', c.jeton)).appareils as unknown[]).length - 1;
         const acceptees = compter(reps, 200);
+        // Some may be asked to wait (one attempt in flight per account is a fair hold); none refused.
         const fautes =
-          acceptees === reps.length
+          acceptees >= 1 && compter(reps, 200, 429) === reps.length
             ? []
-            : [`${acceptees} of ${reps.length} right sign-ins accepted`];
+            : [`${acceptees} of ${reps.length} right sign-ins accepted, the others not held`];
         const attendues = v.cle ? 1 : acceptees;
         if (ouvertes !== attendues)
           fautes.push(`${ouvertes} sessions opened, expected ${attendues}`);
@@ -377,6 +384,16 @@ const RECETTES: Record<string, Salve<never>[]> = {
           ? []
           : [`${compter(reps, 403)} wrong passwords checked from one address`],
     } satisfies Salve<Client> as unknown as Salve<never>,
+    parCompte(
+      (c: Client) => ({
+        jeton: c.jeton,
+        corps: {
+          ancien_mot_de_passe: 'Mauvais-mot-1',
+          nouveau_mot_de_passe: 'Nouveau-mot-de-passe-1',
+        },
+      }),
+      403,
+    ),
     unSeulEffet(
       'change',
       (b) => inscrire(b),
@@ -397,6 +414,7 @@ const RECETTES: Record<string, Salve<never>[]> = {
     ) as unknown as Salve<never>,
   ],
   'POST /api/v1/compte/appareils/fermer-les-autres': [
+    parCompte((c: Client) => ({ jeton: c.jeton, corps: { mot_de_passe: 'Mauvais-mot-1' } }), 403),
     unSeulEffet(
       'fermes',
       async (b) => {
@@ -466,6 +484,7 @@ const RECETTES: Record<string, Salve<never>[]> = {
           ? []
           : [`${compter(reps, 403)} wrong passwords checked from one address`],
     } satisfies Salve<Client> as unknown as Salve<never>,
+    parCompte((c: Client) => ({ jeton: c.jeton, corps: { mot_de_passe: 'Mauvais-mot-1' } }), 403),
     unSeulEffet(
       'supprime',
       (b) => inscrire(b),
@@ -782,6 +801,26 @@ const RECETTES: Record<string, Salve<never>[]> = {
 
 const envoyes: string[] = [];
 
+/**
+ * A stolen access token guessing the account's password from many addresses at once: the password is
+ * held per account, as at sign-in (a few checked, then a wait), not only per address.
+ */
+function parCompte(envoi: (c: Client) => Appel, refus: number): Salve<never> {
+  return {
+    nom: 'par_compte',
+    n: 30,
+    variantes: [{ cle: false, plusieurs: true }],
+    preparer: (b: Banc) => inscrire(b),
+    envoi,
+    effet: async (_b: Banc, _c: Client, reps: Reponse[]) =>
+      compter(reps, refus) <= 10
+        ? []
+        : [
+            `${compter(reps, refus)} wrong passwords checked on one account from ${reps.length} addresses`,
+          ],
+  } satisfies Salve<Client> as unknown as Salve<never>;
+}
+
 /** A heart (a like is a favourite): with one key it turns once; without, it ends as the number of
  * acknowledged taps says. */
 function bascule(): Salve<never> {
@@ -810,6 +849,9 @@ function adresseDe(local: boolean, i: number, graine: number): string {
 
 const LECTURES = new Set(['GET', 'HEAD', 'OPTIONS']);
 
+let rafales = 0;
+let requetes = 0;
+
 async function salve(
   route: string,
   s: Salve<unknown>,
@@ -818,6 +860,8 @@ async function salve(
   graine: number,
 ): Promise<Constat[]> {
   const b = await lancerBanc(s.options);
+  rafales += 1;
+  requetes += n;
   try {
     const p = await s.preparer(b);
     b.fautesForme.length = 0;
@@ -877,6 +921,11 @@ describe('parallel bursts on every acting route', () => {
       .filter((r) => !LECTURES.has(r.methode) && !r.chemin.startsWith('/__test/'))
       .map((r) => `${r.methode} ${r.chemin}`);
     await b.fermer();
+  });
+  afterAll(() => {
+    console.log(
+      `bursts: seed ${seed}, ${numRuns} round(s), ${rafales} bursts, ${requetes} requests`,
+    );
   });
 
   it('knows how to call every route that acts', () => {

@@ -57,6 +57,10 @@ export interface BancWeb {
 export interface OptionsBanc {
   serveur?: OptionsServeur;
   sombre?: boolean;
+  /** A touch screen (taps through `page.touchscreen`), as a phone. */
+  tactile?: boolean;
+  /** The app's transitions played (by default the page asks for reduced motion). */
+  animations?: boolean;
 }
 
 export const ARGUMENTS_CHROMIUM = [
@@ -87,7 +91,8 @@ export async function ouvrirBancWeb(options: OptionsBanc = {}): Promise<BancWeb>
     deviceScaleFactor: 1,
     locale: 'fr-FR',
     colorScheme: options.sombre ? 'dark' : 'light',
-    reducedMotion: 'reduce',
+    hasTouch: options.tactile ?? false,
+    reducedMotion: options.animations ? 'no-preference' : 'reduce',
   });
   await commencerTrace(contexte);
   const page = await contexte.newPage();
