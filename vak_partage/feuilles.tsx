@@ -261,8 +261,50 @@ const _Fond = function Fond({ fermer, opacite }: { fermer: () => void; opacite: 
   );
 };
 
-const _Feuille = function Feuille({ ouverte }: { ouverte: Ouverte }) {
+/** The sheet itself: its content, which scrolls, under the strip that drags it. */
+function CorpsFeuille({
+  ouverte,
+  gestes,
+  hauteur,
+}: {
+  ouverte: Ouverte;
+  gestes: GestureResponderHandlers;
+  hauteur: number;
+}) {
   const theme = useTheme<ThemeVakMd3>();
+  return (
+    <Surface
+      elevation={2}
+      style={[
+        styles.feuille,
+        {
+          backgroundColor: theme.vak.feuille.fond,
+          borderTopLeftRadius: theme.vak.feuille.rayonHaut,
+          borderTopRightRadius: theme.vak.feuille.rayonHaut,
+          maxHeight: hauteur * ouverte.hauteurMax,
+        },
+      ]}
+    >
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.contenu,
+          ouverte.marge !== null
+            ? { paddingHorizontal: ouverte.marge, paddingBottom: ouverte.marge }
+            : null,
+        ]}
+      >
+        {ouverte.contenu}
+      </ScrollView>
+      {/* The strip above the content, handle included, drags the sheet; the content scrolls. */}
+      <View style={styles.bandePoignee} testID="poignee-feuille" {...gestes}>
+        <View style={[styles.poignee, { backgroundColor: theme.vak.feuille.poignee }]} />
+      </View>
+    </Surface>
+  );
+}
+
+const _Feuille = function Feuille({ ouverte }: { ouverte: Ouverte }) {
   const { height } = useWindowDimensions();
   const entree = useEntree();
   const fermer = useCallback(() => ouverte.fermer(), [ouverte]);
@@ -290,34 +332,7 @@ const _Feuille = function Feuille({ ouverte }: { ouverte: Ouverte }) {
         onLayout={surMesure}
         testID="feuille"
       >
-        <Surface
-          elevation={2}
-          style={[
-            styles.feuille,
-            {
-              backgroundColor: theme.vak.feuille.fond,
-              borderTopLeftRadius: theme.vak.feuille.rayonHaut,
-              borderTopRightRadius: theme.vak.feuille.rayonHaut,
-              maxHeight: height * ouverte.hauteurMax,
-            },
-          ]}
-        >
-          <ScrollView
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={[
-              styles.contenu,
-              ouverte.marge !== null
-                ? { paddingHorizontal: ouverte.marge, paddingBottom: ouverte.marge }
-                : null,
-            ]}
-          >
-            {ouverte.contenu}
-          </ScrollView>
-          {/* The strip above the content, handle included, drags the sheet; the content scrolls. */}
-          <View style={styles.bandePoignee} testID="poignee-feuille" {...gestes}>
-            <View style={[styles.poignee, { backgroundColor: theme.vak.feuille.poignee }]} />
-          </View>
-        </Surface>
+        <CorpsFeuille ouverte={ouverte} gestes={gestes} hauteur={height} />
       </Animated.View>
       {entrant ? <CouvercleEntree /> : null}
     </KeyboardAvoidingView>

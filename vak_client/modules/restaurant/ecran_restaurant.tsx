@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTraduire } from '@partage/composants/apparence';
 import type { FiltreVak } from '@partage/composants/entetes';
-import { useChargement, useEstMonte } from '@partage/composants/chargement';
+import { useChargement } from '@partage/composants/chargement';
 import { useOuvrirLien } from '@partage/composants/ouvrir_lien';
 import { EcranChaines } from '@partage/ecrans/ecran_chaines';
 import { useNavigationVak } from '@partage/navigation';
