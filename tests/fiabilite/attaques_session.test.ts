@@ -289,6 +289,7 @@ describe('recovery codes, with a mail transport', () => {
       demonstration: false,
       envoyerCode: async (_adresse, code) => void envoyes.push(code),
       maintenant: () => new Date(t),
+      horloge: () => t,
     });
     try {
       const r = await courrier.inject({

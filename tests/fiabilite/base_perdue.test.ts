@@ -261,6 +261,9 @@ const figeable = figer(essai, true) && figer(essai, false);
       expect(r.status).toBe(503);
       expect(enfant.exitCode).toBeNull();
       expect(enfant.signalCode).toBeNull();
+      // The child's line may reach this pipe after its answer reached the socket.
+      for (let i = 0; i < 100 && !sortie.includes(`${fichier}-shm`); i += 1)
+        await new Promise((suite) => setTimeout(suite, 50));
       expect(sortie).toContain(`${fichier}-shm`);
     } finally {
       figer(`${fichier}-shm`, false);
