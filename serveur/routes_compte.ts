@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { relaye } from './boucle_locale';
 import { CODE_DEMONSTRATION, exigerCompte } from './contexte';
@@ -38,6 +38,7 @@ export const MESSAGES_RECUPERATION = {
 
 const THEMES = ['clair', 'sombre', 'systeme'] as const;
 const DUREE_CODE_MS = 15 * 60_000;
+const ENVOI_PAR_COMPTE_MS = 60_000;
 const ESSAIS_CODE = 5;
 
 function application(valeur: unknown): string {
@@ -167,12 +168,6 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
   const autresAppareils = (compteId: number, sessionId: string): number =>
     sessions.ouvertes(compteId).filter((s) => s.id !== sessionId).length;
 
-  const exigerMotDePasse = async (c: LigneCompte, motDePasse: string): Promise<void> => {
-    if (!(await verifierMotDePasse(motDePasse, c.mot_de_passe))) {
-      throw new ErreurHttp(403, 'mot_de_passe_incorrect', 'Mot de passe actuel incorrect.');
-    }
-  };
-
   const frein = new FreinConnexion(
     {
       ...FREIN_PAR_DEFAUT,
@@ -193,6 +188,30 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     },
     () => ctx.horloge(),
   );
+  // The signed-in routes that check the password count under the account's sign-in hold too: a
+  // stolen access token, used from many addresses, guesses no faster than a sign-in would.
+  const exigerMotDePasse = async (
+    c: LigneCompte,
+    motDePasse: string,
+    req: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<void> => {
+    const cle: CleFrein = { compte: c.id };
+    const attente = frein.entamer(cle, req.ip);
+    if (attente > 0) {
+      reply.header('retry-after', String(Math.ceil(attente / 1000)));
+      throw tropDeTentatives();
+    }
+    let valide = false;
+    try {
+      valide = await verifierMotDePasse(motDePasse, c.mot_de_passe);
+    } finally {
+      frein.finir(cle, req.ip, valide);
+    }
+    if (!valide)
+      throw new ErreurHttp(403, 'mot_de_passe_incorrect', 'Mot de passe actuel incorrect.');
+  };
+
   // An unknown identifier is held like an account, under its normalised form, so waits reveal nothing.
   const cleFrein = (c: LigneCompte | undefined, identifiant: string): CleFrein => {
     if (c) return { compte: c.id };
@@ -408,6 +427,19 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
   // The answer is the same whether or not an account matches: recovery must not reveal who has one.
   // It says where the code goes from what was typed alone: the address typed, the account's
   // e-mail (if it has one) for a phone or an account name, or the screen in demonstration mode.
+  // One mail a minute per account, whatever the addresses asking: a crowd of requests cannot flood a
+  // customer's mailbox, and the code sent a moment ago stays good (unless its tries are spent). The
+  // answer is the same either way.
+  const codeRecent = base.prepare(
+    'SELECT 1 FROM codes_recuperation WHERE compte_id = ? AND expire_le > ? AND essais < ?',
+  );
+  const codeEnvoyeALInstant = (compte: number): boolean =>
+    codeRecent.get(
+      compte,
+      ctx.maintenant().getTime() + DUREE_CODE_MS - ENVOI_PAR_COMPTE_MS,
+      ESSAIS_CODE,
+    ) !== undefined;
+
   app.post('/api/v1/public/mot-de-passe/code', { config: limiteRecuperation }, async (req) => {
     const v = Verificateur.depuis(req.body);
     const identifiant = v.texte('identifiant', { requis: true, min: 3, max: 120 });
@@ -430,7 +462,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     const envoyer = ctx.reglages.envoyerCode;
     if (!envoyer)
       throw new ErreurHttp(503, 'recuperation_indisponible', MESSAGES_RECUPERATION.indisponible);
-    if (c?.courriel) {
+    if (c?.courriel && !codeEnvoyeALInstant(c.id)) {
       const code = codeSixChiffres();
       enregistrer(code);
       try {
@@ -518,7 +550,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
   app.post(
     '/api/v1/compte/mot-de-passe',
     { config: limite(ctx.reglages.limites.motDePasse) },
-    async (req) => {
+    async (req, reply) => {
       const identite = exigerCompte(req);
       const v = Verificateur.depuis(req.body);
       const ancien = v.secret('ancien_mot_de_passe');
@@ -532,7 +564,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       }
       v.terminer();
       const c = compte(identite.compteId);
-      await exigerMotDePasse(c, ancien);
+      await exigerMotDePasse(c, ancien, req, reply);
       const hash = await hacherMotDePasse(nouveau, ctx.reglages.coutMotDePasse);
       let fermes = 0;
       base.transaction(() => {
@@ -564,12 +596,12 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
   app.post(
     '/api/v1/compte/appareils/fermer-les-autres',
     { config: limite(ctx.reglages.limites.motDePasse) },
-    async (req) => {
+    async (req, reply) => {
       const identite = exigerCompte(req);
       const v = Verificateur.depuis(req.body);
       const motDePasse = v.secret('mot_de_passe');
       v.terminer();
-      await exigerMotDePasse(compte(identite.compteId), motDePasse);
+      await exigerMotDePasse(compte(identite.compteId), motDePasse, req, reply);
       return { appareils_fermes: sessions.fermerLesAutres(identite.compteId, identite.sessionId) };
     },
   );
@@ -577,7 +609,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
   app.post<{ Params: { id: string } }>(
     '/api/v1/compte/appareils/:id/fermer',
     { config: limite(ctx.reglages.limites.motDePasse) },
-    async (req) => {
+    async (req, reply) => {
       const identite = exigerCompte(req);
       const v = Verificateur.depuis(req.body);
       const motDePasse = v.secret('mot_de_passe');
@@ -585,7 +617,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       // Another account's session is answered exactly like an unknown one.
       const cible = sessions.ouvertes(identite.compteId).find((s) => s.id === req.params.id);
       if (!cible) throw introuvable();
-      await exigerMotDePasse(compte(identite.compteId), motDePasse);
+      await exigerMotDePasse(compte(identite.compteId), motDePasse, req, reply);
       sessions.fermer(cible.id);
       return { ferme: true };
     },
@@ -594,12 +626,12 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
   app.post(
     '/api/v1/compte/supprimer',
     { config: limite(ctx.reglages.limites.motDePasse) },
-    async (req) => {
+    async (req, reply) => {
       const identite = exigerCompte(req);
       const v = Verificateur.depuis(req.body);
       const motDePasse = v.secret('mot_de_passe');
       v.terminer();
-      await exigerMotDePasse(compte(identite.compteId), motDePasse);
+      await exigerMotDePasse(compte(identite.compteId), motDePasse, req, reply);
       effacerCompte(base, identite.compteId, ctx.maintenant());
       return { supprime: true, message: 'Votre compte a été supprimé.' };
     },

@@ -10,19 +10,9 @@ import type { Statut } from '../../serveur/commandes';
 import { lancerBanc, montantFacture, reglagesExecution, textesPdf } from './banc_serveur';
 import type { Banc, Reponse } from './banc_serveur';
 
-// Known open faults, being fixed on other branches: the check named here is expected to fail (the
-// random run notes it without failing) and its pinned sequence below must still show it; once it
-// holds, that test fails and asks for the entry to go.
-const FAUTES_CONNUES: Readonly<Record<string, string>> = {
-  // 28.11: expiry runs only for the account making the request.
-  expiration: '28.11 unpaid orders of an account that never comes back never expire',
-  // 28.11: every order not cancelled counts in `nombre_commandes`, unpaid ones included.
-  ventes: '28.11 popularity counted from unpaid orders',
-  // 28.14: the welcome code is held per account, and a new account on the same phone gets it again.
-  code_telephone: '28.14 welcome code once per phone number',
-  // 28.15: an invoice link lives its five minutes after the account is deleted.
-  lien_apres_suppression: '28.15 an invoice link dies with the account',
-};
+// Known open faults: the check named here is expected to fail (the random run notes it without
+// failing). None is open; a fault found and not mended at once goes here, with its issue.
+const FAUTES_CONNUES: Readonly<Record<string, string>> = {};
 
 const TELEPHONES = ['677100001', '677100002', '677100003'];
 const PLATS = [3, 4, 7]; // the last one on promotion
@@ -487,14 +477,36 @@ class Connecter extends Base {
   }
 }
 
+// Orders the business still needs the customer's details for: the account waits for them.
+const EN_COURS: readonly Statut[] = [
+  'depot_declare',
+  'confirmee',
+  'en_preparation',
+  'prete',
+  'en_livraison',
+];
+
 class Supprimer extends SurCompte {
   async agir(m: Modele, r: Reel) {
     const c = this.compte(m);
+    const maintenant = r.banc.horloge.ms;
+    const siennes = m.commandes.filter((o) => o.compte === c);
+    const attend = siennes.some((o) => EN_COURS.includes(statutAttendu(o, maintenant)));
     const rep = await r.banc.appeler('POST', '/api/v1/compte/supprimer', {
       jeton: c.jeton,
       corps: { mot_de_passe: c.motDePasse },
     });
-    if (attendre(r, rep, [200], this.toString())) c.vivant = false;
+    if (attend) {
+      attendre(r, rep, [409], this.toString());
+      return;
+    }
+    if (!attendre(r, rep, [200], this.toString())) return;
+    c.vivant = false;
+    // Its unpaid orders go with it.
+    for (const o of siennes) {
+      o.statut = statutAttendu(o, maintenant);
+      if (o.statut === 'en_attente_paiement') o.statut = 'annulee';
+    }
   }
   toString() {
     return `Supprimer(${this.qui})`;
@@ -835,7 +847,8 @@ describe('the server against its model', () => {
     );
   }, 600_000);
 
-  // Each known fault's shortest sequence: it must still show, or its entry goes.
+  // The shortest sequence of each fault this model found, kept once it was mended: it stays clean.
+  const livrer = (o: number) => [0, 2, 3, 4, 5].map((vers) => new Avancer(o, vers));
   const epinglees: [string, () => Base[]][] = [
     [
       'expiration',
@@ -849,6 +862,7 @@ describe('the server against its model', () => {
         new Commander(0, [[0, 1]], 0, false, false),
         new AppliquerCode(0, 0, 0),
         new Declarer(0, 0),
+        ...livrer(0),
         new Supprimer(0),
         new Inscrire(0),
         new Commander(0, [[0, 1]], 0, false, false),
@@ -862,22 +876,13 @@ describe('the server against its model', () => {
         new Inscrire(0),
         new Commander(0, [[0, 1]], 0, false, false),
         new Declarer(0, 0),
-        new Avancer(0, 0),
+        ...livrer(0),
         new LienFacture(0, 0),
         new Supprimer(0),
       ],
     ],
   ];
-  it.each(epinglees)(
-    'known open fault "%s" still shows (else remove its entry)',
-    async (cle, sequence) => {
-      const fautes = await rejouer(sequence());
-      const autres = fautes.filter((f) => f.cle !== cle && !(f.cle in FAUTES_CONNUES));
-      expect(autres).toEqual([]);
-      if (!fautes.some((f) => f.cle === cle))
-        throw new Error(
-          `"${cle}" (${FAUTES_CONNUES[cle]}) holds now: remove it from FAUTES_CONNUES`,
-        );
-    },
-  );
+  it.each(epinglees)('the sequence that showed "%s" stays clean', async (_cle, sequence) => {
+    expect(await rejouer(sequence())).toEqual([]);
+  });
 });

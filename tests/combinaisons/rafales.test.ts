@@ -8,25 +8,9 @@ import fc from 'fast-check';
 import { lancerBanc, reglagesExecution, routesDuServeur } from './banc_serveur';
 import type { Appel, Banc, Reponse } from './banc_serveur';
 
-// Known open faults, being fixed on other branches: "<route> <check>" is expected to fail; when it
-// holds, the test fails and asks for the entry to go.
-const FAUTES_CONNUES: Readonly<Record<string, string>> = {
-  // 28.4: the hold is read before the hash and counted after it, so a burst is checked whole.
-  'POST /api/v1/public/session verifiees': '28.4 sign-in limits under parallel attempts',
-  'POST /api/v1/public/session plafond_adresse': '28.4 sign-in limits under parallel attempts',
-  // 28.6: deletion checks the password under the sign-in limit (100 a minute), not the password routes' 10.
-  'POST /api/v1/compte/supprimer plafond_mot_de_passe': '28.6 deletion password limit',
-  // 28.6: PATCH moi with an e-mail tells whether an address has an account, unlimited.
-  'PATCH /api/v1/public/moi sondage_courriel': '28.6 PATCH moi e-mail probing limit',
-  // 28.6: each new recovery code resets the tries; nothing holds one account asked from many addresses.
-  'POST /api/v1/public/mot-de-passe/code codes_par_compte': '28.6 recovery per account',
-  // Not on any list (found here, reported; the area of 28.4 and 28.6): the signed-in routes that check
-  // the password are held per address only, so a stolen access token guesses it from many addresses.
-  'POST /api/v1/compte/mot-de-passe par_compte': 'new: password routes held per address only',
-  'POST /api/v1/compte/supprimer par_compte': 'new: password routes held per address only',
-  'POST /api/v1/compte/appareils/fermer-les-autres par_compte':
-    'new: password routes held per address only',
-};
+// Known open faults: "<route> <check>" is expected to fail; when it holds, the test fails and asks
+// for the entry to go. None is open; a fault found and not mended at once goes here, with its issue.
+const FAUTES_CONNUES: Readonly<Record<string, string>> = {};
 
 interface Variante {
   cle: boolean;
@@ -358,11 +342,14 @@ const RECETTES: Record<string, Salve<never>[]> = {
             mot_de_passe: 'Nouveau-mot-de-passe-1',
           },
         });
-        // One wrong guess (one key) leaves the code good; twenty use up its five tries.
-        const attendu = v.cle ? 200 : 400;
-        return juste.statut === attendu
+        // One wrong guess (one key) leaves the code good; twenty use up its five tries, and hold
+        // the account's recovery a while (429) before saying so.
+        const attendus = v.cle ? [200] : [400, 429];
+        return attendus.includes(juste.statut)
           ? []
-          : [`the right code after a burst of wrong ones → ${juste.statut}, expected ${attendu}`];
+          : [
+              `the right code after a burst of wrong ones → ${juste.statut}, expected ${attendus.join('/')}`,
+            ];
       },
     } satisfies Salve<Client> as unknown as Salve<never>,
   ],

@@ -224,11 +224,12 @@ describe('what else checks a password or tells who has an account', () => {
   // Per address and minute, as the other password routes (10) and registration (20).
   test.each([
     [
+      // The account's own hold (five free failures, as at sign-in) comes before its address's ten.
       'deleting the account with a wrong password',
       'POST',
       '/api/v1/compte/supprimer',
       { mot_de_passe: 'essai' },
-      10,
+      5,
       403,
     ],
     [
@@ -240,7 +241,7 @@ describe('what else checks a password or tells who has an account', () => {
       409,
     ],
   ] as const)(
-    '%s: refused up to the limit of its address, then held',
+    '%s: refused up to its limit, then held',
     async (_cas, method, url, payload, limite, statut) => {
       await app.inject({
         method: 'PATCH',
@@ -263,6 +264,35 @@ describe('what else checks a password or tells who has an account', () => {
     },
   );
 
+  test.each([
+    ['POST', '/api/v1/compte/supprimer', { mot_de_passe: 'essai' }],
+    ['POST', '/api/v1/compte/appareils/fermer-les-autres', { mot_de_passe: 'essai' }],
+    [
+      'POST',
+      '/api/v1/compte/mot-de-passe',
+      { ancien_mot_de_passe: 'essai', nouveau_mot_de_passe: 'Un-nouveau-mot-2027' },
+    ],
+  ] as const)(
+    'a stolen token guessing the password on %s %s from 30 addresses at once is held per account',
+    async (method, url, payload) => {
+      const victime = await inscrire();
+      const reponses = await Promise.all(
+        Array.from({ length: 30 }, (_, i) =>
+          app.inject({
+            method,
+            url,
+            remoteAddress: `41.208.${i}.1`,
+            headers: { authorization: `Bearer ${victime.jeton}` },
+            payload,
+          }),
+        ),
+      );
+      const verifiees = reponses.filter((r) => r.statusCode === 403).length;
+      expect(verifiees).toBeLessThanOrEqual(5);
+      expect(reponses.every((r) => [403, 429].includes(r.statusCode))).toBe(true);
+    },
+  );
+
   test('changing the theme is not held by the e-mail probes of the same address', async () => {
     const sonde = await inscrire();
     const patch = (payload: Record<string, string>) =>
@@ -281,6 +311,46 @@ describe('what else checks a password or tells who has an account', () => {
 });
 
 describe('recovery codes, with a mail transport', () => {
+  test('twenty code requests at once from twenty addresses send one mail; a minute later, another', async () => {
+    const envoyes: string[] = [];
+    let t = Date.parse('2026-12-19T18:00:00Z');
+    const { app: courrier } = await construireApplication({
+      dossierWeb: null,
+      demonstration: false,
+      envoyerCode: async (_adresse, code) => void envoyes.push(code),
+      maintenant: () => new Date(t),
+      horloge: () => t,
+    });
+    try {
+      await courrier.inject({
+        method: 'POST',
+        url: '/api/v1/public/inscription',
+        payload: {
+          nom_complet: 'Prisca Ndongo',
+          telephone: '+237677200009',
+          mot_de_passe: MOT_DE_PASSE,
+          courriel: 'prisca@exemple.cm',
+        },
+      });
+      const demander = (i: number) =>
+        courrier.inject({
+          method: 'POST',
+          url: '/api/v1/public/mot-de-passe/code',
+          remoteAddress: `41.207.${i}.1`,
+          payload: { identifiant: 'prisca@exemple.cm' },
+        });
+      const reponses = await Promise.all(Array.from({ length: 20 }, (_, i) => demander(i)));
+      // Every caller gets the same answer; the mailbox gets one code.
+      expect(new Set(reponses.map((r) => `${r.statusCode} ${r.body}`)).size).toBe(1);
+      expect(envoyes).toHaveLength(1);
+      t += 60_000;
+      expect((await demander(30)).statusCode).toBe(200);
+      expect(envoyes).toHaveLength(2);
+    } finally {
+      await courrier.close();
+    }
+  });
+
   test('wrong codes count per account across new codes and addresses: held like sign-in, then the right code works', async () => {
     const envoyes: string[] = [];
     let t = Date.parse('2026-12-19T18:00:00Z');
