@@ -151,6 +151,11 @@ function contraste(a: Rvb, b: Rvb): number {
 function elementsGraphiques(page: Page): Promise<ElementGraphique[]> {
   // One function body and no named helpers: the bundler would wrap those in a function the page lacks.
   return page.evaluate(() => {
+    // What lies on top is asked of the page below, and a view drawn without taking touches
+    // (a card's texts and pictures) would be looked through: every element takes them meanwhile.
+    const touches = document.createElement('style');
+    touches.textContent = '* { pointer-events: auto !important; }';
+    document.head.appendChild(touches);
     const trouves: ElementGraphique[] = [];
     const candidats = Array.from(document.querySelectorAll<HTMLElement>('body *')).filter(
       (el) =>
@@ -238,6 +243,7 @@ function elementsGraphiques(page: Page): Promise<ElementGraphique[]> {
         couleur,
       });
     }
+    touches.remove();
     return trouves;
   });
 }
@@ -345,6 +351,13 @@ async function parcours(banc: BancWeb, theme: string): Promise<Constat[]> {
   await attendreCoquille(page);
   await page.getByText('Menus prestige', { exact: true }).first().waitFor({ timeout: 20_000 });
   await a('menu');
+  // The cards of the list, below the featured strip.
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 520);
+  await page.waitForTimeout(800);
+  await a('menu, cartes');
+  await page.mouse.wheel(0, -2000);
+  await page.waitForTimeout(500);
 
   // Search, and the page of a dish it finds.
   const accueil = (await banc.appeler('GET', '/api/v1/public/accueil')) as {

@@ -17,6 +17,11 @@ import {
 
 const t = (francais: string): string => TraducteurVak.traduire(francais, 'en');
 
+/** The server's announcement texts: shown as the server wrote them unless a whole phrase matches. */
+const textesServeur = new Set<string>();
+const attendu = (texte: string): string =>
+  textesServeur.has(texte) ? TraducteurVak.traduirePhrase(texte, 'en') : t(texte);
+
 interface Reste {
   ecran: string;
   texte: string;
@@ -49,7 +54,7 @@ function textesPage(page: Page): Promise<string[]> {
 async function verifier(page: Page, ecran: string, restes: Reste[]): Promise<void> {
   await page.waitForTimeout(300);
   for (const texte of await textesPage(page)) {
-    const anglais = t(texte);
+    const anglais = attendu(texte);
     // Hidden tabs stay in the page: a text is reported on the first screen it was seen on.
     if (anglais !== texte && !restes.some((r) => r.texte === texte))
       restes.push({ ecran, texte, anglais });
@@ -257,6 +262,13 @@ test('in English, no screen shows a French text that the tables translate', asyn
   const banc = await ouvrirBancWeb();
   try {
     await banc.contexte.addInitScript(() => localStorage.setItem('vak_langue', 'en'));
+    const annonces = (await banc.appeler('GET', '/api/v1/public/annonces')) as {
+      elements: { titre: string; sous_titre: string | null }[];
+    };
+    for (const a of annonces.elements) {
+      textesServeur.add(a.titre);
+      if (a.sous_titre) textesServeur.add(a.sous_titre);
+    }
     const restes: Reste[] = [];
     const rapport = () => restes.map((r) => `- ${r.ecran}: « ${r.texte} » → « ${r.anglais} »`);
     try {

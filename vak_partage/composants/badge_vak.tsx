@@ -70,14 +70,18 @@ export interface BadgeProps {
 
 /** The small solid badge laid on pictures. */
 export function Badge({ texte, couleur, icone, testID }: BadgeProps) {
+  // White where it reads on the colour as a text (4.5:1), else ink: the badge keeps its colour.
+  const avant = teinte(
+    contraste(Couleurs.blanc, couleur) >= CONTRASTE_TEXTE ? Couleurs.blanc : Couleurs.encre,
+  );
   return (
     <View testID={testID} style={[styles.petit, { backgroundColor: teinte(couleur) }]}>
       {icone ? (
         <View testID={`icone-${icone}`} style={styles.iconePetite}>
-          <Icone name={icone} size={10} color={teinte(Couleurs.blanc)} />
+          <Icone name={icone} size={10} color={avant} />
         </View>
       ) : null}
-      <Text style={styles.textePetit} numberOfLines={1}>
+      <Text style={[styles.textePetit, { color: avant }]} numberOfLines={1}>
         {texte}
       </Text>
     </View>
@@ -105,7 +109,6 @@ const styles = StyleSheet.create({
   },
   iconePetite: { marginRight: 3 },
   textePetit: {
-    color: Couleurs.css(Couleurs.blanc),
     fontFamily: Typo.police(800),
     fontSize: 9.5,
     letterSpacing: 0.1,
