@@ -129,7 +129,10 @@ async function client(
     options?: { corps?: unknown; jeton?: string },
   ): Promise<Reponse | null> => {
     const debut = performance.now();
-    const genre = `${methode} ${chemin.replace(/\/\d+$/, '/:id').replace(/^\/media\/[^/]+\/(\w+)\..*$/, '/media/…/$1').replace(/^\/_expo\/.*|^\/icones.*/, '(fichier)')}`;
+    const genre = `${methode} ${chemin
+      .replace(/\/\d+$/, '/:id')
+      .replace(/^\/media\/[^/]+\/(\w+)\..*$/, '/media/…/$1')
+      .replace(/^\/_expo\/.*|^\/icones.*/, '(fichier)')}`;
     try {
       const r = await appeler(agent, port, methode, chemin, options);
       mesures.push({ genre, ms: performance.now() - debut, statut: r.statut });

@@ -114,7 +114,8 @@ class RegistreAttentes {
   /** The page is leaving (or no longer answers its caller): its opener may open another one. */
   liberer(cle: string | undefined): void {
     const origine = cle === undefined ? undefined : this._attentes.get(cle)?.origine;
-    if (origine !== undefined && this._ouvertes.get(origine) === cle) this._ouvertes.delete(origine);
+    if (origine !== undefined && this._ouvertes.get(origine) === cle)
+      this._ouvertes.delete(origine);
   }
 
   lire(cle: string | undefined): Attente | undefined {

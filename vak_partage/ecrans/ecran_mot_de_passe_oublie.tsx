@@ -278,7 +278,9 @@ function SansCourriel() {
       <Text variant="titleMedium" accessibilityRole="header">
         Pas d’adresse e-mail sur votre compte ?
       </Text>
-      <Text variant="bodySmall">Le service client vous aide à retrouver l’accès à votre compte.</Text>
+      <Text variant="bodySmall">
+        Le service client vous aide à retrouver l’accès à votre compte.
+      </Text>
       {canaux.map((canal) => (
         <TouchableRipple
           key={canal.cle}

@@ -349,15 +349,18 @@ test.each<[string, ObjetJson, string[], string[]]>([
   ],
   ['allergens alone', { allergenes: ['crustacés'] }, ['Allergènes', 'crustacés'], ['Plat épicé']],
   ['neither', {}, [], ['Allergènes', 'Plat épicé']],
-])("a dish's sheet opened from the menu shows its %s before ordering", (_, champs, vus, absents) => {
-  const objet = ObjetAffichable.duPlat(
-    Plat.depuisJson({ id: 'p1', nom: 'Ndolé', prix_effectif: 4500, disponible: true, ...champs }),
-  );
-  fiche({ objet });
-  for (const texte of vus) expect(screen.getByText(texte)).toBeOnTheScreen();
-  for (const texte of absents) expect(screen.queryByText(texte)).toBeNull();
-  expect(screen.getByRole('button', { name: 'Commander • 4,500 XAF' })).toBeOnTheScreen();
-});
+])(
+  "a dish's sheet opened from the menu shows its %s before ordering",
+  (_, champs, vus, absents) => {
+    const objet = ObjetAffichable.duPlat(
+      Plat.depuisJson({ id: 'p1', nom: 'Ndolé', prix_effectif: 4500, disponible: true, ...champs }),
+    );
+    fiche({ objet });
+    for (const texte of vus) expect(screen.getByText(texte)).toBeOnTheScreen();
+    for (const texte of absents) expect(screen.queryByText(texte)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Commander • 4,500 XAF' })).toBeOnTheScreen();
+  },
+);
 
 test('in English the allergens and the spice of a dish read in English', () => {
   const objet = ObjetAffichable.duPlat(

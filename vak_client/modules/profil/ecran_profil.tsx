@@ -10,10 +10,7 @@ import {
   COMPTE_SUPPRIME,
   DialogueSuppressionCompte,
 } from '@client/modules/profil/dialogue_suppression';
-import {
-  canauxServiceClient,
-  type CanalServiceClient,
-} from '@partage/services/service_client';
+import { canauxServiceClient, type CanalServiceClient } from '@partage/services/service_client';
 import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { confirmer } from '@partage/composants/dialogue_confirmation';
