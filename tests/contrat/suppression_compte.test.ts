@@ -344,7 +344,7 @@ describe('what the database file keeps of an erased account', () => {
         url: `/api/v1/public/commandes/${commande.id as number}/facture`,
         headers: { authorization: `Bearer ${jeton}` },
       });
-      expect(textesPdf(facture.rawPayload)).toContain('Client : Zéphyrine Ondoua-Mbappé');
+      expect(await textesPdf(facture.rawPayload)).toContain('Client : Zéphyrine Ondoua-Mbappé');
       const { mot_de_passe: hash } = ctx.base
         .prepare('SELECT mot_de_passe FROM comptes WHERE id = ?')
         .get(compteId) as { mot_de_passe: string };
