@@ -213,14 +213,18 @@ export async function facturePdf(d: DonneesFacture): Promise<Uint8Array> {
   page.drawLine({ start: { x: 50, y }, end: { x: 545, y }, thickness: 0.6, color: encre });
   suivante(16);
   for (const l of d.lignes) {
+    // The name whole first (it reads and copies as one), then the figures beside its first line.
+    const [pageHaut, yHaut] = [page, y];
     couper(l.designation, 280).forEach((morceau, i) => {
       if (i > 0) suivante(14);
       ecrire(morceau, 50);
-      if (i > 0) return;
-      ecrire(String(l.quantite), 340);
-      ecrire(montant(l.prixUnitaire), 390);
-      aDroite(montant(l.prixUnitaire * l.quantite));
     });
+    const [pageBas, yBas] = [page, y];
+    [page, y] = [pageHaut, yHaut];
+    ecrire(String(l.quantite), 340);
+    ecrire(montant(l.prixUnitaire), 390);
+    aDroite(montant(l.prixUnitaire * l.quantite));
+    [page, y] = [pageBas, yBas];
     suivante(18);
   }
   suivante(8);

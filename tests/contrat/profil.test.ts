@@ -334,12 +334,15 @@ describe("an order's page and its invoice", () => {
           mot_de_passe: 'Crevette-du-samedi',
         })
       ).json() as { jeton: string };
-      const [boeuf, crevettes] = ctx.base
-        .prepare("SELECT id FROM elements WHERE famille = 'plat' AND disponible = 1 LIMIT 2")
+      const [boeuf, crevettes, plateau] = ctx.base
+        .prepare("SELECT id FROM elements WHERE famille = 'plat' AND disponible = 1 LIMIT 3")
         .all() as { id: number }[];
       const renommer = ctx.base.prepare('UPDATE elements SET nom = ? WHERE id = ?');
       renommer.run('Bœuf braisé « maison » – 2 pers.', boeuf.id);
       renommer.run('🦐 Crevettes 👨‍🍳 sautées 🇨🇲', crevettes.id);
+      const long =
+        'Grand plateau de la lagune : gambas, bar grillé, crabe farci, alloco et bâtons de manioc pour quatre';
+      renommer.run(long, plateau.id);
       const pdv = ctx.base
         .prepare(
           "SELECT id, nom, donnees FROM elements WHERE famille = 'point_de_vente' AND json_extract(donnees, '$.sert_livraison') LIMIT 1",
@@ -359,6 +362,7 @@ describe("an order's page and its invoice", () => {
           lignes: [
             { plat_id: boeuf.id, quantite: 1 },
             { plat_id: crevettes.id, quantite: 2 },
+            { plat_id: plateau.id, quantite: 1 },
           ],
         },
         jeton,
@@ -384,6 +388,8 @@ describe("an order's page and its invoice", () => {
       expect(textes.split('\n')).toContain('Bœuf braisé « maison » – 2 pers.');
       expect(textes).toContain('Client : Chloé N’Guessan-Œyono');
       expect(textes).toMatch(/^Crevettes +sautées$/m);
+      // A name longer than its column goes on to the next line, whole.
+      expect(textes.replace(/\n/g, ' ')).toContain(long);
       expect(textes).not.toMatch(/[?\ufffd]/);
       expect(textes).toContain('Émise le 4 janvier 2027 à 12:18');
       expect(textes).toContain('Payé par dépôt MTN MoMo de CHLOÉ N’GUESSAN');
