@@ -91,21 +91,6 @@ function fichiersPolices(): { normale: Uint8Array; grasse: Uint8Array } {
   return polices;
 }
 
-// Parsing a typeface is most of an invoice's time: each file is parsed once, then shared by every
-// invoice (each still embeds its own subset).
-const lues = new WeakMap<Uint8Array, fontkit.Font>();
-const fontkitPartage: Parameters<PDFDocument['registerFontkit']>[0] = {
-  create(octets, nom) {
-    if (nom) return fontkit.create(octets, nom);
-    let police = lues.get(octets);
-    if (!police) {
-      police = fontkit.create(octets);
-      lues.set(octets, police);
-    }
-    return police;
-  },
-};
-
 // An emoji with what glues it (skin tones, variation selectors, joined emoji, flags, tags).
 const SEQUENCE_EMOJI =
   /(?:\p{Extended_Pictographic}|\p{Regional_Indicator})(?:[\ufe0e\ufe0f\u20e3]|\p{Emoji_Modifier}|[\u{e0020}-\u{e007f}]|\u200d(?:\p{Extended_Pictographic}|\p{Regional_Indicator}))*|[\ufe0f\u20e3]|\p{Emoji_Modifier}/gu;
@@ -135,7 +120,7 @@ function dessinable(texte: string, connus: ReadonlySet<number>): string {
 /** The invoice of a confirmed order, as a one-page (or more) A4 PDF. */
 export async function facturePdf(d: DonneesFacture): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
-  doc.registerFontkit(fontkitPartage);
+  doc.registerFontkit(fontkit);
   doc.setTitle(`Facture ${d.numero}`);
   doc.setAuthor(d.entreprise);
   const fichiers = fichiersPolices();
