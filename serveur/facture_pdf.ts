@@ -97,7 +97,7 @@ const SEQUENCE_EMOJI =
 
 /**
  * Keeps what the font draws. Emoji it lacks, and marks or invisible signs it lacks, are dropped;
- * any other letter it lacks shows as "·", so the line keeps its length and nothing reads as "?".
+ * any other letter it lacks, or a text left empty, shows as "·"; nothing reads as "?".
  */
 function dessinable(texte: string, connus: ReadonlySet<number>): string {
   let retire = false;
@@ -114,7 +114,9 @@ function dessinable(texte: string, connus: ReadonlySet<number>): string {
     else if (/[\p{M}\p{C}]/u.test(c)) retire = true;
     else sortie += '·';
   }
-  return retire ? sortie.replace(/ {2,}/g, ' ').trim() : sortie;
+  if (!retire) return sortie;
+  // A text of emoji only still leaves a mark where it stood.
+  return sortie.replace(/ {2,}/g, ' ').trim() || '·';
 }
 
 /** The invoice of a confirmed order, as a one-page (or more) A4 PDF. */

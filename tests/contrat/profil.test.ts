@@ -334,8 +334,8 @@ describe("an order's page and its invoice", () => {
           mot_de_passe: 'Crevette-du-samedi',
         })
       ).json() as { jeton: string };
-      const [boeuf, crevettes, plateau] = ctx.base
-        .prepare("SELECT id FROM elements WHERE famille = 'plat' AND disponible = 1 LIMIT 3")
+      const [boeuf, crevettes, plateau, pizza] = ctx.base
+        .prepare("SELECT id FROM elements WHERE famille = 'plat' AND disponible = 1 LIMIT 4")
         .all() as { id: number }[];
       const renommer = ctx.base.prepare('UPDATE elements SET nom = ? WHERE id = ?');
       renommer.run('Bœuf braisé « maison » – 2 pers.', boeuf.id);
@@ -343,6 +343,7 @@ describe("an order's page and its invoice", () => {
       const long =
         'Grand plateau de la lagune : gambas, bar grillé, crabe farci, alloco et bâtons de manioc pour quatre';
       renommer.run(long, plateau.id);
+      renommer.run('🍕🔥', pizza.id);
       const pdv = ctx.base
         .prepare(
           "SELECT id, nom, donnees FROM elements WHERE famille = 'point_de_vente' AND json_extract(donnees, '$.sert_livraison') LIMIT 1",
@@ -363,6 +364,7 @@ describe("an order's page and its invoice", () => {
             { plat_id: boeuf.id, quantite: 1 },
             { plat_id: crevettes.id, quantite: 2 },
             { plat_id: plateau.id, quantite: 1 },
+            { plat_id: pizza.id, quantite: 1 },
           ],
         },
         jeton,
@@ -388,6 +390,8 @@ describe("an order's page and its invoice", () => {
       expect(textes.split('\n')).toContain('Bœuf braisé « maison » – 2 pers.');
       expect(textes).toContain('Client : Chloé N’Guessan-Œyono');
       expect(textes).toMatch(/^Crevettes +sautées$/m);
+      // A name of emoji only keeps a visible mark on its line.
+      expect(textes).toMatch(/^·\n1\n/m);
       // A name longer than its column goes on to the next line, whole.
       expect(textes.replace(/\n/g, ' ')).toContain(long);
       expect(textes).not.toMatch(/[?\ufffd]/);
