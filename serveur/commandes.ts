@@ -1,7 +1,8 @@
 import type { Base } from './base';
 import { Catalogue } from './catalogue';
 import { ErreurHttp, introuvable } from './erreurs';
-import type { ContenuFacture } from './facture_pdf';
+import { nomOperateur } from './facture_pdf';
+import type { ContenuFacture, VendeurFacture } from './facture_pdf';
 import { telephoneLisible } from './outils';
 
 export const STATUTS = [
@@ -301,11 +302,14 @@ export class Commandes {
     const nom = this.base
       .prepare("SELECT valeur FROM parametres WHERE cle = 'entreprise.nom'")
       .get() as { valeur: string } | undefined;
+    const operateur = this.compteDepot(c.compte_depot_id)?.operateur ?? null;
+    const emise = c.confirme_le ?? c.cree_le;
     const contenu: ContenuFacture = {
       entreprise: nom ? String(JSON.parse(nom.valeur)) : 'Lagunor',
       numero: c.facture_numero ?? '',
       reference: c.reference,
-      emiseLe: (c.confirme_le ?? c.cree_le).slice(0, 10),
+      emiseLe: emise.slice(0, 10),
+      emiseA: emise,
       client: client?.nom_complet || (c.nom_payeur ?? ''),
       lignes: lignes.map((l) => ({
         designation: l.designation,
@@ -317,12 +321,30 @@ export class Commandes {
       montantRemise: c.montant_remise,
       libelleRemise: c.libelle_remise,
       payeur: c.nom_payeur,
-      operateur: this.compteDepot(c.compte_depot_id)?.operateur ?? null,
+      operateur,
+      nomOperateur: operateur ? nomOperateur(operateur) : null,
+      pointDeVente: this.vendeur(c.point_de_vente_id),
+      adresseLivraison: c.type === 'livraison' ? c.adresse : null,
     };
     this.base
       .prepare('INSERT OR IGNORE INTO factures (commande_id, numero, contenu) VALUES (?, ?, ?)')
       .run(c.id, contenu.numero, JSON.stringify(contenu));
     return contenu;
+  }
+
+  /** The outlet as an invoice names it: its name, its address down to the town, its phone. */
+  private vendeur(id: number): VendeurFacture | null {
+    const pdv = this.base
+      .prepare("SELECT nom, donnees FROM elements WHERE id = ? AND famille = 'point_de_vente'")
+      .get(id) as { nom: string; donnees: string } | undefined;
+    if (!pdv) return null;
+    const d = JSON.parse(pdv.donnees) as Record<string, unknown>;
+    const texte = (cle: string) =>
+      typeof d[cle] === 'string' && d[cle].trim() ? d[cle].trim() : null;
+    const adresse = [texte('adresse'), texte('quartier'), texte('ville')].filter(
+      (p): p is string => p !== null,
+    );
+    return { nom: pdv.nom, adresse: adresse.join(', '), telephone: texte('telephone') };
   }
 
   /** The day an order was refunded, or null. */

@@ -93,10 +93,11 @@ export function effacerCompte(base: Base, compteId: number, maintenant: Date): v
         'UPDATE commandes SET adresse = NULL, nom_payeur = NULL, numero_payeur = NULL WHERE compte_id = ?',
       )
       .run(compteId);
-    // Its invoices stay in the business's books (number, lines, amounts), without the customer's or the payer's name.
+    // Its invoices stay in the business's books (number, lines, amounts), without the customer's or
+    // the payer's name or where it was delivered.
     base
       .prepare(
-        "UPDATE factures SET contenu = json_set(contenu, '$.client', '', '$.payeur', NULL) WHERE commande_id IN (SELECT id FROM commandes WHERE compte_id = ?)",
+        "UPDATE factures SET contenu = json_set(contenu, '$.client', '', '$.payeur', NULL, '$.adresseLivraison', NULL) WHERE commande_id IN (SELECT id FROM commandes WHERE compte_id = ?)",
       )
       .run(compteId);
   })();

@@ -1,11 +1,28 @@
-import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
+import { readFileSync } from 'node:fs';
 
-/** What an invoice says, fixed at its issue. */
+import * as fontkit from '@pdf-lib/fontkit';
+import { PDFDocument, rgb } from 'pdf-lib';
+import type { PDFFont } from 'pdf-lib';
+
+/** The outlet an order was placed with, as its invoice names it. */
+export interface VendeurFacture {
+  nom: string;
+  adresse: string;
+  telephone: string | null;
+}
+
+/**
+ * What an invoice says, fixed at its issue. The optional fields came later: invoices issued
+ * before them are stored without them and still draw.
+ */
 export interface ContenuFacture {
   entreprise: string;
   numero: string;
   reference: string;
+  /** The day of issue (YYYY-MM-DD). */
   emiseLe: string;
+  /** The instant of issue (ISO). */
+  emiseA?: string;
   client: string;
   lignes: { designation: string; quantite: number; prixUnitaire: number }[];
   montantArticles: number;
@@ -13,7 +30,12 @@ export interface ContenuFacture {
   montantRemise: number;
   libelleRemise: string | null;
   payeur: string | null;
+  /** The operator's code ("orange_money"). */
   operateur: string | null;
+  /** The operator's name as customers know it ("Orange Money"). */
+  nomOperateur?: string | null;
+  pointDeVente?: VendeurFacture | null;
+  adresseLivraison?: string | null;
 }
 
 /** The invoice as drawn: what it says, and the refund of its order since, if any. */
@@ -21,31 +43,104 @@ export interface DonneesFacture extends ContenuFacture {
   rembourseeLe: string | null;
 }
 
+const NOMS_OPERATEURS: Readonly<Record<string, string>> = {
+  orange_money: 'Orange Money',
+  mtn_momo: 'MTN MoMo',
+};
+
+/** The name customers know a deposit operator by; an unknown code is shown as it is. */
+export function nomOperateur(code: string): string {
+  return NOMS_OPERATEURS[code] ?? code;
+}
+
+const FUSEAU = 'Africa/Douala';
+const JOUR = new Intl.DateTimeFormat('fr-FR', {
+  timeZone: FUSEAU,
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
+const JOUR_HEURE = new Intl.DateTimeFormat('fr-FR', {
+  timeZone: FUSEAU,
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+});
+
+// "4 janvier 2027 à 12:18" from an instant; a bare day (older invoices) without the hour.
+function dateFrancaise(d: ContenuFacture): string {
+  if (d.emiseA && !Number.isNaN(Date.parse(d.emiseA))) return JOUR_HEURE.format(new Date(d.emiseA));
+  const jour = new Date(`${d.emiseLe.slice(0, 10)}T12:00:00Z`);
+  return Number.isNaN(jour.getTime()) ? d.emiseLe : JOUR.format(jour);
+}
+
 const GROUPES = /\B(?=(\d{3})+(?!\d))/g;
 const montant = (n: number): string => `${Math.round(n).toString().replace(GROUPES, ' ')} XAF`;
 
-// The standard fonts speak WinAnsi: anything outside it (emoji, other scripts) becomes "?".
-function lisible(texte: string): string {
-  return texte
-    .replace(/[−–—]/g, '-')
-    .replace(/[’‘]/g, "'")
-    .replace(/[^\u0020-\u007e\u00a0-\u00ff]/g, '?');
+// The app's own typeface, so that names and dishes print as they are typed (œ, ’, « », –, €).
+let polices: { normale: Uint8Array; grasse: Uint8Array } | null = null;
+function fichiersPolices(): { normale: Uint8Array; grasse: Uint8Array } {
+  polices ??= {
+    normale: readFileSync(
+      require.resolve('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
+    ),
+    grasse: readFileSync(require.resolve('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf')),
+  };
+  return polices;
+}
+
+// An emoji with what glues it (skin tones, variation selectors, joined emoji, flags, tags).
+const SEQUENCE_EMOJI =
+  /(?:\p{Extended_Pictographic}|\p{Regional_Indicator})(?:[\ufe0e\ufe0f\u20e3]|\p{Emoji_Modifier}|[\u{e0020}-\u{e007f}]|\u200d(?:\p{Extended_Pictographic}|\p{Regional_Indicator}))*|[\ufe0f\u20e3]|\p{Emoji_Modifier}/gu;
+
+/**
+ * Keeps what the font draws. Emoji it lacks, and marks or invisible signs it lacks, are dropped;
+ * any other letter it lacks, or a text left empty, shows as "·"; nothing reads as "?".
+ */
+function dessinable(texte: string, connus: ReadonlySet<number>): string {
+  let retire = false;
+  const sansEmoji = texte.normalize('NFC').replace(SEQUENCE_EMOJI, (sequence) => {
+    const base = sequence.codePointAt(0) ?? 0;
+    if (connus.has(base) && !sequence.includes('\u200d')) return String.fromCodePoint(base);
+    retire = true;
+    return '';
+  });
+  let sortie = '';
+  for (const c of sansEmoji) {
+    if (connus.has(c.codePointAt(0) ?? 0)) sortie += c;
+    else if (/\s/u.test(c)) sortie += ' ';
+    else if (/[\p{M}\p{C}]/u.test(c)) retire = true;
+    else sortie += '·';
+  }
+  if (!retire) return sortie;
+  // A text of emoji only still leaves a mark where it stood.
+  return sortie.replace(/ {2,}/g, ' ').trim() || '·';
 }
 
 /** The invoice of a confirmed order, as a one-page (or more) A4 PDF. */
 export async function facturePdf(d: DonneesFacture): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
-  doc.setTitle(lisible(`Facture ${d.numero}`));
-  doc.setAuthor(lisible(d.entreprise));
-  const normale = await doc.embedFont(StandardFonts.Helvetica);
-  const grasse = await doc.embedFont(StandardFonts.HelveticaBold);
+  doc.registerFontkit(fontkit);
+  doc.setTitle(`Facture ${d.numero}`);
+  doc.setAuthor(d.entreprise);
+  const fichiers = fichiersPolices();
+  const normale = await doc.embedFont(fichiers.normale, { subset: true });
+  const grasse = await doc.embedFont(fichiers.grasse, { subset: true });
+  const jeux = new Map<PDFFont, ReadonlySet<number>>([
+    [normale, new Set(normale.getCharacterSet())],
+    [grasse, new Set(grasse.getCharacterSet())],
+  ]);
+  const propre = (texte: string, police: PDFFont) =>
+    dessinable(texte, jeux.get(police) ?? new Set());
   const encre = rgb(0.09, 0.25, 0.31);
   let page = doc.addPage([595.28, 841.89]);
   let y = 790;
   const ecrire = (texte: string, x: number, taille = 11, police = normale) =>
-    page.drawText(lisible(texte), { x, y, size: taille, font: police, color: encre });
+    page.drawText(propre(texte, police), { x, y, size: taille, font: police, color: encre });
   const aDroite = (texte: string, taille = 11, police = normale) =>
-    ecrire(texte, 545 - police.widthOfTextAtSize(lisible(texte), taille), taille, police);
+    ecrire(texte, 545 - police.widthOfTextAtSize(propre(texte, police), taille), taille, police);
   const suivante = (pas: number) => {
     y -= pas;
     if (y < 70) {
@@ -53,15 +148,65 @@ export async function facturePdf(d: DonneesFacture): Promise<Uint8Array> {
       y = 790;
     }
   };
+  // Lines of at most `largeur` points, cut between words (inside a word too long for one line).
+  const couper = (texte: string, largeur: number, taille = 11, police = normale): string[] => {
+    const lignes: string[] = [];
+    for (const paragraphe of texte.split(/\r?\n/)) {
+      let ligne = '';
+      for (const mot of propre(paragraphe, police).split(' ')) {
+        const essai = ligne ? `${ligne} ${mot}` : mot;
+        if (police.widthOfTextAtSize(essai, taille) <= largeur) {
+          ligne = essai;
+          continue;
+        }
+        if (ligne) lignes.push(ligne);
+        ligne = '';
+        for (const c of mot) {
+          if (ligne && police.widthOfTextAtSize(ligne + c, taille) > largeur) {
+            lignes.push(ligne);
+            ligne = '';
+          }
+          ligne += c;
+        }
+      }
+      if (ligne) lignes.push(ligne);
+    }
+    return lignes;
+  };
 
   ecrire(d.entreprise, 50, 22, grasse);
   aDroite(`Facture ${d.numero}`, 14, grasse);
-  suivante(26);
+  suivante(20);
+  const vendeur = d.pointDeVente;
+  if (vendeur) {
+    for (const ligne of [
+      vendeur.nom,
+      vendeur.adresse,
+      vendeur.telephone && `Tél. ${vendeur.telephone}`,
+    ])
+      if (ligne) {
+        for (const morceau of couper(ligne, 300, 10)) {
+          ecrire(morceau, 50, 10);
+          suivante(14);
+        }
+      }
+  }
+  suivante(12);
   ecrire(`Commande ${d.reference}`, 50);
-  aDroite(`Émise le ${d.emiseLe}`);
+  aDroite(`Émise le ${dateFrancaise(d)}`);
   suivante(18);
-  ecrire(`Client : ${d.client}`, 50);
-  suivante(34);
+  for (const morceau of couper(`Client : ${d.client}`, 495)) {
+    ecrire(morceau, 50);
+    suivante(18);
+  }
+  if (d.adresseLivraison) {
+    couper(d.adresseLivraison, 420).forEach((morceau, i) => {
+      if (i === 0) ecrire('Livrée à :', 50);
+      ecrire(morceau, 125);
+      suivante(16);
+    });
+  }
+  suivante(16);
   ecrire('Désignation', 50, 11, grasse);
   ecrire('Qté', 340, 11, grasse);
   ecrire('Prix unitaire', 390, 11, grasse);
@@ -70,12 +215,18 @@ export async function facturePdf(d: DonneesFacture): Promise<Uint8Array> {
   page.drawLine({ start: { x: 50, y }, end: { x: 545, y }, thickness: 0.6, color: encre });
   suivante(16);
   for (const l of d.lignes) {
-    const designation =
-      l.designation.length > 52 ? `${l.designation.slice(0, 49)}...` : l.designation;
-    ecrire(designation, 50);
+    // The name whole first (it reads and copies as one), then the figures beside its first line.
+    const [pageHaut, yHaut] = [page, y];
+    couper(l.designation, 280).forEach((morceau, i) => {
+      if (i > 0) suivante(14);
+      ecrire(morceau, 50);
+    });
+    const [pageBas, yBas] = [page, y];
+    [page, y] = [pageHaut, yHaut];
     ecrire(String(l.quantite), 340);
     ecrire(montant(l.prixUnitaire), 390);
     aDroite(montant(l.prixUnitaire * l.quantite));
+    [page, y] = [pageBas, yBas];
     suivante(18);
   }
   suivante(8);
@@ -92,9 +243,13 @@ export async function facturePdf(d: DonneesFacture): Promise<Uint8Array> {
   ecrire(d.rembourseeLe ? 'Total remboursé' : 'Total payé', 340, 13, grasse);
   aDroite(montant(total), 13, grasse);
   suivante(34);
-  if (d.operateur || d.payeur) {
-    ecrire(`Payé par dépôt ${d.operateur ?? ''}${d.payeur ? ` de ${d.payeur}` : ''}`, 50);
-    suivante(18);
+  const operateur = d.nomOperateur ?? (d.operateur ? nomOperateur(d.operateur) : null);
+  if (operateur || d.payeur) {
+    const paiement = `Payé par dépôt ${operateur ?? ''}${d.payeur ? ` de ${d.payeur}` : ''}`;
+    for (const morceau of couper(paiement, 495)) {
+      ecrire(morceau, 50);
+      suivante(18);
+    }
   }
   if (d.rembourseeLe) {
     ecrire(`Remboursée le ${d.rembourseeLe}.`, 50, 11, grasse);

@@ -1,12 +1,11 @@
 // The demo server in-process for the combination tools: a clock the test moves, requests through
 // Fastify's inject (any caller address), the route table, the contract's answer shape, invoice text.
-import { inflateSync } from 'node:zlib';
-
 import type { FastifyInstance } from 'fastify';
 
 import { construireApplication } from '../../serveur/application';
 import type { OptionsServeur } from '../../serveur/application';
 import type { Contexte } from '../../serveur/contexte';
+import { textesDuPdf } from '../textes_pdf';
 
 export interface Reponse {
   statut: number;
@@ -142,26 +141,8 @@ export function routesDuServeur(app: FastifyInstance): RouteServeur[] {
   return routes;
 }
 
-/** The texts drawn on an invoice's pages, in order (pdf-lib writes them as hex strings). */
-export function textesPdf(pdf: Buffer): string[] {
-  const textes: string[] = [];
-  const brut = pdf.toString('latin1');
-  const flux = /\/FlateDecode[^]*?stream\r?\n/g;
-  let m: RegExpExecArray | null;
-  while ((m = flux.exec(brut))) {
-    const debut = m.index + m[0].length;
-    const fin = brut.indexOf('endstream', debut);
-    let contenu: string;
-    try {
-      contenu = inflateSync(pdf.subarray(debut, fin)).toString('latin1');
-    } catch {
-      continue;
-    }
-    for (const t of contenu.matchAll(/<([0-9A-Fa-f]*)> Tj/g))
-      textes.push(Buffer.from(t[1], 'hex').toString('latin1'));
-  }
-  return textes;
-}
+/** The texts drawn on an invoice's pages, in order. */
+export const textesPdf = textesDuPdf;
 
 /** The amount printed after a label on an invoice ("Total payé" → 14 500). */
 export function montantFacture(textes: string[], libelle: string): number | null {

@@ -602,7 +602,8 @@ async function verifier(m: Modele, r: Reel): Promise<void> {
     const pdf = await r.banc.appeler('GET', `/api/v1/public/commandes/${o.id}/facture`, {
       jeton: c.compte.jeton,
     });
-    const total = pdf.statut === 200 ? montantFacture(textesPdf(pdf.octets), 'Total payé') : null;
+    const total =
+      pdf.statut === 200 ? montantFacture(await textesPdf(pdf.octets), 'Total payé') : null;
     if (total !== o.montant_total)
       fauter(r, 'facture', `order ${o.id}: invoice ${String(total)}, order ${o.montant_total}`);
     r.facturesVues.add(vue);

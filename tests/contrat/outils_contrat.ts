@@ -1,12 +1,11 @@
 // Shared set-up of the contract tests: the demo server in-process, driven through the app's own client.
-import { inflateSync } from 'node:zlib';
-
 import { CoffreMemoire } from '@partage/plateforme/coffre';
 import { ApiVak } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
 import { SessionVak } from '@partage/services/session';
 
 import { creerServeur } from '../../serveur/application';
+import { textesDuPdf } from '../textes_pdf';
 import type { OptionsServeur, ServeurDemo } from '../../serveur/application';
 
 export type { ServeurDemo };
@@ -111,23 +110,7 @@ export async function jetonDe(client: Client): Promise<string> {
   return jeton;
 }
 
-/** The texts a PDF of ours draws, one per line, read from its compressed content streams. */
-export function textesPdf(octets: Buffer): string {
-  const textes: string[] = [];
-  let debut = octets.indexOf('stream');
-  while (debut !== -1) {
-    const corps = octets.indexOf('\n', debut) + 1;
-    const fin = octets.indexOf('endstream', corps);
-    if (fin === -1) break;
-    let contenu: Buffer;
-    try {
-      contenu = inflateSync(octets.subarray(corps, fin));
-    } catch {
-      contenu = octets.subarray(corps, fin);
-    }
-    for (const m of contenu.toString('latin1').matchAll(/<([0-9A-Fa-f]*)> Tj/g))
-      textes.push(Buffer.from(m[1], 'hex').toString('latin1'));
-    debut = octets.indexOf('stream', fin + 'endstream'.length);
-  }
-  return textes.join('\n');
+/** The texts a PDF of ours draws, one per line. */
+export async function textesPdf(octets: Uint8Array): Promise<string> {
+  return (await textesDuPdf(octets)).join('\n');
 }

@@ -313,6 +313,125 @@ describe("an order's page and its invoice", () => {
     }
   });
 
+  test('an invoice draws every letter of its names and says who sold, where it went and how it was paid', async () => {
+    const { app, ctx } = await construireApplication({
+      admin: true,
+      dossierWeb: null,
+      maintenant: () => new Date('2027-01-04T11:18:00Z'),
+    });
+    try {
+      const appel = (method: 'GET' | 'POST', url: string, payload?: object, jeton?: string) =>
+        app.inject({
+          method,
+          url,
+          ...(payload ? { payload } : {}),
+          headers: jeton ? { authorization: `Bearer ${jeton}` } : {},
+        });
+      const { jeton } = (
+        await appel('POST', '/api/v1/public/inscription', {
+          nom_complet: 'Chloé N’Guessan-Œyono',
+          telephone: '6 99 00 43 43',
+          mot_de_passe: 'Crevette-du-samedi',
+        })
+      ).json() as { jeton: string };
+      const [boeuf, crevettes, plateau, pizza] = ctx.base
+        .prepare("SELECT id FROM elements WHERE famille = 'plat' AND disponible = 1 LIMIT 4")
+        .all() as { id: number }[];
+      const renommer = ctx.base.prepare('UPDATE elements SET nom = ? WHERE id = ?');
+      renommer.run('Bœuf braisé « maison » – 2 pers.', boeuf.id);
+      renommer.run('🦐 Crevettes 👨‍🍳 sautées 🇨🇲', crevettes.id);
+      const long =
+        'Grand plateau de la lagune : gambas, bar grillé, crabe farci, alloco et bâtons de manioc pour quatre';
+      renommer.run(long, plateau.id);
+      renommer.run('🍕🔥', pizza.id);
+      const pdv = ctx.base
+        .prepare(
+          "SELECT id, nom, donnees FROM elements WHERE famille = 'point_de_vente' AND json_extract(donnees, '$.sert_livraison') LIMIT 1",
+        )
+        .get() as { id: number; nom: string; donnees: string };
+      const { adresse, telephone } = JSON.parse(pdv.donnees) as {
+        adresse: string;
+        telephone: string;
+      };
+      const commande = await appel(
+        'POST',
+        '/api/v1/public/commandes',
+        {
+          point_de_vente_id: pdv.id,
+          type: 'livraison',
+          adresse_texte: 'Akwa, rue Joss\nPortail bleu après la boulangerie',
+          lignes: [
+            { plat_id: boeuf.id, quantite: 1 },
+            { plat_id: crevettes.id, quantite: 2 },
+            { plat_id: plateau.id, quantite: 1 },
+            { plat_id: pizza.id, quantite: 1 },
+          ],
+        },
+        jeton,
+      );
+      expect(commande.statusCode).toBe(201);
+      const { id } = commande.json() as { id: number };
+      await appel(
+        'POST',
+        `/api/v1/public/commandes/${id}/depot`,
+        { compte_depot_id: 1, numero_payeur: '699001122', nom_payeur: 'Chloé N’Guessan' },
+        jeton,
+      );
+      expect(
+        (await appel('POST', `/api/v1/admin/commandes/${id}/confirmer-depot`)).statusCode,
+      ).toBe(200);
+      const facture = async () => {
+        const r = await appel('GET', `/api/v1/public/commandes/${id}/facture`, undefined, jeton);
+        expect(r.statusCode).toBe(200);
+        return textesPdf(r.rawPayload);
+      };
+
+      const textes = await facture();
+      expect(textes.split('\n')).toContain('Bœuf braisé « maison » – 2 pers.');
+      expect(textes).toContain('Client : Chloé N’Guessan-Œyono');
+      expect(textes).toMatch(/^Crevettes +sautées$/m);
+      // A name of emoji only keeps a visible mark on its line.
+      expect(textes).toMatch(/^·\n1\n/m);
+      // A name longer than its column goes on to the next line, whole.
+      expect(textes.replace(/\n/g, ' ')).toContain(long);
+      expect(textes).not.toMatch(/[?\ufffd]/);
+      expect(textes).toContain('Émise le 4 janvier 2027 à 12:18');
+      expect(textes).toContain('Payé par dépôt MTN MoMo de CHLOÉ N’GUESSAN');
+      for (const attendu of [pdv.nom, adresse, telephone, 'Akwa, rue Joss'])
+        expect(textes).toContain(attendu);
+      expect(textes).toContain('Portail bleu après la boulangerie');
+
+      // An invoice stored before it kept the outlet, the address and the hour still draws.
+      const { contenu } = ctx.base
+        .prepare('SELECT contenu FROM factures WHERE commande_id = ?')
+        .get(id) as { contenu: string };
+      const complet = JSON.parse(contenu) as Record<string, unknown>;
+      const ancien = Object.fromEntries(
+        [
+          'entreprise',
+          'numero',
+          'reference',
+          'client',
+          'lignes',
+          'montantArticles',
+          'montantLivraison',
+          'montantRemise',
+          'libelleRemise',
+          'payeur',
+        ].map((cle) => [cle, complet[cle]]),
+      );
+      ctx.base
+        .prepare('UPDATE factures SET contenu = ? WHERE commande_id = ?')
+        .run(JSON.stringify({ ...ancien, emiseLe: '2027-01-03', operateur: 'orange_money' }), id);
+      const avant = await facture();
+      expect(avant).toContain('Émise le 3 janvier 2027');
+      expect(avant).toContain('Payé par dépôt Orange Money de CHLOÉ N’GUESSAN');
+      expect(avant.split('\n')).toContain('Bœuf braisé « maison » – 2 pers.');
+    } finally {
+      await app.close();
+    }
+  });
+
   test('a download link opens the PDF without the token for five minutes, and nothing else', async () => {
     const awa = await clientInscrit(serveur);
     const { id } = await commandeDeclaree(awa);

@@ -319,15 +319,18 @@ describe('what the database file keeps of an erased account', () => {
       await appel('/api/v1/public/favoris', { cible_type: 'plat', cible_id: plat.id }, jeton);
       const annonce = ctx.base.prepare('SELECT id FROM annonces LIMIT 1').get() as { id: number };
       await appel('/api/v1/compte/annonces/vues', { ids: [annonce.id] }, jeton);
-      // A delivered order with its invoice: the business keeps it, without her name.
+      // A delivered order with its invoice: the business keeps it, without her name or address.
       const pdv = ctx.base
-        .prepare("SELECT id FROM elements WHERE famille = 'point_de_vente' LIMIT 1")
+        .prepare(
+          "SELECT id FROM elements WHERE famille = 'point_de_vente' AND json_extract(donnees, '$.sert_livraison') LIMIT 1",
+        )
         .get() as { id: number };
       const commande = await appel(
         '/api/v1/public/commandes',
         {
           point_de_vente_id: pdv.id,
-          type: 'a_emporter',
+          type: 'livraison',
+          adresse_texte: 'Bonamoussadi, villa Ondoua, portail vert',
           lignes: [{ plat_id: plat.id, quantite: 1 }],
         },
         jeton,
@@ -338,13 +341,15 @@ describe('what the database file keeps of an erased account', () => {
         jeton,
       );
       await appel(`/api/v1/admin/commandes/${commande.id as number}/confirmer-depot`, {});
-      for (const statut of ['en_preparation', 'prete', 'livree'])
+      for (const statut of ['en_preparation', 'prete', 'en_livraison', 'livree'])
         await appel(`/api/v1/admin/commandes/${commande.id as number}/statut`, { statut });
       const facture = await app.inject({
         url: `/api/v1/public/commandes/${commande.id as number}/facture`,
         headers: { authorization: `Bearer ${jeton}` },
       });
-      expect(textesPdf(facture.rawPayload)).toContain('Client : Zéphyrine Ondoua-Mbappé');
+      const textes = await textesPdf(facture.rawPayload);
+      expect(textes).toContain('Client : Zéphyrine Ondoua-Mbappé');
+      expect(textes).toContain('villa Ondoua');
       const { mot_de_passe: hash } = ctx.base
         .prepare('SELECT mot_de_passe FROM comptes WHERE id = ?')
         .get(compteId) as { mot_de_passe: string };
