@@ -310,13 +310,28 @@ const _Feuille = function Feuille({ ouverte }: { ouverte: Ouverte }) {
           >
             {ouverte.contenu}
           </ScrollView>
-          {/* The strip above the content, handle included, drags the sheet; the content scrolls. */}
-          <View style={styles.bandePoignee} testID="poignee-feuille" {...gestes}>
-            <View style={[styles.poignee, { backgroundColor: theme.vak.feuille.poignee }]} />
-          </View>
+          <_BandePoignee gestes={gestes} couleur={theme.vak.feuille.poignee} />
         </Surface>
       </Animated.View>
     </KeyboardAvoidingView>
+  );
+};
+
+/**
+ * The strip above the content, handle included, drags the sheet; the content scrolls. Kept a
+ * view of its own on Android, so the whole strip takes the finger.
+ */
+const _BandePoignee = function BandePoignee({
+  gestes,
+  couleur,
+}: {
+  gestes: GestureResponderHandlers;
+  couleur: string;
+}) {
+  return (
+    <View style={styles.bandePoignee} collapsable={false} testID="poignee-feuille" {...gestes}>
+      <View style={[styles.poignee, { backgroundColor: couleur }]} />
+    </View>
   );
 };
 
