@@ -190,6 +190,18 @@ describe('dragging a sheet by its handle', () => {
     expect(screen.getByText('Résultats aucun', sousLaFeuille)).toBeOnTheScreen();
   });
 
+  test('a sheet caught again while it springs back goes on from where it is', async () => {
+    await ouvrirFeuille();
+    glisser(lent(100));
+    lacher(lent(100));
+    glisser(lent(50));
+    expect(decalage()).toBe(150);
+    lacher(lent(50));
+    finirAnimations();
+    expect(screen.getByText('Première feuille')).toBeOnTheScreen();
+    expect(decalage()).toBe(0);
+  });
+
   test('dragging upwards does not lift the sheet above its place', async () => {
     await ouvrirFeuille();
     glisser([

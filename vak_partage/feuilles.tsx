@@ -151,14 +151,8 @@ interface Glissement {
   readonly surMesure: (evenement: LayoutChangeEvent) => void;
 }
 
-/**
- * Dragging the sheet's top down follows the finger (the mouse on the web); lifted past a third of
- * the sheet's height, or after a downward flick, the sheet slides out and closes as its own close
- * button does, else it springs back. With reduced motion it closes or comes back at once.
- */
-function useGlisserPourFermer(fermer: () => void, hauteurParDefaut: number): Glissement {
-  const glisse = useRef(new Animated.Value(0)).current;
-  const hauteur = useRef(0);
+/** Whether the phone asks for reduced motion, read once the sheet is shown. */
+function useMouvementReduit(): { readonly current: boolean } {
   const reduit = useRef(false);
   useEffect(() => {
     let actif = true;
@@ -171,9 +165,23 @@ function useGlisserPourFermer(fermer: () => void, hauteurParDefaut: number): Gli
       actif = false;
     };
   }, []);
+  return reduit;
+}
+
+/**
+ * Dragging the sheet's top down follows the finger (the mouse on the web); lifted past a third of
+ * the sheet's height, or after a downward flick, the sheet slides out and closes as its own close
+ * button does, else it springs back. With reduced motion it closes or comes back at once.
+ */
+function useGlisserPourFermer(fermer: () => void, hauteurParDefaut: number): Glissement {
+  const glisse = useRef(new Animated.Value(0)).current;
+  const hauteur = useRef(0);
+  const reduit = useMouvementReduit();
   const gestes = useMemo(() => {
     const natif = Platform.OS !== 'web';
     let dernierMouvement = 0;
+    // Where the sheet was when the finger caught it (springing back, say).
+    let depart = 0;
     const revenir = () => {
       if (reduit.current) glisse.setValue(0);
       else Animated.spring(glisse, { toValue: 0, bounciness: 0, useNativeDriver: natif }).start();
@@ -183,16 +191,22 @@ function useGlisserPourFermer(fermer: () => void, hauteurParDefaut: number): Gli
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
       onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => glisse.stopAnimation(),
+      onPanResponderGrant: () => {
+        depart = 0;
+        glisse.stopAnimation((valeur) => {
+          depart = valeur;
+        });
+      },
       onPanResponderMove: (evenement, geste) => {
         dernierMouvement = evenement.nativeEvent.timestamp;
-        glisse.setValue(Math.max(0, geste.dy));
+        glisse.setValue(Math.max(0, depart + geste.dy));
       },
       onPanResponderRelease: (evenement, geste) => {
         const limite = (hauteur.current || hauteurParDefaut) / 3;
         const recent = evenement.nativeEvent.timestamp - dernierMouvement <= LANCER_RECENT_MS;
         const lance = recent && geste.vy >= VITESSE_LANCER;
-        if (geste.dy <= 0 || (geste.dy < limite && !lance)) {
+        const tire = depart + geste.dy;
+        if (tire <= 0 || (tire < limite && !lance)) {
           revenir();
           return;
         }
@@ -209,7 +223,7 @@ function useGlisserPourFermer(fermer: () => void, hauteurParDefaut: number): Gli
       },
       onPanResponderTerminate: revenir,
     }).panHandlers;
-  }, [fermer, glisse, hauteurParDefaut]);
+  }, [fermer, glisse, hauteurParDefaut, reduit]);
   const surMesure = useCallback((evenement: LayoutChangeEvent) => {
     hauteur.current = evenement.nativeEvent.layout.height;
   }, []);
@@ -296,10 +310,7 @@ function CorpsFeuille({
       >
         {ouverte.contenu}
       </ScrollView>
-      {/* The strip above the content, handle included, drags the sheet; the content scrolls. */}
-      <View style={styles.bandePoignee} testID="poignee-feuille" {...gestes}>
-        <View style={[styles.poignee, { backgroundColor: theme.vak.feuille.poignee }]} />
-      </View>
+      <_BandePoignee gestes={gestes} couleur={theme.vak.feuille.poignee} />
     </Surface>
   );
 }
@@ -336,6 +347,24 @@ const _Feuille = function Feuille({ ouverte }: { ouverte: Ouverte }) {
       </Animated.View>
       {entrant ? <CouvercleEntree /> : null}
     </KeyboardAvoidingView>
+  );
+};
+
+/**
+ * The strip above the content, handle included, drags the sheet; the content scrolls. Kept a
+ * view of its own on Android, so the whole strip takes the finger.
+ */
+const _BandePoignee = function BandePoignee({
+  gestes,
+  couleur,
+}: {
+  gestes: GestureResponderHandlers;
+  couleur: string;
+}) {
+  return (
+    <View style={styles.bandePoignee} collapsable={false} testID="poignee-feuille" {...gestes}>
+      <View style={[styles.poignee, { backgroundColor: couleur }]} />
+    </View>
   );
 };
 

@@ -74,12 +74,8 @@ test('la recherche filtre par famille, trie par prix et ouvre un plat que l’on
   const titreFiltres = page.getByRole('heading', { name: 'Trier et filtrer' });
   await titreFiltres.waitFor();
   const hauteurTitre = async () => Math.round((await titreFiltres.boundingBox())?.y ?? -1);
-  let auRepos = -2;
-  await attendreEgal(async () => {
-    const avant = auRepos;
-    auRepos = await hauteurTitre();
-    return auRepos === avant;
-  }, true);
+  await poigneeAuRepos(page);
+  const auRepos = await hauteurTitre();
   await tirerPoignee(page, 60, async () => {
     assert.equal(await hauteurTitre(), auRepos + 60, 'la feuille suit le doigt');
   });
@@ -116,6 +112,25 @@ test('la recherche filtre par famille, trie par prix et ouvre un plat que l’on
   assert.deepEqual(banc.erreurs, []);
 });
 
+/** The middle of the open sheet's handle, once the sheet has come to rest. */
+async function poigneeAuRepos(page: Page): Promise<{ x: number; y: number }> {
+  const poignee = page.getByTestId('poignee-feuille');
+  const lire = async () => {
+    const boite = await poignee.boundingBox();
+    return boite
+      ? { x: boite.x + boite.width / 2, y: Math.round(boite.y + boite.height / 2) }
+      : null;
+  };
+  let point = await lire();
+  await attendreEgal(async () => {
+    const avant = point;
+    point = await lire();
+    return point !== null && point.y === avant?.y;
+  }, true);
+  assert.ok(point, 'la feuille montre sa poignée');
+  return point;
+}
+
 /**
  * Drags the open sheet's handle `distance` px down with the mouse, slowly (no flick), and lifts it
  * after `pendant` has looked at the sheet held there.
@@ -125,10 +140,7 @@ async function tirerPoignee(
   distance: number,
   pendant: () => Promise<void> = async () => undefined,
 ): Promise<void> {
-  const boite = await page.getByTestId('poignee-feuille').boundingBox();
-  assert.ok(boite, 'la feuille montre sa poignée');
-  const x = boite.x + boite.width / 2;
-  const y = boite.y + boite.height / 2;
+  const { x, y } = await poigneeAuRepos(page);
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y + distance, { steps: 10 });
@@ -140,10 +152,7 @@ async function tirerPoignee(
 
 /** Drags the open sheet's handle `distance` px down with one finger, slowly. */
 async function tirerAuDoigt(page: Page, distance: number): Promise<void> {
-  const boite = await page.getByTestId('poignee-feuille').boundingBox();
-  assert.ok(boite, 'la feuille montre sa poignée');
-  const x = boite.x + boite.width / 2;
-  const y = boite.y + boite.height / 2;
+  const { x, y } = await poigneeAuRepos(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
   const doigt = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
