@@ -463,6 +463,25 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
       );
     }
     if (commande.code_promo !== null) verifierCodeAuDepot(commande);
+    // Two unpaid orders may ask one hall for one day: the first declared holds it.
+    const salleDejaPrise =
+      commande.date_souhaitee !== null
+        ? (base
+            .prepare(
+              `SELECT l.designation FROM lignes_commande l WHERE l.commande_id = ? AND l.famille = 'salle'
+               AND EXISTS (SELECT 1 FROM commandes c JOIN lignes_commande m ON m.commande_id = c.id
+                 WHERE m.famille = 'salle' AND m.element_id = l.element_id AND c.date_souhaitee = ?
+                 AND c.id != ? AND c.statut IN (${RESERVANT.map(() => '?').join(', ')}))
+               LIMIT 1`,
+            )
+            .get(commande.id, commande.date_souhaitee, commande.id, ...RESERVANT) as
+            { designation: string } | undefined)
+        : undefined;
+    if (salleDejaPrise) {
+      throw new ErreurHttp(409, 'date_indisponible', 'Cette date est déjà réservée.', {
+        date_souhaitee: `« ${salleDejaPrise.designation} » est déjà réservée ce jour-là. Choisissez une autre date.`,
+      });
+    }
     return base.transaction(() => {
       base
         .prepare(

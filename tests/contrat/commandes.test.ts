@@ -768,6 +768,29 @@ describe('events booked for a day', () => {
     expect(autre.commande?.statut).toBe('en_attente_paiement');
   });
 
+  test('two unpaid orders of one hall for one day: the first declared holds it, the second cannot be declared', async () => {
+    const { salle } = await evenements();
+    const jour = dansJours(60);
+    const [a, b] = [
+      await commanderSalle(await clientInscrit(serveur), salle.id, jour),
+      await commanderSalle(await clientInscrit(serveur), salle.id, jour),
+    ];
+    const [compte] = await a.comptesDeDepot();
+    const declaration = {
+      compteId: compte.id,
+      nomPayeur: 'ARMELLE NGO',
+      numeroPayeur: '677001122',
+    };
+    await a.declarerDepot(declaration);
+    const refus = await echec(b.declarerDepot(declaration));
+    expect([refus.statut, refus.erreur, refus.details?.date_souhaitee]).toEqual([
+      409,
+      'date_indisponible',
+      `« ${salle.nom} » est déjà réservée ce jour-là. Choisissez une autre date.`,
+    ]);
+    expect(b.commande?.statut).toBe('en_attente_paiement');
+  });
+
   test('a buffet inside its notice is refused; further off it is taken, and the day is on the order', async () => {
     const { siege, buffet } = await evenements();
     const client = await clientInscrit(serveur);
