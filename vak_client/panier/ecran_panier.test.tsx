@@ -547,6 +547,14 @@ describe('bookings for a day', () => {
   const buffet = () =>
     new ArticlePanier({ buffetId: '5', nom: 'Buffet Baptême', prixUnitaire: 210000, quantite: 1 });
 
+  /** The outlets are in and the fields have drawn their hints (a moment after they show). */
+  async function champsDessines(date: boolean, livraison = false) {
+    await screen.findByRole('radio', { name: 'Lagunor Akwa' });
+    await screen.findByPlaceholderText('Bien pimenté, sans oignon...');
+    if (date) await screen.findByPlaceholderText('JJ/MM/AAAA');
+    if (livraison) await screen.findByPlaceholderText('Quartier, rue, point de repère');
+  }
+
   test.each([
     ['dishes alone', [ndole(2)], false, true],
     ['halls alone', [salle()], true, false],
@@ -556,8 +564,7 @@ describe('bookings for a day', () => {
     async (_cas, articles, date, choix) => {
       const { services } = await preparer({ articles });
       await ouvrir(services);
-      await screen.findByRole('radio', { name: 'Lagunor Akwa' });
-      await screen.findByPlaceholderText('Bien pimenté, sans oignon...');
+      await champsDessines(date, choix);
       expect(screen.queryByLabelText('Date souhaitée') !== null).toBe(date);
       expect(screen.queryByText('À emporter') !== null).toBe(choix);
     },
@@ -567,7 +574,7 @@ describe('bookings for a day', () => {
     const { api, services } = await preparer({ articles: [salle()] });
     api.sur('POST', COMMANDES, { valeur: COMMANDE });
     await ouvrir(services);
-    await screen.findByRole('radio', { name: 'Lagunor Akwa' });
+    await champsDessines(true);
     expect(boutonPayer()).toHaveAccessibleName('Payer 450,000 XAF');
     expect(screen.queryByLabelText('Où livrer ?')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('Date souhaitée'), '31/02/2031');
@@ -580,6 +587,7 @@ describe('bookings for a day', () => {
     fireEvent.press(boutonPayer());
     expect(await screen.findByText('Faire le dépôt')).toBeOnTheScreen();
     await screen.findByText('Aucun numéro disponible');
+    await screen.findByPlaceholderText('BIENVENUE15');
     expect(api.recus('POST', COMMANDES)[0]?.corps).toMatchObject({
       type: 'a_emporter',
       date_souhaitee: '2031-03-14',
@@ -599,7 +607,7 @@ describe('bookings for a day', () => {
       }),
     });
     await ouvrir(services);
-    await screen.findByRole('radio', { name: 'Lagunor Akwa' });
+    await champsDessines(true);
     fireEvent.changeText(screen.getByLabelText('Date souhaitée'), '14/03/2031');
     await act(async () => {
       fireEvent.press(boutonPayer());
