@@ -127,6 +127,7 @@ CREATE TABLE IF NOT EXISTS commandes (
   type TEXT NOT NULL CHECK (type IN ('livraison','a_emporter')),
   adresse TEXT,
   note_client TEXT,
+  date_souhaitee TEXT,
   statut TEXT NOT NULL,
   montant_articles REAL NOT NULL,
   montant_livraison REAL NOT NULL,
@@ -254,7 +255,7 @@ END;
 }
 
 /** The schema this server writes; `user_version` of every database it made or brought up to date. */
-export const VERSION_SCHEMA = 2;
+export const VERSION_SCHEMA = 3;
 
 /**
  * Steps from one schema to the next, run in order on an older database before the tables and indexes of
@@ -270,6 +271,12 @@ const MIGRATIONS: Record<number, (base: Base) => void> = {
     // No table at all: it is created whole afterwards.
     if (comptes.length > 0 && !comptes.some((c) => c.name === 'supprime_le'))
       base.exec('ALTER TABLE comptes ADD COLUMN supprime_le TEXT');
+  },
+  // The day an order's halls, buffets and services are booked for.
+  3: (base) => {
+    const commandes = base.prepare('PRAGMA table_info(commandes)').all() as { name: string }[];
+    if (commandes.length > 0 && !commandes.some((c) => c.name === 'date_souhaitee'))
+      base.exec('ALTER TABLE commandes ADD COLUMN date_souhaitee TEXT');
   },
 };
 

@@ -53,6 +53,7 @@ export interface LigneCommandeBase {
   type: string;
   adresse: string | null;
   note_client: string | null;
+  date_souhaitee: string | null;
   statut: Statut;
   montant_articles: number;
   montant_livraison: number;
@@ -193,7 +194,7 @@ export class Commandes {
           ? new Date(Date.parse(c.cree_le) + DELAI_PAIEMENT_MS).toISOString()
           : null,
       confirme_le: c.confirme_le,
-      date_souhaitee: null,
+      date_souhaitee: c.date_souhaitee,
       note_client: c.note_client,
       client_nom: client?.nom_complet ?? null,
       client_telephone: client ? telephoneLisible(client.telephone) : null,

@@ -24,6 +24,24 @@ const JOUR_DOUALA = new Intl.DateTimeFormat('en-CA', {
 
 const MONTANT = new Intl.NumberFormat('fr-FR');
 
+/** Statuses of an order whose booking holds its day: paid or declared, and not undone. */
+const RESERVANT = [
+  'depot_declare',
+  'confirmee',
+  'en_preparation',
+  'prete',
+  'en_livraison',
+  'livree',
+];
+
+/** A real calendar day written YYYY-MM-DD, else null. */
+function jourValide(texte: string): string | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(texte);
+  if (!m) return null;
+  const jour = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return jour.toISOString().slice(0, 10) === texte ? texte : null;
+}
+
 function idChemin(texte: string): number {
   if (!/^\d{1,12}$/.test(texte)) throw introuvable();
   return Number(texte);
@@ -115,6 +133,38 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
   };
   const o = (req: FastifyRequest): string => origine(req, ctx);
 
+  /**
+   * Refuses a day the booking cannot have: a hall another paid or declared order holds that day
+   * (the order this one replaces aside), a buffet asked inside its notice.
+   */
+  const verifierDate = (reservations: LignePrete[], jour: string, remplace: number | null) => {
+    const prise = base.prepare(
+      `SELECT 1 FROM commandes c JOIN lignes_commande l ON l.commande_id = c.id
+       WHERE l.famille = 'salle' AND l.element_id = ? AND c.date_souhaitee = ? AND c.id != ?
+       AND c.statut IN (${RESERVANT.map(() => '?').join(', ')}) LIMIT 1`,
+    );
+    // The event's day starts at midnight in Douala (UTC+1).
+    const debut = Date.parse(`${jour}T00:00:00+01:00`);
+    for (const l of reservations) {
+      if (l.famille === 'salle' && prise.get(l.element.id, jour, remplace ?? -1, ...RESERVANT)) {
+        throw new ErreurHttp(409, 'date_indisponible', 'Cette date est déjà réservée.', {
+          date_souhaitee: `« ${l.designation} » est déjà réservée ce jour-là. Choisissez une autre date.`,
+        });
+      }
+      if (l.famille === 'buffet') {
+        const heures = Number(
+          (JSON.parse(l.element.donnees) as { delai_commande_heures?: unknown })
+            .delai_commande_heures ?? 0,
+        );
+        if (debut - ctx.maintenant().getTime() < heures * 3600_000) {
+          throw new ErreurHttp(409, 'delai_insuffisant', 'Cette date est trop proche.', {
+            date_souhaitee: `« ${l.designation} » se commande ${heures} h à l’avance. Choisissez une date plus lointaine.`,
+          });
+        }
+      }
+    }
+  };
+
   app.get('/api/v1/public/comptes-depot', async (req) => {
     const { page, parPage, decalage } = paginer(req, 20);
     const lignes = base
@@ -141,6 +191,10 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     const type = v.choix('type', ['livraison', 'a_emporter'] as const);
     const adresse = v.texte('adresse_texte', { max: 300, sansControle: 'lignes' });
     const noteClient = v.texte('note_client', { max: 500 });
+    const dateBrute = v.texte('date_souhaitee', { max: 10 });
+    const dateSouhaitee = dateBrute !== null ? jourValide(dateBrute) : null;
+    if (dateBrute !== null && dateSouhaitee === null)
+      v.refuser('date_souhaitee', 'Date invalide : jour, mois et année attendus.');
     const brutes = v.valeur('lignes');
     // The unpaid order this one replaces (the same cart changed): cancelled with this one's creation.
     const remplace = v.identifiant('remplace_commande_id', false);
@@ -201,7 +255,19 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
         });
       });
     }
+    // Halls, buffets and services are booked for a day; dishes and set menus are not.
+    const reservations = lignes.filter((l) => l.famille !== 'plat' && l.famille !== 'menu');
+    if (reservations.length > 0 && dateBrute === null)
+      v.refuser('date_souhaitee', 'Choisissez la date de votre événement.');
+    if (
+      reservations.length > 0 &&
+      dateSouhaitee !== null &&
+      dateSouhaitee < JOUR_DOUALA.format(ctx.maintenant())
+    )
+      v.refuser('date_souhaitee', 'Choisissez une date à venir.');
     v.terminer();
+    if (reservations.length > 0 && dateSouhaitee !== null)
+      verifierDate(reservations, dateSouhaitee, remplace);
     const donneesPdv = JSON.parse((pdv as LigneElement).donnees) as { sert_livraison: boolean };
     if (type === 'livraison' && !donneesPdv.sert_livraison) {
       throw new ErreurHttp(
@@ -213,14 +279,19 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
         },
       );
     }
-    const montants = totaliser(lignes, type === 'livraison' ? (pdv as LigneElement).prix : 0);
+    // A hall is not brought anywhere: a cart of halls alone pays no delivery.
+    const sallesSeules = lignes.every((l) => l.famille === 'salle');
+    const montants = totaliser(
+      lignes,
+      type === 'livraison' && !sallesSeules ? (pdv as LigneElement).prix : 0,
+    );
     const maintenant = ctx.maintenant();
     const creee = base.transaction(() => {
       const nouvelle = Number(
         base
           .prepare(
-            `INSERT INTO commandes (reference, compte_id, point_de_vente_id, type, adresse, note_client, statut, montant_articles, montant_livraison, cree_le)
-            VALUES (?, ?, ?, ?, ?, ?, 'en_attente_paiement', ?, ?, ?)`,
+            `INSERT INTO commandes (reference, compte_id, point_de_vente_id, type, adresse, note_client, date_souhaitee, statut, montant_articles, montant_livraison, cree_le)
+            VALUES (?, ?, ?, ?, ?, ?, ?, 'en_attente_paiement', ?, ?, ?)`,
           )
           .run(
             `tmp-${maintenant.getTime()}-${Math.random()}`,
@@ -229,6 +300,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
             type,
             type === 'livraison' ? adresse : null,
             noteClient,
+            reservations.length > 0 ? dateSouhaitee : null,
             montants.articles,
             montants.livraison,
             maintenant.toISOString(),
@@ -426,6 +498,25 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
       );
     }
     if (commande.code_promo !== null) verifierCodeAuDepot(commande);
+    // Two unpaid orders may ask one hall for one day: the first declared holds it.
+    const salleDejaPrise =
+      commande.date_souhaitee !== null
+        ? (base
+            .prepare(
+              `SELECT l.designation FROM lignes_commande l WHERE l.commande_id = ? AND l.famille = 'salle'
+               AND EXISTS (SELECT 1 FROM commandes c JOIN lignes_commande m ON m.commande_id = c.id
+                 WHERE m.famille = 'salle' AND m.element_id = l.element_id AND c.date_souhaitee = ?
+                 AND c.id != ? AND c.statut IN (${RESERVANT.map(() => '?').join(', ')}))
+               LIMIT 1`,
+            )
+            .get(commande.id, commande.date_souhaitee, commande.id, ...RESERVANT) as
+            { designation: string } | undefined)
+        : undefined;
+    if (salleDejaPrise) {
+      throw new ErreurHttp(409, 'date_indisponible', 'Cette date est déjà réservée.', {
+        date_souhaitee: `« ${salleDejaPrise.designation} » est déjà réservée ce jour-là. Choisissez une autre date.`,
+      });
+    }
     return base.transaction(() => {
       base
         .prepare(

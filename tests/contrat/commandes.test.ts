@@ -35,6 +35,11 @@ async function platsEtOutlets() {
   };
 }
 
+/** The day n days from now, in Douala, as YYYY-MM-DD. */
+function dansJours(n: number): string {
+  return new Date(Date.now() + 3600_000 + n * 86_400_000).toISOString().slice(0, 10);
+}
+
 function panier(client: Client): PanierVak {
   return new PanierVak(client.api);
 }
@@ -244,7 +249,11 @@ describe('ordering', () => {
         note: 'Samedi 14 mars',
       }),
     );
-    const commande = await p.commander({ pointDeVenteId: siege.id, type: 'a_emporter' });
+    const commande = await p.commander({
+      pointDeVenteId: siege.id,
+      type: 'a_emporter',
+      dateSouhaitee: dansJours(30),
+    });
     expect(salle.prixJournee * buffet.prix * prestation.prixBase).toBeGreaterThan(0);
     expect([commande.montantArticles, commande.montantTotal]).toEqual([
       p.montantArticles,
@@ -712,5 +721,139 @@ describe('an order read again, and put back in a cart', () => {
       [normal.id, null, 2, normal.prixEffectif, 'Bien cuit'],
       [null, menu.id, 1, menu.prixEffectif, null],
     ]);
+  });
+});
+
+describe('events booked for a day', () => {
+  const lire = async (client: Client, id: string) =>
+    (await client.api.objet(`/api/v1/public/commandes/${id}`)) as Record<string, unknown>;
+
+  async function evenements() {
+    const { siege, normal } = await platsEtOutlets();
+    const [salle] = (await catalogue.salles()).elements;
+    const buffet = (await catalogue.buffets()).elements.find((b) => b.delaiCommandeHeures === 48)!;
+    return { siege, normal, salle, buffet };
+  }
+
+  async function commanderSalle(client: Client, salleId: string, jour: string | null) {
+    const { siege } = await evenements();
+    const p = panier(client);
+    p.ajouter(new ArticlePanier({ salleId, nom: 'Salle', prixUnitaire: 0, quantite: 1 }));
+    await p.commander({
+      pointDeVenteId: siege.id,
+      type: 'livraison',
+      adresse: 'Bonapriso',
+      ...(jour !== null ? { dateSouhaitee: jour } : {}),
+    });
+    return p;
+  }
+
+  test.each([
+    ['no day', null, 422, 'Choisissez la date de votre événement.'],
+    ['no real day', '2031-02-30', 422, 'Date invalide : jour, mois et année attendus.'],
+    ['a day gone', '2020-01-15', 422, 'Choisissez une date à venir.'],
+  ])('a booking with %s is refused under date_souhaitee', async (_cas, jour, statut, message) => {
+    const { salle } = await evenements();
+    const refus = await echec(commanderSalle(await clientInscrit(serveur), salle.id, jour));
+    expect([refus.statut, refus.details?.date_souhaitee]).toEqual([statut, message]);
+  });
+
+  test('a hall is refused on a day a declared order holds it, not on another day nor for an unpaid one', async () => {
+    const { salle } = await evenements();
+    const jour = dansJours(40);
+    // An order not paid holds nothing.
+    await commanderSalle(await clientInscrit(serveur), salle.id, jour);
+    const premier = await commanderSalle(await clientInscrit(serveur), salle.id, jour);
+    const [compte] = await premier.comptesDeDepot();
+    await premier.declarerDepot({
+      compteId: compte.id,
+      nomPayeur: 'ARMELLE NGO',
+      numeroPayeur: '677001122',
+    });
+    const refus = await echec(commanderSalle(await clientInscrit(serveur), salle.id, jour));
+    expect([refus.statut, refus.erreur, refus.details?.date_souhaitee]).toEqual([
+      409,
+      'date_indisponible',
+      `« ${salle.nom} » est déjà réservée ce jour-là. Choisissez une autre date.`,
+    ]);
+    const autre = await commanderSalle(await clientInscrit(serveur), salle.id, dansJours(41));
+    expect(autre.commande?.statut).toBe('en_attente_paiement');
+  });
+
+  test('two unpaid orders of one hall for one day: the first declared holds it, the second cannot be declared', async () => {
+    const { salle } = await evenements();
+    const jour = dansJours(60);
+    const [a, b] = [
+      await commanderSalle(await clientInscrit(serveur), salle.id, jour),
+      await commanderSalle(await clientInscrit(serveur), salle.id, jour),
+    ];
+    const [compte] = await a.comptesDeDepot();
+    const declaration = {
+      compteId: compte.id,
+      nomPayeur: 'ARMELLE NGO',
+      numeroPayeur: '677001122',
+    };
+    await a.declarerDepot(declaration);
+    const refus = await echec(b.declarerDepot(declaration));
+    expect([refus.statut, refus.erreur, refus.details?.date_souhaitee]).toEqual([
+      409,
+      'date_indisponible',
+      `« ${salle.nom} » est déjà réservée ce jour-là. Choisissez une autre date.`,
+    ]);
+    expect(b.commande?.statut).toBe('en_attente_paiement');
+  });
+
+  test('a buffet inside its notice is refused; further off it is taken, and the day is on the order', async () => {
+    const { siege, buffet } = await evenements();
+    const client = await clientInscrit(serveur);
+    const p = panier(client);
+    p.ajouter(
+      new ArticlePanier({ buffetId: buffet.id, nom: buffet.nom, prixUnitaire: 0, quantite: 1 }),
+    );
+    const refus = await echec(
+      p.commander({ pointDeVenteId: siege.id, type: 'a_emporter', dateSouhaitee: dansJours(1) }),
+    );
+    expect([refus.statut, refus.erreur, refus.details?.date_souhaitee]).toEqual([
+      409,
+      'delai_insuffisant',
+      `« ${buffet.nom} » se commande 48 h à l’avance. Choisissez une date plus lointaine.`,
+    ]);
+    const jour = dansJours(5);
+    const commande = await p.commander({
+      pointDeVenteId: siege.id,
+      type: 'a_emporter',
+      dateSouhaitee: jour,
+    });
+    expect((await lire(client, commande.id)).date_souhaitee).toBe(jour);
+  });
+
+  test('a cart of halls alone pays no delivery; with a dish it does, and a dish alone carries no day', async () => {
+    const { salle, normal, siege } = await evenements();
+    const client = await clientInscrit(serveur);
+    const seule = await commanderSalle(client, salle.id, dansJours(50));
+    expect(seule.commande?.montantLivraison).toBe(0);
+    const client2 = await clientInscrit(serveur);
+    const p = panier(client2);
+    p.ajouter(
+      new ArticlePanier({ platId: normal.id, nom: normal.nom, prixUnitaire: 0, quantite: 1 }),
+    );
+    const plat = await p.commander({
+      pointDeVenteId: siege.id,
+      type: 'livraison',
+      adresse: 'Akwa',
+      dateSouhaitee: dansJours(50),
+    });
+    expect(plat.montantLivraison).toBe(siege.fraisLivraisonBase);
+    expect((await lire(client2, plat.id)).date_souhaitee).toBeNull();
+    p.ajouter(
+      new ArticlePanier({ salleId: salle.id, nom: salle.nom, prixUnitaire: 0, quantite: 1 }),
+    );
+    const mixte = await p.commander({
+      pointDeVenteId: siege.id,
+      type: 'livraison',
+      adresse: 'Akwa',
+      dateSouhaitee: dansJours(51),
+    });
+    expect(mixte.montantLivraison).toBe(siege.fraisLivraisonBase);
   });
 });

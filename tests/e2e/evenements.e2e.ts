@@ -63,7 +63,13 @@ test('une salle réservée est payée de bout en bout : le même montant au pani
   await visible(page.getByRole('button', { name: /1 Voir le panier 450,000/ })).click();
 
   await page.getByRole('heading', { name: 'Mon panier' }).waitFor();
-  await page.getByRole('button', { name: /À emporter/ }).click();
+  // A hall is not delivered: no choice to make, no fee; the day of the event is asked.
+  assert.equal(await visible(page.getByRole('button', { name: /À emporter/ })).count(), 0);
+  const jour = new Date(Date.now() + 30 * 86_400_000);
+  const deux = (n: number) => String(n).padStart(2, '0');
+  await champ(page, 'Date souhaitée').fill(
+    `${deux(jour.getDate())}/${deux(jour.getMonth() + 1)}/${jour.getFullYear()}`,
+  );
   await page.getByRole('button', { name: 'Payer 450,000 XAF' }).click();
   await page.getByRole('heading', { name: 'Bon retour' }).waitFor();
   await page.getByRole('button', { name: 'Créer un compte' }).click();

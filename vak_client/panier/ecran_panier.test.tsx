@@ -567,3 +567,81 @@ test.each([2, 3])(
     expect(api.recus('POST', COMMANDES)).toHaveLength(1);
   },
 );
+
+describe('bookings for a day', () => {
+  const salle = () =>
+    new ArticlePanier({ salleId: '3', nom: 'Salle Wouri', prixUnitaire: 450000, quantite: 1 });
+  const buffet = () =>
+    new ArticlePanier({ buffetId: '5', nom: 'Buffet Baptême', prixUnitaire: 210000, quantite: 1 });
+
+  /** The outlets are in and the fields have drawn their hints (a moment after they show). */
+  async function champsDessines(date: boolean, livraison = false) {
+    await screen.findByRole('radio', { name: 'Lagunor Akwa' });
+    await screen.findByPlaceholderText('Bien pimenté, sans oignon...');
+    if (date) await screen.findByPlaceholderText('JJ/MM/AAAA');
+    if (livraison) await screen.findByPlaceholderText('Quartier, rue, point de repère');
+  }
+
+  test.each([
+    ['dishes alone', [ndole(2)], false, true],
+    ['halls alone', [salle()], true, false],
+    ['a hall and a buffet', [salle(), buffet()], true, true],
+  ])(
+    'a cart of %s: whether the day and the delivery choice are asked',
+    async (_cas, articles, date, choix) => {
+      const { services } = await preparer({ articles });
+      await ouvrir(services);
+      await champsDessines(date, choix);
+      expect(screen.queryByLabelText('Date souhaitée') !== null).toBe(date);
+      expect(screen.queryByText('À emporter') !== null).toBe(choix);
+    },
+  );
+
+  test('halls alone: no delivery fee; the day is asked before anything is sent, then sent', async () => {
+    const { api, services } = await preparer({ articles: [salle()] });
+    api.sur('POST', COMMANDES, { valeur: COMMANDE });
+    await ouvrir(services);
+    await champsDessines(true);
+    expect(boutonPayer()).toHaveAccessibleName('Payer 450,000 XAF');
+    expect(screen.queryByLabelText('Où livrer ?')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Date souhaitée'), '31/02/2031');
+    fireEvent.press(boutonPayer());
+    expect(
+      await screen.findByText('Indiquez la date de votre événement (JJ/MM/AAAA).'),
+    ).toBeOnTheScreen();
+    expect(api.recus('POST', COMMANDES)).toHaveLength(0);
+    fireEvent.changeText(screen.getByLabelText('Date souhaitée'), '14/3/2031');
+    fireEvent.press(boutonPayer());
+    expect(await screen.findByText('Faire le dépôt')).toBeOnTheScreen();
+    await screen.findByText('Aucun numéro disponible');
+    await screen.findByPlaceholderText('BIENVENUE15');
+    expect(api.recus('POST', COMMANDES)[0]?.corps).toMatchObject({
+      type: 'a_emporter',
+      date_souhaitee: '2031-03-14',
+      lignes: [{ salle_id: '3', quantite: 1 }],
+    });
+  });
+
+  test('a day the server refuses shows under the field; the cart and what was typed stay', async () => {
+    const { api, panier, services } = await preparer({ articles: [salle()] });
+    const message = '« Salle Wouri » est déjà réservée ce jour-là. Choisissez une autre date.';
+    api.sur('POST', COMMANDES, {
+      echec: new ErreurVak({
+        erreur: 'date_indisponible',
+        message: 'Cette date est déjà réservée.',
+        statut: 409,
+        details: { date_souhaitee: message },
+      }),
+    });
+    await ouvrir(services);
+    await champsDessines(true);
+    fireEvent.changeText(screen.getByLabelText('Date souhaitée'), '14/03/2031');
+    await act(async () => {
+      fireEvent.press(boutonPayer());
+    });
+    // Under the field and in the message bar.
+    expect(await screen.findAllByText(message)).toHaveLength(2);
+    expect(screen.getByLabelText('Date souhaitée').props.value).toBe('14/03/2031');
+    expect(panier.articles).toHaveLength(1);
+  });
+});

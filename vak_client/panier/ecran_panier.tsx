@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SegmentedButtons, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -63,6 +63,7 @@ export function demandeDe(
   pointDeVenteId: string,
   adresse: string,
   note: string,
+  dateSouhaitee: string | null = null,
 ): DemandeCommande {
   const noteClient = note.trim();
   return {
@@ -70,7 +71,56 @@ export function demandeDe(
     noteClient: noteClient !== '' ? noteClient : null,
     pointDeVenteId,
     type,
+    ...(dateSouhaitee !== null ? { dateSouhaitee } : {}),
   };
+}
+
+/** A day typed JJ/MM/AAAA (or with - or .) as YYYY-MM-DD; null when it is no real day. */
+export function jourIso(texte: string): string | null {
+  const m = /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})$/.exec(texte.trim());
+  if (!m) return null;
+  const iso = `${m[3]}-${m[2].padStart(2, '0')}-${m[1].padStart(2, '0')}`;
+  const jour = new Date(`${iso}T00:00:00Z`);
+  return !Number.isNaN(jour.getTime()) && jour.toISOString().slice(0, 10) === iso ? iso : null;
+}
+
+/**
+ * What the cart's bookings ask: a day when it holds a hall, a buffet or a service; and a cart of
+ * halls alone is not delivered, so it has no delivery choice.
+ */
+function useReservations(mode: TypeCommande) {
+  const panier = useServiceEcoute(PanierVak);
+  const champDate = useControleurTexte();
+  const articles = panier.articles;
+  const reservations = articles.some(
+    (a) => a.salleId !== null || a.buffetId !== null || a.prestationId !== null,
+  );
+  const sallesSeules = articles.length > 0 && articles.every((a) => a.salleId !== null);
+  return {
+    champDate: reservations ? champDate : null,
+    sallesSeules,
+    mode: sallesSeules ? ('a_emporter' as const) : mode,
+  };
+}
+
+/** A day the server refuses (already booked, too near) is said under the day's field too. */
+function refusDeDate(e: unknown): unknown {
+  if (!(e instanceof ErreurVak) || e.statut !== 409 || !e.details?.date_souhaitee) return e;
+  return new ErreurVak({ erreur: e.erreur, message: e.message, statut: 422, details: e.details });
+}
+
+/** A field's text as it is typed, or '' without a field. */
+function useTexteOuVide(controleur: ControleurTexte | null): string {
+  const ecouter = useCallback(
+    (rappel: () => void) => (controleur ? controleur.ecouter(rappel) : () => undefined),
+    [controleur],
+  );
+  return useSyncExternalStore(ecouter, () => controleur?.texte ?? '');
+}
+
+/** The day to send: the typed one when the cart holds bookings. */
+function dateDemandee(champDate: ControleurTexte | null, texte: string): string | null {
+  return champDate ? (jourIso(texte) ?? texte.trim()) : null;
 }
 
 /**
@@ -106,6 +156,8 @@ interface CommandePanier {
   restaurants: ReturnType<typeof useRestaurants>;
   champAdresse: ControleurTexte;
   champNote: ControleurTexte;
+  /** Asked only when the cart holds bookings. */
+  champDate: ControleurTexte | null;
   formulaire: ReturnType<typeof useFormulaire>;
 }
 
@@ -119,6 +171,7 @@ function usePayer({
   restaurants,
   champAdresse,
   champNote,
+  champDate,
   formulaire,
 }: CommandePanier) {
   const panier = useService(PanierVak);
@@ -145,11 +198,16 @@ function usePayer({
           MessageVak.info('Indiquez où livrer votre commande.');
           return;
         }
+        if (champDate && jourIso(champDate.texte) === null) {
+          MessageVak.info('Indiquez la date de votre événement (JJ/MM/AAAA).');
+          return;
+        }
+        const date = dateDemandee(champDate, champDate?.texte ?? '');
         await lancerEnvoi(
-          () => panier.commander(demandeDe(type, pdv, champAdresse.texte, champNote.texte)),
+          () => panier.commander(demandeDe(type, pdv, champAdresse.texte, champNote.texte, date)),
           {
             reussite: () => void navigation.pousser('paiement'),
-            echec: (e) => MessageVak.erreur(formulaire.montrerRefus(e)),
+            echec: (e) => MessageVak.erreur(formulaire.montrerRefus(refusDeDate(e))),
           },
         );
       }),
@@ -159,6 +217,7 @@ function usePayer({
       monte,
       champAdresse,
       champNote,
+      champDate,
       exigerConnexion,
       formulaire,
       navigation,
@@ -175,17 +234,27 @@ function useMontants(
     pointDeVenteId,
     champAdresse,
     champNote,
+    champDate,
   }: Omit<CommandePanier, 'formulaire' | 'restaurants'>,
   restaurants: readonly PointDeVente[],
 ) {
   const panier = useServiceEcoute(PanierVak);
   const adresseSaisie = useTexte(champAdresse);
   const noteSaisie = useTexte(champNote);
+  const dateSaisie = useTexteOuVide(champDate);
   const frais = fraisLivraison(mode, restaurants, pointDeVenteId);
   // Only the discount of the order that paying now would reopen: a paid or replaced order's never.
   const promotion =
     pointDeVenteId !== null
-      ? panier.promotionPour(demandeDe(mode, pointDeVenteId, adresseSaisie, noteSaisie))
+      ? panier.promotionPour(
+          demandeDe(
+            mode,
+            pointDeVenteId,
+            adresseSaisie,
+            noteSaisie,
+            dateDemandee(champDate, dateSaisie),
+          ),
+        )
       : null;
   // A refused code carries no discount, whatever amount its answer holds.
   const remise = promotion?.accepte ? promotion.montantRemise : 0;
@@ -221,12 +290,13 @@ export function EcranPanier() {
 
   const choixRestaurants = useRestaurants();
   const { restaurants, pointDeVenteId, setPointDeVenteId } = choixRestaurants;
-  const [mode, setMode] = useState<TypeCommande>('livraison');
+  const [choixMode, setMode] = useState<TypeCommande>('livraison');
+  const { mode, champDate, sallesSeules } = useReservations(choixMode);
   const champAdresse = useControleurTexte();
   const champNote = useControleurTexte();
-  // No field rule of its own: it only carries the server's refusals to the address and the note.
+  // No field rule of its own: it only carries the server's refusals to its fields.
   const formulaire = useFormulaire();
-  const commande = { mode, pointDeVenteId, champAdresse, champNote, formulaire };
+  const commande = { mode, pointDeVenteId, champAdresse, champNote, champDate, formulaire };
   const { payer, envoi } = usePayer({ ...commande, restaurants: choixRestaurants });
 
   const { montants, promotion } = useMontants(commande, restaurants);
@@ -256,7 +326,7 @@ export function EcranPanier() {
             libelleRemise={promotion?.accepte ? promotion.libelle : null}
           />
           <ArticlesPanier />
-          <ChoixMode mode={mode} surChoix={setMode} />
+          {sallesSeules ? null : <ChoixMode mode={mode} surChoix={setMode} />}
           <ChoixRestaurant
             etat={choixRestaurants.etat}
             recharger={choixRestaurants.recharger}
@@ -264,6 +334,7 @@ export function EcranPanier() {
             surChoix={setPointDeVenteId}
           />
           <FormulaireVak formulaire={formulaire}>
+            {champDate ? <ChampDate controleur={champDate} /> : null}
             <ChampsCommande mode={mode} champAdresse={champAdresse} champNote={champNote} />
           </FormulaireVak>
         </ScrollView>
@@ -449,6 +520,25 @@ function EchecRestaurants({ echec, surReessai }: { echec: unknown; surReessai: (
         </Text>
       </View>
       <BoutonVak texte="Réessayer" style="secondaire" compact surAppui={surReessai} />
+    </View>
+  );
+}
+
+/** The day of the event, for a cart holding bookings; the server's refusal of it shows under it. */
+function ChampDate({ controleur }: { controleur: ControleurTexte }) {
+  return (
+    <View style={styles.champ}>
+      <ChampVak
+        etiquette="Date souhaitée"
+        longueurMax={10}
+        cleServeur="date_souhaitee"
+        controleur={controleur}
+        obligatoire
+        indice="JJ/MM/AAAA"
+        aide="Le jour de votre événement. Un responsable vous rappelle pour le confirmer."
+        icone="calendar-today"
+        nombreLignes={1}
+      />
     </View>
   );
 }

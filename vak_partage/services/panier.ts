@@ -166,6 +166,8 @@ export interface DemandeCommande {
   /** Delivery address; left out of the order when not given. */
   adresse?: string | null;
   noteClient?: string | null;
+  /** The day halls, buffets and services are booked for (YYYY-MM-DD); left out when not given. */
+  dateSouhaitee?: string | null;
 }
 
 export interface DeclarationDepot {
@@ -401,6 +403,8 @@ export class PanierVak extends Ecoutable {
       corps.adresse_texte = demande.adresse;
     if (demande.noteClient !== null && demande.noteClient !== undefined)
       corps.note_client = demande.noteClient;
+    if (demande.dateSouhaitee !== null && demande.dateSouhaitee !== undefined)
+      corps.date_souhaitee = demande.dateSouhaitee;
     corps.lignes = this._lignesCommande();
     return corps;
   }

@@ -15,6 +15,14 @@ export const MOTIFS_EN: ReadonlyArray<readonly [string, string]> = [
   ['Déconnecter « {} »', 'Sign out “{}”'],
   ['Dépôt confirmé. Facture {} émise.', 'Deposit confirmed. Invoice {} issued.'],
   ['Expire le {} · {}/{} utilisé', 'Expires on {} · {}/{} used'],
+  [
+    '« {} » est déjà réservée ce jour-là. Choisissez une autre date.',
+    '“{}” is already booked that day. Choose another date.',
+  ],
+  [
+    '« {} » se commande {} h à l’avance. Choisissez une date plus lointaine.',
+    '“{}” must be ordered {} h ahead. Choose a later date.',
+  ],
   ['Facture {}', 'Invoice {}'],
   ['Mot de passe changé. {} déconnecté{}.', 'Password changed. {} signed out{}.'],
   ['Notification programmée le {}.', 'Notification scheduled for {}.'],

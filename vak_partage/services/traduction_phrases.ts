@@ -1354,6 +1354,22 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   // The road of an order, read aloud step by step.
   ['étape en cours', 'current step'],
   ['à venir', 'still ahead'],
+  // Events booked for a day.
+  ['Date souhaitée', 'Desired date'],
+  ['JJ/MM/AAAA', 'DD/MM/YYYY'],
+  [
+    'Le jour de votre événement. Un responsable vous rappelle pour le confirmer.',
+    'The day of your event. A manager calls you back to confirm it.',
+  ],
+  [
+    'Indiquez la date de votre événement (JJ/MM/AAAA).',
+    'Give the date of your event (DD/MM/YYYY).',
+  ],
+  ['Choisissez la date de votre événement.', 'Choose the date of your event.'],
+  ['Date invalide : jour, mois et année attendus.', 'Invalid date: day, month and year expected.'],
+  ['Choisissez une date à venir.', 'Choose a date still to come.'],
+  ['Cette date est déjà réservée.', 'This date is already booked.'],
+  ['Cette date est trop proche.', 'This date is too near.'],
   // The cart.
   [
     'Le panier en contient 99, le maximum pour un article.',
