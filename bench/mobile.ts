@@ -293,7 +293,6 @@ async function defilementLent(dossierWeb: string, carteNue = false) {
     await page.goto(session.serveur.adresse, { waitUntil: 'commit' });
     await attendreMarque(page, 'coquille', 120_000);
     await attendreCalme(session, 800, 30_000);
-    await session.recalibrer();
     const cdp = await page.context().newCDPSession(page);
     const premierRendu = await tas(cdp);
     const d = await defiler(session);
