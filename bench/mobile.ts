@@ -293,12 +293,16 @@ async function defilementLent(dossierWeb: string, carteNue = false) {
     await page.goto(session.serveur.adresse, { waitUntil: 'commit' });
     await attendreMarque(page, 'coquille', 120_000);
     await attendreCalme(session, 800, 30_000);
-    await session.recalibrer();
     const cdp = await page.context().newCDPSession(page);
     const premierRendu = await tas(cdp);
     const d = await defiler(session);
     await attendreCalme(session, 500, 10_000);
-    return { d, premierRendu, apres: await tas(cdp) };
+    return {
+      d,
+      premierRendu,
+      apres: await tas(cdp),
+      calibrage: `index ${session.indice} on the blank page at ${session.ralenti.toFixed(1)}×`,
+    };
   } finally {
     await session.fermer();
   }
@@ -333,6 +337,7 @@ interface DefilementTas {
   d: Defilement;
   premierRendu: number;
   apres: number;
+  calibrage: string;
 }
 
 function defilementSeul(dossier: string, carteNue = false): Promise<DefilementTas> {
@@ -378,9 +383,11 @@ async function defilementsAvecPlancher(dossier: string, tours: number): Promise<
     );
     parts.push(partLente(app));
     planchers.push(partLente(nue));
-    console.log(`round ${t + 1}, app: ${decrire(app)}; ${partLente(app).toFixed(2)} % over 50 ms`);
     console.log(
-      `round ${t + 1}, bare card: ${decrire(nue)}; ${partLente(nue).toFixed(2)} % over 50 ms`,
+      `round ${t + 1}, app (${avecTas.calibrage}): ${decrire(app)}; ${partLente(app).toFixed(2)} % over 50 ms`,
+    );
+    console.log(
+      `round ${t + 1}, bare card (${nueTas.calibrage}): ${decrire(nue)}; ${partLente(nue).toFixed(2)} % over 50 ms`,
     );
   }
   const ratios = parts.map((p, i) => p / Math.max(0.01, planchers[i] ?? 0));

@@ -53,11 +53,6 @@ export interface Session {
    */
   adresse: string;
   octetsRecus(depuis?: number, jusqua?: number): number;
-  /**
-   * Calibrates the slow-down again, in the page as it is now (with 'calibre'): the machine's speed
-   * drifts within a minute, so a figure read long after the start is read at the reference again.
-   */
-  recalibrer(): Promise<void>;
   /** Cuts the network, for the page (its emulated network included) and its service worker. */
   couperReseau(): Promise<void>;
   fermer(): Promise<void>;
@@ -298,7 +293,7 @@ export async function ouvrirSession(options: OptionsSession): Promise<Session> {
       return route.continue({ url: `${url.origin}${nouveau}` });
     });
   }
-  const session: Session = {
+  return {
     serveur,
     navigateur,
     contexte,
@@ -307,10 +302,6 @@ export async function ouvrirSession(options: OptionsSession): Promise<Session> {
     enCours: () => enCours.size,
     ralenti,
     indice,
-    async recalibrer() {
-      if (options.ralenti !== 'calibre') return;
-      ({ ralenti: session.ralenti, indice: session.indice } = await calibrer(page, cdp));
-    },
     adresse: relais?.adresse ?? serveur.adresse,
     octetsRecus: (depuis = 0, jusqua = Number.POSITIVE_INFINITY) =>
       (relais?.journal ?? [])
@@ -331,16 +322,16 @@ export async function ouvrirSession(options: OptionsSession): Promise<Session> {
       await serveur.fermer();
     },
   };
-  return session;
 }
 
 /**
- * The processor index the page is slowed to. Lighthouse calibrates its CPU slow-down the same way
- * (its benchmark index against a reference phone's); this index is ours (`indiceProcesseur`). 500 is
- * a little under the 563 that the last round's quiet machine read at 4×, the round in which every
- * budget was met: the budgets were set on that "phone", and each run now emulates it, on a quiet
- * machine (about 4.5× here) as on a busy one (2–3×). A machine slower than that even unslowed
- * cannot reach it: it runs at 1× and its index says so.
+ * The processor index the page is slowed to, read on the blank page before it navigates, as
+ * Lighthouse reads its benchmark index before a run: the app's own work never lowers its slow-down
+ * (read in the app's page the same loop gives a quarter of it or less, and less the more the app
+ * does). 500 is about what the fixed 4× of the earlier rounds gave on this machine at its usual
+ * load (2,000 or so unslowed), so the figures stay comparable with those rounds but no longer move
+ * with the load: a quieter machine gets a larger slow-down, a busier one a smaller (3.1–3.6× at
+ * load 14–22 here). A machine too loaded to reach 500 even unslowed runs at 1×, and its index says so.
  */
 export const INDICE_REFERENCE = 500;
 
