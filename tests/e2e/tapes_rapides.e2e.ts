@@ -9,7 +9,10 @@ import { attendreCoquille, champ, creerCompte, ouvrirBanc, visible, type Banc } 
 
 const TELEPHONE = '690557788';
 const MOT_DE_PASSE = 'Capitaine-2026';
-const ECART_MS = 120;
+const ECART_MS = 60;
+// How long a new page or step takes no press (DUREE_ENTREE_MS of vak_partage/entree.tsx, which
+// this Node test cannot load: it draws with React Native).
+const DUREE_ENTREE_MS = 400;
 
 let banc: Banc;
 before(async () => {
@@ -20,16 +23,27 @@ after(async () => {
   await banc?.fermer();
 });
 
-/** `fois` touch taps, ECART_MS apart, on the middle of what `cible` is now. */
-async function taper(page: Page, cible: Locator, fois: number): Promise<void> {
+/**
+ * `fois` touch taps, ECART_MS apart, on the middle of what `cible` is now. Answers how far apart the
+ * page received the first and the last (a loaded machine spreads the taps it is sent).
+ */
+async function taper(page: Page, cible: Locator, fois: number): Promise<number> {
   const boite = await cible.boundingBox();
   assert.ok(boite, 'la cible n’est pas à l’écran');
   const x = boite.x + boite.width / 2;
   const y = boite.y + boite.height / 2;
+  await page.evaluate(() => {
+    const w = window as unknown as { __tapes?: number[] };
+    if (!w.__tapes)
+      window.addEventListener('touchstart', (e) => w.__tapes?.push(e.timeStamp), true);
+    w.__tapes = [];
+  });
   for (let i = 0; i < fois; i += 1) {
     if (i > 0) await page.waitForTimeout(ECART_MS);
     await page.touchscreen.tap(x, y);
   }
+  const tapes = await page.evaluate(() => (window as unknown as { __tapes: number[] }).__tapes);
+  return (tapes[tapes.length - 1] ?? 0) - (tapes[0] ?? 0);
 }
 
 const titre = (page: Page, nom: string) => page.getByRole('heading', { name: nom });
@@ -73,14 +87,29 @@ async function etapeAffichee(page: Page): Promise<string> {
 }
 
 for (const fois of [2, 3]) {
-  test(`${fois} taps on « Payer », then ${fois} on « J'ai fait le dépôt », each show the next step and declare nothing`, async () => {
+  test(`${fois} taps on « Payer », then ${fois} on « J'ai fait le dépôt », each show the next step and declare nothing`, async (t) => {
     const page = await nouvelOnglet();
     await jusquAuPanier(page);
-    await taper(page, visible(page.getByRole('button', { name: /^Payer / })), fois);
-    assert.equal(await etapeAffichee(page), 'Faire le dépôt');
-
-    await taper(page, visible(page.getByRole('button', { name: "J'ai fait le dépôt" })), fois);
-    assert.equal(await etapeAffichee(page), 'Déclarer le dépôt');
+    const premiers = await taper(
+      page,
+      visible(page.getByRole('button', { name: /^Payer / })),
+      fois,
+    );
+    const etapePaiement = await etapeAffichee(page);
+    const seconds = await taper(
+      page,
+      visible(page.getByRole('button', { name: "J'ai fait le dépôt" })),
+      fois,
+    );
+    const etapeDepot = await etapeAffichee(page);
     await page.close();
+    // The claim holds for taps inside a new step's first moments; on a machine so loaded that the
+    // page received them further apart, a later tap is a customer's deliberate one.
+    if (Math.max(premiers, seconds) >= DUREE_ENTREE_MS) {
+      t.skip(`taps received ${Math.round(premiers)} and ${Math.round(seconds)} ms apart`);
+      return;
+    }
+    assert.equal(etapePaiement, 'Faire le dépôt');
+    assert.equal(etapeDepot, 'Déclarer le dépôt');
   });
 }
