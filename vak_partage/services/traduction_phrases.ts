@@ -1280,6 +1280,7 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   ['Écrire sur WhatsApp', 'Message on WhatsApp'],
   ['Envoyer un e-mail', 'Send an email'],
   ['Ma commande', 'My order'],
+  ['Commande en cours', 'Order in progress'],
   ['Dépôt', 'Deposit'],
   ['Compte', 'Account'],
   ['Suivi', 'Tracking'],
