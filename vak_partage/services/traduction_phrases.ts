@@ -1281,6 +1281,23 @@ export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
   ['Envoyer un e-mail', 'Send an email'],
   ['Ma commande', 'My order'],
   ['Commande en cours', 'Order in progress'],
+  ['Comment était votre commande ?', 'How was your order?'],
+  [
+    'Notez vos plats : l’établissement lit chaque avis avant de le publier.',
+    'Rate your dishes: the restaurant reads every review before publishing it.',
+  ],
+  ['Envoyer mes notes', 'Send my ratings'],
+  ['Plus tard', 'Later'],
+  [
+    'Merci. Vos avis seront visibles après validation.',
+    'Thank you. Your reviews will show once approved.',
+  ],
+  [
+    'Vous avez déjà donné votre avis sur cet article pour cette commande.',
+    'You have already reviewed this item for this order.',
+  ],
+  ["Cet article n'est pas dans cette commande.", 'This item is not in this order.'],
+  ["Cette commande n'existe pas.", 'This order does not exist.'],
   ['Dépôt', 'Deposit'],
   ['Compte', 'Account'],
   ['Suivi', 'Tracking'],

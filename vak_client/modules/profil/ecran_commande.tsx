@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAction, useEstMonte } from '@partage/composants/chargement';
+import { useDemandeAvis } from '@client/modules/profil/notation_commande';
 import { useOuvrirFacture } from '@client/modules/profil/ouvrir_facture';
 import { useOuvrirPaiement } from '@client/panier/ouvrir_paiement';
 import {
@@ -117,6 +118,7 @@ export function EcranCommande({
   const ouvrirPaiement = useOuvrirPaiement();
   const ouvrirFacture = useOuvrirFacture(service);
   const { etat, charger } = useDetailSuivi(service, commandeId);
+  useDemandeAvis(etat.genre === 'pret' ? etat.detail : null, service);
   const reprise = useCommanderANouveau();
   const controle = useTirer(useCallback(() => charger(false), [charger]));
 
