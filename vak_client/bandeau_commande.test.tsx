@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { ApiFactice } from '../tests/api_factice';
@@ -8,6 +8,7 @@ import { PERIODE_SUIVI_COMMANDES_MS, SuiviCommandesVak } from '@client/services/
 import type { ObjetJson } from '@partage/modeles/outils_json';
 import { ApiVak } from '@partage/services/api';
 import { PanierVak } from '@partage/services/panier';
+import { SessionVak } from '@partage/services/session';
 import { contraste } from '@partage/theme/lisibilite';
 
 import { CoquilleClient } from './coquille';
@@ -137,6 +138,42 @@ describe('the strip of the order under way', () => {
       expect(contraste(hexa(point.backgroundColor), fond)).toBeGreaterThanOrEqual(3);
     },
   );
+});
+
+test('signing in shows the strip at once, signing out takes it away at once', async () => {
+  const api = new ApiFactice();
+  api.sur('GET', LISTE, { valeur: { elements: [commande('confirmee')] } });
+  api.sur('POST', '/api/v1/public/session', {
+    valeur: { jeton: 'j1', compte: { id: 5, nom_complet: 'Odile Mbarga' } },
+  });
+  api.sur('POST', '/api/v1/public/session/fermer', { valeur: {} });
+  const session = new SessionVak(api);
+  const suivi = new SuiviCommandesVak(
+    (chemin, parametres) => api.lire(chemin, { parametres }),
+    () => api.aUnJeton,
+  );
+  rendreEcran(<CoquilleClient />, {
+    services: [
+      [ApiVak, api],
+      [SessionVak, session],
+      [PanierVak, new PanierVak(api)],
+      [SuiviCommandesVak, suivi],
+    ],
+  });
+  await act(async () => {
+    await suivi.passer();
+  });
+  expect(bandeau()).toBeNull();
+  await act(async () => {
+    await session.connecter('690112244', 'Baobab-du-soir');
+  });
+  expect(await screen.findByTestId('bandeau-commande')).toBeOnTheScreen();
+  await act(async () => {
+    await session.deconnecter();
+  });
+  await waitFor(() => expect(bandeau()).toBeNull());
+  // Signed out, nothing is asked of the server: the one list read is the signing in's.
+  expect(api.recus('GET', LISTE)).toHaveLength(1);
 });
 
 describe('the status banner', () => {

@@ -29,9 +29,13 @@ import type { ModuleImages } from '@partage/composants/images_differees';
 import { rendreInerte } from '@partage/composants/inerte';
 import { LogoEmbarque } from '@partage/composants/logo_embarque';
 import { useNavigationVak } from '@partage/navigation';
-import { useServiceEcoute } from '@partage/services/fournisseur_services';
+import {
+  useServiceEcoute,
+  useServiceEcouteOptionnel,
+} from '@partage/services/fournisseur_services';
 import { Formats } from '@partage/services/formats';
 import { PanierVak } from '@partage/services/panier';
+import { SessionVak } from '@partage/services/session';
 import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
 import { Text } from '@partage/texte_vak';
 import { Couleurs, couleurCss } from '@partage/theme/couleurs';
@@ -287,6 +291,15 @@ function useSuiviCommandes(enAttente: boolean): ReactElement | null {
     suivi.demarrer(ouvrir);
     return () => suivi.arreter();
   }, [enAttente, ouvrir, suivi]);
+  // Signed in or out (here, on another phone, a closed session): the strip follows at once, and a
+  // phone handed on shows no one's order.
+  const compte = (useServiceEcouteOptionnel(SessionVak)?.utilisateur ?? null) !== null;
+  const compteVu = useRef(compte);
+  useEffect(() => {
+    if (compteVu.current === compte) return;
+    compteVu.current = compte;
+    if (!enAttente) void suivi.passer();
+  }, [compte, enAttente, suivi]);
   const revenue = useRef(false);
   useFocusEffect(
     useCallback(() => {
