@@ -105,6 +105,17 @@ CREATE TABLE IF NOT EXISTS appreciations (
   PRIMARY KEY (compte_id, cible_type, cible_id)
 );
 CREATE INDEX IF NOT EXISTS appreciations_cible ON appreciations (cible_type, cible_id);
+CREATE TABLE IF NOT EXISTS demandes_avis (
+  commande_id INTEGER PRIMARY KEY REFERENCES commandes(id),
+  demande_le TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS avis_commande (
+  commande_id INTEGER NOT NULL REFERENCES commandes(id),
+  cible_type TEXT NOT NULL,
+  cible_id INTEGER NOT NULL,
+  avis_id INTEGER NOT NULL,
+  PRIMARY KEY (commande_id, cible_type, cible_id)
+);
 CREATE TABLE IF NOT EXISTS comptes_depot (
   id INTEGER PRIMARY KEY, operateur TEXT NOT NULL, numero TEXT NOT NULL, titulaire TEXT NOT NULL,
   instructions TEXT, par_defaut INTEGER NOT NULL DEFAULT 0, actif INTEGER NOT NULL DEFAULT 1, ordre INTEGER NOT NULL

@@ -170,6 +170,16 @@ export class Commandes {
       note: string | null;
       image: string | null;
     }[];
+    const notes = new Set(
+      (
+        this.base
+          .prepare('SELECT cible_type, cible_id FROM avis_commande WHERE commande_id = ?')
+          .all(c.id) as { cible_type: string; cible_id: number }[]
+      ).map((a) => `${a.cible_type}:${a.cible_id}`),
+    );
+    const demandeAvis = this.base
+      .prepare('SELECT 1 FROM demandes_avis WHERE commande_id = ?')
+      .get(c.id);
     const client = this.base
       .prepare('SELECT nom_complet, telephone FROM comptes WHERE id = ? AND supprime_le IS NULL')
       .get(c.compte_id) as { nom_complet: string; telephone: string } | undefined;
@@ -213,7 +223,9 @@ export class Commandes {
         montant: l.prix_unitaire * l.quantite,
         note: l.note,
         miniature: this.catalogue.adresseImage(l.image ?? undefined, origine, 'miniature'),
+        avis_donne: notes.has(`${l.famille}:${l.element_id}`),
       })),
+      avis_demande: demandeAvis !== undefined,
       depot_id: c.compte_depot_id,
       compte_depot: this.compteDepot(c.compte_depot_id),
       statut_depot: c.statut_depot,

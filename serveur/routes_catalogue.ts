@@ -290,13 +290,59 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
     );
   };
 
+  /**
+   * A review given for a dish of an order: the customer's own delivered order, holding that dish,
+   * not reviewed yet for it.
+   */
+  const commandeNotee = (
+    compteId: number,
+    commandeId: number,
+    c: { type: Famille; id: number },
+  ): void => {
+    const commande = base
+      .prepare('SELECT statut FROM commandes WHERE id = ? AND compte_id = ?')
+      .get(commandeId, compteId) as { statut: string } | undefined;
+    if (!commande) throw introuvable("Cette commande n'existe pas.");
+    if (commande.statut !== 'livree')
+      throw new ErreurHttp(
+        409,
+        'commande_figee',
+        "Cette action entre en conflit avec l'état actuel.",
+        { statut: commande.statut },
+      );
+    const tenu = base
+      .prepare(
+        'SELECT 1 FROM lignes_commande WHERE commande_id = ? AND famille = ? AND element_id = ?',
+      )
+      .get(commandeId, c.type, c.id);
+    if (!tenu) {
+      const message = "Cet article n'est pas dans cette commande.";
+      throw new ErreurHttp(422, 'donnees_invalides', 'Certaines informations sont incorrectes.', {
+        commande_id: message,
+      });
+    }
+    const deja = base
+      .prepare(
+        'SELECT 1 FROM avis_commande WHERE commande_id = ? AND cible_type = ? AND cible_id = ?',
+      )
+      .get(commandeId, c.type, c.id);
+    if (deja)
+      throw new ErreurHttp(
+        409,
+        'avis_deja_donne',
+        'Vous avez déjà donné votre avis sur cet article pour cette commande.',
+      );
+  };
+
   app.post('/api/v1/public/avis', async (req, reply) => {
     const identite = exigerCompte(req);
     const v = Verificateur.depuis(req.body);
     const note = v.entier('note', { requis: true, min: 1, max: 5 });
     const titre = v.texte('titre', { max: 120, sansControle: true });
     const commentaire = v.texte('commentaire', { max: 2000, sansControle: 'lignes' });
+    const commandeId = v.identifiant('commande_id', false);
     const c = cible(v) as { type: Famille; id: number };
+    if (commandeId !== null) commandeNotee(identite.compteId, commandeId, c);
     const { nom_complet: nom } = base
       .prepare('SELECT nom_complet FROM comptes WHERE id = ?')
       .get(identite.compteId) as { nom_complet: string };
@@ -310,22 +356,33 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
         WHERE k.compte_id = ? AND l.element_id = ? AND k.statut IN ('confirmee','en_preparation','prete','en_livraison','livree') LIMIT 1`,
       )
       .get(identite.compteId, c.id);
-    const id = base
-      .prepare(
-        `INSERT INTO avis (cible_type, cible_id, compte_id, auteur, note, titre, commentaire, achat_verifie, statut, cree_le)
+    // The review and its order's mark together: a review of a dish of an order is never stored
+    // without it.
+    const id = base.transaction(() => {
+      const nouveau = base
+        .prepare(
+          `INSERT INTO avis (cible_type, cible_id, compte_id, auteur, note, titre, commentaire, achat_verifie, statut, cree_le)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'en_attente', ?)`,
-      )
-      .run(
-        c.type,
-        c.id,
-        identite.compteId,
-        auteur,
-        note,
-        titre,
-        commentaire,
-        achete ? 1 : 0,
-        ctx.maintenant().toISOString(),
-      ).lastInsertRowid;
+        )
+        .run(
+          c.type,
+          c.id,
+          identite.compteId,
+          auteur,
+          note,
+          titre,
+          commentaire,
+          achete ? 1 : 0,
+          ctx.maintenant().toISOString(),
+        ).lastInsertRowid;
+      if (commandeId !== null)
+        base
+          .prepare(
+            'INSERT INTO avis_commande (commande_id, cible_type, cible_id, avis_id) VALUES (?, ?, ?, ?)',
+          )
+          .run(commandeId, c.type, c.id, Number(nouveau));
+      return nouveau;
+    })();
     reply.code(201);
     return {
       id: Number(id),

@@ -465,6 +465,28 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     })();
   });
 
+  // The app asks once for a rating of a delivered order's dishes; every phone of the account
+  // learns here that it did.
+  app.post<{ Params: { id: string } }>('/api/v1/public/commandes/:id/demande-avis', async (req) => {
+    const identite = exigerCompte(req);
+    const commande = commandes.duCompte(idChemin(req.params.id), identite.compteId);
+    Verificateur.depuis(req.body).terminer();
+    if (commande.statut !== 'livree') {
+      throw new ErreurHttp(
+        409,
+        'commande_figee',
+        "Cette action entre en conflit avec l'état actuel.",
+        { statut: commande.statut },
+      );
+    }
+    base
+      .prepare(
+        'INSERT INTO demandes_avis (commande_id, demande_le) VALUES (?, ?) ON CONFLICT (commande_id) DO NOTHING',
+      )
+      .run(commande.id, ctx.maintenant().toISOString());
+    return { commande_id: commande.id, avis_demande: true };
+  });
+
   app.post<{ Params: { id: string } }>('/api/v1/public/commandes/:id/depot', async (req) => {
     const identite = exigerCompte(req);
     commandes.expirerImpayees();

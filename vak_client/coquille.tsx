@@ -13,7 +13,8 @@ import { BackHandler, StyleSheet, View, type LayoutChangeEvent } from 'react-nat
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SuiviCommandesVak } from '@client/services/suivi_commandes';
+import { BandeauCommande } from '@client/bandeau_commande';
+import { SuiviCommandesVak, type CommandeEnCours } from '@client/services/suivi_commandes';
 import { EcranEvenements } from '@client/modules/evenements/ecran_evenements';
 import { EcranMenu } from '@client/modules/menu/ecran_menu';
 import { EcranProfil } from '@client/modules/profil/ecran_profil';
@@ -28,9 +29,13 @@ import type { ModuleImages } from '@partage/composants/images_differees';
 import { rendreInerte } from '@partage/composants/inerte';
 import { LogoEmbarque } from '@partage/composants/logo_embarque';
 import { useNavigationVak } from '@partage/navigation';
-import { useService, useServiceEcoute } from '@partage/services/fournisseur_services';
+import {
+  useServiceEcoute,
+  useServiceEcouteOptionnel,
+} from '@partage/services/fournisseur_services';
 import { Formats } from '@partage/services/formats';
 import { PanierVak } from '@partage/services/panier';
+import { SessionVak } from '@partage/services/session';
 import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
 import { Text } from '@partage/texte_vak';
 import { Couleurs, couleurCss } from '@partage/theme/couleurs';
@@ -135,6 +140,7 @@ function useBarreOnglets(
   index: number,
   setIndex: (rang: number) => void,
   surBarre: (e: LayoutChangeEvent) => void,
+  bandeau: ReactElement | null,
 ) {
   const theme = useThemeVak();
   const langue = useLangueAffichage();
@@ -143,6 +149,7 @@ function useBarreOnglets(
   return useMemo(
     () => (
       <View onLayout={surBarre} testID="barre-onglets">
+        {bandeau}
         <BottomNavigation.Bar
           navigationState={{ index, routes: ROUTES }}
           onTabPress={({ route }) => {
@@ -175,6 +182,7 @@ function useBarreOnglets(
       </View>
     ),
     [
+      bandeau,
       index,
       langue,
       marges.bottom,
@@ -209,15 +217,9 @@ export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
   // notifying) does not redraw the screens, which follow their own services.
   const ecrans = useMemo(() => ONGLETS.map(({ key, Ecran }) => <Ecran key={key} />), []);
   useRetourAuMenu(index, setIndex);
-  const suivi = useService(SuiviCommandesVak);
-  useEffect(() => {
-    if (enAttente) return undefined;
-    // Order status banners follow the customer over every screen of the shell.
-    suivi.demarrer();
-    return () => suivi.arreter();
-  }, [enAttente, suivi]);
   const panier = useServiceEcoute(PanierVak);
   const navigation = useNavigationVak();
+  const bandeau = useSuiviCommandes(enAttente);
   const theme = useThemeVak();
   const marges = useSafeAreaInsets();
   const [hauteurBarre, setHauteurBarre] = useState(theme.vak.navigation.hauteur + marges.bottom);
@@ -232,7 +234,7 @@ export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
     [mesureBarre],
   );
 
-  const barre = useBarreOnglets(index, setIndex, surBarre);
+  const barre = useBarreOnglets(index, setIndex, surBarre, bandeau);
 
   return (
     <View style={[styles.coquille, { backgroundColor: theme.colors.background }]}>
@@ -263,6 +265,54 @@ export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
 
       {barre}
     </View>
+  );
+}
+
+/**
+ * Follows the customer's orders over every screen of the shell (status banners that open the
+ * order) and gives the strip of the order under way; back on the shell from a page (an order just
+ * placed, paid), it looks at once.
+ */
+function useSuiviCommandes(enAttente: boolean): ReactElement | null {
+  const navigation = useNavigationVak();
+  const suivi = useServiceEcoute(SuiviCommandesVak);
+  const navigationCourante = useRef(navigation);
+  useEffect(() => {
+    navigationCourante.current = navigation;
+  }, [navigation]);
+  const ouvrir = useCallback((commande: CommandeEnCours) => {
+    void navigationCourante.current.pousser('commande', {
+      commandeId: commande.id,
+      reference: commande.reference,
+    });
+  }, []);
+  useEffect(() => {
+    if (enAttente) return undefined;
+    suivi.demarrer(ouvrir);
+    return () => suivi.arreter();
+  }, [enAttente, ouvrir, suivi]);
+  // Signed in or out (here, on another phone, a closed session): the strip follows at once, and a
+  // phone handed on shows no one's order.
+  const compte = (useServiceEcouteOptionnel(SessionVak)?.utilisateur ?? null) !== null;
+  const compteVu = useRef(compte);
+  useEffect(() => {
+    if (compteVu.current === compte) return;
+    compteVu.current = compte;
+    if (!enAttente) void suivi.passer();
+  }, [compte, enAttente, suivi]);
+  const revenue = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      // The first showing is the start's own look.
+      if (revenue.current && !enAttente) void suivi.passer();
+      revenue.current = true;
+    }, [enAttente, suivi]),
+  );
+  const enCours = suivi.enCours;
+  return useMemo(
+    () =>
+      enCours ? <BandeauCommande commande={enCours} surAppui={() => ouvrir(enCours)} /> : null,
+    [enCours, ouvrir],
   );
 }
 

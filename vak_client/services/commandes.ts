@@ -1,4 +1,4 @@
-import { Commande } from '@partage/modeles/commerce';
+import { Commande, LigneCommande, type GenreLigne } from '@partage/modeles/commerce';
 import { J, estObjetJson, type ObjetJson } from '@partage/modeles/outils_json';
 import type { ApiVak } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
@@ -36,6 +36,31 @@ export interface DepotCommande {
   readonly reference: string;
 }
 
+/** A dish of a delivered order that may still get its review. */
+export interface PlatANoter {
+  readonly genre: GenreLigne;
+  readonly id: string;
+  readonly designation: string;
+}
+
+// What a customer rates of an order: what they ate.
+const GENRES_NOTES: readonly GenreLigne[] = ['plat', 'menu'];
+
+/** The order's dishes not reviewed for it yet, each once. */
+function platsANoter(json: ObjetJson): PlatANoter[] {
+  const vus = new Set<string>();
+  const plats: PlatANoter[] = [];
+  for (const brute of J.listeObjets(json.lignes)) {
+    const { cible, designation } = LigneCommande.depuisJson(brute);
+    if (!cible || !GENRES_NOTES.includes(cible.genre) || brute.avis_donne === true) continue;
+    const cle = `${cible.genre}:${cible.id}`;
+    if (vus.has(cle)) continue;
+    vus.add(cle);
+    plats.push({ genre: cible.genre, id: cible.id, designation });
+  }
+  return plats;
+}
+
 /** An order with what its own page shows beyond the history card. */
 export class DetailCommande {
   private constructor(
@@ -48,6 +73,9 @@ export class DetailCommande {
     readonly historique: readonly EtapeStatut[],
     /** What the customer wrote for the kitchen; empty when nothing. */
     readonly noteClient: string,
+    /** The app has asked for a rating of this order already (from any phone). */
+    readonly avisDemande: boolean,
+    readonly aNoter: readonly PlatANoter[],
   ) {}
 
   static depuisJson(json: ObjetJson): DetailCommande {
@@ -75,11 +103,18 @@ export class DetailCommande {
         le: J.date(e.le),
       })),
       J.texte(json.note_client).trim(),
+      json.avis_demande === true,
+      platsANoter(json),
     );
   }
 
   get estFinale(): boolean {
     return STATUTS_FINAUX.includes(this.commande.statut);
+  }
+
+  /** Delivered, never asked, with a dish left to rate: the page asks once. */
+  get demandeAvis(): boolean {
+    return this.commande.statut === 'livree' && !this.avisDemande && this.aNoter.length > 0;
   }
 }
 
@@ -91,6 +126,18 @@ export class CommandesService {
     const reponse = await this._api.lire(`${COMMANDES}/${encodeURIComponent(id)}`);
     if (!estObjetJson(reponse)) throw ErreurVak.reponseInattendue;
     return DetailCommande.depuisJson(reponse);
+  }
+
+  /** Tells the server the customer was asked to rate this order, so no phone asks again. */
+  async marquerDemandeAvis(id: string): Promise<void> {
+    await this._api.ecrire(`${COMMANDES}/${encodeURIComponent(id)}/demande-avis`);
+  }
+
+  /** One dish's review for this order, moderated like any other. */
+  async noter(commandeId: string, plat: PlatANoter, note: number): Promise<void> {
+    await this._api.ecrire('/api/v1/public/avis', {
+      corps: { cible_type: plat.genre, cible_id: plat.id, note, commande_id: commandeId },
+    });
   }
 
   /** A short-lived address of the invoice's PDF, to hand to the browser. */

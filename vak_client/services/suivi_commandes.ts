@@ -3,62 +3,145 @@ import { AppState, type NativeEventSubscription } from 'react-native';
 
 import { J, estObjetJson } from '@partage/modeles/outils_json';
 import { messager as hoteMessages } from '@partage/services/erreurs';
+import { Ecoutable } from '@partage/services/ecoutable';
 import { Couleurs } from '@partage/theme/couleurs';
 
 import { STATUTS_FINAUX } from './commandes';
 
 const CHEMIN = '/api/v1/public/commandes';
-export const PERIODE_SUIVI_COMMANDES_MS = 30_000;
+/** One period for the banner, the strip over the tabs and an order's page. */
+export const PERIODE_SUIVI_COMMANDES_MS = 10_000;
+
+/** The newest order still under way, as the list shows it. */
+export interface CommandeEnCours {
+  readonly id: string;
+  readonly reference: string;
+  readonly statut: string;
+}
 
 /** Reads one page of the customer's orders. */
 type LireCommandes = (chemin: string, parametres: Record<string, unknown>) => Promise<unknown>;
-type Dessiner = (titre: string, message: string) => ReactNode | Promise<ReactNode>;
+type Dessiner = (
+  titre: string,
+  message: string,
+  surAppui: () => void,
+) => ReactNode | Promise<ReactNode>;
+/** Opens an order's page. */
+type Ouvrir = (commande: CommandeEnCours) => void;
 
-async function dessinerBanniere(titre: string, message: string): Promise<ReactNode> {
+async function dessinerBanniere(
+  titre: string,
+  message: string,
+  surAppui: () => void,
+): Promise<ReactNode> {
   const { BanniereRappel } = await import('@partage/composants/banniere_rappel');
-  return createElement(BanniereRappel, { titre, message });
+  return createElement(BanniereRappel, { titre, message, surAppui });
 }
 
+// Declared by the customer: telling them of it again is noise.
+const STATUT_DECLARE_PAR_LE_CLIENT = 'depot_declare';
+
 /**
- * Follows the signed-in customer's orders while the app is in front: when an order in progress
- * changes status, a top banner says so, whatever screen is open. The first look only learns the
- * statuses; nothing is stored on the phone.
+ * Follows the signed-in customer's orders while the app is in front, one look per period: when an
+ * order in progress changes status, a top banner says so (a tap opens the order), whatever screen
+ * is open; the newest order under way is kept for the strip over the tabs; an order's page shown
+ * reloads on the same beat. The first look only learns the statuses; nothing is stored on the
+ * phone.
  */
-export class SuiviCommandesVak {
+export class SuiviCommandesVak extends Ecoutable {
   private _statuts: Map<string, string> | null = null;
+  private _enCours: CommandeEnCours | null = null;
   private _minuterie: ReturnType<typeof setInterval> | null = null;
   private _abonnement: NativeEventSubscription | null = null;
   private _passe: Promise<void> = Promise.resolve();
+  private _ouvrir: Ouvrir | null = null;
+  private _demarre = false;
+  // The order pages shown, by order: each reloads its detail at every look.
+  private readonly _pages = new Map<string, Set<() => Promise<void>>>();
 
   constructor(
     private readonly _lire: LireCommandes,
     private readonly _connecte: () => Promise<boolean>,
     private readonly _dessiner: Dessiner = dessinerBanniere,
-  ) {}
+  ) {
+    super();
+  }
 
-  /** Stops following and forgets the statuses. */
+  /** The newest order under way, null when there is none or nobody is signed in. */
+  get enCours(): CommandeEnCours | null {
+    return this._enCours;
+  }
+
+  /** Stops following and forgets the statuses (the pages still shown keep their beat). */
   arreter(): void {
-    this._suspendre();
-    this._abonnement?.remove();
-    this._abonnement = null;
+    this._demarre = false;
+    this._ouvrir = null;
     this._statuts = null;
     this._passe = Promise.resolve();
+    this._changerEnCours(null);
+    if (this._pages.size === 0) this._couper();
   }
 
   /** The root has gone: its shell stops following already, this makes sure. */
-  liberer(): void {
+  override liberer(): void {
+    this._pages.clear();
     this.arreter();
+    super.liberer();
   }
 
-  /** Starts following (once); in the background the timer stops, back in front it looks at once. */
-  demarrer(): void {
+  /**
+   * Starts following (once); in the background the timer stops, back in front it looks at once.
+   * `ouvrir` opens an order's page, for a tapped banner.
+   */
+  demarrer(ouvrir?: Ouvrir): void {
+    this._demarre = true;
+    this._ouvrir = ouvrir ?? null;
+    this._brancher();
+  }
+
+  /**
+   * An order's page shown: `recharger` runs at every look while the app is in front, and no banner
+   * tells of that order over it. The returned function ends it.
+   */
+  suivre(commandeId: string, recharger: () => Promise<void>): () => void {
+    const pages = this._pages.get(commandeId) ?? new Set<() => Promise<void>>();
+    pages.add(recharger);
+    this._pages.set(commandeId, pages);
+    // The page has just loaded: the beat starts without a look of its own.
+    this._brancher(false);
+    return () => {
+      pages.delete(recharger);
+      if (pages.size === 0 && this._pages.get(commandeId) === pages) this._pages.delete(commandeId);
+      if (this._pages.size === 0 && !this._demarre) this._couper();
+    };
+  }
+
+  private _brancher(regarder = true): void {
     if (this._abonnement === null) {
       this._abonnement = AppState.addEventListener('change', (etat) => {
         if (etat === 'active') this._reprendre();
         else this._suspendre();
       });
     }
-    if (AppState.currentState !== 'background') this._reprendre();
+    if (AppState.currentState !== 'background') this._reprendre(regarder);
+  }
+
+  private _couper(): void {
+    this._suspendre();
+    this._abonnement?.remove();
+    this._abonnement = null;
+  }
+
+  private _changerEnCours(enCours: CommandeEnCours | null): void {
+    const avant = this._enCours;
+    if (
+      avant?.id === enCours?.id &&
+      avant?.statut === enCours?.statut &&
+      avant?.reference === enCours?.reference
+    )
+      return;
+    this._enCours = enCours;
+    this.notifier();
   }
 
   /**
@@ -78,12 +161,12 @@ export class SuiviCommandesVak {
     return passe;
   }
 
-  private _reprendre(): void {
+  private _reprendre(regarder = true): void {
     if (this._minuterie !== null) return;
     this._minuterie = setInterval(() => {
       void this.passer();
     }, PERIODE_SUIVI_COMMANDES_MS);
-    void this.passer();
+    if (regarder) void this.passer();
   }
 
   private _suspendre(): void {
@@ -91,37 +174,57 @@ export class SuiviCommandesVak {
     this._minuterie = null;
   }
 
+  /**
+   * A change worth a banner: an order in progress moved, not by the customer's own deposit
+   * declaration, and not on a page that shows it already.
+   */
+  private _aDire(ancien: string | undefined, commande: CommandeEnCours): boolean {
+    if (ancien === undefined || ancien === commande.statut || STATUTS_FINAUX.includes(ancien))
+      return false;
+    return commande.statut !== STATUT_DECLARE_PAR_LE_CLIENT && !this._pages.has(commande.id);
+  }
+
   private async _regarder(): Promise<void> {
+    // The pages first: what they show is learnt before the list is compared.
+    await Promise.allSettled(
+      [...this._pages.values()].flatMap((pages) => [...pages].map((r) => r())),
+    );
     try {
       if (!(await this._connecte())) {
         this._statuts = null;
+        this._changerEnCours(null);
         return;
       }
       const reponse = await this._lire(CHEMIN, { page: 1 });
       if (!estObjetJson(reponse) || !Array.isArray(reponse.elements)) return;
       const avant = this._statuts;
       const apres = new Map<string, string>();
-      let changee: { reference: string; statut: string } | null = null;
+      let changee: CommandeEnCours | null = null;
+      let enCours: CommandeEnCours | null = null;
       for (const c of J.listeObjets(reponse.elements)) {
         const id = J.texte(c.id);
         const statut = J.texte(c.statut);
         if (id === '' || statut === '') continue;
         apres.set(id, statut);
-        const ancien = avant?.get(id);
-        // The newest order is first: its change is the one told when several moved.
-        if (changee === null && ancien !== undefined && ancien !== statut) {
-          if (!STATUTS_FINAUX.includes(ancien))
-            changee = { reference: J.texte(c.reference), statut };
-        }
+        const commande = { id, reference: J.texte(c.reference), statut };
+        // The newest order is first: it is the one shown, and told when several moved.
+        if (enCours === null && !STATUTS_FINAUX.includes(statut)) enCours = commande;
+        if (changee === null && this._aDire(avant?.get(id), commande)) changee = commande;
       }
       this._statuts = apres;
+      this._changerEnCours(enCours);
       if (changee === null) return;
-      const contenu = await this._dessiner(
-        Couleurs.libelleStatut(changee.statut),
-        changee.reference,
-      );
+      const ouverte = changee;
       const hote = hoteMessages.courant;
-      if (!hote) return;
+      const contenu = await this._dessiner(
+        Couleurs.libelleStatut(ouverte.statut),
+        ouverte.reference,
+        () => {
+          hote?.retirerBanniere();
+          this._ouvrir?.(ouverte);
+        },
+      );
+      if (!hote || hoteMessages.courant !== hote) return;
       hote.retirerBanniere();
       hote.afficherBanniere(contenu);
     } catch {

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
@@ -10,13 +11,15 @@ import { Icone } from './icone_vak';
 export interface BanniereRappelProps {
   titre: string;
   message: string;
+  /** Given, the banner opens what it tells of when tapped. */
+  surAppui?: () => void;
 }
 
 /** The content of a reminder banner: a ringing bell, the title in bold, the message under it. */
-export function BanniereRappel({ titre, message }: BanniereRappelProps) {
+export function BanniereRappel({ titre, message, surAppui }: BanniereRappelProps) {
   const lisible = useLisible();
-  return (
-    <View style={styles.rangee} accessibilityRole="alert">
+  const rangee = (
+    <View style={styles.rangee} accessibilityRole={surAppui ? undefined : 'alert'}>
       <Icone name="bell-ring" size={24} color={lisible(Couleurs.safran)} />
       <View style={styles.colonne}>
         <Text variant="bodyLarge" style={styles.titre} serveur>
@@ -30,10 +33,22 @@ export function BanniereRappel({ titre, message }: BanniereRappelProps) {
       </View>
     </View>
   );
+  if (!surAppui) return rangee;
+  return (
+    <TouchableRipple
+      onPress={surAppui}
+      accessibilityRole="button"
+      accessibilityLabel={message ? `${titre}, ${message}` : titre}
+      style={styles.appui}
+    >
+      {rangee}
+    </TouchableRipple>
+  );
 }
 
 const styles = StyleSheet.create({
   rangee: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
   colonne: { flex: 1, gap: 2 },
   titre: { fontFamily: Typo.police(700) },
+  appui: { minHeight: 44, justifyContent: 'center' },
 });

@@ -15,7 +15,7 @@ import { Couleurs } from '@partage/theme/couleurs';
 
 import { rendreEcran } from '../../../tests/outils_ecrans';
 
-import { PERIODE_SUIVI_MS } from './ecran_commande';
+import { PERIODE_SUIVI_COMMANDES_MS as PERIODE_SUIVI_MS } from '@client/services/suivi_commandes';
 import { EcranCommandes } from './ecran_commandes';
 
 const COMMANDE = '/api/v1/public/commandes/41';

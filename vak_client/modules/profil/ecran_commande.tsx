@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppState, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAction, useEstMonte } from '@partage/composants/chargement';
+import { useDemandeAvis } from '@client/modules/profil/notation_commande';
 import { useOuvrirFacture } from '@client/modules/profil/ouvrir_facture';
 import { useOuvrirPaiement } from '@client/panier/ouvrir_paiement';
 import {
@@ -36,23 +37,19 @@ import { PanierVak } from '@partage/services/panier';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 
-/** How often the page asks for the order while it is shown and the app in front. */
-export const PERIODE_SUIVI_MS = 10_000;
-
 type Etat =
   | { genre: 'chargement' }
   | { genre: 'echec'; erreur: unknown }
   | { genre: 'pret'; detail: DetailCommande };
 
 /**
- * One order's detail, loaded when shown and asked again every period while it is not final and
- * the app is in front.
+ * One order's detail, loaded when shown and asked again at every look of the order follow-up
+ * while it is not final (which asks nothing while the app is in the background).
  */
 function useDetailSuivi(service: CommandesService, commandeId: string) {
   const suivi = useService(SuiviCommandesVak);
   const monte = useEstMonte();
   const [etat, setEtat] = useState<Etat>({ genre: 'chargement' });
-  const enAvant = useRef(AppState.currentState !== 'background');
 
   const charger = useCallback(
     async (silencieux: boolean) => {
@@ -76,20 +73,8 @@ function useDetailSuivi(service: CommandesService, commandeId: string) {
   const finale = etat.genre === 'pret' && etat.detail.estFinale;
   useEffect(() => {
     if (finale) return undefined;
-    const minuterie = setInterval(() => {
-      if (enAvant.current) void charger(true);
-    }, PERIODE_SUIVI_MS);
-    // In the background the page asks nothing; back in front it catches up at once.
-    const abonnement = AppState.addEventListener('change', (statut) => {
-      const avant = enAvant.current;
-      enAvant.current = statut === 'active';
-      if (!avant && enAvant.current) void charger(true);
-    });
-    return () => {
-      clearInterval(minuterie);
-      abonnement.remove();
-    };
-  }, [charger, finale]);
+    return suivi.suivre(commandeId, () => charger(true));
+  }, [charger, commandeId, finale, suivi]);
 
   return { etat, charger };
 }
@@ -133,6 +118,7 @@ export function EcranCommande({
   const ouvrirPaiement = useOuvrirPaiement();
   const ouvrirFacture = useOuvrirFacture(service);
   const { etat, charger } = useDetailSuivi(service, commandeId);
+  useDemandeAvis(etat.genre === 'pret' ? etat.detail : null, service);
   const reprise = useCommanderANouveau();
   const controle = useTirer(useCallback(() => charger(false), [charger]));
 
