@@ -589,6 +589,32 @@ const RECETTES: Record<string, Salve<never>[]> = {
       },
     } satisfies Salve<{ c: Client; id: number }> as unknown as Salve<never>,
   ],
+  'POST /api/v1/public/commandes/:id/demande-avis': [
+    {
+      // Asking for a rating of a delivered order: asked once, however many times it is sent.
+      nom: 'demande',
+      preparer: async (b) => {
+        const c = await inscrire(b);
+        const id = await commander(b, c);
+        await declarer(b, c, id);
+        await b.appeler('POST', `/api/v1/admin/commandes/${id}/confirmer-depot`);
+        // Takeaway or delivery: the step the order's kind does not take is refused and skipped.
+        for (const statut of ['en_preparation', 'prete', 'en_livraison', 'livree'])
+          await b.appeler('POST', `/api/v1/admin/commandes/${id}/statut`, { corps: { statut } });
+        return { c, id };
+      },
+      envoi: (p: { c: Client; id: number }) => ({
+        chemin: `/api/v1/public/commandes/${p.id}/demande-avis`,
+        jeton: p.c.jeton,
+      }),
+      effet: async (b, p, reps) => [
+        ...exactement(reps, 200, reps.length, 'rating requests'),
+        ...((await lire(b, `/api/v1/public/commandes/${p.id}`, p.c.jeton)).avis_demande === true
+          ? []
+          : ['the order does not say it was asked']),
+      ],
+    } satisfies Salve<{ c: Client; id: number }> as unknown as Salve<never>,
+  ],
   'POST /api/v1/public/avis': [
     {
       nom: 'avis',
