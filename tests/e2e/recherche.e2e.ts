@@ -128,6 +128,8 @@ async function poigneeAuRepos(page: Page): Promise<{ x: number; y: number }> {
     return point !== null && point.y === avant?.y;
   }, true);
   assert.ok(point, 'la feuille montre sa poignée');
+  // A sheet takes no touch in its first 400 ms (the quick-taps guard): a drag starts after them.
+  await page.waitForTimeout(450);
   return point;
 }
 
