@@ -1,4 +1,5 @@
-import Svg, { Path } from 'react-native-svg';
+import { Platform } from 'react-native';
+import Svg, { Path, type SvgProps } from 'react-native-svg';
 
 // Drawings of Material Symbols (Apache-2.0), on a 24 × 24 grid. "Restaurant menu" is line art: its
 // outlined and filled forms are one drawing.
@@ -39,6 +40,17 @@ export interface IconeOngletProps {
   couleur: string;
 }
 
+// The web's Svg hands its props to the <svg> element as they are: only `aria-hidden` means
+// something there; the phone's screen readers read the other three.
+const MASQUE: SvgProps =
+  Platform.OS === 'web'
+    ? { 'aria-hidden': true }
+    : {
+        accessible: false,
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      };
+
 /** The icon of a tab of the shell; decorative, the tab carries the name. */
 export function IconeOnglet({ nom, choisi, taille, couleur }: IconeOngletProps) {
   const dessin = DESSINS[nom];
@@ -47,9 +59,7 @@ export function IconeOnglet({ nom, choisi, taille, couleur }: IconeOngletProps) 
       width={taille}
       height={taille}
       viewBox="0 0 24 24"
-      accessible={false}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...MASQUE}
       testID={`icone-${nom}-${choisi ? 'choisie' : 'repos'}`}
     >
       <Path fill={couleur} d={choisi ? dessin.choisi : dessin.repos} />

@@ -58,19 +58,31 @@ export interface OptionsBanc extends OptionsServeur {
   schema?: 'light' | 'dark';
   /** A touch screen (`page.touchscreen.tap`), as on a phone. */
   toucher?: boolean;
+  /**
+   * The page ignores the server's Content-Security-Policy: the development build fetches its split
+   * bundles and evaluates them, which the policy rightly forbids.
+   */
+  ignorerCsp?: boolean;
 }
 
 /** Starts a server with a fresh in-memory database and opens a 400 × 800 page on it. */
 export async function ouvrirBanc(options: OptionsBanc = {}): Promise<Banc> {
-  if (!existsSync(path.join(DOSSIER_WEB, 'index.html'))) {
-    throw new Error("L'export web est absent : lancez `npm run build:web` d'abord.");
+  const dossierWeb = options.dossierWeb ?? DOSSIER_WEB;
+  if (!existsSync(path.join(dossierWeb, 'index.html'))) {
+    throw new Error(`L'export web est absent de ${dossierWeb} : lancez \`npm run e2e\` d'abord.`);
   }
-  const { rappelsDejaVus = true, schema = 'light', toucher = false, ...optionsServeur } = options;
+  const {
+    rappelsDejaVus = true,
+    schema = 'light',
+    toucher = false,
+    ignorerCsp = false,
+    ...optionsServeur
+  } = options;
   const serveur = await creerServeur({
     base: ':memory:',
     port: 0,
-    dossierWeb: DOSSIER_WEB,
     ...optionsServeur,
+    dossierWeb,
   });
   const navigateur = await chromium.launch({
     executablePath: cheminChromium(),
@@ -91,6 +103,7 @@ export async function ouvrirBanc(options: OptionsBanc = {}): Promise<Banc> {
     colorScheme: schema,
     reducedMotion: 'no-preference',
     hasTouch: toucher,
+    bypassCSP: ignorerCsp,
   });
   await commencerTrace(contexte);
   if (rappelsDejaVus) {
