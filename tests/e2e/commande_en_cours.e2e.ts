@@ -94,6 +94,8 @@ test('an order placed shows in a strip over the tabs, which follows it and opens
     page.getByRole('button', { name: `Commande en cours, Confirmée, ${reference}` }),
   ).click();
   await page.getByRole('heading', { name: 'Ma commande' }).waitFor();
-  await visible(page.getByText(reference, { exact: true })).first().waitFor();
+  await visible(page.getByText(reference, { exact: true }))
+    .first()
+    .waitFor();
   assert.deepEqual(banc.erreurs, []);
 });
