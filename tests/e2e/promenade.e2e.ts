@@ -702,6 +702,10 @@ test(
             for (const etape of etapes) await etape.run({}, w);
           } finally {
             for (const f of w.fautes) connues.add(`${f.cle}: ${f.message}`);
+            // A long walk tells how far it got as it goes.
+            console.log(
+              `walk ${sequences}: ${w.etapes} of ${etapes.length} steps, ${w.fautes.length} faults seen`,
+            );
             await w.banc.fermer();
           }
         },
