@@ -384,9 +384,10 @@ class Attendre extends Pas {
   }
 }
 
-// Ways out of a screen: a tab, a back or close button, a dialog's answer, the next step.
+// Ways out of a screen: a tab, a back or close button, a dialog's answer, the next step, a sheet's
+// button that closes it ("Appliquer" on the search filters).
 const ISSUES =
-  /^(Retour|Back|Fermer|Close|Annuler|Cancel|Non|No|OK|Oui|Yes|Continuer|Continue|Terminer|Done|Voir|See|Se connecter|Sign in|Revenir|Go back|Accueil|Home|Menu)/i;
+  /^(Retour|Back|Fermer|Close|Annuler|Cancel|Non|No|OK|Oui|Yes|Continuer|Continue|Terminer|Done|Voir|See|Se connecter|Sign in|Revenir|Go back|Accueil|Home|Menu|Appliquer|Apply|Valider|Confirm|Enregistrer|Save)/i;
 
 interface Ecran {
   texte: string;
