@@ -384,9 +384,10 @@ class Attendre extends Pas {
   }
 }
 
-// Ways out of a screen: a tab, a back or close button, a dialog's answer, the next step.
+// Ways out of a screen: a tab, a back or close button, a dialog's answer, the next step, a sheet's
+// button that closes it ("Appliquer" on the search filters).
 const ISSUES =
-  /^(Retour|Back|Fermer|Close|Annuler|Cancel|Non|No|OK|Oui|Yes|Continuer|Continue|Terminer|Done|Voir|See|Se connecter|Sign in|Revenir|Go back|Accueil|Home|Menu)/i;
+  /^(Retour|Back|Fermer|Close|Annuler|Cancel|Non|No|OK|Oui|Yes|Continuer|Continue|Terminer|Done|Voir|See|Se connecter|Sign in|Revenir|Go back|Accueil|Home|Menu|Appliquer|Apply|Valider|Confirm|Enregistrer|Save)/i;
 
 interface Ecran {
   texte: string;
@@ -702,6 +703,10 @@ test(
             for (const etape of etapes) await etape.run({}, w);
           } finally {
             for (const f of w.fautes) connues.add(`${f.cle}: ${f.message}`);
+            // A long walk tells how far it got as it goes.
+            console.log(
+              `walk ${sequences}: ${w.etapes} of ${etapes.length} steps, ${w.fautes.length} faults seen`,
+            );
             await w.banc.fermer();
           }
         },
