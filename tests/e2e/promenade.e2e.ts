@@ -20,16 +20,9 @@ import {
   type CompteTest,
 } from '../fiabilite/banc_web';
 
-// Known open faults, being fixed on other branches: a check named here is expected to fail (the walk
-// notes it and goes on) and its pinned walk below must still show it; once it holds, that test fails
-// and asks for the entry to go.
-const FAUTES_CONNUES: Readonly<Record<string, { entree: string; motif?: RegExp }>> = {
-  // 30.6: a bad set-menu link shows an error with no back button and no tabs.
-  impasse: { entree: '30.6 error pages with a way back', motif: / at \/menu\// },
-  // 30.1: the second tap of a double tap lands on the next page's button in the same spot.
-  etape_sautee: { entree: '30.1 a double tap on "Payer" skips the deposit step' },
-  depot_sans_formulaire: { entree: '30.1 a double tap declares a deposit the customer never saw' },
-};
+// Known open faults: a check named here is expected to fail (the walk notes it and goes on). None
+// is open; a fault found and not mended at once goes here, with its issue.
+const FAUTES_CONNUES: Readonly<Record<string, { entree: string; motif?: RegExp }>> = {};
 
 /** A fault the known list expects (its check, and where a pattern is given, its place). */
 const connue = (f: Faute): boolean => {
@@ -727,7 +720,7 @@ test(
   },
 );
 
-// Each known fault's shortest walk: it must still show, or its entry goes.
+// The shortest walk of each fault this walk found, kept once it was mended: it stays clean.
 const jusquAuPanier = (): Pas[] => [
   new ToucherNom(/^OK$/),
   new ToucherNom(/^Commander$/),
@@ -753,23 +746,7 @@ const epinglees: [string, () => Pas[]][] = [
   ],
 ];
 for (const [cle, sequence] of epinglees) {
-  test(
-    `known open fault "${cle}" still shows (else remove its entry)`,
-    { timeout: 360_000 },
-    async () => {
-      // A race of taps depends on the machine's speed: up to three fresh walks before calling it mended.
-      for (let essai = 1; ; essai++) {
-        const fautes = await rejouer(sequence());
-        assert.deepEqual(
-          fautes.filter((f) => !connue(f)),
-          [],
-        );
-        if (fautes.some((f) => f.cle === cle && connue(f))) return;
-        assert.ok(
-          essai < 3,
-          `"${cle}" (${FAUTES_CONNUES[cle].entree}) holds now: remove it from FAUTES_CONNUES`,
-        );
-      }
-    },
-  );
+  test(`the walk that showed "${cle}" stays clean`, { timeout: 360_000 }, async () => {
+    assert.deepEqual(await rejouer(sequence()), []);
+  });
 }
