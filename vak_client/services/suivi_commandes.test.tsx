@@ -69,6 +69,15 @@ test.each([
   ],
   ['an order already ended is not told again', [[a('livree')], [a('remboursee')]], []],
   [
+    // Replaced by a changed cart, cancelled from the cart, or left to lapse: the customer's doing.
+    'an unpaid order that ends cancelled is not told',
+    [
+      [a('en_attente_paiement'), b('prete')],
+      [a('annulee'), b('prete')],
+    ],
+    [],
+  ],
+  [
     'the deposit the customer declared is not told back; the kitchen’s answer is',
     [[a('en_attente_paiement')], [a('depot_declare')], [a('confirmee')]],
     ['Confirmée | LGN-261220-0002'],

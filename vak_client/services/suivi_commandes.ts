@@ -40,6 +40,7 @@ async function dessinerBanniere(
 
 // Declared by the customer: telling them of it again is noise.
 const STATUT_DECLARE_PAR_LE_CLIENT = 'depot_declare';
+const STATUT_A_PAYER = 'en_attente_paiement';
 
 /**
  * Follows the signed-in customer's orders while the app is in front, one look per period: when an
@@ -176,11 +177,14 @@ export class SuiviCommandesVak extends Ecoutable {
 
   /**
    * A change worth a banner: an order in progress moved, not by the customer's own deposit
-   * declaration, and not on a page that shows it already.
+   * declaration nor the end of an unpaid order, and not on a page that shows it already.
    */
   private _aDire(ancien: string | undefined, commande: CommandeEnCours): boolean {
     if (ancien === undefined || ancien === commande.statut || STATUTS_FINAUX.includes(ancien))
       return false;
+    // An unpaid order ends cancelled by the customer's own hand (a changed cart replaces it, the
+    // cart cancels it) or by lapsing: no news from the kitchen.
+    if (ancien === STATUT_A_PAYER && commande.statut === 'annulee') return false;
     return commande.statut !== STATUT_DECLARE_PAR_LE_CLIENT && !this._pages.has(commande.id);
   }
 

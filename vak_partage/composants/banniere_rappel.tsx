@@ -34,15 +34,18 @@ export function BanniereRappel({ titre, message, surAppui }: BanniereRappelProps
     </View>
   );
   if (!surAppui) return rangee;
+  // Still an alert, so it is announced when it comes; the button inside opens what it tells of.
   return (
-    <TouchableRipple
-      onPress={surAppui}
-      accessibilityRole="button"
-      accessibilityLabel={message ? `${titre}, ${message}` : titre}
-      style={styles.appui}
-    >
-      {rangee}
-    </TouchableRipple>
+    <View accessibilityRole="alert">
+      <TouchableRipple
+        onPress={surAppui}
+        accessibilityRole="button"
+        accessibilityLabel={message ? `${titre}, ${message}` : titre}
+        style={styles.appui}
+      >
+        {rangee}
+      </TouchableRipple>
+    </View>
   );
 }
 
