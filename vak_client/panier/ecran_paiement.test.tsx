@@ -496,6 +496,19 @@ describe('paying by mobile money', () => {
     expect(await screen.findByText(message)).toBeOnTheScreen();
   });
 
+  test("copying an account's number chooses that account: the deposit is declared where it was paid", async () => {
+    jest.spyOn(pressePapiersAppareil, 'copier').mockResolvedValue(true);
+    const { services } = await preparer();
+    await ouvrir(services);
+    const mtn = () => screen.getByRole('radio', { name: 'MTN MoMo 677 33 44 55' });
+    expect(mtn()).not.toBeChecked();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Copier le numéro 677 33 44 55' }));
+    });
+    expect(mtn()).toBeChecked();
+    expect(screen.getByRole('radio', { name: /^Orange Money / })).not.toBeChecked();
+  });
+
   test('the declaration step repeats the amount and the number paid to', async () => {
     const { services } = await preparer();
     await ouvrir(services);

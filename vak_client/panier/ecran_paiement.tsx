@@ -561,18 +561,30 @@ function CarteCompteDepot({ compte, montant, choisi, surAppui }: CarteCompteDepo
             </View>
           </View>
         </TouchableRipple>
-        <ActionsCompte compte={compte} montant={montant} />
+        <ActionsCompte compte={compte} montant={montant} choisir={surAppui} />
       </CarteVak>
     </View>
   );
 }
 
-/** Copies the account's number; dials the operator's code, the amount filled in. */
-function ActionsCompte({ compte, montant }: { compte: CompteDepot; montant: number }) {
+/**
+ * Copies the account's number; dials the operator's code, the amount filled in. Either chooses the
+ * account too: the deposit is declared on the account the customer paid into.
+ */
+function ActionsCompte({
+  compte,
+  montant,
+  choisir,
+}: {
+  compte: CompteDepot;
+  montant: number;
+  choisir: () => void;
+}) {
   const traduire = useTraduire();
   const ouvrirLien = useOuvrirLien();
   const code = codeAComposer(compte.instructions, montant);
   const copier = async () => {
+    choisir();
     // Digits only: the operator's app takes the number as typed.
     const copie = await pressePapiersAppareil.copier(compte.numero.replace(/[\s.-]/g, ''));
     if (copie) MessageVak.succes('Numéro copié.');
@@ -601,7 +613,10 @@ function ActionsCompte({ compte, montant }: { compte: CompteDepot; montant: numb
             icone="phone-outline"
             compact
             libelleAccessible={`${traduire('Composer le code')} ${code}`}
-            surAppui={() => void ouvrirLien(lienComposer(code))}
+            surAppui={() => {
+              choisir();
+              void ouvrirLien(lienComposer(code));
+            }}
           />
         ) : null}
       </View>
