@@ -98,3 +98,42 @@ test('a ready takeaway shows its whole road and the kitchen note; "Commander à 
   await visible(page.getByText(plat, { exact: true })).waitFor();
   assert.deepEqual(banc.erreurs, []);
 });
+
+test('a delivered order asks once for a rating of its dishes; the rating goes to moderation', async () => {
+  const { page } = banc;
+  const { id, reference, plat } = await commandePrete();
+  await appeler(`/api/v1/admin/commandes/${id}/statut`, null, { statut: 'prete' });
+  await appeler(`/api/v1/admin/commandes/${id}/statut`, null, { statut: 'livree' });
+  await ouvrirApplication(banc);
+  await onglet(page, 'Profil').click();
+  await visible(page.getByRole('button', { name: 'Mes commandes' })).click();
+  await visible(page.getByRole('button', { name: `${reference}, Livrée` })).click();
+
+  // The sheet comes by itself on the delivered order's page.
+  await visible(page.getByRole('heading', { name: 'Comment était votre commande ?' })).waitFor();
+  const ligne = visible(page.getByLabel(plat, { exact: true }));
+  // A sheet takes no touch in its first moments.
+  await page.waitForTimeout(500);
+  await ligne.getByRole('button', { name: '4/5' }).click();
+  await visible(page.getByRole('button', { name: 'Envoyer mes notes' })).click();
+  await visible(page.getByText('Merci. Vos avis seront visibles après validation.')).waitFor();
+
+  const enAttente = (await appeler('/api/v1/admin/avis', null)).elements as {
+    note: number;
+    statut: string;
+  }[];
+  assert.ok(
+    enAttente.some((a) => a.note === 4),
+    JSON.stringify(enAttente),
+  );
+  // Asked once: the page opened again asks nothing.
+  await visible(page.getByRole('button', { name: 'Retour' })).click();
+  await visible(page.getByRole('button', { name: `${reference}, Livrée` })).click();
+  await page.getByRole('heading', { name: 'Ma commande' }).waitFor();
+  await page.waitForTimeout(1500);
+  assert.equal(
+    await page.getByRole('heading', { name: 'Comment était votre commande ?' }).count(),
+    0,
+  );
+  assert.deepEqual(banc.erreurs, []);
+});
