@@ -469,7 +469,8 @@ class Connecter extends Base {
       adresse: `10.1.${c.rang}.1`,
       corps: { identifiant: c.telephone, mot_de_passe: c.motDePasse, appareil: 'Banc' },
     });
-    if (attendre(r, rep, c.vivant ? [200] : [401], this.toString()) && c.vivant)
+    // A deleted account's identifier fails like an unknown one, and is held like one past five.
+    if (attendre(r, rep, c.vivant ? [200] : [401, 429], this.toString()) && c.vivant)
       c.jeton = rep.corps.jeton as string;
   }
   toString() {
