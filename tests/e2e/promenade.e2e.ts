@@ -22,14 +22,7 @@ import {
 
 // Known open faults: a check named here is expected to fail (the walk notes it and goes on); a
 // fault found and not mended at once goes here, with where it shows.
-const FAUTES_CONNUES: Readonly<Record<string, { entree: string; motif?: RegExp }>> = {
-  // Found by seed 1635581286 at the session's end, not mended yet: an item sheet opened as a page
-  // (from a favourite, after reloads) shows no header nor tabs, the browser's back its only way out.
-  impasse: {
-    entree: 'open: the item page opened from a favourite has no way back',
-    motif: / at \/fiche_objet/,
-  },
-};
+const FAUTES_CONNUES: Readonly<Record<string, { entree: string; motif?: RegExp }>> = {};
 
 /** A fault the known list expects (its check, and where a pattern is given, its place). */
 const connue = (f: Faute): boolean => {
@@ -737,6 +730,16 @@ const jusquAuPanier = (): Pas[] => [
 
 const epinglees: [string, () => Pas[]][] = [
   ['impasse', () => [new Lien(LIENS.indexOf('/menu/abc'))]],
+  [
+    'impasse (an item page scrolled down)',
+    () => [
+      new ToucherNom(/^OK$/),
+      new ToucherNom(/Menu Pêcheur du Wouri/),
+      new Attendre(800),
+      new Defiler(1500),
+      new Defiler(600),
+    ],
+  ],
   [
     'etape_sautee',
     () => [...jusquAuPanier(), new ToucherNom(/^Payer /, 2, 100), new Attendre(1500)],
