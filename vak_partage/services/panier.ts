@@ -197,6 +197,8 @@ export class PanierVak extends Ecoutable {
   private _envoiIncertain: { empreinte: string; cle: string } | null = null;
   /** The last deposit declaration sent without a sure answer: its order and body, and its key. */
   private _depotIncertain: { empreinte: string; cle: string } | null = null;
+  /** The order send in flight, which the next one waits for. */
+  private _envoiPrecedent: Promise<unknown> = Promise.resolve();
   /**
    * The unpaid order placed from this cart: its id, the body it was placed with and its lines. Paying
    * again with the same body reopens it; any other body replaces it, and the server cancels it.
@@ -322,7 +324,15 @@ export class PanierVak extends Ecoutable {
    * Sends the cart as an order; the articles stay until the deposit is declared. The unchanged cart
    * with the same choices gives back the held unpaid order instead of a second one.
    */
-  async commander(demande: DemandeCommande): Promise<Commande> {
+  commander(demande: DemandeCommande): Promise<Commande> {
+    // One send at a time: a second one (the page left and paid again while the first was in
+    // flight) then finds the first's order and reopens or replaces it instead of making another.
+    const tour = this._envoiPrecedent.then(() => this._commander(demande));
+    this._envoiPrecedent = tour.catch(() => undefined);
+    return tour;
+  }
+
+  private async _commander(demande: DemandeCommande): Promise<Commande> {
     if (this.estVide) throw ErreurVak.panierVide;
     this.notifier();
     if (this.reprendrait(demande) && this._commande) {
@@ -426,7 +436,18 @@ export class PanierVak extends Ecoutable {
     const commande = this._commande;
     if (!commande) throw ErreurVak.commandeAValider;
     const chemin = `${PUBLIC}/commandes/${encodeURIComponent(commande.id)}/promotion`;
-    const reponse = await this._api.ecrire(chemin, { corps: { code: code.trim().toUpperCase() } });
+    let reponse: unknown;
+    try {
+      reponse = await this._api.ecrire(chemin, { corps: { code: code.trim().toUpperCase() } });
+    } catch (e) {
+      // No sure answer: the code may have been applied. The order read back gives the amount to
+      // pay, so that a lost answer never shows the full price of a discounted order.
+      if (e instanceof ErreurVak && (e.statut === null || e.statut >= 500)) {
+        await this._relireCommandeTenue(commande.id);
+        this.notifier();
+      }
+      throw e;
+    }
     const promotion = ResultatPromotion.depuisJson(objetReponse(reponse, chemin));
     this._promotion = promotion;
     this.notifier();
@@ -505,11 +526,17 @@ export class PanierVak extends Ecoutable {
   /** The server took the discount off at the deposit: hold the order at its new amount. */
   private async _relireApresRefusDuCode(commandeId: string): Promise<void> {
     this._promotion = null;
+    // The refusal's own message already gives the amount to pay if the order cannot be read.
+    await this._relireCommandeTenue(commandeId);
+  }
+
+  /** Holds the order as the server has it now, when it is still the held one; best effort. */
+  private async _relireCommandeTenue(commandeId: string): Promise<void> {
     try {
       const relue = await this._lireCommande(commandeId);
       if (this._commande?.id === commandeId) this._commande = relue;
     } catch {
-      // The refusal's own message already gives the amount to pay.
+      // Kept as it was: the next read (the step's own, or the next send) corrects it.
     }
   }
 
