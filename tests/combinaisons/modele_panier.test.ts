@@ -1,6 +1,7 @@
 // The app's own cart and client against the real server, with the network failing where a phone's
 // does (before the server reads a request, after it acted, with a 503), double taps (the same call
-// twice at once), the server's clock moving on and another phone paying the order. After every
+// twice at once), the server's clock moving on, another phone paying the order or deleting the
+// account. After every
 // command: a failure keeps the cart's lines, an unchanged cart makes one order however often it is
 // sent, a declaration is recorded once, and what the app holds is what the server has.
 // Replay a failure: LAGUNOR_GRAINE=<seed> [LAGUNOR_CHEMIN=<path>] npx jest tests/combinaisons/modele_panier.test.ts
@@ -12,7 +13,7 @@ import { ErreurVak } from '@partage/services/erreurs';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import type { DeclarationDepot, DemandeCommande } from '@partage/services/panier';
 
-import { brut, clientInscrit, demarrer, jetonDe } from '../contrat/outils_contrat';
+import { MOT_DE_PASSE, brut, clientInscrit, demarrer, jetonDe } from '../contrat/outils_contrat';
 import type { Client, ServeurDemo } from '../contrat/outils_contrat';
 import { reglagesExecution } from './banc_serveur';
 
@@ -50,6 +51,8 @@ interface Modele {
   chaine: { empreinte: string; commandes: number; horloge: number } | null;
   /** The order paid from this cart: the next order is a new one. */
   declarees: Set<string>;
+  /** The account was deleted from another phone: every send is refused from then on. */
+  supprime: boolean;
 }
 
 const lignes = (p: PanierVak): string => JSON.stringify(p.articles.map((a) => [a.cle, a.quantite]));
@@ -222,7 +225,7 @@ class Commander extends Pas {
           message: `${this}: order ${commande.id} is ${surServeur?.statut} with ${envoyees}, the cart ${quantites}`,
         });
       m.chaine = reprise ?? { empreinte: avant, commandes: serveur.length, horloge: w.decalage.ms };
-    } else if (this.genre === 'aucune') {
+    } else if (this.genre === 'aucune' && !m.supprime) {
       w.fautes.push({ cle: 'refus', message: `${this}: ${String(resultats[0])}` });
     }
   }
@@ -279,7 +282,7 @@ class Declarer extends Pas {
       m.chaine = null;
       if (duPanier && !w.panier.estVide)
         w.fautes.push({ cle: 'panier_garde', message: `${this}: the paid cart was not emptied` });
-    } else if (this.genre === 'aucune' && sur?.statut === 'en_attente_paiement') {
+    } else if (this.genre === 'aucune' && !m.supprime && sur?.statut === 'en_attente_paiement') {
       w.fautes.push({ cle: 'refus', message: `${this}: ${String(resultats[0])}` });
     }
   }
@@ -293,7 +296,8 @@ class AutreTelephone extends Pas {
   async agir(m: Modele, w: Monde) {
     const tenue = w.panier.commande;
     if (!tenue || !tenue.attendPaiement) return;
-    const jeton = await jetonDe(w.client);
+    const jeton = await jetonDe(w.client).catch(() => null);
+    if (!jeton) return;
     // Paid elsewhere: the cart's next send is a new order, on purpose.
     m.declarees.add(tenue.id);
     await brut(w.serveur, 'POST', `${COMMANDES}/${tenue.id}/depot`, {
@@ -303,6 +307,22 @@ class AutreTelephone extends Pas {
   }
   toString() {
     return 'AutreTelephone()';
+  }
+}
+
+/** Another phone deletes the account (it waits while an order is declared and not finished). */
+class SuppressionAilleurs extends Pas {
+  async agir(m: Modele, w: Monde) {
+    const jeton = await jetonDe(w.client).catch(() => null);
+    if (!jeton) return;
+    const r = await brut(w.serveur, 'POST', '/api/v1/compte/supprimer', {
+      jeton,
+      corps: { mot_de_passe: MOT_DE_PASSE },
+    });
+    if (r.statut < 300) m.supprime = true;
+  }
+  toString() {
+    return 'SuppressionAilleurs()';
   }
 }
 
@@ -327,6 +347,7 @@ const pas = [
   fc.tuple(pannes, fc.constantFrom<1 | 2>(1, 1, 2)).map(([p, f]) => new Declarer(p, f)),
   fc.tuple(fc.constantFrom('BIENVENUE15', 'FAUX2027'), pannes).map(([c, p]) => new Code(c, p)),
   fc.constant(new AutreTelephone()),
+  fc.constant(new SuppressionAilleurs()),
   fc.constantFrom(1, 23, 25).map((h) => new Horloge(h)),
 ];
 
@@ -366,7 +387,10 @@ test('the cart against the network, double taps and the clock keeps its lines an
           cinqCents,
         };
         await fc.asyncModelRun(
-          () => ({ model: { chaine: null, declarees: new Set<string>() }, real: w }),
+          () => ({
+            model: { chaine: null, declarees: new Set<string>(), supprime: false },
+            real: w,
+          }),
           commandes,
         );
       } finally {

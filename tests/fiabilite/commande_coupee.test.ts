@@ -248,3 +248,17 @@ describe('a promo code whose answer is lost after the server applied it', () => 
     expect([promotion.accepte, promotion.montantRemise]).toEqual([true, surServeur.montantRemise]);
   });
 });
+
+test('a second code refused after an accepted one leaves the discount the server keeps on the amount to pay', async () => {
+  const client = await clientInscrit(serveur);
+  const { panier, siege } = await panierRempli(client);
+  await panier.commander({ pointDeVenteId: siege, type: 'a_emporter' });
+  expect((await panier.appliquerCodePromo('BIENVENUE15')).accepte).toBe(true);
+  expect((await panier.appliquerCodePromo('FAUX2027')).accepte).toBe(false);
+  const surServeur = (await new CatalogueService(client.api).mesCommandes()).elements[0];
+  expect(surServeur.montantRemise).toBeGreaterThan(0);
+  expect([panier.commande?.montantRemise, panier.commande?.montantTotal]).toEqual([
+    surServeur.montantRemise,
+    surServeur.montantTotal,
+  ]);
+});

@@ -449,6 +449,8 @@ export class PanierVak extends Ecoutable {
       throw e;
     }
     const promotion = ResultatPromotion.depuisJson(objetReponse(reponse, chemin));
+    // A refused code leaves the order as it was, an earlier code's discount included: read it.
+    if (!promotion.accepte) await this._relireCommandeTenue(commande.id);
     this._promotion = promotion;
     this.notifier();
     return promotion;
