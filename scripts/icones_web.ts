@@ -1,5 +1,5 @@
 // Draws the web app's install icons from the emblem, through the chromium the browser journeys use:
-//   node --import tsx outils/icones_web.ts     # writes assets/web/*.png
+//   node --import tsx scripts/icones_web.ts     # writes assets/web/*.png
 // "any": the emblem on the launcher's ink, in a rounded square, as a browser shows it unmasked.
 // "maskable": the launcher's foreground (the emblem inside the 66/108 safe circle, well within the
 // 80 % circle a maskable icon keeps) on the full square of the adaptive icon's background.
@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { cheminChromium } from '../tests/e2e/outils';
+import { cheminChromium } from '../tests/navigateur';
 
 const RACINE = join(__dirname, '..');
 const config = JSON.parse(readFileSync(join(RACINE, 'app.json'), 'utf8')) as {

@@ -14,10 +14,10 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { creerServeur, type OptionsServeur, type ServeurDemo } from '../../serveur/application';
-import { arreterTrace, commencerTrace } from './traces';
+import { creerServeur, type OptionsServeur, type ServeurDemo } from '../serveur/application';
+import { arreterTrace, commencerTrace } from './e2e/traces';
 
-export const RACINE = path.resolve(__dirname, '../..');
+export const RACINE = path.resolve(__dirname, '..');
 /** The web export the journeys run against: `dist/`, or LAGUNOR_DIST when set. */
 export const DOSSIER_WEB = process.env.LAGUNOR_DIST ?? path.join(RACINE, 'dist');
 

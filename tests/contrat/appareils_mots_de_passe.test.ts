@@ -7,8 +7,8 @@ import {
   echec,
   MOT_DE_PASSE,
   nouveauClient,
-} from './outils_contrat';
-import type { Client, ServeurDemo } from './outils_contrat';
+} from './client_contrat';
+import type { Client, ServeurDemo } from './client_contrat';
 
 let serveur: ServeurDemo;
 

@@ -9,8 +9,8 @@ import {
   MOT_DE_PASSE,
   nouveauClient,
   telephoneNeuf,
-} from './outils_contrat';
-import type { ServeurDemo } from './outils_contrat';
+} from './client_contrat';
+import type { ServeurDemo } from './client_contrat';
 
 let serveur: ServeurDemo;
 let horloge = Date.parse('2026-12-19T18:00:00Z');

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 
 import { ouvrirBase } from '../../serveur/base';
 
-import { brut, demarrer, MOT_DE_PASSE, nouveauClient, telephoneNeuf } from './outils_contrat';
+import { brut, demarrer, MOT_DE_PASSE, nouveauClient, telephoneNeuf } from './client_contrat';
 
 describe('the database file', () => {
   const dossier = mkdtempSync(join(tmpdir(), 'lagunor-base-'));

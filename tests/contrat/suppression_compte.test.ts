@@ -13,8 +13,8 @@ import {
   MOT_DE_PASSE,
   nouveauClient,
   textesPdf,
-} from './outils_contrat';
-import type { Client, ServeurDemo } from './outils_contrat';
+} from './client_contrat';
+import type { Client, ServeurDemo } from './client_contrat';
 
 type Objet = Record<string, unknown>;
 

@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import { chromium, type Browser } from 'playwright-core';
 
 import { creerServeur, type ServeurDemo } from '../../serveur/application';
-import { cheminChromium, DOSSIER_WEB } from './outils';
+import { cheminChromium, DOSSIER_WEB } from '../navigateur';
 import { arreterTrace, commencerTrace } from './traces';
 
 // A network name the browser resolves to this machine: the page's origin is then plain http to

@@ -10,7 +10,7 @@ import {
   ouvrirBanc,
   visible,
   type Banc,
-} from './outils';
+} from '../navigateur';
 
 const NOM = 'Odile Mbarga';
 const TELEPHONE = '690112244';

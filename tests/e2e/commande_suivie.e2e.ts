@@ -10,7 +10,7 @@ import {
   ouvrirBanc,
   visible,
   type Banc,
-} from './outils';
+} from '../navigateur';
 
 const NOM = 'Paul Etoundi';
 const TELEPHONE = '690778899';

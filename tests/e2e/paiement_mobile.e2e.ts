@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { champ, creerCompte, ouvrirApplication, ouvrirBanc, visible, type Banc } from './outils';
+import {
+  champ,
+  creerCompte,
+  ouvrirApplication,
+  ouvrirBanc,
+  visible,
+  type Banc,
+} from '../navigateur';
 
 const TELEPHONE = '690556677';
 const MOT_DE_PASSE = 'Maquereau-2026';

@@ -11,7 +11,7 @@ import {
   ouvrirBanc,
   visible,
   type Banc,
-} from './outils';
+} from '../navigateur';
 
 const TELEPHONE = '690223344';
 const MOT_DE_PASSE = 'Maquereau-2026';

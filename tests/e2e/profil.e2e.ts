@@ -16,7 +16,7 @@ import {
   ouvrirBanc,
   visible,
   type Banc,
-} from './outils';
+} from '../navigateur';
 
 let banc: Banc;
 // A database file, so that the back office's command line acts on the server's orders.

@@ -5,7 +5,14 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { attendreCoquille, champ, creerCompte, ouvrirBanc, visible, type Banc } from './outils';
+import {
+  attendreCoquille,
+  champ,
+  creerCompte,
+  ouvrirBanc,
+  visible,
+  type Banc,
+} from '../navigateur';
 
 const TELEPHONE = '690557788';
 const MOT_DE_PASSE = 'Capitaine-2026';

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { creerServeur, type OptionsServeur, type ServeurDemo } from '../../serveur/application';
-import { cheminChromium, DOSSIER_WEB } from '../e2e/outils';
+import { cheminChromium, DOSSIER_WEB } from '../navigateur';
 import { arreterTrace, commencerTrace } from '../e2e/traces';
 
 /** The web export: FIABILITE_WEB when set (a build outside dist/), else the usual dist/. */

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { demarrerServeurDemo } from '../serveur_local';
 import type { ServeurDemoEnfant } from '../serveur_local';
-import { brut, MOT_DE_PASSE, telephoneNeuf } from '../contrat/outils_contrat';
+import { brut, MOT_DE_PASSE, telephoneNeuf } from '../contrat/client_contrat';
 
 const TUES = Number(process.env.LAGUNOR_TUES ?? '2');
 const COMMANDES = '/api/v1/public/commandes';

@@ -6,7 +6,7 @@ import { CoffreMemoire } from '@partage/plateforme/coffre';
 import { ApiVak } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
 
-import { rendreEcran, BoutonEssai } from '../../tests/outils_ecrans';
+import { rendreEcran, BoutonEssai } from '../../tests/rendu_ecrans';
 
 import { explicationAutres, lireAppareils } from './ecran_mes_appareils';
 

@@ -10,7 +10,7 @@ import { PanierVak } from '@partage/services/panier';
 import { EcranEvenements } from '@client/modules/evenements/ecran_evenements';
 import { AimesClient } from '@client/services/aimes_client';
 import { CatalogueService } from '@client/services/catalogue_service';
-import { rendreEcran } from '../../../tests/outils_ecrans';
+import { rendreEcran } from '../../../tests/rendu_ecrans';
 
 const COEUR_VIDE = 'Ajouter aux favoris';
 const COEUR_PLEIN = 'Retirer des favoris';

@@ -11,7 +11,7 @@ import { SessionVak } from '@partage/services/session';
 import { ApiFactice } from '../../../tests/api_factice';
 import { CarteCommande, EcranCommandes } from '@client/modules/profil/ecran_commandes';
 import { CatalogueService } from '@client/services/catalogue_service';
-import { rendreEcran } from '../../../tests/outils_ecrans';
+import { rendreEcran } from '../../../tests/rendu_ecrans';
 
 /** A catalogue whose order history answers are given one by one by the test. */
 class FauxCatalogue extends CatalogueService {

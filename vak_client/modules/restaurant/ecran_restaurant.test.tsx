@@ -12,7 +12,7 @@ import { AimesClient } from '@client/services/aimes_client';
 import { AnnoncesVak } from '@client/services/annonces';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { ApiFactice } from '../../../tests/api_factice';
-import { rendreEcran } from '../../../tests/outils_ecrans';
+import { rendreEcran } from '../../../tests/rendu_ecrans';
 
 const COEUR_VIDE = 'Ajouter aux favoris';
 const COEUR_PLEIN = 'Retirer des favoris';
