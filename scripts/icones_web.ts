@@ -6,9 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-import { cheminChromium } from '../tests/navigateur';
+import { lancerChromium } from '../tests/chromium';
 
 const RACINE = join(__dirname, '..');
 const config = JSON.parse(readFileSync(join(RACINE, 'app.json'), 'utf8')) as {
@@ -35,10 +33,7 @@ const ICONES: readonly { fichier: string; taille: number; html: string }[] = [
 ];
 
 async function dessiner(): Promise<void> {
-  const navigateur = await chromium.launch({
-    executablePath: cheminChromium(),
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const navigateur = await lancerChromium();
   try {
     for (const { fichier, taille, html } of ICONES) {
       const page = await navigateur.newPage({

@@ -3,15 +3,10 @@
 //   node --import tsx scripts/rendre_svg.ts source.svg sortie.png taille [source.svg sortie.png taille …]
 import { readFileSync } from 'node:fs';
 
-import { chromium } from 'playwright-core';
-
-import { cheminChromium } from '../tests/navigateur';
+import { lancerChromium } from '../tests/chromium';
 
 async function rendre(travaux: readonly (readonly [string, string, number])[]): Promise<void> {
-  const navigateur = await chromium.launch({
-    executablePath: cheminChromium(),
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const navigateur = await lancerChromium();
   try {
     for (const [source, sortie, taille] of travaux) {
       const page = await navigateur.newPage({
