@@ -1,20 +1,16 @@
-// Shared set-up of the browser journeys: a fresh demo server on a free port serving the web
-// export, and a headless chromium page at phone size.
+// The one browser rig of the journeys: a fresh demo server on a free port serving the web export
+// (fault routes on request), a headless chromium page at phone size, a journal of everything the
+// page did, and the helpers the journeys share to drive it.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Locator,
-  type Page,
-} from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { creerServeur, type OptionsServeur, type ServeurDemo } from '../serveur/application';
+import { lancerChromium } from './chromium';
+import type { CompteTest } from './comptes';
 import { arreterTrace, commencerTrace } from './e2e/traces';
 
 export const RACINE = path.resolve(__dirname, '..');
@@ -24,19 +20,24 @@ export const DOSSIER_WEB = process.env.LAGUNOR_DIST ?? path.join(RACINE, 'dist')
 /** How long a journey waits for one thing to show (a loaded screen, a server answer). */
 export const ATTENTE_MS = 20_000;
 
-/** The chromium of this machine: CHROMIUM_PATH, or the one on PATH. */
-export function cheminChromium(): string {
-  const reglage = process.env.CHROMIUM_PATH;
-  if (reglage) return reglage;
-  for (const nom of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const trouve = execFileSync('which', [nom], { encoding: 'utf8' }).trim();
-      if (trouve) return trouve;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('Chromium introuvable : installez-le ou définissez CHROMIUM_PATH.');
+export interface Panne {
+  chemin: string;
+  methode?: 'GET' | 'POST' | 'PATCH';
+  nombre: number;
+  statut?: number;
+  delaiMs?: number;
+  couper?: 'avant' | 'apres';
+  corps?: unknown;
+  typeContenu?: string;
+}
+
+/** Everything the page did: console, page errors, requests, addresses, dialogs (dismissed). */
+export interface Journal {
+  console: string[];
+  erreursPage: string[];
+  requetes: string[];
+  adresses: string[];
+  dialogues: string[];
 }
 
 export interface Banc {
@@ -46,6 +47,13 @@ export interface Banc {
   page: Page;
   /** Erreurs JavaScript de la page (une application saine n'en a aucune). */
   erreurs: string[];
+  journal: Journal;
+  /** A call to the demo server outside the page (test routes, set-up). */
+  appeler(methode: string, chemin: string, corps?: unknown, jeton?: string): Promise<unknown>;
+  /** A fault on the server's next answers (needs `pannes: true`). */
+  panne(panne: Panne): Promise<void>;
+  compteurs(): Promise<Record<string, number>>;
+  remiseAZero(): Promise<void>;
   fermer(): Promise<void>;
 }
 
@@ -63,6 +71,72 @@ export interface OptionsBanc extends OptionsServeur {
    * bundles and evaluates them, which the policy rightly forbids.
    */
   ignorerCsp?: boolean;
+  /** The page asks for reduced motion (the app's transitions skipped). */
+  mouvementReduit?: boolean;
+  /** How long the page waits for one thing by default. */
+  attenteMs?: number;
+  /** Chromium arguments beyond the one list (`tests/chromium.ts`). */
+  argumentsChromium?: readonly string[];
+}
+
+/**
+ * The reliability journeys' bench: fault routes on, the reminders not marked seen, reduced
+ * motion, Playwright's own 30 s wait; FIABILITE_WEB names an export built outside `dist/`.
+ */
+export const AVEC_PANNES: OptionsBanc = {
+  pannes: true,
+  rappelsDejaVus: false,
+  mouvementReduit: true,
+  attenteMs: 30_000,
+  dossierWeb: process.env.FIABILITE_WEB ?? DOSSIER_WEB,
+};
+
+function journaliser(page: Page): Journal {
+  const journal: Journal = {
+    console: [],
+    erreursPage: [],
+    requetes: [],
+    adresses: [],
+    dialogues: [],
+  };
+  page.on('console', (m) => journal.console.push(`${m.type()}: ${m.text()}`));
+  page.on('pageerror', (e) => journal.erreursPage.push(`${e.name}: ${e.message}`));
+  page.on('request', (r) => journal.requetes.push(`${r.method()} ${r.url()}`));
+  page.on('framenavigated', (f) => {
+    if (f === page.mainFrame()) journal.adresses.push(f.url());
+  });
+  page.on('dialog', (d) => {
+    journal.dialogues.push(d.message());
+    void d.dismiss();
+  });
+  return journal;
+}
+
+function appelant(adresse: string): Banc['appeler'] {
+  return async (methode, chemin, corps, jeton) => {
+    const entetes: Record<string, string> = { accept: 'application/json' };
+    if (corps !== undefined) entetes['content-type'] = 'application/json';
+    if (jeton) entetes.authorization = `Bearer ${jeton}`;
+    const r = await fetch(adresse + chemin, {
+      method: methode,
+      headers: entetes,
+      body: corps === undefined ? undefined : JSON.stringify(corps),
+    });
+    const texte = await r.text();
+    if (!r.ok) throw new Error(`${methode} ${chemin} : ${r.status} ${texte}`);
+    return texte ? (JSON.parse(texte) as unknown) : null;
+  };
+}
+
+async function marquerRappelsVus(contexte: BrowserContext, adresse: string): Promise<void> {
+  const reponse = await fetch(`${adresse}/api/v1/public/notifications-programmees`);
+  const { notifications } = (await reponse.json()) as { notifications: { id: unknown }[] };
+  const vus = JSON.stringify(notifications.map((n) => String(n.id)));
+  await contexte.addInitScript((liste: string) => {
+    if (window.localStorage.getItem('vak_rappels_vus') === null) {
+      window.localStorage.setItem('vak_rappels_vus', liste);
+    }
+  }, vus);
 }
 
 /** Starts a server with a fresh in-memory database and opens a 400 × 800 page on it. */
@@ -76,6 +150,9 @@ export async function ouvrirBanc(options: OptionsBanc = {}): Promise<Banc> {
     schema = 'light',
     toucher = false,
     ignorerCsp = false,
+    mouvementReduit = false,
+    attenteMs = ATTENTE_MS,
+    argumentsChromium = [],
     ...optionsServeur
   } = options;
   const serveur = await creerServeur({
@@ -84,48 +161,41 @@ export async function ouvrirBanc(options: OptionsBanc = {}): Promise<Banc> {
     ...optionsServeur,
     dossierWeb,
   });
-  const navigateur = await chromium.launch({
-    executablePath: cheminChromium(),
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const navigateur = await lancerChromium(argumentsChromium);
   const contexte = await navigateur.newContext({
     viewport: { width: 400, height: 800 },
     deviceScaleFactor: 1,
     locale: 'fr-FR',
     colorScheme: schema,
-    reducedMotion: 'no-preference',
+    reducedMotion: mouvementReduit ? 'reduce' : 'no-preference',
     hasTouch: toucher,
     bypassCSP: ignorerCsp,
   });
   await commencerTrace(contexte);
-  if (rappelsDejaVus) {
-    const reponse = await fetch(`${serveur.adresse}/api/v1/public/notifications-programmees`);
-    const { notifications } = (await reponse.json()) as { notifications: { id: unknown }[] };
-    const vus = JSON.stringify(notifications.map((n) => String(n.id)));
-    await contexte.addInitScript((liste: string) => {
-      if (window.localStorage.getItem('vak_rappels_vus') === null) {
-        window.localStorage.setItem('vak_rappels_vus', liste);
-      }
-    }, vus);
-  }
+  if (rappelsDejaVus) await marquerRappelsVus(contexte, serveur.adresse);
   const page = await contexte.newPage();
-  page.setDefaultTimeout(ATTENTE_MS);
+  page.setDefaultTimeout(attenteMs);
   const erreurs: string[] = [];
   page.on('pageerror', (erreur) => erreurs.push(erreur.message));
+  const journal = journaliser(page);
+  const appeler = appelant(serveur.adresse);
   return {
     serveur,
     navigateur,
     contexte,
     page,
     erreurs,
+    journal,
+    appeler,
+    async panne(p) {
+      await appeler('POST', '/__test/pannes', p);
+    },
+    async compteurs() {
+      return (await appeler('GET', '/__test/compteurs')) as Record<string, number>;
+    },
+    async remiseAZero() {
+      await appeler('POST', '/__test/remise-a-zero');
+    },
     async fermer() {
       // The last screen of every journey, to look at when one fails.
       const dossier = path.join(os.tmpdir(), 'lagunor-e2e');
@@ -145,9 +215,12 @@ export async function ouvrirApplication(banc: Banc): Promise<void> {
   await attendreCoquille(banc.page);
 }
 
-/** Waits until the customer shell shows its tab bar. */
-export async function attendreCoquille(page: Page, onglet = 'Menu'): Promise<void> {
-  await page.getByRole('tab', { name: onglet }).waitFor({ timeout: ATTENTE_MS });
+/** Waits until the splash has given way to the shell (its tab bar is there). */
+export async function attendreCoquille(page: Page, delai = 30_000): Promise<void> {
+  await page
+    .getByRole('tab', { name: /Profil/ })
+    .first()
+    .waitFor({ timeout: delai });
 }
 
 /** The matches that are shown (pages under the top one stay in the document, hidden). */
@@ -202,57 +275,61 @@ function estEgal(a: unknown, b: unknown): boolean {
   }
 }
 
-/** Posts a JSON body to the demo server and returns the decoded answer. */
-export async function poster(
-  banc: Banc,
-  chemin: string,
-  corps: unknown,
-): Promise<Record<string, unknown>> {
-  const reponse = await fetch(`${banc.serveur.adresse}${chemin}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(corps),
-  });
-  const json = (await reponse.json()) as Record<string, unknown>;
-  assert.ok(reponse.ok, `${chemin} : ${reponse.status} ${JSON.stringify(json)}`);
-  return json;
+/** Puts the account's tokens in the page's secure store before its first start, as a phone that stayed signed in. */
+export async function deposerJetons(banc: Banc, compte: CompteTest): Promise<void> {
+  await banc.contexte.addInitScript(
+    ([jeton, rafraichissement]) => {
+      if (sessionStorage.getItem('__banc_depose__')) return;
+      sessionStorage.setItem('__banc_depose__', '1');
+      sessionStorage.setItem('vak_jeton', jeton);
+      sessionStorage.setItem('vak_rafraichissement', rafraichissement);
+    },
+    [compte.jeton, compte.rafraichissement] as const,
+  );
 }
 
-/** Registers a customer straight on the server (a session on "another device"). */
-export async function creerCompte(
-  banc: Banc,
-  compte: { nom: string; telephone: string; motDePasse: string; appareil?: string },
+/** The secure store of the page (sessionStorage on the web). */
+export async function coffrePage(
+  page: Page,
+): Promise<{ jeton: string | null; rafraichissement: string | null }> {
+  return page.evaluate(() => ({
+    jeton: sessionStorage.getItem('vak_jeton'),
+    rafraichissement: sessionStorage.getItem('vak_rafraichissement'),
+  }));
+}
+
+export async function ouvrirOnglet(
+  page: Page,
+  nom: 'Menu' | 'Événements' | 'Restaurant' | 'Profil',
 ): Promise<void> {
-  await poster(banc, '/api/v1/public/inscription', {
-    nom_complet: compte.nom,
-    telephone: compte.telephone,
-    mot_de_passe: compte.motDePasse,
-    appareil: compte.appareil ?? 'Ordinateur · Navigateur',
-  });
+  await page
+    .getByRole('tab', { name: new RegExp(nom) })
+    .first()
+    .click();
 }
 
-/** Signs the customer in from another device; returns that device's access token. */
-export async function connecterAilleurs(
-  banc: Banc,
-  identifiant: string,
-  motDePasse: string,
-  appareil: string,
-): Promise<string> {
-  const reponse = await poster(banc, '/api/v1/public/session', {
-    identifiant,
-    mot_de_passe: motDePasse,
-    application: 'client',
-    appareil,
-  });
-  return String(reponse.jeton);
+/** Page errors and console errors that are not the expected failed requests of a fault. */
+export function erreursInattendues(journal: Journal): string[] {
+  return [
+    ...journal.erreursPage,
+    ...journal.console.filter(
+      (l) => l.startsWith('error:') && !/Failed to load resource|net::ERR_/.test(l),
+    ),
+  ];
 }
 
-/** Posts to the demo server's test routes (faults, counters). */
-export async function appelTest(banc: Banc, chemin: string, corps: unknown = {}): Promise<unknown> {
-  const reponse = await fetch(`${banc.serveur.adresse}${chemin}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(corps),
-  });
-  return reponse.json();
+/** Dismisses the top banner (a reminder) when one shows; it lies over the page headers. */
+export async function fermerBanniere(page: Page): Promise<void> {
+  const ok = page.getByRole('button', { name: 'OK', exact: true }).filter({ visible: true });
+  if (await ok.count()) await ok.first().click();
+}
+
+/** The back button of the page on top. */
+export async function retour(page: Page): Promise<void> {
+  await fermerBanniere(page);
+  await page
+    .getByRole('button', { name: 'Retour', exact: true })
+    .filter({ visible: true })
+    .last()
+    .click();
 }

@@ -1,13 +1,7 @@
 import { AppareilConnecte } from '@partage/modeles/compte';
 
-import {
-  brut,
-  clientInscrit,
-  demarrer,
-  echec,
-  MOT_DE_PASSE,
-  nouveauClient,
-} from './client_contrat';
+import { brut, clientInscrit, demarrer, echec, nouveauClient } from './client_contrat';
+import { MOT_DE_PASSE } from '../comptes';
 import type { Client, ServeurDemo } from './client_contrat';
 
 let serveur: ServeurDemo;

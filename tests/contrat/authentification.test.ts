@@ -1,15 +1,7 @@
 import { SessionVak } from '@partage/services/session';
 
-import {
-  brut,
-  clientInscrit,
-  demarrer,
-  echec,
-  jetonDe,
-  MOT_DE_PASSE,
-  nouveauClient,
-  telephoneNeuf,
-} from './client_contrat';
+import { brut, clientInscrit, demarrer, echec, jetonDe, nouveauClient } from './client_contrat';
+import { MOT_DE_PASSE, telephoneNeuf } from '../comptes';
 import type { ServeurDemo } from './client_contrat';
 
 let serveur: ServeurDemo;

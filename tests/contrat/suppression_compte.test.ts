@@ -10,10 +10,10 @@ import {
   demarrer,
   echec,
   jetonDe,
-  MOT_DE_PASSE,
   nouveauClient,
   textesPdf,
 } from './client_contrat';
+import { MOT_DE_PASSE } from '../comptes';
 import type { Client, ServeurDemo } from './client_contrat';
 
 type Objet = Record<string, unknown>;

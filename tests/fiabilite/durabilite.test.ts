@@ -7,7 +7,8 @@ import { join, resolve } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { brut, demarrer, MOT_DE_PASSE, telephoneNeuf } from '../contrat/client_contrat';
+import { brut, demarrer } from '../contrat/client_contrat';
+import { MOT_DE_PASSE, telephoneNeuf } from '../comptes';
 import type { ServeurDemo } from '../contrat/client_contrat';
 
 const RACINE = resolve(__dirname, '../..');
