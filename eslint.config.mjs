@@ -1,6 +1,6 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-import fonctionLongue from './outils/eslint/fonction_longue.cjs';
+import fonctionLongue from './scripts/eslint/fonction_longue.cjs';
 
 // Texts must go through our translating Text; phone facilities only through the platform layers.
 const texteTraduit = {
@@ -146,7 +146,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [versApp] }] },
   },
   {
-    // The app's functions stay within a screen unless they say why (outils/eslint/fonction_longue.cjs).
+    // The app's functions stay within a screen unless they say why (scripts/eslint/fonction_longue.cjs).
     files: ['vak_client/**', 'vak_partage/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     plugins: { vak: { rules: { 'fonction-longue': fonctionLongue } } },

@@ -19,8 +19,8 @@ import {
   baseAvecCommandes,
   MOT_DE_PASSE_CLIENTS,
   telephoneClient,
-} from './outils/commandes_massives';
-import { mediane } from './outils/mesure';
+} from './commun/commandes_massives';
+import { mediane } from './commun/mesure';
 
 const RACINE = resolve(__dirname, '..');
 const DELAI_MS = 30_000;

@@ -2,7 +2,7 @@
 // splash frame against the first frame of a bare build of the same stack, the splash-to-shell
 // time against the splash's own 2,200 ms, the first menu section, and every request made until
 // the menu shows.
-import { exporterApplication, exporterNue } from './outils/construction';
+import { exporterApplication, exporterNue } from './commun/construction';
 import {
   attendreCalme,
   attendreMarque,
@@ -11,7 +11,7 @@ import {
   ouvrirSession,
   tachesLongues,
   type Requete,
-} from './outils/navigateur';
+} from './commun/navigateur';
 
 const RALENTI = 4;
 const ESSAIS = 5;

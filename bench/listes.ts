@@ -2,8 +2,8 @@
 // cards mounted after the first render (the list is virtualised), the time from the home page's
 // arrival to the first card drawn as a ratio to a home page of 20 dishes, and the frames slower
 // than 50 ms while the whole list is scrolled end to end without CPU slow-down.
-import { exporterApplication } from './outils/construction';
-import { accueilAvecImages, accueilGenere } from './outils/donnees';
+import { exporterApplication } from './commun/construction';
+import { accueilAvecImages, accueilGenere } from './commun/donnees';
 import type { CDPSession } from 'playwright-core';
 
 import {
@@ -13,7 +13,7 @@ import {
   mediane,
   ouvrirSession,
   type Session,
-} from './outils/navigateur';
+} from './commun/navigateur';
 
 const RALENTI = 4;
 const ESSAIS = 5;

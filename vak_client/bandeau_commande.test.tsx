@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { ApiFactice } from '../tests/api_factice';
-import { rendreEcran } from '../tests/outils_ecrans';
+import { rendreEcran } from '../tests/rendu_ecrans';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { PERIODE_SUIVI_COMMANDES_MS, SuiviCommandesVak } from '@client/services/suivi_commandes';
 import type { ObjetJson } from '@partage/modeles/outils_json';

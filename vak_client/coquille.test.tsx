@@ -8,7 +8,7 @@ import { useFeuilles } from '@partage/feuilles';
 import { MessageVak } from '@partage/services/erreurs';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { Text } from '@partage/texte_vak';
-import { rendreEcran } from '../tests/outils_ecrans';
+import { rendreEcran } from '../tests/rendu_ecrans';
 
 import { CoquilleClient } from './coquille';
 

@@ -20,7 +20,7 @@ import { SessionVak } from '@partage/services/session';
 import { TraducteurVak } from '@partage/services/traduction';
 import { Text } from '@partage/texte_vak';
 import { ApiFactice } from '../tests/api_factice';
-import { rendreEcran } from '../tests/outils_ecrans';
+import { rendreEcran } from '../tests/rendu_ecrans';
 
 import { useCoquille } from './chargement_coquille';
 import { ApplicationClient, _Aiguillage, synchroniserIdentite } from './main';

@@ -13,8 +13,9 @@ import { ErreurVak } from '@partage/services/erreurs';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import type { DeclarationDepot, DemandeCommande } from '@partage/services/panier';
 
-import { MOT_DE_PASSE, brut, clientInscrit, demarrer, jetonDe } from '../contrat/outils_contrat';
-import type { Client, ServeurDemo } from '../contrat/outils_contrat';
+import { MOT_DE_PASSE } from '../comptes';
+import { brut, clientInscrit, demarrer, jetonDe } from '../contrat/client_contrat';
+import type { Client, ServeurDemo } from '../contrat/client_contrat';
 import { reglagesExecution } from './banc_serveur';
 
 // Known open faults: the check named here is expected to fail (the run notes it without failing).

@@ -16,7 +16,7 @@ import {
   ouvrirBanc,
   visible,
   type OptionsBanc,
-} from './outils';
+} from '../navigateur';
 
 async function avecBanc(
   options: OptionsBanc,

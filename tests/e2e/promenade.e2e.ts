@@ -11,14 +11,8 @@ import { test } from 'node:test';
 import fc from 'fast-check';
 import type { Page } from 'playwright-core';
 
-import {
-  attendreCoquille,
-  deposerJetons,
-  inscrire,
-  ouvrirBancWeb,
-  type BancWeb,
-  type CompteTest,
-} from '../fiabilite/banc_web';
+import { inscrire, type CompteTest } from '../comptes';
+import { attendreCoquille, deposerJetons, AVEC_PANNES, ouvrirBanc, type Banc } from '../navigateur';
 
 // Known open faults: a check named here is expected to fail (the walk notes it and goes on); a
 // fault found and not mended at once goes here, with where it shows.
@@ -36,7 +30,7 @@ interface Faute {
 }
 
 interface Monde {
-  banc: BancWeb;
+  banc: Banc;
   page: Page;
   compte: CompteTest;
   fautes: Faute[];
@@ -574,13 +568,16 @@ function temoinsPage(): void {
 }
 
 async function preparer(sombre: boolean): Promise<Monde> {
-  const banc = await ouvrirBancWeb({
-    serveur: { admin: true },
-    tactile: true,
-    animations: true,
-    sombre,
+  const banc = await ouvrirBanc({
+    ...AVEC_PANNES,
+    admin: true,
+    toucher: true,
+    mouvementReduit: false,
+    schema: sombre ? 'dark' : 'light',
   });
-  const compte = await inscrire(banc, `Promeneuse Ngo${Math.floor(Math.random() * 1e6)}`);
+  const compte = await inscrire(banc.serveur, {
+    nom: `Promeneuse Ngo${Math.floor(Math.random() * 1e6)}`,
+  });
   await deposerJetons(banc, compte);
   // Sent as text: the test's compiler names inner functions through a helper the page lacks.
   await banc.contexte.addInitScript({

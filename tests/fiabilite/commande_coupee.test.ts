@@ -4,8 +4,8 @@ import { CatalogueService } from '@client/services/catalogue_service';
 import { ErreurVak } from '@partage/services/erreurs';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 
-import { brut, clientInscrit, demarrer, echec } from '../contrat/outils_contrat';
-import type { Client, ServeurDemo } from '../contrat/outils_contrat';
+import { brut, clientInscrit, demarrer, echec } from '../contrat/client_contrat';
+import type { Client, ServeurDemo } from '../contrat/client_contrat';
 
 const COMMANDES = '/api/v1/public/commandes';
 

@@ -8,8 +8,8 @@ import {
   delaiEntree,
   texteBadge,
 } from './carte_horizontale';
-import { medias, plat } from './cartes_test_outils';
-import { rendreComposant } from '../../tests/outils_ecrans';
+import { medias, plat } from '../../tests/cartes_factices';
+import { rendreComposant } from '../../tests/rendu_ecrans';
 
 /* eslint-disable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports -- module factories cannot import */
 // Metro builds the web export from the `.web` files; here the file is chosen as the card draws,

@@ -12,7 +12,7 @@ import {
   type FiltreVak,
 } from './entetes';
 import { ControleurTexte } from './formulaire_vak';
-import { rendreComposant } from '../../tests/outils_ecrans';
+import { rendreComposant } from '../../tests/rendu_ecrans';
 
 describe('EnteteEcran', () => {
   test('"Lagunor" gives way to the name received from the server; another name stays', async () => {

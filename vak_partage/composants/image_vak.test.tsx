@@ -5,7 +5,7 @@ import { MediaVak } from '@partage/modeles/media';
 
 import { GalerieVak, ImageVak, largeurDecodage, lireAdresse } from './image_vak';
 import { LogoEmbarque } from './logo_embarque';
-import { rendreComposant } from '../../tests/outils_ecrans';
+import { rendreComposant } from '../../tests/rendu_ecrans';
 
 /* eslint-disable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports -- module factories cannot import */
 // Metro builds the web export from the `.web` file; here the file is chosen as the picture draws,

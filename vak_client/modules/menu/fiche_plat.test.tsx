@@ -9,7 +9,7 @@ import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { SessionVak } from '@partage/services/session';
 import { ApiFactice, differe, type ReponseFactice } from '../../../tests/api_factice';
 import { CatalogueService } from '@client/services/catalogue_service';
-import { rendreEcran, BoutonEssai } from '../../../tests/outils_ecrans';
+import { rendreEcran, BoutonEssai } from '../../../tests/rendu_ecrans';
 
 import { _LigneComposition } from './fiche_menu';
 

@@ -8,7 +8,7 @@ import { ApiVak } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
 import { SessionVak } from '@partage/services/session';
 
-import { rendreEcran } from '../../../tests/outils_ecrans';
+import { rendreEcran } from '../../../tests/rendu_ecrans';
 
 import { EcranAdresses } from './ecran_adresses';
 

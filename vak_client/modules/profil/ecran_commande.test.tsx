@@ -13,7 +13,7 @@ import { SessionVak } from '@partage/services/session';
 import { contraste } from '@partage/theme/lisibilite';
 import { Couleurs } from '@partage/theme/couleurs';
 
-import { rendreEcran } from '../../../tests/outils_ecrans';
+import { rendreEcran } from '../../../tests/rendu_ecrans';
 
 import { PERIODE_SUIVI_COMMANDES_MS as PERIODE_SUIVI_MS } from '@client/services/suivi_commandes';
 import { EcranCommandes } from './ecran_commandes';

@@ -1,17 +1,12 @@
 // Draws SVG files to PNG with transparency, through the chromium the browser journeys use:
 // ImageMagick's own SVG reader gets clip paths inside transforms wrong.
-//   node --import tsx outils/rendre_svg.ts source.svg sortie.png taille [source.svg sortie.png taille …]
+//   node --import tsx scripts/rendre_svg.ts source.svg sortie.png taille [source.svg sortie.png taille …]
 import { readFileSync } from 'node:fs';
 
-import { chromium } from 'playwright-core';
-
-import { cheminChromium } from '../tests/e2e/outils';
+import { lancerChromium } from '../tests/chromium';
 
 async function rendre(travaux: readonly (readonly [string, string, number])[]): Promise<void> {
-  const navigateur = await chromium.launch({
-    executablePath: cheminChromium(),
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const navigateur = await lancerChromium();
   try {
     for (const [source, sortie, taille] of travaux) {
       const page = await navigateur.newPage({

@@ -2,7 +2,7 @@
 // splash frame: the probe's marks, (b), when the shell's code and the home page were fetched, the
 // long tasks, and the frames over 50 ms in the 2.5 s after the shell shows (long-animation-frame
 // entries). A stronger slow-down stands for a busy machine.
-//   npx tsx bench/outils/chronologie_demarrage.ts <export folder> [CPU slow-down, 4] [starts, 3]
+//   npx tsx bench/commun/chronologie_demarrage.ts <export folder> [CPU slow-down, 4] [starts, 3]
 import { attendreMarque, marques, ouvrirSession, tachesLongues } from './navigateur';
 
 const DUREE_OUVERTURE_MS = 2200;

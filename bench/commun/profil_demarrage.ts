@@ -1,6 +1,6 @@
 // Diagnosis, not a figure: a CPU profile of one cold start (CPU slowed 4×), its busy time between
 // two marks of the probe attributed to the source files of the export's source maps.
-//   npx tsx bench/outils/profil_demarrage.ts <export folder> [from mark] [to mark]
+//   npx tsx bench/commun/profil_demarrage.ts <export folder> [from mark] [to mark]
 // Marks: navigation (0), contenu, ouverture, fin-ouverture (ouverture + 2,200 ms), coquille,
 // section. Defaults: ouverture → coquille.
 import { readFileSync, readdirSync } from 'node:fs';

@@ -1,30 +1,11 @@
 // A fresh demo server serving a web export, and a cold headless chromium page at 400 × 800 on it,
 // with the CPU optionally slowed through the DevTools protocol and every request recorded.
-import { execFileSync } from 'node:child_process';
 import { createServer, connect, type Server } from 'node:net';
 
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { creerServeur, type ServeurDemo } from '../../serveur/application';
-
-export function cheminChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const nom of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const trouve = execFileSync('which', [nom], { encoding: 'utf8' }).trim();
-      if (trouve) return trouve;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('Chromium introuvable : installez-le ou définissez CHROMIUM_PATH.');
-}
+import { lancerChromium } from '../../tests/chromium';
 
 export interface Requete {
   methode: string;
@@ -199,18 +180,7 @@ export async function ouvrirSession(options: OptionsSession): Promise<Session> {
     port: 0,
     dossierWeb: options.dossierWeb,
   });
-  const navigateur = await chromium.launch({
-    executablePath: cheminChromium(),
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const navigateur = await lancerChromium();
   const contexte = await navigateur.newContext({
     viewport: { width: 400, height: 800 },
     deviceScaleFactor: 1,

@@ -5,6 +5,7 @@ import { ErreurVak } from '@partage/services/erreurs';
 import { SessionVak } from '@partage/services/session';
 
 import { creerServeur } from '../../serveur/application';
+import { MOT_DE_PASSE, telephoneNeuf } from '../comptes';
 import { textesDuPdf } from '../textes_pdf';
 import type { OptionsServeur, ServeurDemo } from '../../serveur/application';
 
@@ -37,18 +38,7 @@ export function nouveauClient(serveur: ServeurDemo): Client {
   return client;
 }
 
-let numero = 0;
-
-/** A unique Cameroonian mobile number, typed the way customers type them. */
-export function telephoneNeuf(): string {
-  numero += 1;
-  const n = String(10_000 + numero).padStart(6, '0');
-  return `6 77 ${n.slice(0, 2)} ${n.slice(2, 4)} ${n.slice(4, 6)}`;
-}
-
-export const MOT_DE_PASSE = 'Crevette-du-samedi';
-
-/** Registers a new customer through SessionVak and returns the signed-in phone. */
+/** A new customer registered through the app's own client (SessionVak): the signed-in phone. */
 export async function clientInscrit(
   serveur: ServeurDemo,
   nomComplet = 'Armelle Ngo Biyong',

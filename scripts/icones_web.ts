@@ -1,14 +1,12 @@
 // Draws the web app's install icons from the emblem, through the chromium the browser journeys use:
-//   node --import tsx outils/icones_web.ts     # writes assets/web/*.png
+//   node --import tsx scripts/icones_web.ts     # writes assets/web/*.png
 // "any": the emblem on the launcher's ink, in a rounded square, as a browser shows it unmasked.
 // "maskable": the launcher's foreground (the emblem inside the 66/108 safe circle, well within the
 // 80 % circle a maskable icon keeps) on the full square of the adaptive icon's background.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-import { cheminChromium } from '../tests/e2e/outils';
+import { lancerChromium } from '../tests/chromium';
 
 const RACINE = join(__dirname, '..');
 const config = JSON.parse(readFileSync(join(RACINE, 'app.json'), 'utf8')) as {
@@ -35,10 +33,7 @@ const ICONES: readonly { fichier: string; taille: number; html: string }[] = [
 ];
 
 async function dessiner(): Promise<void> {
-  const navigateur = await chromium.launch({
-    executablePath: cheminChromium(),
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const navigateur = await lancerChromium();
   try {
     for (const { fichier, taille, html } of ICONES) {
       const page = await navigateur.newPage({

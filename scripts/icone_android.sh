@@ -1,14 +1,14 @@
 #!/usr/bin/env bash
 # Draws the Android launcher and launch-screen pictures from their SVG sources, then a preview of
 # the launcher icon under the three usual launcher masks. Needs ImageMagick (`convert`, `montage`) and the chromium of the browser tests.
-#   outils/icone_android.sh            # writes assets/*.png and assets/sources/apercu_masques.png
+#   scripts/icone_android.sh            # writes assets/*.png and assets/sources/apercu_masques.png
 set -euo pipefail
 cd "$(dirname "$0")/.."
 src=assets/sources
 tmp=$(mktemp -d)
 trap 'rm -rf "$tmp"' EXIT
 
-node --import tsx outils/rendre_svg.ts \
+node --import tsx scripts/rendre_svg.ts \
   "$src/embleme.svg" assets/embleme.png 590 \
   "$src/icone_premier_plan.svg" assets/icone_premier_plan.png 1024 \
   "$src/icone_monochrome.svg" "$tmp/monochrome_gris.png" 1024
