@@ -10,6 +10,7 @@ import { HoteFeuilles, useFeuilles } from './feuilles';
 import {
   PileVak,
   adresseDe,
+  cheminDeLien,
   etatDepuisAdresse,
   useNavigationVak,
   type RoutesPile,
@@ -266,6 +267,25 @@ describe('page addresses', () => {
       expect(etatDepuisAdresse(chemin)).toEqual({ index: 0, routes: [{ name: 'accueil' }] });
     },
   );
+
+  const PREFIXES = ['lagunor://', 'https://lagunor.cm'];
+  test.each<[string, string | undefined]>([
+    ['lagunor://plat/12', 'plat/12'],
+    ['LAGUNOR://panier', 'panier'],
+    ['https://lagunor.cm/menu/4?source=whatsapp', '/menu/4?source=whatsapp'],
+    ['HTTPS://Lagunor.CM/commandes', '/commandes'],
+    ['https://lagunor.cm', ''],
+    // Another site that starts with the same letters, or names it before its own host.
+    ['https://lagunor.cm.autre.example/plat/12', undefined],
+    ['https://lagunor.cm@autre.example/plat/12', undefined],
+    ['https://lagunor.cmr/plat/12', undefined],
+    ['https://lagunor.cm:8443/plat/12', undefined],
+    ['http://lagunor.cm/plat/12', undefined],
+    ['https://autre.example/plat/12', undefined],
+    ['autre://plat/12', undefined],
+  ])('the address %s opening the app names the path %j', (adresse, chemin) => {
+    expect(cheminDeLien(adresse, PREFIXES)).toBe(chemin);
+  });
 });
 
 describe('HoteFeuilles', () => {
