@@ -210,17 +210,16 @@ export function cheminDeLien(adresse: string, prefixes: readonly string[]): stri
 
 /**
  * Opens over what is shown the page an address names, as the web opens it from its address:
- * only a page whose address holds all it opens with (checked by the page itself while the route
- * table is still on its way), and not a second time when it is already on top.
+ * only a page whose address holds all it opens with, and not a second time when it is already
+ * on top.
  */
 function ouvrirDepuisLien(
   conteneur: NavigationContainerRef<Routes>,
-  table: TableLache | null,
+  table: TableLache,
   chemin: string,
 ): void {
   const page = etatDepuisAdresse(chemin).routes[1];
-  if (page?.name !== 'page') return;
-  if (table && table[page.params.nom]?.adresse !== true) return;
+  if (page?.name !== 'page' || table[page.params.nom]?.adresse !== true) return;
   const etat = conteneur.getRootState();
   const haut = etat?.routes[etat.index];
   if (haut && adresseDe(haut) === adresseDe(page)) return;
@@ -228,8 +227,9 @@ function ouvrirDepuisLien(
 }
 
 /**
- * The phone's incoming addresses (`prefixes` given): each opens its page once the stack is ready.
- * The stack never waits for the start address, so the first frame is drawn at once.
+ * The phone's incoming addresses (`prefixes` given): each opens its page once the stack is ready
+ * and the route table is there. The stack never waits for the start address: the first frame is
+ * drawn at once.
  */
 function useLiensEntrants(
   prefixes: readonly string[] | undefined,
@@ -239,25 +239,25 @@ function useLiensEntrants(
   const conteneur = useRef<NavigationContainerRef<Routes> | null>(null);
   const tableActuelle = useRef(table);
   const enAttente = useRef<string[]>([]);
+  const vider = useCallback(() => {
+    const pret = conteneur.current;
+    const tablePrete = tableActuelle.current;
+    if (!pret?.isReady() || !tablePrete) return;
+    for (const chemin of enAttente.current.splice(0)) ouvrirDepuisLien(pret, tablePrete, chemin);
+  }, []);
   useEffect(() => {
     tableActuelle.current = table;
-  }, [table]);
+    vider();
+  }, [table, vider]);
   useEffect(() => {
     if (!prefixes || prefixes.length === 0) return undefined;
     return liensEntrants.ecouter((adresse) => {
       const chemin = cheminDeLien(adresse, prefixes);
       if (chemin === undefined) return;
-      const pret = conteneur.current;
-      if (pret?.isReady()) ouvrirDepuisLien(pret, tableActuelle.current, chemin);
-      else enAttente.current.push(chemin);
+      enAttente.current.push(chemin);
+      vider();
     });
-  }, [prefixes]);
-  const surPret = useCallback(() => {
-    const pret = conteneur.current;
-    if (!pret) return;
-    for (const chemin of enAttente.current.splice(0))
-      ouvrirDepuisLien(pret, tableActuelle.current, chemin);
-  }, []);
+  }, [prefixes, vider]);
   const poserRef = useCallback(
     (noeud: NavigationContainerRef<Routes> | null) => {
       conteneur.current = noeud;
@@ -266,7 +266,7 @@ function useLiensEntrants(
     },
     [refNavigation],
   );
-  return { surPret, poserRef };
+  return { surPret: vider, poserRef };
 }
 
 const linking: LinkingOptions<Routes> = {
