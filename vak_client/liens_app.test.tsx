@@ -89,7 +89,7 @@ async function demarrer(initiale: string | null = null): Promise<void> {
   await avancer(50);
 }
 
-/** The system hands the running app an address. */
+/** The system hands the running app an address (the mock's instance of this test's start). */
 async function recevoir(adresse: string): Promise<void> {
   await act(async () => (liensEntrants as LiensEntrantsMemoire).recevoir(adresse));
   await avancer(50);
