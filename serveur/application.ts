@@ -17,6 +17,7 @@ import { cheminDecode, destination, poserEntetesSecurite } from './entetes';
 import { ErreurHttp, introuvable, tropDeTentatives } from './erreurs';
 import { installerIdempotence } from './idempotence';
 import { AtelierImages, VARIANTES } from './images';
+import { empreintesVerifiees, routesLiensApplication } from './liens_application';
 import { installerPannes } from './pannes';
 import { tropProfond } from './profondeur';
 import { coutParDefaut } from './securite';
@@ -49,6 +50,7 @@ export interface OptionsServeur {
   prechaufferImages?: boolean; // draw every picture on the drawing thread once listening
   coutMotDePasse?: CoutScrypt; // scrypt cost of new password hashes (default COUT_SCRYPT, see coutParDefaut)
   accepterPerte?: boolean; // start on a file whose last run lost writes (log missing or cut), off by default
+  empreintesAndroid?: readonly string[]; // SHA-256 of the app's signing certificates, for its app links (none: 404)
 }
 
 export interface ServeurDemo {
@@ -105,6 +107,8 @@ export async function construireApplication(
   options: OptionsServeur = {},
 ): Promise<{ app: FastifyInstance; ctx: Contexte }> {
   const maintenant = options.maintenant ?? (() => new Date());
+  // Checked before the base is opened: a refused start leaves nothing open.
+  const empreintesAndroid = empreintesVerifiees(options.empreintesAndroid ?? []);
   const chemin = options.base ?? ':memory:';
   const base = ouvrirBase(chemin, maintenant(), true, options.accepterPerte ?? false);
   const sortieErreurs = options.sortieErreurs ?? process.stderr;
@@ -314,6 +318,7 @@ export async function construireApplication(
   routesCommandes(app, ctx);
   routesAdresses(app, ctx);
   routesFactures(app, ctx);
+  routesLiensApplication(app, empreintesAndroid);
   if (reglages.admin) await routesAdmin(app, ctx);
 
   const dossierWeb =

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { creerServeur } from './application';
 import { EchecDemarrage } from './echecs_demarrage';
 import { raisonDeConstruire } from './fraicheur_web';
+import { empreintesDepuisReglage } from './liens_application';
 
 // `npm start`: builds the web app when its sources are newer than the build, then serves it with the API
 // on one origin.
@@ -43,6 +44,7 @@ async function principal(): Promise<void> {
     prechaufferImages: true,
     accepterPerte: process.env.LAGUNOR_ACCEPTER_PERTE === '1',
     originePublique: process.env.LAGUNOR_ORIGINE || undefined,
+    empreintesAndroid: empreintesDepuisReglage(process.env.LAGUNOR_EMPREINTES_ANDROID),
   });
   const adresse = serveur.adresse.replace('127.0.0.1', 'localhost');
   // Before the start-up line: whoever reads it may stop the server at once.

@@ -8,6 +8,7 @@ export const SOURCES_WEB = [
   'assets',
   'index.ts',
   'app.json',
+  'app.config.ts',
   'babel.config.js',
   'package-lock.json',
   'scripts/web_installable.ts',

@@ -23,6 +23,7 @@ import {
 import { RacineAdresseRefusee } from '@client/adresse_refusee';
 import { chargerCoquille, useCoquille } from '@client/chargement_coquille';
 import { AvisNouvelleVersion } from '@client/nouvelle_version';
+import { PREFIXES_LIENS } from '@client/liens_app';
 import { fabriquesServices, type ClasseService } from '@client/services_racine';
 import { useThemeRacine } from '@client/theme_racine';
 import { AccueilEnAvance, ContexteAccueilEnAvance } from '@client/modules/menu/accueil_en_avance';
@@ -140,6 +141,13 @@ const accueil = () => <Aiguillage />;
 // The pages come with the shell's code: on the web, the first bundle holds no page.
 const chargerPages = () => chargerCoquille().then((module) => module.PAGES_CLIENT);
 
+/** The shell and the pages above it; an address of the app's scheme or site opens its page. */
+function PagesApplication({ theme }: { theme: Theme }) {
+  return (
+    <PileVak accueil={accueil} pages={chargerPages} theme={theme} prefixesLiens={PREFIXES_LIENS} />
+  );
+}
+
 function themeNavigation(theme: ThemeVakMd3): Theme {
   const base = theme.dark ? DarkTheme : DefaultTheme;
   return {
@@ -197,7 +205,7 @@ function Composition({ policesPretes }: { policesPretes: boolean }) {
   let contenu: ReactNode;
   if (galerie && GalerieComposants)
     contenu = policesPretes ? <GalerieComposants /> : <View style={styles.attente} />;
-  else contenu = <PileVak accueil={accueil} pages={chargerPages} theme={navigation} />;
+  else contenu = <PagesApplication theme={navigation} />;
 
   return (
     <PorteeTraduction langue={langue}>

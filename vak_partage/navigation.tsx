@@ -14,6 +14,7 @@ import {
 } from '@react-navigation/native-stack';
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -25,6 +26,7 @@ import {
 import { Platform } from 'react-native';
 
 import { EntreeVak } from './entree';
+import { liensEntrants } from './plateforme/liens_entrants_appareil';
 
 /**
  * Every page of the app by name, with the parameters it opens with (`undefined` for none). Each
@@ -192,6 +194,81 @@ export function adresseDe(route: { name: string; params?: object } | undefined):
     : `/${nom}`;
 }
 
+/**
+ * The path an address opening the app names under one of its `prefixes` (`lagunor://`,
+ * `https://lagunor.cm`); nothing for an address of anything else.
+ */
+export function cheminDeLien(adresse: string, prefixes: readonly string[]): string | undefined {
+  for (const prefixe of prefixes) {
+    if (adresse.slice(0, prefixe.length).toLowerCase() !== prefixe.toLowerCase()) continue;
+    const reste = adresse.slice(prefixe.length);
+    // A site's host ends there: `https://lagunor.cm.autre.example` or `…cm@autre.example` is not it.
+    if (prefixe.endsWith('://') || reste === '' || /^[/?#]/.test(reste)) return reste;
+  }
+  return undefined;
+}
+
+/**
+ * Opens over what is shown the page an address names, as the web opens it from its address:
+ * only a page whose address holds all it opens with, and not a second time when it is already
+ * on top.
+ */
+function ouvrirDepuisLien(
+  conteneur: NavigationContainerRef<Routes>,
+  table: TableLache,
+  chemin: string,
+): void {
+  const page = etatDepuisAdresse(chemin).routes[1];
+  if (page?.name !== 'page' || table[page.params.nom]?.adresse !== true) return;
+  const etat = conteneur.getRootState();
+  const haut = etat?.routes[etat.index];
+  if (haut && adresseDe(haut) === adresseDe(page)) return;
+  conteneur.dispatch(StackActions.push('page', page.params));
+}
+
+/**
+ * The phone's incoming addresses (`prefixes` given): each opens its page once the stack is ready
+ * and the route table is there. The stack never waits for the start address: the first frame is
+ * drawn at once.
+ */
+function useLiensEntrants(
+  prefixes: readonly string[] | undefined,
+  table: TableLache | null,
+  refNavigation: React.Ref<NavigationContainerRef<Routes>> | undefined,
+) {
+  const conteneur = useRef<NavigationContainerRef<Routes> | null>(null);
+  const tableActuelle = useRef(table);
+  const enAttente = useRef<string[]>([]);
+  const vider = useCallback(() => {
+    const pret = conteneur.current;
+    const tablePrete = tableActuelle.current;
+    if (!pret?.isReady() || !tablePrete) return;
+    for (const chemin of enAttente.current.splice(0)) ouvrirDepuisLien(pret, tablePrete, chemin);
+  }, []);
+  useEffect(() => {
+    tableActuelle.current = table;
+    vider();
+  }, [table, vider]);
+  useEffect(() => {
+    if (!prefixes || prefixes.length === 0) return undefined;
+    return liensEntrants.ecouter((adresse) => {
+      const chemin = cheminDeLien(adresse, prefixes);
+      if (chemin === undefined) return;
+      enAttente.current.push(chemin);
+      vider();
+    });
+  }, [prefixes, vider]);
+  const poserRef = useCallback(
+    (noeud: NavigationContainerRef<Routes> | null) => {
+      conteneur.current = noeud;
+      if (typeof refNavigation === 'function') refNavigation(noeud);
+      else if (refNavigation) refNavigation.current = noeud;
+    },
+    [refNavigation],
+  );
+  return { surPret: vider, poserRef };
+}
+
 const linking: LinkingOptions<Routes> = {
   prefixes: [],
   getStateFromPath: (chemin) => etatDepuisAdresse(chemin),
@@ -274,6 +351,11 @@ export interface PileVakProps<P = PagesVak> {
   theme?: Theme;
   /** Keeps browser history in step with the pages on the web. */
   historiqueNavigateur?: boolean;
+  /**
+   * On the phone, what the addresses that open the app start with (its scheme, its site): the
+   * page each one names opens as its web address opens it. None: addresses open nothing.
+   */
+  prefixesLiens?: readonly string[];
   refNavigation?: React.Ref<NavigationContainerRef<Routes>>;
 }
 
@@ -283,10 +365,16 @@ export function PileVak<P = PagesVak>({
   pages,
   theme,
   historiqueNavigateur = true,
+  prefixesLiens,
   refNavigation,
 }: PileVakProps<P>) {
   const registre = useRef(new RegistreAttentes()).current;
   const table = useTable(pages as SourcePages<never>);
+  const { surPret, poserRef } = useLiensEntrants(
+    Platform.OS === 'web' ? undefined : prefixesLiens,
+    table,
+    refNavigation,
+  );
   const Accueil = useMemo(() => {
     function EcranAccueil() {
       return <>{accueil()}</>;
@@ -299,7 +387,8 @@ export function PileVak<P = PagesVak>({
         <NavigationContainer
           theme={theme}
           linking={Platform.OS === 'web' && historiqueNavigateur ? linking : undefined}
-          ref={refNavigation}
+          ref={poserRef}
+          onReady={surPret}
           documentTitle={{ enabled: false }}
         >
           <Pile.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
