@@ -17,7 +17,7 @@ import { SessionVak } from '@partage/services/session';
 import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
-import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
+import { LONGUEURS_MAX } from '@partage/contrat/limites';
 
 import { ChoixVille } from './choix_ville';
 import { CadreAuth } from './cadre_auth';

@@ -38,7 +38,7 @@ import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 import { Icone } from '@partage/composants/icone_vak';
-import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
+import { LONGUEURS_MAX } from '@partage/contrat/limites';
 import { useOuvrirLien } from '@partage/composants/ouvrir_lien';
 import { pressePapiersAppareil } from '@partage/plateforme/presse_papiers_appareil';
 

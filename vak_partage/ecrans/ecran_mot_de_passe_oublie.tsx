@@ -24,7 +24,7 @@ import { canauxServiceClient } from '@partage/services/service_client';
 import { Couleurs } from '@partage/theme/couleurs';
 import { MessageVak } from '@partage/services/erreurs';
 import { Text } from '@partage/texte_vak';
-import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
+import { LONGUEURS_MAX } from '@partage/contrat/limites';
 
 const CODE = /^\d{6}$/;
 

@@ -12,7 +12,7 @@ import {
 } from '@partage/composants/formulaire_vak';
 import { MessageVak } from '@partage/services/erreurs';
 import { Text } from '@partage/texte_vak';
-import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
+import { LONGUEURS_MAX } from '@partage/contrat/limites';
 
 export const validerLibelleAdresse: Validateur = (texte) =>
   (texte ?? '').trim() === '' ? 'Donnez un nom à cette adresse' : null;
