@@ -22,6 +22,8 @@ import { Formats } from '@partage/services/formats';
 import { compte, TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
+import { chemin } from '@partage/contrat/chemins';
+import type { CorpsChangerMotDePasse } from '@partage/contrat/corps';
 
 const CONSEIL =
   'Choisissez une phrase facile à retenir, longue plutôt que compliquée : « Crevette grillée du samedi » résiste mieux que « T%mp4? ».';
@@ -70,12 +72,12 @@ function useEnregistrer(
     () =>
       lancer(
         () =>
-          api.ecrire('/api/v1/compte/mot-de-passe', {
+          api.ecrire(chemin('changerMotDePasse'), {
             corps: {
               ancien_mot_de_passe: actuel.texte,
               nouveau_mot_de_passe: nouveau.texte,
               fermer_les_autres: fermerLesAutres,
-            },
+            } satisfies CorpsChangerMotDePasse,
           }),
         {
           condition: () => formulaire.valider(),

@@ -25,6 +25,8 @@ import { Couleurs } from '@partage/theme/couleurs';
 import { MessageVak } from '@partage/services/erreurs';
 import { Text } from '@partage/texte_vak';
 import { LONGUEURS_MAX } from '@partage/contrat/limites';
+import { chemin } from '@partage/contrat/chemins';
+import type { CorpsDemandeCode, CorpsNouveauMotDePasse } from '@partage/contrat/corps';
 
 const CODE = /^\d{6}$/;
 
@@ -65,8 +67,8 @@ function useRecuperation(
     const id = identifiant.texte.trim();
     return lancer(
       () =>
-        api.ecrire('/api/v1/public/mot-de-passe/code', {
-          corps: { identifiant: id },
+        api.ecrire(chemin('demanderCode'), {
+          corps: { identifiant: id } satisfies CorpsDemandeCode,
         }),
       {
         condition: () => {
@@ -88,8 +90,12 @@ function useRecuperation(
     const id = identifiant.texte.trim();
     return lancer(
       () =>
-        api.ecrire('/api/v1/public/mot-de-passe/nouveau', {
-          corps: { identifiant: id, code: code.texte.trim(), mot_de_passe: nouveau.texte },
+        api.ecrire(chemin('nouveauMotDePasse'), {
+          corps: {
+            identifiant: id,
+            code: code.texte.trim(),
+            mot_de_passe: nouveau.texte,
+          } satisfies CorpsNouveauMotDePasse,
         }),
       {
         condition: () => formulaire.valider(),
