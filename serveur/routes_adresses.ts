@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { ROUTES } from '../vak_partage/contrat/chemins';
 import type { CorpsAdresse } from '../vak_partage/contrat/corps';
-import { LONGUEURS_MAX } from '../vak_partage/contrat/limites';
+import { LONGUEURS_MAX, LONGUEURS_MIN } from '../vak_partage/contrat/limites';
 import { enveloppe, exigerCompte } from './contexte';
 import type { Contexte } from './contexte';
 import { ErreurHttp, introuvable, Verificateur } from './erreurs';
@@ -60,7 +60,7 @@ export function routesAdresses(app: FastifyInstance, ctx: Contexte): void {
     });
     const texte = v.texte('adresse_texte', {
       requis: true,
-      min: 3,
+      min: LONGUEURS_MIN.adresseLivraison,
       max: LONGUEURS_MAX.adresseLivraison,
       sansControle: 'lignes',
     });
@@ -97,7 +97,7 @@ export function routesAdresses(app: FastifyInstance, ctx: Contexte): void {
     const v = Verificateur.depuis<CorpsAdresse>(req.body);
     const libelle = v.texte('libelle', { max: LONGUEURS_MAX.nomAdresse, sansControle: true });
     const texte = v.texte('adresse_texte', {
-      min: 3,
+      min: LONGUEURS_MIN.adresseLivraison,
       max: LONGUEURS_MAX.adresseLivraison,
       sansControle: 'lignes',
     });

@@ -7,7 +7,12 @@ import type {
   CorpsLigneCommande,
   CorpsPromotion,
 } from '../vak_partage/contrat/corps';
-import { LIGNES_MAX, LONGUEURS_MAX, QUANTITE_MAX } from '../vak_partage/contrat/limites';
+import {
+  LIGNES_MAX,
+  LONGUEURS_MAX,
+  LONGUEURS_MIN,
+  QUANTITE_MAX,
+} from '../vak_partage/contrat/limites';
 import { Catalogue, prixEffectif } from './catalogue';
 import type { LigneElement } from './catalogue';
 import { Commandes } from './commandes';
@@ -506,7 +511,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     const numeroSaisi = v.texte('numero_payeur', { requis: true, max: 20 });
     const nom = v.texte('nom_payeur', {
       requis: true,
-      min: 3,
+      min: LONGUEURS_MIN.nomPayeur,
       max: LONGUEURS_MAX.nomPayeur,
       sansControle: true,
     });

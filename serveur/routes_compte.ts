@@ -13,7 +13,7 @@ import type {
   CorpsRafraichissement,
   CorpsSession,
 } from '../vak_partage/contrat/corps';
-import { LONGUEURS_MAX } from '../vak_partage/contrat/limites';
+import { LONGUEURS_MAX, LONGUEURS_MIN } from '../vak_partage/contrat/limites';
 import { relaye } from './boucle_locale';
 import { CODE_DEMONSTRATION, exigerCompte } from './contexte';
 import { effacerCompte } from './effacement';
@@ -285,7 +285,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       const v = Verificateur.depuis<CorpsInscription>(req.body);
       const nom = v.texte('nom_complet', {
         requis: true,
-        min: 3,
+        min: LONGUEURS_MIN.nomComplet,
         max: LONGUEURS_MAX.nomComplet,
         sansControle: true,
       });
@@ -300,7 +300,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       const telephone = telephoneSaisi ? normaliserTelephone(telephoneSaisi) : null;
       if (telephoneSaisi && !telephone) v.refuser('telephone', 'Numéro de téléphone invalide.');
       if (motDePasse) {
-        const refus = refusMotDePasse(motDePasse, 8);
+        const refus = refusMotDePasse(motDePasse, LONGUEURS_MIN.motDePasseInscription);
         if (refus) v.refuser('mot_de_passe', refus);
       }
       let parrainId: number | null = null;
@@ -408,7 +408,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     const v = Verificateur.depuis<CorpsMoi>(req.body);
     const theme = v.choix('theme', THEMES, false);
     const nom = v.texte('nom_complet', {
-      min: 3,
+      min: LONGUEURS_MIN.nomComplet,
       max: LONGUEURS_MAX.nomComplet,
       sansControle: true,
     });
@@ -465,7 +465,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     const v = Verificateur.depuis<CorpsDemandeCode>(req.body);
     const identifiant = v.texte('identifiant', {
       requis: true,
-      min: 3,
+      min: LONGUEURS_MIN.identifiant,
       max: LONGUEURS_MAX.identifiant,
     });
     v.terminer();
@@ -546,7 +546,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     });
     const motDePasse = v.secret('mot_de_passe');
     if (motDePasse) {
-      const refus = refusMotDePasse(motDePasse, 10);
+      const refus = refusMotDePasse(motDePasse, LONGUEURS_MIN.motDePasse);
       if (refus) v.refuser('mot_de_passe', refus);
     }
     v.terminer();
@@ -579,7 +579,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       const fermer = v.booleen('fermer_les_autres', false);
       if (nouveau) {
         const refus =
-          refusMotDePasse(nouveau, 10) ??
+          refusMotDePasse(nouveau, LONGUEURS_MIN.motDePasse) ??
           (nouveau === ancien ? "Il doit être différent de l'ancien." : null);
         if (refus) v.refuser('nouveau_mot_de_passe', refus);
       }

@@ -1,6 +1,10 @@
 import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
-import { LONGUEURS_MAX } from '../vak_partage/contrat/limites';
+import {
+  CARACTERES_DISTINCTS_MIN,
+  LONGUEURS_MAX,
+  LONGUEURS_MIN,
+} from '../vak_partage/contrat/limites';
 import { ErreurHttp } from './erreurs';
 
 export interface CoutScrypt {
@@ -148,7 +152,7 @@ export function refusMotDePasse(nouveau: string, minimum: number): string | null
   if (nouveau.length < minimum) return `Au moins ${minimum} caractères.`;
   if (nouveau.length > LONGUEURS_MAX.motDePasse)
     return `${LONGUEURS_MAX.motDePasse} caractères au maximum.`;
-  if (minimum >= 10 && new Set(nouveau).size < 5)
+  if (minimum >= LONGUEURS_MIN.motDePasse && new Set(nouveau).size < CARACTERES_DISTINCTS_MIN)
     return 'Ce mot de passe répète trop les mêmes caractères.';
   return null;
 }

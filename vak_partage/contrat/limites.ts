@@ -19,6 +19,23 @@ export const LONGUEURS_MAX = {
   commentaireAvis: 2000,
 } as const;
 
+/** The shortest text the server takes in the fields that have a floor, in characters. */
+export const LONGUEURS_MIN = {
+  /** What a password recovery is asked for. */
+  identifiant: 3,
+  nomComplet: 3,
+  /** A saved address. */
+  adresseLivraison: 3,
+  nomPayeur: 3,
+  /** The password chosen at registration. */
+  motDePasseInscription: 8,
+  /** A new password, after a recovery or a change. */
+  motDePasse: 10,
+} as const;
+
+/** The fewest different characters of a new password (after a recovery or a change). */
+export const CARACTERES_DISTINCTS_MIN = 5;
+
 /** The most units of one order line. */
 export const QUANTITE_MAX = 99;
 

@@ -24,7 +24,7 @@ import { canauxServiceClient } from '@partage/services/service_client';
 import { Couleurs } from '@partage/theme/couleurs';
 import { MessageVak } from '@partage/services/erreurs';
 import { Text } from '@partage/texte_vak';
-import { LONGUEURS_MAX } from '@partage/contrat/limites';
+import { LONGUEURS_MAX, LONGUEURS_MIN } from '@partage/contrat/limites';
 import { chemin } from '@partage/contrat/chemins';
 import type { CorpsDemandeCode, CorpsNouveauMotDePasse } from '@partage/contrat/corps';
 
@@ -34,7 +34,9 @@ export const validerCode: Validateur = (texte) =>
   CODE.test((texte ?? '').trim()) ? null : 'Le code fait 6 chiffres.';
 
 export const validerNouveauRecuperation: Validateur = (texte) =>
-  (texte ?? '').length < 10 ? 'Au moins 10 caractères.' : null;
+  (texte ?? '').length < LONGUEURS_MIN.motDePasse
+    ? `Au moins ${LONGUEURS_MIN.motDePasse} caractères.`
+    : null;
 
 export interface EcranMotDePasseOublieProps {
   /** What the sign-in page had in its identifier field. */
@@ -72,7 +74,7 @@ function useRecuperation(
         }),
       {
         condition: () => {
-          if (id.length >= 3) return true;
+          if (id.length >= LONGUEURS_MIN.identifiant) return true;
           MessageVak.info('Indiquez votre e-mail ou votre téléphone.');
           return false;
         },
