@@ -54,8 +54,13 @@ const versPage = {
     "Un écran n'importe pas un autre écran : il ouvre la page par son nom (navigation.pousser('…')).",
 };
 const versApp = {
-  group: ['@client/*', '@partage/*', '**/vak_client/**', '**/vak_partage/**'],
-  message: "Le serveur n'importe rien de l'application.",
+  regex: '^@client/|^@partage/(?!contrat/)|(^|/)vak_client/|(^|/)vak_partage/(?!contrat/)',
+  message: "Le serveur n'importe de l'application que son contrat (vak_partage/contrat).",
+};
+// The contract is read by the server as it is: it imports nothing but its own files.
+const horsContrat = {
+  regex: '^(?!\\./)',
+  message: "Le contrat n'importe que ses propres fichiers (le serveur le lit tel quel).",
 };
 
 export default tseslint.config(
@@ -144,6 +149,10 @@ export default tseslint.config(
   {
     files: ['serveur/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [versApp] }] },
+  },
+  {
+    files: ['vak_partage/contrat/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [horsContrat] }] },
   },
   {
     // The app's functions stay within a screen unless they say why (scripts/eslint/fonction_longue.cjs).

@@ -1,3 +1,4 @@
+import { chemin } from '../vak_partage/contrat/chemins';
 import type { Base } from './base';
 import { dimensionsDe, EXTENSIONS, formatDe, VARIANTES } from './images';
 import type { DescriptionImage, Motif } from './images';
@@ -98,7 +99,7 @@ export class Catalogue {
     const image = this.images().get(cle);
     if (!image) return null;
     const adresse = (v: string): string =>
-      `${origine}/media/${encodeURIComponent(cle)}/${v}${EXTENSIONS[formatDe(image.motif)]}`;
+      origine + chemin('image', { cle, variante: `${v}${EXTENSIONS[formatDe(image.motif)]}` });
     const grand = dimensionsDe(image.motif, 'grand');
     return {
       fichier_id: [...this.images().keys()].indexOf(cle) + 1,
@@ -120,7 +121,10 @@ export class Catalogue {
   ): string | null {
     const image = cle ? this.images().get(cle) : undefined;
     if (!cle || !image) return null;
-    return `${origine}/media/${encodeURIComponent(cle)}/${variante}${EXTENSIONS[formatDe(image.motif)]}`;
+    return (
+      origine +
+      chemin('image', { cle, variante: `${variante}${EXTENSIONS[formatDe(image.motif)]}` })
+    );
   }
 }
 

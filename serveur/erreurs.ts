@@ -38,6 +38,9 @@ type Regle = {
   messageMotif?: string;
 };
 
+/** A field of the body `C`. */
+type Champ<C> = Extract<keyof C, string>;
+
 const CONTROLE = /\p{Cc}/u;
 const CONTROLE_HORS_LIGNES = /(?![\n\t])\p{Cc}/u;
 
@@ -45,13 +48,14 @@ const CONTROLE_HORS_LIGNES = /(?![\n\t])\p{Cc}/u;
  * Reads a JSON body field by field and gathers every refusal, so the client gets all of them at once
  * under "details" (422) instead of one per attempt.
  */
-export class Verificateur {
+export class Verificateur<C extends object = Record<string, unknown>> {
   private readonly refus: Record<string, string> = {};
 
   constructor(private readonly corps: Record<string, unknown>) {}
 
-  static depuis(corps: unknown): Verificateur {
-    if (corps === undefined || corps === null) return new Verificateur({});
+  /** `C` names the body's fields (the contract's body types): a field read must be one of them. */
+  static depuis<C extends object = Record<string, unknown>>(corps: unknown): Verificateur<C> {
+    if (corps === undefined || corps === null) return new Verificateur<C>({});
     if (typeof corps !== 'object' || Array.isArray(corps)) {
       throw new ErreurHttp(
         400,
@@ -59,16 +63,16 @@ export class Verificateur {
         'Le corps de la requête doit être un objet JSON.',
       );
     }
-    return new Verificateur(corps as Record<string, unknown>);
+    return new Verificateur<C>(corps as Record<string, unknown>);
   }
 
   refuser(champ: string, message: string): void {
     this.refus[champ] ??= message;
   }
 
-  texte(champ: string, regle: Regle & { requis: true }): string;
-  texte(champ: string, regle?: Regle): string | null;
-  texte(champ: string, regle: Regle = {}): string | null {
+  texte(champ: Champ<C>, regle: Regle & { requis: true }): string;
+  texte(champ: Champ<C>, regle?: Regle): string | null;
+  texte(champ: Champ<C>, regle: Regle = {}): string | null {
     const valeur = this.corps[champ];
     if (
       valeur === undefined ||
@@ -99,7 +103,7 @@ export class Verificateur {
   }
 
   /** A password is taken as typed (no trimming). */
-  secret(champ: string): string {
+  secret(champ: Champ<C>): string {
     const valeur = this.corps[champ];
     if (typeof valeur !== 'string' || valeur === '') {
       this.refuser(
@@ -113,7 +117,7 @@ export class Verificateur {
     return valeur;
   }
 
-  entier(champ: string, regle: { requis?: boolean; min: number; max: number }): number | null {
+  entier(champ: Champ<C>, regle: { requis?: boolean; min: number; max: number }): number | null {
     const valeur = this.corps[champ];
     if (valeur === undefined || valeur === null) {
       if (regle.requis) this.refuser(champ, 'Ce champ est obligatoire');
@@ -130,7 +134,7 @@ export class Verificateur {
     return valeur;
   }
 
-  booleen(champ: string, defaut: boolean): boolean {
+  booleen(champ: Champ<C>, defaut: boolean): boolean {
     const valeur = this.corps[champ];
     if (valeur === undefined || valeur === null) return defaut;
     if (typeof valeur !== 'boolean') {
@@ -144,7 +148,7 @@ export class Verificateur {
    * An identifier sent as a number or as its decimal text. An optional one sent empty is refused, not
    * taken as absent: an empty dish id must not turn a line into something else.
    */
-  identifiant(champ: string, requis = true): number | null {
+  identifiant(champ: Champ<C>, requis = true): number | null {
     const valeur = this.corps[champ];
     const vide = typeof valeur === 'string' && valeur.trim() === '';
     if (valeur === undefined || valeur === null || (vide && requis)) {
@@ -164,7 +168,7 @@ export class Verificateur {
     return n;
   }
 
-  choix<T extends string>(champ: string, permis: readonly T[], requis = true): T | null {
+  choix<T extends string>(champ: Champ<C>, permis: readonly T[], requis = true): T | null {
     const valeur = this.corps[champ];
     if (valeur === undefined || valeur === null) {
       if (requis) this.refuser(champ, 'Ce champ est obligatoire');
@@ -177,7 +181,7 @@ export class Verificateur {
     return valeur as T;
   }
 
-  valeur(champ: string): unknown {
+  valeur(champ: Champ<C>): unknown {
     return this.corps[champ];
   }
 

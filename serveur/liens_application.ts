@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { ROUTES } from '../vak_partage/contrat/chemins';
+
 import { EchecDemarrage } from './echecs_demarrage';
 import { introuvable } from './erreurs';
 
@@ -42,7 +44,7 @@ export function routesLiensApplication(app: FastifyInstance, empreintes: readonl
       },
     },
   ];
-  app.get('/.well-known/assetlinks.json', { config: { auth: 'ignoree' } }, async (_req, reply) => {
+  app.get(ROUTES.liensApplication.motif, { config: { auth: 'ignoree' } }, async (_req, reply) => {
     if (empreintes.length === 0) return reply.code(404).send(introuvable().corps());
     return reply.header('cache-control', 'public, max-age=3600').send(declaration);
   });

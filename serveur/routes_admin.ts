@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { ROUTES } from '../vak_partage/contrat/chemins';
+import type { CorpsPublication, CorpsStatut } from '../vak_partage/contrat/corps';
 import { appelDeCetteMachine, estBoucleLocale, nomDHote } from './boucle_locale';
 
 import { Commandes, STATUTS } from './commandes';
@@ -60,37 +62,37 @@ function portee(app: FastifyInstance, ctx: Contexte): void {
     return Number(texte);
   };
 
-  app.get('/api/v1/admin/commandes', { config: { auth: 'ignoree' } }, async (req) => ({
+  app.get(ROUTES.adminCommandes.motif, { config: { auth: 'ignoree' } }, async (req) => ({
     elements: commandes.toutes().map((c) => commandes.json(c, o(req))),
   }));
 
   app.post<{ Params: { id: string } }>(
-    '/api/v1/admin/commandes/:id/confirmer-depot',
+    ROUTES.adminConfirmerDepot.motif,
     { config: { auth: 'ignoree' } },
     async (req) =>
       commandes.json(commandes.changerStatut(idChemin(req.params.id), 'confirmee'), o(req)),
   );
 
   app.post<{ Params: { id: string } }>(
-    '/api/v1/admin/commandes/:id/statut',
+    ROUTES.adminStatut.motif,
     { config: { auth: 'ignoree' } },
     async (req) => {
-      const v = Verificateur.depuis(req.body);
+      const v = Verificateur.depuis<CorpsStatut>(req.body);
       const statut = v.choix('statut', STATUTS) as Statut;
       v.terminer();
       return commandes.json(commandes.changerStatut(idChemin(req.params.id), statut), o(req));
     },
   );
 
-  app.get('/api/v1/admin/avis', { config: { auth: 'ignoree' } }, async () => ({
+  app.get(ROUTES.adminAvis.motif, { config: { auth: 'ignoree' } }, async () => ({
     elements: ctx.base.prepare("SELECT * FROM avis WHERE statut = 'en_attente' ORDER BY id").all(),
   }));
 
   app.post<{ Params: { id: string } }>(
-    '/api/v1/admin/avis/:id/publier',
+    ROUTES.adminPublierAvis.motif,
     { config: { auth: 'ignoree' } },
     async (req) => {
-      const v = Verificateur.depuis(req.body);
+      const v = Verificateur.depuis<CorpsPublication>(req.body);
       const reponse = v.texte('reponse', { max: 1000 });
       v.terminer();
       const r = ctx.base

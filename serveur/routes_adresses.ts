@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+import { ROUTES } from '../vak_partage/contrat/chemins';
+import type { CorpsAdresse } from '../vak_partage/contrat/corps';
+import { LONGUEURS_MAX, LONGUEURS_MIN } from '../vak_partage/contrat/limites';
 import { enveloppe, exigerCompte } from './contexte';
 import type { Contexte } from './contexte';
 import { ErreurHttp, introuvable, Verificateur } from './erreurs';
@@ -39,7 +42,7 @@ export function routesAdresses(app: FastifyInstance, ctx: Contexte): void {
     return a;
   };
 
-  app.get('/api/v1/compte/adresses', async (req) => {
+  app.get(ROUTES.adresses.motif, async (req) => {
     const identite = exigerCompte(req);
     const lignes = base
       .prepare('SELECT * FROM adresses WHERE compte_id = ? ORDER BY id')
@@ -47,17 +50,21 @@ export function routesAdresses(app: FastifyInstance, ctx: Contexte): void {
     return enveloppe(lignes.map(json), lignes.length, 1, MAX_ADRESSES);
   });
 
-  app.post('/api/v1/compte/adresses', async (req, reply) => {
+  app.post(ROUTES.ajouterAdresse.motif, async (req, reply) => {
     const identite = exigerCompte(req);
-    const v = Verificateur.depuis(req.body);
-    const libelle = v.texte('libelle', { requis: true, max: 40, sansControle: true });
+    const v = Verificateur.depuis<CorpsAdresse>(req.body);
+    const libelle = v.texte('libelle', {
+      requis: true,
+      max: LONGUEURS_MAX.nomAdresse,
+      sansControle: true,
+    });
     const texte = v.texte('adresse_texte', {
       requis: true,
-      min: 3,
-      max: 300,
+      min: LONGUEURS_MIN.adresseLivraison,
+      max: LONGUEURS_MAX.adresseLivraison,
       sansControle: 'lignes',
     });
-    const repere = v.texte('repere', { max: 120, sansControle: true });
+    const repere = v.texte('repere', { max: LONGUEURS_MAX.repereAdresse, sansControle: true });
     v.terminer();
     const nombre = (
       base
@@ -84,14 +91,18 @@ export function routesAdresses(app: FastifyInstance, ctx: Contexte): void {
   });
 
   // A field left out keeps its value; an empty landmark removes it.
-  app.post<{ Params: { id: string } }>('/api/v1/compte/adresses/:id', async (req) => {
+  app.post<{ Params: { id: string } }>(ROUTES.changerAdresse.motif, async (req) => {
     const identite = exigerCompte(req);
     const adresse = duCompte(idChemin(req.params.id), identite.compteId);
-    const v = Verificateur.depuis(req.body);
-    const libelle = v.texte('libelle', { max: 40, sansControle: true });
-    const texte = v.texte('adresse_texte', { min: 3, max: 300, sansControle: 'lignes' });
-    const repere = v.texte('repere', { max: 120, sansControle: true });
-    for (const champ of ['libelle', 'adresse_texte']) {
+    const v = Verificateur.depuis<CorpsAdresse>(req.body);
+    const libelle = v.texte('libelle', { max: LONGUEURS_MAX.nomAdresse, sansControle: true });
+    const texte = v.texte('adresse_texte', {
+      min: LONGUEURS_MIN.adresseLivraison,
+      max: LONGUEURS_MAX.adresseLivraison,
+      sansControle: 'lignes',
+    });
+    const repere = v.texte('repere', { max: LONGUEURS_MAX.repereAdresse, sansControle: true });
+    for (const champ of ['libelle', 'adresse_texte'] as const) {
       const brut = v.valeur(champ);
       if (typeof brut === 'string' && brut.trim() === '')
         v.refuser(champ, 'Ce champ est obligatoire');
@@ -105,7 +116,7 @@ export function routesAdresses(app: FastifyInstance, ctx: Contexte): void {
     return json(duCompte(adresse.id, identite.compteId));
   });
 
-  app.post<{ Params: { id: string } }>('/api/v1/compte/adresses/:id/supprimer', async (req) => {
+  app.post<{ Params: { id: string } }>(ROUTES.supprimerAdresse.motif, async (req) => {
     const identite = exigerCompte(req);
     const adresse = duCompte(idChemin(req.params.id), identite.compteId);
     base.prepare('DELETE FROM adresses WHERE id = ?').run(adresse.id);

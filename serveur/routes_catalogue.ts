@@ -1,5 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { ROUTES } from '../vak_partage/contrat/chemins';
+import type { CorpsAnnoncesVues, CorpsAvis, CorpsCible } from '../vak_partage/contrat/corps';
+import { LONGUEURS_MAX } from '../vak_partage/contrat/limites';
 import { Catalogue, FAMILLES_CIBLES, prixDeReference, versJson } from './catalogue';
 import type { Famille, LigneElement } from './catalogue';
 import { enveloppe, exigerCompte, origine, paginer } from './contexte';
@@ -44,7 +47,7 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
   const o = (req: FastifyRequest): string => origine(req, ctx);
   const json = (req: FastifyRequest, l: LigneElement) => versJson(l, catalogue, o(req));
 
-  const cible = (v: Verificateur): { type: Famille; id: number } | null => {
+  const cible = (v: Verificateur<CorpsCible>): { type: Famille; id: number } | null => {
     const type = v.choix('cible_type', FAMILLES_CIBLES);
     const id = v.identifiant('cible_id');
     v.terminer();
@@ -53,7 +56,7 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
     return { type, id };
   };
 
-  app.get('/api/v1/public/parametres', { config: { auth: 'ignoree' } }, async (req) => {
+  app.get(ROUTES.parametres.motif, { config: { auth: 'ignoree' } }, async (req) => {
     const lignes = base.prepare('SELECT cle, valeur FROM parametres ORDER BY cle').all() as {
       cle: string;
       valeur: string;
@@ -73,7 +76,7 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
     return resultat;
   });
 
-  app.get('/api/v1/public/accueil', async (req) => {
+  app.get(ROUTES.accueil.motif, async (req) => {
     const plats = catalogue.famille('plat');
     const menus = catalogue.famille('menu');
     const categories = base
@@ -102,12 +105,12 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
     if (!l) throw introuvable("Cet article n'existe pas.");
     return json(req, l);
   };
-  app.get('/api/v1/public/plats/:id', fiche('plat'));
-  app.get('/api/v1/public/menus/:id', fiche('menu'));
-  app.get('/api/v1/public/salles/:id', fiche('salle'));
-  app.get('/api/v1/public/buffets/:id', fiche('buffet'));
-  app.get('/api/v1/public/prestations/:id', fiche('prestation'));
-  app.get('/api/v1/public/points-de-vente/:id', fiche('point_de_vente'));
+  app.get(ROUTES.plat.motif, fiche('plat'));
+  app.get(ROUTES.menu.motif, fiche('menu'));
+  app.get(ROUTES.salle.motif, fiche('salle'));
+  app.get(ROUTES.buffet.motif, fiche('buffet'));
+  app.get(ROUTES.prestation.motif, fiche('prestation'));
+  app.get(ROUTES.pointDeVente.motif, fiche('point_de_vente'));
 
   const liste = (famille: Famille) => async (req: FastifyRequest) => {
     const { page, parPage, decalage } = paginer(req, 50);
@@ -119,12 +122,12 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
       parPage,
     );
   };
-  app.get('/api/v1/public/buffets', liste('buffet'));
-  app.get('/api/v1/public/salles', liste('salle'));
-  app.get('/api/v1/public/prestations', liste('prestation'));
-  app.get('/api/v1/public/points-de-vente', liste('point_de_vente'));
+  app.get(ROUTES.buffets.motif, liste('buffet'));
+  app.get(ROUTES.salles.motif, liste('salle'));
+  app.get(ROUTES.prestations.motif, liste('prestation'));
+  app.get(ROUTES.pointsDeVente.motif, liste('point_de_vente'));
 
-  app.get('/api/v1/public/recherche', async (req) => {
+  app.get(ROUTES.recherche.motif, async (req) => {
     const q = req.query as Record<string, unknown>;
     const refus: Record<string, string> = {};
     const texte = typeof q.texte === 'string' ? q.texte.slice(0, 200) : '';
@@ -219,9 +222,9 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
     };
   });
 
-  app.get('/api/v1/public/avis', async (req) => {
+  app.get(ROUTES.avis.motif, async (req) => {
     const q = req.query as Record<string, unknown>;
-    const v = new Verificateur({ cible_type: q.cible_type, cible_id: q.cible_id });
+    const v = new Verificateur<CorpsCible>({ cible_type: q.cible_type, cible_id: q.cible_id });
     const type = v.choix('cible_type', FAMILLES_CIBLES);
     const id = v.identifiant('cible_id');
     v.terminer();
@@ -334,12 +337,15 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
       );
   };
 
-  app.post('/api/v1/public/avis', async (req, reply) => {
+  app.post(ROUTES.donnerAvis.motif, async (req, reply) => {
     const identite = exigerCompte(req);
-    const v = Verificateur.depuis(req.body);
+    const v = Verificateur.depuis<CorpsAvis>(req.body);
     const note = v.entier('note', { requis: true, min: 1, max: 5 });
-    const titre = v.texte('titre', { max: 120, sansControle: true });
-    const commentaire = v.texte('commentaire', { max: 2000, sansControle: 'lignes' });
+    const titre = v.texte('titre', { max: LONGUEURS_MAX.titreAvis, sansControle: true });
+    const commentaire = v.texte('commentaire', {
+      max: LONGUEURS_MAX.commentaireAvis,
+      sansControle: 'lignes',
+    });
     const commandeId = v.identifiant('commande_id', false);
     const c = cible(v) as { type: Famille; id: number };
     if (commandeId !== null) commandeNotee(identite.compteId, commandeId, c);
@@ -404,14 +410,14 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
     return true;
   };
 
-  app.post('/api/v1/public/appreciations', async (req) => {
+  app.post(ROUTES.appreciations.motif, async (req) => {
     const identite = exigerCompte(req);
-    const c = cible(Verificateur.depuis(req.body)) as { type: Famille; id: number };
+    const c = cible(Verificateur.depuis<CorpsCible>(req.body)) as { type: Famille; id: number };
     const aime = basculer(identite.compteId, c);
     return { aime, nombre_likes: (catalogue.un(c.type, c.id) as LigneElement).likes };
   });
 
-  app.get('/api/v1/public/favoris', async (req) => {
+  app.get(ROUTES.favoris.motif, async (req) => {
     const identite = exigerCompte(req);
     const { page, parPage, decalage } = paginer(req, 50);
     const lignes = base
@@ -438,13 +444,13 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
   });
 
   // The heart of a favourite: same toggle as a like (a favourite is an item the customer likes).
-  app.post('/api/v1/public/favoris', async (req) => {
+  app.post(ROUTES.basculerFavori.motif, async (req) => {
     const identite = exigerCompte(req);
-    const c = cible(Verificateur.depuis(req.body)) as { type: Famille; id: number };
+    const c = cible(Verificateur.depuis<CorpsCible>(req.body)) as { type: Famille; id: number };
     return { favori: basculer(identite.compteId, c) };
   });
 
-  app.get('/api/v1/public/annonces', async (req) => {
+  app.get(ROUTES.annonces.motif, async (req) => {
     const maintenant = ctx.maintenant().toISOString();
     const lignes = base
       .prepare(
@@ -478,14 +484,14 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
         .all(compteId) as { annonce_id: number }[]
     ).map((l) => l.annonce_id);
 
-  app.get('/api/v1/compte/annonces/vues', async (req) => ({
+  app.get(ROUTES.annoncesVues.motif, async (req) => ({
     vues: annoncesVues(exigerCompte(req).compteId),
   }));
 
   // Marks announcements as seen by this account; an unknown one fails the whole request.
-  app.post('/api/v1/compte/annonces/vues', async (req) => {
+  app.post(ROUTES.marquerAnnoncesVues.motif, async (req) => {
     const identite = exigerCompte(req);
-    const v = Verificateur.depuis(req.body);
+    const v = Verificateur.depuis<CorpsAnnoncesVues>(req.body);
     const brutes = v.valeur('ids');
     const ids: number[] = [];
     if (!Array.isArray(brutes) || brutes.length === 0 || brutes.length > MAX_ANNONCES_VUES)
@@ -509,7 +515,7 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
     return { vues: annoncesVues(identite.compteId) };
   });
 
-  app.get('/api/v1/public/notifications-programmees', async () => {
+  app.get(ROUTES.notificationsProgrammees.motif, async () => {
     const depuis = new Date(ctx.maintenant().getTime() - 7 * 86_400_000).toISOString();
     const lignes = base
       .prepare(
@@ -520,7 +526,7 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
   });
 
   app.get<{ Params: { cle: string; variante: string } }>(
-    '/media/:cle/:variante',
+    ROUTES.image.motif,
     { config: { auth: 'ignoree' } },
     async (req, reply) => {
       // The extension is only a hint for whoever saves the file: each picture has its own format.

@@ -1,5 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { ROUTES } from '../vak_partage/contrat/chemins';
+import type {
+  CorpsCommande,
+  CorpsDepot,
+  CorpsLigneCommande,
+  CorpsPromotion,
+} from '../vak_partage/contrat/corps';
+import {
+  LIGNES_MAX,
+  LONGUEURS_MAX,
+  LONGUEURS_MIN,
+  QUANTITE_MAX,
+} from '../vak_partage/contrat/limites';
 import { Catalogue, prixEffectif } from './catalogue';
 import type { LigneElement } from './catalogue';
 import { Commandes } from './commandes';
@@ -13,7 +26,6 @@ import { normaliserTelephone } from './outils';
 import { evaluerCode, totaliser } from './tarification';
 import type { CodePromo } from './tarification';
 
-const MAX_LIGNES = 50;
 // References carry the business's own date (Douala, UTC+1), not the UTC one.
 const JOUR_DOUALA = new Intl.DateTimeFormat('en-CA', {
   timeZone: 'Africa/Douala',
@@ -165,7 +177,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     }
   };
 
-  app.get('/api/v1/public/comptes-depot', async (req) => {
+  app.get(ROUTES.comptesDepot.motif, async (req) => {
     const { page, parPage, decalage } = paginer(req, 20);
     const lignes = base
       .prepare(
@@ -183,14 +195,17 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     return enveloppe(elements.slice(decalage, decalage + parPage), elements.length, page, parPage);
   });
 
-  app.post('/api/v1/public/commandes', async (req, reply) => {
+  app.post(ROUTES.passerCommande.motif, async (req, reply) => {
     const identite = exigerCompte(req);
     commandes.expirerImpayees();
-    const v = Verificateur.depuis(req.body);
+    const v = Verificateur.depuis<CorpsCommande>(req.body);
     const pdvId = v.identifiant('point_de_vente_id');
     const type = v.choix('type', ['livraison', 'a_emporter'] as const);
-    const adresse = v.texte('adresse_texte', { max: 300, sansControle: 'lignes' });
-    const noteClient = v.texte('note_client', { max: 500 });
+    const adresse = v.texte('adresse_texte', {
+      max: LONGUEURS_MAX.adresseLivraison,
+      sansControle: 'lignes',
+    });
+    const noteClient = v.texte('note_client', { max: LONGUEURS_MAX.noteCuisine });
     const dateBrute = v.texte('date_souhaitee', { max: 10 });
     const dateSouhaitee = dateBrute !== null ? jourValide(dateBrute) : null;
     if (dateBrute !== null && dateSouhaitee === null)
@@ -205,7 +220,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     const lignes: LignePrete[] = [];
     if (!Array.isArray(brutes) || brutes.length === 0)
       v.refuser('lignes', 'Votre panier est vide.');
-    else if (brutes.length > MAX_LIGNES) v.refuser('lignes', `${MAX_LIGNES} lignes au plus.`);
+    else if (brutes.length > LIGNES_MAX) v.refuser('lignes', `${LIGNES_MAX} lignes au plus.`);
     else {
       brutes.forEach((brute: unknown, i) => {
         const champ = `lignes[${i}]`;
@@ -213,12 +228,12 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
           v.refuser(champ, 'Un objet est attendu.');
           return;
         }
-        const lv = new Verificateur(brute as Record<string, unknown>);
+        const lv = new Verificateur<CorpsLigneCommande>(brute as Record<string, unknown>);
         const cibles = FAMILLES_LIGNE.flatMap((f) => {
           const id = lv.identifiant(`${f}_id`, false);
           return id !== null ? [{ famille: f, id }] : [];
         });
-        const quantite = lv.entier('quantite', { requis: true, min: 1, max: 99 });
+        const quantite = lv.entier('quantite', { requis: true, min: 1, max: QUANTITE_MAX });
         const note = lv.texte('note', { max: 200 });
         if (cibles.length > 1)
           lv.refuser(
@@ -228,7 +243,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
         if (!lv.valide || quantite === null || cibles.length !== 1) {
           v.refuser(
             champ,
-            'Ligne invalide : quantité de 1 à 99, et un seul plat, menu, salle, buffet ou prestation.',
+            `Ligne invalide : quantité de 1 à ${QUANTITE_MAX}, et un seul plat, menu, salle, buffet ou prestation.`,
           );
           for (const [cle, message] of Object.entries(lv.refusSous(champ))) v.refuser(cle, message);
           return;
@@ -349,7 +364,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     return creee;
   });
 
-  app.get('/api/v1/public/commandes', async (req) => {
+  app.get(ROUTES.commandes.motif, async (req) => {
     const identite = exigerCompte(req);
     commandes.expirerImpayees();
     const { page, parPage, decalage } = paginer(req, 20);
@@ -369,18 +384,18 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     );
   });
 
-  app.get<{ Params: { id: string } }>('/api/v1/public/commandes/:id', async (req) => {
+  app.get<{ Params: { id: string } }>(ROUTES.commande.motif, async (req) => {
     const identite = exigerCompte(req);
     commandes.expirerImpayees();
     return commandes.json(commandes.duCompte(idChemin(req.params.id), identite.compteId), o(req));
   });
 
-  app.post<{ Params: { id: string } }>('/api/v1/public/commandes/:id/promotion', async (req) => {
+  app.post<{ Params: { id: string } }>(ROUTES.promotion.motif, async (req) => {
     const identite = exigerCompte(req);
     commandes.expirerImpayees();
     const commande = commandes.duCompte(idChemin(req.params.id), identite.compteId);
-    const v = Verificateur.depuis(req.body);
-    const saisi = v.texte('code', { requis: true, max: 40 });
+    const v = Verificateur.depuis<CorpsPromotion>(req.body);
+    const saisi = v.texte('code', { requis: true, max: LONGUEURS_MAX.codePromo });
     v.terminer();
     if (commande.statut !== 'en_attente_paiement') {
       throw new ErreurHttp(
@@ -441,7 +456,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     })();
   });
 
-  app.post<{ Params: { id: string } }>('/api/v1/public/commandes/:id/annulation', async (req) => {
+  app.post<{ Params: { id: string } }>(ROUTES.annulation.motif, async (req) => {
     const identite = exigerCompte(req);
     commandes.expirerImpayees();
     const commande = commandes.duCompte(idChemin(req.params.id), identite.compteId);
@@ -467,7 +482,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
 
   // The app asks once for a rating of a delivered order's dishes; every phone of the account
   // learns here that it did.
-  app.post<{ Params: { id: string } }>('/api/v1/public/commandes/:id/demande-avis', async (req) => {
+  app.post<{ Params: { id: string } }>(ROUTES.demandeAvis.motif, async (req) => {
     const identite = exigerCompte(req);
     const commande = commandes.duCompte(idChemin(req.params.id), identite.compteId);
     Verificateur.depuis(req.body).terminer();
@@ -487,15 +502,20 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     return { commande_id: commande.id, avis_demande: true };
   });
 
-  app.post<{ Params: { id: string } }>('/api/v1/public/commandes/:id/depot', async (req) => {
+  app.post<{ Params: { id: string } }>(ROUTES.depot.motif, async (req) => {
     const identite = exigerCompte(req);
     commandes.expirerImpayees();
     const commande = commandes.duCompte(idChemin(req.params.id), identite.compteId);
-    const v = Verificateur.depuis(req.body);
+    const v = Verificateur.depuis<CorpsDepot>(req.body);
     const compteId = v.identifiant('compte_depot_id');
     const numeroSaisi = v.texte('numero_payeur', { requis: true, max: 20 });
-    const nom = v.texte('nom_payeur', { requis: true, min: 3, max: 80, sansControle: true });
-    const reference = v.texte('reference_operateur', { max: 40 });
+    const nom = v.texte('nom_payeur', {
+      requis: true,
+      min: LONGUEURS_MIN.nomPayeur,
+      max: LONGUEURS_MAX.nomPayeur,
+      sansControle: true,
+    });
+    const reference = v.texte('reference_operateur', { max: LONGUEURS_MAX.referenceOperateur });
     // A foreign or odd number is kept as typed: it only helps the manager find the deposit.
     const numero = numeroSaisi
       ? (normaliserTelephone(numeroSaisi) ?? (/^\+?[\d ]+$/.test(numeroSaisi) ? numeroSaisi : null))

@@ -2,6 +2,18 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { ROUTES } from '../vak_partage/contrat/chemins';
+import type {
+  CorpsChangerMotDePasse,
+  CorpsDemandeCode,
+  CorpsInscription,
+  CorpsMoi,
+  CorpsMotDePasse,
+  CorpsNouveauMotDePasse,
+  CorpsRafraichissement,
+  CorpsSession,
+} from '../vak_partage/contrat/corps';
+import { LONGUEURS_MAX, LONGUEURS_MIN } from '../vak_partage/contrat/limites';
 import { relaye } from './boucle_locale';
 import { CODE_DEMONSTRATION, exigerCompte } from './contexte';
 import { effacerCompte } from './effacement';
@@ -219,9 +231,9 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     return { inconnu: normaliserTelephone(saisie) ?? saisie };
   };
 
-  app.post('/api/v1/public/session', { config: { auth: 'ignoree' } }, async (req, reply) => {
-    const v = Verificateur.depuis(req.body);
-    const identifiant = v.texte('identifiant', { requis: true, max: 120 });
+  app.post(ROUTES.ouvrirSession.motif, { config: { auth: 'ignoree' } }, async (req, reply) => {
+    const v = Verificateur.depuis<CorpsSession>(req.body);
+    const identifiant = v.texte('identifiant', { requis: true, max: LONGUEURS_MAX.identifiant });
     const motDePasse = v.secret('mot_de_passe');
     const appareil = v.texte('appareil', { max: 120 }) ?? 'Appareil inconnu';
     v.terminer();
@@ -267,23 +279,28 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
   });
 
   app.post(
-    '/api/v1/public/inscription',
+    ROUTES.inscription.motif,
     { config: { auth: 'ignoree', ...limite(ctx.reglages.limites.inscription) } },
     async (req, reply) => {
-      const v = Verificateur.depuis(req.body);
-      const nom = v.texte('nom_complet', { requis: true, min: 3, max: 80, sansControle: true });
+      const v = Verificateur.depuis<CorpsInscription>(req.body);
+      const nom = v.texte('nom_complet', {
+        requis: true,
+        min: LONGUEURS_MIN.nomComplet,
+        max: LONGUEURS_MAX.nomComplet,
+        sansControle: true,
+      });
       const telephoneSaisi = v.texte('telephone', { requis: true, max: 20 });
       const motDePasse = v.secret('mot_de_passe');
-      const courriel = v.texte('courriel', { max: 120 });
+      const courriel = v.texte('courriel', { max: LONGUEURS_MAX.courriel });
       const adresse = courriel ? normaliserCourriel(courriel) : null;
       if (courriel && !adresse) v.refuser('courriel', 'Adresse mail invalide.');
-      const parrainage = v.texte('code_parrainage', { max: 20 });
+      const parrainage = v.texte('code_parrainage', { max: LONGUEURS_MAX.codeParrainage });
       const ville = v.texte('ville', { max: 60 });
       const appareil = v.texte('appareil', { max: 120 }) ?? 'Appareil inconnu';
       const telephone = telephoneSaisi ? normaliserTelephone(telephoneSaisi) : null;
       if (telephoneSaisi && !telephone) v.refuser('telephone', 'Numéro de téléphone invalide.');
       if (motDePasse) {
-        const refus = refusMotDePasse(motDePasse, 8);
+        const refus = refusMotDePasse(motDePasse, LONGUEURS_MIN.motDePasseInscription);
         if (refus) v.refuser('mot_de_passe', refus);
       }
       let parrainId: number | null = null;
@@ -343,8 +360,8 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     },
   );
 
-  app.post('/api/v1/public/session/rafraichir', { config: { auth: 'ignoree' } }, async (req) => {
-    const v = Verificateur.depuis(req.body);
+  app.post(ROUTES.rafraichirSession.motif, { config: { auth: 'ignoree' } }, async (req) => {
+    const v = Verificateur.depuis<CorpsRafraichissement>(req.body);
     const jeton = v.texte('jeton_rafraichissement', { requis: true, max: 200 });
     v.terminer();
     // The rotation and its stored answer commit together: a retry under the same key after a lost
@@ -363,13 +380,13 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     return paire;
   });
 
-  app.post('/api/v1/public/session/fermer', async (req) => {
+  app.post(ROUTES.fermerSession.motif, async (req) => {
     const identite = exigerCompte(req);
     sessions.fermer(identite.sessionId);
     return { ferme: true };
   });
 
-  app.get('/api/v1/public/moi', async (req) => compteJson(compte(exigerCompte(req).compteId)));
+  app.get(ROUTES.moi.motif, async (req) => compteJson(compte(exigerCompte(req).compteId)));
 
   // "Already taken" tells whether an address has an account: with an e-mail, held per address like
   // registration, which tells the same; the theme and the name stay free.
@@ -386,18 +403,22 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     },
   };
 
-  app.patch('/api/v1/public/moi', { config: limiteCourriel }, async (req) => {
+  app.patch(ROUTES.changerMoi.motif, { config: limiteCourriel }, async (req) => {
     const identite = exigerCompte(req);
-    const v = Verificateur.depuis(req.body);
+    const v = Verificateur.depuis<CorpsMoi>(req.body);
     const theme = v.choix('theme', THEMES, false);
-    const nom = v.texte('nom_complet', { min: 3, max: 80, sansControle: true });
+    const nom = v.texte('nom_complet', {
+      min: LONGUEURS_MIN.nomComplet,
+      max: LONGUEURS_MAX.nomComplet,
+      sansControle: true,
+    });
     const ville = v.texte('ville', { max: 60, sansControle: true });
-    const courriel = v.texte('courriel', { max: 120 });
+    const courriel = v.texte('courriel', { max: LONGUEURS_MAX.courriel });
     const adresse = courriel ? normaliserCourriel(courriel) : null;
     if (courriel && !adresse) v.refuser('courriel', 'Adresse mail invalide.');
     v.terminer();
     // An empty text or null clears the e-mail or the town; a field left out keeps its value.
-    const efface = (champ: string): boolean => {
+    const efface = (champ: 'ville' | 'courriel'): boolean => {
       const brut = v.valeur(champ);
       return brut === null || (typeof brut === 'string' && brut.trim() === '');
     };
@@ -440,9 +461,13 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       ESSAIS_CODE,
     ) !== undefined;
 
-  app.post('/api/v1/public/mot-de-passe/code', { config: limiteRecuperation }, async (req) => {
-    const v = Verificateur.depuis(req.body);
-    const identifiant = v.texte('identifiant', { requis: true, min: 3, max: 120 });
+  app.post(ROUTES.demanderCode.motif, { config: limiteRecuperation }, async (req) => {
+    const v = Verificateur.depuis<CorpsDemandeCode>(req.body);
+    const identifiant = v.texte('identifiant', {
+      requis: true,
+      min: LONGUEURS_MIN.identifiant,
+      max: LONGUEURS_MAX.identifiant,
+    });
     v.terminer();
     const c = trouver(identifiant);
     const parCourriel = identifiant.includes('@');
@@ -511,54 +536,50 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     })();
   };
 
-  app.post(
-    '/api/v1/public/mot-de-passe/nouveau',
-    { config: limiteRecuperation },
-    async (req, reply) => {
-      const v = Verificateur.depuis(req.body);
-      const identifiant = v.texte('identifiant', { requis: true, max: 120 });
-      const code = v.texte('code', {
-        requis: true,
-        motif: /^\d{6}$/,
-        messageMotif: 'Le code fait 6 chiffres.',
-      });
-      const motDePasse = v.secret('mot_de_passe');
-      if (motDePasse) {
-        const refus = refusMotDePasse(motDePasse, 10);
-        if (refus) v.refuser('mot_de_passe', refus);
-      }
-      v.terminer();
-      const c = trouver(identifiant);
-      const cle = cleFrein(c, identifiant);
-      const attente = freinRecuperation.entamer(cle, req.ip);
-      if (attente > 0) {
-        reply.header('retry-after', String(Math.ceil(attente / 1000)));
-        throw tropDeTentatives();
-      }
-      let bon = false;
-      try {
-        await changerParCode(c, code, motDePasse);
-        bon = true;
-      } finally {
-        freinRecuperation.finir(cle, req.ip, bon);
-      }
-      frein.reussite(cle);
-      return { message: MESSAGES_RECUPERATION.change };
-    },
-  );
+  app.post(ROUTES.nouveauMotDePasse.motif, { config: limiteRecuperation }, async (req, reply) => {
+    const v = Verificateur.depuis<CorpsNouveauMotDePasse>(req.body);
+    const identifiant = v.texte('identifiant', { requis: true, max: LONGUEURS_MAX.identifiant });
+    const code = v.texte('code', {
+      requis: true,
+      motif: /^\d{6}$/,
+      messageMotif: 'Le code fait 6 chiffres.',
+    });
+    const motDePasse = v.secret('mot_de_passe');
+    if (motDePasse) {
+      const refus = refusMotDePasse(motDePasse, LONGUEURS_MIN.motDePasse);
+      if (refus) v.refuser('mot_de_passe', refus);
+    }
+    v.terminer();
+    const c = trouver(identifiant);
+    const cle = cleFrein(c, identifiant);
+    const attente = freinRecuperation.entamer(cle, req.ip);
+    if (attente > 0) {
+      reply.header('retry-after', String(Math.ceil(attente / 1000)));
+      throw tropDeTentatives();
+    }
+    let bon = false;
+    try {
+      await changerParCode(c, code, motDePasse);
+      bon = true;
+    } finally {
+      freinRecuperation.finir(cle, req.ip, bon);
+    }
+    frein.reussite(cle);
+    return { message: MESSAGES_RECUPERATION.change };
+  });
 
   app.post(
-    '/api/v1/compte/mot-de-passe',
+    ROUTES.changerMotDePasse.motif,
     { config: limite(ctx.reglages.limites.motDePasse) },
     async (req, reply) => {
       const identite = exigerCompte(req);
-      const v = Verificateur.depuis(req.body);
+      const v = Verificateur.depuis<CorpsChangerMotDePasse>(req.body);
       const ancien = v.secret('ancien_mot_de_passe');
       const nouveau = v.secret('nouveau_mot_de_passe');
       const fermer = v.booleen('fermer_les_autres', false);
       if (nouveau) {
         const refus =
-          refusMotDePasse(nouveau, 10) ??
+          refusMotDePasse(nouveau, LONGUEURS_MIN.motDePasse) ??
           (nouveau === ancien ? "Il doit être différent de l'ancien." : null);
         if (refus) v.refuser('nouveau_mot_de_passe', refus);
       }
@@ -575,7 +596,7 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     },
   );
 
-  app.get('/api/v1/compte/appareils', async (req) => {
+  app.get(ROUTES.appareils.motif, async (req) => {
     const identite = exigerCompte(req);
     const liste = sessions.ouvertes(identite.compteId);
     // This device first, then the others by last activity.
@@ -594,11 +615,11 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
   });
 
   app.post(
-    '/api/v1/compte/appareils/fermer-les-autres',
+    ROUTES.fermerLesAutres.motif,
     { config: limite(ctx.reglages.limites.motDePasse) },
     async (req, reply) => {
       const identite = exigerCompte(req);
-      const v = Verificateur.depuis(req.body);
+      const v = Verificateur.depuis<CorpsMotDePasse>(req.body);
       const motDePasse = v.secret('mot_de_passe');
       v.terminer();
       await exigerMotDePasse(compte(identite.compteId), motDePasse, req, reply);
@@ -607,11 +628,11 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
   );
 
   app.post<{ Params: { id: string } }>(
-    '/api/v1/compte/appareils/:id/fermer',
+    ROUTES.fermerAppareil.motif,
     { config: limite(ctx.reglages.limites.motDePasse) },
     async (req, reply) => {
       const identite = exigerCompte(req);
-      const v = Verificateur.depuis(req.body);
+      const v = Verificateur.depuis<CorpsMotDePasse>(req.body);
       const motDePasse = v.secret('mot_de_passe');
       v.terminer();
       // Another account's session is answered exactly like an unknown one.
@@ -624,11 +645,11 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
   );
 
   app.post(
-    '/api/v1/compte/supprimer',
+    ROUTES.supprimerCompte.motif,
     { config: limite(ctx.reglages.limites.motDePasse) },
     async (req, reply) => {
       const identite = exigerCompte(req);
-      const v = Verificateur.depuis(req.body);
+      const v = Verificateur.depuis<CorpsMotDePasse>(req.body);
       const motDePasse = v.secret('mot_de_passe');
       v.terminer();
       await exigerMotDePasse(compte(identite.compteId), motDePasse, req, reply);

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { chemin, ROUTES } from '../vak_partage/contrat/chemins';
 import { Commandes } from './commandes';
 import type { LigneCommandeBase } from './commandes';
 import { exigerCompte } from './contexte';
@@ -72,23 +73,23 @@ export function routesFactures(app: FastifyInstance, ctx: Contexte): void {
       .send(Buffer.from(pdf));
   };
 
-  app.get<{ Params: { id: string } }>(
-    '/api/v1/public/commandes/:id/facture',
-    async (req, reply) => {
-      const identite = exigerCompte(req);
-      return envoyer(facturee(idChemin(req.params.id), identite.compteId), reply);
-    },
-  );
+  app.get<{ Params: { id: string } }>(ROUTES.facture.motif, async (req, reply) => {
+    const identite = exigerCompte(req);
+    return envoyer(facturee(idChemin(req.params.id), identite.compteId), reply);
+  });
 
-  app.post<{ Params: { id: string } }>('/api/v1/public/commandes/:id/facture/lien', async (req) => {
+  app.post<{ Params: { id: string } }>(ROUTES.lienFacture.motif, async (req) => {
     const identite = exigerCompte(req);
     const c = facturee(idChemin(req.params.id), identite.compteId);
     const jeton = nouveauLien(c.id, ctx.maintenant().getTime());
-    return { url: `/api/v1/public/factures/${jeton}.pdf`, expire_dans: DUREE_LIEN_MS / 1000 };
+    return {
+      url: chemin('factureParLien', { fichier: `${jeton}.pdf` }),
+      expire_dans: DUREE_LIEN_MS / 1000,
+    };
   });
 
   app.get<{ Params: { fichier: string } }>(
-    '/api/v1/public/factures/:fichier',
+    ROUTES.factureParLien.motif,
     { config: { auth: 'ignoree' } },
     async (req, reply) => {
       const jeton = req.params.fichier.replace(/\.pdf$/, '');

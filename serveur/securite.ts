@@ -1,5 +1,10 @@
 import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
+import {
+  CARACTERES_DISTINCTS_MIN,
+  LONGUEURS_MAX,
+  LONGUEURS_MIN,
+} from '../vak_partage/contrat/limites';
 import { ErreurHttp } from './erreurs';
 
 export interface CoutScrypt {
@@ -145,8 +150,9 @@ export function codeSixChiffres(): string {
 /** Rules a new password must meet; null when accepted. */
 export function refusMotDePasse(nouveau: string, minimum: number): string | null {
   if (nouveau.length < minimum) return `Au moins ${minimum} caractères.`;
-  if (nouveau.length > 128) return '128 caractères au maximum.';
-  if (minimum >= 10 && new Set(nouveau).size < 5)
+  if (nouveau.length > LONGUEURS_MAX.motDePasse)
+    return `${LONGUEURS_MAX.motDePasse} caractères au maximum.`;
+  if (minimum >= LONGUEURS_MIN.motDePasse && new Set(nouveau).size < CARACTERES_DISTINCTS_MIN)
     return 'Ce mot de passe répète trop les mêmes caractères.';
   return null;
 }

@@ -6,7 +6,7 @@ import { ChampVak } from '@partage/composants/champ_vak';
 import type { ControleurTexte } from '@partage/composants/formulaire_vak';
 import type { PointDeVente } from '@partage/modeles/commerce';
 import { useService } from '@partage/services/fournisseur_services';
-import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
+import { LONGUEURS_MAX } from '@partage/contrat/limites';
 import { EXEMPLE_ADRESSE_MAIL } from '@partage/services/traduction_phrases';
 
 import { validerCourriel, validerNomComplet, villesDesPoints } from './outils';

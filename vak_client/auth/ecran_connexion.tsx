@@ -14,7 +14,7 @@ import { useNavigationVak } from '@partage/navigation';
 import { MessageVak } from '@partage/services/erreurs';
 import { useService } from '@partage/services/fournisseur_services';
 import { SessionVak } from '@partage/services/session';
-import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
+import { LONGUEURS_MAX } from '@partage/contrat/limites';
 
 import { CadreAuth } from './cadre_auth';
 import { validerObligatoire } from './outils';

@@ -1,5 +1,6 @@
 import type { Validateur } from '@partage/composants/champ_vak';
 import type { PointDeVente } from '@partage/modeles/commerce';
+import { LONGUEURS_MIN } from '@partage/contrat/limites';
 
 /** A text that is empty once trimmed is refused. */
 export const validerObligatoire: Validateur = (texte) =>
@@ -8,7 +9,7 @@ export const validerObligatoire: Validateur = (texte) =>
 const COURRIEL = /^[^@\s]+@[^@\s]+\.[A-Za-z]{2,}$/;
 
 export const validerNomComplet: Validateur = (texte) =>
-  (texte ?? '').trim().length < 3 ? 'Indiquez votre nom' : null;
+  (texte ?? '').trim().length < LONGUEURS_MIN.nomComplet ? 'Indiquez votre nom' : null;
 
 /** Optional; when given it must look like an address (one "@", a final dot and two letters). */
 export const validerCourriel: Validateur = (texte) => {

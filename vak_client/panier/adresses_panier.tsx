@@ -13,6 +13,7 @@ import { MessageVak } from '@partage/services/erreurs';
 import { useService, useServiceEcoute } from '@partage/services/fournisseur_services';
 import { SessionVak } from '@partage/services/session';
 import { Text } from '@partage/texte_vak';
+import { LONGUEURS_MIN } from '@partage/contrat/limites';
 
 /** The signed-in customer's saved addresses, loaded at each sign-in; none when signed out. */
 function useAdressesDuCompte(connecte: boolean) {
@@ -92,7 +93,7 @@ export function AdressesDuPanier({ controleur }: { controleur: ControleurTexte }
           ))}
         </View>
       ) : null}
-      {propre.length >= 3 && !dejaGardee ? (
+      {propre.length >= LONGUEURS_MIN.adresseLivraison && !dejaGardee ? (
         <BoutonVak
           texte="Enregistrer cette adresse"
           style="discret"

@@ -38,7 +38,7 @@ import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 import { Icone } from '@partage/composants/icone_vak';
-import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
+import { LONGUEURS_MAX, LONGUEURS_MIN } from '@partage/contrat/limites';
 import { useOuvrirLien } from '@partage/composants/ouvrir_lien';
 import { pressePapiersAppareil } from '@partage/plateforme/presse_papiers_appareil';
 
@@ -82,9 +82,9 @@ function useMontantsDepot() {
   };
 }
 
-/** At least three characters once trimmed. */
+/** At least the server's floor once trimmed. */
 export const validerNomPayeur: Validateur = (texte) =>
-  (texte ?? '').trim().length < 3 ? 'Le nom est obligatoire' : null;
+  (texte ?? '').trim().length < LONGUEURS_MIN.nomPayeur ? 'Le nom est obligatoire' : null;
 
 /** The business's deposit accounts, loaded once, with the chosen one (the default at first). */
 function useComptesDepot() {

@@ -45,7 +45,7 @@ import { useService, useServiceEcoute } from '@partage/services/fournisseur_serv
 import { PanierVak, type DemandeCommande, type TypeCommande } from '@partage/services/panier';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
-import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
+import { LONGUEURS_MAX } from '@partage/contrat/limites';
 
 /** The delivery fee of the chosen outlet; nothing for takeaway or without a known outlet. */
 export function fraisLivraison(

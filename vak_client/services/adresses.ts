@@ -1,8 +1,8 @@
 import { J, estObjetJson, type ObjetJson } from '@partage/modeles/outils_json';
 import type { ApiVak } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
-
-const ADRESSES = '/api/v1/compte/adresses';
+import { chemin } from '@partage/contrat/chemins';
+import type { CorpsAdresse } from '@partage/contrat/corps';
 
 /** A delivery address kept on the customer's account. */
 export class AdresseLivraison {
@@ -35,7 +35,7 @@ export interface SaisieAdresse {
   repere: string;
 }
 
-const corps = (saisie: SaisieAdresse): ObjetJson => ({
+const corps = (saisie: SaisieAdresse): CorpsAdresse => ({
   libelle: saisie.libelle.trim(),
   adresse_texte: saisie.texte.trim(),
   repere: saisie.repere.trim(),
@@ -51,21 +51,19 @@ export class AdressesService {
   constructor(private readonly _api: ApiVak) {}
 
   async liste(): Promise<AdresseLivraison[]> {
-    const page = await this._api.page(ADRESSES, AdresseLivraison.depuisJson);
+    const page = await this._api.page(chemin('adresses'), AdresseLivraison.depuisJson);
     return [...page.elements];
   }
 
   async ajouter(saisie: SaisieAdresse): Promise<AdresseLivraison> {
-    return lire(await this._api.ecrire(ADRESSES, { corps: corps(saisie) }));
+    return lire(await this._api.ecrire(chemin('ajouterAdresse'), { corps: corps(saisie) }));
   }
 
   async modifier(id: string, saisie: SaisieAdresse): Promise<AdresseLivraison> {
-    return lire(
-      await this._api.ecrire(`${ADRESSES}/${encodeURIComponent(id)}`, { corps: corps(saisie) }),
-    );
+    return lire(await this._api.ecrire(chemin('changerAdresse', { id }), { corps: corps(saisie) }));
   }
 
   async supprimer(id: string): Promise<void> {
-    await this._api.ecrire(`${ADRESSES}/${encodeURIComponent(id)}/supprimer`);
+    await this._api.ecrire(chemin('supprimerAdresse', { id }));
   }
 }

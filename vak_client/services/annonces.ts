@@ -1,9 +1,8 @@
 import { J, estObjetJson, type ObjetJson } from '@partage/modeles/outils_json';
 import type { ApiVak } from '@partage/services/api';
 import { Ecoutable } from '@partage/services/ecoutable';
-
-const ANNONCES = '/api/v1/public/annonces';
-const VUES = '/api/v1/compte/annonces/vues';
+import { chemin } from '@partage/contrat/chemins';
+import type { CorpsAnnoncesVues } from '@partage/contrat/corps';
 
 /** One announcement of the business, as the bell's page shows it. */
 export class Annonce {
@@ -78,8 +77,8 @@ export class AnnoncesVak extends Ecoutable {
   /** Loads the list (and the account's seen list when signed in); throws ErreurVak. */
   async charger(connecte: boolean): Promise<readonly Annonce[]> {
     const [reponse, vues] = await Promise.all([
-      this._api.lire(ANNONCES),
-      connecte ? this._api.objet(VUES) : Promise.resolve(null),
+      this._api.lire(chemin('annonces')),
+      connecte ? this._api.objet(chemin('annoncesVues')) : Promise.resolve(null),
     ]);
     const annonces = liste(reponse)
       .map(Annonce.depuisJson)
@@ -107,7 +106,8 @@ export class AnnoncesVak extends Ecoutable {
     this.notifier();
     if (!connecte) return;
     try {
-      await this._api.ecrire(VUES, { corps: { ids: nouvelles.map((a) => a.id) } });
+      const corps: CorpsAnnoncesVues = { ids: nouvelles.map((a) => a.id) };
+      await this._api.ecrire(chemin('marquerAnnoncesVues'), { corps });
     } catch {
       // Seen on this phone for this run; the server will count them again next time.
     }

@@ -3,8 +3,8 @@ import { J, estObjetJson, type ObjetJson } from '@partage/modeles/outils_json';
 import type { ApiVak } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
 import { CompteDepot } from '@partage/services/panier';
-
-const COMMANDES = '/api/v1/public/commandes';
+import { chemin } from '@partage/contrat/chemins';
+import type { CorpsAvis } from '@partage/contrat/corps';
 
 /** Statuses after which an order no longer moves (nothing left to follow). */
 export const STATUTS_FINAUX: readonly string[] = ['livree', 'annulee', 'remboursee'];
@@ -123,26 +123,30 @@ export class CommandesService {
   constructor(private readonly _api: ApiVak) {}
 
   async detail(id: string): Promise<DetailCommande> {
-    const reponse = await this._api.lire(`${COMMANDES}/${encodeURIComponent(id)}`);
+    const reponse = await this._api.lire(chemin('commande', { id }));
     if (!estObjetJson(reponse)) throw ErreurVak.reponseInattendue;
     return DetailCommande.depuisJson(reponse);
   }
 
   /** Tells the server the customer was asked to rate this order, so no phone asks again. */
   async marquerDemandeAvis(id: string): Promise<void> {
-    await this._api.ecrire(`${COMMANDES}/${encodeURIComponent(id)}/demande-avis`);
+    await this._api.ecrire(chemin('demandeAvis', { id }));
   }
 
   /** One dish's review for this order, moderated like any other. */
   async noter(commandeId: string, plat: PlatANoter, note: number): Promise<void> {
-    await this._api.ecrire('/api/v1/public/avis', {
-      corps: { cible_type: plat.genre, cible_id: plat.id, note, commande_id: commandeId },
-    });
+    const corps: CorpsAvis = {
+      cible_type: plat.genre,
+      cible_id: plat.id,
+      note,
+      commande_id: commandeId,
+    };
+    await this._api.ecrire(chemin('donnerAvis'), { corps });
   }
 
   /** A short-lived address of the invoice's PDF, to hand to the browser. */
   async lienFacture(id: string): Promise<string> {
-    const reponse = await this._api.ecrire(`${COMMANDES}/${encodeURIComponent(id)}/facture/lien`);
+    const reponse = await this._api.ecrire(chemin('lienFacture', { id }));
     const url = estObjetJson(reponse) ? J.texte(reponse.url) : '';
     // Only a path on our own server: an answer cannot send the browser elsewhere.
     if (!url.startsWith('/') || url.startsWith('//')) throw ErreurVak.reponseInattendue;

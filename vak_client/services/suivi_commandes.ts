@@ -5,10 +5,10 @@ import { J, estObjetJson } from '@partage/modeles/outils_json';
 import { messager as hoteMessages } from '@partage/services/erreurs';
 import { Ecoutable } from '@partage/services/ecoutable';
 import { Couleurs } from '@partage/theme/couleurs';
+import { chemin } from '@partage/contrat/chemins';
 
 import { STATUTS_FINAUX } from './commandes';
 
-const CHEMIN = '/api/v1/public/commandes';
 /** One period for the banner, the strip over the tabs and an order's page. */
 export const PERIODE_SUIVI_COMMANDES_MS = 10_000;
 
@@ -199,7 +199,7 @@ export class SuiviCommandesVak extends Ecoutable {
         this._changerEnCours(null);
         return;
       }
-      const reponse = await this._lire(CHEMIN, { page: 1 });
+      const reponse = await this._lire(chemin('commandes'), { page: 1 });
       if (!estObjetJson(reponse) || !Array.isArray(reponse.elements)) return;
       const avant = this._statuts;
       const apres = new Map<string, string>();

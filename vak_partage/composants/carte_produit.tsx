@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { QUANTITE_MAX } from '@partage/contrat/limites';
 import { Text } from '@partage/texte_vak';
 
 import { useTraduire } from './apparence';
@@ -35,7 +36,12 @@ export function LigneProduit({
   const traduire = useTraduire();
   const pas =
     quantite != null && surQuantite ? (
-      <QuantiteVak valeur={quantite} minimum={0} maximum={99} surChangement={surQuantite} />
+      <QuantiteVak
+        valeur={quantite}
+        minimum={0}
+        maximum={QUANTITE_MAX}
+        surChangement={surQuantite}
+      />
     ) : null;
   return (
     <View style={styles.ligne}>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { QUANTITE_MAX } from '@partage/contrat/limites';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 
@@ -46,7 +47,12 @@ export interface QuantiteVakProps {
 }
 
 /** The quantity stepper; the caller keeps the value and redraws. */
-export function QuantiteVak({ valeur, surChangement, minimum, maximum = 99 }: QuantiteVakProps) {
+export function QuantiteVak({
+  valeur,
+  surChangement,
+  minimum,
+  maximum = QUANTITE_MAX,
+}: QuantiteVakProps) {
   const theme = useThemeVak();
   const peutRetirer = surChangement !== undefined && valeur > minimum;
   const peutAjouter = surChangement !== undefined && valeur < maximum;

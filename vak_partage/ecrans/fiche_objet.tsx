@@ -29,6 +29,7 @@ import { ImageVak } from '@partage/composants/image_vak';
 import { useOuvrirLien } from '@partage/composants/ouvrir_lien';
 import type { GroupeInformation, ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { useNavigationVak } from '@partage/navigation';
+import { QUANTITE_MAX } from '@partage/contrat/limites';
 import { Formats } from '@partage/services/formats';
 import { Text } from '@partage/texte_vak';
 import { Couleurs, couleurCss, type Couleur } from '@partage/theme/couleurs';
@@ -36,7 +37,6 @@ import type { ThemeVakMd3 } from '@partage/theme/theme_vak';
 import { Typo } from '@partage/theme/typographie';
 
 const HAUTEUR_ENTETE = 300;
-const QUANTITE_MAX = 99;
 const DUREE_ANIMATION = 240;
 
 const ENCRE = couleurCss(Couleurs.encre);

@@ -25,7 +25,7 @@ import { useService } from '@partage/services/fournisseur_services';
 import { SessionVak } from '@partage/services/session';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
-import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
+import { LONGUEURS_MAX } from '@partage/contrat/limites';
 import { exigerConnexion } from '@client/auth/exiger_connexion';
 
 import { CatalogueService } from '@client/services/catalogue_service';

@@ -7,6 +7,7 @@ import { BoutonRondVak, BoutonVak } from '@partage/composants/bouton_vak';
 import { useBarreBasse } from '@partage/composants/hote_messages';
 import { GalerieVak } from '@partage/composants/image_vak';
 import { QuantiteVak } from '@partage/composants/quantite_vak';
+import { QUANTITE_MAX } from '@partage/contrat/limites';
 import type { MediaVak } from '@partage/modeles/media';
 import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
 import { Couleurs } from '@partage/theme/couleurs';
@@ -161,7 +162,12 @@ export function BarreCommande({
 }: BarreCommandeProps) {
   return (
     <View style={styles.rangeeBas}>
-      <QuantiteVak valeur={quantite} surChangement={surQuantite} minimum={1} maximum={99} />
+      <QuantiteVak
+        valeur={quantite}
+        surChangement={surQuantite}
+        minimum={1}
+        maximum={QUANTITE_MAX}
+      />
       <View style={styles.action}>
         {/* Compact, so that the total fits beside the stepper on a narrow phone. */}
         <BoutonVak

@@ -150,6 +150,24 @@ describe('dish page', () => {
     expect(screen.queryByText('Ndolé aux crevettes ajouté au panier')).toBeNull();
   });
 
+  test('ordering a dish into a cart of 50 other articles says the cart is full and keeps it', async () => {
+    const { panier } = await ouvrir('plat', '12', PLAT, { valeur: NDOLE });
+    for (let i = 101; i <= 150; i++)
+      panier.ajouter(
+        new ArticlePanier({ platId: String(i), nom: `Plat ${i}`, prixUnitaire: 1000, quantite: 1 }),
+      );
+    await screen.findByText('Ndolé aux crevettes');
+    fireEvent.press(screen.getByRole('button', { name: 'Commander · 4,500 XAF' }));
+    expect(
+      await screen.findByText(
+        'Le panier contient déjà 50 articles différents, le maximum pour une commande.',
+      ),
+    ).toBeOnTheScreen();
+    expect(panier.articles).toHaveLength(50);
+    expect(panier.articles.some((a) => a.platId === '12')).toBe(false);
+    expect(screen.queryByText('Ndolé aux crevettes ajouté au panier')).toBeNull();
+  });
+
   test('an unavailable dish has a disabled "Indisponible" button next to a working stepper', async () => {
     const { panier } = await ouvrir('plat', '12', PLAT, {
       valeur: { ...NDOLE, disponible: false },

@@ -5,6 +5,7 @@ import { useAction, useEstMonte } from '@partage/composants/chargement';
 import { useDemandeAvis } from '@client/modules/profil/notation_commande';
 import { useOuvrirFacture } from '@client/modules/profil/ouvrir_facture';
 import { useOuvrirPaiement } from '@client/panier/ouvrir_paiement';
+import { MESSAGE_LIGNES_MAX } from '@client/panier/ajout_panier';
 import {
   STATUTS_A_REPRENDRE,
   messageReprise,
@@ -91,6 +92,11 @@ function useCommanderANouveau() {
         reussite: ({ articles, laissees }) => {
           if (articles.length === 0) {
             MessageVak.info('Plus rien de cette commande n’est proposé.');
+            return;
+          }
+          // All of it or nothing: the cart keeps what it holds.
+          if (!panier.accueille(...articles)) {
+            MessageVak.info(MESSAGE_LIGNES_MAX);
             return;
           }
           for (const article of articles) panier.ajouter(article);

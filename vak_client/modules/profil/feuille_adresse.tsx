@@ -12,13 +12,13 @@ import {
 } from '@partage/composants/formulaire_vak';
 import { MessageVak } from '@partage/services/erreurs';
 import { Text } from '@partage/texte_vak';
-import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
+import { LONGUEURS_MAX, LONGUEURS_MIN } from '@partage/contrat/limites';
 
 export const validerLibelleAdresse: Validateur = (texte) =>
   (texte ?? '').trim() === '' ? 'Donnez un nom à cette adresse' : null;
 
 export const validerTexteAdresse: Validateur = (texte) =>
-  (texte ?? '').trim().length < 3 ? "Indiquez l'adresse" : null;
+  (texte ?? '').trim().length < LONGUEURS_MIN.adresseLivraison ? "Indiquez l'adresse" : null;
 
 export interface FeuilleAdresseProps {
   titre: string;

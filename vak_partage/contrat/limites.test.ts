@@ -1,5 +1,5 @@
-import { LONGUEURS_MAX } from './limites_saisie';
-import { PHRASES_EN } from './traduction_phrases';
+import { LONGUEURS_MAX } from './limites';
+import { PHRASES_EN } from '../services/traduction_phrases';
 
 test('the sentence a field says at each limit has its English row', () => {
   const sansAnglais = [...new Set(Object.values(LONGUEURS_MAX))]
