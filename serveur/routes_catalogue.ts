@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ROUTES } from '../vak_partage/contrat/chemins';
 import type { CorpsAnnoncesVues, CorpsAvis, CorpsCible } from '../vak_partage/contrat/corps';
-import { LONGUEURS_MAX } from '../vak_partage/contrat/limites';
+import { ANNONCES_VUES_MAX, LONGUEURS_MAX } from '../vak_partage/contrat/limites';
 import { Catalogue, FAMILLES_CIBLES, prixDeReference, versJson } from './catalogue';
 import type { Famille, LigneElement } from './catalogue';
 import { enveloppe, exigerCompte, origine, paginer } from './contexte';
@@ -12,8 +12,6 @@ import { accepteWebp, VARIANTES } from './images';
 import type { Variante } from './images';
 import { chercher, FAMILLES_RECHERCHE, suggerer, TRIS } from './recherche';
 import type { Candidat, FamilleRecherche, Tri } from './recherche';
-
-const MAX_ANNONCES_VUES = 100;
 
 const LIBELLES_FAMILLE: Record<Famille, string> = {
   plat: 'Plat',
@@ -494,8 +492,8 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
     const v = Verificateur.depuis<CorpsAnnoncesVues>(req.body);
     const brutes = v.valeur('ids');
     const ids: number[] = [];
-    if (!Array.isArray(brutes) || brutes.length === 0 || brutes.length > MAX_ANNONCES_VUES)
-      v.refuser('ids', `Une liste de 1 à ${MAX_ANNONCES_VUES} identifiants est attendue.`);
+    if (!Array.isArray(brutes) || brutes.length === 0 || brutes.length > ANNONCES_VUES_MAX)
+      v.refuser('ids', `Une liste de 1 à ${ANNONCES_VUES_MAX} identifiants est attendue.`);
     else
       brutes.forEach((brut: unknown, i) => {
         const id = new Verificateur({ id: brut }).identifiant('id');

@@ -3,6 +3,7 @@ import type { ApiVak } from '@partage/services/api';
 import { Ecoutable } from '@partage/services/ecoutable';
 import { chemin } from '@partage/contrat/chemins';
 import type { CorpsAnnoncesVues } from '@partage/contrat/corps';
+import { ANNONCES_VUES_MAX } from '@partage/contrat/limites';
 
 /** One announcement of the business, as the bell's page shows it. */
 export class Annonce {
@@ -106,8 +107,12 @@ export class AnnoncesVak extends Ecoutable {
     this.notifier();
     if (!connecte) return;
     try {
-      const corps: CorpsAnnoncesVues = { ids: nouvelles.map((a) => a.id) };
-      await this._api.ecrire(chemin('marquerAnnoncesVues'), { corps });
+      const ids = nouvelles.map((a) => a.id);
+      // The server takes a bounded list per request.
+      for (let debut = 0; debut < ids.length; debut += ANNONCES_VUES_MAX) {
+        const corps: CorpsAnnoncesVues = { ids: ids.slice(debut, debut + ANNONCES_VUES_MAX) };
+        await this._api.ecrire(chemin('marquerAnnoncesVues'), { corps });
+      }
     } catch {
       // Seen on this phone for this run; the server will count them again next time.
     }

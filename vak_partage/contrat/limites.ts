@@ -41,3 +41,6 @@ export const QUANTITE_MAX = 99;
 
 /** The most lines of one order: as many different articles as a cart holds. */
 export const LIGNES_MAX = 50;
+
+/** The most announcements marked seen in one request. */
+export const ANNONCES_VUES_MAX = 100;
