@@ -1,10 +1,10 @@
 import { resolve } from 'node:path';
 
-import { ouvrirBase } from './base';
-import type { Base } from './base';
-import { Commandes, STATUTS } from './commandes';
-import type { Statut } from './commandes';
-import { ErreurHttp } from './erreurs';
+import { ouvrirBase } from './base/schema';
+import type { Base } from './base/schema';
+import { Commandes, STATUTS } from './commandes/commandes';
+import type { Statut } from './commandes/commandes';
+import { ErreurHttp } from './http/erreurs';
 
 const AIDE = `Usage : npx tsx serveur/admin.ts <commande> [arguments]
 

@@ -7,27 +7,27 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { ouvrirBase } from './base';
-import { Catalogue } from './catalogue';
-import type { Contexte, ModeAuth, Reglages } from './contexte';
-import { estBoucleLocale } from './boucle_locale';
-import { EchecDemarrage, echecEcoute } from './echecs_demarrage';
-import { GardeBase } from './garde_base';
-import { cheminDecode, destination, poserEntetesSecurite } from './entetes';
-import { ErreurHttp, introuvable, tropDeTentatives } from './erreurs';
-import { installerIdempotence } from './idempotence';
-import { AtelierImages, VARIANTES } from './images';
-import { installerPannes } from './pannes';
-import { tropProfond } from './profondeur';
-import { coutParDefaut } from './securite';
-import type { CoutScrypt } from './securite';
-import { routesAdmin } from './routes_admin';
-import { routesAdresses } from './routes_adresses';
-import { routesCatalogue } from './routes_catalogue';
-import { routesCommandes } from './routes_commandes';
-import { routesCompte } from './routes_compte';
-import { routesFactures } from './routes_factures';
-import { estLienProfond, installerWeb } from './web';
+import { ouvrirBase } from './base/schema';
+import { Catalogue } from './catalogue/catalogue';
+import type { Contexte, ModeAuth, Reglages } from './http/contexte';
+import { estBoucleLocale } from './http/boucle_locale';
+import { EchecDemarrage, echecEcoute } from './http/echecs_demarrage';
+import { GardeBase } from './base/garde_fichier';
+import { cheminDecode, destination, poserEntetesSecurite } from './http/entetes_securite';
+import { ErreurHttp, introuvable, tropDeTentatives } from './http/erreurs';
+import { installerIdempotence } from './http/idempotence';
+import { AtelierImages, VARIANTES } from './images/dessin';
+import { installerPannes } from './http/pannes';
+import { tropProfond } from './http/profondeur_json';
+import { coutParDefaut } from './comptes/secrets';
+import type { CoutScrypt } from './comptes/secrets';
+import { routesAdmin } from './administration/routes_admin';
+import { routesAdresses } from './comptes/routes_adresses';
+import { routesCatalogue } from './catalogue/routes_catalogue';
+import { routesCommandes } from './commandes/routes_commandes';
+import { routesCompte } from './comptes/routes_compte';
+import { routesFactures } from './commandes/routes_factures';
+import { estLienProfond, installerWeb } from './web/service_web';
 
 export interface OptionsServeur {
   base?: string; // SQLite file, or ':memory:' (tests)

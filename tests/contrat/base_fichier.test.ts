@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { ouvrirBase } from '../../serveur/base';
+import { ouvrirBase } from '../../serveur/base/schema';
 
 import { brut, demarrer, MOT_DE_PASSE, nouveauClient, telephoneNeuf } from './outils_contrat';
 

@@ -2,15 +2,20 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { relaye } from './boucle_locale';
-import { CODE_DEMONSTRATION, exigerCompte } from './contexte';
-import { effacerCompte } from './effacement';
-import type { Contexte } from './contexte';
-import { ErreurHttp, introuvable, tropDeTentatives, Verificateur } from './erreurs';
+import { relaye } from '../http/boucle_locale';
+import { CODE_DEMONSTRATION, exigerCompte } from '../http/contexte';
+import { effacerCompte } from './effacement_compte';
+import type { Contexte } from '../http/contexte';
+import { ErreurHttp, introuvable, tropDeTentatives, Verificateur } from '../http/erreurs';
 import { FREIN_PAR_DEFAUT, FreinConnexion } from './frein_connexion';
 import type { CleFrein } from './frein_connexion';
-import { memoriserDansAction } from './idempotence';
-import { normaliserCourriel, normaliserTelephone, sansAccents, telephoneLisible } from './outils';
+import { memoriserDansAction } from '../http/idempotence';
+import {
+  normaliserCourriel,
+  normaliserTelephone,
+  sansAccents,
+  telephoneLisible,
+} from '../commun/normalisation';
 import {
   aRehacher,
   codeSixChiffres,
@@ -20,7 +25,7 @@ import {
   hashDeLeurre,
   refusMotDePasse,
   verifierMotDePasse,
-} from './securite';
+} from './secrets';
 import { Sessions } from './sessions';
 import type { LigneCompte } from './sessions';
 

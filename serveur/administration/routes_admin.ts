@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { appelDeCetteMachine, estBoucleLocale, nomDHote } from './boucle_locale';
+import { appelDeCetteMachine, estBoucleLocale, nomDHote } from '../http/boucle_locale';
 
-import { Commandes, STATUTS } from './commandes';
-import type { Statut } from './commandes';
-import { origine } from './contexte';
-import type { Contexte } from './contexte';
-import { ErreurHttp, introuvable, Verificateur } from './erreurs';
+import { Commandes, STATUTS } from '../commandes/commandes';
+import type { Statut } from '../commandes/commandes';
+import { origine } from '../http/contexte';
+import type { Contexte } from '../http/contexte';
+import { ErreurHttp, introuvable, Verificateur } from '../http/erreurs';
 
 /**
  * Back-office shortcuts for demos and journeys: confirm a deposit (which issues the invoice), move an order

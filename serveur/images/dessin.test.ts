@@ -1,7 +1,7 @@
 import { decode as decoderJpeg } from 'jpeg-js';
 
-import { AtelierImages, dimensionsDe, lireHexa, peindre } from './images';
-import type { Motif } from './images';
+import { AtelierImages, dimensionsDe, lireHexa, peindre } from './dessin';
+import type { Motif } from './dessin';
 
 const MOTIFS: Motif[] = [
   'poisson',

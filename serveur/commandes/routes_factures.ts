@@ -4,11 +4,11 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { Commandes } from './commandes';
 import type { LigneCommandeBase } from './commandes';
-import { exigerCompte } from './contexte';
-import type { Contexte } from './contexte';
-import { introuvable } from './erreurs';
+import { exigerCompte } from '../http/contexte';
+import type { Contexte } from '../http/contexte';
+import { introuvable } from '../http/erreurs';
 import { facturePdf } from './facture_pdf';
-import { empreinte } from './securite';
+import { empreinte } from '../comptes/secrets';
 
 const DUREE_LIEN_MS = 5 * 60_000;
 // A customer taps "download" a few times in five minutes at most; past ten live links of one order,

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import type { Motif } from './images';
+import type { Motif } from '../images/dessin';
 
 type Base = Database.Database;
 

@@ -9,8 +9,8 @@ import {
   writeFileSync,
 } from 'node:fs';
 
-import type { Base } from './base';
-import { EchecDemarrage } from './echecs_demarrage';
+import type { Base } from './schema';
+import { EchecDemarrage } from '../http/echecs_demarrage';
 
 /**
  * A file base in service leaves this mark beside itself until it is closed cleanly; a mark found at

@@ -2,11 +2,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Catalogue, FAMILLES_CIBLES, prixDeReference, versJson } from './catalogue';
 import type { Famille, LigneElement } from './catalogue';
-import { enveloppe, exigerCompte, origine, paginer } from './contexte';
-import type { Contexte } from './contexte';
-import { ErreurHttp, introuvable, Verificateur } from './erreurs';
-import { accepteWebp, VARIANTES } from './images';
-import type { Variante } from './images';
+import { enveloppe, exigerCompte, origine, paginer } from '../http/contexte';
+import type { Contexte } from '../http/contexte';
+import { ErreurHttp, introuvable, Verificateur } from '../http/erreurs';
+import { accepteWebp, VARIANTES } from '../images/dessin';
+import type { Variante } from '../images/dessin';
 import { chercher, FAMILLES_RECHERCHE, suggerer, TRIS } from './recherche';
 import type { Candidat, FamilleRecherche, Tri } from './recherche';
 

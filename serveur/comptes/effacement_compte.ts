@@ -1,5 +1,5 @@
-import type { Base } from './base';
-import { ErreurHttp } from './erreurs';
+import type { Base } from '../base/schema';
+import { ErreurHttp } from '../http/erreurs';
 
 /** The name reviews of an erased account are shown under. */
 export const AUTEUR_ANONYME = 'Client anonyme';

@@ -2,8 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 
-import { EchecDemarrage, echecBase } from './echecs_demarrage';
-import { verifierAvantOuverture } from './garde_base';
+import { EchecDemarrage, echecBase } from '../http/echecs_demarrage';
+import { verifierAvantOuverture } from './garde_fichier';
 import { semer } from './semence';
 
 export type Base = Database.Database;

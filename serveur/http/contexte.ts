@@ -2,10 +2,10 @@ import type { FastifyRequest } from 'fastify';
 
 import { hoteDeConfiance, nomDHote } from './boucle_locale';
 
-import type { Base } from './base';
+import type { Base } from '../base/schema';
 import { ErreurHttp, nonAuthentifie, sessionExpiree } from './erreurs';
-import type { AtelierImages } from './images';
-import type { CoutScrypt } from './securite';
+import type { AtelierImages } from '../images/dessin';
+import type { CoutScrypt } from '../comptes/secrets';
 
 export interface Identite {
   compteId: number;

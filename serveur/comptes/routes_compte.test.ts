@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { construireApplication } from './application';
-import type { Base } from './base';
-import { COUT_SCRYPT, hacherMotDePasse } from './securite';
+import { construireApplication } from '../application';
+import type { Base } from '../base/schema';
+import { COUT_SCRYPT, hacherMotDePasse } from './secrets';
 
 const MOT_DE_PASSE = 'Crevette-du-samedi';
 

@@ -1,8 +1,8 @@
 // The drawing thread of AtelierImages: one picture per message, answered in order.
 import { parentPort } from 'node:worker_threads';
 
-import { dessiner } from './images';
-import type { DescriptionImage, Variante } from './images';
+import { dessiner } from './dessin';
+import type { DescriptionImage, Variante } from './dessin';
 
 parentPort?.on('message', (m: { description: DescriptionImage; variante: Variante }) => {
   try {

@@ -1,6 +1,6 @@
-import type { Base } from './base';
-import { dimensionsDe, EXTENSIONS, formatDe, VARIANTES } from './images';
-import type { DescriptionImage, Motif } from './images';
+import type { Base } from '../base/schema';
+import { dimensionsDe, EXTENSIONS, formatDe, VARIANTES } from '../images/dessin';
+import type { DescriptionImage, Motif } from '../images/dessin';
 
 export type Famille = 'plat' | 'menu' | 'salle' | 'buffet' | 'prestation' | 'point_de_vente';
 export const FAMILLES_CIBLES: readonly Famille[] = [

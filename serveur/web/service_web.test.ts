@@ -6,8 +6,8 @@ import { brotliCompressSync } from 'node:zlib';
 
 import Fastify from 'fastify';
 
-import { chiffrer, dechiffrer } from './idempotence';
-import { empreintesScriptsEnLigne, installerWeb, politiqueContenu } from './web';
+import { chiffrer, dechiffrer } from '../http/idempotence';
+import { empreintesScriptsEnLigne, installerWeb, politiqueContenu } from './service_web';
 
 const sha = (texte: string) => `'sha256-${createHash('sha256').update(texte).digest('base64')}'`;
 

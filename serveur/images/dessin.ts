@@ -546,7 +546,7 @@ interface Commande {
 }
 
 // The drawing thread runs our TypeScript through tsx, whether the server itself runs under tsx or Jest.
-const CODE_FIL = `require('tsx/cjs/api').register(); require(${JSON.stringify(join(__dirname, 'fil_images.ts'))});`;
+const CODE_FIL = `require('tsx/cjs/api').register(); require(${JSON.stringify(join(__dirname, 'fil_dessin.ts'))});`;
 
 /**
  * Generated pictures, kept in memory once encoded (a few dozen pictures in three sizes). `obtenir` draws

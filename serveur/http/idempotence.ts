@@ -2,7 +2,7 @@ import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Base } from './base';
+import type { Base } from '../base/schema';
 import { ErreurHttp } from './erreurs';
 
 declare module 'fastify' {

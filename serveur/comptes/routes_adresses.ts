@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { enveloppe, exigerCompte } from './contexte';
-import type { Contexte } from './contexte';
-import { ErreurHttp, introuvable, Verificateur } from './erreurs';
+import { enveloppe, exigerCompte } from '../http/contexte';
+import type { Contexte } from '../http/contexte';
+import { ErreurHttp, introuvable, Verificateur } from '../http/erreurs';
 
 export const MAX_ADRESSES = 20;
 

@@ -1,15 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { Catalogue, prixEffectif } from './catalogue';
-import type { LigneElement } from './catalogue';
+import { Catalogue, prixEffectif } from '../catalogue/catalogue';
+import type { LigneElement } from '../catalogue/catalogue';
 import { Commandes } from './commandes';
 import type { LigneCommandeBase, Statut } from './commandes';
-import { enveloppe, exigerCompte, origine, paginer } from './contexte';
-import type { Contexte } from './contexte';
-import { ErreurHttp, introuvable, Verificateur } from './erreurs';
+import { enveloppe, exigerCompte, origine, paginer } from '../http/contexte';
+import type { Contexte } from '../http/contexte';
+import { ErreurHttp, introuvable, Verificateur } from '../http/erreurs';
 import { empreinteTelephone } from './empreinte_telephone';
-import { memoriserDansAction } from './idempotence';
-import { normaliserTelephone } from './outils';
+import { memoriserDansAction } from '../http/idempotence';
+import { normaliserTelephone } from '../commun/normalisation';
 import { evaluerCode, totaliser } from './tarification';
 import type { CodePromo } from './tarification';
 

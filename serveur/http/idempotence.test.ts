@@ -1,8 +1,8 @@
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 
-import { construireApplication } from './application';
-import { ouvrirBase } from './base';
+import { construireApplication } from '../application';
+import { ouvrirBase } from '../base/schema';
 import { appelantVisiteur, BORNES_IDEMPOTENCE, installerIdempotence } from './idempotence';
 
 // A handler that takes its time, as one that awaits would: retries under its key arrive meanwhile.

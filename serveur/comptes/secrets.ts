@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
-import { ErreurHttp } from './erreurs';
+import { ErreurHttp } from '../http/erreurs';
 
 export interface CoutScrypt {
   N: number;

@@ -1,4 +1,4 @@
-import { distanceEdition, motsDe } from './outils';
+import { distanceEdition, motsDe } from '../commun/normalisation';
 
 export const FAMILLES_RECHERCHE = ['plat', 'menu', 'salle', 'buffet', 'prestation'] as const;
 export type FamilleRecherche = (typeof FAMILLES_RECHERCHE)[number];

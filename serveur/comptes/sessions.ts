@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Contexte, Identite } from './contexte';
-import { empreinte, nouveauJeton } from './securite';
+import type { Contexte, Identite } from '../http/contexte';
+import { empreinte, nouveauJeton } from './secrets';
 
 export interface PaireJetons {
   jeton: string;

@@ -1,9 +1,9 @@
-import type { Base } from './base';
-import { Catalogue } from './catalogue';
-import { ErreurHttp, introuvable } from './erreurs';
+import type { Base } from '../base/schema';
+import { Catalogue } from '../catalogue/catalogue';
+import { ErreurHttp, introuvable } from '../http/erreurs';
 import { nomOperateur } from './facture_pdf';
 import type { ContenuFacture, VendeurFacture } from './facture_pdf';
-import { telephoneLisible } from './outils';
+import { telephoneLisible } from '../commun/normalisation';
 
 export const STATUTS = [
   'en_attente_paiement',

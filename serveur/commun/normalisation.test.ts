@@ -1,4 +1,4 @@
-import { distanceEdition, motsDe, normaliserTelephone, telephoneLisible } from './outils';
+import { distanceEdition, motsDe, normaliserTelephone, telephoneLisible } from './normalisation';
 
 describe('phone numbers', () => {
   test.each([

@@ -8,7 +8,7 @@ import {
   nouveauJeton,
   refusMotDePasse,
   verifierMotDePasse,
-} from './securite';
+} from './secrets';
 
 describe('passwords', () => {
   test('a hash verifies its own password only, and never stores it', async () => {

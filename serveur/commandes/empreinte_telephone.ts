@@ -1,6 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 
-import type { Base } from './base';
+import type { Base } from '../base/schema';
 
 const SECRETS = new WeakMap<Base, Buffer>();
 
