@@ -9,7 +9,9 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import { ouvrirBase } from './base/schema';
 import { Catalogue } from './catalogue/catalogue';
-import type { Contexte, ModeAuth, Reglages } from './http/contexte';
+import { Sessions } from './comptes/sessions';
+import type { Contexte, Reglages } from './http/contexte';
+import { installerAuthentification } from './http/authentification';
 import { estBoucleLocale } from './http/boucle_locale';
 import { EchecDemarrage, echecEcoute } from './http/echecs_demarrage';
 import { GardeBase } from './base/garde_fichier';
@@ -123,9 +125,12 @@ export async function construireApplication(
     coutMotDePasse: options.coutMotDePasse ?? coutParDefaut(),
     nomsServeur: nomsDeCetteMachine(options.hote),
   };
+  // One store of sessions: the account routes open and close them, the hook of every request reads them.
+  const sessions = new Sessions({ base, reglages, maintenant });
   const ctx: Contexte = {
     base,
     reglages,
+    sessions,
     images: new AtelierImages(),
     maintenant,
     horloge: options.horloge ?? (() => performance.now()),
@@ -207,9 +212,6 @@ export async function construireApplication(
     });
   });
 
-  app.decorateRequest('identite', null);
-  app.decorateRequest('jetonRefuse', false);
-
   app.addHook('onRequest', async (req, reply) => {
     reply.header('x-request-id', req.id);
     poserEntetesSecurite(reply, destination(req));
@@ -246,26 +248,12 @@ export async function construireApplication(
   if (reglages.pannes) {
     installerPannes(app, {
       remiseAZero: () => undefined,
-      expirerJetons: () => app.sessionsVak.expirerTout(),
-      revoquer: () => app.sessionsVak.revoquerRafraichissements(),
+      expirerJetons: () => sessions.expirerTout(),
+      revoquer: () => sessions.revoquerRafraichissements(),
     });
   }
 
-  // Bearer token: known and fresh gives an identity. A refused one reads public data as a visitor (a stale
-  // session never breaks the menu) and gets 401 wherever an account is needed, so the client refreshes.
-  app.addHook('preHandler', async (req) => {
-    const entete = req.headers.authorization;
-    if (typeof entete === 'string' && entete.startsWith('Bearer ')) {
-      const jeton = entete.slice(7).trim();
-      req.identite = jeton ? app.sessionsVak.authentifier(jeton) : null;
-      req.jetonRefuse = req.identite === null && jeton !== '';
-    }
-    const mode: ModeAuth = req.routeOptions.config.auth ?? 'optionnelle';
-    if (mode === 'ignoree') {
-      req.identite = null;
-      req.jetonRefuse = false;
-    }
-  });
+  installerAuthentification(app, sessions);
 
   // Every 5xx reaches standard error with its request id (also sent as x-request-id), the journal on or off.
   const signalerPanne = (req: FastifyRequest, statut: number, erreur: Error): void => {

@@ -26,7 +26,6 @@ import {
   refusMotDePasse,
   verifierMotDePasse,
 } from './secrets';
-import { Sessions } from './sessions';
 import type { LigneCompte } from './sessions';
 
 export const MESSAGES_RECUPERATION = {
@@ -115,7 +114,7 @@ function inscriptionConcurrente(erreur: unknown): ErreurHttp {
 
 /** Accounts, sessions, devices and passwords. */
 export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
-  const sessions = new Sessions(ctx);
+  const sessions = ctx.sessions;
   const base = ctx.base;
   const parId = base.prepare('SELECT * FROM comptes WHERE id = ?');
   const parTelephone = base.prepare(
@@ -641,12 +640,4 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       return { supprime: true, message: 'Votre compte a été supprimé.' };
     },
   );
-
-  app.decorate('sessionsVak', sessions);
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    sessionsVak: Sessions;
-  }
 }

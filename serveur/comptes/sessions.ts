@@ -39,7 +39,7 @@ const nouvelleFamille = (): string => randomBytes(16).toString('base64url');
  * those rows stay until their session closes.
  */
 export class Sessions {
-  constructor(private readonly ctx: Contexte) {}
+  constructor(private readonly ctx: Pick<Contexte, 'base' | 'reglages' | 'maintenant'>) {}
 
   private get base() {
     return this.ctx.base;

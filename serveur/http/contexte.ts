@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { hoteDeConfiance, nomDHote } from './boucle_locale';
 
 import type { Base } from '../base/schema';
+import type { Sessions } from '../comptes/sessions';
 import { ErreurHttp, nonAuthentifie, sessionExpiree } from './erreurs';
 import type { AtelierImages } from '../images/dessin';
 import type { CoutScrypt } from '../comptes/secrets';
@@ -12,8 +13,11 @@ export interface Identite {
   sessionId: string;
 }
 
-/** How a route treats the access token. */
-export type ModeAuth = 'requise' | 'optionnelle' | 'ignoree';
+/**
+ * How a route treats the access token: read when present (the default), or not at all. A route that
+ * needs an account calls `exigerCompte`.
+ */
+export type ModeAuth = 'optionnelle' | 'ignoree';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -55,6 +59,8 @@ export interface Reglages {
 export interface Contexte {
   base: Base;
   reglages: Reglages;
+  /** Signed-in devices and their tokens, made once with the application. */
+  sessions: Sessions;
   images: AtelierImages;
   maintenant(): Date;
   /** Milliseconds that only move forward (holds and waits): a wall clock stepped back must not stretch them. */
