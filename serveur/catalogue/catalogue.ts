@@ -178,123 +178,125 @@ function compose(
   });
 }
 
+// What a family's element holds past the fields every element shares (`base`).
+type Forme = (l: LigneElement, d: Json, base: Json, cat: Catalogue, o: string) => Json;
+
+const platJson: Forme = (l, d, base) => ({
+  ...base,
+  categorie_id: l.categorie_id,
+  categorie_nom: l.categorie_nom,
+  ...prixAvecPromo(l),
+  unite: d.unite,
+  allergenes: d.allergenes,
+  est_epice: d.est_epice,
+  est_vedette: l.est_vedette === 1,
+  temps_preparation_min: d.temps_preparation_min,
+  poids_grammes: d.poids_grammes,
+  nombre_commandes: l.commandes,
+  cree_le: l.cree_le,
+});
+
+const menuJson: Forme = (l, d, base, cat, o) => ({
+  ...base,
+  type: 'degustation',
+  ...prixAvecPromo(l),
+  nombre_personnes: d.nombre_personnes,
+  nombre_commandes: l.commandes,
+  est_vedette: l.est_vedette === 1,
+  composition: compose(
+    cat,
+    o,
+    d.composition as { plat_id: number; quantite: number; remplacable: boolean }[],
+  ),
+  date_fin: d.date_fin,
+});
+
+const salleJson: Forme = (l, d, base) => ({
+  ...base,
+  quartier: d.quartier,
+  adresse: d.adresse,
+  point_repere: d.point_repere,
+  ville: d.ville,
+  capacite_min: d.capacite_min,
+  capacite_max: d.capacite_max,
+  superficie_m2: d.superficie_m2,
+  prix_journee: l.prix,
+  prix_demi_journee: d.prix_demi_journee,
+  prix_heure: d.prix_heure,
+  caution: d.caution,
+  equipements: d.equipements,
+  creneaux_occupes: d.creneaux_occupes,
+});
+
+const buffetJson: Forme = (l, d, base, cat, o) => ({
+  ...base,
+  nombre_personnes: d.nombre_personnes,
+  prix: l.prix,
+  prix_par_personne: Math.round(l.prix / Number(d.nombre_personnes)),
+  personnes_supplementaires_possible: d.personnes_supplementaires_possible,
+  prix_personne_supplementaire: d.prix_personne_supplementaire,
+  delai_commande_heures: d.delai_commande_heures,
+  est_vedette: l.est_vedette === 1,
+  plats_offerts: compose(
+    cat,
+    o,
+    d.plats_offerts as { plat_id: number; quantite: number; remplacable: boolean }[],
+  ),
+});
+
+const prestationJson: Forme = (l, d, base) => ({
+  ...base,
+  categorie: d.categorie,
+  prix_base: l.prix,
+  unite_facturation: d.unite_facturation,
+});
+
+// An outlet shows no price nor category: only the shared fields it uses, then its own.
+const pointDeVenteJson: Forme = (l, d, base) => {
+  const { galerie, image, id, code, nom, description, nombre_likes, note_moyenne, nombre_avis } =
+    base;
+  return {
+    id,
+    code,
+    nom,
+    description,
+    nombre_likes,
+    note_moyenne,
+    nombre_avis,
+    image,
+    galerie,
+    quartier: d.quartier,
+    adresse: d.adresse,
+    point_repere: d.point_repere,
+    telephone: d.telephone,
+    telephone_2: d.telephone_2,
+    courriel: d.courriel,
+    sert_livraison: d.sert_livraison,
+    rayon_livraison_km: d.rayon_livraison_km,
+    frais_livraison_base: l.prix,
+    ville: d.ville,
+    region: d.region,
+    est_siege: d.est_siege,
+    latitude: d.latitude,
+    longitude: d.longitude,
+    capacite_places: d.capacite_places,
+    horaires: d.horaires,
+    plateformes: d.plateformes,
+  };
+};
+
+const FORMES: Record<Famille, Forme> = {
+  plat: platJson,
+  menu: menuJson,
+  salle: salleJson,
+  buffet: buffetJson,
+  prestation: prestationJson,
+  point_de_vente: pointDeVenteJson,
+};
+
 /** The JSON object of one catalogue element, in the shape of its family. */
 export function versJson(l: LigneElement, cat: Catalogue, o: string): Json {
-  const d = JSON.parse(l.donnees) as Json;
-  const base = commun(l, cat, o);
-  switch (l.famille) {
-    case 'plat':
-      return {
-        ...base,
-        categorie_id: l.categorie_id,
-        categorie_nom: l.categorie_nom,
-        ...prixAvecPromo(l),
-        unite: d.unite,
-        allergenes: d.allergenes,
-        est_epice: d.est_epice,
-        est_vedette: l.est_vedette === 1,
-        temps_preparation_min: d.temps_preparation_min,
-        poids_grammes: d.poids_grammes,
-        nombre_commandes: l.commandes,
-        cree_le: l.cree_le,
-      };
-    case 'menu':
-      return {
-        ...base,
-        type: 'degustation',
-        ...prixAvecPromo(l),
-        nombre_personnes: d.nombre_personnes,
-        nombre_commandes: l.commandes,
-        est_vedette: l.est_vedette === 1,
-        composition: compose(
-          cat,
-          o,
-          d.composition as { plat_id: number; quantite: number; remplacable: boolean }[],
-        ),
-        date_fin: d.date_fin,
-      };
-    case 'salle':
-      return {
-        ...base,
-        quartier: d.quartier,
-        adresse: d.adresse,
-        point_repere: d.point_repere,
-        ville: d.ville,
-        capacite_min: d.capacite_min,
-        capacite_max: d.capacite_max,
-        superficie_m2: d.superficie_m2,
-        prix_journee: l.prix,
-        prix_demi_journee: d.prix_demi_journee,
-        prix_heure: d.prix_heure,
-        caution: d.caution,
-        equipements: d.equipements,
-        creneaux_occupes: d.creneaux_occupes,
-      };
-    case 'buffet':
-      return {
-        ...base,
-        nombre_personnes: d.nombre_personnes,
-        prix: l.prix,
-        prix_par_personne: Math.round(l.prix / Number(d.nombre_personnes)),
-        personnes_supplementaires_possible: d.personnes_supplementaires_possible,
-        prix_personne_supplementaire: d.prix_personne_supplementaire,
-        delai_commande_heures: d.delai_commande_heures,
-        est_vedette: l.est_vedette === 1,
-        plats_offerts: compose(
-          cat,
-          o,
-          d.plats_offerts as { plat_id: number; quantite: number; remplacable: boolean }[],
-        ),
-      };
-    case 'prestation':
-      return {
-        ...base,
-        categorie: d.categorie,
-        prix_base: l.prix,
-        unite_facturation: d.unite_facturation,
-      };
-    case 'point_de_vente': {
-      const {
-        galerie,
-        image,
-        id,
-        code,
-        nom,
-        description,
-        nombre_likes,
-        note_moyenne,
-        nombre_avis,
-      } = base;
-      return {
-        id,
-        code,
-        nom,
-        description,
-        nombre_likes,
-        note_moyenne,
-        nombre_avis,
-        image,
-        galerie,
-        quartier: d.quartier,
-        adresse: d.adresse,
-        point_repere: d.point_repere,
-        telephone: d.telephone,
-        telephone_2: d.telephone_2,
-        courriel: d.courriel,
-        sert_livraison: d.sert_livraison,
-        rayon_livraison_km: d.rayon_livraison_km,
-        frais_livraison_base: l.prix,
-        ville: d.ville,
-        region: d.region,
-        est_siege: d.est_siege,
-        latitude: d.latitude,
-        longitude: d.longitude,
-        capacite_places: d.capacite_places,
-        horaires: d.horaires,
-        plateformes: d.plateformes,
-      };
-    }
-  }
+  return FORMES[l.famille](l, JSON.parse(l.donnees) as Json, commun(l, cat, o), cat, o);
 }
 
 /** Price used by search and favourites: what one unit costs. */

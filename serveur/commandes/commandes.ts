@@ -155,12 +155,13 @@ export class Commandes {
       .run(id, statut, this.maintenant().toISOString());
   }
 
-  json(c: LigneCommandeBase, origine: string): Record<string, unknown> {
+  /** An order's lines, each saying whether the customer has rated its item. */
+  private lignesJson(commandeId: number, origine: string): Record<string, unknown>[] {
     const lignes = this.base
       .prepare(
         'SELECT id, element_id, famille, designation, prix_unitaire, quantite, note, image FROM lignes_commande WHERE commande_id = ? ORDER BY id',
       )
-      .all(c.id) as {
+      .all(commandeId) as {
       id: number;
       element_id: number | null;
       famille: string | null;
@@ -174,9 +175,27 @@ export class Commandes {
       (
         this.base
           .prepare('SELECT cible_type, cible_id FROM avis_commande WHERE commande_id = ?')
-          .all(c.id) as { cible_type: string; cible_id: number }[]
+          .all(commandeId) as { cible_type: string; cible_id: number }[]
       ).map((a) => `${a.cible_type}:${a.cible_id}`),
     );
+    return lignes.map((l) => ({
+      id: l.id,
+      plat_id: l.famille === 'plat' ? l.element_id : null,
+      menu_id: l.famille === 'menu' ? l.element_id : null,
+      salle_id: l.famille === 'salle' ? l.element_id : null,
+      buffet_id: l.famille === 'buffet' ? l.element_id : null,
+      prestation_id: l.famille === 'prestation' ? l.element_id : null,
+      designation: l.designation,
+      prix_unitaire: l.prix_unitaire,
+      quantite: l.quantite,
+      montant: l.prix_unitaire * l.quantite,
+      note: l.note,
+      miniature: this.catalogue.adresseImage(l.image ?? undefined, origine, 'miniature'),
+      avis_donne: notes.has(`${l.famille}:${l.element_id}`),
+    }));
+  }
+
+  json(c: LigneCommandeBase, origine: string): Record<string, unknown> {
     const demandeAvis = this.base
       .prepare('SELECT 1 FROM demandes_avis WHERE commande_id = ?')
       .get(c.id);
@@ -210,21 +229,7 @@ export class Commandes {
       client_telephone: client ? telephoneLisible(client.telephone) : null,
       point_de_vente: pdv ? { id: pdv.id, nom: pdv.nom } : null,
       adresse_livraison: c.adresse,
-      lignes: lignes.map((l) => ({
-        id: l.id,
-        plat_id: l.famille === 'plat' ? l.element_id : null,
-        menu_id: l.famille === 'menu' ? l.element_id : null,
-        salle_id: l.famille === 'salle' ? l.element_id : null,
-        buffet_id: l.famille === 'buffet' ? l.element_id : null,
-        prestation_id: l.famille === 'prestation' ? l.element_id : null,
-        designation: l.designation,
-        prix_unitaire: l.prix_unitaire,
-        quantite: l.quantite,
-        montant: l.prix_unitaire * l.quantite,
-        note: l.note,
-        miniature: this.catalogue.adresseImage(l.image ?? undefined, origine, 'miniature'),
-        avis_donne: notes.has(`${l.famille}:${l.element_id}`),
-      })),
+      lignes: this.lignesJson(c.id, origine),
       avis_demande: demandeAvis !== undefined,
       depot_id: c.compte_depot_id,
       compte_depot: this.compteDepot(c.compte_depot_id),

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import * as fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb } from 'pdf-lib';
-import type { PDFFont } from 'pdf-lib';
+import type { PDFFont, PDFPage } from 'pdf-lib';
 
 /** The outlet an order was placed with, as its invoice names it. */
 export interface VendeurFacture {
@@ -119,41 +119,78 @@ function dessinable(texte: string, connus: ReadonlySet<number>): string {
   return sortie.replace(/ {2,}/g, ' ').trim() || '·';
 }
 
-/** The invoice of a confirmed order, as a one-page (or more) A4 PDF. */
-export async function facturePdf(d: DonneesFacture): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
-  doc.registerFontkit(fontkit);
-  doc.setTitle(`Facture ${d.numero}`);
-  doc.setAuthor(d.entreprise);
-  const fichiers = fichiersPolices();
-  const normale = await doc.embedFont(fichiers.normale, { subset: true });
-  const grasse = await doc.embedFont(fichiers.grasse, { subset: true });
-  const jeux = new Map<PDFFont, ReadonlySet<number>>([
-    [normale, new Set(normale.getCharacterSet())],
-    [grasse, new Set(grasse.getCharacterSet())],
-  ]);
-  const propre = (texte: string, police: PDFFont) =>
-    dessinable(texte, jeux.get(police) ?? new Set());
-  const encre = rgb(0.09, 0.25, 0.31);
-  let page = doc.addPage([595.28, 841.89]);
-  let y = 790;
-  const ecrire = (texte: string, x: number, taille = 11, police = normale) =>
-    page.drawText(propre(texte, police), { x, y, size: taille, font: police, color: encre });
-  const aDroite = (texte: string, taille = 11, police = normale) =>
-    ecrire(texte, 545 - police.widthOfTextAtSize(propre(texte, police), taille), taille, police);
-  const suivante = (pas: number) => {
-    y -= pas;
-    if (y < 70) {
-      page = doc.addPage([595.28, 841.89]);
-      y = 790;
+const ENCRE = rgb(0.09, 0.25, 0.31);
+const A4: [number, number] = [595.28, 841.89];
+
+/** The pen on the invoice's pages: where it stands, the two fonts, and a new page past the bottom. */
+class Feuille {
+  private page: PDFPage;
+  y = 790;
+
+  constructor(
+    private readonly doc: PDFDocument,
+    readonly normale: PDFFont,
+    readonly grasse: PDFFont,
+    private readonly jeux: Map<PDFFont, ReadonlySet<number>>,
+  ) {
+    this.page = doc.addPage(A4);
+  }
+
+  propre(texte: string, police: PDFFont): string {
+    return dessinable(texte, this.jeux.get(police) ?? new Set());
+  }
+
+  ecrire(texte: string, x: number, taille = 11, police = this.normale): void {
+    this.page.drawText(this.propre(texte, police), {
+      x,
+      y: this.y,
+      size: taille,
+      font: police,
+      color: ENCRE,
+    });
+  }
+
+  aDroite(texte: string, taille = 11, police = this.normale): void {
+    this.ecrire(
+      texte,
+      545 - police.widthOfTextAtSize(this.propre(texte, police), taille),
+      taille,
+      police,
+    );
+  }
+
+  suivante(pas: number): void {
+    this.y -= pas;
+    if (this.y < 70) {
+      this.page = this.doc.addPage(A4);
+      this.y = 790;
     }
-  };
+  }
+
+  trait(): void {
+    this.page.drawLine({
+      start: { x: 50, y: this.y },
+      end: { x: 545, y: this.y },
+      thickness: 0.6,
+      color: ENCRE,
+    });
+  }
+
+  /** Where the pen stands, to come back to it (the figures beside a name of several lines). */
+  position(): [PDFPage, number] {
+    return [this.page, this.y];
+  }
+
+  aller([page, y]: [PDFPage, number]): void {
+    [this.page, this.y] = [page, y];
+  }
+
   // Lines of at most `largeur` points, cut between words (inside a word too long for one line).
-  const couper = (texte: string, largeur: number, taille = 11, police = normale): string[] => {
+  couper(texte: string, largeur: number, taille = 11, police = this.normale): string[] {
     const lignes: string[] = [];
     for (const paragraphe of texte.split(/\r?\n/)) {
       let ligne = '';
-      for (const mot of propre(paragraphe, police).split(' ')) {
+      for (const mot of this.propre(paragraphe, police).split(' ')) {
         const essai = ligne ? `${ligne} ${mot}` : mot;
         if (police.widthOfTextAtSize(essai, taille) <= largeur) {
           ligne = essai;
@@ -172,11 +209,14 @@ export async function facturePdf(d: DonneesFacture): Promise<Uint8Array> {
       if (ligne) lignes.push(ligne);
     }
     return lignes;
-  };
+  }
+}
 
-  ecrire(d.entreprise, 50, 22, grasse);
-  aDroite(`Facture ${d.numero}`, 14, grasse);
-  suivante(20);
+/** The business, the seller outlet, the order and the customer. */
+function enTete(f: Feuille, d: DonneesFacture): void {
+  f.ecrire(d.entreprise, 50, 22, f.grasse);
+  f.aDroite(`Facture ${d.numero}`, 14, f.grasse);
+  f.suivante(20);
   const vendeur = d.pointDeVente;
   if (vendeur) {
     for (const ligne of [
@@ -185,76 +225,102 @@ export async function facturePdf(d: DonneesFacture): Promise<Uint8Array> {
       vendeur.telephone && `Tél. ${vendeur.telephone}`,
     ])
       if (ligne) {
-        for (const morceau of couper(ligne, 300, 10)) {
-          ecrire(morceau, 50, 10);
-          suivante(14);
+        for (const morceau of f.couper(ligne, 300, 10)) {
+          f.ecrire(morceau, 50, 10);
+          f.suivante(14);
         }
       }
   }
-  suivante(12);
-  ecrire(`Commande ${d.reference}`, 50);
-  aDroite(`Émise le ${dateFrancaise(d)}`);
-  suivante(18);
-  for (const morceau of couper(`Client : ${d.client}`, 495)) {
-    ecrire(morceau, 50);
-    suivante(18);
+  f.suivante(12);
+  f.ecrire(`Commande ${d.reference}`, 50);
+  f.aDroite(`Émise le ${dateFrancaise(d)}`);
+  f.suivante(18);
+  for (const morceau of f.couper(`Client : ${d.client}`, 495)) {
+    f.ecrire(morceau, 50);
+    f.suivante(18);
   }
   if (d.adresseLivraison) {
-    couper(d.adresseLivraison, 420).forEach((morceau, i) => {
-      if (i === 0) ecrire('Livrée à :', 50);
-      ecrire(morceau, 125);
-      suivante(16);
+    f.couper(d.adresseLivraison, 420).forEach((morceau, i) => {
+      if (i === 0) f.ecrire('Livrée à :', 50);
+      f.ecrire(morceau, 125);
+      f.suivante(16);
     });
   }
-  suivante(16);
-  ecrire('Désignation', 50, 11, grasse);
-  ecrire('Qté', 340, 11, grasse);
-  ecrire('Prix unitaire', 390, 11, grasse);
-  aDroite('Montant', 11, grasse);
-  suivante(8);
-  page.drawLine({ start: { x: 50, y }, end: { x: 545, y }, thickness: 0.6, color: encre });
-  suivante(16);
+}
+
+function tableauLignes(f: Feuille, d: DonneesFacture): void {
+  f.ecrire('Désignation', 50, 11, f.grasse);
+  f.ecrire('Qté', 340, 11, f.grasse);
+  f.ecrire('Prix unitaire', 390, 11, f.grasse);
+  f.aDroite('Montant', 11, f.grasse);
+  f.suivante(8);
+  f.trait();
+  f.suivante(16);
   for (const l of d.lignes) {
     // The name whole first (it reads and copies as one), then the figures beside its first line.
-    const [pageHaut, yHaut] = [page, y];
-    couper(l.designation, 280).forEach((morceau, i) => {
-      if (i > 0) suivante(14);
-      ecrire(morceau, 50);
+    const haut = f.position();
+    f.couper(l.designation, 280).forEach((morceau, i) => {
+      if (i > 0) f.suivante(14);
+      f.ecrire(morceau, 50);
     });
-    const [pageBas, yBas] = [page, y];
-    [page, y] = [pageHaut, yHaut];
-    ecrire(String(l.quantite), 340);
-    ecrire(montant(l.prixUnitaire), 390);
-    aDroite(montant(l.prixUnitaire * l.quantite));
-    [page, y] = [pageBas, yBas];
-    suivante(18);
+    const bas = f.position();
+    f.aller(haut);
+    f.ecrire(String(l.quantite), 340);
+    f.ecrire(montant(l.prixUnitaire), 390);
+    f.aDroite(montant(l.prixUnitaire * l.quantite));
+    f.aller(bas);
+    f.suivante(18);
   }
-  suivante(8);
+}
+
+/** The amounts, then how it was paid (or refunded). */
+function totauxEtPaiement(f: Feuille, d: DonneesFacture): void {
   const total = d.montantArticles + d.montantLivraison - d.montantRemise;
   const lignesTotal: [string, string][] = [['Articles', montant(d.montantArticles)]];
   if (d.montantLivraison > 0) lignesTotal.push(['Livraison', montant(d.montantLivraison)]);
   if (d.montantRemise > 0)
     lignesTotal.push([d.libelleRemise ?? 'Remise', `-${montant(d.montantRemise)}`]);
   for (const [libelle, valeur] of lignesTotal) {
-    ecrire(libelle, 340);
-    aDroite(valeur);
-    suivante(18);
+    f.ecrire(libelle, 340);
+    f.aDroite(valeur);
+    f.suivante(18);
   }
-  ecrire(d.rembourseeLe ? 'Total remboursé' : 'Total payé', 340, 13, grasse);
-  aDroite(montant(total), 13, grasse);
-  suivante(34);
+  f.ecrire(d.rembourseeLe ? 'Total remboursé' : 'Total payé', 340, 13, f.grasse);
+  f.aDroite(montant(total), 13, f.grasse);
+  f.suivante(34);
   const operateur = d.nomOperateur ?? (d.operateur ? nomOperateur(d.operateur) : null);
   if (operateur || d.payeur) {
     const paiement = `Payé par dépôt ${operateur ?? ''}${d.payeur ? ` de ${d.payeur}` : ''}`;
-    for (const morceau of couper(paiement, 495)) {
-      ecrire(morceau, 50);
-      suivante(18);
+    for (const morceau of f.couper(paiement, 495)) {
+      f.ecrire(morceau, 50);
+      f.suivante(18);
     }
   }
   if (d.rembourseeLe) {
-    ecrire(`Remboursée le ${d.rembourseeLe}.`, 50, 11, grasse);
-    suivante(18);
+    f.ecrire(`Remboursée le ${d.rembourseeLe}.`, 50, 11, f.grasse);
+    f.suivante(18);
   }
-  ecrire('Merci de votre confiance.', 50, 10);
+  f.ecrire('Merci de votre confiance.', 50, 10);
+}
+
+/** The invoice of a confirmed order, as a one-page (or more) A4 PDF. */
+export async function facturePdf(d: DonneesFacture): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  doc.registerFontkit(fontkit);
+  doc.setTitle(`Facture ${d.numero}`);
+  doc.setAuthor(d.entreprise);
+  const fichiers = fichiersPolices();
+  const normale = await doc.embedFont(fichiers.normale, { subset: true });
+  const grasse = await doc.embedFont(fichiers.grasse, { subset: true });
+  const jeux = new Map<PDFFont, ReadonlySet<number>>([
+    [normale, new Set(normale.getCharacterSet())],
+    [grasse, new Set(grasse.getCharacterSet())],
+  ]);
+  const f = new Feuille(doc, normale, grasse, jeux);
+  enTete(f, d);
+  f.suivante(16);
+  tableauLignes(f, d);
+  f.suivante(8);
+  totauxEtPaiement(f, d);
   return doc.save();
 }
