@@ -101,106 +101,141 @@ export function memoriserDansAction(req: FastifyRequest, statut: number, corps: 
   req.idempotence?.memoriser(statut, corps);
 }
 
-/**
- * Writes carrying an Idempotency-Key answer with their first answer when the same key comes back for the
- * same account and path, so a retried order or review never acts twice. A key reused with another body is
- * refused. A retry arriving while the first request still runs waits for it.
- */
-export function installerIdempotence(
-  app: FastifyInstance,
-  base: Base,
-  maintenant: () => Date,
-  bornes: BornesIdempotence = BORNES_IDEMPOTENCE,
-): void {
-  const lire = base.prepare(
-    'SELECT empreinte_corps, statut, corps, type_contenu FROM idempotence WHERE portee = ? AND chemin = ? AND cle = ?',
-  );
-  const ecrire = base.prepare(
-    'INSERT OR IGNORE INTO idempotence (portee, chemin, cle, empreinte_corps, statut, corps, type_contenu, cree_le) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const ecrireAppelant = base.prepare(
-    'INSERT OR IGNORE INTO idempotence_appelants (portee, chemin, cle, appelant, octets, cree_le) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const partAppelant = base.prepare(
-    'SELECT COUNT(*) AS n, COALESCE(SUM(octets), 0) AS octets FROM idempotence_appelants WHERE appelant = ? AND cree_le >= ?',
-  );
-  const purger = base.prepare('DELETE FROM idempotence WHERE cree_le < ?');
-  const purgerAppelants = base.prepare('DELETE FROM idempotence_appelants WHERE cree_le < ?');
-  const enCours = new Map<string, Promise<void>>();
-  let dernierePurge = 0;
+type Idempotence = NonNullable<FastifyRequest['idempotence']>;
+
+interface ReponseGardee {
+  empreinte_corps: string;
+  statut: number;
+  corps: string;
+  type_contenu: string | null;
+}
+
+/** The answers kept in the base, each caller's share of them, and their purge after a day. */
+class ReponsesGardees {
+  private readonly lecture;
+  private readonly ecriture;
+  private readonly ecritureAppelant;
+  private readonly partAppelant;
+  private readonly purge;
+  private readonly purgeAppelants;
+  private dernierePurge = 0;
+
+  constructor(
+    private readonly base: Base,
+    private readonly maintenant: () => Date,
+    private readonly bornes: BornesIdempotence,
+  ) {
+    this.lecture = base.prepare(
+      'SELECT empreinte_corps, statut, corps, type_contenu FROM idempotence WHERE portee = ? AND chemin = ? AND cle = ?',
+    );
+    this.ecriture = base.prepare(
+      'INSERT OR IGNORE INTO idempotence (portee, chemin, cle, empreinte_corps, statut, corps, type_contenu, cree_le) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    this.ecritureAppelant = base.prepare(
+      'INSERT OR IGNORE INTO idempotence_appelants (portee, chemin, cle, appelant, octets, cree_le) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    this.partAppelant = base.prepare(
+      'SELECT COUNT(*) AS n, COALESCE(SUM(octets), 0) AS octets FROM idempotence_appelants WHERE appelant = ? AND cree_le >= ?',
+    );
+    this.purge = base.prepare('DELETE FROM idempotence WHERE cree_le < ?');
+    this.purgeAppelants = base.prepare('DELETE FROM idempotence_appelants WHERE cree_le < ?');
+  }
+
+  lire(portee: string, chemin: string, cle: string): ReponseGardee | undefined {
+    return this.lecture.get(portee, chemin, cle) as ReponseGardee | undefined;
+  }
 
   /** Stores one answer unless it is too large or its caller's share is full; true when stored. */
-  const memoriser = (
-    i: NonNullable<FastifyRequest['idempotence']>,
-    statut: number,
-    texte: string,
-    typeContenu: string,
-  ): boolean => {
+  memoriser(i: Idempotence, statut: number, texte: string, typeContenu: string): boolean {
+    const bornes = this.bornes;
     if (Buffer.byteLength(texte) > bornes.reponseOctets) return false;
-    const t = maintenant().getTime();
-    const part = partAppelant.get(i.appelant, t - DUREE_MS) as { n: number; octets: number };
+    const t = this.maintenant().getTime();
+    const part = this.partAppelant.get(i.appelant, t - DUREE_MS) as { n: number; octets: number };
     const chiffre = chiffrer(texte, i.secret);
     if (part.n >= bornes.appelantReponses || part.octets + chiffre.length > bornes.appelantOctets)
       return false;
-    base.transaction(() => {
+    this.base.transaction(() => {
       if (
-        ecrire.run(i.portee, i.chemin, i.cle, i.empreinte, statut, chiffre, typeContenu, t)
+        this.ecriture.run(i.portee, i.chemin, i.cle, i.empreinte, statut, chiffre, typeContenu, t)
           .changes === 1
       )
-        ecrireAppelant.run(i.portee, i.chemin, i.cle, i.appelant, chiffre.length, t);
+        this.ecritureAppelant.run(i.portee, i.chemin, i.cle, i.appelant, chiffre.length, t);
     })();
-    if (t - dernierePurge > 3600_000) {
-      dernierePurge = t;
-      purger.run(t - DUREE_MS);
-      purgerAppelants.run(t - DUREE_MS);
+    if (t - this.dernierePurge > 3600_000) {
+      this.dernierePurge = t;
+      this.purge.run(t - DUREE_MS);
+      this.purgeAppelants.run(t - DUREE_MS);
     }
     return true;
-  };
+  }
+}
 
-  app.decorateRequest('idempotence', null);
+const rejouer = (
+  reply: FastifyReply,
+  r: { statut: number; type_contenu: string | null },
+  corps: string,
+): FastifyReply =>
+  reply
+    .code(r.statut)
+    .header('idempotent-replayed', 'true')
+    .type(r.type_contenu || 'application/json; charset=utf-8')
+    .send(corps);
 
-  const rejouer = (
-    reply: FastifyReply,
-    r: { statut: number; type_contenu: string | null },
-    corps: string,
-  ): FastifyReply =>
-    reply
-      .code(r.statut)
-      .header('idempotent-replayed', 'true')
-      .type(r.type_contenu || 'application/json; charset=utf-8')
-      .send(corps);
+/** Where a write's answer is kept: its key, its caller, its route; null when none is kept. */
+function rangementDe(req: FastifyRequest): { cle: string; portee: string; chemin: string } | null {
+  if (req.method !== 'POST' && req.method !== 'PATCH') return null;
+  const entete = req.headers['idempotency-key'];
+  if (entete === undefined) return null;
+  const cle = Array.isArray(entete) ? entete[0] : entete;
+  if (!CLE_VALIDE.test(cle)) {
+    throw new ErreurHttp(
+      400,
+      'cle_idempotence_invalide',
+      'Certaines informations sont incorrectes.',
+      {
+        'Idempotency-Key': 'De 8 à 128 caractères parmi lettres, chiffres et - _ . :',
+      },
+    );
+  }
+  const portee = req.identite ? `compte:${req.identite.compteId}` : 'visiteur';
+  // Answers are kept for the routes that act, under the route the router matched and its
+  // parameters: an unknown path, however long, keeps nothing.
+  const route = req.routeOptions.url;
+  if (req.is404 || route === undefined) return null;
+  const parametres = JSON.stringify(req.params ?? {});
+  const chemin = parametres === '{}' ? route : `${route} ${parametres}`;
+  return { cle, portee, chemin };
+}
 
-  app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
-    if (req.method !== 'POST' && req.method !== 'PATCH') return;
-    const entete = req.headers['idempotency-key'];
-    if (entete === undefined) return;
-    const cle = Array.isArray(entete) ? entete[0] : entete;
-    if (!CLE_VALIDE.test(cle)) {
-      throw new ErreurHttp(
-        400,
-        'cle_idempotence_invalide',
-        'Certaines informations sont incorrectes.',
-        {
-          'Idempotency-Key': 'De 8 à 128 caractères parmi lettres, chiffres et - _ . :',
-        },
-      );
-    }
-    const portee = req.identite ? `compte:${req.identite.compteId}` : 'visiteur';
-    // Answers are kept for the routes that act, under the route the router matched and its
-    // parameters: an unknown path, however long, keeps nothing.
-    const route = req.routeOptions.url;
-    if (req.is404 || route === undefined) return;
-    const parametres = JSON.stringify(req.params ?? {});
-    const chemin = parametres === '{}' ? route : `${route} ${parametres}`;
+/** Marks a key as running until `liberer` is called; a retry meanwhile waits for it. */
+function reserver(enCours: Map<string, Promise<void>>, id: string): () => void {
+  let liberer = (): void => undefined;
+  enCours.set(
+    id,
+    new Promise<void>((resoudre) => {
+      liberer = () => {
+        enCours.delete(id);
+        resoudre();
+      };
+    }),
+  );
+  return liberer;
+}
+
+/** Before the handler: the first answer again, a refused reuse, or a reservation of the key. */
+function avantAction(reponses: ReponsesGardees) {
+  const enCours = new Map<string, Promise<void>>();
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const rangement = rangementDe(req);
+    if (!rangement) return;
+    const { cle, portee, chemin } = rangement;
     const texteCorps = JSON.stringify(req.body ?? null);
     const empreinte = createHash('sha256').update(`empreinte|${texteCorps}`).digest('hex');
     const secret = cleDeChiffrement(cle, texteCorps);
     const id = `${portee}|${chemin}|${cle}`;
     const attente = enCours.get(id);
     if (attente) await attente;
-    const deja = lire.get(portee, chemin, cle) as
-      | { empreinte_corps: string; statut: number; corps: string; type_contenu: string | null }
-      | undefined;
+    const deja = reponses.lire(portee, chemin, cle);
     if (deja) {
       if (deja.empreinte_corps !== empreinte) {
         throw new ErreurHttp(
@@ -215,16 +250,7 @@ export function installerIdempotence(
       const corps = dechiffrer(deja.corps, secret);
       if (corps !== null) return rejouer(reply, deja, corps);
     }
-    let liberer = (): void => undefined;
-    enCours.set(
-      id,
-      new Promise<void>((resoudre) => {
-        liberer = () => {
-          enCours.delete(id);
-          resoudre();
-        };
-      }),
-    );
+    const liberer = reserver(enCours, id);
     const appelant = req.identite ? portee : appelantVisiteur(req.ip);
     req.idempotence = {
       portee,
@@ -237,11 +263,29 @@ export function installerIdempotence(
       memoriser: (statut, corps) => {
         const i = req.idempotence;
         if (i && STATUTS_MEMORISES.has(statut))
-          i.memorisee = memoriser(i, statut, JSON.stringify(corps), TYPE_JSON);
+          i.memorisee = reponses.memoriser(i, statut, JSON.stringify(corps), TYPE_JSON);
       },
       liberer,
     };
-  });
+  };
+}
+
+/**
+ * Writes carrying an Idempotency-Key answer with their first answer when the same key comes back for the
+ * same account and path, so a retried order or review never acts twice. A key reused with another body is
+ * refused. A retry arriving while the first request still runs waits for it.
+ */
+export function installerIdempotence(
+  app: FastifyInstance,
+  base: Base,
+  maintenant: () => Date,
+  bornes: BornesIdempotence = BORNES_IDEMPOTENCE,
+): void {
+  const reponses = new ReponsesGardees(base, maintenant, bornes);
+
+  app.decorateRequest('idempotence', null);
+
+  app.addHook('preHandler', avantAction(reponses));
 
   app.addHook('onSend', async (req, reply, charge) => {
     const i = req.idempotence;
@@ -252,7 +296,12 @@ export function installerIdempotence(
       (typeof charge === 'string' || charge === null || charge === undefined)
     ) {
       try {
-        memoriser(i, reply.statusCode, charge ?? '', String(reply.getHeader('content-type') ?? ''));
+        reponses.memoriser(
+          i,
+          reply.statusCode,
+          charge ?? '',
+          String(reply.getHeader('content-type') ?? ''),
+        );
       } catch (erreur) {
         // The action is done: its answer still goes out, only its replay is lost.
         req.log.error(erreur);
