@@ -22,38 +22,51 @@ function idChemin(texte: string): number {
 }
 
 /**
+ * Download links of invoices. They live in memory: a restart of the demo server ends them, which only
+ * costs a new tap. Every link lives as long, so the map's order is the order of expiry: what is over
+ * is at its front.
+ */
+class LiensFacture {
+  private readonly liens = new Map<string, { commandeId: number; expire: number }>();
+  private readonly parCommande = new Map<number, string[]>();
+
+  get(cle: string): { commandeId: number; expire: number } | undefined {
+    return this.liens.get(cle);
+  }
+
+  private oublier(cle: string): void {
+    const lien = this.liens.get(cle);
+    if (!lien) return;
+    this.liens.delete(cle);
+    const autres = this.parCommande.get(lien.commandeId)?.filter((c) => c !== cle) ?? [];
+    if (autres.length > 0) this.parCommande.set(lien.commandeId, autres);
+    else this.parCommande.delete(lien.commandeId);
+  }
+
+  nouveau(commandeId: number, maintenant: number): string {
+    for (const [cle, lien] of this.liens) {
+      if (lien.expire > maintenant) break;
+      this.oublier(cle);
+    }
+    const deCetteCommande = this.parCommande.get(commandeId) ?? [];
+    if (deCetteCommande.length >= LIENS_PAR_COMMANDE) this.oublier(deCetteCommande[0]);
+    const jeton = randomBytes(32).toString('base64url');
+    // Stored hashed, like the session tokens: the map never holds a usable link.
+    const cle = empreinte(jeton);
+    this.liens.set(cle, { commandeId, expire: maintenant + DUREE_LIEN_MS });
+    this.parCommande.set(commandeId, [...(this.parCommande.get(commandeId) ?? []), cle]);
+    return jeton;
+  }
+}
+
+/**
  * Invoices as PDF files, to their owner only: with the account's token, or through a download
  * link of five minutes that the owner asks for (a phone's browser cannot send the token itself).
  */
 export function routesFactures(app: FastifyInstance, ctx: Contexte): void {
   const base = ctx.base;
   const commandes = new Commandes(base, ctx.maintenant);
-  // Links live in memory: a restart of the demo server ends them, which only costs a new tap. Every
-  // link lives as long, so the map's order is the order of expiry: what is over is at its front.
-  const liens = new Map<string, { commandeId: number; expire: number }>();
-  const parCommande = new Map<number, string[]>();
-  const oublier = (cle: string): void => {
-    const lien = liens.get(cle);
-    if (!lien) return;
-    liens.delete(cle);
-    const autres = parCommande.get(lien.commandeId)?.filter((c) => c !== cle) ?? [];
-    if (autres.length > 0) parCommande.set(lien.commandeId, autres);
-    else parCommande.delete(lien.commandeId);
-  };
-  const nouveauLien = (commandeId: number, maintenant: number): string => {
-    for (const [cle, lien] of liens) {
-      if (lien.expire > maintenant) break;
-      oublier(cle);
-    }
-    const deCetteCommande = parCommande.get(commandeId) ?? [];
-    if (deCetteCommande.length >= LIENS_PAR_COMMANDE) oublier(deCetteCommande[0]);
-    const jeton = randomBytes(32).toString('base64url');
-    // Stored hashed, like the session tokens: the map never holds a usable link.
-    const cle = empreinte(jeton);
-    liens.set(cle, { commandeId, expire: maintenant + DUREE_LIEN_MS });
-    parCommande.set(commandeId, [...(parCommande.get(commandeId) ?? []), cle]);
-    return jeton;
-  };
+  const liens = new LiensFacture();
 
   const facturee = (id: number, compteId: number): LigneCommandeBase => {
     const c = commandes.duCompte(id, compteId);
@@ -83,7 +96,7 @@ export function routesFactures(app: FastifyInstance, ctx: Contexte): void {
   app.post<{ Params: { id: string } }>('/api/v1/public/commandes/:id/facture/lien', async (req) => {
     const identite = exigerCompte(req);
     const c = facturee(idChemin(req.params.id), identite.compteId);
-    const jeton = nouveauLien(c.id, ctx.maintenant().getTime());
+    const jeton = liens.nouveau(c.id, ctx.maintenant().getTime());
     return { url: `/api/v1/public/factures/${jeton}.pdf`, expire_dans: DUREE_LIEN_MS / 1000 };
   });
 

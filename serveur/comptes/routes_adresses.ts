@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { Base } from '../base/schema';
 import { enveloppe, exigerCompte } from '../http/contexte';
 import type { Contexte } from '../http/contexte';
 import { ErreurHttp, introuvable, Verificateur } from '../http/erreurs';
@@ -28,17 +29,21 @@ function idChemin(texte: string): number {
   return Number(texte);
 }
 
+function duCompte(base: Base, id: number, compteId: number): LigneAdresse {
+  const a = base.prepare('SELECT * FROM adresses WHERE id = ?').get(id) as LigneAdresse | undefined;
+  // Another account's address is answered exactly like a missing one.
+  if (!a || a.compte_id !== compteId) throw introuvable();
+  return a;
+}
+
 /** The delivery addresses an account keeps: listed, added, changed and removed by their owner only. */
 export function routesAdresses(app: FastifyInstance, ctx: Contexte): void {
-  const base = ctx.base;
-  const duCompte = (id: number, compteId: number): LigneAdresse => {
-    const a = base.prepare('SELECT * FROM adresses WHERE id = ?').get(id) as
-      LigneAdresse | undefined;
-    // Another account's address is answered exactly like a missing one.
-    if (!a || a.compte_id !== compteId) throw introuvable();
-    return a;
-  };
+  routesListeEtAjout(app, ctx);
+  routesChangement(app, ctx);
+}
 
+function routesListeEtAjout(app: FastifyInstance, ctx: Contexte): void {
+  const base = ctx.base;
   app.get('/api/v1/compte/adresses', async (req) => {
     const identite = exigerCompte(req);
     const lignes = base
@@ -80,13 +85,16 @@ export function routesAdresses(app: FastifyInstance, ctx: Contexte): void {
         .lastInsertRowid,
     );
     reply.code(201);
-    return json(duCompte(id, identite.compteId));
+    return json(duCompte(base, id, identite.compteId));
   });
+}
 
+function routesChangement(app: FastifyInstance, ctx: Contexte): void {
+  const base = ctx.base;
   // A field left out keeps its value; an empty landmark removes it.
   app.post<{ Params: { id: string } }>('/api/v1/compte/adresses/:id', async (req) => {
     const identite = exigerCompte(req);
-    const adresse = duCompte(idChemin(req.params.id), identite.compteId);
+    const adresse = duCompte(base, idChemin(req.params.id), identite.compteId);
     const v = Verificateur.depuis(req.body);
     const libelle = v.texte('libelle', { max: 40, sansControle: true });
     const texte = v.texte('adresse_texte', { min: 3, max: 300, sansControle: 'lignes' });
@@ -102,12 +110,12 @@ export function routesAdresses(app: FastifyInstance, ctx: Contexte): void {
     base
       .prepare('UPDATE adresses SET libelle = ?, texte = ?, repere = ? WHERE id = ?')
       .run(libelle ?? adresse.libelle, texte ?? adresse.texte, nouveauRepere, adresse.id);
-    return json(duCompte(adresse.id, identite.compteId));
+    return json(duCompte(base, adresse.id, identite.compteId));
   });
 
   app.post<{ Params: { id: string } }>('/api/v1/compte/adresses/:id/supprimer', async (req) => {
     const identite = exigerCompte(req);
-    const adresse = duCompte(idChemin(req.params.id), identite.compteId);
+    const adresse = duCompte(base, idChemin(req.params.id), identite.compteId);
     base.prepare('DELETE FROM adresses WHERE id = ?').run(adresse.id);
     return { supprimee: true, id: adresse.id };
   });
