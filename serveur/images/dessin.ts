@@ -259,6 +259,213 @@ function garniture(alea: () => number, cx: number, cy: number, r: number, nombre
   return formes;
 }
 
+interface Trace {
+  alea: () => number;
+  base: Rgb;
+  cx: number;
+  cy: number;
+  angle: number;
+  nourriture: Rgb;
+  ratio: number;
+}
+
+type Dessin = (t: Trace) => { formes: Forme[]; fond: Rgb | null };
+
+const dessinPoisson: Dessin = ({ alea, base, cx, cy, angle }) => {
+  return {
+    fond: base,
+    formes: [
+      ...assiette(cx, cy, 0.38),
+      ...poisson(cx, cy, 0.24, angle, [190, 120, 60]),
+      ...garniture(alea, cx, cy, 0.3, 5),
+    ],
+  };
+};
+
+const dessinCrevette: Dessin = ({ alea, base, cx, cy, angle }) => {
+  const formes = [...assiette(cx, cy, 0.38)];
+  for (let i = 0; i < 5; i++) {
+    const a = (i / 5) * PI * 2 + angle;
+    const x = cx + cos(a) * 0.15;
+    const y = cy + sin(a) * 0.15;
+    formes.push(arc(x, y, 0.07, 0.045, a, a + PI * 1.2, [236, 110, 70]));
+  }
+  formes.push(...garniture(alea, cx, cy, 0.12, 4));
+  return { fond: base, formes };
+};
+
+const dessinMarmite: Dessin = ({ alea, base, cx, cy, nourriture }) => {
+  return {
+    fond: base,
+    formes: [
+      cercle(cx + 0.02, cy + 0.03, 0.36, [0, 0, 0], 0.2),
+      cercle(cx, cy, 0.36, [70, 50, 40]),
+      cercle(cx, cy, 0.3, nourriture),
+      ...garniture(alea, cx, cy, 0.28, 9),
+    ],
+  };
+};
+
+const dessinEntree: Dessin = ({ alea, base, cx, cy }) => {
+  const formes = [...assiette(cx, cy, 0.38)];
+  for (let i = 0; i < 6; i++) {
+    const a = alea() * PI * 2;
+    formes.push(
+      cercle(cx + cos(a) * 0.14 * alea(), cy + sin(a) * 0.14 * alea(), 0.06, [214, 150, 70]),
+    );
+  }
+  formes.push(...garniture(alea, cx, cy, 0.28, 4));
+  return { fond: base, formes };
+};
+
+const dessinBoisson: Dessin = ({ base, cx, cy, nourriture }) => {
+  return {
+    fond: base,
+    formes: [
+      rectangle(cx + 0.02, cy + 0.04, 0.13, 0.3, 0.04, [0, 0, 0], 0.18),
+      rectangle(cx, cy, 0.13, 0.3, 0.04, eclaircir(base, 0.7), 0.9),
+      rectangle(cx, cy + 0.06, 0.11, 0.22, 0.03, nourriture),
+      rectangle(cx + 0.06, cy - 0.3, 0.012, 0.14, 0.01, BLANC),
+      cercle(cx - 0.12, cy - 0.26, 0.07, CITRON),
+    ],
+  };
+};
+
+const dessinDessert: Dessin = ({ base, cx, cy }) => {
+  return {
+    fond: base,
+    formes: [
+      ...assiette(cx, cy, 0.36),
+      ellipse(cx, cy, 0.18, 0.13, 0, [120, 70, 40]),
+      ellipse(cx, cy - 0.04, 0.1, 0.05, 0, [245, 190, 70]),
+      cercle(cx + 0.16, cy + 0.12, 0.03, PIMENT),
+    ],
+  };
+};
+
+const dessinPlateau: Dessin = ({ alea, base, cx, cy, angle }) => {
+  const formes = [...assiette(cx, cy, 0.42)];
+  formes.push(...poisson(cx - 0.1, cy - 0.05, 0.13, angle, [190, 120, 60]));
+  for (let i = 0; i < 4; i++)
+    formes.push(
+      arc(cx + 0.12, cy + 0.02 + i * 0.02, 0.05 + i * 0.015, 0.03, 0, PI, [236, 110, 70]),
+    );
+  formes.push(...garniture(alea, cx, cy, 0.34, 7));
+  return { fond: base, formes };
+};
+
+const dessinSalle: Dessin = ({ alea, base, ratio }) => {
+  const formes: Forme[] = [rectangle(ratio / 2, 0.8, ratio / 2, 0.22, 0, assombrir(base, 0.35))];
+  for (let i = 0; i < 7; i++)
+    formes.push(cercle(0.12 + (i / 6) * (ratio - 0.24), 0.12 + alea() * 0.08, 0.02, AMBRE));
+  for (let i = 0; i < 5; i++) {
+    const x = 0.2 + (i / 4) * (ratio - 0.4);
+    const y = 0.62 + (i % 2) * 0.14;
+    formes.push(
+      ellipse(x, y, 0.09, 0.04, 0, CREME),
+      ellipse(x, y - 0.05, 0.02, 0.05, 0, eclaircir(base, 0.5)),
+    );
+  }
+  return { fond: base, formes };
+};
+
+const dessinBuffet: Dessin = ({ base, nourriture, ratio }) => {
+  const formes: Forme[] = [rectangle(ratio / 2, 0.66, ratio * 0.42, 0.1, 0.02, CREME)];
+  for (let i = 0; i < 5; i++) {
+    const x = ratio * 0.16 + (i / 4) * ratio * 0.68;
+    formes.push(
+      cercle(x, 0.6, 0.07, [90, 90, 90]),
+      cercle(x, 0.6, 0.055, i % 2 ? nourriture : [236, 110, 70]),
+    );
+  }
+  formes.push(rectangle(ratio / 2, 0.85, ratio * 0.42, 0.1, 0, eclaircir(base, 0.15)));
+  return { fond: base, formes };
+};
+
+const dessinService: Dessin = ({ alea, base, ratio }) => {
+  const formes: Forme[] = [];
+  for (let i = 0; i < 6; i++) {
+    const x = 0.15 + alea() * (ratio - 0.3);
+    const y = 0.25 + alea() * 0.4;
+    formes.push(
+      ellipse(x, y, 0.07, 0.09, 0, i % 2 ? AMBRE : eclaircir(base, 0.5)),
+      rectangle(x, y + 0.19, 0.003, 0.1, 0, CREME),
+    );
+  }
+  formes.push(rectangle(ratio / 2, 0.9, ratio / 2, 0.1, 0, assombrir(base, 0.3)));
+  return { fond: base, formes };
+};
+
+const dessinRestaurant: Dessin = ({ base, ratio }) => {
+  const formes: Forme[] = [rectangle(ratio / 2, 0.62, ratio * 0.34, 0.3, 0.01, CREME)];
+  for (let i = 0; i < 8; i++) {
+    const x = ratio * 0.16 + (i + 0.5) * ((ratio * 0.68) / 8);
+    formes.push(rectangle(x, 0.3, (ratio * 0.68) / 16, 0.06, 0, i % 2 ? AMBRE : BLANC));
+  }
+  formes.push(rectangle(ratio / 2, 0.72, 0.08, 0.2, 0.01, assombrir(base, 0.4)));
+  formes.push(
+    rectangle(ratio * 0.32, 0.6, 0.09, 0.08, 0.01, eclaircir(base, 0.6)),
+    rectangle(ratio * 0.68, 0.6, 0.09, 0.08, 0.01, eclaircir(base, 0.6)),
+  );
+  return { fond: base, formes };
+};
+
+const dessinAnnonce: Dessin = ({ base, ratio }) => {
+  const formes: Forme[] = [cercle(ratio * 0.7, 0.35, 0.18, AMBRE)];
+  for (let i = 0; i < 4; i++)
+    formes.push(
+      arc(
+        ratio / 2,
+        1.6 + i * 0.09,
+        1,
+        0.035,
+        PI * 1.15,
+        PI * 1.85,
+        eclaircir(base, 0.2 + i * 0.15),
+      ),
+    );
+  formes.push(...poisson(ratio * 0.32, 0.45, 0.16, -0.3, CREME));
+  return { fond: base, formes };
+};
+
+const dessinLogo: Dessin = ({ base, ratio }) => {
+  return {
+    fond: null,
+    formes: [
+      cercle(ratio / 2, 0.5, 0.48, base),
+      anneau(ratio / 2, 0.5, 0.42, 0.02, CREME),
+      ...poisson(ratio / 2 + 0.04, 0.5, 0.26, -0.15, CREME),
+    ],
+  };
+};
+
+const dessinFiligrane: Dessin = ({ base, ratio }) => {
+  return {
+    fond: null,
+    formes: [
+      anneau(ratio / 2, 0.5, 0.44, 0.03, base),
+      ...poisson(ratio / 2 + 0.04, 0.5, 0.28, -0.15, base),
+    ],
+  };
+};
+
+const DESSINS: Record<Motif, Dessin> = {
+  poisson: dessinPoisson,
+  crevette: dessinCrevette,
+  marmite: dessinMarmite,
+  entree: dessinEntree,
+  boisson: dessinBoisson,
+  dessert: dessinDessert,
+  plateau: dessinPlateau,
+  salle: dessinSalle,
+  buffet: dessinBuffet,
+  service: dessinService,
+  restaurant: dessinRestaurant,
+  annonce: dessinAnnonce,
+  logo: dessinLogo,
+  filigrane: dessinFiligrane,
+};
+
 function composer(
   description: DescriptionImage,
   ratio: number,
@@ -269,168 +476,7 @@ function composer(
   const cy = 0.52 + (alea() - 0.5) * 0.06;
   const angle = (alea() - 0.5) * 0.8;
   const nourriture = eclaircir(base, 0.35);
-  switch (description.motif) {
-    case 'poisson':
-      return {
-        fond: base,
-        formes: [
-          ...assiette(cx, cy, 0.38),
-          ...poisson(cx, cy, 0.24, angle, [190, 120, 60]),
-          ...garniture(alea, cx, cy, 0.3, 5),
-        ],
-      };
-    case 'crevette': {
-      const formes = [...assiette(cx, cy, 0.38)];
-      for (let i = 0; i < 5; i++) {
-        const a = (i / 5) * PI * 2 + angle;
-        const x = cx + cos(a) * 0.15;
-        const y = cy + sin(a) * 0.15;
-        formes.push(arc(x, y, 0.07, 0.045, a, a + PI * 1.2, [236, 110, 70]));
-      }
-      formes.push(...garniture(alea, cx, cy, 0.12, 4));
-      return { fond: base, formes };
-    }
-    case 'marmite':
-      return {
-        fond: base,
-        formes: [
-          cercle(cx + 0.02, cy + 0.03, 0.36, [0, 0, 0], 0.2),
-          cercle(cx, cy, 0.36, [70, 50, 40]),
-          cercle(cx, cy, 0.3, nourriture),
-          ...garniture(alea, cx, cy, 0.28, 9),
-        ],
-      };
-    case 'entree': {
-      const formes = [...assiette(cx, cy, 0.38)];
-      for (let i = 0; i < 6; i++) {
-        const a = alea() * PI * 2;
-        formes.push(
-          cercle(cx + cos(a) * 0.14 * alea(), cy + sin(a) * 0.14 * alea(), 0.06, [214, 150, 70]),
-        );
-      }
-      formes.push(...garniture(alea, cx, cy, 0.28, 4));
-      return { fond: base, formes };
-    }
-    case 'boisson':
-      return {
-        fond: base,
-        formes: [
-          rectangle(cx + 0.02, cy + 0.04, 0.13, 0.3, 0.04, [0, 0, 0], 0.18),
-          rectangle(cx, cy, 0.13, 0.3, 0.04, eclaircir(base, 0.7), 0.9),
-          rectangle(cx, cy + 0.06, 0.11, 0.22, 0.03, nourriture),
-          rectangle(cx + 0.06, cy - 0.3, 0.012, 0.14, 0.01, BLANC),
-          cercle(cx - 0.12, cy - 0.26, 0.07, CITRON),
-        ],
-      };
-    case 'dessert':
-      return {
-        fond: base,
-        formes: [
-          ...assiette(cx, cy, 0.36),
-          ellipse(cx, cy, 0.18, 0.13, 0, [120, 70, 40]),
-          ellipse(cx, cy - 0.04, 0.1, 0.05, 0, [245, 190, 70]),
-          cercle(cx + 0.16, cy + 0.12, 0.03, PIMENT),
-        ],
-      };
-    case 'plateau': {
-      const formes = [...assiette(cx, cy, 0.42)];
-      formes.push(...poisson(cx - 0.1, cy - 0.05, 0.13, angle, [190, 120, 60]));
-      for (let i = 0; i < 4; i++)
-        formes.push(
-          arc(cx + 0.12, cy + 0.02 + i * 0.02, 0.05 + i * 0.015, 0.03, 0, PI, [236, 110, 70]),
-        );
-      formes.push(...garniture(alea, cx, cy, 0.34, 7));
-      return { fond: base, formes };
-    }
-    case 'salle': {
-      const formes: Forme[] = [
-        rectangle(ratio / 2, 0.8, ratio / 2, 0.22, 0, assombrir(base, 0.35)),
-      ];
-      for (let i = 0; i < 7; i++)
-        formes.push(cercle(0.12 + (i / 6) * (ratio - 0.24), 0.12 + alea() * 0.08, 0.02, AMBRE));
-      for (let i = 0; i < 5; i++) {
-        const x = 0.2 + (i / 4) * (ratio - 0.4);
-        const y = 0.62 + (i % 2) * 0.14;
-        formes.push(
-          ellipse(x, y, 0.09, 0.04, 0, CREME),
-          ellipse(x, y - 0.05, 0.02, 0.05, 0, eclaircir(base, 0.5)),
-        );
-      }
-      return { fond: base, formes };
-    }
-    case 'buffet': {
-      const formes: Forme[] = [rectangle(ratio / 2, 0.66, ratio * 0.42, 0.1, 0.02, CREME)];
-      for (let i = 0; i < 5; i++) {
-        const x = ratio * 0.16 + (i / 4) * ratio * 0.68;
-        formes.push(
-          cercle(x, 0.6, 0.07, [90, 90, 90]),
-          cercle(x, 0.6, 0.055, i % 2 ? nourriture : [236, 110, 70]),
-        );
-      }
-      formes.push(rectangle(ratio / 2, 0.85, ratio * 0.42, 0.1, 0, eclaircir(base, 0.15)));
-      return { fond: base, formes };
-    }
-    case 'service': {
-      const formes: Forme[] = [];
-      for (let i = 0; i < 6; i++) {
-        const x = 0.15 + alea() * (ratio - 0.3);
-        const y = 0.25 + alea() * 0.4;
-        formes.push(
-          ellipse(x, y, 0.07, 0.09, 0, i % 2 ? AMBRE : eclaircir(base, 0.5)),
-          rectangle(x, y + 0.19, 0.003, 0.1, 0, CREME),
-        );
-      }
-      formes.push(rectangle(ratio / 2, 0.9, ratio / 2, 0.1, 0, assombrir(base, 0.3)));
-      return { fond: base, formes };
-    }
-    case 'restaurant': {
-      const formes: Forme[] = [rectangle(ratio / 2, 0.62, ratio * 0.34, 0.3, 0.01, CREME)];
-      for (let i = 0; i < 8; i++) {
-        const x = ratio * 0.16 + (i + 0.5) * ((ratio * 0.68) / 8);
-        formes.push(rectangle(x, 0.3, (ratio * 0.68) / 16, 0.06, 0, i % 2 ? AMBRE : BLANC));
-      }
-      formes.push(rectangle(ratio / 2, 0.72, 0.08, 0.2, 0.01, assombrir(base, 0.4)));
-      formes.push(
-        rectangle(ratio * 0.32, 0.6, 0.09, 0.08, 0.01, eclaircir(base, 0.6)),
-        rectangle(ratio * 0.68, 0.6, 0.09, 0.08, 0.01, eclaircir(base, 0.6)),
-      );
-      return { fond: base, formes };
-    }
-    case 'annonce': {
-      const formes: Forme[] = [cercle(ratio * 0.7, 0.35, 0.18, AMBRE)];
-      for (let i = 0; i < 4; i++)
-        formes.push(
-          arc(
-            ratio / 2,
-            1.6 + i * 0.09,
-            1,
-            0.035,
-            PI * 1.15,
-            PI * 1.85,
-            eclaircir(base, 0.2 + i * 0.15),
-          ),
-        );
-      formes.push(...poisson(ratio * 0.32, 0.45, 0.16, -0.3, CREME));
-      return { fond: base, formes };
-    }
-    case 'logo':
-      return {
-        fond: null,
-        formes: [
-          cercle(ratio / 2, 0.5, 0.48, base),
-          anneau(ratio / 2, 0.5, 0.42, 0.02, CREME),
-          ...poisson(ratio / 2 + 0.04, 0.5, 0.26, -0.15, CREME),
-        ],
-      };
-    case 'filigrane':
-      return {
-        fond: null,
-        formes: [
-          anneau(ratio / 2, 0.5, 0.44, 0.03, base),
-          ...poisson(ratio / 2 + 0.04, 0.5, 0.28, -0.15, base),
-        ],
-      };
-  }
+  return DESSINS[description.motif]({ alea, base, cx, cy, angle, nourriture, ratio });
 }
 
 /** Paints the picture at the given size as an RGBA raster. */
