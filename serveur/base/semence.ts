@@ -798,8 +798,23 @@ const iso = (d: Date): string => d.toISOString();
 const joursAvant = (maintenant: Date, jours: number): Date =>
   new Date(maintenant.getTime() - jours * 86_400_000);
 
-/** Seeds the demo catalogue: a seafood house of Douala with its outlets, events offer and payment setup. */
-export function semer(base: Base, maintenant: Date): void {
+interface Semeur {
+  base: Base;
+  maintenant: Date;
+  nouvelleImage: (cle: string, motif: Motif, couleur: string, alt: string) => string;
+  galerie: (
+    prefixe: string,
+    motif: Motif,
+    couleur: string,
+    alt: string,
+    nombre: number,
+  ) => string[];
+  inserer: (ligne: LigneSemee) => number;
+  idsParCode: Map<string, number>;
+}
+
+// Pictures are numbered in the order they are made: their seeds, so their drawings, follow it.
+function imagesSemees(base: Base): Pick<Semeur, 'nouvelleImage' | 'galerie'> {
   const image = base.prepare(
     'INSERT INTO images (cle, motif, couleur, graine, alt) VALUES (?, ?, ?, ?, ?)',
   );
@@ -818,7 +833,60 @@ export function semer(base: Base, maintenant: Date): void {
     Array.from({ length: nombre }, (_, i) =>
       nouvelleImage(`${prefixe}-${i + 1}`, motif, couleur, i === 0 ? alt : `${alt} (vue ${i + 1})`),
     );
+  return { nouvelleImage, galerie };
+}
 
+interface LigneSemee {
+  famille: string;
+  code: string;
+  nom: string;
+  description: string;
+  categorie_id?: number | null;
+  prix: number;
+  prix_promo?: number | null;
+  disponible?: boolean;
+  est_vedette?: boolean;
+  likes_base?: number;
+  commandes_base?: number;
+  ordre: number;
+  anciennete: number;
+  donnees: Record<string, unknown>;
+  images: string[];
+}
+
+function elementsSemes(base: Base, maintenant: Date): Pick<Semeur, 'inserer' | 'idsParCode'> {
+  const element = base.prepare(`INSERT INTO elements
+    (famille, code, nom, description, categorie_id, prix, prix_promo, disponible, est_vedette, likes_base, commandes_base, ordre, cree_le, donnees, images)
+    VALUES (@famille, @code, @nom, @description, @categorie_id, @prix, @prix_promo, @disponible, @est_vedette, @likes_base, @commandes_base, @ordre, @cree_le, @donnees, @images)`);
+  const idsParCode = new Map<string, number>();
+  const inserer = (ligne: LigneSemee): number => {
+    const r = element.run({
+      famille: ligne.famille,
+      code: ligne.code,
+      nom: ligne.nom,
+      description: ligne.description,
+      categorie_id: ligne.categorie_id ?? null,
+      prix: ligne.prix,
+      prix_promo: ligne.prix_promo ?? null,
+      disponible: ligne.disponible === false ? 0 : 1,
+      est_vedette: ligne.est_vedette ? 1 : 0,
+      likes_base: ligne.likes_base ?? 0,
+      commandes_base: ligne.commandes_base ?? 0,
+      ordre: ligne.ordre,
+      cree_le: iso(joursAvant(maintenant, ligne.anciennete)),
+      donnees: JSON.stringify(ligne.donnees),
+      images: JSON.stringify(ligne.images),
+    });
+    const id = Number(r.lastInsertRowid);
+    idsParCode.set(ligne.code, id);
+    return id;
+  };
+  return { inserer, idsParCode };
+}
+
+/** The logo, the watermark, the business's settings and the menu's categories. */
+function semerIdentite(semeur: Semeur): void {
+  const { base, nouvelleImage } = semeur;
   nouvelleImage('logo', 'logo', '#F0A227', 'Logo Lagunor');
   nouvelleImage('filigrane', 'filigrane', '#16414F', 'Filigrane Lagunor');
 
@@ -843,50 +911,11 @@ export function semer(base: Base, maintenant: Date): void {
     'INSERT INTO categories (id, nom, icone, image, ordre) VALUES (?, ?, ?, ?, ?)',
   );
   CATEGORIES.forEach((c, i) => categorie.run(i + 1, c.nom, c.icone, null, i));
+}
 
-  const element = base.prepare(`INSERT INTO elements
-    (famille, code, nom, description, categorie_id, prix, prix_promo, disponible, est_vedette, likes_base, commandes_base, ordre, cree_le, donnees, images)
-    VALUES (@famille, @code, @nom, @description, @categorie_id, @prix, @prix_promo, @disponible, @est_vedette, @likes_base, @commandes_base, @ordre, @cree_le, @donnees, @images)`);
-  const idsParCode = new Map<string, number>();
-  const inserer = (ligne: {
-    famille: string;
-    code: string;
-    nom: string;
-    description: string;
-    categorie_id?: number | null;
-    prix: number;
-    prix_promo?: number | null;
-    disponible?: boolean;
-    est_vedette?: boolean;
-    likes_base?: number;
-    commandes_base?: number;
-    ordre: number;
-    anciennete: number;
-    donnees: Record<string, unknown>;
-    images: string[];
-  }): number => {
-    const r = element.run({
-      famille: ligne.famille,
-      code: ligne.code,
-      nom: ligne.nom,
-      description: ligne.description,
-      categorie_id: ligne.categorie_id ?? null,
-      prix: ligne.prix,
-      prix_promo: ligne.prix_promo ?? null,
-      disponible: ligne.disponible === false ? 0 : 1,
-      est_vedette: ligne.est_vedette ? 1 : 0,
-      likes_base: ligne.likes_base ?? 0,
-      commandes_base: ligne.commandes_base ?? 0,
-      ordre: ligne.ordre,
-      cree_le: iso(joursAvant(maintenant, ligne.anciennete)),
-      donnees: JSON.stringify(ligne.donnees),
-      images: JSON.stringify(ligne.images),
-    });
-    const id = Number(r.lastInsertRowid);
-    idsParCode.set(ligne.code, id);
-    return id;
-  };
-
+/** Dishes and set menus. */
+function semerCarte(semeur: Semeur): void {
+  const { maintenant, galerie, inserer, idsParCode } = semeur;
   PLATS.forEach((p, i) =>
     inserer({
       famille: 'plat',
@@ -937,6 +966,11 @@ export function semer(base: Base, maintenant: Date): void {
       images: galerie(`menu-${m.code}`, m.motif, m.couleur, m.nom, 2),
     }),
   );
+}
+
+/** The outlets. */
+function semerPointsDeVente(semeur: Semeur): void {
+  const { galerie, inserer } = semeur;
   POINTS_DE_VENTE.forEach((p, i) =>
     inserer({
       famille: 'point_de_vente',
@@ -974,6 +1008,11 @@ export function semer(base: Base, maintenant: Date): void {
       images: galerie(`pdv-${p.code}`, 'restaurant', p.couleur, p.nom, 2),
     }),
   );
+}
+
+/** The halls. */
+function semerSalles(semeur: Semeur): void {
+  const { maintenant, galerie, inserer } = semeur;
   SALLES.forEach((s, i) =>
     inserer({
       famille: 'salle',
@@ -1006,6 +1045,11 @@ export function semer(base: Base, maintenant: Date): void {
       images: galerie(`salle-${s.code}`, 'salle', s.couleur, s.nom, 3),
     }),
   );
+}
+
+/** Buffets and event services. */
+function semerEvenements(semeur: Semeur): void {
+  const { galerie, inserer, idsParCode } = semeur;
   BUFFETS.forEach((b, i) =>
     inserer({
       famille: 'buffet',
@@ -1045,7 +1089,11 @@ export function semer(base: Base, maintenant: Date): void {
       images: galerie(`prestation-${p.code}`, 'service', p.couleur, p.nom, 1),
     }),
   );
+}
 
+/** Published reviews, drawn from a fixed seed so every new base reads alike. */
+function semerAvis(semeur: Semeur): void {
+  const { base, maintenant, idsParCode } = semeur;
   const avis =
     base.prepare(`INSERT INTO avis (cible_type, cible_id, auteur, note, titre, commentaire, achat_verifie, statut, reponse, repondu_le, cree_le)
     VALUES (?, ?, ?, ?, ?, ?, ?, 'publie', ?, ?, ?)`);
@@ -1077,7 +1125,11 @@ export function semer(base: Base, maintenant: Date): void {
       );
     }
   });
+}
 
+/** Deposit accounts and promo codes. */
+function semerPaiement(semeur: Semeur): void {
+  const { base, maintenant } = semeur;
   const compte = base.prepare(
     'INSERT INTO comptes_depot (operateur, numero, titulaire, instructions, par_defaut, ordre) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -1131,7 +1183,11 @@ export function semer(base: Base, maintenant: Date): void {
     iso(joursAvant(maintenant, 190)),
     0,
   );
+}
 
+/** Announcements and scheduled notifications. */
+function semerAnnonces(semeur: Semeur): void {
+  const { base, maintenant, nouvelleImage } = semeur;
   const annonce = base.prepare(
     'INSERT INTO annonces (titre, sous_titre, image, lien, debut, fin, ordre) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
@@ -1185,4 +1241,22 @@ export function semer(base: Base, maintenant: Date): void {
     'Merci d’avoir fêté les mamans avec nous.',
     iso(joursAvant(maintenant, 190)),
   );
+}
+
+/** Seeds the demo catalogue: a seafood house of Douala with its outlets, events offer and payment setup. */
+export function semer(base: Base, maintenant: Date): void {
+  const semeur: Semeur = {
+    base,
+    maintenant,
+    ...imagesSemees(base),
+    ...elementsSemes(base, maintenant),
+  };
+  semerIdentite(semeur);
+  semerCarte(semeur);
+  semerPointsDeVente(semeur);
+  semerSalles(semeur);
+  semerEvenements(semeur);
+  semerAvis(semeur);
+  semerPaiement(semeur);
+  semerAnnonces(semeur);
 }
