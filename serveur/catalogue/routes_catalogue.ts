@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Catalogue, FAMILLES_CIBLES, prixDeReference, versJson } from './catalogue';
 import type { Famille, LigneElement } from './catalogue';
 import { enveloppe, exigerCompte, origine, paginer } from '../http/contexte';
+import type { Base } from '../base/schema';
 import type { Contexte } from '../http/contexte';
 import { ErreurHttp, introuvable, Verificateur } from '../http/erreurs';
 import { accepteWebp, VARIANTES } from '../images/dessin';
@@ -37,6 +38,16 @@ function identifiantChemin(texte: string): number {
   return Number(texte);
 }
 
+/** What the catalogue's routes share: the base, the catalogue, a request's picture origin. */
+interface OutilsCatalogue {
+  ctx: Contexte;
+  base: Base;
+  catalogue: Catalogue;
+  o: (req: FastifyRequest) => string;
+  json: (req: FastifyRequest, l: LigneElement) => Record<string, unknown>;
+  cible: (v: Verificateur) => { type: Famille; id: number } | null;
+}
+
 /** Catalogue, search, reviews, likes, favourites, announcements, reminders, pictures and settings. */
 export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
   const base = ctx.base;
@@ -52,7 +63,21 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
     if (!catalogue.un(type, id)) throw introuvable("Cet article n'existe pas.");
     return { type, id };
   };
+  const outils: OutilsCatalogue = { ctx, base, catalogue, o, json, cible };
+  routesReglagesEtAccueil(app, outils);
+  routesFichesEtListes(app, outils);
+  routesRecherche(app, outils);
+  routesLectureAvis(app, outils);
+  routesDepotAvis(app, outils);
+  routesAppreciations(app, outils);
+  routesAnnonces(app, outils);
+  routesAnnoncesVues(app, outils);
+  routesImages(app, outils);
+}
 
+/** The public settings and the home page. */
+function routesReglagesEtAccueil(app: FastifyInstance, outils: OutilsCatalogue): void {
+  const { base, catalogue, o, json } = outils;
   app.get('/api/v1/public/parametres', { config: { auth: 'ignoree' } }, async (req) => {
     const lignes = base.prepare('SELECT cle, valeur FROM parametres ORDER BY cle').all() as {
       cle: string;
@@ -96,7 +121,11 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
       promotions: plats.filter((p) => p.prix_promo !== null).map((p) => json(req, p)),
     };
   });
+}
 
+/** One item of a family, and the pages of a family. */
+function routesFichesEtListes(app: FastifyInstance, outils: OutilsCatalogue): void {
+  const { catalogue, json } = outils;
   const fiche = (famille: Famille) => async (req: FastifyRequest<{ Params: { id: string } }>) => {
     const l = catalogue.un(famille, identifiantChemin(req.params.id));
     if (!l) throw introuvable("Cet article n'existe pas.");
@@ -123,53 +152,78 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
   app.get('/api/v1/public/salles', liste('salle'));
   app.get('/api/v1/public/prestations', liste('prestation'));
   app.get('/api/v1/public/points-de-vente', liste('point_de_vente'));
+}
 
+/** What a search asks for, read from its query; 422 naming each refused parameter. */
+function criteresRecherche(q: Record<string, unknown>): {
+  texte: string;
+  familles: string[];
+  prixMin: number | null;
+  prixMax: number | null;
+  tri: Tri;
+} {
+  const refus: Record<string, string> = {};
+  const texte = typeof q.texte === 'string' ? q.texte.slice(0, 200) : '';
+  // "plat,menu" as the app sends it, or the key repeated.
+  const familles = (Array.isArray(q.familles) ? q.familles : [q.familles])
+    .filter((f): f is string => typeof f === 'string' && f !== '')
+    .flatMap((f) => f.split(','));
+  if (familles.some((f) => !(FAMILLES_RECHERCHE as readonly string[]).includes(f)))
+    refus.familles = `Valeurs permises : ${FAMILLES_RECHERCHE.join(', ')}.`;
+  const prix = (cle: string): number | null => {
+    const v = q[cle];
+    if (v === undefined || v === '') return null;
+    const n = typeof v === 'string' && /^\d+(\.\d+)?$/.test(v) ? Number(v) : NaN;
+    if (!Number.isFinite(n)) {
+      refus[cle] = 'Un montant positif est attendu.';
+      return null;
+    }
+    return n;
+  };
+  const prixMin = prix('prix_min');
+  const prixMax = prix('prix_max');
+  const tri = (q.tri === undefined || q.tri === '' ? 'pertinence' : q.tri) as Tri;
+  if (!TRIS.includes(tri)) refus.tri = `Valeurs permises : ${TRIS.join(', ')}.`;
+  if (prixMin !== null && prixMax !== null && prixMin > prixMax)
+    refus.prix_max = 'Le prix maximum est inférieur au minimum.';
+  if (Object.keys(refus).length > 0) throw invalide(refus);
+  return { texte, familles, prixMin, prixMax, tri };
+}
+
+/** Every searchable item, and its row by `famille:id`. */
+function candidatsDe(catalogue: Catalogue): {
+  lignes: Map<string, LigneElement>;
+  candidats: Candidat[];
+} {
+  const lignes = new Map<string, LigneElement>();
+  const candidats: Candidat[] = [];
+  for (const famille of FAMILLES_RECHERCHE) {
+    for (const l of catalogue.famille(famille)) {
+      lignes.set(`${famille}:${l.id}`, l);
+      candidats.push({
+        famille: famille as FamilleRecherche,
+        id: l.id,
+        titre: l.nom,
+        description: l.description ?? '',
+        autres: [l.categorie_nom ?? '', LIBELLES_FAMILLE[famille]].join(' '),
+        prix: prixDeReference(l),
+        popularite: l.likes + l.commandes,
+        creeLe: l.cree_le,
+      });
+    }
+  }
+  return { lignes, candidats };
+}
+
+function routesRecherche(app: FastifyInstance, outils: OutilsCatalogue): void {
+  const { catalogue, o } = outils;
   app.get('/api/v1/public/recherche', async (req) => {
-    const q = req.query as Record<string, unknown>;
-    const refus: Record<string, string> = {};
-    const texte = typeof q.texte === 'string' ? q.texte.slice(0, 200) : '';
-    // "plat,menu" as the app sends it, or the key repeated.
-    const familles = (Array.isArray(q.familles) ? q.familles : [q.familles])
-      .filter((f): f is string => typeof f === 'string' && f !== '')
-      .flatMap((f) => f.split(','));
-    if (familles.some((f) => !(FAMILLES_RECHERCHE as readonly string[]).includes(f)))
-      refus.familles = `Valeurs permises : ${FAMILLES_RECHERCHE.join(', ')}.`;
-    const prix = (cle: string): number | null => {
-      const v = q[cle];
-      if (v === undefined || v === '') return null;
-      const n = typeof v === 'string' && /^\d+(\.\d+)?$/.test(v) ? Number(v) : NaN;
-      if (!Number.isFinite(n)) {
-        refus[cle] = 'Un montant positif est attendu.';
-        return null;
-      }
-      return n;
-    };
-    const prixMin = prix('prix_min');
-    const prixMax = prix('prix_max');
-    const tri = (q.tri === undefined || q.tri === '' ? 'pertinence' : q.tri) as Tri;
-    if (!TRIS.includes(tri)) refus.tri = `Valeurs permises : ${TRIS.join(', ')}.`;
-    if (prixMin !== null && prixMax !== null && prixMin > prixMax)
-      refus.prix_max = 'Le prix maximum est inférieur au minimum.';
-    if (Object.keys(refus).length > 0) throw invalide(refus);
+    const { texte, familles, prixMin, prixMax, tri } = criteresRecherche(
+      req.query as Record<string, unknown>,
+    );
     const { page, parPage, decalage } = paginer(req, 20);
 
-    const lignes = new Map<string, LigneElement>();
-    const candidats: Candidat[] = [];
-    for (const famille of FAMILLES_RECHERCHE) {
-      for (const l of catalogue.famille(famille)) {
-        lignes.set(`${famille}:${l.id}`, l);
-        candidats.push({
-          famille: famille as FamilleRecherche,
-          id: l.id,
-          titre: l.nom,
-          description: l.description ?? '',
-          autres: [l.categorie_nom ?? '', LIBELLES_FAMILLE[famille]].join(' '),
-          prix: prixDeReference(l),
-          popularite: l.likes + l.commandes,
-          creeLe: l.cree_le,
-        });
-      }
-    }
+    const { lignes, candidats } = candidatsDe(catalogue);
     const trouves = chercher(candidats, {
       texte,
       familles: familles as FamilleRecherche[],
@@ -218,7 +272,11 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
       }),
     };
   });
+}
 
+/** Published reviews of one item. */
+function routesLectureAvis(app: FastifyInstance, outils: OutilsCatalogue): void {
+  const { base } = outils;
   app.get('/api/v1/public/avis', async (req) => {
     const q = req.query as Record<string, unknown>;
     const v = new Verificateur({ cible_type: q.cible_type, cible_id: q.cible_id });
@@ -262,11 +320,16 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
       parPage,
     );
   });
+}
 
-  // A customer reviews an item once and may correct it twice; more from one account in a day only
-  // floods the moderation queue.
-  const AVIS_PAR_JOUR = 3;
-  const JOUR_MS = 24 * 3600_000;
+// A customer reviews an item once and may correct it twice; more from one account in a day only
+// floods the moderation queue.
+const AVIS_PAR_JOUR = 3;
+const JOUR_MS = 24 * 3600_000;
+
+/** Refuses a fourth review of one item by one account within a day (429 with `Retry-After`). */
+function limiteAvis(ctx: Contexte) {
+  const base = ctx.base;
   const refuserAvisEnTrop = (
     compteId: number,
     c: { type: Famille; id: number },
@@ -289,7 +352,10 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
       "Vous avez déjà donné trois avis sur cet article aujourd'hui. Réessayez demain.",
     );
   };
+  return refuserAvisEnTrop;
+}
 
+function verificationCommandeNotee(base: Base) {
   /**
    * A review given for a dish of an order: the customer's own delivered order, holding that dish,
    * not reviewed yet for it.
@@ -333,6 +399,13 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
         'Vous avez déjà donné votre avis sur cet article pour cette commande.',
       );
   };
+  return commandeNotee;
+}
+
+function routesDepotAvis(app: FastifyInstance, outils: OutilsCatalogue): void {
+  const { ctx, base, cible } = outils;
+  const refuserAvisEnTrop = limiteAvis(ctx);
+  const commandeNotee = verificationCommandeNotee(base);
 
   app.post('/api/v1/public/avis', async (req, reply) => {
     const identite = exigerCompte(req);
@@ -390,7 +463,11 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
       message: 'Merci. Votre avis sera visible après validation.',
     };
   });
+}
 
+/** Likes and favourites: one toggle. */
+function routesAppreciations(app: FastifyInstance, outils: OutilsCatalogue): void {
+  const { ctx, base, catalogue, o, cible } = outils;
   const basculer = (compteId: number, c: { type: Famille; id: number }): boolean => {
     const supprime = base
       .prepare('DELETE FROM appreciations WHERE compte_id = ? AND cible_type = ? AND cible_id = ?')
@@ -443,7 +520,11 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
     const c = cible(Verificateur.depuis(req.body)) as { type: Famille; id: number };
     return { favori: basculer(identite.compteId, c) };
   });
+}
 
+/** Current announcements. */
+function routesAnnonces(app: FastifyInstance, outils: OutilsCatalogue): void {
+  const { ctx, base, catalogue, o } = outils;
   app.get('/api/v1/public/annonces', async (req) => {
     const maintenant = ctx.maintenant().toISOString();
     const lignes = base
@@ -470,7 +551,11 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
     }));
     return enveloppe(elements, elements.length, 1, Math.max(elements.length, 1));
   });
+}
 
+/** Announcements seen by an account, and the scheduled notifications. */
+function routesAnnoncesVues(app: FastifyInstance, outils: OutilsCatalogue): void {
+  const { ctx, base } = outils;
   const annoncesVues = (compteId: number): number[] =>
     (
       base
@@ -518,7 +603,11 @@ export function routesCatalogue(app: FastifyInstance, ctx: Contexte): void {
       .all(depuis);
     return { notifications: lignes };
   });
+}
 
+/** The generated pictures. */
+function routesImages(app: FastifyInstance, outils: OutilsCatalogue): void {
+  const { ctx, catalogue } = outils;
   app.get<{ Params: { cle: string; variante: string } }>(
     '/media/:cle/:variante',
     { config: { auth: 'ignoree' } },
