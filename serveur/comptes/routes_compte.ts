@@ -1,6 +1,9 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
+import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Base } from '../base/schema';
 
 import { relaye } from '../http/boucle_locale';
 import { CODE_DEMONSTRATION, exigerCompte } from '../http/contexte';
@@ -26,7 +29,7 @@ import {
   refusMotDePasse,
   verifierMotDePasse,
 } from './secrets';
-import type { LigneCompte } from './sessions';
+import type { LigneCompte, Sessions } from './sessions';
 
 export const MESSAGES_RECUPERATION = {
   envoye:
@@ -112,10 +115,19 @@ function inscriptionConcurrente(erreur: unknown): ErreurHttp {
   throw erreur;
 }
 
-/** Accounts, sessions, devices and passwords. */
-export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
-  const sessions = ctx.sessions;
-  const base = ctx.base;
+interface LecturesComptes {
+  parId: Statement;
+  parTelephone: Statement;
+  parCourriel: Statement;
+  parNomCompte: Statement;
+  parCodeParrainage: Statement;
+  compte: (id: number) => LigneCompte;
+  trouver: (identifiant: string) => LigneCompte | undefined;
+  nomLibre: (racine: string) => string | null;
+}
+
+/** The account reads: by id, by what the sign-in and recovery pages accept, a free account name. */
+function lecturesComptes(base: Base): LecturesComptes {
   const parId = base.prepare('SELECT * FROM comptes WHERE id = ?');
   const parTelephone = base.prepare(
     'SELECT * FROM comptes WHERE telephone = ? AND supprime_le IS NULL',
@@ -129,9 +141,6 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
   const parCodeParrainage = base.prepare(
     'SELECT id FROM comptes WHERE code_parrainage = ? AND supprime_le IS NULL',
   );
-  const limite = (max: number) => ({
-    rateLimit: { max, timeWindow: ctx.reglages.limites.fenetreMs },
-  });
 
   const compte = (id: number): LigneCompte => {
     const c = parId.get(id) as LigneCompte | undefined;
@@ -169,9 +178,32 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     return null;
   };
 
-  const autresAppareils = (compteId: number, sessionId: string): number =>
-    sessions.ouvertes(compteId).filter((s) => s.id !== sessionId).length;
+  return {
+    parId,
+    parTelephone,
+    parCourriel,
+    parNomCompte,
+    parCodeParrainage,
+    compte,
+    trouver,
+    nomLibre,
+  };
+}
 
+interface FreinsComptes {
+  frein: FreinConnexion;
+  freinRecuperation: FreinConnexion;
+  exigerMotDePasse: (
+    c: LigneCompte,
+    motDePasse: string,
+    req: FastifyRequest,
+    reply: FastifyReply,
+  ) => Promise<void>;
+  cleFrein: (c: LigneCompte | undefined, identifiant: string) => CleFrein;
+}
+
+/** The holds on sign-in and on recovery codes, per account and per address. */
+function freinsComptes(ctx: Contexte): FreinsComptes {
   const frein = new FreinConnexion(
     {
       ...FREIN_PAR_DEFAUT,
@@ -222,7 +254,56 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     const saisie = identifiant.trim().toLowerCase();
     return { inconnu: normaliserTelephone(saisie) ?? saisie };
   };
+  return { frein, freinRecuperation, exigerMotDePasse, cleFrein };
+}
 
+/** What the account routes share: the account reads, the sign-in holds, the rate limits. */
+interface OutilsCompte extends LecturesComptes, FreinsComptes {
+  ctx: Contexte;
+  sessions: Sessions;
+  base: Base;
+  limite: (max: number) => { rateLimit: { max: number; timeWindow: number } };
+  autresAppareils: (compteId: number, sessionId: string) => number;
+  limiteRecuperation: { auth: 'ignoree'; rateLimit: { max: number; timeWindow: number } };
+}
+
+/** Accounts, sessions, devices and passwords. */
+export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
+  const sessions = ctx.sessions;
+  const base = ctx.base;
+  const limite = (max: number) => ({
+    rateLimit: { max, timeWindow: ctx.reglages.limites.fenetreMs },
+  });
+  const autresAppareils = (compteId: number, sessionId: string): number =>
+    sessions.ouvertes(compteId).filter((s) => s.id !== sessionId).length;
+  const limiteRecuperation = {
+    auth: 'ignoree' as const,
+    ...limite(ctx.reglages.limites.recuperation),
+  };
+  const outils: OutilsCompte = {
+    ctx,
+    sessions,
+    base,
+    limite,
+    autresAppareils,
+    limiteRecuperation,
+    ...lecturesComptes(base),
+    ...freinsComptes(ctx),
+  };
+  routesConnexion(app, outils);
+  routesInscription(app, outils);
+  routesSession(app, outils);
+  routesProfil(app, outils);
+  routesCodeRecuperation(app, outils);
+  routesNouveauMotDePasse(app, outils);
+  routesMotDePasse(app, outils);
+  routesAppareils(app, outils);
+  routesSuppression(app, outils);
+}
+
+/** Sign-in. */
+function routesConnexion(app: FastifyInstance, outils: OutilsCompte): void {
+  const { ctx, sessions, base, trouver, autresAppareils, frein, cleFrein } = outils;
   app.post('/api/v1/public/session', { config: { auth: 'ignoree' } }, async (req, reply) => {
     const v = Verificateur.depuis(req.body);
     const identifiant = v.texte('identifiant', { requis: true, max: 120 });
@@ -269,7 +350,77 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       compte: compteJson(c),
     };
   });
+}
 
+/**
+ * Inserts a new account in one transaction; a name drawn but taken meanwhile gives `racine-id`, and
+ * a race on the phone or e-mail is said under that field.
+ */
+function insererCompte(
+  base: Base,
+  c: {
+    nomCompte: string | null;
+    racine: string;
+    nom: string;
+    telephone: string | null;
+    adresse: string | null;
+    hash: string;
+    code: string;
+    parrainId: number | null;
+    maintenant: string;
+  },
+): number {
+  const { nomCompte, racine, nom, telephone, adresse, hash, code, parrainId, maintenant } = c;
+  let id = 0;
+  try {
+    base.transaction(() => {
+      id = Number(
+        base
+          .prepare(
+            `INSERT INTO comptes (nom_compte, nom_complet, telephone, courriel, mot_de_passe, code_parrainage, parrain_id, cree_le)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            nomCompte ?? `attente-${randomBytes(8).toString('hex')}`,
+            nom,
+            telephone,
+            adresse,
+            hash,
+            code,
+            parrainId,
+            maintenant,
+          ).lastInsertRowid,
+      );
+      if (nomCompte === null)
+        base.prepare('UPDATE comptes SET nom_compte = ? WHERE id = ?').run(`${racine}-${id}`, id);
+    })();
+  } catch (erreur) {
+    // Two registrations raced past the checks above: say which field the winner took.
+    throw inscriptionConcurrente(erreur);
+  }
+  return id;
+}
+
+/** The new account's name (its root, and a free name or null) and its own referral code. */
+function nomsDuNouveauCompte(
+  nom: string,
+  { nomLibre, parCodeParrainage }: LecturesComptes,
+): { racine: string; nomCompte: string | null; code: string } {
+  const racine =
+    sansAccents(nom)
+      .replace(/[^a-z0-9]+/g, '.')
+      .replace(/^\.+|\.+$/g, '')
+      .slice(0, 30) || 'client';
+  const nomCompte = nomLibre(racine);
+  let code = '';
+  do code = `VAK-${randomBytes(4).toString('hex').slice(0, 5).toUpperCase()}`;
+  while (parCodeParrainage.get(code));
+  return { racine, nomCompte, code };
+}
+
+function routesInscription(app: FastifyInstance, outils: OutilsCompte): void {
+  const { ctx, sessions, base, parTelephone, parCourriel, parCodeParrainage, compte, limite } =
+    outils;
   app.post(
     '/api/v1/public/inscription',
     { config: { auth: 'ignoree', ...limite(ctx.reglages.limites.inscription) } },
@@ -301,52 +452,29 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       if (parTelephone.get(telephone)) throw telephonePris();
       if (adresse && parCourriel.get(adresse)) throw courrielPris();
       const hash = await hacherMotDePasse(motDePasse, ctx.reglages.coutMotDePasse);
-      const racine =
-        sansAccents(nom)
-          .replace(/[^a-z0-9]+/g, '.')
-          .replace(/^\.+|\.+$/g, '')
-          .slice(0, 30) || 'client';
-      const nomCompte = nomLibre(racine);
-      let code = '';
-      do code = `VAK-${randomBytes(4).toString('hex').slice(0, 5).toUpperCase()}`;
-      while (parCodeParrainage.get(code));
-      const maintenant = ctx.maintenant().toISOString();
-      let id = 0;
-      try {
-        base.transaction(() => {
-          id = Number(
-            base
-              .prepare(
-                `INSERT INTO comptes (nom_compte, nom_complet, telephone, courriel, mot_de_passe, code_parrainage, parrain_id, cree_le)
-            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-              )
-              .run(
-                nomCompte ?? `attente-${randomBytes(8).toString('hex')}`,
-                nom,
-                telephone,
-                adresse,
-                hash,
-                code,
-                parrainId,
-                maintenant,
-              ).lastInsertRowid,
-          );
-          if (nomCompte === null)
-            base
-              .prepare('UPDATE comptes SET nom_compte = ? WHERE id = ?')
-              .run(`${racine}-${id}`, id);
-        })();
-      } catch (erreur) {
-        // Two registrations raced past the checks above: say which field the winner took.
-        throw inscriptionConcurrente(erreur);
-      }
+      const { racine, nomCompte, code } = nomsDuNouveauCompte(nom, outils);
+      const id = insererCompte(base, {
+        nomCompte,
+        racine,
+        nom,
+        telephone,
+        adresse,
+        hash,
+        code,
+        parrainId,
+        maintenant: ctx.maintenant().toISOString(),
+      });
       if (ville) base.prepare('UPDATE comptes SET ville = ? WHERE id = ?').run(ville, id);
       const { paire } = sessions.ouvrir(id, appareil, 'app_client', req.ip);
       reply.code(201);
       return { ...paire, autres_appareils: 0, compte: compteJson(compte(id)) };
     },
   );
+}
 
+/** Token refresh, sign-out, and the signed-in user. */
+function routesSession(app: FastifyInstance, outils: OutilsCompte): void {
+  const { sessions, base, compte } = outils;
   app.post('/api/v1/public/session/rafraichir', { config: { auth: 'ignoree' } }, async (req) => {
     const v = Verificateur.depuis(req.body);
     const jeton = v.texte('jeton_rafraichissement', { requis: true, max: 200 });
@@ -374,7 +502,10 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
   });
 
   app.get('/api/v1/public/moi', async (req) => compteJson(compte(exigerCompte(req).compteId)));
+}
 
+function routesProfil(app: FastifyInstance, outils: OutilsCompte): void {
+  const { ctx, base, parCourriel, compte } = outils;
   // "Already taken" tells whether an address has an account: with an e-mail, held per address like
   // registration, which tells the same; the theme and the name stay free.
   const avecCourriel = (corps: unknown): boolean => {
@@ -422,12 +553,10 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
     })();
     return compteJson(compte(id));
   });
+}
 
-  const limiteRecuperation = {
-    auth: 'ignoree' as const,
-    ...limite(ctx.reglages.limites.recuperation),
-  };
-
+function routesCodeRecuperation(app: FastifyInstance, outils: OutilsCompte): void {
+  const { ctx, base, trouver, limiteRecuperation } = outils;
   // The answer is the same whether or not an account matches: recovery must not reveal who has one.
   // It says where the code goes from what was typed alone: the address typed, the account's
   // e-mail (if it has one) for a phone or an account name, or the screen in demonstration mode.
@@ -479,7 +608,10 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       ? { message: MESSAGES_RECUPERATION.envoye, destination: 'courriel' }
       : { message: MESSAGES_RECUPERATION.envoyeAuCompte, destination: 'courriel_du_compte' };
   });
+}
 
+function changementParCode(ctx: Contexte) {
+  const { base, sessions } = ctx;
   /** Spends a recovery code on a new password; throws the refusal, nothing changed, when the code is wrong. */
   const changerParCode = async (
     c: LigneCompte | undefined,
@@ -514,6 +646,12 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       sessions.fermerLesAutres(c.id, null);
     })();
   };
+  return changerParCode;
+}
+
+function routesNouveauMotDePasse(app: FastifyInstance, outils: OutilsCompte): void {
+  const { ctx, trouver, frein, freinRecuperation, cleFrein, limiteRecuperation } = outils;
+  const changerParCode = changementParCode(ctx);
 
   app.post(
     '/api/v1/public/mot-de-passe/nouveau',
@@ -550,7 +688,11 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       return { message: MESSAGES_RECUPERATION.change };
     },
   );
+}
 
+/** The signed-in password change. */
+function routesMotDePasse(app: FastifyInstance, outils: OutilsCompte): void {
+  const { ctx, sessions, base, limite, compte, exigerMotDePasse } = outils;
   app.post(
     '/api/v1/compte/mot-de-passe',
     { config: limite(ctx.reglages.limites.motDePasse) },
@@ -578,7 +720,11 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       return { message: 'Mot de passe changé.', autres_appareils_fermes: fermes };
     },
   );
+}
 
+/** Signed-in devices, and signing them out. */
+function routesAppareils(app: FastifyInstance, outils: OutilsCompte): void {
+  const { ctx, sessions, limite, compte, exigerMotDePasse } = outils;
   app.get('/api/v1/compte/appareils', async (req) => {
     const identite = exigerCompte(req);
     const liste = sessions.ouvertes(identite.compteId);
@@ -626,7 +772,11 @@ export function routesCompte(app: FastifyInstance, ctx: Contexte): void {
       return { ferme: true };
     },
   );
+}
 
+/** Account deletion. */
+function routesSuppression(app: FastifyInstance, outils: OutilsCompte): void {
+  const { ctx, base, limite, compte, exigerMotDePasse } = outils;
   app.post(
     '/api/v1/compte/supprimer',
     { config: limite(ctx.reglages.limites.motDePasse) },
