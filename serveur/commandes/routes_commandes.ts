@@ -5,6 +5,7 @@ import type { LigneElement } from '../catalogue/catalogue';
 import { Commandes } from './commandes';
 import type { LigneCommandeBase, Statut } from './commandes';
 import { enveloppe, exigerCompte, origine, paginer } from '../http/contexte';
+import type { Base } from '../base/schema';
 import type { Contexte } from '../http/contexte';
 import { ErreurHttp, introuvable, Verificateur } from '../http/erreurs';
 import { empreinteTelephone } from './empreinte_telephone';
@@ -42,6 +43,12 @@ function jourValide(texte: string): string | null {
   return jour.toISOString().slice(0, 10) === texte ? texte : null;
 }
 
+/** The order is past the step this action belongs to. */
+const commandeFigee = (statut: string): ErreurHttp =>
+  new ErreurHttp(409, 'commande_figee', "Cette action entre en conflit avec l'état actuel.", {
+    statut,
+  });
+
 function idChemin(texte: string): number {
   if (!/^\d{1,12}$/.test(texte)) throw introuvable();
   return Number(texte);
@@ -60,12 +67,185 @@ interface LignePrete {
   image: string | null;
 }
 
-/** Ordering and payment: orders priced here from our own prices, promo codes and deposit declarations. */
-export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
-  const base = ctx.base;
-  const catalogue = new Catalogue(base);
-  const commandes = new Commandes(base, ctx.maintenant);
+/** One line of an order, priced from our own prices; null, with its refusal noted in `v`, when refused. */
+function ligneDeCommande(
+  v: Verificateur,
+  catalogue: Catalogue,
+  brute: unknown,
+  i: number,
+): LignePrete | null {
+  const champ = `lignes[${i}]`;
+  if (!brute || typeof brute !== 'object' || Array.isArray(brute)) {
+    v.refuser(champ, 'Un objet est attendu.');
+    return null;
+  }
+  const lv = new Verificateur(brute as Record<string, unknown>);
+  const cibles = FAMILLES_LIGNE.flatMap((f) => {
+    const id = lv.identifiant(`${f}_id`, false);
+    return id !== null ? [{ famille: f, id }] : [];
+  });
+  const quantite = lv.entier('quantite', { requis: true, min: 1, max: 99 });
+  const note = lv.texte('note', { max: 200 });
+  if (cibles.length > 1)
+    lv.refuser(
+      `${cibles[1].famille}_id`,
+      'Une ligne porte un seul plat, menu, salle, buffet ou prestation.',
+    );
+  if (!lv.valide || quantite === null || cibles.length !== 1) {
+    v.refuser(
+      champ,
+      'Ligne invalide : quantité de 1 à 99, et un seul plat, menu, salle, buffet ou prestation.',
+    );
+    for (const [cle, message] of Object.entries(lv.refusSous(champ))) v.refuser(cle, message);
+    return null;
+  }
+  // A hall is billed at its day price, a buffet and a service at their price: all kept in "prix".
+  const [{ famille, id: elementId }] = cibles;
+  const element = catalogue.un(famille, elementId);
+  if (!element) {
+    v.refuser(champ, "Cet article n'existe pas.");
+    return null;
+  }
+  if (element.disponible !== 1) {
+    v.refuser(champ, `« ${element.nom} » n'est plus disponible.`);
+    return null;
+  }
+  return {
+    element,
+    famille,
+    designation: element.nom,
+    prixUnitaire: prixEffectif(element),
+    quantite,
+    note,
+    image: (JSON.parse(element.images) as string[])[0] ?? null,
+  };
+}
 
+/** An outlet that does not deliver takes no delivery order. */
+function verifierLivraison(type: string | null, pdv: LigneElement): void {
+  const donneesPdv = JSON.parse(pdv.donnees) as { sert_livraison: boolean };
+  if (type === 'livraison' && !donneesPdv.sert_livraison) {
+    throw new ErreurHttp(
+      422,
+      'livraison_indisponible',
+      `${pdv.nom} ne livre pas. Choisissez « À emporter » ou un autre restaurant.`,
+      {
+        type: 'Livraison indisponible pour ce restaurant.',
+      },
+    );
+  }
+}
+
+/**
+ * The order's row, then its reference, which carries its id: `LGN-<day in Douala>-<id>`. In the
+ * caller's transaction.
+ */
+function insererCommande(base: Base, maintenant: Date, champs: unknown[]): number {
+  const nouvelle = Number(
+    base
+      .prepare(
+        `INSERT INTO commandes (reference, compte_id, point_de_vente_id, type, adresse, note_client, date_souhaitee, statut, montant_articles, montant_livraison, cree_le)
+            VALUES (?, ?, ?, ?, ?, ?, ?, 'en_attente_paiement', ?, ?, ?)`,
+      )
+      .run(`tmp-${maintenant.getTime()}-${Math.random()}`, ...champs, maintenant.toISOString())
+      .lastInsertRowid,
+  );
+  const jour = JOUR_DOUALA.format(maintenant).slice(2).replace(/-/g, '');
+  base
+    .prepare('UPDATE commandes SET reference = ? WHERE id = ?')
+    .run(`LGN-${jour}-${String(nouvelle).padStart(4, '0')}`, nouvelle);
+  return nouvelle;
+}
+
+function insererLignes(base: Base, commandeId: number, lignes: LignePrete[]): void {
+  const inserer = base.prepare(
+    'INSERT INTO lignes_commande (commande_id, element_id, famille, designation, prix_unitaire, quantite, note, image) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  for (const l of lignes)
+    inserer.run(
+      commandeId,
+      l.element.id,
+      l.famille,
+      l.designation,
+      l.prixUnitaire,
+      l.quantite,
+      l.note,
+      l.image,
+    );
+}
+
+/** The lines of an order, each refused one noted in `v` under its index. */
+function lignesDeCommande(v: Verificateur, catalogue: Catalogue, brutes: unknown): LignePrete[] {
+  const lignes: LignePrete[] = [];
+  if (!Array.isArray(brutes) || brutes.length === 0) v.refuser('lignes', 'Votre panier est vide.');
+  else if (brutes.length > MAX_LIGNES) v.refuser('lignes', `${MAX_LIGNES} lignes au plus.`);
+  else {
+    brutes.forEach((brute: unknown, i) => {
+      const ligne = ligneDeCommande(v, catalogue, brute, i);
+      if (ligne) lignes.push(ligne);
+    });
+  }
+  return lignes;
+}
+
+/** Cancels the unpaid order the new one replaces, in the caller's transaction. */
+function remplacer(
+  base: Base,
+  commandes: Commandes,
+  remplace: number | null,
+  nouvelle: number,
+  compteId: number,
+): void {
+  // Its id is known only now: an order replacing itself would be born cancelled (all rolled back).
+  if (remplace === nouvelle)
+    throw new ErreurHttp(422, 'donnees_invalides', 'Certaines informations sont incorrectes.', {
+      remplace_commande_id: 'Une commande ne peut pas se remplacer elle-même.',
+    });
+  // Only an order of this account still awaiting payment: a declared one is never undone here.
+  if (
+    remplace !== null &&
+    base
+      .prepare(
+        "UPDATE commandes SET statut = 'annulee' WHERE id = ? AND compte_id = ? AND statut = 'en_attente_paiement'",
+      )
+      .run(remplace, compteId).changes === 1
+  )
+    commandes.noter(remplace, 'annulee');
+}
+
+/** A hall of the order that another paid or declared order holds that day, by its name. */
+function salleDejaPriseDe(
+  base: Base,
+  commande: LigneCommandeBase,
+): { designation: string } | undefined {
+  return commande.date_souhaitee !== null
+    ? (base
+        .prepare(
+          `SELECT l.designation FROM lignes_commande l WHERE l.commande_id = ? AND l.famille = 'salle'
+             AND EXISTS (SELECT 1 FROM commandes c JOIN lignes_commande m ON m.commande_id = c.id
+               WHERE m.famille = 'salle' AND m.element_id = l.element_id AND c.date_souhaitee = ?
+               AND c.id != ? AND c.statut IN (${RESERVANT.map(() => '?').join(', ')}))
+             LIMIT 1`,
+        )
+        .get(commande.id, commande.date_souhaitee, commande.id, ...RESERVANT) as
+        { designation: string } | undefined)
+    : undefined;
+}
+
+interface ReglesPromotion {
+  codePromo: (code: string) => (CodePromo & { une_fois_par_compte: number }) | undefined;
+  empreinteDuCompte: (commande: LigneCommandeBase) => string | null;
+  autresDetentrices: (
+    commande: LigneCommandeBase,
+    code: string,
+    sauf: readonly Statut[],
+  ) => { id: number; reference: string; statut: Statut }[];
+  verifierCodeAuDepot: (commande: LigneCommandeBase) => void;
+}
+
+/** Promo codes: their rows, who holds one already (by account and by phone), the check at deposit. */
+function reglesPromotion(ctx: Contexte): ReglesPromotion {
+  const base = ctx.base;
   const codePromo = (code: string) =>
     base
       .prepare(
@@ -131,7 +311,11 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
       { code_promo: verdict.motif },
     );
   };
-  const o = (req: FastifyRequest): string => origine(req, ctx);
+  return { codePromo, empreinteDuCompte, autresDetentrices, verifierCodeAuDepot };
+}
+
+function verificationDate(ctx: Contexte): OutilsCommandes['verifierDate'] {
+  const base = ctx.base;
 
   /**
    * Refuses a day the booking cannot have: a hall another paid or declared order holds that day
@@ -164,7 +348,53 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
       }
     }
   };
+  return verifierDate;
+}
 
+/** What the order routes share: the catalogue, the orders, the promo-code and booking checks. */
+interface OutilsCommandes extends ReglesPromotion {
+  ctx: Contexte;
+  base: Base;
+  catalogue: Catalogue;
+  commandes: Commandes;
+  o: (req: FastifyRequest) => string;
+  verifierDate: (reservations: LignePrete[], jour: string, remplace: number | null) => void;
+}
+
+/** The order's amounts; its delivery fee is the outlet's. */
+function montantsDe(lignes: LignePrete[], type: string | null, pdv: LigneElement) {
+  // A hall is not brought anywhere: a cart of halls alone pays no delivery.
+  const sallesSeules = lignes.every((l) => l.famille === 'salle');
+  return totaliser(lignes, type === 'livraison' && !sallesSeules ? pdv.prix : 0);
+}
+
+/** Ordering and payment: orders priced here from our own prices, promo codes and deposit declarations. */
+export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
+  const base = ctx.base;
+  const catalogue = new Catalogue(base);
+  const commandes = new Commandes(base, ctx.maintenant);
+
+  const o = (req: FastifyRequest): string => origine(req, ctx);
+  const outils: OutilsCommandes = {
+    ctx,
+    base,
+    catalogue,
+    commandes,
+    o,
+    ...reglesPromotion(ctx),
+    verifierDate: verificationDate(ctx),
+  };
+  routesComptesDepot(app, outils);
+  routesPasserCommande(app, outils);
+  routesLectureCommandes(app, outils);
+  routesPromotion(app, outils);
+  routesSuiteCommande(app, outils);
+  routesDepot(app, outils);
+}
+
+/** The deposit accounts a customer pays to. */
+function routesComptesDepot(app: FastifyInstance, outils: OutilsCommandes): void {
+  const { base } = outils;
   app.get('/api/v1/public/comptes-depot', async (req) => {
     const { page, parPage, decalage } = paginer(req, 20);
     const lignes = base
@@ -182,7 +412,11 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     const elements = lignes.map((c) => ({ ...c, par_defaut: c.par_defaut === 1 }));
     return enveloppe(elements.slice(decalage, decalage + parPage), elements.length, page, parPage);
   });
+}
 
+/** Placing an order. */
+function routesPasserCommande(app: FastifyInstance, outils: OutilsCommandes): void {
+  const { ctx, base, catalogue, commandes, o, verifierDate } = outils;
   app.post('/api/v1/public/commandes', async (req, reply) => {
     const identite = exigerCompte(req);
     commandes.expirerImpayees();
@@ -202,59 +436,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     if (pdvId !== null && !pdv) v.refuser('point_de_vente_id', 'Choisissez un restaurant.');
     if (type === 'livraison' && !adresse)
       v.refuser('adresse_texte', 'Indiquez où livrer votre commande.');
-    const lignes: LignePrete[] = [];
-    if (!Array.isArray(brutes) || brutes.length === 0)
-      v.refuser('lignes', 'Votre panier est vide.');
-    else if (brutes.length > MAX_LIGNES) v.refuser('lignes', `${MAX_LIGNES} lignes au plus.`);
-    else {
-      brutes.forEach((brute: unknown, i) => {
-        const champ = `lignes[${i}]`;
-        if (!brute || typeof brute !== 'object' || Array.isArray(brute)) {
-          v.refuser(champ, 'Un objet est attendu.');
-          return;
-        }
-        const lv = new Verificateur(brute as Record<string, unknown>);
-        const cibles = FAMILLES_LIGNE.flatMap((f) => {
-          const id = lv.identifiant(`${f}_id`, false);
-          return id !== null ? [{ famille: f, id }] : [];
-        });
-        const quantite = lv.entier('quantite', { requis: true, min: 1, max: 99 });
-        const note = lv.texte('note', { max: 200 });
-        if (cibles.length > 1)
-          lv.refuser(
-            `${cibles[1].famille}_id`,
-            'Une ligne porte un seul plat, menu, salle, buffet ou prestation.',
-          );
-        if (!lv.valide || quantite === null || cibles.length !== 1) {
-          v.refuser(
-            champ,
-            'Ligne invalide : quantité de 1 à 99, et un seul plat, menu, salle, buffet ou prestation.',
-          );
-          for (const [cle, message] of Object.entries(lv.refusSous(champ))) v.refuser(cle, message);
-          return;
-        }
-        // A hall is billed at its day price, a buffet and a service at their price: all kept in "prix".
-        const [{ famille, id: elementId }] = cibles;
-        const element = catalogue.un(famille, elementId);
-        if (!element) {
-          v.refuser(champ, "Cet article n'existe pas.");
-          return;
-        }
-        if (element.disponible !== 1) {
-          v.refuser(champ, `« ${element.nom} » n'est plus disponible.`);
-          return;
-        }
-        lignes.push({
-          element,
-          famille,
-          designation: element.nom,
-          prixUnitaire: prixEffectif(element),
-          quantite,
-          note,
-          image: (JSON.parse(element.images) as string[])[0] ?? null,
-        });
-      });
-    }
+    const lignes = lignesDeCommande(v, catalogue, brutes);
     // Halls, buffets and services are booked for a day; dishes and set menus are not.
     const reservations = lignes.filter((l) => l.famille !== 'plat' && l.famille !== 'menu');
     if (reservations.length > 0 && dateBrute === null)
@@ -268,78 +450,23 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     v.terminer();
     if (reservations.length > 0 && dateSouhaitee !== null)
       verifierDate(reservations, dateSouhaitee, remplace);
-    const donneesPdv = JSON.parse((pdv as LigneElement).donnees) as { sert_livraison: boolean };
-    if (type === 'livraison' && !donneesPdv.sert_livraison) {
-      throw new ErreurHttp(
-        422,
-        'livraison_indisponible',
-        `${(pdv as LigneElement).nom} ne livre pas. Choisissez « À emporter » ou un autre restaurant.`,
-        {
-          type: 'Livraison indisponible pour ce restaurant.',
-        },
-      );
-    }
-    // A hall is not brought anywhere: a cart of halls alone pays no delivery.
-    const sallesSeules = lignes.every((l) => l.famille === 'salle');
-    const montants = totaliser(
-      lignes,
-      type === 'livraison' && !sallesSeules ? (pdv as LigneElement).prix : 0,
-    );
+    verifierLivraison(type, pdv as LigneElement);
+    const montants = montantsDe(lignes, type, pdv as LigneElement);
     const maintenant = ctx.maintenant();
     const creee = base.transaction(() => {
-      const nouvelle = Number(
-        base
-          .prepare(
-            `INSERT INTO commandes (reference, compte_id, point_de_vente_id, type, adresse, note_client, date_souhaitee, statut, montant_articles, montant_livraison, cree_le)
-            VALUES (?, ?, ?, ?, ?, ?, ?, 'en_attente_paiement', ?, ?, ?)`,
-          )
-          .run(
-            `tmp-${maintenant.getTime()}-${Math.random()}`,
-            identite.compteId,
-            pdvId,
-            type,
-            type === 'livraison' ? adresse : null,
-            noteClient,
-            reservations.length > 0 ? dateSouhaitee : null,
-            montants.articles,
-            montants.livraison,
-            maintenant.toISOString(),
-          ).lastInsertRowid,
-      );
-      const jour = JOUR_DOUALA.format(maintenant).slice(2).replace(/-/g, '');
-      base
-        .prepare('UPDATE commandes SET reference = ? WHERE id = ?')
-        .run(`LGN-${jour}-${String(nouvelle).padStart(4, '0')}`, nouvelle);
-      const inserer = base.prepare(
-        'INSERT INTO lignes_commande (commande_id, element_id, famille, designation, prix_unitaire, quantite, note, image) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      );
-      for (const l of lignes)
-        inserer.run(
-          nouvelle,
-          l.element.id,
-          l.famille,
-          l.designation,
-          l.prixUnitaire,
-          l.quantite,
-          l.note,
-          l.image,
-        );
+      const nouvelle = insererCommande(base, maintenant, [
+        identite.compteId,
+        pdvId,
+        type,
+        type === 'livraison' ? adresse : null,
+        noteClient,
+        reservations.length > 0 ? dateSouhaitee : null,
+        montants.articles,
+        montants.livraison,
+      ]);
+      insererLignes(base, nouvelle, lignes);
       commandes.noter(nouvelle, 'en_attente_paiement');
-      // Its id is known only now: an order replacing itself would be born cancelled (all rolled back).
-      if (remplace === nouvelle)
-        throw new ErreurHttp(422, 'donnees_invalides', 'Certaines informations sont incorrectes.', {
-          remplace_commande_id: 'Une commande ne peut pas se remplacer elle-même.',
-        });
-      // Only an order of this account still awaiting payment: a declared one is never undone here.
-      if (
-        remplace !== null &&
-        base
-          .prepare(
-            "UPDATE commandes SET statut = 'annulee' WHERE id = ? AND compte_id = ? AND statut = 'en_attente_paiement'",
-          )
-          .run(remplace, identite.compteId).changes === 1
-      )
-        commandes.noter(remplace, 'annulee');
+      remplacer(base, commandes, remplace, nouvelle, identite.compteId);
       // The answer is stored with the order: a key that made an order always gives it back.
       const json = commandes.json(commandes.duCompte(nouvelle, identite.compteId), o(req));
       memoriserDansAction(req, 201, json);
@@ -348,7 +475,11 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     reply.code(201);
     return creee;
   });
+}
 
+/** The customer's orders. */
+function routesLectureCommandes(app: FastifyInstance, outils: OutilsCommandes): void {
+  const { base, commandes, o } = outils;
   app.get('/api/v1/public/commandes', async (req) => {
     const identite = exigerCompte(req);
     commandes.expirerImpayees();
@@ -374,7 +505,11 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     commandes.expirerImpayees();
     return commandes.json(commandes.duCompte(idChemin(req.params.id), identite.compteId), o(req));
   });
+}
 
+/** A promo code applied to an unpaid order. */
+function routesPromotion(app: FastifyInstance, outils: OutilsCommandes): void {
+  const { ctx, base, commandes, o, codePromo, empreinteDuCompte, autresDetentrices } = outils;
   app.post<{ Params: { id: string } }>('/api/v1/public/commandes/:id/promotion', async (req) => {
     const identite = exigerCompte(req);
     commandes.expirerImpayees();
@@ -383,12 +518,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     const saisi = v.texte('code', { requis: true, max: 40 });
     v.terminer();
     if (commande.statut !== 'en_attente_paiement') {
-      throw new ErreurHttp(
-        409,
-        'commande_figee',
-        "Cette action entre en conflit avec l'état actuel.",
-        { statut: commande.statut },
-      );
+      throw commandeFigee(commande.statut);
     }
     const code = saisi.toUpperCase();
     const promo = codePromo(code);
@@ -440,19 +570,18 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
       return json;
     })();
   });
+}
 
+/** Cancelling an unpaid order; the rating asked once of a delivered one. */
+function routesSuiteCommande(app: FastifyInstance, outils: OutilsCommandes): void {
+  const { ctx, base, commandes, o } = outils;
   app.post<{ Params: { id: string } }>('/api/v1/public/commandes/:id/annulation', async (req) => {
     const identite = exigerCompte(req);
     commandes.expirerImpayees();
     const commande = commandes.duCompte(idChemin(req.params.id), identite.compteId);
     // Cancelling twice is no fault: the second call finds it done.
     if (commande.statut !== 'annulee' && commande.statut !== 'en_attente_paiement') {
-      throw new ErreurHttp(
-        409,
-        'commande_figee',
-        "Cette action entre en conflit avec l'état actuel.",
-        { statut: commande.statut },
-      );
+      throw commandeFigee(commande.statut);
     }
     return base.transaction(() => {
       if (commande.statut !== 'annulee') {
@@ -472,12 +601,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     const commande = commandes.duCompte(idChemin(req.params.id), identite.compteId);
     Verificateur.depuis(req.body).terminer();
     if (commande.statut !== 'livree') {
-      throw new ErreurHttp(
-        409,
-        'commande_figee',
-        "Cette action entre en conflit avec l'état actuel.",
-        { statut: commande.statut },
-      );
+      throw commandeFigee(commande.statut);
     }
     base
       .prepare(
@@ -486,7 +610,11 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
       .run(commande.id, ctx.maintenant().toISOString());
     return { commande_id: commande.id, avis_demande: true };
   });
+}
 
+/** The deposit declared for an order. */
+function routesDepot(app: FastifyInstance, outils: OutilsCommandes): void {
+  const { base, commandes, o, verifierCodeAuDepot } = outils;
   app.post<{ Params: { id: string } }>('/api/v1/public/commandes/:id/depot', async (req) => {
     const identite = exigerCompte(req);
     commandes.expirerImpayees();
@@ -521,19 +649,7 @@ export function routesCommandes(app: FastifyInstance, ctx: Contexte): void {
     }
     if (commande.code_promo !== null) verifierCodeAuDepot(commande);
     // Two unpaid orders may ask one hall for one day: the first declared holds it.
-    const salleDejaPrise =
-      commande.date_souhaitee !== null
-        ? (base
-            .prepare(
-              `SELECT l.designation FROM lignes_commande l WHERE l.commande_id = ? AND l.famille = 'salle'
-               AND EXISTS (SELECT 1 FROM commandes c JOIN lignes_commande m ON m.commande_id = c.id
-                 WHERE m.famille = 'salle' AND m.element_id = l.element_id AND c.date_souhaitee = ?
-                 AND c.id != ? AND c.statut IN (${RESERVANT.map(() => '?').join(', ')}))
-               LIMIT 1`,
-            )
-            .get(commande.id, commande.date_souhaitee, commande.id, ...RESERVANT) as
-            { designation: string } | undefined)
-        : undefined;
+    const salleDejaPrise = salleDejaPriseDe(base, commande);
     if (salleDejaPrise) {
       throw new ErreurHttp(409, 'date_indisponible', 'Cette date est déjà réservée.', {
         date_souhaitee: `« ${salleDejaPrise.designation} » est déjà réservée ce jour-là. Choisissez une autre date.`,
