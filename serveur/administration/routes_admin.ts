@@ -4,7 +4,7 @@ import { appelDeCetteMachine, estBoucleLocale, nomDHote } from '../http/boucle_l
 
 import { Commandes, STATUTS } from '../commandes/commandes';
 import type { Statut } from '../commandes/commandes';
-import { origine } from '../http/contexte';
+import { idChemin, origine } from '../http/contexte';
 import type { Contexte } from '../http/contexte';
 import { ErreurHttp, introuvable, Verificateur } from '../http/erreurs';
 
@@ -54,11 +54,6 @@ function portee(app: FastifyInstance, ctx: Contexte): void {
       );
     }
   });
-
-  const idChemin = (texte: string): number => {
-    if (!/^\d{1,12}$/.test(texte)) throw introuvable();
-    return Number(texte);
-  };
 
   app.get('/api/v1/admin/commandes', { config: { auth: 'ignoree' } }, async (req) => ({
     elements: commandes.toutes().map((c) => commandes.json(c, o(req))),

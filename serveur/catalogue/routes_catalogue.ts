@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Catalogue, FAMILLES_CIBLES, prixDeReference, versJson } from './catalogue';
 import type { Famille, LigneElement } from './catalogue';
-import { enveloppe, exigerCompte, origine, paginer } from '../http/contexte';
+import { enveloppe, exigerCompte, idChemin, origine, paginer } from '../http/contexte';
 import type { Base } from '../base/schema';
 import type { Contexte } from '../http/contexte';
 import { ErreurHttp, introuvable, Verificateur } from '../http/erreurs';
@@ -33,10 +33,7 @@ const VARIANTE_PARAMETRE: Partial<Record<string, Variante>> = {
 const invalide = (details: Record<string, string>): ErreurHttp =>
   new ErreurHttp(422, 'donnees_invalides', 'Certaines informations sont incorrectes.', details);
 
-function identifiantChemin(texte: string): number {
-  if (!/^\d{1,12}$/.test(texte)) throw introuvable("Cet article n'existe pas.");
-  return Number(texte);
-}
+const identifiantChemin = (texte: string): number => idChemin(texte, "Cet article n'existe pas.");
 
 /** What the catalogue's routes share: the base, the catalogue, a request's picture origin. */
 interface OutilsCatalogue {

@@ -4,10 +4,10 @@ import { Catalogue, prixEffectif } from '../catalogue/catalogue';
 import type { LigneElement } from '../catalogue/catalogue';
 import { Commandes } from './commandes';
 import type { LigneCommandeBase, Statut } from './commandes';
-import { enveloppe, exigerCompte, origine, paginer } from '../http/contexte';
+import { enveloppe, exigerCompte, idChemin, origine, paginer } from '../http/contexte';
 import type { Base } from '../base/schema';
 import type { Contexte } from '../http/contexte';
-import { ErreurHttp, introuvable, Verificateur } from '../http/erreurs';
+import { ErreurHttp, Verificateur } from '../http/erreurs';
 import { empreinteTelephone } from './empreinte_telephone';
 import { memoriserDansAction } from '../http/idempotence';
 import { normaliserTelephone } from '../commun/normalisation';
@@ -48,11 +48,6 @@ const commandeFigee = (statut: string): ErreurHttp =>
   new ErreurHttp(409, 'commande_figee', "Cette action entre en conflit avec l'état actuel.", {
     statut,
   });
-
-function idChemin(texte: string): number {
-  if (!/^\d{1,12}$/.test(texte)) throw introuvable();
-  return Number(texte);
-}
 
 /** What an order line can be, each sent as "<famille>_id". */
 const FAMILLES_LIGNE = ['plat', 'menu', 'salle', 'buffet', 'prestation'] as const;

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { Commandes } from './commandes';
 import type { LigneCommandeBase } from './commandes';
-import { exigerCompte } from '../http/contexte';
+import { exigerCompte, idChemin } from '../http/contexte';
 import type { Contexte } from '../http/contexte';
 import { introuvable } from '../http/erreurs';
 import { facturePdf } from './facture_pdf';
@@ -15,11 +15,6 @@ const DUREE_LIEN_MS = 5 * 60_000;
 // asking another ends the oldest, so one order holds a kilobyte at most whatever its owner sends.
 const LIENS_PAR_COMMANDE = 10;
 const JETON = /^[A-Za-z0-9_-]{43}$/;
-
-function idChemin(texte: string): number {
-  if (!/^\d{1,12}$/.test(texte)) throw introuvable();
-  return Number(texte);
-}
 
 /**
  * Download links of invoices. They live in memory: a restart of the demo server ends them, which only

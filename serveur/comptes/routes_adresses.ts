@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Base } from '../base/schema';
-import { enveloppe, exigerCompte } from '../http/contexte';
+import { enveloppe, exigerCompte, idChemin } from '../http/contexte';
 import type { Contexte } from '../http/contexte';
 import { ErreurHttp, introuvable, Verificateur } from '../http/erreurs';
 
@@ -23,11 +23,6 @@ const json = (a: LigneAdresse) => ({
   repere: a.repere,
   cree_le: a.cree_le,
 });
-
-function idChemin(texte: string): number {
-  if (!/^\d{1,12}$/.test(texte)) throw introuvable();
-  return Number(texte);
-}
 
 function duCompte(base: Base, id: number, compteId: number): LigneAdresse {
   const a = base.prepare('SELECT * FROM adresses WHERE id = ?').get(id) as LigneAdresse | undefined;

@@ -4,7 +4,7 @@ import { hoteDeConfiance, nomDHote } from './boucle_locale';
 
 import type { Base } from '../base/schema';
 import type { Sessions } from '../comptes/sessions';
-import { ErreurHttp, nonAuthentifie, sessionExpiree } from './erreurs';
+import { ErreurHttp, introuvable, nonAuthentifie, sessionExpiree } from './erreurs';
 import type { AtelierImages } from '../images/dessin';
 import type { CoutScrypt } from '../comptes/secrets';
 
@@ -88,6 +88,12 @@ export function origine(requete: FastifyRequest, ctx: Contexte): string {
   if (nom !== null && hoteDeConfiance(nom, ctx.reglages.nomsServeur))
     return `${requete.protocol}://${String(hote)}`;
   return ctx.adresse();
+}
+
+/** An identifier in a path: digits only, or 404 (never 422: an address that cannot exist is not found). */
+export function idChemin(texte: string, message?: string): number {
+  if (!/^\d{1,12}$/.test(texte)) throw introuvable(message);
+  return Number(texte);
 }
 
 export function paginer(
