@@ -155,8 +155,9 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [horsContrat] }] },
   },
   {
-    // The app's functions stay within a screen unless they say why (scripts/eslint/fonction_longue.cjs).
-    files: ['vak_client/**', 'vak_partage/**'],
+    // Functions stay within a screen unless they say why (scripts/eslint/fonction_longue.cjs), the
+    // server's as the app's.
+    files: ['vak_client/**', 'vak_partage/**', 'serveur/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     plugins: { vak: { rules: { 'fonction-longue': fonctionLongue } } },
     rules: { 'vak/fonction-longue': 'error' },

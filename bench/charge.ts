@@ -13,7 +13,7 @@ import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { hacherMotDePasse } from '../serveur/securite';
+import { hacherMotDePasse } from '../serveur/comptes/secrets';
 
 import {
   baseAvecCommandes,

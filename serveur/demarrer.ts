@@ -3,9 +3,9 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { creerServeur } from './application';
-import { EchecDemarrage } from './echecs_demarrage';
-import { raisonDeConstruire } from './fraicheur_web';
-import { empreintesDepuisReglage } from './liens_application';
+import { EchecDemarrage } from './http/echecs_demarrage';
+import { raisonDeConstruire } from './web/fraicheur_web';
+import { empreintesDepuisReglage } from './web/liens_application';
 
 // `npm start`: builds the web app when its sources are newer than the build, then serves it with the API
 // on one origin.

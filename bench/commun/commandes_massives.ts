@@ -1,7 +1,7 @@
 // A database file that has taken years of orders: customers, orders of a few lines each over the whole
 // catalogue, and their status history, written straight into SQLite (the API would take an hour).
-import { ouvrirBase } from '../../serveur/base';
-import type { Base } from '../../serveur/base';
+import { ouvrirBase } from '../../serveur/base/schema';
+import type { Base } from '../../serveur/base/schema';
 
 const STATUTS = [
   ['livree', 70],

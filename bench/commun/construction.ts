@@ -16,7 +16,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 import { ecrireManifeste, ecrireTravailleur } from '../../scripts/web_installable';
-import { precompresser } from '../../serveur/precompression';
+import { precompresser } from '../../serveur/web/precompression';
 
 const executerFichier = promisify(execFile);
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { ouvrirBase } from '../../serveur/base';
+import { ouvrirBase } from '../../serveur/base/schema';
 
 import { brut, demarrer, nouveauClient } from './client_contrat';
 import { MOT_DE_PASSE, telephoneNeuf } from '../comptes';
