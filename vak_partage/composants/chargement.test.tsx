@@ -203,6 +203,66 @@ describe('a screen load', () => {
   });
 });
 
+describe('a load with parameters, refreshed on a beat', () => {
+  test('a changed parameter loads again and overtakes the load running; the same one does not', async () => {
+    const reponses = new Map([
+      ['awa', differe<string>()],
+      ['ben', differe<string>()],
+    ]);
+    const charger = jest.fn((qui: string) => reponses.get(qui)!.promesse);
+    const { result, rerender } = renderHook(
+      ({ qui }: { qui: string }) => useChargement(() => charger(qui), { parametres: [qui] }),
+      { initialProps: { qui: 'awa' } },
+    );
+    rerender({ qui: 'awa' });
+    expect(charger).toHaveBeenCalledTimes(1);
+    rerender({ qui: 'ben' });
+    expect(charger.mock.calls).toStrictEqual([['awa'], ['ben']]);
+    await act(async () => reponses.get('ben')!.resoudre('adresses de Ben'));
+    await act(async () => reponses.get('awa')!.resoudre('adresses d’Awa'));
+    expect(result.current[0]).toEqual({ enCours: false, valeur: 'adresses de Ben', echec: null });
+  });
+
+  test('a refresh shows nothing while it runs and keeps what is shown when it fails', async () => {
+    const reponses = [differe<string>(), differe<string>(), differe<string>()];
+    let appel = 0;
+    const { result } = renderHook(() => useChargement(() => reponses[appel++].promesse));
+    await act(async () => reponses[0].resoudre('confirmée'));
+
+    let refresh: Promise<void> = Promise.resolve();
+    act(() => {
+      refresh = result.current[2]();
+    });
+    expect(result.current[0]).toEqual({ enCours: false, valeur: 'confirmée', echec: null });
+    await act(async () => {
+      reponses[1].rejeter(new Error('coupé'));
+      await refresh;
+    });
+    expect(result.current[0]).toEqual({ enCours: false, valeur: 'confirmée', echec: null });
+
+    await act(async () => {
+      const suivant = result.current[2]();
+      reponses[2].resoudre('prête');
+      await suivant;
+    });
+    expect(result.current[0]).toEqual({ enCours: false, valeur: 'prête', echec: null });
+  });
+
+  test('a refresh that overtakes a load still drawn as running shows its failure', async () => {
+    const reponses = [differe<string>(), differe<string>()];
+    let appel = 0;
+    const { result } = renderHook(() => useChargement(() => reponses[appel++].promesse));
+    const erreur = new Error('coupé');
+    await act(async () => {
+      const refresh = result.current[2]();
+      reponses[1].rejeter(erreur);
+      await refresh;
+    });
+    await act(async () => reponses[0].resoudre('ancienne'));
+    expect(result.current[0]).toEqual({ enCours: false, valeur: undefined, echec: { erreur } });
+  });
+});
+
 describe('a load that takes up again', () => {
   test.each<[string, boolean, number]>([
     ['with the option, a failed load runs again every 10 s until it succeeds, then stops', true, 3],

@@ -36,19 +36,51 @@ export interface OptionsChargement {
    * 10 s while it keeps failing, so that a page opened offline fills itself once it can.
    */
   reprendre?: boolean;
+  /**
+   * What the load reads besides its services (an id, whether someone is signed in): when one of
+   * them changes, a new load runs and overtakes the one running.
+   */
+  parametres?: readonly unknown[];
 }
 
 const REPRISE_MS = 10_000;
+const SANS_PARAMETRES: readonly unknown[] = [];
 
 /**
- * Runs `charger` when the screen is first shown and again on each call of the returned
- * `recharger`, which resolves when that load has ended (it never rejects). A load that was
- * overtaken by a newer one, or that ends after the screen has gone, changes nothing.
+ * The shown load and its two ways to run again: `recharger`, asked by the customer (a pull, a
+ * retry), and `actualiser`, a refresh on a beat that shows nothing while it runs and, when it
+ * fails, keeps what is shown.
+ */
+export type Chargement<T> = [
+  etat: EtatChargement<T>,
+  recharger: () => Promise<void>,
+  actualiser: () => Promise<void>,
+];
+
+/** A number that moves when one of `valeurs` is no longer the same as at the last render. */
+function useVersion(valeurs: readonly unknown[]): number {
+  const vues = useRef(valeurs);
+  const version = useRef(0);
+  const changees =
+    valeurs.length !== vues.current.length ||
+    valeurs.some((v, i) => !Object.is(v, vues.current[i]));
+  if (changees) {
+    vues.current = valeurs;
+    version.current += 1;
+  }
+  return version.current;
+}
+
+/**
+ * Runs `charger` when the screen is first shown, again when one of its `parametres` changes, and
+ * on each call of the returned `recharger` or `actualiser`, which resolve when that load has ended
+ * (they never reject). A load that was overtaken by a newer one, or that ends after the screen has
+ * gone, changes nothing.
  */
 export function useChargement<T>(
   charger: () => Promise<T>,
   options: OptionsChargement = {},
-): [EtatChargement<T>, () => Promise<void>] {
+): Chargement<T> {
   const [etat, setEtat] = useState<EtatChargement<T>>({
     enCours: true,
     valeur: undefined,
@@ -60,30 +92,38 @@ export function useChargement<T>(
   const generation = useRef(0);
   const monte = useEstMonte();
 
-  const recharger = useCallback(async () => {
-    generation.current += 1;
-    const numero = generation.current;
-    setEtat((e) =>
-      e.enCours && e.echec === null ? e : { enCours: true, valeur: e.valeur, echec: null },
-    );
-    try {
-      const valeur = await fonction.current();
-      if (monte.current && numero === generation.current)
-        setEtat({ enCours: false, valeur, echec: null });
-    } catch (erreur: unknown) {
-      if (monte.current && numero === generation.current) {
-        setEtat((e) => ({
-          enCours: false,
-          valeur: garder ? e.valeur : undefined,
-          echec: { erreur },
-        }));
+  const lancer = useCallback(
+    async (discret: boolean) => {
+      generation.current += 1;
+      const numero = generation.current;
+      if (!discret) {
+        setEtat((e) =>
+          e.enCours && e.echec === null ? e : { enCours: true, valeur: e.valeur, echec: null },
+        );
       }
-    }
-  }, [monte, garder]);
+      try {
+        const valeur = await fonction.current();
+        if (monte.current && numero === generation.current)
+          setEtat({ enCours: false, valeur, echec: null });
+      } catch (erreur: unknown) {
+        if (!monte.current || numero !== generation.current) return;
+        // A refresh that fails keeps what is shown, unless it overtook a load still drawn as running.
+        setEtat((e) =>
+          discret && !e.enCours
+            ? e
+            : { enCours: false, valeur: garder ? e.valeur : undefined, echec: { erreur } },
+        );
+      }
+    },
+    [monte, garder],
+  );
+  const recharger = useCallback(() => lancer(false), [lancer]);
+  const actualiser = useCallback(() => lancer(true), [lancer]);
 
+  const version = useVersion(options.parametres ?? SANS_PARAMETRES);
   useEffect(() => {
     void recharger();
-  }, [recharger]);
+  }, [recharger, version]);
 
   const echoue = etat.echec !== null;
   const reprendre = options.reprendre === true;
@@ -98,7 +138,7 @@ export function useChargement<T>(
     };
   }, [reprendre, echoue, recharger]);
 
-  return [etat, recharger];
+  return [etat, recharger, actualiser];
 }
 
 /** What follows a screen's action, each step only while the screen is still shown. */

@@ -46,15 +46,20 @@ export function PageVak({ titre, sousTitre, surRetour, children }: PageVakProps)
 
 /**
  * Pull to refresh in the app's amber: the spinner turns from the pull until `recharger` has
- * ended (it must not reject).
+ * ended. A failure is the caller's to show (its error state): the spinner just stops.
  */
 export function useTirer(recharger: () => Promise<void>): ReactElement<RefreshControlProps> {
   const [rafraichit, setRafraichit] = useState(false);
   const monte = useEstMonte();
   const tirer = useCallback(async () => {
     setRafraichit(true);
-    await recharger();
-    if (monte.current) setRafraichit(false);
+    try {
+      await recharger();
+    } catch {
+      // Shown by the caller's own state.
+    } finally {
+      if (monte.current) setRafraichit(false);
+    }
   }, [monte, recharger]);
   return (
     <RefreshControl
