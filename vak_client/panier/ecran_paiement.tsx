@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -10,7 +10,7 @@ import {
 import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAction, useEstMonte } from '@partage/composants/chargement';
+import { useAction, useChargement } from '@partage/composants/chargement';
 import { teinte, useLisible, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { BoutonVak } from '@partage/composants/bouton_vak';
@@ -89,26 +89,15 @@ export const validerNomPayeur: Validateur = (texte) =>
 /** The business's deposit accounts, loaded once, with the chosen one (the default at first). */
 function useComptesDepot() {
   const panier = useService(PanierVak);
-  const monte = useEstMonte();
-  const [comptes, setComptes] = useState<CompteDepot[]>([]);
-  const [compte, setCompte] = useState<CompteDepot | null>(null);
-  const [chargement, setChargement] = useState(true);
-
+  const [etat] = useChargement(useCallback(() => panier.comptesDeDepot(), [panier]));
+  const comptes = useMemo(() => etat.valeur ?? [], [etat.valeur]);
+  const [choisi, setCompte] = useState<CompteDepot | null>(null);
+  const compte = choisi ?? compteParDefaut(comptes);
+  const chargement = etat.enCours;
+  const echec = etat.echec;
   useEffect(() => {
-    panier
-      .comptesDeDepot()
-      .then((liste) => {
-        if (!monte.current) return;
-        setComptes(liste);
-        setCompte(compteParDefaut(liste));
-        setChargement(false);
-      })
-      .catch((e: unknown) => {
-        if (!monte.current) return;
-        setChargement(false);
-        MessageVak.erreur(e);
-      });
-  }, [panier, monte]);
+    if (echec) MessageVak.erreur(echec.erreur);
+  }, [echec]);
 
   return { comptes, compte, setCompte, chargement };
 }

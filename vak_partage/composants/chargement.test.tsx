@@ -263,6 +263,34 @@ describe('a load with parameters, refreshed on a beat', () => {
   });
 });
 
+describe('a load held back', () => {
+  test('idle while not active; once active it runs once, and again only for new parameters', async () => {
+    const charger = jest.fn(async (qui: string) => qui);
+    const { result, rerender } = renderHook(
+      ({ actif, qui }: { actif: boolean; qui: string }) =>
+        useChargement(() => charger(qui), { actif, parametres: [qui] }),
+      { initialProps: { actif: false, qui: 'awa' } },
+    );
+    expect(result.current[0]).toEqual({ enCours: false, valeur: undefined, echec: null });
+    await act(async () => rerender({ actif: false, qui: 'ben' }));
+    expect(charger).not.toHaveBeenCalled();
+
+    await act(async () => rerender({ actif: true, qui: 'ben' }));
+    expect(result.current[0]).toEqual({ enCours: false, valeur: 'ben', echec: null });
+    await act(async () => rerender({ actif: false, qui: 'ben' }));
+    await act(async () => rerender({ actif: true, qui: 'ben' }));
+    expect(charger).toHaveBeenCalledTimes(1);
+    await act(async () => rerender({ actif: true, qui: 'awa' }));
+    expect(charger.mock.calls).toStrictEqual([['ben'], ['awa']]);
+  });
+
+  test('asked while not active, it runs', async () => {
+    const { result } = renderHook(() => useChargement(async () => 'trouvé', { actif: false }));
+    await act(() => result.current[1]());
+    expect(result.current[0]).toEqual({ enCours: false, valeur: 'trouvé', echec: null });
+  });
+});
+
 describe('a load that takes up again', () => {
   test.each<[string, boolean, number]>([
     ['with the option, a failed load runs again every 10 s until it succeeds, then stops', true, 3],

@@ -41,6 +41,12 @@ export interface OptionsChargement {
    * them changes, a new load runs and overtakes the one running.
    */
   parametres?: readonly unknown[];
+  /**
+   * While false the load does not run by itself: the state stays idle (nothing running, nothing
+   * loaded) until `recharger` is called, or until it turns true, which runs it once for the same
+   * parameters. True by default.
+   */
+  actif?: boolean;
 }
 
 const REPRISE_MS = 10_000;
@@ -81,8 +87,9 @@ export function useChargement<T>(
   charger: () => Promise<T>,
   options: OptionsChargement = {},
 ): Chargement<T> {
+  const actif = options.actif !== false;
   const [etat, setEtat] = useState<EtatChargement<T>>({
-    enCours: true,
+    enCours: actif,
     valeur: undefined,
     echec: null,
   });
@@ -121,14 +128,23 @@ export function useChargement<T>(
   const actualiser = useCallback(() => lancer(true), [lancer]);
 
   const version = useVersion(options.parametres ?? SANS_PARAMETRES);
+  // The parameters last loaded by themselves: turning active again loads only what changed.
+  const chargeePour = useRef<number | null>(null);
   useEffect(() => {
+    if (!actif || chargeePour.current === version) return;
+    chargeePour.current = version;
     void recharger();
-  }, [recharger, version]);
+  }, [actif, recharger, version]);
 
-  const echoue = etat.echec !== null;
-  const reprendre = options.reprendre === true;
+  useReprise(options.reprendre === true && etat.echec !== null, recharger);
+
+  return [etat, recharger, actualiser];
+}
+
+/** While `echoue`, runs `recharger` when the network may be back and every 10 s. */
+function useReprise(echoue: boolean, recharger: () => Promise<void>): void {
   useEffect(() => {
-    if (!reprendre || !echoue) return undefined;
+    if (!echoue) return undefined;
     const relancer = () => void recharger();
     const arreter = reseauAppareil.surRetour(relancer);
     const minuterie = setInterval(relancer, REPRISE_MS);
@@ -136,9 +152,7 @@ export function useChargement<T>(
       arreter();
       clearInterval(minuterie);
     };
-  }, [reprendre, echoue, recharger]);
-
-  return [etat, recharger, actualiser];
+  }, [echoue, recharger]);
 }
 
 /** What follows a screen's action, each step only while the screen is still shown. */
