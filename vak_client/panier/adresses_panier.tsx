@@ -2,7 +2,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FeuilleAdresse } from '@client/modules/profil/feuille_adresse';
-import { AdressesService, type AdresseLivraison } from '@client/services/adresses';
+import { AdressesService } from '@client/services/adresses';
+import type { AdresseLivraison } from '@partage/modeles/adresse_livraison';
 import { useChargement, useEstMonte } from '@partage/composants/chargement';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { PuceChoix } from '@partage/composants/choix_vak';

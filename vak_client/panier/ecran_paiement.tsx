@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -10,7 +10,7 @@ import {
 import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAction, useChargement } from '@partage/composants/chargement';
+import { useAction, useChargement, useEstMonte } from '@partage/composants/chargement';
 import { teinte, useLisible, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { BoutonVak } from '@partage/composants/bouton_vak';
@@ -89,15 +89,22 @@ export const validerNomPayeur: Validateur = (texte) =>
 /** The business's deposit accounts, loaded once, with the chosen one (the default at first). */
 function useComptesDepot() {
   const panier = useService(PanierVak);
-  const [etat] = useChargement(useCallback(() => panier.comptesDeDepot(), [panier]));
+  const monte = useEstMonte();
+  const [etat] = useChargement(
+    useCallback(
+      () =>
+        panier.comptesDeDepot().catch((e: unknown) => {
+          // Told with the empty list it leaves, not a draw later.
+          if (monte.current) MessageVak.erreur(e);
+          throw e;
+        }),
+      [monte, panier],
+    ),
+  );
   const comptes = useMemo(() => etat.valeur ?? [], [etat.valeur]);
   const [choisi, setCompte] = useState<CompteDepot | null>(null);
   const compte = choisi ?? compteParDefaut(comptes);
   const chargement = etat.enCours;
-  const echec = etat.echec;
-  useEffect(() => {
-    if (echec) MessageVak.erreur(echec.erreur);
-  }, [echec]);
 
   return { comptes, compte, setCompte, chargement };
 }

@@ -6,7 +6,7 @@ import { messager as hoteMessages } from '@partage/services/erreurs';
 import { Ecoutable } from '@partage/services/ecoutable';
 import { Couleurs } from '@partage/theme/couleurs';
 
-import { STATUTS_FINAUX } from './commandes';
+import { STATUTS_FINAUX } from '@partage/modeles/detail_commande';
 
 const CHEMIN = '/api/v1/public/commandes';
 /** One period for the banner, the strip over the tabs and an order's page. */

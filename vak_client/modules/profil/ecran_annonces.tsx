@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AnnoncesVak, type Annonce } from '@client/services/annonces';
+import { AnnoncesVak } from '@client/services/annonces';
+import type { Annonce } from '@partage/modeles/annonce';
 import { useDateHeure, useTraduire, useTraduirePhrase } from '@partage/composants/apparence';
 import { Badge } from '@partage/composants/badge_vak';
 import { CarteVak } from '@partage/composants/carte_vak';

@@ -12,7 +12,8 @@ import {
 } from '@client/panier/commander_a_nouveau';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { routeCommande, type EtapeRoute } from '@client/modules/profil/route_commande';
-import { CommandesService, type DetailCommande } from '@client/services/commandes';
+import { CommandesService } from '@client/services/commandes';
+import type { DetailCommande } from '@partage/modeles/detail_commande';
 import { SuiviCommandesVak } from '@client/services/suivi_commandes';
 import { ApiVak } from '@partage/services/api';
 import { useService } from '@partage/services/fournisseur_services';
