@@ -1,12 +1,5 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -224,13 +217,10 @@ export function EcranPaiement() {
       edges={['top', 'left', 'right']}
     >
       <EntetePaiement etape={etape} reference={commande?.reference || null} />
-      <KeyboardAvoidingView
-        style={styles.ecran}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <View style={styles.ecran}>
         {/* Each step enters like a page: the tap that opened it cannot press its button. */}
         <EntreeVak key={etape}>{corps}</EntreeVak>
-      </KeyboardAvoidingView>
+      </View>
       <MargeBasse remplie={!chargement} />
     </SafeAreaView>
   );

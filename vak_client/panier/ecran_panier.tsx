@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SegmentedButtons, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -315,10 +315,7 @@ export function EcranPanier() {
           surRetour={() => navigation.fermer()}
         />
       </View>
-      <KeyboardAvoidingView
-        style={styles.ecran}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <View style={styles.ecran}>
         <ScrollView contentContainerStyle={styles.liste} keyboardShouldPersistTaps="handled">
           <TotalPanierVak
             {...montants}
@@ -345,7 +342,7 @@ export function EcranPanier() {
           surAnnuler={() => void annuler()}
           surPayer={() => void payer()}
         />
-      </KeyboardAvoidingView>
+      </View>
     </SafeAreaView>
   );
 }
