@@ -10,7 +10,7 @@ import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
 import { ChampVak, type Validateur } from '@partage/composants/champ_vak';
 import { PastilleRadio } from '@partage/composants/choix_vak';
-import { EnteteVak } from '@partage/composants/entetes';
+import { EnteteVak } from '@partage/composants/entete_vak';
 import { EtatVideVak } from '@partage/composants/etats_vak';
 import { EntreeVak } from '@partage/entree';
 import { useBarreBasse } from '@partage/composants/hote_messages';

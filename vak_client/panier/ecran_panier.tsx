@@ -24,7 +24,7 @@ import { confirmer } from '@partage/composants/dialogue_confirmation';
 import { PastilleRadio } from '@partage/composants/choix_vak';
 import { LigneProduit } from '@partage/composants/carte_produit';
 import { ChampVak } from '@partage/composants/champ_vak';
-import { EnteteVak } from '@partage/composants/entetes';
+import { EnteteVak } from '@partage/composants/entete_vak';
 import { EtatVideVak, SqueletteVak } from '@partage/composants/etats_vak';
 import { Icone } from '@partage/composants/icone_vak';
 import { VueBarreBasse } from '@partage/composants/hote_messages';

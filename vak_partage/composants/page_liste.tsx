@@ -16,7 +16,7 @@ import { Couleurs, couleurCss } from '@partage/theme/couleurs';
 
 import { useThemeVak, useTraduire } from './apparence';
 import { useEstMonte, type EtatChargement } from './chargement';
-import { EnteteVak } from './entetes';
+import { EnteteVak } from './entete_vak';
 import { EtatErreurVak, EtatVideVak, SqueletteVak, type EtatVideVakProps } from './etats_vak';
 
 const AMBRE = couleurCss(Couleurs.ambre);

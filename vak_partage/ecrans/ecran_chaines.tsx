@@ -6,12 +6,9 @@ import { useTheme } from 'react-native-paper';
 
 import { BandeauVedettes } from '@partage/composants/bandeau_vedettes';
 import { CarteHorizontale } from '@partage/composants/carte_horizontale';
-import {
-  BarreRechercheEcran,
-  ChipsFiltre,
-  EnteteEcran,
-  type FiltreVak,
-} from '@partage/composants/entetes';
+import { BarreRechercheEcran } from '@partage/composants/barres_recherche';
+import { ChipsFiltre, type FiltreVak } from '@partage/composants/chips_filtre';
+import { EnteteEcran } from '@partage/composants/entete_ecran';
 import { EtatErreurVak, EtatVideVak, SqueletteChaines } from '@partage/composants/etats_vak';
 import { useTirer } from '@partage/composants/page_liste';
 import type { ControleurTexte } from '@partage/composants/formulaire_vak';

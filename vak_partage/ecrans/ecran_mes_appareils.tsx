@@ -16,7 +16,7 @@ import {
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
 import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
-import { EnteteVak } from '@partage/composants/entetes';
+import { EnteteVak } from '@partage/composants/entete_vak';
 import { useControleurTexte } from '@partage/composants/formulaire_vak';
 import { Icone, type IconeVak } from '@partage/composants/icone_vak';
 import { useFeuilles } from '@partage/feuilles';

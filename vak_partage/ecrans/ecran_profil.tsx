@@ -4,7 +4,7 @@ import { IconButton, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { teinte, useLisible, useThemeVak, useTraduire } from '@partage/composants/apparence';
-import { EnteteEcran } from '@partage/composants/entetes';
+import { EnteteEcran } from '@partage/composants/entete_ecran';
 import { Icone, type IconeVak } from '@partage/composants/icone_vak';
 import { premierCaractere } from '@partage/services/caracteres';
 import { Text } from '@partage/texte_vak';

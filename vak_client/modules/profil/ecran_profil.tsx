@@ -14,7 +14,7 @@ import { canauxServiceClient, type CanalServiceClient } from '@partage/services/
 import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { confirmer } from '@partage/composants/dialogue_confirmation';
-import { EnteteEcran } from '@partage/composants/entetes';
+import { EnteteEcran } from '@partage/composants/entete_ecran';
 import { Icone, type IconeVak } from '@partage/composants/icone_vak';
 import {
   EcranProfilVak,

@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTraduire } from '@partage/composants/apparence';
-import type { FiltreVak } from '@partage/composants/entetes';
+import type { FiltreVak } from '@partage/composants/chips_filtre';
 import { useChargement } from '@partage/composants/chargement';
 import { useOuvrirLien } from '@partage/composants/ouvrir_lien';
 import { EcranChaines } from '@partage/ecrans/ecran_chaines';
