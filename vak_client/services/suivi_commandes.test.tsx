@@ -265,6 +265,25 @@ describe('the beat', () => {
     expect(dependances.lire).toHaveBeenCalledTimes(6);
   });
 
+  test('a wake-up looks once while the beat waits, and asks nothing more while it runs', async () => {
+    const { dependances, serveur } = suivi();
+    serveur([]);
+    suivis.demarrer();
+    await jest.advanceTimersByTimeAsync(0);
+    serveur([a('depot_declare')]);
+    await suivis.reveiller();
+    expect(dependances.lire).toHaveBeenCalledTimes(2);
+    expect(suivis.enCours?.statut).toBe('depot_declare');
+    await suivis.reveiller();
+    await jest.advanceTimersByTimeAsync(PERIODE_SUIVI_COMMANDES_MS);
+    expect(dependances.lire).toHaveBeenCalledTimes(3);
+
+    // Stopped, or in the background: nothing.
+    suivis.arreter();
+    await suivis.reveiller();
+    expect(dependances.lire).toHaveBeenCalledTimes(3);
+  });
+
   test('a failed look keeps the beat; signed out, it stops', async () => {
     const { dependances, serveur } = suivi();
     serveur([a('confirmee')]);

@@ -166,6 +166,16 @@ export class SuiviCommandesVak extends Ecoutable {
   }
 
   /**
+   * The customer moves about the shell (a tab chosen): while the beat waits for an order, one look,
+   * so an order placed from another device shows; while it runs, or when not following, nothing.
+   */
+  reveiller(): Promise<void> {
+    if (this._abonnement === null || this._minuterie !== null) return Promise.resolve();
+    if (AppState.currentState === 'background') return Promise.resolve();
+    return this.passer();
+  }
+
+  /**
    * The beat runs while an order is under way or a page is shown; with neither, it waits for the
    * next look asked by the shell (shown again, a change of account) or the app back in front.
    */
