@@ -20,7 +20,7 @@ import { EcranMenu } from '@client/modules/menu/ecran_menu';
 import { EcranProfil } from '@client/modules/profil/ecran_profil';
 import { EcranRestaurant } from '@client/modules/restaurant/ecran_restaurant';
 import { IconeOnglet, type NomIconeOnglet } from '@client/icones_onglets';
-import { useThemeVak } from '@partage/composants/apparence';
+import { useThemeVak } from '@partage/composants/couleurs_theme';
 import { useBarreBasse, VueBarreBasse } from '@partage/composants/hote_messages';
 import { Icone } from '@partage/composants/icone_vak';
 import { ImageVak } from '@partage/composants/image_vak';

@@ -4,7 +4,8 @@ import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAction, useChargement, useEstMonte } from '@partage/composants/chargement';
-import { teinte, useLisible, useThemeVak, useTraduire } from '@partage/composants/apparence';
+import { teinte, useLisible, useThemeVak } from '@partage/composants/couleurs_theme';
+import { useTraduire } from '@partage/composants/langue_affichee';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';

@@ -12,13 +12,8 @@ import {
   useEstMonte,
   type EtatChargement,
 } from '@partage/composants/chargement';
-import {
-  teinte,
-  useCompte,
-  useLisible,
-  useThemeVak,
-  useTraduire,
-} from '@partage/composants/apparence';
+import { teinte, useLisible, useThemeVak } from '@partage/composants/couleurs_theme';
+import { useCompte, useTraduire } from '@partage/composants/langue_affichee';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { confirmer } from '@partage/composants/dialogue_confirmation';
 import { PastilleRadio } from '@partage/composants/choix_vak';

@@ -5,7 +5,8 @@ import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
-import { ombreDouce, teinte, useLisible, useThemeVak, useTraduire } from './apparence';
+import { ombreDouce, teinte, useLisible, useThemeVak } from './couleurs_theme';
+import { useTraduire } from './langue_affichee';
 import { iconeDecorative } from './champ_vak';
 import { useTexte, type ControleurTexte } from './formulaire_vak';
 import { Icone } from './icone_vak';

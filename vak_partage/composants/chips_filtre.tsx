@@ -5,7 +5,9 @@ import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
-import { lueur, teinte, useThemeVak, useTraduire, useValeurAnimee } from './apparence';
+import { useValeurAnimee } from './animations';
+import { lueur, teinte, useThemeVak } from './couleurs_theme';
+import { useTraduire } from './langue_affichee';
 import { Icone, type IconeVak } from './icone_vak';
 
 /** One filter chip: its key, an optional icon and its label. */

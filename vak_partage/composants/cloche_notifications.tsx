@@ -6,7 +6,8 @@ import { Couleurs } from '@partage/theme/couleurs';
 import { lisibleSur } from '@partage/theme/lisibilite';
 import { Typo } from '@partage/theme/typographie';
 
-import { teinte, useThemeVak, useTraduire } from './apparence';
+import { teinte, useThemeVak } from './couleurs_theme';
+import { useTraduire } from './langue_affichee';
 import { Icone } from './icone_vak';
 import { PASTILLE } from './pastille_compte';
 

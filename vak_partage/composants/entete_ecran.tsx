@@ -5,7 +5,7 @@ import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
-import { ombreDouce, teinte, useLisibleTexte, useThemeVak } from './apparence';
+import { ombreDouce, teinte, useLisibleTexte, useThemeVak } from './couleurs_theme';
 import { CloheNotifications } from './cloche_notifications';
 import { ImageVak } from './image_vak';
 import { LogoEmbarque } from './logo_embarque';

@@ -14,7 +14,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Couleurs, couleurCss } from '@partage/theme/couleurs';
 
-import { useThemeVak, useTraduire } from './apparence';
+import { useThemeVak } from './couleurs_theme';
+import { useTraduire } from './langue_affichee';
 import { useEstMonte, type EtatChargement } from './chargement';
 import { EnteteVak } from './entete_vak';
 import { EtatErreurVak, EtatVideVak, SqueletteVak, type EtatVideVakProps } from './etats_vak';

@@ -7,12 +7,11 @@ import { useAction, useChargement, useEstMonte } from '@partage/composants/charg
 import { DefilementCharge } from '@partage/composants/page_liste';
 import {
   teinte,
-  useDateHeure,
   useLisible,
   useLisibleTexte,
   useThemeVak,
-  useTraduire,
-} from '@partage/composants/apparence';
+} from '@partage/composants/couleurs_theme';
+import { useDateHeure, useTraduire } from '@partage/composants/langue_affichee';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
 import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useChargement, useEstMonte } from '@partage/composants/chargement';
-import { teinte, useLisible, useThemeVak } from '@partage/composants/apparence';
+import { teinte, useLisible, useThemeVak } from '@partage/composants/couleurs_theme';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { LigneProduit } from '@partage/composants/carte_produit';
 import { BarreRechercheVak } from '@partage/composants/barres_recherche';

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useChargement } from '@partage/composants/chargement';
-import { useThemeVak } from '@partage/composants/apparence';
+import { useThemeVak } from '@partage/composants/couleurs_theme';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { EnteteVak } from '@partage/composants/entete_vak';
 import { EtatErreurVak } from '@partage/composants/etats_vak';

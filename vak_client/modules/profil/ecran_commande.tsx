@@ -17,13 +17,8 @@ import type { DetailCommande } from '@partage/modeles/detail_commande';
 import { SuiviCommandesVak } from '@client/services/suivi_commandes';
 import { ApiVak } from '@partage/services/api';
 import { useService } from '@partage/services/fournisseur_services';
-import {
-  cssAvecOpacite,
-  useDateHeure,
-  useLisible,
-  useThemeVak,
-  useTraduire,
-} from '@partage/composants/apparence';
+import { cssAvecOpacite, useLisible, useThemeVak } from '@partage/composants/couleurs_theme';
+import { useDateHeure, useTraduire } from '@partage/composants/langue_affichee';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
