@@ -8,7 +8,7 @@ import { useService } from '@partage/services/fournisseur_services';
 import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
 import { EXEMPLE_ADRESSE_MAIL } from '@partage/services/traduction_phrases';
 
-import { validerCourriel, validerNomComplet, villesDesPoints } from './outils';
+import { validerCourriel, validerNomComplet, villesDesPoints } from './regles_compte';
 
 /** The account's full name, as registration and the profile ask it. */
 export function ChampNomComplet({
