@@ -65,16 +65,15 @@ export type Chargement<T> = [
 
 /** A number that moves when one of `valeurs` is no longer the same as at the last render. */
 function useVersion(valeurs: readonly unknown[]): number {
-  const vues = useRef(valeurs);
-  const version = useRef(0);
+  const [vues, setVues] = useState({ valeurs, version: 0 });
   const changees =
-    valeurs.length !== vues.current.length ||
-    valeurs.some((v, i) => !Object.is(v, vues.current[i]));
-  if (changees) {
-    vues.current = valeurs;
-    version.current += 1;
-  }
-  return version.current;
+    valeurs.length !== vues.valeurs.length ||
+    valeurs.some((v, i) => !Object.is(v, vues.valeurs[i]));
+  if (!changees) return vues.version;
+  // Taken during the render, as React allows for what derives from the props.
+  const suivantes = { valeurs, version: vues.version + 1 };
+  setVues(suivantes);
+  return suivantes.version;
 }
 
 /**
