@@ -20,7 +20,7 @@ import { EcranMenu } from '@client/modules/menu/ecran_menu';
 import { EcranProfil } from '@client/modules/profil/ecran_profil';
 import { EcranRestaurant } from '@client/modules/restaurant/ecran_restaurant';
 import { IconeOnglet, type NomIconeOnglet } from '@client/icones_onglets';
-import { useThemeVak } from '@partage/composants/apparence';
+import { useThemeVak } from '@partage/composants/couleurs_theme';
 import { useBarreBasse, VueBarreBasse } from '@partage/composants/hote_messages';
 import { Icone } from '@partage/composants/icone_vak';
 import { ImageVak } from '@partage/composants/image_vak';
@@ -219,7 +219,7 @@ export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
   useRetourAuMenu(index, setIndex);
   const panier = useServiceEcoute(PanierVak);
   const navigation = useNavigationVak();
-  const bandeau = useSuiviCommandes(enAttente);
+  const bandeau = useSuiviCommandes(enAttente, index);
   const theme = useThemeVak();
   const marges = useSafeAreaInsets();
   const [hauteurBarre, setHauteurBarre] = useState(theme.vak.navigation.hauteur + marges.bottom);
@@ -271,9 +271,9 @@ export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
 /**
  * Follows the customer's orders over every screen of the shell (status banners that open the
  * order) and gives the strip of the order under way; back on the shell from a page (an order just
- * placed, paid), it looks at once.
+ * placed, paid), it looks at once, and at a tab chosen while no order is under way.
  */
-function useSuiviCommandes(enAttente: boolean): ReactElement | null {
+function useSuiviCommandes(enAttente: boolean, onglet: number): ReactElement | null {
   const navigation = useNavigationVak();
   const suivi = useServiceEcoute(SuiviCommandesVak);
   const navigationCourante = useRef(navigation);
@@ -300,6 +300,13 @@ function useSuiviCommandes(enAttente: boolean): ReactElement | null {
     compteVu.current = compte;
     if (!enAttente) void suivi.passer();
   }, [compte, enAttente, suivi]);
+  // Another tab chosen: while no order is under way the follow-up waits, and looks once now.
+  const ongletVu = useRef(onglet);
+  useEffect(() => {
+    if (ongletVu.current === onglet) return;
+    ongletVu.current = onglet;
+    if (!enAttente) void suivi.reveiller();
+  }, [enAttente, onglet, suivi]);
   const revenue = useRef(false);
   useFocusEffect(
     useCallback(() => {

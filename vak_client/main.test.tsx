@@ -229,6 +229,17 @@ describe('app root', () => {
     expect(monde.crees).toEqual(['reglages', 'session', 'catalogue']);
   });
 
+  test('the language is set for texts outside a scope as soon as it changes, before any redraw', async () => {
+    const monde = rendreRacine();
+    await jusquACoquille(monde);
+    const vues: string[] = [];
+    monde.reglages.ecouter(() => vues.push(TraducteurVak.traduire('Voir le panier')));
+    await act(async () => {
+      await monde.reglages.changerLangue('en');
+    });
+    expect(vues).toStrictEqual(['View cart']);
+  });
+
   test('a new language rebuilds everything: the splash plays again, then a fresh shell in English', async () => {
     const monde = rendreRacine();
     await jusquACoquille(monde);

@@ -175,8 +175,6 @@ function Composition({ policesPretes }: { policesPretes: boolean }) {
   const session = useServiceEcoute(SessionVak);
   const schemaSysteme = useColorScheme();
   const langue = reglages.langue;
-  // Set before any screen below is built, for the texts translated outside a scope.
-  TraducteurVak.langueCourante = langue;
 
   const couleur = reglages.couleur;
   const clair = useMemo(() => ThemeVak.clair(couleur), [couleur]);
@@ -257,8 +255,14 @@ export function ApplicationClient({ fabriques }: ApplicationClientProps) {
   const [registre] = useState(() => {
     const nouveau = new RegistreServices(fabriques ?? fabriquesServices());
     // Read at once, so the preferences and the session start loading during the font load.
-    nouveau.lire(ReglagesVak);
+    const reglages = nouveau.lire(ReglagesVak);
     nouveau.lire(SessionVak);
+    // The texts translated outside a scope take the language when it changes, before any listener
+    // or redraw reads them.
+    TraducteurVak.langueCourante = reglages.langue;
+    reglages.ecouter(() => {
+      TraducteurVak.langueCourante = reglages.langue;
+    });
     return nouveau;
   });
   useEffect(() => () => registre.liberer(), [registre]);

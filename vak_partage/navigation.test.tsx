@@ -202,6 +202,28 @@ describe('PileVak', () => {
     ]);
   });
 
+  test('a route table whose fetch failed is asked again, and the pages then open', async () => {
+    jest.useFakeTimers();
+    try {
+      let essais = 0;
+      rendre(() => {
+        essais += 1;
+        return essais === 1 ? Promise.reject(new Error('hors ligne')) : Promise.resolve(PAGES);
+      });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2000);
+      });
+      fireEvent.press(screen.getByText('Ouvrir A'));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(screen.getByText('Page A depuis 1')).toBeOnTheScreen();
+      expect(essais).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('the same page pushed twice keeps each its own parameters and its own caller', async () => {
     rendre();
     fireEvent.press(await screen.findByText('Ouvrir A'));

@@ -19,12 +19,12 @@ import {
   useEffect,
   useMemo,
   useRef,
-  useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
 import { Platform } from 'react-native';
 
+import { useCodeDiffere } from './composants/composant_differe';
 import { EntreeVak } from './entree';
 import { liensEntrants } from './plateforme/liens_entrants_appareil';
 
@@ -321,26 +321,9 @@ export type SourcePages<P = PagesVak> =
   Partial<TablePages<P>> | (() => Promise<Partial<TablePages<P>>>);
 
 function useTable(source: SourcePages<never>): TableLache | null {
-  const [table, setTable] = useState<TableLache | null>(() =>
-    typeof source === 'function' ? null : (source as TableLache),
-  );
-  useEffect(() => {
-    if (typeof source !== 'function') {
-      setTable(source as TableLache);
-      return undefined;
-    }
-    let monte = true;
-    source().then(
-      (chargee) => {
-        if (monte) setTable(chargee as TableLache);
-      },
-      () => undefined,
-    );
-    return () => {
-      monte = false;
-    };
-  }, [source]);
-  return table;
+  // Fetched with the shell's code: a failed fetch is asked again, as the shell's is.
+  const chargee = useCodeDiffere(typeof source === 'function' ? source : null);
+  return typeof source === 'function' ? (chargee as TableLache | null) : (source as TableLache);
 }
 
 export interface PileVakProps<P = PagesVak> {

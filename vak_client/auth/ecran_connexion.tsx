@@ -17,7 +17,7 @@ import { SessionVak } from '@partage/services/session';
 import { LONGUEURS_MAX } from '@partage/contrat/limites';
 
 import { CadreAuth } from './cadre_auth';
-import { validerObligatoire } from './outils';
+import { validerObligatoire } from './regles_compte';
 
 /** The sign-in page; closes with true once signed in, false when the user closes it. */
 export function EcranConnexion() {

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAction } from '@partage/composants/chargement';
-import { teinte, useThemeVak } from '@partage/composants/apparence';
+import { teinte, useThemeVak } from '@partage/composants/couleurs_theme';
 import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
 import { ChampVak } from '@partage/composants/champ_vak';
 import {

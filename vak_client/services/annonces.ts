@@ -1,32 +1,10 @@
+import { Annonce } from '@partage/modeles/annonce';
 import { J, estObjetJson, type ObjetJson } from '@partage/modeles/outils_json';
 import type { ApiVak } from '@partage/services/api';
 import { Ecoutable } from '@partage/services/ecoutable';
 import { chemin } from '@partage/contrat/chemins';
 import type { CorpsAnnoncesVues } from '@partage/contrat/corps';
 import { ANNONCES_VUES_MAX } from '@partage/contrat/limites';
-
-/** One announcement of the business, as the bell's page shows it. */
-export class Annonce {
-  private constructor(
-    readonly id: string,
-    readonly titre: string,
-    readonly sousTitre: string,
-    readonly image: string,
-    readonly lien: string,
-    readonly publieeLe: Date | null,
-  ) {}
-
-  static depuisJson(json: ObjetJson): Annonce {
-    return new Annonce(
-      J.texte(json.id),
-      J.texte(json.titre),
-      J.texte(json.sous_titre),
-      J.texte(json.image_url),
-      J.texte(json.lien),
-      J.date(json.debut),
-    );
-  }
-}
 
 /** The objects of an answer: a list, or a list under "elements" (else "annonces"). */
 function liste(reponse: unknown): ObjetJson[] {

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { useMouvementReduit, useThemeVak } from './apparence';
+import { useMouvementReduit } from './animations';
+import { useThemeVak } from './couleurs_theme';
 import {
   apparenceCarte,
   styleEntreeWeb,

@@ -5,7 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { QUANTITE_MAX } from '@partage/contrat/limites';
 import { Text } from '@partage/texte_vak';
 
-import { useTraduire } from './apparence';
+import { useTraduire } from './langue_affichee';
 import { ImageVak } from './image_vak';
 import { PrixVak } from './prix_vak';
 import { QuantiteVak } from './quantite_vak';

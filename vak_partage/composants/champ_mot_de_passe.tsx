@@ -6,7 +6,7 @@ import { LONGUEURS_MAX, LONGUEURS_MIN } from '@partage/contrat/limites';
 import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
 import { Couleurs } from '@partage/theme/couleurs';
 
-import { useLisible } from './apparence';
+import { useLisible } from './couleurs_theme';
 import { ChampVak, type Validateur } from './champ_vak';
 import type { ControleurTexte } from './formulaire_vak';
 

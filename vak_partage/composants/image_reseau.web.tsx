@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { teinte, useMouvementReduit } from './apparence';
+import { useMouvementReduit } from './animations';
+import { teinte } from './couleurs_theme';
 import type { ImageReseauProps } from './image_reseau_commune';
 
 // In the browser a picture is one <img> over a plain box, both faded by CSS transitions: the HTTP

@@ -5,7 +5,8 @@ import { QUANTITE_MAX } from '@partage/contrat/limites';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 
-import { teinte, useThemeVak, useTraduire } from './apparence';
+import { teinte, useThemeVak } from './couleurs_theme';
+import { useTraduire } from './langue_affichee';
 import { Icone, type IconeVak } from './icone_vak';
 
 export interface ToucheProps {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { useAction } from '@partage/composants/chargement';
-import { teinte, useThemeVak } from '@partage/composants/apparence';
+import { teinte, useThemeVak } from '@partage/composants/couleurs_theme';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { ChampMotDePasse, validerConfirmationDe } from '@partage/composants/champ_mot_de_passe';
 import type { Validateur } from '@partage/composants/champ_vak';

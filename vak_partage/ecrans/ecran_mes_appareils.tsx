@@ -7,16 +7,15 @@ import { useAction, useChargement, useEstMonte } from '@partage/composants/charg
 import { DefilementCharge } from '@partage/composants/page_liste';
 import {
   teinte,
-  useDateHeure,
   useLisible,
   useLisibleTexte,
   useThemeVak,
-  useTraduire,
-} from '@partage/composants/apparence';
+} from '@partage/composants/couleurs_theme';
+import { useDateHeure, useTraduire } from '@partage/composants/langue_affichee';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
 import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
-import { EnteteVak } from '@partage/composants/entetes';
+import { EnteteVak } from '@partage/composants/entete_vak';
 import { useControleurTexte } from '@partage/composants/formulaire_vak';
 import { Icone, type IconeVak } from '@partage/composants/icone_vak';
 import { useFeuilles } from '@partage/feuilles';

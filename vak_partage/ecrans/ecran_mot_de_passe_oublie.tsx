@@ -14,7 +14,8 @@ import {
 import { PageFormulaire } from '@partage/composants/page_formulaire';
 import { J, estObjetJson } from '@partage/modeles/outils_json';
 import { useNavigationVak } from '@partage/navigation';
-import { teinte, useTraduire } from '@partage/composants/apparence';
+import { teinte } from '@partage/composants/couleurs_theme';
+import { useTraduire } from '@partage/composants/langue_affichee';
 import { Icone } from '@partage/composants/icone_vak';
 import { liensAppareil } from '@partage/plateforme/liens_appareil';
 import { ApiVak } from '@partage/services/api';

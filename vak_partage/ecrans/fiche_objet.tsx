@@ -16,13 +16,9 @@ import { Divider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEstMonte } from '@partage/composants/chargement';
-import {
-  useCompte,
-  useLisible,
-  useLisibleTexte,
-  useValeurAnimee,
-  useTraduire,
-} from '@partage/composants/apparence';
+import { useValeurAnimee } from '@partage/composants/animations';
+import { useLisible, useLisibleTexte } from '@partage/composants/couleurs_theme';
+import { useCompte, useTraduire } from '@partage/composants/langue_affichee';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { Icone, type IconeVak } from '@partage/composants/icone_vak';
 import { ImageVak } from '@partage/composants/image_vak';

@@ -2,7 +2,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { useAction, useChargement, useEstMonte } from '@partage/composants/chargement';
-import { cssAvecOpacite, teinte, useLisible, useThemeVak } from '@partage/composants/apparence';
+import {
+  cssAvecOpacite,
+  teinte,
+  useLisible,
+  useThemeVak,
+} from '@partage/composants/couleurs_theme';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';

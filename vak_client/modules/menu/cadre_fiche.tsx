@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { teinte, useThemeVak } from '@partage/composants/apparence';
+import { teinte, useThemeVak } from '@partage/composants/couleurs_theme';
 import { BoutonRondVak, BoutonVak } from '@partage/composants/bouton_vak';
 import { useBarreBasse } from '@partage/composants/hote_messages';
 import { GalerieVak } from '@partage/composants/image_vak';

@@ -5,9 +5,10 @@ import { IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAction, useActionParElement, useChargement } from '@partage/composants/chargement';
-import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
+import { teinte, useThemeVak } from '@partage/composants/couleurs_theme';
+import { useTraduire } from '@partage/composants/langue_affichee';
 import { CarteVak } from '@partage/composants/carte_vak';
-import { EnteteVak } from '@partage/composants/entetes';
+import { EnteteVak } from '@partage/composants/entete_vak';
 import { DefilementCharge } from '@partage/composants/page_liste';
 import { ImageVak } from '@partage/composants/image_vak';
 import { ObjetAffichable } from '@partage/modeles/objet_affichable';

@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AdresseLivraison, SaisieAdresse } from '@client/services/adresses';
+import type { SaisieAdresse } from '@client/services/adresses';
+import type { AdresseLivraison } from '@partage/modeles/adresse_livraison';
 import { useAction } from '@partage/composants/chargement';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { ChampVak, type Validateur } from '@partage/composants/champ_vak';

@@ -6,7 +6,7 @@ import { Couleurs, type Couleur } from '@partage/theme/couleurs';
 import { contraste } from '@partage/theme/lisibilite';
 import { ThemeVak } from '@partage/theme/theme_vak';
 
-import { useLisibleTexte } from './apparence';
+import { useLisibleTexte } from './couleurs_theme';
 
 function lire(css: string): Couleur {
   return (0xff000000 | Number.parseInt(css.slice(1, 7), 16)) >>> 0;

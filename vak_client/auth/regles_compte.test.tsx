@@ -1,4 +1,4 @@
-import { validerCourriel, validerNomComplet } from './outils';
+import { validerCourriel, validerNomComplet } from './regles_compte';
 
 describe('account field rules', () => {
   test.each([
