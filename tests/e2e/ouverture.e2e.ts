@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import sharp from 'sharp';
+
 import {
   attendreCoquille,
   attendreEgal,
@@ -44,6 +46,30 @@ test("l'ouverture montre le nom et le slogan que le serveur publie, puis la cart
   );
   const attendue = new URL(String(parametres['entreprise.filigrane']), banc.serveur.adresse);
   assert.equal(new URL(String(await filigrane.getAttribute('src'))).pathname, attendue.pathname);
+  assert.deepEqual(banc.erreurs, []);
+});
+
+test("le logo de l'ouverture arrive en WebP, à trois fois au plus la taille où il est dessiné", async () => {
+  const logos: Promise<{ type: string; octets: Buffer }>[] = [];
+  banc.page.on('response', (r) => {
+    if (/\/logo_vak\.[0-9a-f]+\.[a-z]+$/.test(new URL(r.url()).pathname))
+      logos.push(
+        r.body().then((octets) => ({ type: String(r.headers()['content-type']), octets })),
+      );
+  });
+  const tuile = banc.page.getByTestId('ouverture-logo');
+  const dessine = tuile.waitFor();
+  await banc.page.goto(banc.serveur.adresse);
+  await dessine;
+  // Its laid-out width: the splash scales it as it comes in.
+  const cote = await tuile.evaluate((n: HTMLElement) => n.offsetWidth);
+  await attendreEgal(() => Promise.resolve(logos.length), 1);
+  const { type, octets } = await logos[0]!;
+  assert.equal(type, 'image/webp');
+  const { width, height } = await sharp(octets).metadata();
+  assert.ok(width !== undefined && width <= 3 * cote && width >= 2 * cote, `${width} / ${cote}`);
+  assert.equal(height, width);
+  await attendreCoquille(banc.page);
   assert.deepEqual(banc.erreurs, []);
 });
 
