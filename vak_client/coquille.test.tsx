@@ -15,6 +15,7 @@ import { CoquilleClient } from './coquille';
 // Each tab stands in for its screen: it counts its mounts and keeps a counter of its own, so the
 // test sees whether switching tabs rebuilt it.
 const mockMontages: Record<string, number> = {};
+const mockChargements: string[] = [];
 /* eslint-disable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports -- module factories cannot import */
 function mockOnglet(nom: string) {
   const React = require('react') as typeof import('react');
@@ -22,11 +23,22 @@ function mockOnglet(nom: string) {
   const { Text } = require('@partage/texte_vak') as typeof import('@partage/texte_vak');
   const { ImageVak } =
     require('@partage/composants/image_vak') as typeof import('@partage/composants/image_vak');
+  const { useChargement } =
+    require('@partage/composants/chargement') as typeof import('@partage/composants/chargement');
+  const { DonneesPermises } =
+    require('@partage/composants/donnees_permises') as typeof import('@partage/composants/donnees_permises');
   return function OngletFactice() {
     const [appuis, setAppuis] = React.useState(0);
     React.useEffect(() => {
       mockMontages[nom] = (mockMontages[nom] ?? 0) + 1;
     }, []);
+    // A load of the tab's own, to see when the tab asks for its data.
+    const charger = React.useCallback(() => {
+      mockChargements.push(nom);
+      // Never answered: the tests see the ask, and no update lands after them.
+      return new Promise<string>(() => undefined);
+    }, []);
+    useChargement(charger, { actif: React.useContext(DonneesPermises) });
     return React.createElement(
       Pressable,
       { accessibilityRole: 'button', onPress: () => setAppuis((n) => n + 1) },
@@ -72,6 +84,7 @@ const plat = (platId: string, prixUnitaire: number, quantite: number) =>
 
 beforeEach(() => {
   for (const cle of Object.keys(mockMontages)) delete mockMontages[cle];
+  mockChargements.length = 0;
 });
 
 /** The addresses of the pictures drawn so far, shown or in a hidden tab. */
@@ -95,6 +108,33 @@ describe('tabs', () => {
       'https://lagunor.cm/evenements.jpg',
       'https://lagunor.cm/menu.jpg',
     ]);
+  });
+
+  test('a tab kept alive loads its data once it is first shown, or once the shown tab has had 5 s', async () => {
+    jest.useFakeTimers();
+    try {
+      rendreCoquille();
+      await act(async () => undefined);
+      expect(mockChargements).toEqual(['menu']);
+      fireEvent.press(screen.getByLabelText('Événements'));
+      await act(async () => undefined);
+      expect(mockChargements).toEqual(['menu', 'evenements']);
+      await act(async () => {
+        jest.advanceTimersByTime(4_900);
+      });
+      expect(mockChargements).toEqual(['menu', 'evenements']);
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+      expect([...mockChargements].sort()).toEqual(['evenements', 'menu', 'profil', 'restaurant']);
+      // Shown again, none loads a second time.
+      fireEvent.press(screen.getByLabelText('Restaurant'));
+      fireEvent.press(screen.getByLabelText('Événements'));
+      await act(async () => undefined);
+      expect(mockChargements).toHaveLength(4);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('all four are built at first show, and switching keeps each one alive with its state', () => {

@@ -24,6 +24,7 @@ import { useThemeVak } from '@partage/composants/apparence';
 import { useBarreBasse, VueBarreBasse } from '@partage/composants/hote_messages';
 import { Icone } from '@partage/composants/icone_vak';
 import { ImageVak } from '@partage/composants/image_vak';
+import { DonneesPermises } from '@partage/composants/donnees_permises';
 import { ImagesPermises } from '@partage/composants/images_permises';
 import type { ModuleImages } from '@partage/composants/images_differees';
 import { rendreInerte } from '@partage/composants/inerte';
@@ -213,6 +214,7 @@ function LibelleOnglet({ titre, choisi }: { titre: string; choisi: boolean }) {
 export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
   const [index, setIndex] = useState(0);
   const construits = useOngletsConstruits(enAttente);
+  const calme = useCoquilleCalme(enAttente);
   // The same elements at every render: the shell redrawn (a tab chosen, the cart or the router
   // notifying) does not redraw the screens, which follow their own services.
   const ecrans = useMemo(() => ONGLETS.map(({ key, Ecran }) => <Ecran key={key} />), []);
@@ -244,7 +246,7 @@ export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
           { paddingTop: marges.top, paddingLeft: marges.left, paddingRight: marges.right },
         ]}
       >
-        <Onglets index={index} construits={construits} ecrans={ecrans} />
+        <Onglets index={index} construits={construits} ecrans={ecrans} calme={calme} />
       </View>
 
       {!panier.estVide ? (
@@ -316,6 +318,24 @@ function useSuiviCommandes(enAttente: boolean): ReactElement | null {
   );
 }
 
+/**
+ * How long after the shell shows the hidden tabs may load their data: the shown tab's first
+ * pictures are in by then on a weak network, and the other tabs are ready before most customers
+ * reach them.
+ */
+const DONNEES_APRES_MS = 5000;
+
+/** True once the shell has been shown `DONNEES_APRES_MS`. */
+function useCoquilleCalme(enAttente: boolean): boolean {
+  const [calme, setCalme] = useState(false);
+  useEffect(() => {
+    if (enAttente || calme) return undefined;
+    const minuterie = setTimeout(() => setCalme(true), DONNEES_APRES_MS);
+    return () => clearTimeout(minuterie);
+  }, [enAttente, calme]);
+  return calme;
+}
+
 /** The tabs shown at least once: a tab built ahead of time fetches no picture before that. */
 function useOngletsVus(index: number): ReadonlySet<number> {
   const [vus, setVus] = useState<ReadonlySet<number>>(() => new Set([index]));
@@ -332,10 +352,13 @@ function Onglets({
   index,
   construits,
   ecrans,
+  calme,
 }: {
   index: number;
   construits: ReadonlySet<number>;
   ecrans: readonly ReactElement[];
+  /** The shell has settled: the hidden tabs may load their data. */
+  calme: boolean;
 }) {
   const vus = useOngletsVus(index);
   return (
@@ -353,7 +376,11 @@ function Onglets({
             accessibilityElementsHidden={!visible}
             importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
           >
-            <ImagesPermises.Provider value={vus.has(rang)}>{ecrans[rang]}</ImagesPermises.Provider>
+            <DonneesPermises.Provider value={calme || vus.has(rang)}>
+              <ImagesPermises.Provider value={vus.has(rang)}>
+                {ecrans[rang]}
+              </ImagesPermises.Provider>
+            </DonneesPermises.Provider>
           </View>
         );
       })}

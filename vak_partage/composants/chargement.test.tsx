@@ -203,6 +203,28 @@ describe('a screen load', () => {
   });
 });
 
+describe('a load held back', () => {
+  test('starts nothing while not active, loads once it turns active, and not again on a redraw', async () => {
+    const charger = jest.fn(() => Promise.resolve('salles'));
+    const { result, rerender } = renderHook(
+      ({ actif }: { actif: boolean }) => useChargement(charger, { actif }),
+      { initialProps: { actif: false } },
+    );
+    await act(async () => undefined);
+    expect(charger).not.toHaveBeenCalled();
+    // The screen draws its placeholder meanwhile.
+    expect(result.current[0]).toEqual({ enCours: true, valeur: undefined, echec: null });
+
+    rerender({ actif: true });
+    await act(async () => undefined);
+    expect(charger).toHaveBeenCalledTimes(1);
+    expect(result.current[0]).toEqual({ enCours: false, valeur: 'salles', echec: null });
+    rerender({ actif: true });
+    await act(async () => undefined);
+    expect(charger).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('a load that takes up again', () => {
   test.each<[string, boolean, number]>([
     ['with the option, a failed load runs again every 10 s until it succeeds, then stops', true, 3],

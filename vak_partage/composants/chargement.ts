@@ -36,12 +36,17 @@ export interface OptionsChargement {
    * 10 s while it keeps failing, so that a page opened offline fills itself once it can.
    */
   reprendre?: boolean;
+  /**
+   * While false the first load waits (the screen draws its placeholder); it runs once this turns
+   * true. A tab built hidden holds its data back this way until it is shown.
+   */
+  actif?: boolean;
 }
 
 const REPRISE_MS = 10_000;
 
 /**
- * Runs `charger` when the screen is first shown and again on each call of the returned
+ * Runs `charger` when the screen is first shown (or once `actif`) and again on each call of the returned
  * `recharger`, which resolves when that load has ended (it never rejects). A load that was
  * overtaken by a newer one, or that ends after the screen has gone, changes nothing.
  */
@@ -81,9 +86,10 @@ export function useChargement<T>(
     }
   }, [monte, garder]);
 
+  const actif = options.actif !== false;
   useEffect(() => {
-    void recharger();
-  }, [recharger]);
+    if (actif) void recharger();
+  }, [recharger, actif]);
 
   const echoue = etat.echec !== null;
   const reprendre = options.reprendre === true;
