@@ -73,6 +73,32 @@ test("le logo de l'ouverture arrive en WebP, à trois fois au plus la taille où
   assert.deepEqual(banc.erreurs, []);
 });
 
+test('les icônes des onglets sont dessinées, pleine pour l’onglet choisi, et tues aux lecteurs d’écran', async () => {
+  await ouvrirApplication(banc);
+  const dessin = (nom: string) =>
+    banc.page.getByTestId(nom).evaluate((n: Element) => ({
+      balise: n.tagName.toLowerCase(),
+      cache: n.getAttribute('aria-hidden'),
+      largeur: n.getBoundingClientRect().width,
+      chemin: n.querySelector('path')?.getAttribute('d')?.length ?? 0,
+      couleur: n.querySelector('path')?.getAttribute('fill') ?? '',
+    }));
+  const menu = await dessin('icone-menu-choisie');
+  const profil = await dessin('icone-profil-repos');
+  for (const icone of [menu, profil]) {
+    assert.equal(icone.balise, 'svg');
+    assert.equal(icone.cache, 'true');
+    assert.ok(icone.largeur > 16 && icone.chemin > 100, JSON.stringify(icone));
+  }
+  assert.notEqual(menu.couleur, profil.couleur);
+  await banc.page.getByRole('tab', { name: 'Profil' }).click();
+  const choisi = await dessin('icone-profil-choisie');
+  assert.equal(choisi.couleur, menu.couleur);
+  assert.notEqual(choisi.chemin, profil.chemin);
+  await banc.page.getByTestId('icone-menu-repos').waitFor();
+  assert.deepEqual(banc.erreurs, []);
+});
+
 test("le navigateur reçoit l'application compressée, une icône d'onglet, et un 404 pour un script absent", async () => {
   const scripts: { url: string; encodage?: string; cache?: string }[] = [];
   banc.page.on('response', (r) => {
