@@ -60,6 +60,8 @@ jest.mock('@client/modules/restaurant/ecran_restaurant', () => ({
   EcranRestaurant: mockOnglet('restaurant'),
 }));
 jest.mock('@client/modules/profil/ecran_profil', () => ({ EcranProfil: mockOnglet('profil') }));
+const mockDemanderPages = jest.fn();
+jest.mock('@client/chargement_pages', () => ({ demanderPages: () => mockDemanderPages() }));
 jest.mock('@client/panier/ecran_panier', () => {
   const React = require('react') as typeof import('react');
   const { Text } = require('@partage/texte_vak') as typeof import('@partage/texte_vak');
@@ -85,6 +87,7 @@ const plat = (platId: string, prixUnitaire: number, quantite: number) =>
 beforeEach(() => {
   for (const cle of Object.keys(mockMontages)) delete mockMontages[cle];
   mockChargements.length = 0;
+  mockDemanderPages.mockClear();
 });
 
 /** The addresses of the pictures drawn so far, shown or in a hidden tab. */
@@ -110,7 +113,7 @@ describe('tabs', () => {
     ]);
   });
 
-  test('a tab kept alive loads its data once it is first shown, or once the shown tab has had 5 s', async () => {
+  test('a tab kept alive loads its data once it is first shown, or once the shown tab has had 5 s; the pages’ code is asked for then', async () => {
     jest.useFakeTimers();
     try {
       rendreCoquille();
@@ -123,10 +126,12 @@ describe('tabs', () => {
         jest.advanceTimersByTime(4_900);
       });
       expect(mockChargements).toEqual(['menu', 'evenements']);
+      expect(mockDemanderPages).not.toHaveBeenCalled();
       await act(async () => {
         jest.advanceTimersByTime(100);
       });
       expect([...mockChargements].sort()).toEqual(['evenements', 'menu', 'profil', 'restaurant']);
+      expect(mockDemanderPages).toHaveBeenCalled();
       // Shown again, none loads a second time.
       fireEvent.press(screen.getByLabelText('Restaurant'));
       fireEvent.press(screen.getByLabelText('Événements'));
@@ -194,6 +199,13 @@ describe('tabs', () => {
 });
 
 describe('floating cart', () => {
+  test('its first item asks for the pages’ code at once, so the cart opens if the network goes', () => {
+    const panier = rendreCoquille();
+    expect(mockDemanderPages).not.toHaveBeenCalled();
+    act(() => panier.ajouter(plat('4', 5000, 1)));
+    expect(mockDemanderPages).toHaveBeenCalled();
+  });
+
   test('appears with the first item, shows count and amount, and goes when the cart empties', () => {
     const panier = rendreCoquille();
     expect(screen.queryByText('Voir le panier')).toBeNull();

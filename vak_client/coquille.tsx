@@ -14,6 +14,7 @@ import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BandeauCommande } from '@client/bandeau_commande';
+import { demanderPages } from '@client/chargement_pages';
 import { SuiviCommandesVak, type CommandeEnCours } from '@client/services/suivi_commandes';
 import { EcranEvenements } from '@client/modules/evenements/ecran_evenements';
 import { EcranMenu } from '@client/modules/menu/ecran_menu';
@@ -102,9 +103,6 @@ function useRetourAuMenu(index: number, choisir: (rang: number) => void): void {
     }, [choisir]),
   );
 }
-
-// Fetched with the shell: the root hands it to the page stack.
-export { PAGES_CLIENT } from './pages_client';
 
 /** The pictures the root may draw before this bundle is in: on the web their code comes with it. */
 export const IMAGES_DIFFEREES: ModuleImages = { ImageVak, LogoEmbarque };
@@ -215,11 +213,16 @@ export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
   const [index, setIndex] = useState(0);
   const construits = useOngletsConstruits(enAttente);
   const calme = useCoquilleCalme(enAttente);
+  const panier = useServiceEcoute(PanierVak);
+  // The cart's page opens even if the network goes once something is in it.
+  const panierVide = panier.estVide;
+  useEffect(() => {
+    if (calme || !panierVide) demanderPages();
+  }, [calme, panierVide]);
   // The same elements at every render: the shell redrawn (a tab chosen, the cart or the router
   // notifying) does not redraw the screens, which follow their own services.
   const ecrans = useMemo(() => ONGLETS.map(({ key, Ecran }) => <Ecran key={key} />), []);
   useRetourAuMenu(index, setIndex);
-  const panier = useServiceEcoute(PanierVak);
   const navigation = useNavigationVak();
   const bandeau = useSuiviCommandes(enAttente);
   const theme = useThemeVak();
@@ -319,9 +322,9 @@ function useSuiviCommandes(enAttente: boolean): ReactElement | null {
 }
 
 /**
- * How long after the shell shows the hidden tabs may load their data: the shown tab's first
- * pictures are in by then on a weak network, and the other tabs are ready before most customers
- * reach them.
+ * How long after the shell shows the hidden tabs may load their data, and the pages' code be
+ * fetched: the shown tab's first pictures are in by then on a weak network, and the rest is ready
+ * before most customers reach it.
  */
 const DONNEES_APRES_MS = 5000;
 

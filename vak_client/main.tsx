@@ -22,6 +22,7 @@ import {
 
 import { RacineAdresseRefusee } from '@client/adresse_refusee';
 import { chargerCoquille, useCoquille } from '@client/chargement_coquille';
+import { chargerPages, demanderPages } from '@client/chargement_pages';
 import { AvisNouvelleVersion } from '@client/nouvelle_version';
 import { fabriquesServices, type ClasseService } from '@client/services_racine';
 import { useThemeRacine } from '@client/theme_racine';
@@ -137,8 +138,8 @@ export { Aiguillage as _Aiguillage };
 
 const accueil = () => <Aiguillage />;
 
-// The pages come with the shell's code: on the web, the first bundle holds no page.
-const chargerPages = () => chargerCoquille().then((module) => module.PAGES_CLIENT);
+// The pages' code is fetched once the shell has settled or a page is to be drawn.
+const PAGES_DIFFEREES = { pages: chargerPages, surPageSansTable: demanderPages };
 
 function themeNavigation(theme: ThemeVakMd3): Theme {
   const base = theme.dark ? DarkTheme : DefaultTheme;
@@ -197,7 +198,7 @@ function Composition({ policesPretes }: { policesPretes: boolean }) {
   let contenu: ReactNode;
   if (galerie && GalerieComposants)
     contenu = policesPretes ? <GalerieComposants /> : <View style={styles.attente} />;
-  else contenu = <PileVak accueil={accueil} pages={chargerPages} theme={navigation} />;
+  else contenu = <PileVak accueil={accueil} theme={navigation} {...PAGES_DIFFEREES} />;
 
   return (
     <PorteeTraduction langue={langue}>

@@ -105,7 +105,7 @@ function Accueil() {
 }
 
 /** The stack and its sheets; a page or sheet just shown takes presses at once unless `entree` is given. */
-function rendre(pages: SourcePages<PagesTest> = PAGES, entree = 0) {
+function rendre(pages: SourcePages<PagesTest> = PAGES, entree = 0, surPageSansTable?: () => void) {
   const ref = createRef<NavigationContainerRef<RoutesPile>>();
   render(
     <SafeAreaProvider initialMetrics={metriques}>
@@ -117,6 +117,7 @@ function rendre(pages: SourcePages<PagesTest> = PAGES, entree = 0) {
               pages={pages}
               historiqueNavigateur={false}
               refNavigation={ref}
+              surPageSansTable={surPageSansTable}
             />
           </HoteFeuilles>
         </ContexteDureeEntree.Provider>
@@ -169,6 +170,33 @@ describe('PileVak', () => {
     expect(screen.queryByText('Page A depuis 1')).toBeNull();
     await act(async () => donner(PAGES));
     expect(await screen.findByText('Page A depuis 1')).toBeOnTheScreen();
+  });
+
+  test('a page pushed before the route table is in asks for it; a failed fetch is tried again', async () => {
+    jest.useFakeTimers();
+    try {
+      const demandes = jest.fn();
+      let essais = 0;
+      const source = jest.fn(() => {
+        essais += 1;
+        return essais === 1 ? Promise.reject(new Error('coupé')) : Promise.resolve(PAGES);
+      });
+      rendre(source, 0, demandes);
+      await act(async () => undefined);
+      expect(source).toHaveBeenCalledTimes(1);
+      expect(demandes).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText('Ouvrir A'));
+      await act(async () => undefined);
+      expect(demandes).toHaveBeenCalled();
+      expect(screen.queryByText('Page A depuis 1')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      expect(source).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('Page A depuis 1')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('the same page pushed twice keeps each its own parameters and its own caller', async () => {

@@ -152,6 +152,8 @@ function routePage(
 const ContexteRegistre = createContext<RegistreAttentes | null>(null);
 /** The route table once it is there (it may come with code fetched later on the web). */
 const ContexteTable = createContext<TableLache | null>(null);
+/** Asks for the route table at once: a page is to be drawn and the table is not in yet. */
+const ContexteDemandeTable = createContext<(() => void) | undefined>(undefined);
 /** The key of the page a component is drawn in; none on the first page. */
 const ContextePage = createContext<string | null>(null);
 
@@ -220,6 +222,10 @@ const _Page = function Page() {
       navigation.reset({ index: 0, routes: [{ name: 'accueil' }] });
     }
   }, [navigation, ouvrable, table]);
+  const demanderTable = useContext(ContexteDemandeTable);
+  useEffect(() => {
+    if (!table) demanderTable?.();
+  }, [table, demanderTable]);
   useEffect(() => (cle ? () => registre?.retirer(cle) : undefined), [cle, registre]);
   // Closed (back, a close, the first page again): its opener may open another page at once,
   // without waiting for the page to be gone from the screen.
@@ -243,6 +249,8 @@ const _Page = function Page() {
 export type SourcePages<P = PagesVak> =
   Partial<TablePages<P>> | (() => Promise<Partial<TablePages<P>>>);
 
+const NOUVEL_ESSAI_TABLE_MS = 2000;
+
 function useTable(source: SourcePages<never>): TableLache | null {
   const [table, setTable] = useState<TableLache | null>(() =>
     typeof source === 'function' ? null : (source as TableLache),
@@ -253,14 +261,22 @@ function useTable(source: SourcePages<never>): TableLache | null {
       return undefined;
     }
     let monte = true;
-    source().then(
-      (chargee) => {
-        if (monte) setTable(chargee as TableLache);
-      },
-      () => undefined,
-    );
+    let minuterie: ReturnType<typeof setTimeout> | null = null;
+    const demander = () => {
+      source().then(
+        (chargee) => {
+          if (monte) setTable(chargee as TableLache);
+        },
+        // Its code could not be fetched (the network cut): asked again until it comes.
+        () => {
+          if (monte) minuterie = setTimeout(demander, NOUVEL_ESSAI_TABLE_MS);
+        },
+      );
+    };
+    demander();
     return () => {
       monte = false;
+      if (minuterie !== null) clearTimeout(minuterie);
     };
   }, [source]);
   return table;
@@ -275,6 +291,11 @@ export interface PileVakProps<P = PagesVak> {
   /** Keeps browser history in step with the pages on the web. */
   historiqueNavigateur?: boolean;
   refNavigation?: React.Ref<NavigationContainerRef<Routes>>;
+  /**
+   * Called when a page is to be drawn (pushed, or named by the address) before a table that
+   * comes later is in: the source may be waiting to fetch it until then.
+   */
+  surPageSansTable?: () => void;
 }
 
 /** The page stack of the app: the shell first, every other full page pushed above it. */
@@ -284,6 +305,7 @@ export function PileVak<P = PagesVak>({
   theme,
   historiqueNavigateur = true,
   refNavigation,
+  surPageSansTable,
 }: PileVakProps<P>) {
   const registre = useRef(new RegistreAttentes()).current;
   const table = useTable(pages as SourcePages<never>);
@@ -295,19 +317,21 @@ export function PileVak<P = PagesVak>({
   }, [accueil]);
   return (
     <ContexteRegistre.Provider value={registre}>
-      <ContexteTable.Provider value={table}>
-        <NavigationContainer
-          theme={theme}
-          linking={Platform.OS === 'web' && historiqueNavigateur ? linking : undefined}
-          ref={refNavigation}
-          documentTitle={{ enabled: false }}
-        >
-          <Pile.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-            <Pile.Screen name="accueil" component={Accueil} />
-            <Pile.Screen name="page" component={_Page} />
-          </Pile.Navigator>
-        </NavigationContainer>
-      </ContexteTable.Provider>
+      <ContexteDemandeTable.Provider value={surPageSansTable}>
+        <ContexteTable.Provider value={table}>
+          <NavigationContainer
+            theme={theme}
+            linking={Platform.OS === 'web' && historiqueNavigateur ? linking : undefined}
+            ref={refNavigation}
+            documentTitle={{ enabled: false }}
+          >
+            <Pile.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+              <Pile.Screen name="accueil" component={Accueil} />
+              <Pile.Screen name="page" component={_Page} />
+            </Pile.Navigator>
+          </NavigationContainer>
+        </ContexteTable.Provider>
+      </ContexteDemandeTable.Provider>
     </ContexteRegistre.Provider>
   );
 }

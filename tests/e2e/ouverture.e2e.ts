@@ -50,23 +50,19 @@ test("l'ouverture montre le nom et le slogan que le serveur publie, puis la cart
 });
 
 test("le logo de l'ouverture arrive en WebP, à trois fois au plus la taille où il est dessiné", async () => {
-  const logos: Promise<{ type: string; octets: Buffer }>[] = [];
-  banc.page.on('response', (r) => {
-    if (/\/logo_vak\.[0-9a-f]+\.[a-z]+$/.test(new URL(r.url()).pathname))
-      logos.push(
-        r.body().then((octets) => ({ type: String(r.headers()['content-type']), octets })),
-      );
-  });
   const tuile = banc.page.getByTestId('ouverture-logo');
-  const dessine = tuile.waitFor();
+  const dessine = tuile.locator('img').waitFor({ state: 'attached' });
   await banc.page.goto(banc.serveur.adresse);
   await dessine;
-  // Its laid-out width: the splash scales it as it comes in.
-  const cote = await tuile.evaluate((n: HTMLElement) => n.offsetWidth);
-  await attendreEgal(() => Promise.resolve(logos.length), 1);
-  const { type, octets } = await logos[0]!;
-  assert.equal(type, 'image/webp');
-  const { width, height } = await sharp(octets).metadata();
+  // Its laid-out width (the splash scales it as it comes in), and the file it draws.
+  const { cote, source } = await tuile.evaluate((n: HTMLElement) => ({
+    cote: n.offsetWidth,
+    source: n.querySelector('img')?.src ?? '',
+  }));
+  assert.match(source, /\/logo_vak\.[0-9a-f]+\.webp$/);
+  const reponse = await fetch(source);
+  assert.equal(reponse.headers.get('content-type'), 'image/webp');
+  const { width, height } = await sharp(Buffer.from(await reponse.arrayBuffer())).metadata();
   assert.ok(width !== undefined && width <= 3 * cote && width >= 2 * cote, `${width} / ${cote}`);
   assert.equal(height, width);
   await attendreCoquille(banc.page);
