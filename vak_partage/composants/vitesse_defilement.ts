@@ -1,8 +1,8 @@
 /**
- * How fast the page's lists scroll, from their scroll events: a card drawn for another item while
- * its list flies past skips its entry (on a slowed phone the entries of a fast scroll's recycled
- * cards were most of its long frames, and nobody sees a 460-ms fade on a card crossing the screen
- * in less).
+ * How fast the page's lists scroll, from their scroll events (web): a card drawn for another item
+ * while its list flies past skips its entry, and a picture that comes in then its fades (on a
+ * slowed phone they were most of a fast scroll's long frames, and nobody sees a 460-ms entry on a
+ * card crossing the screen in less).
  */
 
 /** Above this speed (a screen's height in under a second) a scroll is fast. */
