@@ -8,8 +8,9 @@ export type ModuleCoquille = typeof ModuleCoquilleType;
 let chargementCoquille: Promise<ModuleCoquille> | null = null;
 
 /**
- * The shell and every page behind it: on the web a bundle of their own, so the first one (root,
- * services, splash) is smaller and the splash is drawn sooner; the phone has it in its bundle.
+ * The shell: on the web a bundle of its own, so the first one (root, services, splash) is smaller
+ * and the splash is drawn sooner (the pages behind it are another, `chargement_pages.ts`); the
+ * phone has it in its bundle.
  * A failed fetch is forgotten, so the next call tries again.
  */
 export function chargerCoquille(): Promise<ModuleCoquille> {

@@ -22,6 +22,7 @@ import {
 
 import { RacineAdresseRefusee } from '@client/adresse_refusee';
 import { chargerCoquille, useCoquille } from '@client/chargement_coquille';
+import { chargerPages, demanderPages } from '@client/chargement_pages';
 import { AvisNouvelleVersion } from '@client/nouvelle_version';
 import { PREFIXES_LIENS } from '@client/liens_app';
 import { fabriquesServices, type ClasseService } from '@client/services_racine';
@@ -138,13 +139,13 @@ export { Aiguillage as _Aiguillage };
 
 const accueil = () => <Aiguillage />;
 
-// The pages come with the shell's code: on the web, the first bundle holds no page.
-const chargerPages = () => chargerCoquille().then((module) => module.PAGES_CLIENT);
+// The pages' code is fetched once the shell has settled or a page is to be drawn.
+const PAGES_DIFFEREES = { pages: chargerPages, surPageSansTable: demanderPages };
 
 /** The shell and the pages above it; an address of the app's scheme or site opens its page. */
 function PagesApplication({ theme }: { theme: Theme }) {
   return (
-    <PileVak accueil={accueil} pages={chargerPages} theme={theme} prefixesLiens={PREFIXES_LIENS} />
+    <PileVak accueil={accueil} theme={theme} prefixesLiens={PREFIXES_LIENS} {...PAGES_DIFFEREES} />
   );
 }
 

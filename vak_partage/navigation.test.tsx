@@ -108,7 +108,12 @@ function Accueil() {
 }
 
 /** The stack and its sheets; a page or sheet just shown takes presses at once unless `entree` is given. */
-function rendre(pages: SourcePages<PagesTest> = PAGES, entree = 0, prefixesLiens?: string[]) {
+function rendre(
+  pages: SourcePages<PagesTest> = PAGES,
+  entree = 0,
+  prefixesLiens?: string[],
+  surPageSansTable?: () => void,
+) {
   const ref = createRef<NavigationContainerRef<RoutesPile>>();
   render(
     <SafeAreaProvider initialMetrics={metriques}>
@@ -121,6 +126,7 @@ function rendre(pages: SourcePages<PagesTest> = PAGES, entree = 0, prefixesLiens
               historiqueNavigateur={false}
               prefixesLiens={prefixesLiens}
               refNavigation={ref}
+              surPageSansTable={surPageSansTable}
             />
           </HoteFeuilles>
         </ContexteDureeEntree.Provider>
@@ -219,6 +225,33 @@ describe('PileVak', () => {
       });
       expect(screen.getByText('Page A depuis 1')).toBeOnTheScreen();
       expect(essais).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a page pushed before the route table is in asks for it; a failed fetch is tried again', async () => {
+    jest.useFakeTimers();
+    try {
+      const demandes = jest.fn();
+      let essais = 0;
+      const source = jest.fn(() => {
+        essais += 1;
+        return essais === 1 ? Promise.reject(new Error('coupé')) : Promise.resolve(PAGES);
+      });
+      rendre(source, 0, undefined, demandes);
+      await act(async () => undefined);
+      expect(source).toHaveBeenCalledTimes(1);
+      expect(demandes).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText('Ouvrir A'));
+      await act(async () => undefined);
+      expect(demandes).toHaveBeenCalled();
+      expect(screen.queryByText('Page A depuis 1')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      expect(source).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('Page A depuis 1')).toBeOnTheScreen();
     } finally {
       jest.useRealTimers();
     }

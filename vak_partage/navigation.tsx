@@ -154,6 +154,8 @@ function routePage(
 const ContexteRegistre = createContext<RegistreAttentes | null>(null);
 /** The route table once it is there (it may come with code fetched later on the web). */
 const ContexteTable = createContext<TableLache | null>(null);
+/** Asks for the route table at once: a page is to be drawn and the table is not in yet. */
+const ContexteDemandeTable = createContext<(() => void) | undefined>(undefined);
 /** The key of the page a component is drawn in; none on the first page. */
 const ContextePage = createContext<string | null>(null);
 
@@ -297,6 +299,10 @@ const _Page = function Page() {
       navigation.reset({ index: 0, routes: [{ name: 'accueil' }] });
     }
   }, [navigation, ouvrable, table]);
+  const demanderTable = useContext(ContexteDemandeTable);
+  useEffect(() => {
+    if (!table) demanderTable?.();
+  }, [table, demanderTable]);
   useEffect(() => (cle ? () => registre?.retirer(cle) : undefined), [cle, registre]);
   // Closed (back, a close, the first page again): its opener may open another page at once,
   // without waiting for the page to be gone from the screen.
@@ -340,6 +346,11 @@ export interface PileVakProps<P = PagesVak> {
    */
   prefixesLiens?: readonly string[];
   refNavigation?: React.Ref<NavigationContainerRef<Routes>>;
+  /**
+   * Called when a page is to be drawn (pushed, or named by the address) before a table that
+   * comes later is in: the source may be waiting to fetch it until then.
+   */
+  surPageSansTable?: () => void;
 }
 
 /** The page stack of the app: the shell first, every other full page pushed above it. */
@@ -350,6 +361,7 @@ export function PileVak<P = PagesVak>({
   historiqueNavigateur = true,
   prefixesLiens,
   refNavigation,
+  surPageSansTable,
 }: PileVakProps<P>) {
   const registre = useRef(new RegistreAttentes()).current;
   const table = useTable(pages as SourcePages<never>);
@@ -366,20 +378,22 @@ export function PileVak<P = PagesVak>({
   }, [accueil]);
   return (
     <ContexteRegistre.Provider value={registre}>
-      <ContexteTable.Provider value={table}>
-        <NavigationContainer
-          theme={theme}
-          linking={Platform.OS === 'web' && historiqueNavigateur ? linking : undefined}
-          ref={poserRef}
-          onReady={surPret}
-          documentTitle={{ enabled: false }}
-        >
-          <Pile.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-            <Pile.Screen name="accueil" component={Accueil} />
-            <Pile.Screen name="page" component={_Page} />
-          </Pile.Navigator>
-        </NavigationContainer>
-      </ContexteTable.Provider>
+      <ContexteDemandeTable.Provider value={surPageSansTable}>
+        <ContexteTable.Provider value={table}>
+          <NavigationContainer
+            theme={theme}
+            linking={Platform.OS === 'web' && historiqueNavigateur ? linking : undefined}
+            ref={poserRef}
+            onReady={surPret}
+            documentTitle={{ enabled: false }}
+          >
+            <Pile.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+              <Pile.Screen name="accueil" component={Accueil} />
+              <Pile.Screen name="page" component={_Page} />
+            </Pile.Navigator>
+          </NavigationContainer>
+        </ContexteTable.Provider>
+      </ContexteDemandeTable.Provider>
     </ContexteRegistre.Provider>
   );
 }

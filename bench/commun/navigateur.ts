@@ -305,6 +305,20 @@ export async function ouvrirSession(options: OptionsSession): Promise<Session> {
  */
 export const INDICE_REFERENCE = 500;
 
+/**
+ * The slow-down a benchmark runs at: calibrated to `INDICE_REFERENCE`, or the fixed factor its
+ * variable names (`4`, the earlier rounds' slow-down, for a comparison with them).
+ */
+export function ralentiDemande(fixe: string | undefined): number | 'calibre' {
+  return fixe ? Number(fixe) : 'calibre';
+}
+
+export function decrireRalenti(ralenti: number | 'calibre'): string {
+  return ralenti === 'calibre'
+    ? `CPU slowed to processor index ${INDICE_REFERENCE} (calibrated at each start)`
+    : `CPU slowed ${ralenti}×`;
+}
+
 /** Sets the slow-down that brings the page's index to the reference (within 5 %, three tries). */
 async function calibrer(page: Page, cdp: CDPSession): Promise<{ ralenti: number; indice: number }> {
   let ralenti = 1;

@@ -289,6 +289,26 @@ describe('a load held back', () => {
     await act(() => result.current[1]());
     expect(result.current[0]).toEqual({ enCours: false, valeur: 'trouvé', echec: null });
   });
+
+  test('starts nothing while not active, loads once it turns active, and not again on a redraw', async () => {
+    const charger = jest.fn(() => Promise.resolve('salles'));
+    const { result, rerender } = renderHook(
+      ({ actif }: { actif: boolean }) => useChargement(charger, { actif }),
+      { initialProps: { actif: false } },
+    );
+    await act(async () => undefined);
+    expect(charger).not.toHaveBeenCalled();
+    // Idle meanwhile: the tab that holds it back draws its placeholders (onglet_chaines.ts).
+    expect(result.current[0]).toEqual({ enCours: false, valeur: undefined, echec: null });
+
+    rerender({ actif: true });
+    await act(async () => undefined);
+    expect(charger).toHaveBeenCalledTimes(1);
+    expect(result.current[0]).toEqual({ enCours: false, valeur: 'salles', echec: null });
+    rerender({ actif: true });
+    await act(async () => undefined);
+    expect(charger).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('a load that takes up again', () => {
