@@ -18,16 +18,18 @@ import {
 /** `npm run e2e` exports it; LAGUNOR_DIST_DEV points elsewhere. */
 const DOSSIER_DEV = process.env.LAGUNOR_DIST_DEV ?? path.join(RACINE, 'dist-dev');
 
-/** The development runtime calls the bundler's live-reload sockets, which the demo server has not. */
-const SOCKETS_DU_BUNDLER = /^WebSocket connection to 'ws:\/\/[^']+\/(hot|message)' failed/;
+/** The development runtime opens the bundler's live-reload sockets, which the demo server has not. */
+const SOCKETS_DU_BUNDLER = /\/(hot|message)(\?|$)/;
 
 let banc: Banc;
 const console_: string[] = [];
 before(async () => {
   banc = await ouvrirBanc({ dossierWeb: DOSSIER_DEV, ignorerCsp: true });
+  // Held open and silent, as an idle bundler's: once they fail, the runtime reloads the page at
+  // every code bundle fetched later, so a page whose code comes late would never be reached.
+  await banc.contexte.routeWebSocket(SOCKETS_DU_BUNDLER, () => undefined);
   banc.page.on('console', (message) => {
-    if (message.type() === 'error' && !SOCKETS_DU_BUNDLER.test(message.text()))
-      console_.push(message.text());
+    if (message.type() === 'error') console_.push(message.text());
   });
 });
 after(async () => {
