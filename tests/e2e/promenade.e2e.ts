@@ -65,10 +65,21 @@ function cibles(page: Page): Promise<Cible[]> {
       const r = e.getBoundingClientRect();
       if (r.width < 4 || r.height < 4 || r.bottom < 0 || r.top > innerHeight) continue;
       if (e.getAttribute('aria-disabled') === 'true') continue;
-      const x = Math.min(innerWidth - 1, Math.max(0, r.left + r.width / 2));
-      const y = Math.min(innerHeight - 1, Math.max(0, r.top + r.height / 2));
-      const dessus = document.elementFromPoint(x, y);
-      if (!dessus || !(e === dessus || e.contains(dessus))) continue;
+      // Its centre, or for a large control partly covered (a sheet's backdrop above the sheet)
+      // its top edge: a finger reaches it wherever it shows.
+      const points = [
+        [r.left + r.width / 2, r.top + r.height / 2],
+        [r.left + r.width / 2, r.top + 8],
+      ].map(([px, py]) => [
+        Math.min(innerWidth - 1, Math.max(0, px)),
+        Math.min(innerHeight - 1, Math.max(0, py)),
+      ]);
+      const point = points.find(([px, py]) => {
+        const dessus = document.elementFromPoint(px, py);
+        return dessus !== null && (e === dessus || e.contains(dessus));
+      });
+      if (!point) continue;
+      const [x, y] = point;
       // Icon-font glyphs (private use characters) are not part of a name.
       const nom = (
         e.getAttribute('aria-label') ??
@@ -727,6 +738,14 @@ const jusquAuPanier = (): Pas[] => [
 
 const epinglees: [string, () => Pas[]][] = [
   ['impasse', () => [new Lien(LIENS.indexOf('/menu/abc'))]],
+  [
+    'impasse (the review sheet, its backdrop the way out)',
+    () => [
+      new Lien(LIENS.indexOf('/plat/3')),
+      new ToucherNom(/^Donner mon avis$/, 2, 131),
+      new Attendre(800),
+    ],
+  ],
   [
     'impasse (an item page scrolled down)',
     () => [
