@@ -1,6 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  BackHandler,
+  StyleSheet,
+  type HardwareBackPressEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { CoffreMemoire } from '@partage/plateforme/coffre';
 import { ApiVak } from '@partage/services/api';
@@ -242,7 +248,7 @@ describe('floating cart', () => {
 describe('system back', () => {
   // The phone's back button as Android runs it: the newest listener first, until one takes it;
   // when none does, the app leaves.
-  let ecouteurs: (() => boolean | null | undefined)[] = [];
+  let ecouteurs: ((evenement: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
   let sorties = 0;
   beforeEach(() => {
     ecouteurs = [];
@@ -256,7 +262,8 @@ describe('system back', () => {
 
   function retour(): void {
     act(() => {
-      for (const ecouteur of [...ecouteurs].reverse()) if (ecouteur()) return;
+      for (const ecouteur of [...ecouteurs].reverse())
+        if (ecouteur({ type: 'hardwareBackPress', timeStamp: Date.now() })) return;
       sorties += 1;
     });
   }

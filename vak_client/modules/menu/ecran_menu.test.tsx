@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import type * as ModuleCarte from '@partage/composants/carte_horizontale';
 import { Accueil } from '@partage/modeles/accueil';
@@ -461,7 +461,7 @@ test('an item opened on the sheet is ordered with the chosen quantity, and the s
 
 describe('the item sheet, a page over the menu', () => {
   // The phone's back button as Android runs it: the newest listener first, until one takes it.
-  let ecouteurs: (() => boolean | null | undefined)[] = [];
+  let ecouteurs: ((evenement: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
   beforeEach(() => {
     ecouteurs = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_evenement, ecouteur) => {
@@ -473,7 +473,8 @@ describe('the item sheet, a page over the menu', () => {
 
   const retourSysteme = () =>
     act(() => {
-      for (const ecouteur of [...ecouteurs].reverse()) if (ecouteur()) return;
+      for (const ecouteur of [...ecouteurs].reverse())
+        if (ecouteur({ type: 'hardwareBackPress', timeStamp: Date.now() })) return;
     });
 
   test.each<[string, () => void]>([
