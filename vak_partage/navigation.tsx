@@ -17,7 +17,6 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
   type ComponentType,
   type ReactNode,
@@ -249,6 +248,7 @@ function useTable(source: SourcePages<never>): TableLache | null {
   );
   useEffect(() => {
     if (typeof source !== 'function') {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- a table handed in after the first render replaces the one shown
       setTable(source as TableLache);
       return undefined;
     }
@@ -285,7 +285,7 @@ export function PileVak<P = PagesVak>({
   historiqueNavigateur = true,
   refNavigation,
 }: PileVakProps<P>) {
-  const registre = useRef(new RegistreAttentes()).current;
+  const [registre] = useState(() => new RegistreAttentes());
   const table = useTable(pages as SourcePages<never>);
   const Accueil = useMemo(() => {
     function EcranAccueil() {

@@ -23,6 +23,7 @@ function useAdressesDuCompte(connecte: boolean) {
 
   useEffect(() => {
     if (!connecte) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- a sign-out empties the list the account had loaded
       setAdresses([]);
       return;
     }
@@ -61,6 +62,7 @@ export function AdressesDuPanier({ controleur }: { controleur: ControleurTexte }
     ));
     if (!nouvelle || !monte.current) return;
     setAdresses((liste) => [...liste, nouvelle]);
+    // eslint-disable-next-line react-hooks/immutability -- ControleurTexte is an Ecoutable: setting its text tells the field, outside React state
     controleur.texte = nouvelle.pourLivraison;
     MessageVak.succes('Adresse enregistrée.');
   }, [controleur, feuilles, monte, service, setAdresses]);

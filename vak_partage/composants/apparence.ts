@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -165,7 +165,7 @@ export function useValeurAnimee(
   { duree = 240, courbe = 'douce', natif = true }: OptionsValeurAnimee = {},
 ): Animated.Value {
   const reduit = useMouvementReduit();
-  const valeur = useRef(new Animated.Value(cible)).current;
+  const [valeur] = useState(() => new Animated.Value(cible));
   useEffect(() => {
     if (reduit) {
       valeur.setValue(cible);

@@ -51,6 +51,7 @@ export function PageVak({ titre, sousTitre, surRetour, children }: PageVakProps)
 export function useTirer(recharger: () => Promise<void>): ReactElement<RefreshControlProps> {
   const [rafraichit, setRafraichit] = useState(false);
   const monte = useEstMonte();
+  // eslint-disable-next-line react-hooks/preserve-manual-memoization -- monte is read when the reload ends, not at render
   const tirer = useCallback(async () => {
     setRafraichit(true);
     await recharger();

@@ -263,7 +263,7 @@ export function EcranChaines(props: EcranChainesProps) {
         refreshControl={
           <RefreshControl
             refreshing={rafraichit}
-            onRefresh={tirer}
+            onRefresh={() => void tirer()}
             colors={[AMBRE]}
             tintColor={AMBRE}
             progressViewOffset={40}

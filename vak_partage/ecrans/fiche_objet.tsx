@@ -170,12 +170,12 @@ function EntetePhotos({ images, photos, coeur, surAimer }: EntetePhotosProps) {
   const navigation = useNavigationVak();
   const marges = useSafeAreaInsets();
   const traduire = useTraduire();
-  const { largeur } = photos;
+  const { largeur, surMesure, pages, surDefilement } = photos;
   return (
-    <View style={styles.entete} onLayout={photos.surMesure}>
+    <View style={styles.entete} onLayout={surMesure}>
       {images.length > 0 ? (
         <FlatList
-          ref={photos.pages}
+          ref={pages}
           data={images}
           horizontal
           pagingEnabled
@@ -185,7 +185,7 @@ function EntetePhotos({ images, photos, coeur, surAimer }: EntetePhotosProps) {
           role="region"
           accessibilityLabel={traduire('Photos')}
           keyExtractor={(url, i) => `${i}:${url}`}
-          onScroll={photos.surDefilement}
+          onScroll={surDefilement}
           scrollEventThrottle={16}
           getItemLayout={(_, i) => ({ length: largeur, offset: largeur * i, index: i })}
           renderItem={({ item }) => (

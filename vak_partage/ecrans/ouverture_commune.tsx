@@ -9,7 +9,7 @@ import { Typo } from '@partage/theme/typographie';
 // layout. The phone paints the glow and the waves with SVG (`peintres_ouverture.tsx`), the web with
 // CSS, which keeps the SVG library out of the first bundle.
 
-const LOGO_PAQUET = require('../assets/images/logo_vak.png') as number; // eslint-disable-line @typescript-eslint/no-require-imports -- packaged picture
+const LOGO_PAQUET = require('../assets/images/logo_vak.png') as number;
 
 export const DUREE_ONDES_MS = 2600;
 

@@ -27,7 +27,7 @@ type Genre = 'salles' | 'buffets' | 'prestations';
 class FauxCatalogue extends CatalogueService {
   reponses: Record<Genre, ObjetJson[] | Error> = { salles: [], buffets: [], prestations: [] };
   readonly appels: Genre[] = [];
-  readonly aimes: Array<[string, string]> = [];
+  readonly aimes: [string, string][] = [];
   echecAimer: Error | null = null;
 
   constructor() {

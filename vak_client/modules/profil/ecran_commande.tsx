@@ -52,6 +52,7 @@ function useDetailSuivi(service: CommandesService, commandeId: string) {
   const [etat, setEtat] = useState<Etat>({ genre: 'chargement' });
 
   const charger = useCallback(
+    // eslint-disable-next-line react-hooks/preserve-manual-memoization -- monte is read when the answer comes, not at render
     async (silencieux: boolean) => {
       if (!silencieux) setEtat((e) => (e.genre === 'pret' ? e : { genre: 'chargement' }));
       try {
@@ -67,6 +68,7 @@ function useDetailSuivi(service: CommandesService, commandeId: string) {
   );
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load starts once the page is shown
     void charger(false);
   }, [charger]);
 

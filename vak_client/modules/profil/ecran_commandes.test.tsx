@@ -15,10 +15,10 @@ import { rendreEcran } from '../../../tests/outils_ecrans';
 
 /** A catalogue whose order history answers are given one by one by the test. */
 class FauxCatalogue extends CatalogueService {
-  readonly demandes: Array<{
+  readonly demandes: {
     resoudre: (p: PageVak<Commande>) => void;
     rejeter: (e: unknown) => void;
-  }> = [];
+  }[] = [];
 
   constructor() {
     super(new ApiVak({ base: 'http://127.0.0.1:9', coffre: new CoffreMemoire() }));

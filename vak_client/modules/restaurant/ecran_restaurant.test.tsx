@@ -22,7 +22,7 @@ jest.useFakeTimers();
 /** Canned outlets (or a failure), with every like recorded. */
 class FauxCatalogue extends CatalogueService {
   reponse: ObjetJson[] | Error = [];
-  readonly aimes: Array<[string, string]> = [];
+  readonly aimes: [string, string][] = [];
   echecAimer = false;
 
   constructor() {
