@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useSyncExternalStore, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Animated, Easing, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
 import { useMouvementReduit, useThemeVak } from './apparence';
