@@ -1,6 +1,7 @@
 import expo from 'eslint-config-expo/flat.js';
 import reactHooks from 'eslint-plugin-react-hooks';
-import { config, configs } from 'typescript-eslint';
+import { defineConfig } from 'eslint/config';
+import { configs } from 'typescript-eslint';
 import fonctionLongue from './outils/eslint/fonction_longue.cjs';
 
 // Texts must go through our translating Text; phone facilities only through the platform layers.
@@ -59,7 +60,7 @@ const versApp = {
   message: "Le serveur n'importe rien de l'application.",
 };
 
-export default config(
+export default defineConfig(
   {
     ignores: [
       'node_modules/',
