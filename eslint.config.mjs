@@ -2,7 +2,7 @@ import expo from 'eslint-config-expo/flat.js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { defineConfig } from 'eslint/config';
 import { configs } from 'typescript-eslint';
-import fonctionLongue from './outils/eslint/fonction_longue.cjs';
+import fonctionLongue from './scripts/eslint/fonction_longue.cjs';
 
 // Texts must go through our translating Text; phone facilities only through the platform layers.
 const texteTraduit = {
@@ -56,8 +56,13 @@ const versPage = {
     "Un écran n'importe pas un autre écran : il ouvre la page par son nom (navigation.pousser('…')).",
 };
 const versApp = {
-  group: ['@client/*', '@partage/*', '**/vak_client/**', '**/vak_partage/**'],
-  message: "Le serveur n'importe rien de l'application.",
+  regex: '^@client/|^@partage/(?!contrat/)|(^|/)vak_client/|(^|/)vak_partage/(?!contrat/)',
+  message: "Le serveur n'importe de l'application que son contrat (vak_partage/contrat).",
+};
+// The contract is read by the server as it is: it imports nothing but its own files.
+const horsContrat = {
+  regex: '^(?!\\./)',
+  message: "Le contrat n'importe que ses propres fichiers (le serveur le lit tel quel).",
 };
 
 export default defineConfig(
@@ -179,8 +184,13 @@ export default defineConfig(
     rules: { 'no-restricted-imports': ['error', { patterns: [versApp] }] },
   },
   {
-    // The app's functions stay within a screen unless they say why (outils/eslint/fonction_longue.cjs).
-    files: ['vak_client/**', 'vak_partage/**'],
+    files: ['vak_partage/contrat/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [horsContrat] }] },
+  },
+  {
+    // Functions stay within a screen unless they say why (scripts/eslint/fonction_longue.cjs), the
+    // server's as the app's.
+    files: ['vak_client/**', 'vak_partage/**', 'serveur/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     plugins: { vak: { rules: { 'fonction-longue': fonctionLongue } } },
     rules: { 'vak/fonction-longue': 'error' },

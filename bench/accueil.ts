@@ -10,8 +10,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { construireApplication } from '../serveur/application';
 
-import { baseAvecCommandes } from './outils/commandes_massives';
-import { mediane } from './outils/mesure';
+import { baseAvecCommandes } from './commun/commandes_massives';
+import { mediane } from './commun/mesure';
 
 const TOURS = 15;
 const REQUETES_PAR_TOUR = 20;

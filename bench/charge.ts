@@ -13,14 +13,14 @@ import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { hacherMotDePasse } from '../serveur/securite';
+import { hacherMotDePasse } from '../serveur/comptes/secrets';
 
 import {
   baseAvecCommandes,
   MOT_DE_PASSE_CLIENTS,
   telephoneClient,
-} from './outils/commandes_massives';
-import { mediane } from './outils/mesure';
+} from './commun/commandes_massives';
+import { mediane } from './commun/mesure';
 
 const RACINE = resolve(__dirname, '..');
 const DELAI_MS = 30_000;

@@ -1,19 +1,23 @@
-// Cold start of the web build in headless chromium at 400 × 800 with the CPU slowed 4×: the first
+// Cold start of the web build in headless chromium at 400 × 800 with the CPU slowed to the
+// reference processor index (`INDICE_REFERENCE`, as `bench/mobile.ts`): the first
 // splash frame against the first frame of a bare build of the same stack, the splash-to-shell
 // time against the splash's own 2,200 ms, the first menu section, and every request made until
 // the menu shows.
-import { exporterApplication, exporterNue } from './outils/construction';
+import { exporterApplication, exporterNue } from './commun/construction';
 import {
   attendreCalme,
   attendreMarque,
   marques,
   mediane,
+  decrireRalenti,
   ouvrirSession,
+  ralentiDemande,
   tachesLongues,
   type Requete,
-} from './outils/navigateur';
+} from './commun/navigateur';
 
-const RALENTI = 4;
+// `DEMARRAGE_RALENTI=4`: the fixed slow-down of the earlier rounds, for comparison.
+const RALENTI = ralentiDemande(process.env.DEMARRAGE_RALENTI);
 const ESSAIS = 5;
 const DUREE_OUVERTURE_MS = 2200;
 const PREMIERE_SECTION = 'Menus prestige';
@@ -88,7 +92,9 @@ export async function executer(): Promise<void> {
   const ratiosCoquille = departs.map((d) => (d.coquille - d.ouverture) / DUREE_OUVERTURE_MS);
   const etendue = (valeurs: readonly number[], chiffres: number) =>
     `${Math.min(...valeurs).toFixed(chiffres)}–${Math.max(...valeurs).toFixed(chiffres)}`;
-  console.log(`${ESSAIS} cold starts each, CPU slowed ${RALENTI}×, medians (lowest–highest):\n`);
+  console.log(
+    `${ESSAIS} cold starts each, ${decrireRalenti(RALENTI)}, medians (lowest–highest):\n`,
+  );
   console.log('| figure | value | goal |');
   console.log('|---|---|---|');
   console.log(

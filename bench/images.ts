@@ -1,14 +1,14 @@
 // Pictures downloaded by the menu tab for its first screen (no scrolling), against the same
 // screen made to fetch every picture's full address (the "grand" original), and the widths at
 // which the pictures are drawn and decoded. Goal: ≤ 0.3× the bytes of the full pictures.
-import { exporterApplication } from './outils/construction';
+import { exporterApplication } from './commun/construction';
 import {
   attendreCalme,
   attendreMarque,
   ouvrirSession,
   type OptionsSession,
   type Requete,
-} from './outils/navigateur';
+} from './commun/navigateur';
 
 const PREMIERE_SECTION = 'Menus prestige';
 

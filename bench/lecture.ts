@@ -5,8 +5,8 @@ import * as commerce from '@partage/modeles/commerce';
 import { estObjetJson, J } from '@partage/modeles/outils_json';
 import type { ObjetJson } from '@partage/modeles/outils_json';
 
-import { accueilGenere, pageCommandesGeneree } from './outils/donnees';
-import { comparer, fois, garder } from './outils/mesure';
+import { accueilGenere, pageCommandesGeneree } from './commun/donnees';
+import { comparer, fois, garder } from './commun/mesure';
 
 // Bindings read once: under tsx each read of an imported name is a getter call.
 const { Accueil } = accueil;

@@ -2,8 +2,8 @@
 // cards mounted after the first render (the list is virtualised), the time from the home page's
 // arrival to the first card drawn as a ratio to a home page of 20 dishes, and the frames slower
 // than 50 ms while the whole list is scrolled end to end without CPU slow-down.
-import { exporterApplication } from './outils/construction';
-import { accueilAvecImages, accueilGenere } from './outils/donnees';
+import { exporterApplication } from './commun/construction';
+import { accueilAvecImages, accueilGenere } from './commun/donnees';
 import type { CDPSession } from 'playwright-core';
 
 import {
@@ -11,11 +11,14 @@ import {
   attendreMarque,
   indiceProcesseur,
   mediane,
+  decrireRalenti,
   ouvrirSession,
+  ralentiDemande,
   type Session,
-} from './outils/navigateur';
+} from './commun/navigateur';
 
-const RALENTI = 4;
+// `LISTES_RALENTI=4`: the fixed slow-down of the earlier rounds, for comparison.
+const RALENTI = ralentiDemande(process.env.LISTES_RALENTI);
 const ESSAIS = 5;
 const CARTE = '[data-testid="carte-horizontale"]';
 
@@ -309,7 +312,7 @@ export async function executer(): Promise<void> {
     grands.push(await rendre(app, 1000, 20));
   }
   const ratios = grands.map((g, i) => g.premierRendu / (petits[i] as Rendu).premierRendu);
-  console.log(`${ESSAIS} cold starts of each page, CPU slowed ${RALENTI}×, medians:\n`);
+  console.log(`${ESSAIS} cold starts of each page, ${decrireRalenti(RALENTI)}, medians:\n`);
   console.log('| figure | 1,000 dishes / 20 categories | 20 dishes / 4 categories | goal |');
   console.log('|---|---|---|---|');
   console.log(

@@ -12,8 +12,8 @@ import { promisify } from 'node:util';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { decrire, defiler, lents, type Defilement } from './listes';
-import { exporterApplication, exporterNue, RACINE } from './outils/construction';
-import { accueilAvecImages } from './outils/donnees';
+import { exporterApplication, exporterNue, RACINE } from './commun/construction';
+import { accueilAvecImages } from './commun/donnees';
 import {
   attendreCalme,
   attendreMarque,
@@ -23,7 +23,7 @@ import {
   ouvrirSession,
   RESEAU_MOBILE,
   type Session,
-} from './outils/navigateur';
+} from './commun/navigateur';
 
 // `MOBILE_RALENTI=4`: the fixed slow-down of the earlier rounds, for comparison.
 const RALENTI: number | 'calibre' = process.env.MOBILE_RALENTI

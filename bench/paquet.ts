@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { octetsParSource, paquetDe } from './outils/carte_sources';
-import { exporterAndroid, exporterApplication, exporterNue, fichiers } from './outils/construction';
+import { octetsParSource, paquetDe } from './commun/carte_sources';
+import { exporterAndroid, exporterApplication, exporterNue, fichiers } from './commun/construction';
 
 interface Mesure {
   jsBrut: number;

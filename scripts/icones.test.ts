@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import * as fontverter from 'fontverter';
@@ -105,7 +105,46 @@ describe('the platform icons of the restaurants tab', () => {
   });
 });
 
+/** Every character above ASCII in the app's own sources (its texts, in French and English). */
+function caracteresDesTextes(): Set<number> {
+  const points = new Set<number>();
+  const parcourir = (dossier: string) => {
+    for (const entree of readdirSync(dossier, { withFileTypes: true })) {
+      const chemin = join(dossier, entree.name);
+      if (entree.isDirectory()) parcourir(chemin);
+      else if (/\.tsx?$/.test(entree.name) && !/\.test\.tsx?$/.test(entree.name))
+        for (const c of readFileSync(chemin, 'utf8')) {
+          const p = c.codePointAt(0) ?? 0;
+          if (p > 0x7e) points.add(p);
+        }
+    }
+  };
+  for (const dossier of ['vak_client', 'vak_partage']) parcourir(join(__dirname, '..', dossier));
+  return points;
+}
+
 describe('the web text fonts', () => {
+  const textes = caracteresDesTextes();
+  test.each(POLICES.map(([source, famille]) => [famille, source]))(
+    '%s draws every character of the app’s texts that the full font has, and leaves other languages’ letters out',
+    async (famille, source) => {
+      const points = pointsDeCode(
+        await fontverter.convert(readFileSync(sortie(famille)), 'truetype'),
+      );
+      const complete = pointsDeCode(
+        readFileSync(join(__dirname, '../node_modules/@expo-google-fonts', source)),
+      );
+      expect(textes.size).toBeGreaterThan(20);
+      const manquants = [...textes].filter((p) => complete.has(p) && !points.has(p));
+      expect(manquants.map((p) => String.fromCodePoint(p))).toEqual([]);
+      // Polish, Czech, Hungarian letters: drawn by the browser's fallback if a name has them.
+      for (const c of 'łŁőűąęčřš') {
+        const p = c.codePointAt(0) ?? 0;
+        expect([c, complete.has(p), points.has(p)]).toEqual([c, true, false]);
+      }
+    },
+  );
+
   test.each(POLICES.map(([source, famille]) => [famille, source]))(
     '%s draws every letter and sign French and English use that the full font has',
     async (famille, source) => {

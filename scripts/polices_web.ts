@@ -1,6 +1,7 @@
 // `npx tsx scripts/polices_web.ts`: the web build's text fonts, as woff2 holding the Latin letters,
-// punctuation and currency signs French and English need (Poppins also carries Devanagari). A
-// character outside them (another script, an emoji) is drawn by the browser's own fallback font.
+// punctuation and currency signs French and English need (Poppins also carries Devanagari, both
+// fonts the letters of Central European languages). A character outside them (another script, an
+// emoji, ł or ő in a name) is drawn by the browser's own fallback font.
 // The phone keeps the full TrueType files.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -21,10 +22,11 @@ export const POLICES = [
 /** Code point ranges kept, inclusive. */
 export const PLAGES: readonly (readonly [number, number])[] = [
   [0x20, 0x7e], // Basic Latin
-  [0xa0, 0x17f], // Latin-1 and Latin Extended-A: accents, œ, Œ, ÿ, the no-break space
+  [0xa0, 0xff], // Latin-1: accents, « », the no-break space, °, ×
+  [0x152, 0x153], // Œ, œ
+  [0x178, 0x178], // Ÿ
   [0x2000, 0x206f], // spaces (the narrow no-break space of French amounts), dashes, quotes, …
   [0x20a0, 0x20cf], // currency signs
-  [0x2100, 0x215f], // №, ™, fractions
   [0x2190, 0x2199], // arrows
   [0x2212, 0x2212], // minus sign
   [0xfb01, 0xfb02], // fi, fl

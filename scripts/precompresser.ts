@@ -1,7 +1,7 @@
 // `tsx scripts/precompresser.ts <export folder>`: the brotli and gzip copies the server sends.
 import { resolve } from 'node:path';
 
-import { precompresser } from '../serveur/precompression';
+import { precompresser } from '../serveur/web/precompression';
 
 const dossier = resolve(process.argv[2] ?? 'dist');
 precompresser(dossier)

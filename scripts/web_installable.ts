@@ -86,7 +86,7 @@ export async function ecrireTravailleur(
 ): Promise<{ fichiers: number; octets: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
-    globPatterns: ['index.html', 'manifest.webmanifest', '**/*.{js,woff2,png,ico}'],
+    globPatterns: ['index.html', 'manifest.webmanifest', '**/*.{js,woff2,png,webp,ico}'],
     // The install icons are fetched by the browser when it installs the app, not by the app.
     globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'sw.js', 'metadata.json', 'icones/**'],
     swDest: join(dist, 'sw.js'),

@@ -1,7 +1,7 @@
-import { ouvrirBase } from './base';
-import type { Base } from './base';
+import { ouvrirBase } from './base/schema';
+import type { Base } from './base/schema';
 import { executer } from './admin';
-import { effacerCompte } from './effacement';
+import { effacerCompte } from './comptes/effacement_compte';
 
 function commandeDeclaree(base: Base, statut = 'depot_declare'): string {
   base

@@ -1,10 +1,10 @@
 import { resolve } from 'node:path';
 
-import { ouvrirBase } from './base';
-import type { Base } from './base';
-import { Commandes, STATUTS } from './commandes';
-import type { Statut } from './commandes';
-import { ErreurHttp } from './erreurs';
+import { ouvrirBase } from './base/schema';
+import type { Base } from './base/schema';
+import { Commandes, STATUTS } from './commandes/commandes';
+import type { Statut } from './commandes/commandes';
+import { ErreurHttp } from './http/erreurs';
 
 const AIDE = `Usage : npx tsx serveur/admin.ts <commande> [arguments]
 
@@ -26,6 +26,56 @@ export function echapperControles(texte: string): string {
     /\p{Cc}/gu,
     (c) => ECHAPPEMENTS[c] ?? `\\x${c.charCodeAt(0).toString(16).padStart(2, '0')}`,
   );
+}
+
+function listerCommandes(base: Base, commandes: Commandes, ecrire: Sortie): void {
+  for (const c of commandes.toutes()) {
+    const compte = base
+      .prepare('SELECT nom_complet, supprime_le FROM comptes WHERE id = ?')
+      .get(c.compte_id) as { nom_complet: string; supprime_le: string | null } | undefined;
+    const client = compte?.supprime_le ? '(compte supprimé)' : (compte?.nom_complet ?? '?');
+    const total = c.montant_articles + c.montant_livraison - c.montant_remise;
+    ecrire(
+      `${c.reference}  ${c.statut.padEnd(20)} ${String(total).padStart(8)} XAF  ${client}${c.facture_numero ? `  ${c.facture_numero}` : ''}`,
+    );
+  }
+}
+
+function listerAvis(base: Base, ecrire: Sortie): void {
+  for (const a of base
+    .prepare(
+      "SELECT id, cible_type, cible_id, auteur, note, titre, commentaire FROM avis WHERE statut = 'en_attente' ORDER BY id",
+    )
+    .all() as {
+    id: number;
+    cible_type: string;
+    cible_id: number;
+    auteur: string;
+    note: number;
+    titre: string | null;
+    commentaire: string | null;
+  }[]) {
+    ecrire(
+      `#${a.id} ${a.cible_type} ${a.cible_id} · ${a.note}/5 · ${a.auteur} · ${a.titre ?? ''} ${a.commentaire ?? ''}`.trim(),
+    );
+  }
+}
+
+function publierAvis(base: Base, reste: string[], maintenant: Date, ecrire: Sortie): void {
+  const id = Number(reste[0]);
+  const reponse = reste.slice(1).join(' ').trim() || null;
+  const r = base
+    .prepare(
+      "UPDATE avis SET statut = 'publie', reponse = COALESCE(?, reponse), repondu_le = CASE WHEN ? IS NULL THEN repondu_le ELSE ? END WHERE id = ? AND statut = 'en_attente'",
+    )
+    .run(reponse, reponse, maintenant.toISOString(), Number.isInteger(id) ? id : -1);
+  if (r.changes === 0)
+    throw new ErreurHttp(
+      404,
+      'introuvable',
+      `Avis en attente introuvable : ${reste[0] ?? '(aucun)'}`,
+    );
+  ecrire(`Avis #${id} publié.`);
 }
 
 /** The back-office commands, on an open database; returns the exit code. */
@@ -52,16 +102,7 @@ export function executer(
   try {
     switch (commande) {
       case 'commandes':
-        for (const c of commandes.toutes()) {
-          const compte = base
-            .prepare('SELECT nom_complet, supprime_le FROM comptes WHERE id = ?')
-            .get(c.compte_id) as { nom_complet: string; supprime_le: string | null } | undefined;
-          const client = compte?.supprime_le ? '(compte supprimé)' : (compte?.nom_complet ?? '?');
-          const total = c.montant_articles + c.montant_livraison - c.montant_remise;
-          ecrire(
-            `${c.reference}  ${c.statut.padEnd(20)} ${String(total).padStart(8)} XAF  ${client}${c.facture_numero ? `  ${c.facture_numero}` : ''}`,
-          );
-        }
+        listerCommandes(base, commandes, ecrire);
         return 0;
       case 'confirmer': {
         const c = commandes.changerStatut(trouver(reste[0]).id, 'confirmee');
@@ -77,41 +118,11 @@ export function executer(
         return 0;
       }
       case 'avis':
-        for (const a of base
-          .prepare(
-            "SELECT id, cible_type, cible_id, auteur, note, titre, commentaire FROM avis WHERE statut = 'en_attente' ORDER BY id",
-          )
-          .all() as {
-          id: number;
-          cible_type: string;
-          cible_id: number;
-          auteur: string;
-          note: number;
-          titre: string | null;
-          commentaire: string | null;
-        }[]) {
-          ecrire(
-            `#${a.id} ${a.cible_type} ${a.cible_id} · ${a.note}/5 · ${a.auteur} · ${a.titre ?? ''} ${a.commentaire ?? ''}`.trim(),
-          );
-        }
+        listerAvis(base, ecrire);
         return 0;
-      case 'publier': {
-        const id = Number(reste[0]);
-        const reponse = reste.slice(1).join(' ').trim() || null;
-        const r = base
-          .prepare(
-            "UPDATE avis SET statut = 'publie', reponse = COALESCE(?, reponse), repondu_le = CASE WHEN ? IS NULL THEN repondu_le ELSE ? END WHERE id = ? AND statut = 'en_attente'",
-          )
-          .run(reponse, reponse, maintenant().toISOString(), Number.isInteger(id) ? id : -1);
-        if (r.changes === 0)
-          throw new ErreurHttp(
-            404,
-            'introuvable',
-            `Avis en attente introuvable : ${reste[0] ?? '(aucun)'}`,
-          );
-        ecrire(`Avis #${id} publié.`);
+      case 'publier':
+        publierAvis(base, reste, maintenant(), ecrire);
         return 0;
-      }
       default:
         for (const ligne of AIDE.split('\n')) ecrire(ligne);
         return commande === undefined || commande === 'aide' ? 0 : 2;

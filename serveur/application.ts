@@ -7,27 +7,30 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { ouvrirBase } from './base';
-import { Catalogue } from './catalogue';
-import type { Contexte, ModeAuth, Reglages } from './contexte';
-import { estBoucleLocale } from './boucle_locale';
-import { EchecDemarrage, echecEcoute } from './echecs_demarrage';
-import { GardeBase } from './garde_base';
-import { cheminDecode, destination, poserEntetesSecurite } from './entetes';
-import { ErreurHttp, introuvable, tropDeTentatives } from './erreurs';
-import { installerIdempotence } from './idempotence';
-import { AtelierImages, VARIANTES } from './images';
-import { installerPannes } from './pannes';
-import { tropProfond } from './profondeur';
-import { coutParDefaut } from './securite';
-import type { CoutScrypt } from './securite';
-import { routesAdmin } from './routes_admin';
-import { routesAdresses } from './routes_adresses';
-import { routesCatalogue } from './routes_catalogue';
-import { routesCommandes } from './routes_commandes';
-import { routesCompte } from './routes_compte';
-import { routesFactures } from './routes_factures';
-import { estLienProfond, installerWeb } from './web';
+import { ouvrirBase } from './base/schema';
+import { Catalogue } from './catalogue/catalogue';
+import { Sessions } from './comptes/sessions';
+import type { Contexte, Reglages } from './http/contexte';
+import { installerAuthentification } from './http/authentification';
+import { estBoucleLocale } from './http/boucle_locale';
+import { EchecDemarrage, echecEcoute } from './http/echecs_demarrage';
+import { GardeBase } from './base/garde_fichier';
+import { cheminDecode, destination, poserEntetesSecurite } from './http/entetes_securite';
+import { ErreurHttp, introuvable, tropDeTentatives } from './http/erreurs';
+import { installerIdempotence } from './http/idempotence';
+import { AtelierImages, VARIANTES } from './images/dessin';
+import { installerPannes } from './http/pannes';
+import { empreintesVerifiees, routesLiensApplication } from './web/liens_application';
+import { tropProfond } from './http/profondeur_json';
+import { coutParDefaut } from './comptes/secrets';
+import type { CoutScrypt } from './comptes/secrets';
+import { routesAdmin } from './administration/routes_admin';
+import { routesAdresses } from './comptes/routes_adresses';
+import { routesCatalogue } from './catalogue/routes_catalogue';
+import { routesCommandes } from './commandes/routes_commandes';
+import { routesCompte } from './comptes/routes_compte';
+import { routesFactures } from './commandes/routes_factures';
+import { estLienProfond, installerWeb } from './web/service_web';
 
 export interface OptionsServeur {
   base?: string; // SQLite file, or ':memory:' (tests)
@@ -49,6 +52,7 @@ export interface OptionsServeur {
   prechaufferImages?: boolean; // draw every picture on the drawing thread once listening
   coutMotDePasse?: CoutScrypt; // scrypt cost of new password hashes (default COUT_SCRYPT, see coutParDefaut)
   accepterPerte?: boolean; // start on a file whose last run lost writes (log missing or cut), off by default
+  empreintesAndroid?: readonly string[]; // SHA-256 of the app's signing certificates, for its app links (none: 404)
 }
 
 export interface ServeurDemo {
@@ -100,17 +104,8 @@ function nomsDeCetteMachine(hote: string | undefined): string[] {
 
 const DOSSIER_WEB_PAR_DEFAUT = resolve(__dirname, '..', 'dist');
 
-/** Builds the Fastify application without listening (tests may inject requests into it). */
-export async function construireApplication(
-  options: OptionsServeur = {},
-): Promise<{ app: FastifyInstance; ctx: Contexte }> {
-  const maintenant = options.maintenant ?? (() => new Date());
-  const chemin = options.base ?? ':memory:';
-  const base = ouvrirBase(chemin, maintenant(), true, options.accepterPerte ?? false);
-  const sortieErreurs = options.sortieErreurs ?? process.stderr;
-  const garde = chemin === ':memory:' ? null : new GardeBase(base, chemin, sortieErreurs);
-  let adresse = 'http://127.0.0.1';
-  const reglages: Reglages = {
+function reglagesDe(options: OptionsServeur): Reglages {
+  return {
     dureeJetonSecondes: options.dureeJetonSecondes ?? 900,
     dureeRafraichissementJours: 30,
     // Behind a proxy every caller comes from the proxy: the on-screen code would be anyone's.
@@ -123,17 +118,11 @@ export async function construireApplication(
     coutMotDePasse: options.coutMotDePasse ?? coutParDefaut(),
     nomsServeur: nomsDeCetteMachine(options.hote),
   };
-  const ctx: Contexte = {
-    base,
-    reglages,
-    images: new AtelierImages(),
-    maintenant,
-    horloge: options.horloge ?? (() => performance.now()),
-    adresse: () => adresse,
-  };
+}
 
+function creerFastify(options: OptionsServeur): FastifyInstance {
   const delais = { ...DELAIS_PAR_DEFAUT, ...options.delais };
-  const app = Fastify({
+  return Fastify({
     // The log holds method, path, status and timings: never headers or bodies (tokens, passwords).
     logger: options.journal
       ? {
@@ -172,19 +161,11 @@ export async function construireApplication(
         .send({ erreur: 'adresse_invalide', message: "L'adresse demandée n'est pas valide." });
     },
   });
-  app.addHook('onListen', async () => {
-    const a = app.server.address();
-    if (a && typeof a === 'object')
-      adresse = `http://${a.family === 'IPv6' ? `[${a.address}]` : a.address}:${a.port}`;
-  });
-  app.addHook('onClose', async () => {
-    await ctx.images.fermer();
-    await garde?.fermer();
-    base.close();
-  });
+}
 
-  // An empty body is "no body" (sign-out sends none); anything else must be JSON, with prototype
-  // poisoning refused by Fastify's own parser.
+// An empty body is "no body" (sign-out sends none); anything else must be JSON, with prototype
+// poisoning refused by Fastify's own parser.
+function installerLecteurJson(app: FastifyInstance): void {
   const lireJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, texte, fini) => {
@@ -209,10 +190,10 @@ export async function construireApplication(
       else fini(null, valeur);
     });
   });
+}
 
-  app.decorateRequest('identite', null);
-  app.decorateRequest('jetonRefuse', false);
-
+/** The headers of every answer, the base's guard before a write, and the browsers' preflight. */
+function installerGardes(app: FastifyInstance, garde: GardeBase | null): void {
   app.addHook('onRequest', async (req, reply) => {
     reply.header('x-request-id', req.id);
     poserEntetesSecurite(reply, destination(req));
@@ -239,37 +220,13 @@ export async function construireApplication(
           .code(204)
           .send(),
   );
+}
 
-  await app.register(rateLimit, {
-    global: false,
-    keyGenerator: (req) => req.ip,
-    errorResponseBuilder: () => tropDeTentatives(),
-  });
-
-  if (reglages.pannes) {
-    installerPannes(app, {
-      remiseAZero: () => undefined,
-      expirerJetons: () => app.sessionsVak.expirerTout(),
-      revoquer: () => app.sessionsVak.revoquerRafraichissements(),
-    });
-  }
-
-  // Bearer token: known and fresh gives an identity. A refused one reads public data as a visitor (a stale
-  // session never breaks the menu) and gets 401 wherever an account is needed, so the client refreshes.
-  app.addHook('preHandler', async (req) => {
-    const entete = req.headers.authorization;
-    if (typeof entete === 'string' && entete.startsWith('Bearer ')) {
-      const jeton = entete.slice(7).trim();
-      req.identite = jeton ? app.sessionsVak.authentifier(jeton) : null;
-      req.jetonRefuse = req.identite === null && jeton !== '';
-    }
-    const mode: ModeAuth = req.routeOptions.config.auth ?? 'optionnelle';
-    if (mode === 'ignoree') {
-      req.identite = null;
-      req.jetonRefuse = false;
-    }
-  });
-
+/** Every failure answered in the contract's shape; every 5xx written to `sortieErreurs`. */
+function installerReponsesErreur(
+  app: FastifyInstance,
+  sortieErreurs: { write(ligne: string): void },
+): void {
   // Every 5xx reaches standard error with its request id (also sent as x-request-id), the journal on or off.
   const signalerPanne = (req: FastifyRequest, statut: number, erreur: Error): void => {
     req.log.error(erreur);
@@ -283,7 +240,6 @@ export async function construireApplication(
     );
   };
 
-  // Set before any scope is registered: a scope keeps the handler it found.
   app.setErrorHandler((erreur: FastifyError | ErreurHttp, req, reply) => {
     if (erreur instanceof ErreurHttp) {
       if (erreur.statut >= 500) signalerPanne(req, erreur.statut, erreur);
@@ -309,16 +265,10 @@ export async function construireApplication(
       .code(500)
       .send({ erreur: 'erreur_interne', message: 'Le service est momentanément indisponible.' });
   });
+}
 
-  installerIdempotence(app, base, maintenant);
-
-  routesCompte(app, ctx);
-  routesCatalogue(app, ctx);
-  routesCommandes(app, ctx);
-  routesAdresses(app, ctx);
-  routesFactures(app, ctx);
-  if (reglages.admin) await routesAdmin(app, ctx);
-
+/** The web app (when built) on the same origin, and the contract's 404 for anything else. */
+async function installerWebEtRepli(app: FastifyInstance, options: OptionsServeur): Promise<void> {
   const dossierWeb =
     options.dossierWeb === undefined
       ? existsSync(resolve(DOSSIER_WEB_PAR_DEFAUT, 'index.html'))
@@ -333,6 +283,79 @@ export async function construireApplication(
     const e = introuvable();
     return reply.code(404).send(e.corps());
   });
+}
+
+/** Builds the Fastify application without listening (tests may inject requests into it). */
+export async function construireApplication(
+  options: OptionsServeur = {},
+): Promise<{ app: FastifyInstance; ctx: Contexte }> {
+  const maintenant = options.maintenant ?? (() => new Date());
+  // Checked before the base is opened: a refused start leaves nothing open.
+  const empreintesAndroid = empreintesVerifiees(options.empreintesAndroid ?? []);
+  const chemin = options.base ?? ':memory:';
+  const base = ouvrirBase(chemin, maintenant(), true, options.accepterPerte ?? false);
+  const sortieErreurs = options.sortieErreurs ?? process.stderr;
+  const garde = chemin === ':memory:' ? null : new GardeBase(base, chemin, sortieErreurs);
+  let adresse = 'http://127.0.0.1';
+  const reglages = reglagesDe(options);
+  // One store of sessions: the account routes open and close them, the hook of every request reads them.
+  const sessions = new Sessions({ base, reglages, maintenant });
+  const ctx: Contexte = {
+    base,
+    reglages,
+    sessions,
+    images: new AtelierImages(),
+    maintenant,
+    horloge: options.horloge ?? (() => performance.now()),
+    adresse: () => adresse,
+  };
+
+  const app = creerFastify(options);
+  app.addHook('onListen', async () => {
+    const a = app.server.address();
+    if (a && typeof a === 'object')
+      adresse = `http://${a.family === 'IPv6' ? `[${a.address}]` : a.address}:${a.port}`;
+  });
+  app.addHook('onClose', async () => {
+    await ctx.images.fermer();
+    await garde?.fermer();
+    base.close();
+  });
+
+  installerLecteurJson(app);
+
+  installerGardes(app, garde);
+
+  await app.register(rateLimit, {
+    global: false,
+    keyGenerator: (req) => req.ip,
+    errorResponseBuilder: () => tropDeTentatives(),
+  });
+
+  if (reglages.pannes) {
+    installerPannes(app, {
+      remiseAZero: () => undefined,
+      expirerJetons: () => sessions.expirerTout(),
+      revoquer: () => sessions.revoquerRafraichissements(),
+    });
+  }
+
+  installerAuthentification(app, sessions);
+
+  // Set before any scope is registered: a scope keeps the handler it found.
+  installerReponsesErreur(app, sortieErreurs);
+
+  installerIdempotence(app, base, maintenant);
+
+  routesCompte(app, ctx);
+  routesCatalogue(app, ctx);
+  routesCommandes(app, ctx);
+  routesAdresses(app, ctx);
+  routesFactures(app, ctx);
+  routesLiensApplication(app, empreintesAndroid);
+  if (reglages.admin) await routesAdmin(app, ctx);
+
+  await installerWebEtRepli(app, options);
 
   return { app, ctx };
 }

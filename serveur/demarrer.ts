@@ -3,8 +3,9 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { creerServeur } from './application';
-import { EchecDemarrage } from './echecs_demarrage';
-import { raisonDeConstruire } from './fraicheur_web';
+import { EchecDemarrage } from './http/echecs_demarrage';
+import { raisonDeConstruire } from './web/fraicheur_web';
+import { empreintesDepuisReglage } from './web/liens_application';
 
 // `npm start`: builds the web app when its sources are newer than the build, then serves it with the API
 // on one origin.
@@ -45,6 +46,7 @@ async function principal(): Promise<void> {
     prechaufferImages: true,
     accepterPerte: env.LAGUNOR_ACCEPTER_PERTE === '1',
     originePublique: env.LAGUNOR_ORIGINE || undefined,
+    empreintesAndroid: empreintesDepuisReglage(env.LAGUNOR_EMPREINTES_ANDROID),
   });
   const adresse = serveur.adresse.replace('127.0.0.1', 'localhost');
   // Before the start-up line: whoever reads it may stop the server at once.

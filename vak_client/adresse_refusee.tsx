@@ -9,7 +9,7 @@ import {
   initialWindowMetrics,
 } from 'react-native-safe-area-context';
 
-import { cssAvecOpacite, teinte, useThemeVak } from '@partage/composants/apparence';
+import { cssAvecOpacite, teinte, useThemeVak } from '@partage/composants/couleurs_theme';
 import { ReglagesVak } from '@partage/services/reglages';
 import { PorteeTraduction } from '@partage/services/traduction';
 import { Text } from '@partage/texte_vak';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { ApiFactice } from '../tests/api_factice';
-import { rendreEcran } from '../tests/outils_ecrans';
+import { rendreEcran } from '../tests/rendu_ecrans';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { PERIODE_SUIVI_COMMANDES_MS, SuiviCommandesVak } from '@client/services/suivi_commandes';
 import type { ObjetJson } from '@partage/modeles/outils_json';
@@ -220,4 +220,28 @@ test('one look every 10 s for the shell and the order page together', async () =
   });
   expect(api.recus('GET', LISTE).length - liste).toBe(3);
   expect(api.recus('GET', DETAIL).length - detail).toBe(3);
+});
+
+test('no order under way: no look on the beat; an order placed elsewhere shows at the next tab chosen', async () => {
+  jest.useFakeTimers();
+  const { api } = await monter(null);
+  const avant = api.recus('GET', LISTE).length;
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(PERIODE_SUIVI_COMMANDES_MS * 3);
+  });
+  expect(api.recus('GET', LISTE).length).toBe(avant);
+
+  api.sur('GET', LISTE, { valeur: { elements: [commande('depot_declare')] } });
+  // The bar takes touches once it has been measured; the test renderer never lays out by itself.
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 720, width: 400, height: 80 } },
+  });
+  fireEvent.press(screen.getByLabelText('Profil'));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(
+    screen.getByRole('button', { name: 'Commande en cours, Dépôt déclaré, LGN-261220-0041' }),
+  ).toBeOnTheScreen();
+  expect(api.recus('GET', LISTE).length).toBe(avant + 1);
 });

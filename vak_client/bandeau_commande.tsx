@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { CommandeEnCours } from '@client/services/suivi_commandes';
-import { useLisible, useThemeVak, useTraduire } from '@partage/composants/apparence';
+import { useLisible, useThemeVak } from '@partage/composants/couleurs_theme';
+import { useTraduire } from '@partage/composants/langue_affichee';
 import { Icone } from '@partage/composants/icone_vak';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';

@@ -4,7 +4,7 @@ import { Banner } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Workbox } from 'workbox-window';
 
-import { useTraduire } from '@partage/composants/apparence';
+import { useTraduire } from '@partage/composants/langue_affichee';
 
 /**
  * The web build's service worker (`/sw.js`, written at build time). A new one waits: the browser

@@ -1,4 +1,6 @@
-import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
+
+import { useCodeDiffere } from '@partage/composants/composant_differe';
 
 import type * as ModuleCoquilleType from '@client/coquille';
 
@@ -6,8 +8,9 @@ export type ModuleCoquille = typeof ModuleCoquilleType;
 let chargementCoquille: Promise<ModuleCoquille> | null = null;
 
 /**
- * The shell and every page behind it: on the web a bundle of their own, so the first one (root,
- * services, splash) is smaller and the splash is drawn sooner; the phone has it in its bundle.
+ * The shell: on the web a bundle of its own, so the first one (root, services, splash) is smaller
+ * and the splash is drawn sooner (the pages behind it are another, `chargement_pages.ts`); the
+ * phone has it in its bundle.
  * A failed fetch is forgotten, so the next call tries again.
  */
 export function chargerCoquille(): Promise<ModuleCoquille> {
@@ -27,28 +30,8 @@ const NOUVEL_ESSAI_COQUILLE_MS = 2000;
 export function useCoquille(
   charger: () => Promise<ModuleCoquille> = chargerCoquille,
 ): ComponentType<CoquilleProps> | null {
-  const [coquille, setCoquille] = useState<ComponentType<CoquilleProps> | null>(null);
-  useEffect(() => {
-    let monte = true;
-    let minuterie: ReturnType<typeof setTimeout> | null = null;
-    const demander = () => {
-      charger().then(
-        (module) => {
-          // Built at once rather than in slices: the menu's data is asked for sooner.
-          if (monte) setCoquille(() => module.CoquilleClient);
-        },
-        () => {
-          if (monte) minuterie = setTimeout(demander, NOUVEL_ESSAI_COQUILLE_MS);
-        },
-      );
-    };
-    demander();
-    return () => {
-      monte = false;
-      if (minuterie !== null) clearTimeout(minuterie);
-    };
-  }, [charger]);
-  return coquille;
+  // Built at once rather than in slices: the menu's data is asked for sooner.
+  return useCodeDiffere(charger, NOUVEL_ESSAI_COQUILLE_MS)?.CoquilleClient ?? null;
 }
 
 export type CoquilleProps = ComponentProps<ModuleCoquille['CoquilleClient']>;

@@ -8,13 +8,14 @@ import { useFeuilles } from '@partage/feuilles';
 import { MessageVak } from '@partage/services/erreurs';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { Text } from '@partage/texte_vak';
-import { rendreEcran } from '../tests/outils_ecrans';
+import { rendreEcran } from '../tests/rendu_ecrans';
 
 import { CoquilleClient } from './coquille';
 
 // Each tab stands in for its screen: it counts its mounts and keeps a counter of its own, so the
 // test sees whether switching tabs rebuilt it.
 const mockMontages: Record<string, number> = {};
+const mockChargements: string[] = [];
 /* eslint-disable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports -- module factories cannot import */
 function mockOnglet(nom: string) {
   const React = require('react') as typeof import('react');
@@ -22,11 +23,22 @@ function mockOnglet(nom: string) {
   const { Text } = require('@partage/texte_vak') as typeof import('@partage/texte_vak');
   const { ImageVak } =
     require('@partage/composants/image_vak') as typeof import('@partage/composants/image_vak');
+  const { useChargement } =
+    require('@partage/composants/chargement') as typeof import('@partage/composants/chargement');
+  const { DonneesPermises } =
+    require('@partage/composants/donnees_permises') as typeof import('@partage/composants/donnees_permises');
   return function OngletFactice() {
     const [appuis, setAppuis] = React.useState(0);
     React.useEffect(() => {
       mockMontages[nom] = (mockMontages[nom] ?? 0) + 1;
     }, []);
+    // A load of the tab's own, to see when the tab asks for its data.
+    const charger = React.useCallback(() => {
+      mockChargements.push(nom);
+      // Never answered: the tests see the ask, and no update lands after them.
+      return new Promise<string>(() => undefined);
+    }, []);
+    useChargement(charger, { actif: React.useContext(DonneesPermises) });
     return React.createElement(
       Pressable,
       { accessibilityRole: 'button', onPress: () => setAppuis((n) => n + 1) },
@@ -48,6 +60,8 @@ jest.mock('@client/modules/restaurant/ecran_restaurant', () => ({
   EcranRestaurant: mockOnglet('restaurant'),
 }));
 jest.mock('@client/modules/profil/ecran_profil', () => ({ EcranProfil: mockOnglet('profil') }));
+const mockDemanderPages = jest.fn();
+jest.mock('@client/chargement_pages', () => ({ demanderPages: () => mockDemanderPages() }));
 jest.mock('@client/panier/ecran_panier', () => {
   const React = require('react') as typeof import('react');
   const { Text } = require('@partage/texte_vak') as typeof import('@partage/texte_vak');
@@ -72,6 +86,8 @@ const plat = (platId: string, prixUnitaire: number, quantite: number) =>
 
 beforeEach(() => {
   for (const cle of Object.keys(mockMontages)) delete mockMontages[cle];
+  mockChargements.length = 0;
+  mockDemanderPages.mockClear();
 });
 
 /** The addresses of the pictures drawn so far, shown or in a hidden tab. */
@@ -95,6 +111,35 @@ describe('tabs', () => {
       'https://lagunor.cm/evenements.jpg',
       'https://lagunor.cm/menu.jpg',
     ]);
+  });
+
+  test('a tab kept alive loads its data once it is first shown, or once the shown tab has had 5 s; the pages’ code is asked for then', async () => {
+    jest.useFakeTimers();
+    try {
+      rendreCoquille();
+      await act(async () => undefined);
+      expect(mockChargements).toEqual(['menu']);
+      fireEvent.press(screen.getByLabelText('Événements'));
+      await act(async () => undefined);
+      expect(mockChargements).toEqual(['menu', 'evenements']);
+      await act(async () => {
+        jest.advanceTimersByTime(4_900);
+      });
+      expect(mockChargements).toEqual(['menu', 'evenements']);
+      expect(mockDemanderPages).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+      expect([...mockChargements].sort()).toEqual(['evenements', 'menu', 'profil', 'restaurant']);
+      expect(mockDemanderPages).toHaveBeenCalled();
+      // Shown again, none loads a second time.
+      fireEvent.press(screen.getByLabelText('Restaurant'));
+      fireEvent.press(screen.getByLabelText('Événements'));
+      await act(async () => undefined);
+      expect(mockChargements).toHaveLength(4);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('all four are built at first show, and switching keeps each one alive with its state', () => {
@@ -154,6 +199,15 @@ describe('tabs', () => {
 });
 
 describe('floating cart', () => {
+  test('its first item asks for the pages’ code at once, so the cart opens if the network goes', () => {
+    const panier = rendreCoquille();
+    expect(mockDemanderPages).not.toHaveBeenCalled();
+    act(() => {
+      panier.ajouter(plat('4', 5000, 1));
+    });
+    expect(mockDemanderPages).toHaveBeenCalled();
+  });
+
   test('appears with the first item, shows count and amount, and goes when the cart empties', () => {
     const panier = rendreCoquille();
     expect(screen.queryByText('Voir le panier')).toBeNull();

@@ -14,16 +14,18 @@ import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BandeauCommande } from '@client/bandeau_commande';
+import { demanderPages } from '@client/chargement_pages';
 import { SuiviCommandesVak, type CommandeEnCours } from '@client/services/suivi_commandes';
 import { EcranEvenements } from '@client/modules/evenements/ecran_evenements';
 import { EcranMenu } from '@client/modules/menu/ecran_menu';
 import { EcranProfil } from '@client/modules/profil/ecran_profil';
 import { EcranRestaurant } from '@client/modules/restaurant/ecran_restaurant';
 import { IconeOnglet, type NomIconeOnglet } from '@client/icones_onglets';
-import { useThemeVak } from '@partage/composants/apparence';
+import { useThemeVak } from '@partage/composants/couleurs_theme';
 import { useBarreBasse, VueBarreBasse } from '@partage/composants/hote_messages';
 import { Icone } from '@partage/composants/icone_vak';
 import { ImageVak } from '@partage/composants/image_vak';
+import { DonneesPermises } from '@partage/composants/donnees_permises';
 import { ImagesPermises } from '@partage/composants/images_permises';
 import type { ModuleImages } from '@partage/composants/images_differees';
 import { rendreInerte } from '@partage/composants/inerte';
@@ -101,9 +103,6 @@ function useRetourAuMenu(index: number, choisir: (rang: number) => void): void {
     }, [choisir]),
   );
 }
-
-// Fetched with the shell: the root hands it to the page stack.
-export { PAGES_CLIENT } from './pages_client';
 
 /** The pictures the root may draw before this bundle is in: on the web their code comes with it. */
 export const IMAGES_DIFFEREES: ModuleImages = { ImageVak, LogoEmbarque };
@@ -213,13 +212,19 @@ function LibelleOnglet({ titre, choisi }: { titre: string; choisi: boolean }) {
 export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
   const [index, setIndex] = useState(0);
   const construits = useOngletsConstruits(enAttente);
+  const calme = useCoquilleCalme(enAttente);
+  const panier = useServiceEcoute(PanierVak);
+  // The cart's page opens even if the network goes once something is in it.
+  const panierVide = panier.estVide;
+  useEffect(() => {
+    if (calme || !panierVide) demanderPages();
+  }, [calme, panierVide]);
   // The same elements at every render: the shell redrawn (a tab chosen, the cart or the router
   // notifying) does not redraw the screens, which follow their own services.
   const ecrans = useMemo(() => ONGLETS.map(({ key, Ecran }) => <Ecran key={key} />), []);
   useRetourAuMenu(index, setIndex);
-  const panier = useServiceEcoute(PanierVak);
   const navigation = useNavigationVak();
-  const bandeau = useSuiviCommandes(enAttente);
+  const bandeau = useSuiviCommandes(enAttente, index);
   const theme = useThemeVak();
   const marges = useSafeAreaInsets();
   const [hauteurBarre, setHauteurBarre] = useState(theme.vak.navigation.hauteur + marges.bottom);
@@ -244,7 +249,7 @@ export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
           { paddingTop: marges.top, paddingLeft: marges.left, paddingRight: marges.right },
         ]}
       >
-        <Onglets index={index} construits={construits} ecrans={ecrans} />
+        <Onglets index={index} construits={construits} ecrans={ecrans} calme={calme} />
       </View>
 
       {!panier.estVide ? (
@@ -271,9 +276,9 @@ export function CoquilleClient({ enAttente = false }: CoquilleClientProps) {
 /**
  * Follows the customer's orders over every screen of the shell (status banners that open the
  * order) and gives the strip of the order under way; back on the shell from a page (an order just
- * placed, paid), it looks at once.
+ * placed, paid), it looks at once, and at a tab chosen while no order is under way.
  */
-function useSuiviCommandes(enAttente: boolean): ReactElement | null {
+function useSuiviCommandes(enAttente: boolean, onglet: number): ReactElement | null {
   const navigation = useNavigationVak();
   const suivi = useServiceEcoute(SuiviCommandesVak);
   const navigationCourante = useRef(navigation);
@@ -300,6 +305,13 @@ function useSuiviCommandes(enAttente: boolean): ReactElement | null {
     compteVu.current = compte;
     if (!enAttente) void suivi.passer();
   }, [compte, enAttente, suivi]);
+  // Another tab chosen: while no order is under way the follow-up waits, and looks once now.
+  const ongletVu = useRef(onglet);
+  useEffect(() => {
+    if (ongletVu.current === onglet) return;
+    ongletVu.current = onglet;
+    if (!enAttente) void suivi.reveiller();
+  }, [enAttente, onglet, suivi]);
   const revenue = useRef(false);
   useFocusEffect(
     useCallback(() => {
@@ -314,6 +326,24 @@ function useSuiviCommandes(enAttente: boolean): ReactElement | null {
       enCours ? <BandeauCommande commande={enCours} surAppui={() => ouvrir(enCours)} /> : null,
     [enCours, ouvrir],
   );
+}
+
+/**
+ * How long after the shell shows the hidden tabs may load their data, and the pages' code be
+ * fetched: the shown tab's first pictures are in by then on a weak network, and the rest is ready
+ * before most customers reach it.
+ */
+const DONNEES_APRES_MS = 5000;
+
+/** True once the shell has been shown `DONNEES_APRES_MS`. */
+function useCoquilleCalme(enAttente: boolean): boolean {
+  const [calme, setCalme] = useState(false);
+  useEffect(() => {
+    if (enAttente || calme) return undefined;
+    const minuterie = setTimeout(() => setCalme(true), DONNEES_APRES_MS);
+    return () => clearTimeout(minuterie);
+  }, [enAttente, calme]);
+  return calme;
 }
 
 /** The tabs shown at least once: a tab built ahead of time fetches no picture before that. */
@@ -332,10 +362,13 @@ function Onglets({
   index,
   construits,
   ecrans,
+  calme,
 }: {
   index: number;
   construits: ReadonlySet<number>;
   ecrans: readonly ReactElement[];
+  /** The shell has settled: the hidden tabs may load their data. */
+  calme: boolean;
 }) {
   const vus = useOngletsVus(index);
   return (
@@ -353,7 +386,11 @@ function Onglets({
             accessibilityElementsHidden={!visible}
             importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
           >
-            <ImagesPermises.Provider value={vus.has(rang)}>{ecrans[rang]}</ImagesPermises.Provider>
+            <DonneesPermises.Provider value={calme || vus.has(rang)}>
+              <ImagesPermises.Provider value={vus.has(rang)}>
+                {ecrans[rang]}
+              </ImagesPermises.Provider>
+            </DonneesPermises.Provider>
           </View>
         );
       })}

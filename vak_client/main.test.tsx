@@ -20,7 +20,7 @@ import { SessionVak } from '@partage/services/session';
 import { TraducteurVak } from '@partage/services/traduction';
 import { Text } from '@partage/texte_vak';
 import { ApiFactice } from '../tests/api_factice';
-import { rendreEcran } from '../tests/outils_ecrans';
+import { rendreEcran } from '../tests/rendu_ecrans';
 
 import { useCoquille } from './chargement_coquille';
 import { ApplicationClient, _Aiguillage, synchroniserIdentite } from './main';
@@ -227,6 +227,17 @@ describe('app root', () => {
     expect(monde.crees).toEqual(['reglages', 'session', 'catalogue']);
     await jusquACoquille(monde);
     expect(monde.crees).toEqual(['reglages', 'session', 'catalogue']);
+  });
+
+  test('the language is set for texts outside a scope as soon as it changes, before any redraw', async () => {
+    const monde = rendreRacine();
+    await jusquACoquille(monde);
+    const vues: string[] = [];
+    monde.reglages.ecouter(() => vues.push(TraducteurVak.traduire('Voir le panier')));
+    await act(async () => {
+      await monde.reglages.changerLangue('en');
+    });
+    expect(vues).toStrictEqual(['View cart']);
   });
 
   test('a new language rebuilds everything: the splash plays again, then a fresh shell in English', async () => {

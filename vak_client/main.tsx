@@ -22,7 +22,9 @@ import {
 
 import { RacineAdresseRefusee } from '@client/adresse_refusee';
 import { chargerCoquille, useCoquille } from '@client/chargement_coquille';
+import { chargerPages, demanderPages } from '@client/chargement_pages';
 import { AvisNouvelleVersion } from '@client/nouvelle_version';
+import { PREFIXES_LIENS } from '@client/liens_app';
 import { fabriquesServices, type ClasseService } from '@client/services_racine';
 import { useThemeRacine } from '@client/theme_racine';
 import { AccueilEnAvance, ContexteAccueilEnAvance } from '@client/modules/menu/accueil_en_avance';
@@ -138,8 +140,15 @@ export { Aiguillage as _Aiguillage };
 
 const accueil = () => <Aiguillage />;
 
-// The pages come with the shell's code: on the web, the first bundle holds no page.
-const chargerPages = () => chargerCoquille().then((module) => module.PAGES_CLIENT);
+// The pages' code is fetched once the shell has settled or a page is to be drawn.
+const PAGES_DIFFEREES = { pages: chargerPages, surPageSansTable: demanderPages };
+
+/** The shell and the pages above it; an address of the app's scheme or site opens its page. */
+function PagesApplication({ theme }: { theme: Theme }) {
+  return (
+    <PileVak accueil={accueil} theme={theme} prefixesLiens={PREFIXES_LIENS} {...PAGES_DIFFEREES} />
+  );
+}
 
 function themeNavigation(theme: ThemeVakMd3): Theme {
   const base = theme.dark ? DarkTheme : DefaultTheme;
@@ -168,9 +177,6 @@ function Composition({ policesPretes }: { policesPretes: boolean }) {
   const session = useServiceEcoute(SessionVak);
   const schemaSysteme = useColorScheme();
   const langue = reglages.langue;
-  // Set before any screen below is built, for the texts translated outside a scope.
-  // eslint-disable-next-line react-hooks/immutability -- texts translated outside a scope read it, so it holds before the screens below render
-  TraducteurVak.langueCourante = langue;
 
   const couleur = reglages.couleur;
   const clair = useMemo(() => ThemeVak.clair(couleur), [couleur]);
@@ -199,7 +205,7 @@ function Composition({ policesPretes }: { policesPretes: boolean }) {
   let contenu: ReactNode;
   if (galerie && GalerieComposants)
     contenu = policesPretes ? <GalerieComposants /> : <View style={styles.attente} />;
-  else contenu = <PileVak accueil={accueil} pages={chargerPages} theme={navigation} />;
+  else contenu = <PagesApplication theme={navigation} />;
 
   return (
     <PorteeTraduction langue={langue}>
@@ -251,8 +257,14 @@ export function ApplicationClient({ fabriques }: ApplicationClientProps) {
   const [registre] = useState(() => {
     const nouveau = new RegistreServices(fabriques ?? fabriquesServices());
     // Read at once, so the preferences and the session start loading during the font load.
-    nouveau.lire(ReglagesVak);
+    const reglages = nouveau.lire(ReglagesVak);
     nouveau.lire(SessionVak);
+    // The texts translated outside a scope take the language when it changes, before any listener
+    // or redraw reads them.
+    TraducteurVak.langueCourante = reglages.langue;
+    reglages.ecouter(() => {
+      TraducteurVak.langueCourante = reglages.langue;
+    });
     return nouveau;
   });
   useEffect(() => () => registre.liberer(), [registre]);

@@ -10,8 +10,7 @@ import type { Fabrique } from '@partage/services/fournisseur_services';
 import { PanierVak } from '@partage/services/panier';
 import { ReglagesVak } from '@partage/services/reglages';
 import { SessionVak } from '@partage/services/session';
-
-const CHEMIN_PARAMETRES = '/api/v1/public/parametres';
+import { chemin } from '@partage/contrat/chemins';
 
 /** What `synchroniserIdentite` reaches outside; tests replace it. */
 export interface DependancesIdentite {
@@ -29,7 +28,7 @@ export async function synchroniserIdentite(
 ): Promise<void> {
   dependances.synchroniserRappels().catch(() => undefined);
   try {
-    const reponse = await dependances.lire(CHEMIN_PARAMETRES);
+    const reponse = await dependances.lire(chemin('parametres'));
     if (!estObjetJson(reponse)) return;
     await reglages.appliquerDuServeur({ ...reponse });
     FiligraneVak.appliquerOpacite(reponse['entreprise.filigrane_opacite']);

@@ -4,7 +4,7 @@ import { AccessibilityInfo, Animated, Pressable, StyleSheet } from 'react-native
 
 import { HoteFeuilles, useFeuilles } from './feuilles';
 import { Text } from './texte_vak';
-import { rendreComposant } from '../tests/outils_ecrans';
+import { rendreComposant } from '../tests/rendu_ecrans';
 
 const HAUTEUR_FEUILLE = 600;
 

@@ -13,7 +13,6 @@ import {
   Animated,
   BackHandler,
   Easing,
-  KeyboardAvoidingView,
   PanResponder,
   Platform,
   Pressable,
@@ -333,9 +332,8 @@ const _Feuille = function Feuille({ ouverte }: { ouverte: Ouverte }) {
   );
   const entrant = useEntreeEnCours();
   return (
-    <KeyboardAvoidingView
+    <View
       style={[StyleSheet.absoluteFill, styles.bas]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       accessibilityViewIsModal
       pointerEvents={entrant ? 'box-only' : 'auto'}
     >
@@ -348,7 +346,7 @@ const _Feuille = function Feuille({ ouverte }: { ouverte: Ouverte }) {
         <CorpsFeuille ouverte={ouverte} gestes={gestes} hauteur={height} />
       </Animated.View>
       {entrant ? <CouvercleEntree /> : null}
-    </KeyboardAvoidingView>
+    </View>
   );
 };
 

@@ -7,9 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ContexteDureeEntree, DUREE_ENTREE_MS } from './entree';
 import { HoteFeuilles, useFeuilles } from './feuilles';
+import type { LiensEntrantsMemoire } from './plateforme/liens_entrants';
+import { liensEntrants } from './plateforme/liens_entrants_appareil';
 import {
   PileVak,
   adresseDe,
+  cheminDeLien,
   etatDepuisAdresse,
   useNavigationVak,
   type RoutesPile,
@@ -105,7 +108,12 @@ function Accueil() {
 }
 
 /** The stack and its sheets; a page or sheet just shown takes presses at once unless `entree` is given. */
-function rendre(pages: SourcePages<PagesTest> = PAGES, entree = 0) {
+function rendre(
+  pages: SourcePages<PagesTest> = PAGES,
+  entree = 0,
+  prefixesLiens?: string[],
+  surPageSansTable?: () => void,
+) {
   const ref = createRef<NavigationContainerRef<RoutesPile>>();
   render(
     <SafeAreaProvider initialMetrics={metriques}>
@@ -116,7 +124,9 @@ function rendre(pages: SourcePages<PagesTest> = PAGES, entree = 0) {
               accueil={() => <Accueil />}
               pages={pages}
               historiqueNavigateur={false}
+              prefixesLiens={prefixesLiens}
               refNavigation={ref}
+              surPageSansTable={surPageSansTable}
             />
           </HoteFeuilles>
         </ContexteDureeEntree.Provider>
@@ -125,6 +135,15 @@ function rendre(pages: SourcePages<PagesTest> = PAGES, entree = 0) {
   );
   return ref;
 }
+
+// The addresses the system opens the app with, as the test gives them.
+/* eslint-disable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports -- a module factory cannot import */
+jest.mock('./plateforme/liens_entrants_appareil', () => {
+  const { LiensEntrantsMemoire } =
+    require('./plateforme/liens_entrants') as typeof import('./plateforme/liens_entrants');
+  return { liensEntrants: new LiensEntrantsMemoire() };
+});
+/* eslint-enable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports */
 
 const attendre = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
@@ -169,6 +188,73 @@ describe('PileVak', () => {
     expect(screen.queryByText('Page A depuis 1')).toBeNull();
     await act(async () => donner(PAGES));
     expect(await screen.findByText('Page A depuis 1')).toBeOnTheScreen();
+  });
+
+  test('an address given before the route table is there opens its page once it comes; one of a page its address cannot open, nothing', async () => {
+    let donner: (table: typeof PAGES) => void = () => undefined;
+    const arrivee = new Promise<typeof PAGES>((r) => (donner = r));
+    const ref = rendre(() => arrivee, 0, ['lagunor://']);
+    await screen.findByText('Ouvrir A');
+    act(() => {
+      (liensEntrants as LiensEntrantsMemoire).recevoir('lagunor://paiement');
+      (liensEntrants as LiensEntrantsMemoire).recevoir('lagunor://plat/12');
+    });
+    expect(screen.queryByText('Plat 12')).toBeNull();
+    await act(async () => donner(PAGES));
+    expect(await screen.findByText('Plat 12')).toBeOnTheScreen();
+    expect(ref.current?.getRootState()?.routes.map((r) => r.params)).toEqual([
+      undefined,
+      { nom: 'plat', parametres: { id: '12' } },
+    ]);
+  });
+
+  test('a route table whose fetch failed is asked again, and the pages then open', async () => {
+    jest.useFakeTimers();
+    try {
+      let essais = 0;
+      rendre(() => {
+        essais += 1;
+        return essais === 1 ? Promise.reject(new Error('hors ligne')) : Promise.resolve(PAGES);
+      });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2000);
+      });
+      fireEvent.press(screen.getByText('Ouvrir A'));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(screen.getByText('Page A depuis 1')).toBeOnTheScreen();
+      expect(essais).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a page pushed before the route table is in asks for it; a failed fetch is tried again', async () => {
+    jest.useFakeTimers();
+    try {
+      const demandes = jest.fn();
+      let essais = 0;
+      const source = jest.fn(() => {
+        essais += 1;
+        return essais === 1 ? Promise.reject(new Error('coupé')) : Promise.resolve(PAGES);
+      });
+      rendre(source, 0, undefined, demandes);
+      await act(async () => undefined);
+      expect(source).toHaveBeenCalledTimes(1);
+      expect(demandes).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText('Ouvrir A'));
+      await act(async () => undefined);
+      expect(demandes).toHaveBeenCalled();
+      expect(screen.queryByText('Page A depuis 1')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      expect(source).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('Page A depuis 1')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('the same page pushed twice keeps each its own parameters and its own caller', async () => {
@@ -266,6 +352,25 @@ describe('page addresses', () => {
       expect(etatDepuisAdresse(chemin)).toEqual({ index: 0, routes: [{ name: 'accueil' }] });
     },
   );
+
+  const PREFIXES = ['lagunor://', 'https://lagunor.cm'];
+  test.each<[string, string | undefined]>([
+    ['lagunor://plat/12', 'plat/12'],
+    ['LAGUNOR://panier', 'panier'],
+    ['https://lagunor.cm/menu/4?source=whatsapp', '/menu/4?source=whatsapp'],
+    ['HTTPS://Lagunor.CM/commandes', '/commandes'],
+    ['https://lagunor.cm', ''],
+    // Another site that starts with the same letters, or names it before its own host.
+    ['https://lagunor.cm.autre.example/plat/12', undefined],
+    ['https://lagunor.cm@autre.example/plat/12', undefined],
+    ['https://lagunor.cmr/plat/12', undefined],
+    ['https://lagunor.cm:8443/plat/12', undefined],
+    ['http://lagunor.cm/plat/12', undefined],
+    ['https://autre.example/plat/12', undefined],
+    ['autre://plat/12', undefined],
+  ])('the address %s opening the app names the path %j', (adresse, chemin) => {
+    expect(cheminDeLien(adresse, PREFIXES)).toBe(chemin);
+  });
 });
 
 describe('HoteFeuilles', () => {

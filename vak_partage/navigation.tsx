@@ -14,16 +14,20 @@ import {
 } from '@react-navigation/native-stack';
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
 import { Platform } from 'react-native';
 
+import { useCodeDiffere } from './composants/composant_differe';
 import { EntreeVak } from './entree';
+import { liensEntrants } from './plateforme/liens_entrants_appareil';
 
 /**
  * Every page of the app by name, with the parameters it opens with (`undefined` for none). Each
@@ -151,6 +155,8 @@ function routePage(
 const ContexteRegistre = createContext<RegistreAttentes | null>(null);
 /** The route table once it is there (it may come with code fetched later on the web). */
 const ContexteTable = createContext<TableLache | null>(null);
+/** Asks for the route table at once: a page is to be drawn and the table is not in yet. */
+const ContexteDemandeTable = createContext<(() => void) | undefined>(undefined);
 /** The key of the page a component is drawn in; none on the first page. */
 const ContextePage = createContext<string | null>(null);
 
@@ -191,6 +197,83 @@ export function adresseDe(route: { name: string; params?: object } | undefined):
     : `/${nom}`;
 }
 
+/**
+ * The path an address opening the app names under one of its `prefixes` (`lagunor://`,
+ * `https://lagunor.cm`); nothing for an address of anything else.
+ */
+export function cheminDeLien(adresse: string, prefixes: readonly string[]): string | undefined {
+  for (const prefixe of prefixes) {
+    if (adresse.slice(0, prefixe.length).toLowerCase() !== prefixe.toLowerCase()) continue;
+    const reste = adresse.slice(prefixe.length);
+    // A site's host ends there: `https://lagunor.cm.autre.example` or `…cm@autre.example` is not it.
+    if (prefixe.endsWith('://') || reste === '' || /^[/?#]/.test(reste)) return reste;
+  }
+  return undefined;
+}
+
+/**
+ * Opens over what is shown the page an address names, as the web opens it from its address:
+ * only a page whose address holds all it opens with, and not a second time when it is already
+ * on top.
+ */
+function ouvrirDepuisLien(
+  conteneur: NavigationContainerRef<Routes>,
+  table: TableLache,
+  chemin: string,
+): void {
+  const page = etatDepuisAdresse(chemin).routes[1];
+  if (page?.name !== 'page' || table[page.params.nom]?.adresse !== true) return;
+  const etat = conteneur.getRootState();
+  const haut = etat?.routes[etat.index];
+  if (haut && adresseDe(haut) === adresseDe(page)) return;
+  conteneur.dispatch(StackActions.push('page', page.params));
+}
+
+/**
+ * The phone's incoming addresses (`prefixes` given): each opens its page once the stack is ready
+ * and the route table is there. The stack never waits for the start address: the first frame is
+ * drawn at once.
+ */
+function useLiensEntrants(
+  prefixes: readonly string[] | undefined,
+  table: TableLache | null,
+  refNavigation: React.Ref<NavigationContainerRef<Routes>> | undefined,
+) {
+  const conteneur = useRef<NavigationContainerRef<Routes> | null>(null);
+  const tableActuelle = useRef(table);
+  const enAttente = useRef<string[]>([]);
+  const vider = useCallback(() => {
+    const pret = conteneur.current;
+    const tablePrete = tableActuelle.current;
+    if (!pret?.isReady() || !tablePrete) return;
+    for (const chemin of enAttente.current.splice(0)) ouvrirDepuisLien(pret, tablePrete, chemin);
+  }, []);
+  useEffect(() => {
+    tableActuelle.current = table;
+    vider();
+  }, [table, vider]);
+  useEffect(() => {
+    if (!prefixes || prefixes.length === 0) return undefined;
+    return liensEntrants.ecouter((adresse) => {
+      const chemin = cheminDeLien(adresse, prefixes);
+      if (chemin === undefined) return;
+      enAttente.current.push(chemin);
+      vider();
+    });
+  }, [prefixes, vider]);
+  const poserRef = useCallback(
+    // eslint-disable-next-line react-hooks/immutability -- hands the container to the caller's ref, as a ref callback does
+    (noeud: NavigationContainerRef<Routes> | null) => {
+      conteneur.current = noeud;
+      if (typeof refNavigation === 'function') refNavigation(noeud);
+      // eslint-disable-next-line react-hooks/immutability -- the caller's ref object takes the container
+      else if (refNavigation) refNavigation.current = noeud;
+    },
+    [refNavigation],
+  );
+  return { surPret: vider, poserRef };
+}
+
 const linking: LinkingOptions<Routes> = {
   prefixes: [],
   getStateFromPath: (chemin) => etatDepuisAdresse(chemin),
@@ -219,6 +302,10 @@ const _Page = function Page() {
       navigation.reset({ index: 0, routes: [{ name: 'accueil' }] });
     }
   }, [navigation, ouvrable, table]);
+  const demanderTable = useContext(ContexteDemandeTable);
+  useEffect(() => {
+    if (!table) demanderTable?.();
+  }, [table, demanderTable]);
   useEffect(() => (cle ? () => registre?.retirer(cle) : undefined), [cle, registre]);
   // Closed (back, a close, the first page again): its opener may open another page at once,
   // without waiting for the page to be gone from the screen.
@@ -243,27 +330,9 @@ export type SourcePages<P = PagesVak> =
   Partial<TablePages<P>> | (() => Promise<Partial<TablePages<P>>>);
 
 function useTable(source: SourcePages<never>): TableLache | null {
-  const [table, setTable] = useState<TableLache | null>(() =>
-    typeof source === 'function' ? null : (source as TableLache),
-  );
-  useEffect(() => {
-    if (typeof source !== 'function') {
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- a table handed in after the first render replaces the one shown
-      setTable(source as TableLache);
-      return undefined;
-    }
-    let monte = true;
-    source().then(
-      (chargee) => {
-        if (monte) setTable(chargee as TableLache);
-      },
-      () => undefined,
-    );
-    return () => {
-      monte = false;
-    };
-  }, [source]);
-  return table;
+  // Fetched with the shell's code: a failed fetch is asked again, as the shell's is.
+  const chargee = useCodeDiffere(typeof source === 'function' ? source : null);
+  return typeof source === 'function' ? (chargee as TableLache | null) : (source as TableLache);
 }
 
 export interface PileVakProps<P = PagesVak> {
@@ -274,7 +343,17 @@ export interface PileVakProps<P = PagesVak> {
   theme?: Theme;
   /** Keeps browser history in step with the pages on the web. */
   historiqueNavigateur?: boolean;
+  /**
+   * On the phone, what the addresses that open the app start with (its scheme, its site): the
+   * page each one names opens as its web address opens it. None: addresses open nothing.
+   */
+  prefixesLiens?: readonly string[];
   refNavigation?: React.Ref<NavigationContainerRef<Routes>>;
+  /**
+   * Called when a page is to be drawn (pushed, or named by the address) before a table that
+   * comes later is in: the source may be waiting to fetch it until then.
+   */
+  surPageSansTable?: () => void;
 }
 
 /** The page stack of the app: the shell first, every other full page pushed above it. */
@@ -283,10 +362,17 @@ export function PileVak<P = PagesVak>({
   pages,
   theme,
   historiqueNavigateur = true,
+  prefixesLiens,
   refNavigation,
+  surPageSansTable,
 }: PileVakProps<P>) {
   const [registre] = useState(() => new RegistreAttentes());
   const table = useTable(pages as SourcePages<never>);
+  const { surPret, poserRef } = useLiensEntrants(
+    Platform.OS === 'web' ? undefined : prefixesLiens,
+    table,
+    refNavigation,
+  );
   const Accueil = useMemo(() => {
     function EcranAccueil() {
       return <>{accueil()}</>;
@@ -295,19 +381,22 @@ export function PileVak<P = PagesVak>({
   }, [accueil]);
   return (
     <ContexteRegistre.Provider value={registre}>
-      <ContexteTable.Provider value={table}>
-        <NavigationContainer
-          theme={theme}
-          linking={Platform.OS === 'web' && historiqueNavigateur ? linking : undefined}
-          ref={refNavigation}
-          documentTitle={{ enabled: false }}
-        >
-          <Pile.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
-            <Pile.Screen name="accueil" component={Accueil} />
-            <Pile.Screen name="page" component={_Page} />
-          </Pile.Navigator>
-        </NavigationContainer>
-      </ContexteTable.Provider>
+      <ContexteDemandeTable.Provider value={surPageSansTable}>
+        <ContexteTable.Provider value={table}>
+          <NavigationContainer
+            theme={theme}
+            linking={Platform.OS === 'web' && historiqueNavigateur ? linking : undefined}
+            ref={poserRef}
+            onReady={surPret}
+            documentTitle={{ enabled: false }}
+          >
+            <Pile.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+              <Pile.Screen name="accueil" component={Accueil} />
+              <Pile.Screen name="page" component={_Page} />
+            </Pile.Navigator>
+          </NavigationContainer>
+        </ContexteTable.Provider>
+      </ContexteDemandeTable.Provider>
     </ContexteRegistre.Provider>
   );
 }

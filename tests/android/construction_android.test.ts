@@ -32,7 +32,14 @@ let src = '';
 
 beforeAll(() => {
   dossier = mkdtempSync(path.join(tmpdir(), 'lagunor-prebuild-'));
-  for (const nom of ['app.json', 'package.json', 'tsconfig.json', 'assets', 'plugins']) {
+  for (const nom of [
+    'app.json',
+    'app.config.ts',
+    'package.json',
+    'tsconfig.json',
+    'assets',
+    'plugins',
+  ]) {
     cpSync(path.join(RACINE, nom), path.join(dossier, nom), { recursive: true });
   }
   symlinkSync(path.join(RACINE, 'node_modules'), path.join(dossier, 'node_modules'), 'dir');
@@ -224,4 +231,87 @@ describe('legacy launcher icon (Android 7, before adaptive icons)', () => {
     // Resampling blurs the emblem's edges: a few points there may differ.
     expect(ecarts / points).toBeLessThan(0.02);
   });
+});
+
+/** The intent filters of the main activity, each with its attributes, actions, categories and data. */
+function filtresActivite(): {
+  attributs: string;
+  actions: string[];
+  categories: string[];
+  donnees: string[];
+}[] {
+  const activite =
+    /<activity\b[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(
+      lire('main', 'AndroidManifest.xml'),
+    )?.[0] ?? '';
+  return [...activite.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map(
+    ([, attributs = '', corps = '']) => ({
+      attributs,
+      actions: [...corps.matchAll(/<action android:name="([^"]+)"/g)].map(([, nom]) => nom ?? ''),
+      categories: [...corps.matchAll(/<category android:name="([^"]+)"/g)].map(([, n]) => n ?? ''),
+      donnees: [...corps.matchAll(/<data\b([^>]*?)\/?>/g)].map(([, d = '']) => d.trim()),
+    }),
+  );
+}
+
+const VUE = 'android.intent.action.VIEW';
+const NAVIGABLE = ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'];
+
+describe('addresses that open the app', () => {
+  test("the app's scheme opens it from a browser or a message", () => {
+    const filtre = filtresActivite().find((f) => f.donnees.includes('android:scheme="lagunor"'));
+    expect(filtre?.actions).toEqual([VUE]);
+    expect(filtre?.categories.sort()).toEqual(NAVIGABLE);
+  });
+
+  test("the site's addresses of a dish, a set menu, the cart and the history are verified app links", () => {
+    const verifies = filtresActivite().filter((f) => /android:autoVerify="true"/.test(f.attributs));
+    expect(verifies).toHaveLength(1);
+    expect(verifies[0]?.actions).toEqual([VUE]);
+    expect(verifies[0]?.categories.sort()).toEqual(NAVIGABLE);
+    expect(verifies[0]?.donnees.sort()).toEqual([
+      'android:scheme="https" android:host="lagunor.cm" android:path="/commandes"',
+      'android:scheme="https" android:host="lagunor.cm" android:path="/panier"',
+      'android:scheme="https" android:host="lagunor.cm" android:pathPrefix="/menu/"',
+      'android:scheme="https" android:host="lagunor.cm" android:pathPrefix="/plat/"',
+    ]);
+  });
+
+  test('a link followed while the app runs reaches that one app, not a second copy over it', () => {
+    const activite = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(
+      lire('main', 'AndroidManifest.xml'),
+    )?.[0];
+    expect(activite).toContain('android:launchMode="singleTask"');
+  });
+});
+
+describe("the site's domain, a build setting", () => {
+  const configurer = (domaine: string) =>
+    execFileSync(
+      process.execPath,
+      [require.resolve('expo/bin/cli'), 'config', '--type', 'prebuild', '--json'],
+      {
+        cwd: dossier,
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_DOMAINE_LIENS: domaine },
+        stdio: 'pipe',
+        encoding: 'utf8',
+      },
+    );
+
+  test('is the host of the app links', () => {
+    const config = JSON.parse(configurer('menu.lagunor.example')) as {
+      android: { intentFilters: { data: { host: string }[] }[] };
+    };
+    const hotes = config.android.intentFilters.flatMap((f) => f.data.map((d) => d.host));
+    expect(new Set(hotes)).toEqual(new Set(['menu.lagunor.example']));
+  });
+
+  test.each(['https://lagunor.cm', 'lagunor.cm/plat', 'localhost'])(
+    '%j is refused with a message naming the setting',
+    (domaine) => {
+      expect(() => configurer(domaine)).toThrow(
+        /EXPO_PUBLIC_DOMAINE_LIENS.*n'est pas un nom de domaine/,
+      );
+    },
+  );
 });

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { construireApplication } from '../../serveur/application';
 import type { OptionsServeur } from '../../serveur/application';
-import type { Contexte } from '../../serveur/contexte';
+import type { Contexte } from '../../serveur/http/contexte';
 import { textesDuPdf } from '../textes_pdf';
 
 export interface Reponse {

@@ -5,8 +5,8 @@
 // Longer run: npm run test:combinaisons
 import * as fc from 'fast-check';
 
-import { transitionPermise } from '../../serveur/commandes';
-import type { Statut } from '../../serveur/commandes';
+import { transitionPermise } from '../../serveur/commandes/commandes';
+import type { Statut } from '../../serveur/commandes/commandes';
 import { lancerBanc, montantFacture, reglagesExecution, textesPdf } from './banc_serveur';
 import type { Banc, Reponse } from './banc_serveur';
 

@@ -1,14 +1,8 @@
 import { AppareilConnecte } from '@partage/modeles/compte';
 
-import {
-  brut,
-  clientInscrit,
-  demarrer,
-  echec,
-  MOT_DE_PASSE,
-  nouveauClient,
-} from './outils_contrat';
-import type { Client, ServeurDemo } from './outils_contrat';
+import { brut, clientInscrit, demarrer, echec, nouveauClient } from './client_contrat';
+import { MOT_DE_PASSE } from '../comptes';
+import type { Client, ServeurDemo } from './client_contrat';
 
 let serveur: ServeurDemo;
 

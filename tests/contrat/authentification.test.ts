@@ -1,16 +1,8 @@
 import { SessionVak } from '@partage/services/session';
 
-import {
-  brut,
-  clientInscrit,
-  demarrer,
-  echec,
-  jetonDe,
-  MOT_DE_PASSE,
-  nouveauClient,
-  telephoneNeuf,
-} from './outils_contrat';
-import type { ServeurDemo } from './outils_contrat';
+import { brut, clientInscrit, demarrer, echec, jetonDe, nouveauClient } from './client_contrat';
+import { MOT_DE_PASSE, telephoneNeuf } from '../comptes';
+import type { ServeurDemo } from './client_contrat';
 
 let serveur: ServeurDemo;
 let horloge = Date.parse('2026-12-19T18:00:00Z');

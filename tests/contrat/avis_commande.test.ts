@@ -1,8 +1,8 @@
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { CatalogueService } from '@client/services/catalogue_service';
 
-import { brut, clientInscrit, demarrer, echec } from './outils_contrat';
-import type { Client, ServeurDemo } from './outils_contrat';
+import { brut, clientInscrit, demarrer, echec } from './client_contrat';
+import type { Client, ServeurDemo } from './client_contrat';
 
 let serveur: ServeurDemo;
 let catalogue: CatalogueService;

@@ -4,9 +4,10 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { ouvrirBase } from '../../serveur/base';
+import { ouvrirBase } from '../../serveur/base/schema';
 
-import { brut, demarrer, MOT_DE_PASSE, nouveauClient, telephoneNeuf } from './outils_contrat';
+import { brut, demarrer, nouveauClient } from './client_contrat';
+import { MOT_DE_PASSE, telephoneNeuf } from '../comptes';
 
 describe('the database file', () => {
   const dossier = mkdtempSync(join(tmpdir(), 'lagunor-base-'));

@@ -7,10 +7,10 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { CatalogueService } from '@client/services/catalogue_service';
 
-import { precompresser } from '../../serveur/precompression';
+import { precompresser } from '../../serveur/web/precompression';
 
-import { brut, clientInscrit, demarrer, nouveauClient } from './outils_contrat';
-import type { ServeurDemo } from './outils_contrat';
+import { brut, clientInscrit, demarrer, nouveauClient } from './client_contrat';
+import type { ServeurDemo } from './client_contrat';
 
 type Objet = Record<string, unknown>;
 

@@ -6,8 +6,9 @@ import { CatalogueService } from '@client/services/catalogue_service';
 import { construireApplication } from '../../serveur/application';
 import type { OptionsServeur } from '../../serveur/application';
 
-import { MOT_DE_PASSE, clientInscrit, nouveauClient, telephoneNeuf } from './outils_contrat';
-import type { Client, ServeurDemo } from './outils_contrat';
+import { clientInscrit, nouveauClient } from './client_contrat';
+import { MOT_DE_PASSE, telephoneNeuf } from '../comptes';
+import type { Client, ServeurDemo } from './client_contrat';
 
 let maintenant = new Date();
 

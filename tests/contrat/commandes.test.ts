@@ -6,8 +6,8 @@ import { reprendreLignes } from '@client/panier/commander_a_nouveau';
 
 import { construireApplication } from '../../serveur/application';
 
-import { brut, clientInscrit, demarrer, echec } from './outils_contrat';
-import type { Client, ServeurDemo } from './outils_contrat';
+import { brut, clientInscrit, demarrer, echec } from './client_contrat';
+import type { Client, ServeurDemo } from './client_contrat';
 
 let serveur: ServeurDemo;
 let catalogue: CatalogueService;

@@ -1,7 +1,7 @@
 // The server's picture variants: WebP for a browser that says it takes it, the JPEG for the others,
 // and the choice named in `Vary` so that no cache hands one to the other.
-import { demarrer } from './outils_contrat';
-import type { ServeurDemo } from './outils_contrat';
+import { demarrer } from './client_contrat';
+import type { ServeurDemo } from './client_contrat';
 
 let serveur: ServeurDemo;
 beforeAll(async () => {

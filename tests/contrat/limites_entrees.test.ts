@@ -1,5 +1,5 @@
-import { brut, clientInscrit, demarrer, echec, jetonDe, nouveauClient } from './outils_contrat';
-import type { ServeurDemo } from './outils_contrat';
+import { brut, clientInscrit, demarrer, echec, jetonDe, nouveauClient } from './client_contrat';
+import type { ServeurDemo } from './client_contrat';
 
 describe('rate limiting', () => {
   let serveur: ServeurDemo;

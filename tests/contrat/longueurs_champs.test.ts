@@ -1,10 +1,10 @@
 // The app's fields stop where the server's limits are: one character more is the server's refusal.
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
-import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
+import { LONGUEURS_MAX } from '@partage/contrat/limites';
 import { CatalogueService } from '@client/services/catalogue_service';
 
-import { brut, clientInscrit, demarrer, jetonDe } from './outils_contrat';
-import type { ServeurDemo } from './outils_contrat';
+import { brut, clientInscrit, demarrer, jetonDe } from './client_contrat';
+import type { ServeurDemo } from './client_contrat';
 
 type Limite = keyof typeof LONGUEURS_MAX;
 

@@ -3,16 +3,9 @@ import { ApiVak } from '@partage/services/api';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { CatalogueService } from '@client/services/catalogue_service';
 
-import {
-  brut,
-  clientInscrit,
-  demarrer,
-  echec,
-  jetonDe,
-  MOT_DE_PASSE,
-  nouveauClient,
-} from './outils_contrat';
-import type { Client, ServeurDemo } from './outils_contrat';
+import { brut, clientInscrit, demarrer, echec, jetonDe, nouveauClient } from './client_contrat';
+import { MOT_DE_PASSE } from '../comptes';
+import type { Client, ServeurDemo } from './client_contrat';
 
 let serveur: ServeurDemo;
 

@@ -1,7 +1,7 @@
 import { construireApplication } from '../../serveur/application';
 
-import { brut, clientInscrit, demarrer, echec, jetonDe, textesPdf } from './outils_contrat';
-import type { ServeurDemo } from './outils_contrat';
+import { brut, clientInscrit, demarrer, echec, jetonDe, textesPdf } from './client_contrat';
+import type { ServeurDemo } from './client_contrat';
 
 let serveur: ServeurDemo;
 let horloge = Date.now();

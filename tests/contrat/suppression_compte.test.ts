@@ -10,11 +10,11 @@ import {
   demarrer,
   echec,
   jetonDe,
-  MOT_DE_PASSE,
   nouveauClient,
   textesPdf,
-} from './outils_contrat';
-import type { Client, ServeurDemo } from './outils_contrat';
+} from './client_contrat';
+import { MOT_DE_PASSE } from '../comptes';
+import type { Client, ServeurDemo } from './client_contrat';
 
 type Objet = Record<string, unknown>;
 

@@ -8,15 +8,16 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
+import { inscrire } from '../comptes';
 import {
   attendreCoquille,
   deposerJetons,
-  inscrire,
-  ouvrirBancWeb,
+  AVEC_PANNES,
+  ouvrirBanc,
   ouvrirOnglet,
   retour,
-  type BancWeb,
-} from '../fiabilite/banc_web';
+  type Banc,
+} from '../navigateur';
 
 const CIBLE_MIN = 44;
 /** Icons and badges against what they sit on. */
@@ -339,7 +340,7 @@ async function auditerContrastes(page: Page, ecran: string, constats: Constat[])
     constats.push({ ecran, regle: 'contraste', impact: 'serious', cibles: faibles });
 }
 
-async function parcours(banc: BancWeb, theme: string): Promise<Constat[]> {
+async function parcours(banc: Banc, theme: string): Promise<Constat[]> {
   const { page } = banc;
   const constats: Constat[] = [];
   const a = (ecran: string) => auditer(page, `${ecran} (${theme})`, constats);
@@ -437,7 +438,7 @@ async function parcours(banc: BancWeb, theme: string): Promise<Constat[]> {
   return constats;
 }
 
-async function parcoursVisiteur(banc: BancWeb, theme: string): Promise<Constat[]> {
+async function parcoursVisiteur(banc: Banc, theme: string): Promise<Constat[]> {
   const { page } = banc;
   const constats: Constat[] = [];
   const a = (ecran: string) => auditer(page, `${ecran} (${theme})`, constats);
@@ -479,10 +480,10 @@ function rapport(constats: Constat[]): string {
 for (const sombre of [false, true]) {
   const theme = sombre ? 'sombre' : 'clair';
   test(`no serious or critical finding and no target under 44 × 44, ${theme}`, async () => {
-    const banc = await ouvrirBancWeb({ sombre });
+    const banc = await ouvrirBanc({ ...AVEC_PANNES, schema: sombre ? 'dark' : 'light' });
     try {
       const constats = await parcoursVisiteur(banc, theme);
-      const compte = await inscrire(banc, 'Agnès Mvondo');
+      const compte = await inscrire(banc.serveur, { nom: 'Agnès Mvondo' });
       await deposerJetons(banc, compte);
       constats.push(...(await parcours(banc, theme)));
       assert.equal(constats.length, 0, `constats d'accessibilité :\n${rapport(constats)}`);

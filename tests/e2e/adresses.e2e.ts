@@ -10,7 +10,7 @@ import {
   ouvrirBanc,
   visible,
   type Banc,
-} from './outils';
+} from '../navigateur';
 
 let banc: Banc;
 before(async () => {

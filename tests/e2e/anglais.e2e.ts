@@ -7,13 +7,8 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { TraducteurVak, mot } from '../../vak_partage/services/traduction';
-import {
-  deposerJetons,
-  inscrire,
-  ouvrirBancWeb,
-  type BancWeb,
-  type CompteTest,
-} from '../fiabilite/banc_web';
+import { inscrire, type CompteTest } from '../comptes';
+import { deposerJetons, AVEC_PANNES, ouvrirBanc, type Banc } from '../navigateur';
 
 const t = (francais: string): string => TraducteurVak.traduire(francais, 'en');
 
@@ -91,7 +86,7 @@ async function message(page: Page, francais: string): Promise<void> {
   await page.getByText(t(francais), { exact: true }).filter({ visible: true }).first().waitFor();
 }
 
-async function parcoursVisiteur(banc: BancWeb, compte: CompteTest, restes: Reste[]): Promise<void> {
+async function parcoursVisiteur(banc: Banc, compte: CompteTest, restes: Reste[]): Promise<void> {
   const { page } = banc;
   const v = (ecran: string) => verifier(page, ecran, restes);
   await page.goto(banc.serveur.adresse);
@@ -205,7 +200,7 @@ async function parcoursVisiteur(banc: BancWeb, compte: CompteTest, restes: Reste
   await v('registration, wrong values');
 }
 
-async function parcoursClient(banc: BancWeb, restes: Reste[]): Promise<void> {
+async function parcoursClient(banc: Banc, restes: Reste[]): Promise<void> {
   const { page } = banc;
   const v = (ecran: string) => verifier(page, ecran, restes);
   await page.goto(banc.serveur.adresse);
@@ -259,7 +254,7 @@ async function attendreCoquilleAnglaise(page: Page): Promise<void> {
 }
 
 test('in English, no screen shows a French text that the tables translate', async () => {
-  const banc = await ouvrirBancWeb();
+  const banc = await ouvrirBanc(AVEC_PANNES);
   try {
     await banc.contexte.addInitScript(() => localStorage.setItem('vak_langue', 'en'));
     const annonces = (await banc.appeler('GET', '/api/v1/public/annonces')) as {
@@ -272,7 +267,7 @@ test('in English, no screen shows a French text that the tables translate', asyn
     const restes: Reste[] = [];
     const rapport = () => restes.map((r) => `- ${r.ecran}: « ${r.texte} » → « ${r.anglais} »`);
     try {
-      const compte = await inscrire(banc, 'Agnès Mvondo');
+      const compte = await inscrire(banc.serveur, { nom: 'Agnès Mvondo' });
       await parcoursVisiteur(banc, compte, restes);
       await deposerJetons(banc, compte);
       await parcoursClient(banc, restes);

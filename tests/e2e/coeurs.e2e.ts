@@ -5,14 +5,15 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { inscrire } from '../comptes';
 import {
   attendreCoquille,
   deposerJetons,
   fermerBanniere,
-  inscrire,
-  ouvrirBancWeb,
+  AVEC_PANNES,
+  ouvrirBanc,
   retour,
-} from '../fiabilite/banc_web';
+} from '../navigateur';
 
 /** The heart of the menu card whose accessible name starts with `nom`. */
 function coeur(page: Page, nom: string, etat: 'Ajouter aux favoris' | 'Retirer des favoris') {
@@ -25,10 +26,10 @@ function coeur(page: Page, nom: string, etat: 'Ajouter aux favoris' | 'Retirer d
 }
 
 test('a liked dish keeps its heart after a reload; the next tap removes the favourite', async () => {
-  const banc = await ouvrirBancWeb();
+  const banc = await ouvrirBanc(AVEC_PANNES);
   try {
     const { page } = banc;
-    const compte = await inscrire(banc, 'Awa Ngo');
+    const compte = await inscrire(banc.serveur, { nom: 'Awa Ngo' });
     await deposerJetons(banc, compte);
     const accueil = (await banc.appeler('GET', '/api/v1/public/accueil')) as {
       plats_populaires: { id: number; nom: string; nombre_likes: number }[];
@@ -63,7 +64,7 @@ test('a liked dish keeps its heart after a reload; the next tap removes the favo
 });
 
 test("a visitor's like on the item sheet is refused: the sheet's heart flips back", async () => {
-  const banc = await ouvrirBancWeb();
+  const banc = await ouvrirBanc(AVEC_PANNES);
   try {
     const { page } = banc;
     const accueil = (await banc.appeler('GET', '/api/v1/public/accueil')) as {

@@ -1,16 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import {
-  champ,
-  connecterAilleurs,
-  creerCompte,
-  onglet,
-  ouvrirApplication,
-  ouvrirBanc,
-  visible,
-  type Banc,
-} from './outils';
+import { champ, onglet, ouvrirApplication, ouvrirBanc, visible, type Banc } from '../navigateur';
+import { connecter, inscrire } from '../comptes';
 
 const NOM = 'Odile Mbarga';
 const TELEPHONE = '690112244';
@@ -19,7 +11,7 @@ const MOT_DE_PASSE = 'Baobab-du-soir';
 let banc: Banc;
 before(async () => {
   banc = await ouvrirBanc({ admin: true });
-  await creerCompte(banc, { nom: NOM, telephone: TELEPHONE, motDePasse: MOT_DE_PASSE });
+  await inscrire(banc.serveur, { nom: NOM, telephone: TELEPHONE, motDePasse: MOT_DE_PASSE });
 });
 after(async () => {
   await banc?.fermer();
@@ -40,7 +32,7 @@ async function appeler(chemin: string, jeton: string | null, corps?: unknown) {
 
 /** A takeaway placed and paid from the customer's tablet; its id and reference. */
 async function commandePayee(): Promise<{ id: string; reference: string }> {
-  const jeton = await connecterAilleurs(banc, TELEPHONE, MOT_DE_PASSE, 'Tablette');
+  const jeton = await connecter(banc.serveur, TELEPHONE, MOT_DE_PASSE, 'Tablette');
   const accueil = await appeler('/api/v1/public/accueil', jeton);
   const plat = (accueil.plats_populaires as { id: number; disponible: boolean }[]).find(
     (p) => p.disponible,

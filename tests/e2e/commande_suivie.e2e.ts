@@ -1,16 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import {
-  champ,
-  connecterAilleurs,
-  creerCompte,
-  onglet,
-  ouvrirApplication,
-  ouvrirBanc,
-  visible,
-  type Banc,
-} from './outils';
+import { champ, onglet, ouvrirApplication, ouvrirBanc, visible, type Banc } from '../navigateur';
+import { connecter, inscrire } from '../comptes';
 
 const NOM = 'Paul Etoundi';
 const TELEPHONE = '690778899';
@@ -20,7 +12,7 @@ const NOTE = 'Sans piment pour le petit, merci';
 let banc: Banc;
 before(async () => {
   banc = await ouvrirBanc({ admin: true });
-  await creerCompte(banc, { nom: NOM, telephone: TELEPHONE, motDePasse: MOT_DE_PASSE });
+  await inscrire(banc.serveur, { nom: NOM, telephone: TELEPHONE, motDePasse: MOT_DE_PASSE });
 });
 after(async () => {
   await banc?.fermer();
@@ -41,7 +33,7 @@ async function appeler(chemin: string, jeton: string | null, corps?: unknown) {
 
 /** A takeaway with a kitchen note, paid from another device and made ready by the back office. */
 async function commandePrete(): Promise<{ id: string; reference: string; plat: string }> {
-  const jeton = await connecterAilleurs(banc, TELEPHONE, MOT_DE_PASSE, 'Tablette');
+  const jeton = await connecter(banc.serveur, TELEPHONE, MOT_DE_PASSE, 'Tablette');
   const accueil = await appeler('/api/v1/public/accueil', jeton);
   const plat = (
     accueil.plats_populaires as { id: number; nom: string; disponible: boolean }[]

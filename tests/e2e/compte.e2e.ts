@@ -1,16 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import {
-  champ,
-  connecterAilleurs,
-  creerCompte,
-  onglet,
-  ouvrirApplication,
-  ouvrirBanc,
-  visible,
-  type Banc,
-} from './outils';
+import { champ, onglet, ouvrirApplication, ouvrirBanc, visible, type Banc } from '../navigateur';
+import { connecter, inscrire } from '../comptes';
 
 let banc: Banc;
 before(async () => {
@@ -51,9 +43,14 @@ async function seDeconnecter(): Promise<void> {
 
 test('compte : connexion, déconnexion, appareils, changement et récupération du mot de passe, suppression', async () => {
   const { page } = banc;
-  await creerCompte(banc, { nom: NOM, telephone: TELEPHONE, motDePasse: 'Lagune2026!' });
-  const jetonTablette = await connecterAilleurs(
-    banc,
+  await inscrire(banc.serveur, {
+    nom: NOM,
+    telephone: TELEPHONE,
+    motDePasse: 'Lagune2026!',
+    appareil: 'Ordinateur · Navigateur',
+  });
+  const jetonTablette = await connecter(
+    banc.serveur,
     TELEPHONE,
     'Lagune2026!',
     'Tablette Samsung · Application Client',
@@ -127,8 +124,8 @@ test('compte : connexion, déconnexion, appareils, changement et récupération 
   await seConnecter('Plateau du Wouri 2027');
 
   // Deleting the account: it says what is erased, asks for the password, keeps it after a refusal.
-  const jetonTelephone = await connecterAilleurs(
-    banc,
+  const jetonTelephone = await connecter(
+    banc.serveur,
     TELEPHONE,
     'Plateau du Wouri 2027',
     'Téléphone Tecno · Application Client',

@@ -5,7 +5,15 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { RACINE, champ, onglet, ouvrirApplication, ouvrirBanc, visible, type Banc } from './outils';
+import {
+  RACINE,
+  champ,
+  onglet,
+  ouvrirApplication,
+  ouvrirBanc,
+  visible,
+  type Banc,
+} from '../navigateur';
 
 /** `npm run e2e` exports it; LAGUNOR_DIST_DEV points elsewhere. */
 const DOSSIER_DEV = process.env.LAGUNOR_DIST_DEV ?? path.join(RACINE, 'dist-dev');

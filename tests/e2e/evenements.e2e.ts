@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { champ, onglet, ouvrirApplication, ouvrirBanc, puce, visible, type Banc } from './outils';
+import {
+  champ,
+  onglet,
+  ouvrirApplication,
+  ouvrirBanc,
+  puce,
+  visible,
+  type Banc,
+} from '../navigateur';
 
 let banc: Banc;
 before(async () => {

@@ -3,29 +3,30 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
+import { inscrire } from '../comptes';
 import {
   attendreCoquille,
   coffrePage,
   deposerJetons,
   erreursInattendues,
-  inscrire,
-  ouvrirBancWeb,
+  AVEC_PANNES,
+  ouvrirBanc,
   ouvrirOnglet,
   retour,
-  type BancWeb,
-} from '../fiabilite/banc_web';
+  type Banc,
+} from '../navigateur';
 
 const ACCUEIL = '/api/v1/public/accueil';
 const INDISPONIBLE = 'Le service est momentanément indisponible.';
 
-let banc: BancWeb | null = null;
+let banc: Banc | null = null;
 afterEach(async () => {
   await banc?.fermer();
   banc = null;
 });
 
 test('home page answered 503 twice, then 200: the menu appears, no error shown', async () => {
-  banc = await ouvrirBancWeb();
+  banc = await ouvrirBanc(AVEC_PANNES);
   const { page } = banc;
   await banc.panne({ chemin: ACCUEIL, methode: 'GET', nombre: 2, statut: 503 });
 
@@ -41,7 +42,7 @@ test('home page answered 503 twice, then 200: the menu appears, no error shown',
 });
 
 test('every read answered 503 three times: error states, then "Réessayer" works once the server recovers', async () => {
-  banc = await ouvrirBancWeb();
+  banc = await ouvrirBanc(AVEC_PANNES);
   const { page } = banc;
   const lectures = [
     ACCUEIL,
@@ -82,9 +83,9 @@ test('every read answered 503 three times: error states, then "Réessayer" works
 });
 
 test('server unreachable at start: the splash ends, the app opens signed out, the tokens stay, the next start signs in', async () => {
-  banc = await ouvrirBancWeb();
+  banc = await ouvrirBanc(AVEC_PANNES);
   const { page } = banc;
-  const compte = await inscrire(banc, 'Joseph Ekwalla');
+  const compte = await inscrire(banc.serveur, { nom: 'Joseph Ekwalla' });
   await deposerJetons(banc, compte);
   // Every API call has its connection cut; the page itself still loads.
   await banc.panne({ chemin: '/api/*', nombre: 1000, couper: 'avant' });
@@ -108,9 +109,9 @@ test('server unreachable at start: the splash ends, the app opens signed out, th
 });
 
 test('reloading while a page is open brings the app back, still signed in', async () => {
-  banc = await ouvrirBancWeb();
+  banc = await ouvrirBanc(AVEC_PANNES);
   const { page } = banc;
-  const compte = await inscrire(banc, 'Clarisse Ndongo');
+  const compte = await inscrire(banc.serveur, { nom: 'Clarisse Ndongo' });
   await deposerJetons(banc, compte);
   await page.goto(banc.serveur.adresse);
   await attendreCoquille(page);
@@ -129,7 +130,7 @@ test('reloading while a page is open brings the app back, still signed in', asyn
 });
 
 test('a slow home page (6 s) shows the loading placeholders, then the menu, never an error', async () => {
-  banc = await ouvrirBancWeb();
+  banc = await ouvrirBanc(AVEC_PANNES);
   const { page } = banc;
   await banc.panne({ chemin: ACCUEIL, methode: 'GET', nombre: 1, delaiMs: 6_000 });
 
@@ -148,7 +149,7 @@ test('a slow home page (6 s) shows the loading placeholders, then the menu, neve
 });
 
 test('the server stops once the app is open, then every tab is opened: no uncaught page error', async () => {
-  const ouvert = await ouvrirBancWeb();
+  const ouvert = await ouvrirBanc(AVEC_PANNES);
   banc = null;
   const { page } = ouvert;
   try {

@@ -6,15 +6,16 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { inscrire } from '../comptes';
 import {
   attendreCoquille,
   deposerJetons,
   erreursInattendues,
-  inscrire,
-  ouvrirBancWeb,
+  AVEC_PANNES,
+  ouvrirBanc,
   ouvrirOnglet,
-  type BancWeb,
-} from '../fiabilite/banc_web';
+  type Banc,
+} from '../navigateur';
 
 const PAS_DE_CONNEXION = 'Pas de connexion. Vérifiez votre réseau mobile ou le wifi.';
 
@@ -26,9 +27,9 @@ async function lignesDuPanier(page: Page): Promise<string> {
   return debut >= 0 && fin > debut ? texte.slice(debut, fin).trim() : '';
 }
 
-let banc: BancWeb;
+let banc: Banc;
 before(async () => {
-  banc = await ouvrirBancWeb();
+  banc = await ouvrirBanc(AVEC_PANNES);
 });
 after(async () => {
   await banc?.fermer();
@@ -36,7 +37,7 @@ after(async () => {
 
 test('the connection drops while ordering: cart kept, error shown, second try gives one order', async () => {
   const { page } = banc;
-  const compte = await inscrire(banc, 'Solange Ebanda');
+  const compte = await inscrire(banc.serveur, { nom: 'Solange Ebanda' });
   await deposerJetons(banc, compte);
   await page.goto(banc.serveur.adresse);
   await attendreCoquille(page);

@@ -6,15 +6,16 @@ import { afterEach, test } from 'node:test';
 import {
   attendreCoquille,
   erreursInattendues,
-  ouvrirBancWeb,
+  AVEC_PANNES,
+  ouvrirBanc,
   ouvrirOnglet,
-  type BancWeb,
-} from '../fiabilite/banc_web';
+  type Banc,
+} from '../navigateur';
 
 const ACCUEIL = '/api/v1/public/accueil';
 const LARGEUR = 400;
 
-let banc: BancWeb | null = null;
+let banc: Banc | null = null;
 afterEach(async () => {
   await banc?.fermer();
   banc = null;
@@ -27,7 +28,7 @@ const ARABE = 'سمك مشوي على طريقة دوالا';
 const BALISES = '<img src=x onerror="window.__piege=1"><b>Gras</b>';
 
 test('10,000-character names, emoji, right-to-left text and markup show as plain text in the layout', async () => {
-  banc = await ouvrirBancWeb();
+  banc = await ouvrirBanc(AVEC_PANNES);
   const { page } = banc;
   const accueil = (await banc.appeler('GET', ACCUEIL)) as {
     plats_populaires: Record<string, unknown>[];
@@ -104,7 +105,7 @@ test('10,000-character names, emoji, right-to-left text and markup show as plain
 });
 
 test('HTML or an empty body where JSON is expected: empty or error states, no crash', async () => {
-  banc = await ouvrirBancWeb();
+  banc = await ouvrirBanc(AVEC_PANNES);
   const { page } = banc;
   const restaurants = (await banc.appeler('GET', '/api/v1/public/points-de-vente')) as {
     elements: { nom: string }[];
@@ -168,7 +169,7 @@ test('HTML or an empty body where JSON is expected: empty or error states, no cr
 });
 
 test('platform links with a scheme outside the allow-list do nothing; an allowed one opens', async () => {
-  banc = await ouvrirBancWeb();
+  banc = await ouvrirBanc(AVEC_PANNES);
   const { page, contexte } = banc;
   const points = (await banc.appeler('GET', '/api/v1/public/points-de-vente')) as {
     elements: Record<string, unknown>[];

@@ -3,20 +3,21 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { inscrire } from '../comptes';
 import {
   attendreCoquille,
   coffrePage,
   erreursInattendues,
-  inscrire,
-  ouvrirBancWeb,
+  AVEC_PANNES,
+  ouvrirBanc,
   ouvrirOnglet,
   retour,
-  type BancWeb,
-} from '../fiabilite/banc_web';
+  type Banc,
+} from '../navigateur';
 
-let banc: BancWeb;
+let banc: Banc;
 before(async () => {
-  banc = await ouvrirBancWeb();
+  banc = await ouvrirBanc(AVEC_PANNES);
 });
 after(async () => {
   await banc?.fermer();
@@ -24,7 +25,7 @@ after(async () => {
 
 test('access and refresh tokens never appear in logs, messages, addresses or localStorage', async () => {
   const { page } = banc;
-  const compte = await inscrire(banc, 'Blaise Tchoungui');
+  const compte = await inscrire(banc.serveur, { nom: 'Blaise Tchoungui' });
   const corpsEnvoyes: string[] = [];
   page.on('request', (r) => {
     const corps = r.postData();

@@ -5,30 +5,30 @@ import { afterEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { inscrire, type CompteTest } from '../comptes';
 import {
   attendreCoquille,
   coffrePage,
   deposerJetons,
   erreursInattendues,
-  inscrire,
-  ouvrirBancWeb,
+  AVEC_PANNES,
+  ouvrirBanc,
   ouvrirOnglet,
   retour,
-  type BancWeb,
-  type CompteTest,
-} from '../fiabilite/banc_web';
+  type Banc,
+} from '../navigateur';
 
 const RAFRAICHIR = 'POST /api/v1/public/session/rafraichir';
 const SESSION_EXPIREE = 'Votre session a expiré. Reconnectez-vous.';
 
-let banc: BancWeb | null = null;
+let banc: Banc | null = null;
 afterEach(async () => {
   await banc?.fermer();
   banc = null;
 });
 
 /** A phone that stayed signed in: the app starts and shows the customer's name on the profile. */
-async function demarrerConnecte(b: BancWeb, compte: CompteTest): Promise<Page> {
+async function demarrerConnecte(b: Banc, compte: CompteTest): Promise<Page> {
   await deposerJetons(b, compte);
   await b.page.goto(b.serveur.adresse);
   await attendreCoquille(b.page);
@@ -44,8 +44,8 @@ async function ajouterUnPlat(page: Page): Promise<void> {
 }
 
 test('access token expired mid-use: one refresh, the action completes as if nothing happened', async () => {
-  banc = await ouvrirBancWeb();
-  const compte = await inscrire(banc, 'Mireille Ngo Nlend');
+  banc = await ouvrirBanc(AVEC_PANNES);
+  const compte = await inscrire(banc.serveur, { nom: 'Mireille Ngo Nlend' });
   const page = await demarrerConnecte(banc, compte);
 
   await banc.appeler('POST', '/__test/expirer-jetons');
@@ -64,8 +64,8 @@ test('access token expired mid-use: one refresh, the action completes as if noth
 });
 
 test('refresh token revoked: signed out once with the session message, the cart kept', async () => {
-  banc = await ouvrirBancWeb();
-  const compte = await inscrire(banc, 'Thierry Essomba');
+  banc = await ouvrirBanc(AVEC_PANNES);
+  const compte = await inscrire(banc.serveur, { nom: 'Thierry Essomba' });
   const page = await demarrerConnecte(banc, compte);
   await ajouterUnPlat(page);
   await ouvrirOnglet(page, 'Profil');

@@ -16,7 +16,7 @@ import {
   ouvrirBanc,
   visible,
   type OptionsBanc,
-} from './outils';
+} from '../navigateur';
 
 async function avecBanc(
   options: OptionsBanc,
@@ -144,6 +144,14 @@ test('la deuxième visite s’ouvre sans réseau et montre « Pas de connexion �
       gardes.some((c) => c.endsWith('.woff2')),
       gardes.join('\n'),
     );
+    // The splash's packaged logo, in the format this browser was given.
+    const logo = await banc.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .find((c) => /\/logo_vak\.[0-9a-f]+\.[a-z]+$/.test(c)),
+    );
+    assert.ok(logo !== undefined && gardes.includes(logo), `${logo}\n${gardes.join('\n')}`);
     assert.deepEqual(
       gardes.filter((c) => /^\/(api|media)\//.test(c)),
       [],

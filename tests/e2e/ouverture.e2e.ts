@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import sharp from 'sharp';
+
 import {
   attendreCoquille,
   attendreEgal,
@@ -8,7 +10,7 @@ import {
   ouvrirBanc,
   visible,
   type Banc,
-} from './outils';
+} from '../navigateur';
 
 let banc: Banc;
 before(async () => {
@@ -44,6 +46,52 @@ test("l'ouverture montre le nom et le slogan que le serveur publie, puis la cart
   );
   const attendue = new URL(String(parametres['entreprise.filigrane']), banc.serveur.adresse);
   assert.equal(new URL(String(await filigrane.getAttribute('src'))).pathname, attendue.pathname);
+  assert.deepEqual(banc.erreurs, []);
+});
+
+test("le logo de l'ouverture arrive en WebP, à trois fois au plus la taille où il est dessiné", async () => {
+  const tuile = banc.page.getByTestId('ouverture-logo');
+  const dessine = tuile.locator('img').waitFor({ state: 'attached' });
+  await banc.page.goto(banc.serveur.adresse);
+  await dessine;
+  // Its laid-out width (the splash scales it as it comes in), and the file it draws.
+  const { cote, source } = await tuile.evaluate((n: HTMLElement) => ({
+    cote: n.offsetWidth,
+    source: n.querySelector('img')?.src ?? '',
+  }));
+  assert.match(source, /\/logo_vak\.[0-9a-f]+\.webp$/);
+  const reponse = await fetch(source);
+  assert.equal(reponse.headers.get('content-type'), 'image/webp');
+  const { width, height } = await sharp(Buffer.from(await reponse.arrayBuffer())).metadata();
+  assert.ok(width !== undefined && width <= 3 * cote && width >= 2 * cote, `${width} / ${cote}`);
+  assert.equal(height, width);
+  await attendreCoquille(banc.page);
+  assert.deepEqual(banc.erreurs, []);
+});
+
+test('les icônes des onglets sont dessinées, pleine pour l’onglet choisi, et tues aux lecteurs d’écran', async () => {
+  await ouvrirApplication(banc);
+  const dessin = (nom: string) =>
+    banc.page.getByTestId(nom).evaluate((n: Element) => ({
+      balise: n.tagName.toLowerCase(),
+      cache: n.getAttribute('aria-hidden'),
+      largeur: n.getBoundingClientRect().width,
+      chemin: n.querySelector('path')?.getAttribute('d')?.length ?? 0,
+      couleur: n.querySelector('path')?.getAttribute('fill') ?? '',
+    }));
+  const menu = await dessin('icone-menu-choisie');
+  const profil = await dessin('icone-profil-repos');
+  for (const icone of [menu, profil]) {
+    assert.equal(icone.balise, 'svg');
+    assert.equal(icone.cache, 'true');
+    assert.ok(icone.largeur > 16 && icone.chemin > 100, JSON.stringify(icone));
+  }
+  assert.notEqual(menu.couleur, profil.couleur);
+  await banc.page.getByRole('tab', { name: 'Profil' }).click();
+  const choisi = await dessin('icone-profil-choisie');
+  assert.equal(choisi.couleur, menu.couleur);
+  assert.notEqual(choisi.chemin, profil.chemin);
+  await banc.page.getByTestId('icone-menu-repos').waitFor();
   assert.deepEqual(banc.erreurs, []);
 });
 

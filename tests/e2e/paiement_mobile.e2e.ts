@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { champ, creerCompte, ouvrirApplication, ouvrirBanc, visible, type Banc } from './outils';
+import { champ, ouvrirApplication, ouvrirBanc, visible, type Banc } from '../navigateur';
+import { inscrire } from '../comptes';
 
 const TELEPHONE = '690556677';
 const MOT_DE_PASSE = 'Maquereau-2026';
@@ -9,7 +10,11 @@ const MOT_DE_PASSE = 'Maquereau-2026';
 let banc: Banc;
 before(async () => {
   banc = await ouvrirBanc();
-  await creerCompte(banc, { nom: 'Irène Moukoko', telephone: TELEPHONE, motDePasse: MOT_DE_PASSE });
+  await inscrire(banc.serveur, {
+    nom: 'Irène Moukoko',
+    telephone: TELEPHONE,
+    motDePasse: MOT_DE_PASSE,
+  });
   await banc.contexte.grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: banc.serveur.adresse,
   });

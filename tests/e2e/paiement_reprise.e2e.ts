@@ -3,15 +3,8 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  champ,
-  creerCompte,
-  onglet,
-  ouvrirApplication,
-  ouvrirBanc,
-  visible,
-  type Banc,
-} from './outils';
+import { champ, onglet, ouvrirApplication, ouvrirBanc, visible, type Banc } from '../navigateur';
+import { inscrire } from '../comptes';
 
 const TELEPHONE = '690223344';
 const MOT_DE_PASSE = 'Maquereau-2026';
@@ -19,7 +12,11 @@ const MOT_DE_PASSE = 'Maquereau-2026';
 let banc: Banc;
 before(async () => {
   banc = await ouvrirBanc();
-  await creerCompte(banc, { nom: 'Ruth Ebongue', telephone: TELEPHONE, motDePasse: MOT_DE_PASSE });
+  await inscrire(banc.serveur, {
+    nom: 'Ruth Ebongue',
+    telephone: TELEPHONE,
+    motDePasse: MOT_DE_PASSE,
+  });
 });
 after(async () => {
   await banc?.fermer();

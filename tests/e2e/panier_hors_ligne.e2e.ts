@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { ouvrirApplication, ouvrirBanc, type Banc } from './outils';
+import { ouvrirApplication, ouvrirBanc, type Banc } from '../navigateur';
 
 let banc: Banc;
 before(async () => {

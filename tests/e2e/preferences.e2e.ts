@@ -12,7 +12,7 @@ import {
   puce,
   visible,
   type Banc,
-} from './outils';
+} from '../navigateur';
 
 let banc: Banc;
 before(async () => {
@@ -88,7 +88,7 @@ test("préférences : l'anglais rejoue l'ouverture, le thème sombre et la coule
   await onglet(page, 'Profil').click();
   await choisir(page, /^Langue/, 'English');
   await visible(page.getByText('The taste of the sea', { exact: true })).waitFor();
-  await attendreCoquille(page, 'Menu');
+  await attendreCoquille(page);
   for (const nom of ['Events', 'Restaurant', 'Profile']) await onglet(page, nom).waitFor();
   assert.equal(await defilement(page), 0, 'a rebuilt menu starts at the top');
 
@@ -96,7 +96,7 @@ test("préférences : l'anglais rejoue l'ouverture, le thème sombre et la coule
   await onglet(page, 'Profile').click();
   await choisir(page, /^Language/, 'Français');
   await visible(page.getByText('Le goût de la mer', { exact: true })).waitFor();
-  await attendreCoquille(page, 'Menu');
+  await attendreCoquille(page);
   await onglet(page, 'Événements').waitFor();
   await onglet(page, 'Profil').click();
   await choisir(page, /^Thème/, 'Clair');

@@ -9,14 +9,13 @@ import { promisify } from 'node:util';
 import {
   RACINE,
   champ,
-  connecterAilleurs,
-  creerCompte,
   onglet,
   ouvrirApplication,
   ouvrirBanc,
   visible,
   type Banc,
-} from './outils';
+} from '../navigateur';
+import { connecter, inscrire } from '../comptes';
 
 let banc: Banc;
 // A database file, so that the back office's command line acts on the server's orders.
@@ -39,7 +38,7 @@ const NOM = 'Awa Ngono';
 /** A customer registered elsewhere signs in from the profile tab. */
 async function clientConnecte(): Promise<void> {
   const { page } = banc;
-  await creerCompte(banc, { nom: NOM, telephone: TELEPHONE, motDePasse: MOT_DE_PASSE });
+  await inscrire(banc.serveur, { nom: NOM, telephone: TELEPHONE, motDePasse: MOT_DE_PASSE });
   await ouvrirApplication(banc);
   await onglet(page, 'Profil').click();
   await visible(page.getByRole('button', { name: 'Se connecter' })).click();
@@ -172,7 +171,7 @@ async function backOffice(...args: string[]): Promise<void> {
 
 /** An order placed and its deposit declared from the customer's other device. */
 async function commandeDeclaree(): Promise<string> {
-  const jeton = await connecterAilleurs(banc, TELEPHONE, MOT_DE_PASSE, 'Tablette');
+  const jeton = await connecter(banc.serveur, TELEPHONE, MOT_DE_PASSE, 'Tablette');
   const appel = async (chemin: string, corps?: unknown) => {
     const r = await fetch(`${banc.serveur.adresse}${chemin}`, {
       method: corps === undefined ? 'GET' : 'POST',

@@ -12,25 +12,12 @@ import * as fc from 'fast-check';
 import type { AsyncCommand } from 'fast-check';
 import type { Page } from 'playwright-core';
 
-import {
-  attendreCoquille,
-  deposerJetons,
-  inscrire,
-  ouvrirBancWeb,
-  type BancWeb,
-  type CompteTest,
-} from '../fiabilite/banc_web';
+import { inscrire, type CompteTest } from '../comptes';
+import { attendreCoquille, deposerJetons, AVEC_PANNES, ouvrirBanc, type Banc } from '../navigateur';
 
 // Known open faults: a check named here is expected to fail (the walk notes it and goes on); a
 // fault found and not mended at once goes here, with where it shows.
-const FAUTES_CONNUES: Readonly<Record<string, { entree: string; motif?: RegExp }>> = {
-  // Found by seed 1635581286 at the session's end, not mended yet: an item sheet opened as a page
-  // (from a favourite, after reloads) shows no header nor tabs, the browser's back its only way out.
-  impasse: {
-    entree: 'open: the item page opened from a favourite has no way back',
-    motif: / at \/fiche_objet/,
-  },
-};
+const FAUTES_CONNUES: Readonly<Record<string, { entree: string; motif?: RegExp }>> = {};
 
 /** A fault the known list expects (its check, and where a pattern is given, its place). */
 const connue = (f: Faute): boolean => {
@@ -44,7 +31,7 @@ interface Faute {
 }
 
 interface Monde {
-  banc: BancWeb;
+  banc: Banc;
   page: Page;
   compte: CompteTest;
   fautes: Faute[];
@@ -582,13 +569,16 @@ function temoinsPage(): void {
 }
 
 async function preparer(sombre: boolean): Promise<Monde> {
-  const banc = await ouvrirBancWeb({
-    serveur: { admin: true },
-    tactile: true,
-    animations: true,
-    sombre,
+  const banc = await ouvrirBanc({
+    ...AVEC_PANNES,
+    admin: true,
+    toucher: true,
+    mouvementReduit: false,
+    schema: sombre ? 'dark' : 'light',
   });
-  const compte = await inscrire(banc, `Promeneuse Ngo${Math.floor(Math.random() * 1e6)}`);
+  const compte = await inscrire(banc.serveur, {
+    nom: `Promeneuse Ngo${Math.floor(Math.random() * 1e6)}`,
+  });
   await deposerJetons(banc, compte);
   // Sent as text: the test's compiler names inner functions through a helper the page lacks.
   await banc.contexte.addInitScript({
@@ -738,6 +728,16 @@ const jusquAuPanier = (): Pas[] => [
 
 const epinglees: [string, () => Pas[]][] = [
   ['impasse', () => [new Lien(LIENS.indexOf('/menu/abc'))]],
+  [
+    'impasse (an item page scrolled down)',
+    () => [
+      new ToucherNom(/^OK$/),
+      new ToucherNom(/Menu Pêcheur du Wouri/),
+      new Attendre(800),
+      new Defiler(1500),
+      new Defiler(600),
+    ],
+  ],
   [
     'etape_sautee',
     () => [...jusquAuPanier(), new ToucherNom(/^Payer /, 2, 100), new Attendre(1500)],

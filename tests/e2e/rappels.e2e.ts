@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { attendreCoquille, ouvrirBanc, type Banc } from './outils';
+import { attendreCoquille, ouvrirBanc, type Banc } from '../navigateur';
 
 const CHEMIN = '/api/v1/public/notifications-programmees';
 

@@ -12,7 +12,7 @@ import {
   puce,
   visible,
   type Banc,
-} from './outils';
+} from '../navigateur';
 
 let banc: Banc;
 before(async () => {

@@ -5,7 +5,8 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { attendreCoquille, champ, creerCompte, ouvrirBanc, visible, type Banc } from './outils';
+import { attendreCoquille, champ, ouvrirBanc, visible, type Banc } from '../navigateur';
+import { inscrire } from '../comptes';
 
 const TELEPHONE = '690557788';
 const MOT_DE_PASSE = 'Capitaine-2026';
@@ -17,7 +18,11 @@ const DUREE_ENTREE_MS = 400;
 let banc: Banc;
 before(async () => {
   banc = await ouvrirBanc({ toucher: true });
-  await creerCompte(banc, { nom: 'Paul Essomba', telephone: TELEPHONE, motDePasse: MOT_DE_PASSE });
+  await inscrire(banc.serveur, {
+    nom: 'Paul Essomba',
+    telephone: TELEPHONE,
+    motDePasse: MOT_DE_PASSE,
+  });
 });
 after(async () => {
   await banc?.fermer();

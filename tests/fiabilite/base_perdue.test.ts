@@ -21,8 +21,8 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { construireApplication } from '../../serveur/application';
-import { ouvrirBase } from '../../serveur/base';
-import { EchecDemarrage } from '../../serveur/echecs_demarrage';
+import { ouvrirBase } from '../../serveur/base/schema';
+import { EchecDemarrage } from '../../serveur/http/echecs_demarrage';
 
 const dossier = mkdtempSync(join(tmpdir(), 'lagunor-base-perdue-'));
 afterAll(() => rmSync(dossier, { recursive: true, force: true }));

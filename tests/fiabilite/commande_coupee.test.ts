@@ -4,8 +4,8 @@ import { CatalogueService } from '@client/services/catalogue_service';
 import { ErreurVak } from '@partage/services/erreurs';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 
-import { brut, clientInscrit, demarrer, echec } from '../contrat/outils_contrat';
-import type { Client, ServeurDemo } from '../contrat/outils_contrat';
+import { brut, clientInscrit, demarrer, echec } from '../contrat/client_contrat';
+import type { Client, ServeurDemo } from '../contrat/client_contrat';
 
 const COMMANDES = '/api/v1/public/commandes';
 
@@ -187,4 +187,78 @@ describe('a deposit declaration whose answer is lost', () => {
       expect(commandes.map((c) => [c.id, c.statut])).toEqual([[commande.id, 'depot_declare']]);
     },
   );
+});
+
+// A cart page left while its order is in flight on a slow network, opened again and paid again:
+// the two sends overlap. Each step waits for the one before, so the second finds the first's order.
+test.each<[string, 'commander' | 'declarer']>([
+  ['an order sent twice at once makes one order', 'commander'],
+  ['a deposit declared twice at once is declared once, the cart emptied once', 'declarer'],
+])('%s', async (_cas, etape) => {
+  const client = await clientInscrit(serveur);
+  const { panier, siege } = await panierRempli(client);
+  const demande = { pointDeVenteId: siege, type: 'a_emporter' } as const;
+  if (etape === 'commander') {
+    const [a, b] = await Promise.all([panier.commander(demande), panier.commander(demande)]);
+    expect(b.id).toBe(a.id);
+    expect(await commandesDe(client)).toEqual([a.id]);
+    return;
+  }
+  const commande = await panier.commander(demande);
+  const [compte] = await panier.comptesDeDepot();
+  const declaration = { compteId: compte.id, nomPayeur: 'Essomba', numeroPayeur: '699001122' };
+  const resultats = await Promise.allSettled([
+    panier.declarerDepot(declaration),
+    panier.declarerDepot(declaration),
+  ]);
+  expect(resultats.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled']);
+  expect(panier.estVide).toBe(true);
+  const commandes = (await new CatalogueService(client.api).mesCommandes()).elements;
+  expect(commandes.map((c) => [c.id, c.statut])).toEqual([[commande.id, 'depot_declare']]);
+});
+
+describe('a promo code whose answer is lost after the server applied it', () => {
+  async function codeCoupe(client: Client) {
+    const { panier, siege } = await panierRempli(client);
+    const commande = await panier.commander({ pointDeVenteId: siege, type: 'a_emporter' });
+    await brut(serveur, 'POST', '/__test/pannes', {
+      corps: {
+        chemin: `${COMMANDES}/${commande.id}/promotion`,
+        methode: 'POST',
+        nombre: 3,
+        couper: 'apres',
+      },
+    });
+    expect(await echec(panier.appliquerCodePromo('BIENVENUE15'))).toBe(ErreurVak.reseau);
+    const surServeur = (await new CatalogueService(client.api).mesCommandes()).elements[0];
+    return { panier, commande, surServeur };
+  }
+
+  test('the held order is read again: the amount to pay is the discounted one the server has', async () => {
+    const { panier, commande, surServeur } = await codeCoupe(await clientInscrit(serveur));
+    expect(surServeur.montantRemise).toBeGreaterThan(0);
+    expect(panier.commande?.id).toBe(commande.id);
+    expect(panier.commande?.montantRemise).toBe(surServeur.montantRemise);
+    expect(panier.commande?.montantTotal).toBe(surServeur.montantTotal);
+  });
+
+  test('the same code typed again is the success it was', async () => {
+    const { panier, surServeur } = await codeCoupe(await clientInscrit(serveur));
+    const promotion = await panier.appliquerCodePromo('bienvenue15 ');
+    expect([promotion.accepte, promotion.montantRemise]).toEqual([true, surServeur.montantRemise]);
+  });
+});
+
+test('a second code refused after an accepted one leaves the discount the server keeps on the amount to pay', async () => {
+  const client = await clientInscrit(serveur);
+  const { panier, siege } = await panierRempli(client);
+  await panier.commander({ pointDeVenteId: siege, type: 'a_emporter' });
+  expect((await panier.appliquerCodePromo('BIENVENUE15')).accepte).toBe(true);
+  expect((await panier.appliquerCodePromo('FAUX2027')).accepte).toBe(false);
+  const surServeur = (await new CatalogueService(client.api).mesCommandes()).elements[0];
+  expect(surServeur.montantRemise).toBeGreaterThan(0);
+  expect([panier.commande?.montantRemise, panier.commande?.montantTotal]).toEqual([
+    surServeur.montantRemise,
+    surServeur.montantTotal,
+  ]);
 });

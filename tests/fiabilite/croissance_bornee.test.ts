@@ -3,8 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { construireApplication } from '../../serveur/application';
-import type { Base } from '../../serveur/base';
-import { empreinte, nouveauJeton } from '../../serveur/securite';
+import type { Base } from '../../serveur/base/schema';
+import { empreinte, nouveauJeton } from '../../serveur/comptes/secrets';
 
 let horloge = Date.parse('2026-12-19T18:00:00Z');
 let app: FastifyInstance;

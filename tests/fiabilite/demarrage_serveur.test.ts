@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { creerServeur } from '../../serveur/application';
-import { ouvrirBase } from '../../serveur/base';
+import { ouvrirBase } from '../../serveur/base/schema';
 
 const RACINE = resolve(__dirname, '..', '..');
 const dossier = mkdtempSync(join(tmpdir(), 'lagunor-demarrage-'));

@@ -7,8 +7,9 @@ import { join, resolve } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { brut, demarrer, MOT_DE_PASSE, telephoneNeuf } from '../contrat/outils_contrat';
-import type { ServeurDemo } from '../contrat/outils_contrat';
+import { brut, demarrer } from '../contrat/client_contrat';
+import { MOT_DE_PASSE, telephoneNeuf } from '../comptes';
+import type { ServeurDemo } from '../contrat/client_contrat';
 
 const RACINE = resolve(__dirname, '../..');
 const COMMANDES = '/api/v1/public/commandes';

@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { ouvrirBase } from '../../serveur/base';
+import { ouvrirBase } from '../../serveur/base/schema';
 
 const RACINE = resolve(__dirname, '..', '..');
 const dossier = mkdtempSync(join(tmpdir(), 'lagunor-noms-'));

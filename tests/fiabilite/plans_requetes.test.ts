@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { construireApplication } from '../../serveur/application';
-import { compteDansLesVentes } from '../../serveur/base';
+import { compteDansLesVentes } from '../../serveur/base/schema';
 
 // Tables whose size follows the business (orders, customers, devices), not the catalogue.
 const CROISSANTES = [

@@ -3,8 +3,8 @@
 // token as theft and closes the session.
 import { CatalogueService } from '@client/services/catalogue_service';
 
-import { brut, clientInscrit, demarrer, echec } from '../contrat/outils_contrat';
-import type { Client, ServeurDemo } from '../contrat/outils_contrat';
+import { brut, clientInscrit, demarrer, echec } from '../contrat/client_contrat';
+import type { Client, ServeurDemo } from '../contrat/client_contrat';
 
 const RAFRAICHIR = 'POST /api/v1/public/session/rafraichir';
 

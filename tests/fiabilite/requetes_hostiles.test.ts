@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { construireApplication } from '../../serveur/application';
-import type { Base } from '../../serveur/base';
+import type { Base } from '../../serveur/base/schema';
 
 const DISTANTE = '203.0.113.9';
 

@@ -7,8 +7,8 @@ import {
   echec,
   jetonDe,
   nouveauClient,
-} from '../contrat/outils_contrat';
-import type { ServeurDemo } from '../contrat/outils_contrat';
+} from '../contrat/client_contrat';
+import type { ServeurDemo } from '../contrat/client_contrat';
 import { ErreurVak } from '@partage/services/erreurs';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { CatalogueService } from '@client/services/catalogue_service';

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 
 import { demarrerServeurDemo } from '../serveur_local';
 import type { ServeurDemoEnfant } from '../serveur_local';
-import { brut, MOT_DE_PASSE, telephoneNeuf } from '../contrat/outils_contrat';
+import { brut } from '../contrat/client_contrat';
+import { MOT_DE_PASSE, telephoneNeuf } from '../comptes';
 
 const TUES = Number(process.env.LAGUNOR_TUES ?? '2');
 const COMMANDES = '/api/v1/public/commandes';

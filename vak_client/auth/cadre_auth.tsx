@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useThemeVak } from '@partage/composants/apparence';
+import { useThemeVak } from '@partage/composants/couleurs_theme';
 import { BoutonRondVak, BoutonVak } from '@partage/composants/bouton_vak';
 import type { IconeVak } from '@partage/composants/icone_vak';
 import { FormulaireVak, type Formulaire } from '@partage/composants/formulaire_vak';

@@ -1,15 +1,14 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { CatalogueService } from '@client/services/catalogue_service';
-import { useEstMonte } from '@partage/composants/chargement';
+import { useChargement } from '@partage/composants/chargement';
 import { ChampVak } from '@partage/composants/champ_vak';
 import type { ControleurTexte } from '@partage/composants/formulaire_vak';
-import type { PointDeVente } from '@partage/modeles/commerce';
 import { useService } from '@partage/services/fournisseur_services';
-import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
+import { LONGUEURS_MAX } from '@partage/contrat/limites';
 import { EXEMPLE_ADRESSE_MAIL } from '@partage/services/traduction_phrases';
 
-import { validerCourriel, validerNomComplet, villesDesPoints } from './outils';
+import { validerCourriel, validerNomComplet, villesDesPoints } from './regles_compte';
 
 /** The account's full name, as registration and the profile ask it. */
 export function ChampNomComplet({
@@ -57,20 +56,11 @@ export function ChampCourriel({ controleur }: { controleur: ControleurTexte }) {
  */
 export function useVillesProposees(actuelle: string | null | undefined): string[] {
   const catalogue = useService(CatalogueService);
-  const [points, setPoints] = useState<readonly PointDeVente[]>([]);
-  const monte = useEstMonte();
-
-  useEffect(() => {
-    catalogue
-      .pointsDeVente()
-      .then((liste) => {
-        if (monte.current) setPoints(liste);
-      })
-      .catch(() => undefined);
-  }, [catalogue, monte]);
+  const [points] = useChargement(useCallback(() => catalogue.pointsDeVente(), [catalogue]));
+  const liste = points.valeur;
 
   return useMemo(() => {
-    const connues = villesDesPoints(points);
+    const connues = villesDesPoints(liste ?? []);
     return actuelle && !connues.includes(actuelle) ? [actuelle, ...connues] : connues;
-  }, [points, actuelle]);
+  }, [liste, actuelle]);
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useThemeVak } from '@partage/composants/apparence';
+import { useThemeVak } from '@partage/composants/couleurs_theme';
 import { PuceChoix } from '@partage/composants/choix_vak';
 import { Text } from '@partage/texte_vak';
 

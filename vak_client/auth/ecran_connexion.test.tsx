@@ -6,7 +6,7 @@ import { ErreurVak } from '@partage/services/erreurs';
 import { SessionVak } from '@partage/services/session';
 import { Text } from '@partage/texte_vak';
 import { CatalogueService } from '@client/services/catalogue_service';
-import { rendreEcran, BoutonEssai } from '../../tests/outils_ecrans';
+import { rendreEcran, BoutonEssai } from '../../tests/rendu_ecrans';
 
 import { ApiFactice, differe } from '../../tests/api_factice';
 import { EcranConnexion } from './ecran_connexion';

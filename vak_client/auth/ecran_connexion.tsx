@@ -14,10 +14,10 @@ import { useNavigationVak } from '@partage/navigation';
 import { MessageVak } from '@partage/services/erreurs';
 import { useService } from '@partage/services/fournisseur_services';
 import { SessionVak } from '@partage/services/session';
-import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
+import { LONGUEURS_MAX } from '@partage/contrat/limites';
 
 import { CadreAuth } from './cadre_auth';
-import { validerObligatoire } from './outils';
+import { validerObligatoire } from './regles_compte';
 
 /** The sign-in page; closes with true once signed in, false when the user closes it. */
 export function EcranConnexion() {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ErreurVak } from '@partage/services/erreurs';
 import { SessionVak } from '@partage/services/session';
 import { CatalogueService } from '@client/services/catalogue_service';
-import { rendreEcran } from '../../tests/outils_ecrans';
+import { rendreEcran } from '../../tests/rendu_ecrans';
 
 import { ApiFactice, differe, type ReponseFactice } from '../../tests/api_factice';
 import { EcranInscription } from './ecran_inscription';

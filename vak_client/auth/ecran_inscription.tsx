@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAction } from '@partage/composants/chargement';
-import { teinte, useThemeVak } from '@partage/composants/apparence';
+import { teinte, useThemeVak } from '@partage/composants/couleurs_theme';
 import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
 import { ChampVak } from '@partage/composants/champ_vak';
 import {
@@ -17,7 +17,7 @@ import { SessionVak } from '@partage/services/session';
 import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
-import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
+import { LONGUEURS_MAX, LONGUEURS_MIN } from '@partage/contrat/limites';
 
 import { ChoixVille } from './choix_ville';
 import { CadreAuth } from './cadre_auth';
@@ -125,7 +125,7 @@ export function EcranInscription() {
             etiquette="Mot de passe"
             cleServeur="mot_de_passe"
             controleur={champs.motDePasse}
-            aide="Au moins 8 caractères."
+            aide={`Au moins ${LONGUEURS_MIN.motDePasseInscription} caractères.`}
           />
           <ChampParrainage controleur={champs.parrainage} />
           <CaseConditions

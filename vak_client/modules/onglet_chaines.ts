@@ -1,8 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useContext, useState } from 'react';
 
 import { useCoeurs, type Coeurs } from '@client/modules/coeurs';
 import { useCloche } from '@client/modules/profil/cloche';
 import { useChargement, type EtatChargement } from '@partage/composants/chargement';
+import { DonneesPermises } from '@partage/composants/donnees_permises';
 import { useControleurTexte } from '@partage/composants/formulaire_vak';
 import type { EcranChainesProps } from '@partage/ecrans/ecran_chaines';
 
@@ -40,7 +41,11 @@ export function useOngletChaines<T>(
   charger: () => Promise<T>,
   filtreInitial: string,
 ): OngletChaines<T> {
-  const [chargement, recharger] = useChargement(charger);
+  // A tab built hidden waits until it is shown or the shell has settled.
+  const [etat, recharger] = useChargement(charger, { actif: useContext(DonneesPermises) });
+  // Held back, it has loaded nothing yet: its placeholders show, never an empty tab.
+  const chargement =
+    etat.valeur === undefined && etat.echec === null ? { ...etat, enCours: true } : etat;
   const recherche = useControleurTexte();
   const [filtre, setFiltre] = useState(filtreInitial);
   const cloche = useCloche();

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FeuilleAdresse } from '@client/modules/profil/feuille_adresse';
-import { AdressesService, type AdresseLivraison } from '@client/services/adresses';
-import { useEstMonte } from '@partage/composants/chargement';
+import { AdressesService } from '@client/services/adresses';
+import type { AdresseLivraison } from '@partage/modeles/adresse_livraison';
+import { useChargement, useEstMonte } from '@partage/composants/chargement';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { PuceChoix } from '@partage/composants/choix_vak';
 import { useTexte, type ControleurTexte } from '@partage/composants/formulaire_vak';
@@ -13,30 +14,41 @@ import { MessageVak } from '@partage/services/erreurs';
 import { useService, useServiceEcoute } from '@partage/services/fournisseur_services';
 import { SessionVak } from '@partage/services/session';
 import { Text } from '@partage/texte_vak';
+import { LONGUEURS_MIN } from '@partage/contrat/limites';
 
-/** The signed-in customer's saved addresses, loaded at each sign-in; none when signed out. */
+const AUCUNE: readonly AdresseLivraison[] = [];
+
+/**
+ * The signed-in customer's saved addresses, loaded at each sign-in; none when signed out. Without
+ * them (a failed load) the field works as before: the customer types the address.
+ */
 function useAdressesDuCompte(connecte: boolean) {
   const api = useService(ApiVak);
   const service = useMemo(() => new AdressesService(api), [api]);
-  const [adresses, setAdresses] = useState<readonly AdresseLivraison[]>([]);
-  const monte = useEstMonte();
+  const [chargement] = useChargement(
+    useCallback(() => (connecte ? service.liste() : Promise.resolve(AUCUNE)), [connecte, service]),
+    { parametres: [connecte] },
+  );
+  // Kept from the cart since that load, shown without loading again.
+  const [ajoutees, setAjoutees] = useState<{
+    readonly de: readonly AdresseLivraison[] | undefined;
+    readonly liste: readonly AdresseLivraison[];
+  }>({ de: undefined, liste: AUCUNE });
+  const chargees = chargement.valeur;
+  const adresses = useMemo(
+    () => [...(chargees ?? AUCUNE), ...(ajoutees.de === chargees ? ajoutees.liste : AUCUNE)],
+    [ajoutees, chargees],
+  );
+  const ajouter = useCallback(
+    (nouvelle: AdresseLivraison) =>
+      setAjoutees((a) => ({
+        de: chargees,
+        liste: a.de === chargees ? [...a.liste, nouvelle] : [nouvelle],
+      })),
+    [chargees],
+  );
 
-  useEffect(() => {
-    if (!connecte) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- a sign-out empties the list the account had loaded
-      setAdresses([]);
-      return;
-    }
-    // Without them the field works as before: the customer types the address.
-    service
-      .liste()
-      .then((liste) => {
-        if (monte.current) setAdresses(liste);
-      })
-      .catch(() => undefined);
-  }, [connecte, monte, service]);
-
-  return { service, adresses, setAdresses };
+  return { service, adresses, ajouter };
 }
 
 /**
@@ -49,7 +61,7 @@ export function AdressesDuPanier({ controleur }: { controleur: ControleurTexte }
   const saisie = useTexte(controleur);
   const monte = useEstMonte();
   const connecte = session.utilisateur !== null;
-  const { service, adresses, setAdresses } = useAdressesDuCompte(connecte);
+  const { service, adresses, ajouter } = useAdressesDuCompte(connecte);
 
   const enregistrer = useCallback(async () => {
     const nouvelle = await feuilles.ouvrirFeuille<AdresseLivraison>((fermer) => (
@@ -61,11 +73,11 @@ export function AdressesDuPanier({ controleur }: { controleur: ControleurTexte }
       />
     ));
     if (!nouvelle || !monte.current) return;
-    setAdresses((liste) => [...liste, nouvelle]);
+    ajouter(nouvelle);
     // eslint-disable-next-line react-hooks/immutability -- ControleurTexte is an Ecoutable: setting its text tells the field, outside React state
     controleur.texte = nouvelle.pourLivraison;
     MessageVak.succes('Adresse enregistrée.');
-  }, [controleur, feuilles, monte, service, setAdresses]);
+  }, [ajouter, controleur, feuilles, monte, service]);
 
   if (!connecte) return null;
   const propre = saisie.trim();
@@ -94,7 +106,7 @@ export function AdressesDuPanier({ controleur }: { controleur: ControleurTexte }
           ))}
         </View>
       ) : null}
-      {propre.length >= 3 && !dejaGardee ? (
+      {propre.length >= LONGUEURS_MIN.adresseLivraison && !dejaGardee ? (
         <BoutonVak
           texte="Enregistrer cette adresse"
           style="discret"

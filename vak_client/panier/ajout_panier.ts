@@ -5,11 +5,20 @@ import { ArticlePanier, type PanierVak } from '@partage/services/panier';
 /** Said when an addition stops at the most one line holds (`QUANTITE_MAX`). */
 export const MESSAGE_MAXIMUM = 'Le panier en contient 99, le maximum pour un article.';
 
+/** Said when a new article would make more lines than an order takes (`LIGNES_MAX`). */
+export const MESSAGE_LIGNES_MAX =
+  'Le panier contient déjà 50 articles différents, le maximum pour une commande.';
+
 /**
  * Adds an article to the cart and says so with `succes`; when the line reaches its maximum before
- * every unit went in, says that instead, so the customer knows the cart stopped there.
+ * every unit went in, or the cart has no room for one more line, says that instead, so the customer
+ * knows the cart stopped there before anything is sent.
  */
 export function ajouterAuPanier(panier: PanierVak, article: ArticlePanier, succes: string): void {
+  if (!panier.accueille(article)) {
+    MessageVak.info(MESSAGE_LIGNES_MAX);
+    return;
+  }
   const ajoutees = panier.ajouter(article);
   if (ajoutees < article.quantite) MessageVak.info(MESSAGE_MAXIMUM);
   else MessageVak.succes(succes);

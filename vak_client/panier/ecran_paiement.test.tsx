@@ -12,8 +12,8 @@ import { DUREE_ENTREE_MS } from '@partage/entree';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { SessionVak } from '@partage/services/session';
 
-import { hauteurMessage, poserBarreBasse } from '../../tests/outils_barre';
-import { rendreEcran, BoutonEssai } from '../../tests/outils_ecrans';
+import { hauteurMessage, poserBarreBasse } from '../../tests/barre_basse';
+import { rendreEcran, BoutonEssai } from '../../tests/rendu_ecrans';
 
 const COMMANDES = '/api/v1/public/commandes';
 const COMPTES = '/api/v1/public/comptes-depot';

@@ -1,23 +1,17 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAction, useEstMonte } from '@partage/composants/chargement';
-import { teinte, useLisible, useThemeVak, useTraduire } from '@partage/composants/apparence';
+import { useAction, useChargement, useEstMonte } from '@partage/composants/chargement';
+import { teinte, useLisible, useThemeVak } from '@partage/composants/couleurs_theme';
+import { useTraduire } from '@partage/composants/langue_affichee';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
 import { ChampVak, type Validateur } from '@partage/composants/champ_vak';
 import { PastilleRadio } from '@partage/composants/choix_vak';
-import { EnteteVak } from '@partage/composants/entetes';
+import { EnteteVak } from '@partage/composants/entete_vak';
 import { EtatVideVak } from '@partage/composants/etats_vak';
 import { EntreeVak } from '@partage/entree';
 import { useBarreBasse } from '@partage/composants/hote_messages';
@@ -38,7 +32,7 @@ import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 import { Icone } from '@partage/composants/icone_vak';
-import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
+import { LONGUEURS_MAX, LONGUEURS_MIN } from '@partage/contrat/limites';
 import { useOuvrirLien } from '@partage/composants/ouvrir_lien';
 import { pressePapiersAppareil } from '@partage/plateforme/presse_papiers_appareil';
 
@@ -82,33 +76,29 @@ function useMontantsDepot() {
   };
 }
 
-/** At least three characters once trimmed. */
+/** At least the server's floor once trimmed. */
 export const validerNomPayeur: Validateur = (texte) =>
-  (texte ?? '').trim().length < 3 ? 'Le nom est obligatoire' : null;
+  (texte ?? '').trim().length < LONGUEURS_MIN.nomPayeur ? 'Le nom est obligatoire' : null;
 
 /** The business's deposit accounts, loaded once, with the chosen one (the default at first). */
 function useComptesDepot() {
   const panier = useService(PanierVak);
   const monte = useEstMonte();
-  const [comptes, setComptes] = useState<CompteDepot[]>([]);
-  const [compte, setCompte] = useState<CompteDepot | null>(null);
-  const [chargement, setChargement] = useState(true);
-
-  useEffect(() => {
-    panier
-      .comptesDeDepot()
-      .then((liste) => {
-        if (!monte.current) return;
-        setComptes(liste);
-        setCompte(compteParDefaut(liste));
-        setChargement(false);
-      })
-      .catch((e: unknown) => {
-        if (!monte.current) return;
-        setChargement(false);
-        MessageVak.erreur(e);
-      });
-  }, [panier, monte]);
+  const [etat] = useChargement(
+    useCallback(
+      () =>
+        panier.comptesDeDepot().catch((e: unknown) => {
+          // Told with the empty list it leaves, not a draw later.
+          if (monte.current) MessageVak.erreur(e);
+          throw e;
+        }),
+      [monte, panier],
+    ),
+  );
+  const comptes = useMemo(() => etat.valeur ?? [], [etat.valeur]);
+  const [choisi, setCompte] = useState<CompteDepot | null>(null);
+  const compte = choisi ?? compteParDefaut(comptes);
+  const chargement = etat.enCours;
 
   return { comptes, compte, setCompte, chargement };
 }
@@ -228,13 +218,10 @@ export function EcranPaiement() {
       edges={['top', 'left', 'right']}
     >
       <EntetePaiement etape={etape} reference={commande?.reference || null} />
-      <KeyboardAvoidingView
-        style={styles.ecran}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <View style={styles.ecran}>
         {/* Each step enters like a page: the tap that opened it cannot press its button. */}
         <EntreeVak key={etape}>{corps}</EntreeVak>
-      </KeyboardAvoidingView>
+      </View>
       <MargeBasse remplie={!chargement} />
     </SafeAreaView>
   );

@@ -10,8 +10,8 @@ import { DUREE_ENTREE_MS } from '@partage/entree';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { SessionVak } from '@partage/services/session';
 
-import { hauteurMessage, poserBarreBasse } from '../../tests/outils_barre';
-import { rendreEcran, BoutonEssai } from '../../tests/outils_ecrans';
+import { hauteurMessage, poserBarreBasse } from '../../tests/barre_basse';
+import { rendreEcran, BoutonEssai } from '../../tests/rendu_ecrans';
 
 const PDV = '/api/v1/public/points-de-vente';
 const COMMANDES = '/api/v1/public/commandes';

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SegmentedButtons, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,19 +12,14 @@ import {
   useEstMonte,
   type EtatChargement,
 } from '@partage/composants/chargement';
-import {
-  teinte,
-  useCompte,
-  useLisible,
-  useThemeVak,
-  useTraduire,
-} from '@partage/composants/apparence';
+import { teinte, useLisible, useThemeVak } from '@partage/composants/couleurs_theme';
+import { useCompte, useTraduire } from '@partage/composants/langue_affichee';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { confirmer } from '@partage/composants/dialogue_confirmation';
 import { PastilleRadio } from '@partage/composants/choix_vak';
 import { LigneProduit } from '@partage/composants/carte_produit';
 import { ChampVak } from '@partage/composants/champ_vak';
-import { EnteteVak } from '@partage/composants/entetes';
+import { EnteteVak } from '@partage/composants/entete_vak';
 import { EtatVideVak, SqueletteVak } from '@partage/composants/etats_vak';
 import { Icone } from '@partage/composants/icone_vak';
 import { VueBarreBasse } from '@partage/composants/hote_messages';
@@ -46,7 +41,7 @@ import { useService, useServiceEcoute } from '@partage/services/fournisseur_serv
 import { PanierVak, type DemandeCommande, type TypeCommande } from '@partage/services/panier';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
-import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
+import { LONGUEURS_MAX } from '@partage/contrat/limites';
 
 /** The delivery fee of the chosen outlet; nothing for takeaway or without a known outlet. */
 export function fraisLivraison(
@@ -316,10 +311,7 @@ export function EcranPanier() {
           surRetour={() => navigation.fermer()}
         />
       </View>
-      <KeyboardAvoidingView
-        style={styles.ecran}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <View style={styles.ecran}>
         <ScrollView contentContainerStyle={styles.liste} keyboardShouldPersistTaps="handled">
           <TotalPanierVak
             {...montants}
@@ -346,7 +338,7 @@ export function EcranPanier() {
           surAnnuler={() => void annuler()}
           surPayer={() => void payer()}
         />
-      </KeyboardAvoidingView>
+      </View>
     </SafeAreaView>
   );
 }

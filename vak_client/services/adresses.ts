@@ -1,32 +1,9 @@
-import { J, estObjetJson, type ObjetJson } from '@partage/modeles/outils_json';
+import { AdresseLivraison } from '@partage/modeles/adresse_livraison';
+import { estObjetJson } from '@partage/modeles/outils_json';
 import type { ApiVak } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
-
-const ADRESSES = '/api/v1/compte/adresses';
-
-/** A delivery address kept on the customer's account. */
-export class AdresseLivraison {
-  private constructor(
-    readonly id: string,
-    readonly libelle: string,
-    readonly texte: string,
-    readonly repere: string,
-  ) {}
-
-  static depuisJson(json: ObjetJson): AdresseLivraison {
-    return new AdresseLivraison(
-      J.texte(json.id),
-      J.texte(json.libelle),
-      J.texte(json.adresse_texte),
-      J.texte(json.repere),
-    );
-  }
-
-  /** What the cart's address field receives: the address, then its landmark. */
-  get pourLivraison(): string {
-    return this.repere !== '' ? `${this.texte} — ${this.repere}` : this.texte;
-  }
-}
+import { chemin } from '@partage/contrat/chemins';
+import type { CorpsAdresse } from '@partage/contrat/corps';
 
 /** What the customer types for an address. */
 export interface SaisieAdresse {
@@ -35,7 +12,7 @@ export interface SaisieAdresse {
   repere: string;
 }
 
-const corps = (saisie: SaisieAdresse): ObjetJson => ({
+const corps = (saisie: SaisieAdresse): CorpsAdresse => ({
   libelle: saisie.libelle.trim(),
   adresse_texte: saisie.texte.trim(),
   repere: saisie.repere.trim(),
@@ -51,21 +28,19 @@ export class AdressesService {
   constructor(private readonly _api: ApiVak) {}
 
   async liste(): Promise<AdresseLivraison[]> {
-    const page = await this._api.page(ADRESSES, AdresseLivraison.depuisJson);
+    const page = await this._api.page(chemin('adresses'), AdresseLivraison.depuisJson);
     return [...page.elements];
   }
 
   async ajouter(saisie: SaisieAdresse): Promise<AdresseLivraison> {
-    return lire(await this._api.ecrire(ADRESSES, { corps: corps(saisie) }));
+    return lire(await this._api.ecrire(chemin('ajouterAdresse'), { corps: corps(saisie) }));
   }
 
   async modifier(id: string, saisie: SaisieAdresse): Promise<AdresseLivraison> {
-    return lire(
-      await this._api.ecrire(`${ADRESSES}/${encodeURIComponent(id)}`, { corps: corps(saisie) }),
-    );
+    return lire(await this._api.ecrire(chemin('changerAdresse', { id }), { corps: corps(saisie) }));
   }
 
   async supprimer(id: string): Promise<void> {
-    await this._api.ecrire(`${ADRESSES}/${encodeURIComponent(id)}/supprimer`);
+    await this._api.ecrire(chemin('supprimerAdresse', { id }));
   }
 }

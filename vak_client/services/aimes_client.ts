@@ -3,10 +3,10 @@ import { J, estObjetJson } from '@partage/modeles/outils_json';
 import type { ApiVak } from '@partage/services/api';
 import { Ecoutable } from '@partage/services/ecoutable';
 import type { SessionVak } from '@partage/services/session';
+import { chemin } from '@partage/contrat/chemins';
 
 import type { CatalogueService } from './catalogue_service';
 
-const FAVORIS = '/api/v1/public/favoris';
 const PAR_PAGE = 100;
 // A customer with more likes than this sees the first ones only: enough, and the load stays bounded.
 const PAGES_MAX = 20;
@@ -116,7 +116,9 @@ export class AimesClient extends Ecoutable {
     const cles = new Set<string>();
     try {
       for (let page = 1; page <= PAGES_MAX; page += 1) {
-        const corps = await this._api.lire(FAVORIS, { parametres: { page, par_page: PAR_PAGE } });
+        const corps = await this._api.lire(chemin('favoris'), {
+          parametres: { page, par_page: PAR_PAGE },
+        });
         // The shapes the favourites page reads: a list, or an object holding it under "elements".
         const elements = Array.isArray(corps)
           ? corps

@@ -1,4 +1,5 @@
 import { ApiFactice } from '../../tests/api_factice';
+import { ANNONCES_VUES_MAX } from '@partage/contrat/limites';
 import { ErreurVak } from '@partage/services/erreurs';
 
 import { AnnoncesVak } from './annonces';
@@ -62,4 +63,20 @@ test('a failed load keeps the bell count; a failed marking still counts them see
   api.sur('POST', VUES, { echec: panne });
   await annonces.marquerVues(true);
   expect(annonces.nombreNonVues).toBe(0);
+});
+
+test('more unseen announcements than the server takes at once are marked in batches it takes', async () => {
+  const api = new ApiFactice();
+  const nombreuses = Array.from({ length: 150 }, (_, i) => ({
+    id: i + 1,
+    titre: `Annonce ${i + 1}`,
+  }));
+  api.sur('GET', ANNONCES, { valeur: { elements: nombreuses } });
+  api.sur('GET', VUES, { valeur: { vues: [] } });
+  api.sur('POST', VUES, { valeur: { vues: [] } });
+  const annonces = new AnnoncesVak(api);
+  await annonces.charger(true);
+  await annonces.marquerVues(true);
+  const envois = api.recus('POST', VUES).map((a) => (a.corps?.ids as unknown[]).length);
+  expect(envois).toStrictEqual([ANNONCES_VUES_MAX, 150 - ANNONCES_VUES_MAX]);
 });

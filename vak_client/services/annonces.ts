@@ -1,32 +1,10 @@
+import { Annonce } from '@partage/modeles/annonce';
 import { J, estObjetJson, type ObjetJson } from '@partage/modeles/outils_json';
 import type { ApiVak } from '@partage/services/api';
 import { Ecoutable } from '@partage/services/ecoutable';
-
-const ANNONCES = '/api/v1/public/annonces';
-const VUES = '/api/v1/compte/annonces/vues';
-
-/** One announcement of the business, as the bell's page shows it. */
-export class Annonce {
-  private constructor(
-    readonly id: string,
-    readonly titre: string,
-    readonly sousTitre: string,
-    readonly image: string,
-    readonly lien: string,
-    readonly publieeLe: Date | null,
-  ) {}
-
-  static depuisJson(json: ObjetJson): Annonce {
-    return new Annonce(
-      J.texte(json.id),
-      J.texte(json.titre),
-      J.texte(json.sous_titre),
-      J.texte(json.image_url),
-      J.texte(json.lien),
-      J.date(json.debut),
-    );
-  }
-}
+import { chemin } from '@partage/contrat/chemins';
+import type { CorpsAnnoncesVues } from '@partage/contrat/corps';
+import { ANNONCES_VUES_MAX } from '@partage/contrat/limites';
 
 /** The objects of an answer: a list, or a list under "elements" (else "annonces"). */
 function liste(reponse: unknown): ObjetJson[] {
@@ -78,8 +56,8 @@ export class AnnoncesVak extends Ecoutable {
   /** Loads the list (and the account's seen list when signed in); throws ErreurVak. */
   async charger(connecte: boolean): Promise<readonly Annonce[]> {
     const [reponse, vues] = await Promise.all([
-      this._api.lire(ANNONCES),
-      connecte ? this._api.objet(VUES) : Promise.resolve(null),
+      this._api.lire(chemin('annonces')),
+      connecte ? this._api.objet(chemin('annoncesVues')) : Promise.resolve(null),
     ]);
     const annonces = liste(reponse)
       .map(Annonce.depuisJson)
@@ -107,7 +85,12 @@ export class AnnoncesVak extends Ecoutable {
     this.notifier();
     if (!connecte) return;
     try {
-      await this._api.ecrire(VUES, { corps: { ids: nouvelles.map((a) => a.id) } });
+      const ids = nouvelles.map((a) => a.id);
+      // The server takes a bounded list per request.
+      for (let debut = 0; debut < ids.length; debut += ANNONCES_VUES_MAX) {
+        const corps: CorpsAnnoncesVues = { ids: ids.slice(debut, debut + ANNONCES_VUES_MAX) };
+        await this._api.ecrire(chemin('marquerAnnoncesVues'), { corps });
+      }
     } catch {
       // Seen on this phone for this run; the server will count them again next time.
     }

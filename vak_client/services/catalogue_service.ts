@@ -5,16 +5,8 @@ import { ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { J } from '@partage/modeles/outils_json';
 import { Buffet, Prestation, Salle } from '@partage/modeles/evenement';
 import type { ApiVak, PageVak, ParametresRequete } from '@partage/services/api';
-
-const PUBLIC = '/api/v1/public';
-/** The catalogue's path of each kind of order line. */
-const FAMILLES: Readonly<Record<GenreLigne, string>> = {
-  plat: 'plats',
-  menu: 'menus',
-  salle: 'salles',
-  buffet: 'buffets',
-  prestation: 'prestations',
-};
+import { chemin } from '@partage/contrat/chemins';
+import type { CorpsAvis, CorpsCible } from '@partage/contrat/corps';
 
 // The server reads price bounds as decimals: a whole amount is written 1500.0, not 1500.
 function texteDecimal(valeur: number): string {
@@ -32,17 +24,15 @@ export class CatalogueService {
 
   /** The home page: featured set menus, popular dishes, categories. */
   async accueil(): Promise<Accueil> {
-    return Accueil.depuisJson(await this._api.objet(`${PUBLIC}/accueil`));
+    return Accueil.depuisJson(await this._api.objet(chemin('accueil')));
   }
 
   async menu(id: string): Promise<MenuDegustation> {
-    return MenuDegustation.depuisJson(
-      await this._api.objet(`${PUBLIC}/menus/${encodeURIComponent(id)}`),
-    );
+    return MenuDegustation.depuisJson(await this._api.objet(chemin('menu', { id })));
   }
 
   async plat(id: string): Promise<Plat> {
-    return Plat.depuisJson(await this._api.objet(`${PUBLIC}/plats/${encodeURIComponent(id)}`));
+    return Plat.depuisJson(await this._api.objet(chemin('plat', { id })));
   }
 
   /**
@@ -53,7 +43,8 @@ export class CatalogueService {
     genre: GenreLigne,
     id: string,
   ): Promise<{ objet: ObjetAffichable; disponible: boolean }> {
-    const json = await this._api.objet(`${PUBLIC}/${FAMILLES[genre]}/${encodeURIComponent(id)}`);
+    // Each kind of order line has its catalogue page under its own name.
+    const json = await this._api.objet(chemin(genre, { id }));
     const disponible = J.booleen(json.disponible, true);
     switch (genre) {
       case 'plat':
@@ -70,20 +61,20 @@ export class CatalogueService {
   }
 
   buffets(): Promise<PageVak<Buffet>> {
-    return this._api.page(`${PUBLIC}/buffets`, Buffet.depuisJson);
+    return this._api.page(chemin('buffets'), Buffet.depuisJson);
   }
 
   salles(): Promise<PageVak<Salle>> {
-    return this._api.page(`${PUBLIC}/salles`, Salle.depuisJson, { parametres: {} });
+    return this._api.page(chemin('salles'), Salle.depuisJson, { parametres: {} });
   }
 
   prestations(): Promise<PageVak<Prestation>> {
-    return this._api.page(`${PUBLIC}/prestations`, Prestation.depuisJson, { parametres: {} });
+    return this._api.page(chemin('prestations'), Prestation.depuisJson, { parametres: {} });
   }
 
   /** The outlets, as a plain list. */
   async pointsDeVente(): Promise<PointDeVente[]> {
-    const page = await this._api.page(`${PUBLIC}/points-de-vente`, PointDeVente.depuisJson);
+    const page = await this._api.page(chemin('pointsDeVente'), PointDeVente.depuisJson);
     return [...page.elements];
   }
 
@@ -106,15 +97,13 @@ export class CatalogueService {
     if (prixMax !== null && prixMax !== undefined) parametres.prix_max = texteDecimal(prixMax);
     parametres.tri = tri;
     parametres.page = 1;
-    return ResultatRecherche.depuisJson(
-      await this._api.objet(`${PUBLIC}/recherche`, { parametres }),
-    );
+    return ResultatRecherche.depuisJson(await this._api.objet(chemin('recherche'), { parametres }));
   }
 
   /** The first page of the reviews of one target ("plat", "menu", "salle", "buffet", "prestation", "point_de_vente"). */
   avis(cibleType: string, cibleId: string): Promise<PageVak<Avis>> {
     const parametres: ParametresRequete = { cible_type: cibleType, cible_id: cibleId, page: 1 };
-    return this._api.page(`${PUBLIC}/avis`, Avis.depuisJson, { parametres });
+    return this._api.page(chemin('avis'), Avis.depuisJson, { parametres });
   }
 
   /** Posts a review; a missing title or comment is left out of the body. */
@@ -125,25 +114,24 @@ export class CatalogueService {
     note: number,
     titre: string | null | undefined,
   ): Promise<void> {
-    const corps: Record<string, string | number> = {
+    const corps: CorpsAvis = {
       cible_type: cibleType,
       cible_id: cibleId,
       note,
     };
     if (titre !== null && titre !== undefined) corps.titre = titre;
     if (commentaire !== null && commentaire !== undefined) corps.commentaire = commentaire;
-    await this._api.ecrire(`${PUBLIC}/avis`, { corps });
+    await this._api.ecrire(chemin('donnerAvis'), { corps });
   }
 
   /** Toggles the customer's like of a target; the server decides whether it is now on or off. */
   async aimer(cibleType: string, cibleId: string): Promise<void> {
-    await this._api.ecrire(`${PUBLIC}/appreciations`, {
-      corps: { cible_type: cibleType, cible_id: cibleId },
-    });
+    const corps: CorpsCible = { cible_type: cibleType, cible_id: cibleId };
+    await this._api.ecrire(chemin('appreciations'), { corps });
   }
 
   /** The first page of the signed-in customer's orders. */
   mesCommandes(): Promise<PageVak<Commande>> {
-    return this._api.page(`${PUBLIC}/commandes`, Commande.depuisJson, { parametres: { page: 1 } });
+    return this._api.page(chemin('commandes'), Commande.depuisJson, { parametres: { page: 1 } });
   }
 }

@@ -4,8 +4,8 @@ import { J, estObjetJson, type ObjetJson } from '@partage/modeles/outils_json';
 import type { Preferences } from '@partage/plateforme/preferences';
 import { preferencesAppareil } from '@partage/plateforme/preferences_appareil';
 import { messager as hoteMessages } from '@partage/services/erreurs';
+import { chemin } from '@partage/contrat/chemins';
 
-const CHEMIN = '/api/v1/public/notifications-programmees';
 const CLE_VUS = 'vak_rappels_vus';
 const PERIODE_MS = 60_000;
 const INTERVALLE_SYNCHRO_MS = 300_000;
@@ -96,7 +96,7 @@ export class RappelsVak {
   private async _recuperer(maintenant: Date): Promise<void> {
     let reponse: unknown;
     try {
-      reponse = await this._lire(CHEMIN);
+      reponse = await this._lire(chemin('notificationsProgrammees'));
     } catch {
       return;
     }

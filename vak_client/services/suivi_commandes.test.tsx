@@ -238,6 +238,66 @@ describe('the beat', () => {
     expect(recharger).toHaveBeenCalledTimes(6);
   });
 
+  test('no order under way and no page: one look, then none until one is found', async () => {
+    const { dependances, serveur } = suivi();
+    serveur([b('livree')]);
+    suivis.demarrer();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(dependances.lire).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(PERIODE_SUIVI_COMMANDES_MS * 3);
+    expect(dependances.lire).toHaveBeenCalledTimes(1);
+
+    // An order placed: the shell shown again looks, and the beat follows it.
+    serveur([a('en_attente_paiement'), b('livree')]);
+    await suivis.passer();
+    await jest.advanceTimersByTimeAsync(PERIODE_SUIVI_COMMANDES_MS * 2);
+    expect(dependances.lire).toHaveBeenCalledTimes(4);
+
+    // The look that sees it end is the last one.
+    serveur([a('livree'), b('livree')]);
+    await jest.advanceTimersByTimeAsync(PERIODE_SUIVI_COMMANDES_MS * 4);
+    expect(dependances.lire).toHaveBeenCalledTimes(5);
+
+    // Back in front: one look.
+    await passerEnEtat('background');
+    await passerEnEtat('active');
+    await jest.advanceTimersByTimeAsync(PERIODE_SUIVI_COMMANDES_MS * 2);
+    expect(dependances.lire).toHaveBeenCalledTimes(6);
+  });
+
+  test('a wake-up looks once while the beat waits, and asks nothing more while it runs', async () => {
+    const { dependances, serveur } = suivi();
+    serveur([]);
+    suivis.demarrer();
+    await jest.advanceTimersByTimeAsync(0);
+    serveur([a('depot_declare')]);
+    await suivis.reveiller();
+    expect(dependances.lire).toHaveBeenCalledTimes(2);
+    expect(suivis.enCours?.statut).toBe('depot_declare');
+    await suivis.reveiller();
+    await jest.advanceTimersByTimeAsync(PERIODE_SUIVI_COMMANDES_MS);
+    expect(dependances.lire).toHaveBeenCalledTimes(3);
+
+    // Stopped, or in the background: nothing.
+    suivis.arreter();
+    await suivis.reveiller();
+    expect(dependances.lire).toHaveBeenCalledTimes(3);
+  });
+
+  test('a failed look keeps the beat; signed out, it stops', async () => {
+    const { dependances, serveur } = suivi();
+    serveur([a('confirmee')]);
+    dependances.lire.mockRejectedValueOnce(new Error('hors ligne'));
+    suivis.demarrer();
+    await jest.advanceTimersByTimeAsync(PERIODE_SUIVI_COMMANDES_MS * 2);
+    expect(dependances.lire).toHaveBeenCalledTimes(3);
+
+    const dehors = suivi(false);
+    suivis.demarrer();
+    await jest.advanceTimersByTimeAsync(PERIODE_SUIVI_COMMANDES_MS * 3);
+    expect(dehors.dependances.lire).not.toHaveBeenCalled();
+  });
+
   test('opened in the background nothing is asked; a page alone keeps the beat until it goes', async () => {
     etat = 'background';
     const { dependances } = suivi();

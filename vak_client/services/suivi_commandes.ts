@@ -5,10 +5,10 @@ import { J, estObjetJson } from '@partage/modeles/outils_json';
 import { messager as hoteMessages } from '@partage/services/erreurs';
 import { Ecoutable } from '@partage/services/ecoutable';
 import { Couleurs } from '@partage/theme/couleurs';
+import { chemin } from '@partage/contrat/chemins';
 
-import { STATUTS_FINAUX } from './commandes';
+import { STATUTS_FINAUX } from '@partage/modeles/detail_commande';
 
-const CHEMIN = '/api/v1/public/commandes';
 /** One period for the banner, the strip over the tabs and an order's page. */
 export const PERIODE_SUIVI_COMMANDES_MS = 10_000;
 
@@ -43,9 +43,9 @@ const STATUT_DECLARE_PAR_LE_CLIENT = 'depot_declare';
 const STATUT_A_PAYER = 'en_attente_paiement';
 
 /**
- * Follows the signed-in customer's orders while the app is in front, one look per period: when an
- * order in progress changes status, a top banner says so (a tap opens the order), whatever screen
- * is open; the newest order under way is kept for the strip over the tabs; an order's page shown
+ * Follows the signed-in customer's orders while the app is in front, one look per period while an
+ * order is under way or its page is shown: when an order in progress changes status, a top banner
+ * says so (a tap opens the order), whatever screen is open; the newest order under way is kept for the strip over the tabs; an order's page shown
  * reloads on the same beat. The first look only learns the statuses; nothing is stored on the
  * phone.
  */
@@ -114,6 +114,7 @@ export class SuiviCommandesVak extends Ecoutable {
       pages.delete(recharger);
       if (pages.size === 0 && this._pages.get(commandeId) === pages) this._pages.delete(commandeId);
       if (this._pages.size === 0 && !this._demarre) this._couper();
+      else this._accorder();
     };
   }
 
@@ -157,9 +158,31 @@ export class SuiviCommandesVak extends Ecoutable {
 
   /** One look at the orders; passes run one after the other. Never fails. */
   passer(): Promise<void> {
-    const passe = this._passe.then(() => this._regarder());
+    const passe = this._passe.then(async () => {
+      if (await this._regarder()) this._accorder();
+    });
     this._passe = passe;
     return passe;
+  }
+
+  /**
+   * The customer moves about the shell (a tab chosen): while the beat waits for an order, one look,
+   * so an order placed from another device shows; while it runs, or when not following, nothing.
+   */
+  reveiller(): Promise<void> {
+    if (this._abonnement === null || this._minuterie !== null) return Promise.resolve();
+    if (AppState.currentState === 'background') return Promise.resolve();
+    return this.passer();
+  }
+
+  /**
+   * The beat runs while an order is under way or a page is shown; with neither, it waits for the
+   * next look asked by the shell (shown again, a change of account) or the app back in front.
+   */
+  private _accorder(): void {
+    if (this._abonnement === null || AppState.currentState === 'background') return;
+    if (this._pages.size > 0 || this._enCours !== null) this._reprendre(false);
+    else this._suspendre();
   }
 
   private _reprendre(regarder = true): void {
@@ -188,7 +211,8 @@ export class SuiviCommandesVak extends Ecoutable {
     return commande.statut !== STATUT_DECLARE_PAR_LE_CLIENT && !this._pages.has(commande.id);
   }
 
-  private async _regarder(): Promise<void> {
+  /** True once the orders are known (none when signed out); false when the look failed. */
+  private async _regarder(): Promise<boolean> {
     // The pages first: what they show is learnt before the list is compared.
     await Promise.allSettled(
       [...this._pages.values()].flatMap((pages) => [...pages].map((r) => r())),
@@ -197,10 +221,10 @@ export class SuiviCommandesVak extends Ecoutable {
       if (!(await this._connecte())) {
         this._statuts = null;
         this._changerEnCours(null);
-        return;
+        return true;
       }
-      const reponse = await this._lire(CHEMIN, { page: 1 });
-      if (!estObjetJson(reponse) || !Array.isArray(reponse.elements)) return;
+      const reponse = await this._lire(chemin('commandes'), { page: 1 });
+      if (!estObjetJson(reponse) || !Array.isArray(reponse.elements)) return false;
       const avant = this._statuts;
       const apres = new Map<string, string>();
       let changee: CommandeEnCours | null = null;
@@ -217,7 +241,7 @@ export class SuiviCommandesVak extends Ecoutable {
       }
       this._statuts = apres;
       this._changerEnCours(enCours);
-      if (changee === null) return;
+      if (changee === null) return true;
       const ouverte = changee;
       const hote = hoteMessages.courant;
       const contenu = await this._dessiner(
@@ -228,11 +252,14 @@ export class SuiviCommandesVak extends Ecoutable {
           this._ouvrir?.(ouverte);
         },
       );
-      if (!hote || hoteMessages.courant !== hote) return;
-      hote.retirerBanniere();
-      hote.afficherBanniere(contenu);
+      if (hote && hoteMessages.courant === hote) {
+        hote.retirerBanniere();
+        hote.afficherBanniere(contenu);
+      }
+      return true;
     } catch {
       // No network or a refused session: the next look tries again.
+      return false;
     }
   }
 }

@@ -5,7 +5,7 @@ import { Couleurs } from '@partage/theme/couleurs';
 import { composer, contraste } from '@partage/theme/lisibilite';
 
 import { BadgeVak } from './badge_vak';
-import { rendreComposant } from '../../tests/outils_ecrans';
+import { rendreComposant } from '../../tests/rendu_ecrans';
 
 describe('BadgeVak.statut', () => {
   // White where it reads on the status colour as a text (4.5:1), ink on the lighter ones.

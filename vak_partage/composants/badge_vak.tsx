@@ -5,7 +5,7 @@ import { Couleurs, type Couleur } from '@partage/theme/couleurs';
 import { CONTRASTE_TEXTE, contraste } from '@partage/theme/lisibilite';
 import { Typo } from '@partage/theme/typographie';
 
-import { teinte, useLisibleTexte } from './apparence';
+import { teinte, useLisibleTexte } from './couleurs_theme';
 import { Icone, type IconeVak } from './icone_vak';
 
 export interface BadgeVakProps {

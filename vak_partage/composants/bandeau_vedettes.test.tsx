@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { BandeauVedettes, PAS_DEFILEMENT } from './bandeau_vedettes';
-import { plat } from './cartes_test_outils';
-import { rendreComposant } from '../../tests/outils_ecrans';
+import { plat } from '../../tests/cartes_factices';
+import { rendreComposant } from '../../tests/rendu_ecrans';
 
 const trois = [
   plat({ id: 'a', titre: 'Bar braisé' }),

@@ -8,7 +8,9 @@ import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
-import { ombreDouce, teinte, useMouvementReduit, useThemeVak, useTraduire } from './apparence';
+import { useMouvementReduit } from './animations';
+import { ombreDouce, teinte, useThemeVak } from './couleurs_theme';
+import { useTraduire } from './langue_affichee';
 import { ImageVak } from './image_vak';
 import { Icone } from './icone_vak';
 import { useValeurCourante } from './valeur_courante';

@@ -5,7 +5,7 @@ import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
-import { useLisible } from './apparence';
+import { useLisible } from './couleurs_theme';
 import { Icone } from './icone_vak';
 
 export interface BanniereRappelProps {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { BoutonRondVak, BoutonVak, type StyleBouton } from './bouton_vak';
-import { rendreComposant } from '../../tests/outils_ecrans';
+import { rendreComposant } from '../../tests/rendu_ecrans';
 
 describe('BoutonVak', () => {
   test.each<[string, boolean, { surAppui?: () => void; chargement?: boolean }]>([

@@ -5,7 +5,8 @@ import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
-import { cssAvecOpacite, teinte, useLisibleTexte, useThemeVak, useTraduire } from './apparence';
+import { cssAvecOpacite, teinte, useLisibleTexte, useThemeVak } from './couleurs_theme';
+import { useTraduire } from './langue_affichee';
 import { Icone, type IconeVak } from './icone_vak';
 
 /** The four looks of the app's button. */

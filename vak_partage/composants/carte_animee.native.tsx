@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
-import { useMouvementReduit, useThemeVak } from './apparence';
+import { useMouvementReduit } from './animations';
+import { useThemeVak } from './couleurs_theme';
 import { apparenceCarte, delaiEntree, styles, type CarteAnimeeProps } from './carte_commune';
 
 /** The card's surface and motion on the phone: entry and press driven by the native driver. */

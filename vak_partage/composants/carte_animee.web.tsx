@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { useMouvementReduit, useThemeVak } from './apparence';
+import { useMouvementReduit } from './animations';
+import { useThemeVak } from './couleurs_theme';
 import {
   apparenceCarte,
   styleEntreeWeb,
@@ -9,6 +10,24 @@ import {
   stylesWeb,
   type CarteAnimeeProps,
 } from './carte_commune';
+import { defilementRapide, noterDefilement } from './vitesse_defilement';
+
+// Every scroll of the page's lists, read where it happens (scroll events do not bubble).
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'scroll',
+    (e) => {
+      const cible = e.target instanceof Element ? e.target : document.scrollingElement;
+      if (cible) noterDefilement(cible, cible.scrollTop + cible.scrollLeft, e.timeStamp);
+    },
+    { capture: true, passive: true },
+  );
+}
+
+/** The entry of a card drawn now: none while its list flies past, where it would not be seen. */
+function entreeSelonDefilement(rang: number, tour: number) {
+  return defilementRapide() ? null : styleEntreeWeb(rang, false, tour);
+}
 
 // On the web the entry and the press run as CSS animations and transitions (see carte_commune).
 // One element carries the surface, the clip and the motion: a CSS shadow is drawn outside the
@@ -20,12 +39,12 @@ export function CarteAnimee({ rang, cle, style, vedette, contenu }: CarteAnimeeP
   const [entree, setEntree] = useState(() => ({
     cle,
     tour: 0,
-    style: styleEntreeWeb(rang, false),
+    style: entreeSelonDefilement(rang, 0),
   }));
   const [appuye, setAppuye] = useState(false);
   if (entree.cle !== cle) {
     const tour = entree.tour + 1;
-    setEntree({ cle, tour, style: styleEntreeWeb(rang, false, tour) });
+    setEntree({ cle, tour, style: entreeSelonDefilement(rang, tour) });
     setAppuye(false);
   }
   return (

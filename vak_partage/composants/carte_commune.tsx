@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
-import { lueur, ombreDouce, teinte } from './apparence';
+import { lueur, ombreDouce, teinte } from './couleurs_theme';
 
 // What the phone's and the web's product cards share: the entry's timing, the surface, the
 // colours and the layout.

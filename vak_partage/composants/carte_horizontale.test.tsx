@@ -8,8 +8,9 @@ import {
   delaiEntree,
   texteBadge,
 } from './carte_horizontale';
-import { medias, plat } from './cartes_test_outils';
-import { rendreComposant } from '../../tests/outils_ecrans';
+import { medias, plat } from '../../tests/cartes_factices';
+import { rendreComposant } from '../../tests/rendu_ecrans';
+import { noterDefilement } from './vitesse_defilement';
 
 /* eslint-disable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports -- module factories cannot import */
 // Metro builds the web export from the `.web` files; here the file is chosen as the card draws,
@@ -277,7 +278,10 @@ describe('CarteHorizontale on the web', () => {
   beforeEach(() => {
     plateforme = jest.replaceProperty(Platform, 'OS', 'web');
   });
-  afterEach(() => plateforme?.restore());
+  afterEach(() => {
+    plateforme?.restore();
+    jest.restoreAllMocks();
+  });
 
   type StyleWeb = Record<string, unknown> & {
     animationKeyframes?: Record<string, Record<string, unknown>>[];
@@ -336,6 +340,24 @@ describe('CarteHorizontale on the web', () => {
     );
     rerender(carte({ rang: 2, affichable: plat({ id: 'p3', titre: 'Sole' }) }));
     expect(style('carte-horizontale').animationKeyframes).toEqual(premiere.animationKeyframes);
+  });
+
+  test.each([
+    ['a fast scroll (2,000 px/s) draws it without its entry', 64, 0, false],
+    ['a slow scroll (100 px/s) draws it with its entry', 3, 0, true],
+    ['a fast scroll stopped 150 ms before draws it with its entry', 64, 150, true],
+  ])('a card drawn for another item during %s', (_cas, parcouru, apresMs, entree) => {
+    const { rerender } = rendreComposant(carte({ rang: 2 }));
+    const liste = {};
+    noterDefilement(liste, 1000, 10_000);
+    noterDefilement(liste, 1000 + parcouru, 10_032);
+    jest.spyOn(performance, 'now').mockReturnValue(10_040 + apresMs);
+    rerender(carte({ rang: 2, affichable: plat({ id: 'p2', titre: 'Capitaine' }) }));
+    expect(style('carte-horizontale').animationKeyframes !== undefined).toBe(entree);
+    // The scroll over, the next item drawn in it plays its entry.
+    jest.spyOn(performance, 'now').mockReturnValue(20_000);
+    rerender(carte({ rang: 2, affichable: plat({ id: 'p3', titre: 'Sole' }) }));
+    expect(style('carte-horizontale').animationKeyframes).toBeDefined();
   });
 
   test('a finger on the card scales it to 0.985 over 120 ms, and back when lifted', () => {

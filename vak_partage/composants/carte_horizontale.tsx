@@ -6,13 +6,9 @@ import { Formats } from '@partage/services/formats';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 
-import {
-  useCompte,
-  useLisible,
-  useLisibleTexte,
-  useMouvementReduit,
-  useTraduire,
-} from './apparence';
+import { useMouvementReduit } from './animations';
+import { useLisible, useLisibleTexte } from './couleurs_theme';
+import { useCompte, useTraduire } from './langue_affichee';
 import { Badge } from './badge_vak';
 import { CarteAnimee } from './carte_animee';
 import { useBattement } from './battement_coeur';

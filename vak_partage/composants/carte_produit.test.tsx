@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { LigneProduit } from './carte_produit';
-import { rendreComposant } from '../../tests/outils_ecrans';
+import { rendreComposant } from '../../tests/rendu_ecrans';
 
 describe('LigneProduit', () => {
   test('with a quantity and a callback it shows the stepper, whose dustbin removes the line', () => {

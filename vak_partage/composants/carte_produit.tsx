@@ -2,9 +2,10 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { QUANTITE_MAX } from '@partage/contrat/limites';
 import { Text } from '@partage/texte_vak';
 
-import { useTraduire } from './apparence';
+import { useTraduire } from './langue_affichee';
 import { ImageVak } from './image_vak';
 import { PrixVak } from './prix_vak';
 import { QuantiteVak } from './quantite_vak';
@@ -35,7 +36,12 @@ export function LigneProduit({
   const traduire = useTraduire();
   const pas =
     quantite != null && surQuantite ? (
-      <QuantiteVak valeur={quantite} minimum={0} maximum={99} surChangement={surQuantite} />
+      <QuantiteVak
+        valeur={quantite}
+        minimum={0}
+        maximum={QUANTITE_MAX}
+        surChangement={surQuantite}
+      />
     ) : null;
   return (
     <View style={styles.ligne}>

@@ -4,7 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import type { Couleur } from '@partage/theme/couleurs';
 
-import { teinte, useThemeVak } from './apparence';
+import { teinte, useThemeVak } from './couleurs_theme';
 
 export interface CarteVakProps {
   children: ReactNode;

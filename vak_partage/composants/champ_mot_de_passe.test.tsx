@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ChampMotDePasse, validerMotDePasse } from './champ_mot_de_passe';
 import { FormulaireVak, useControleurTexte, useFormulaire } from './formulaire_vak';
-import { rendreComposant, BoutonEssai } from '../../tests/outils_ecrans';
+import { rendreComposant, BoutonEssai } from '../../tests/rendu_ecrans';
 
 function Essai({ validateur }: { validateur?: (t: string) => string | null }) {
   const formulaire = useFormulaire();

@@ -2,17 +2,19 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
+import { LONGUEURS_MAX, LONGUEURS_MIN } from '@partage/contrat/limites';
 import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
 import { Couleurs } from '@partage/theme/couleurs';
 
-import { useLisible } from './apparence';
+import { useLisible } from './couleurs_theme';
 import { ChampVak, type Validateur } from './champ_vak';
 import type { ControleurTexte } from './formulaire_vak';
 
 /** The rule of a password field when the caller gives none. */
 export const validerMotDePasse: Validateur = (texte) =>
-  (texte ?? '').length < 8 ? 'Au moins 8 caractères' : null;
+  (texte ?? '').length < LONGUEURS_MIN.motDePasseInscription
+    ? `Au moins ${LONGUEURS_MIN.motDePasseInscription} caractères`
+    : null;
 
 /** The rule of a field that repeats the new password typed in `nouveau`. */
 export function validerConfirmationDe(nouveau: ControleurTexte): Validateur {

@@ -9,7 +9,7 @@ import {
   useControleurTexte,
   useFormulaire,
 } from './formulaire_vak';
-import { rendreComposant, BoutonEssai } from '../../tests/outils_ecrans';
+import { rendreComposant, BoutonEssai } from '../../tests/rendu_ecrans';
 
 describe('the phone field', () => {
   test.each([

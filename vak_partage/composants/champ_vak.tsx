@@ -6,7 +6,8 @@ import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
-import { teinte, useLisible, useLisibleTexte, useThemeVak, useTraduire } from './apparence';
+import { teinte, useLisible, useLisibleTexte, useThemeVak } from './couleurs_theme';
+import { useTraduire } from './langue_affichee';
 import {
   useInscriptionChamp,
   useTexte,

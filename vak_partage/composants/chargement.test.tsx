@@ -203,6 +203,114 @@ describe('a screen load', () => {
   });
 });
 
+describe('a load with parameters, refreshed on a beat', () => {
+  test('a changed parameter loads again and overtakes the load running; the same one does not', async () => {
+    const reponses = new Map([
+      ['awa', differe<string>()],
+      ['ben', differe<string>()],
+    ]);
+    const charger = jest.fn((qui: string) => reponses.get(qui)!.promesse);
+    const { result, rerender } = renderHook(
+      ({ qui }: { qui: string }) => useChargement(() => charger(qui), { parametres: [qui] }),
+      { initialProps: { qui: 'awa' } },
+    );
+    rerender({ qui: 'awa' });
+    expect(charger).toHaveBeenCalledTimes(1);
+    rerender({ qui: 'ben' });
+    expect(charger.mock.calls).toStrictEqual([['awa'], ['ben']]);
+    await act(async () => reponses.get('ben')!.resoudre('adresses de Ben'));
+    await act(async () => reponses.get('awa')!.resoudre('adresses d’Awa'));
+    expect(result.current[0]).toEqual({ enCours: false, valeur: 'adresses de Ben', echec: null });
+  });
+
+  test('a refresh shows nothing while it runs and keeps what is shown when it fails', async () => {
+    const reponses = [differe<string>(), differe<string>(), differe<string>()];
+    let appel = 0;
+    const { result } = renderHook(() => useChargement(() => reponses[appel++].promesse));
+    await act(async () => reponses[0].resoudre('confirmée'));
+
+    let refresh: Promise<void> = Promise.resolve();
+    act(() => {
+      refresh = result.current[2]();
+    });
+    expect(result.current[0]).toEqual({ enCours: false, valeur: 'confirmée', echec: null });
+    await act(async () => {
+      reponses[1].rejeter(new Error('coupé'));
+      await refresh;
+    });
+    expect(result.current[0]).toEqual({ enCours: false, valeur: 'confirmée', echec: null });
+
+    await act(async () => {
+      const suivant = result.current[2]();
+      reponses[2].resoudre('prête');
+      await suivant;
+    });
+    expect(result.current[0]).toEqual({ enCours: false, valeur: 'prête', echec: null });
+  });
+
+  test('a refresh that overtakes a load still drawn as running shows its failure', async () => {
+    const reponses = [differe<string>(), differe<string>()];
+    let appel = 0;
+    const { result } = renderHook(() => useChargement(() => reponses[appel++].promesse));
+    const erreur = new Error('coupé');
+    await act(async () => {
+      const refresh = result.current[2]();
+      reponses[1].rejeter(erreur);
+      await refresh;
+    });
+    await act(async () => reponses[0].resoudre('ancienne'));
+    expect(result.current[0]).toEqual({ enCours: false, valeur: undefined, echec: { erreur } });
+  });
+});
+
+describe('a load held back', () => {
+  test('idle while not active; once active it runs once, and again only for new parameters', async () => {
+    const charger = jest.fn(async (qui: string) => qui);
+    const { result, rerender } = renderHook(
+      ({ actif, qui }: { actif: boolean; qui: string }) =>
+        useChargement(() => charger(qui), { actif, parametres: [qui] }),
+      { initialProps: { actif: false, qui: 'awa' } },
+    );
+    expect(result.current[0]).toEqual({ enCours: false, valeur: undefined, echec: null });
+    await act(async () => rerender({ actif: false, qui: 'ben' }));
+    expect(charger).not.toHaveBeenCalled();
+
+    await act(async () => rerender({ actif: true, qui: 'ben' }));
+    expect(result.current[0]).toEqual({ enCours: false, valeur: 'ben', echec: null });
+    await act(async () => rerender({ actif: false, qui: 'ben' }));
+    await act(async () => rerender({ actif: true, qui: 'ben' }));
+    expect(charger).toHaveBeenCalledTimes(1);
+    await act(async () => rerender({ actif: true, qui: 'awa' }));
+    expect(charger.mock.calls).toStrictEqual([['ben'], ['awa']]);
+  });
+
+  test('asked while not active, it runs', async () => {
+    const { result } = renderHook(() => useChargement(async () => 'trouvé', { actif: false }));
+    await act(() => result.current[1]());
+    expect(result.current[0]).toEqual({ enCours: false, valeur: 'trouvé', echec: null });
+  });
+
+  test('starts nothing while not active, loads once it turns active, and not again on a redraw', async () => {
+    const charger = jest.fn(() => Promise.resolve('salles'));
+    const { result, rerender } = renderHook(
+      ({ actif }: { actif: boolean }) => useChargement(charger, { actif }),
+      { initialProps: { actif: false } },
+    );
+    await act(async () => undefined);
+    expect(charger).not.toHaveBeenCalled();
+    // Idle meanwhile: the tab that holds it back draws its placeholders (onglet_chaines.ts).
+    expect(result.current[0]).toEqual({ enCours: false, valeur: undefined, echec: null });
+
+    rerender({ actif: true });
+    await act(async () => undefined);
+    expect(charger).toHaveBeenCalledTimes(1);
+    expect(result.current[0]).toEqual({ enCours: false, valeur: 'salles', echec: null });
+    rerender({ actif: true });
+    await act(async () => undefined);
+    expect(charger).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('a load that takes up again', () => {
   test.each<[string, boolean, number]>([
     ['with the option, a failed load runs again every 10 s until it succeeds, then stops', true, 3],

@@ -36,21 +36,59 @@ export interface OptionsChargement {
    * 10 s while it keeps failing, so that a page opened offline fills itself once it can.
    */
   reprendre?: boolean;
+  /**
+   * What the load reads besides its services (an id, whether someone is signed in): when one of
+   * them changes, a new load runs and overtakes the one running.
+   */
+  parametres?: readonly unknown[];
+  /**
+   * While false the load does not run by itself: the state stays idle (nothing running, nothing
+   * loaded) until `recharger` is called, or until it turns true, which runs it once for the same
+   * parameters. True by default.
+   */
+  actif?: boolean;
 }
 
 const REPRISE_MS = 10_000;
+const SANS_PARAMETRES: readonly unknown[] = [];
 
 /**
- * Runs `charger` when the screen is first shown and again on each call of the returned
- * `recharger`, which resolves when that load has ended (it never rejects). A load that was
- * overtaken by a newer one, or that ends after the screen has gone, changes nothing.
+ * The shown load and its two ways to run again: `recharger`, asked by the customer (a pull, a
+ * retry), and `actualiser`, a refresh on a beat that shows nothing while it runs and, when it
+ * fails, keeps what is shown.
+ */
+export type Chargement<T> = [
+  etat: EtatChargement<T>,
+  recharger: () => Promise<void>,
+  actualiser: () => Promise<void>,
+];
+
+/** A number that moves when one of `valeurs` is no longer the same as at the last render. */
+function useVersion(valeurs: readonly unknown[]): number {
+  const [vues, setVues] = useState({ valeurs, version: 0 });
+  const changees =
+    valeurs.length !== vues.valeurs.length ||
+    valeurs.some((v, i) => !Object.is(v, vues.valeurs[i]));
+  if (!changees) return vues.version;
+  // Taken during the render, as React allows for what derives from the props.
+  const suivantes = { valeurs, version: vues.version + 1 };
+  setVues(suivantes);
+  return suivantes.version;
+}
+
+/**
+ * Runs `charger` when the screen is first shown, again when one of its `parametres` changes, and
+ * on each call of the returned `recharger` or `actualiser`, which resolve when that load has ended
+ * (they never reject). A load that was overtaken by a newer one, or that ends after the screen has
+ * gone, changes nothing.
  */
 export function useChargement<T>(
   charger: () => Promise<T>,
   options: OptionsChargement = {},
-): [EtatChargement<T>, () => Promise<void>] {
+): Chargement<T> {
+  const actif = options.actif !== false;
   const [etat, setEtat] = useState<EtatChargement<T>>({
-    enCours: true,
+    enCours: actif,
     valeur: undefined,
     echec: null,
   });
@@ -60,35 +98,52 @@ export function useChargement<T>(
   const generation = useRef(0);
   const monte = useEstMonte();
 
-  const recharger = useCallback(async () => {
-    generation.current += 1;
-    const numero = generation.current;
-    setEtat((e) =>
-      e.enCours && e.echec === null ? e : { enCours: true, valeur: e.valeur, echec: null },
-    );
-    try {
-      const valeur = await fonction.current();
-      if (monte.current && numero === generation.current)
-        setEtat({ enCours: false, valeur, echec: null });
-    } catch (erreur: unknown) {
-      if (monte.current && numero === generation.current) {
-        setEtat((e) => ({
-          enCours: false,
-          valeur: garder ? e.valeur : undefined,
-          echec: { erreur },
-        }));
+  const lancer = useCallback(
+    async (discret: boolean) => {
+      generation.current += 1;
+      const numero = generation.current;
+      if (!discret) {
+        setEtat((e) =>
+          e.enCours && e.echec === null ? e : { enCours: true, valeur: e.valeur, echec: null },
+        );
       }
-    }
-  }, [monte, garder]);
+      try {
+        const valeur = await fonction.current();
+        if (monte.current && numero === generation.current)
+          setEtat({ enCours: false, valeur, echec: null });
+      } catch (erreur: unknown) {
+        if (!monte.current || numero !== generation.current) return;
+        // A refresh that fails keeps what is shown, unless it overtook a load still drawn as running.
+        setEtat((e) =>
+          discret && !e.enCours
+            ? e
+            : { enCours: false, valeur: garder ? e.valeur : undefined, echec: { erreur } },
+        );
+      }
+    },
+    [monte, garder],
+  );
+  const recharger = useCallback(() => lancer(false), [lancer]);
+  const actualiser = useCallback(() => lancer(true), [lancer]);
 
+  const version = useVersion(options.parametres ?? SANS_PARAMETRES);
+  // The parameters last loaded by themselves: turning active again loads only what changed.
+  const chargeePour = useRef<number | null>(null);
   useEffect(() => {
+    if (!actif || chargeePour.current === version) return;
+    chargeePour.current = version;
     void recharger();
-  }, [recharger]);
+  }, [actif, recharger, version]);
 
-  const echoue = etat.echec !== null;
-  const reprendre = options.reprendre === true;
+  useReprise(options.reprendre === true && etat.echec !== null, recharger);
+
+  return [etat, recharger, actualiser];
+}
+
+/** While `echoue`, runs `recharger` when the network may be back and every 10 s. */
+function useReprise(echoue: boolean, recharger: () => Promise<void>): void {
   useEffect(() => {
-    if (!reprendre || !echoue) return undefined;
+    if (!echoue) return undefined;
     const relancer = () => void recharger();
     const arreter = reseauAppareil.surRetour(relancer);
     const minuterie = setInterval(relancer, REPRISE_MS);
@@ -96,9 +151,7 @@ export function useChargement<T>(
       arreter();
       clearInterval(minuterie);
     };
-  }, [reprendre, echoue, recharger]);
-
-  return [etat, recharger];
+  }, [echoue, recharger]);
 }
 
 /** What follows a screen's action, each step only while the screen is still shown. */

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { teinte, useThemeVak } from '@partage/composants/apparence';
+import { teinte, useThemeVak } from '@partage/composants/couleurs_theme';
 import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';

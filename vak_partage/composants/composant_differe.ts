@@ -3,6 +3,43 @@ import { createElement, useEffect, useState, type ComponentType } from 'react';
 const NOUVEL_ESSAI_MS = 2000;
 
 /**
+ * What `charger` gives (code fetched after the first bundle, on the web), asked when first drawn
+ * and again every `nouvelEssaiMs` while it fails and the caller is drawn; null until it is there.
+ * `deja` is what is in already: drawn at once, nothing asked. Without `charger`, nothing is asked.
+ */
+export function useCodeDiffere<T>(
+  charger: (() => Promise<T>) | null,
+  nouvelEssaiMs = NOUVEL_ESSAI_MS,
+  deja: T | null = null,
+): T | null {
+  // A function (a component) is a value here, not an initialiser.
+  const [code, setCode] = useState<T | null>(() => deja);
+  const arrive = code !== null;
+  useEffect(() => {
+    if (arrive || charger === null) return undefined;
+    let affiche = true;
+    let minuterie: ReturnType<typeof setTimeout> | null = null;
+    const essayer = () => {
+      charger().then(
+        (recu) => {
+          // Nor an update here.
+          if (affiche) setCode(() => recu);
+        },
+        () => {
+          if (affiche) minuterie = setTimeout(essayer, nouvelEssaiMs);
+        },
+      );
+    };
+    essayer();
+    return () => {
+      affiche = false;
+      if (minuterie !== null) clearTimeout(minuterie);
+    };
+  }, [arrive, charger, nouvelEssaiMs]);
+  return code;
+}
+
+/**
  * A component whose code is fetched at its first draw (on the web, a bundle of its own, out of the
  * first one), drawn as nothing until it is there. A failed fetch is forgotten and tried again
  * every `nouvelEssaiMs` while the component is drawn; once in, every draw has it at once.
@@ -23,27 +60,7 @@ export function composantDiffere<P extends object>(
     ));
 
   function Differe(props: P) {
-    const [composant, setComposant] = useState<ComponentType<P> | null>(() => charge);
-    useEffect(() => {
-      if (composant !== null) return undefined;
-      let monte = true;
-      let minuterie: ReturnType<typeof setTimeout> | null = null;
-      const essayer = () => {
-        demander().then(
-          (c) => {
-            if (monte) setComposant(() => c);
-          },
-          () => {
-            if (monte) minuterie = setTimeout(essayer, nouvelEssaiMs);
-          },
-        );
-      };
-      essayer();
-      return () => {
-        monte = false;
-        if (minuterie !== null) clearTimeout(minuterie);
-      };
-    }, [composant]);
+    const composant = useCodeDiffere(demander, nouvelEssaiMs, charge);
     return composant === null ? null : createElement(composant, props);
   }
   return Differe;

@@ -4,7 +4,7 @@ import { AccessibilityInfo, Animated, Platform } from 'react-native';
 import { ErreurVak } from '@partage/services/erreurs';
 
 import { EtatErreurVak, EtatVideVak, SqueletteVak } from './etats_vak';
-import { rendreComposant } from '../../tests/outils_ecrans';
+import { rendreComposant } from '../../tests/rendu_ecrans';
 
 describe('EtatVideVak', () => {
   test.each([

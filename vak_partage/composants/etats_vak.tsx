@@ -14,13 +14,9 @@ import { ErreurVak } from '@partage/services/erreurs';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 
-import {
-  cssAvecOpacite,
-  useLisible,
-  useMouvementReduit,
-  useThemeVak,
-  useTraduire,
-} from './apparence';
+import { useMouvementReduit } from './animations';
+import { cssAvecOpacite, useLisible, useThemeVak } from './couleurs_theme';
+import { useTraduire } from './langue_affichee';
 import { BoutonVak } from './bouton_vak';
 import { Icone, type IconeVak } from './icone_vak';
 

@@ -5,7 +5,7 @@ import { PreferencesMemoire } from '@partage/plateforme/preferences';
 import { ReglagesVak } from '@partage/services/reglages';
 
 import { FiligraneVak } from './filigrane_vak';
-import { rendreComposant, BoutonEssai } from '../../tests/outils_ecrans';
+import { rendreComposant, BoutonEssai } from '../../tests/rendu_ecrans';
 
 afterEach(() => {
   FiligraneVak._reinitialiser();

@@ -18,14 +18,10 @@ import { CarteHorizontale } from './carte_horizontale';
 import { LigneProduit } from './carte_produit';
 import { CarteVak } from './carte_vak';
 import { ChampVak } from './champ_vak';
-import {
-  BarreRechercheEcran,
-  BarreRechercheVak,
-  ChipsFiltre,
-  EnteteEcran,
-  EnteteVak,
-  type FiltreVak,
-} from './entetes';
+import { BarreRechercheEcran, BarreRechercheVak } from './barres_recherche';
+import { ChipsFiltre, type FiltreVak } from './chips_filtre';
+import { EnteteEcran } from './entete_ecran';
+import { EnteteVak } from './entete_vak';
 import { EtatErreurVak, EtatVideVak, SqueletteChaines, SqueletteVak } from './etats_vak';
 import { FormulaireVak, useControleurTexte, useFormulaire } from './formulaire_vak';
 import { GalerieVak, ImageVak } from './image_vak';

@@ -7,7 +7,7 @@ import { useNavigationVak } from '@partage/navigation';
 import { ErreurVak, MessageVak } from '@partage/services/erreurs';
 import { Text } from '@partage/texte_vak';
 
-import { rendreEcran } from '../../tests/outils_ecrans';
+import { rendreEcran } from '../../tests/rendu_ecrans';
 
 function Ecran() {
   return <Text>Menu</Text>;

@@ -20,7 +20,7 @@ import {
 import { Button, Snackbar, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useThemeVak } from '@partage/composants/apparence';
+import { useThemeVak } from '@partage/composants/couleurs_theme';
 import {
   ligneMessage,
   messager,

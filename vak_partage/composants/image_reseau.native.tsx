@@ -2,7 +2,8 @@ import { Image as ImageExpo } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { teinte, useMouvementReduit } from './apparence';
+import { useMouvementReduit } from './animations';
+import { teinte } from './couleurs_theme';
 import type { ImageReseauProps } from './image_reseau_commune';
 
 /** The placeholder's opacity: full for each new address, then fading out once its picture is in. */

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { teinte, useMouvementReduit } from './apparence';
+import { useMouvementReduit } from './animations';
+import { teinte } from './couleurs_theme';
 import type { ImageReseauProps } from './image_reseau_commune';
+import { defilementRapide } from './vitesse_defilement';
 
 // In the browser a picture is one <img> over a plain box, both faded by CSS transitions: the HTTP
 // cache keeps it, the browser decodes it off the main thread, and no script runs per frame. With
@@ -42,7 +44,13 @@ function styleImage(charge: boolean, reduit: boolean, ajustement: 'cover' | 'con
 // over 50 ms to 22–34 %.
 const dejaChargees = new Set<string>();
 
-const etatPour = (uri: string) => ({ uri, deja: dejaChargees.has(uri), charge: false });
+const etatPour = (uri: string) => ({
+  uri,
+  deja: dejaChargees.has(uri),
+  charge: false,
+  // In while its list flies past: shown at once, as from the cache (a fade there is not seen).
+  sansFondu: false,
+});
 
 export function ImageReseau({ uri, couleur, ajustement, sansFond, surEchec }: ImageReseauProps) {
   const reduit = useMouvementReduit();
@@ -55,9 +63,11 @@ export function ImageReseau({ uri, couleur, ajustement, sansFond, surEchec }: Im
   }
   const { deja } = vue;
   const charge = deja || vue.charge;
+  const sansFondu = reduit || deja || vue.sansFondu;
   const surCharge = () => {
     dejaChargees.add(uri);
-    setEtat((e) => (e.uri === uri && !e.charge ? { ...e, charge: true } : e));
+    const rapide = defilementRapide();
+    setEtat((e) => (e.uri === uri && !e.charge ? { ...e, charge: true, sansFondu: rapide } : e));
   };
   return (
     <>
@@ -67,7 +77,7 @@ export function ImageReseau({ uri, couleur, ajustement, sansFond, surEchec }: Im
           style={[
             StyleSheet.absoluteFill,
             { backgroundColor: teinte(couleur) },
-            styleFondu(charge, reduit),
+            styleFondu(charge, reduit || vue.sansFondu),
           ]}
         />
       )}
@@ -80,7 +90,7 @@ export function ImageReseau({ uri, couleur, ajustement, sansFond, surEchec }: Im
         draggable={false}
         onLoad={surCharge}
         onError={surEchec}
-        style={styleImage(charge, reduit || deja, ajustement)}
+        style={styleImage(charge, sansFondu, ajustement)}
       />
     </>
   );

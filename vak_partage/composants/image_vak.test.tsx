@@ -5,7 +5,8 @@ import { MediaVak } from '@partage/modeles/media';
 
 import { GalerieVak, ImageVak, largeurDecodage, lireAdresse } from './image_vak';
 import { LogoEmbarque } from './logo_embarque';
-import { rendreComposant } from '../../tests/outils_ecrans';
+import { noterDefilement } from './vitesse_defilement';
+import { rendreComposant } from '../../tests/rendu_ecrans';
 
 /* eslint-disable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports -- module factories cannot import */
 // Metro builds the web export from the `.web` file; here the file is chosen as the picture draws,
@@ -162,6 +163,23 @@ describe('ImageVak', () => {
       rerender(<ImageVak url="https://lagunor.cm/e.jpg" largeur={100} hauteur={80} />);
       expect(img().props.style).toMatchObject({ opacity: 1, transition: 'none' });
       expect(screen.queryByTestId('image-attente')).toBeNull();
+    });
+
+    test('a picture in while its list scrolls fast is shown at once, without fades', async () => {
+      rendreComposant(<ImageVak url="https://lagunor.cm/g.jpg" largeur={100} hauteur={80} />);
+      await act(async () => undefined);
+      const liste = {};
+      noterDefilement(liste, 0, 50_000);
+      noterDefilement(liste, 80, 50_032);
+      jest.spyOn(performance, 'now').mockReturnValue(50_050);
+      act(() => {
+        img().props.onLoad();
+      });
+      expect(img().props.style).toMatchObject({ opacity: 1, transition: 'none' });
+      expect(screen.getByTestId('image-attente')).toHaveStyle({ opacity: 0 });
+      expect(screen.getByTestId('image-attente').props.style).not.toContainEqual(
+        expect.objectContaining({ transitionProperty: 'opacity' }),
+      );
     });
 
     test('a failed download draws the missing-picture placeholder', async () => {

@@ -16,7 +16,9 @@ import {
 import type { MediaVak } from '@partage/modeles/media';
 import { Couleurs, type Couleur } from '@partage/theme/couleurs';
 
-import { teinte, useTraduire, useValeurAnimee } from './apparence';
+import { useValeurAnimee } from './animations';
+import { teinte } from './couleurs_theme';
+import { useTraduire } from './langue_affichee';
 import { Icone } from './icone_vak';
 import { ImageReseau } from './image_reseau';
 import { ImagesPermises } from './images_permises';

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { Couleurs } from '@partage/theme/couleurs';
 
-import { teinte } from './apparence';
+import { teinte } from './couleurs_theme';
 import { imagePaquet } from './image_vak';
 import { Icone } from './icone_vak';
 

@@ -3,7 +3,8 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 
-import { useLisible, useLisibleTexte, useValeurAnimee } from './apparence';
+import { useValeurAnimee } from './animations';
+import { useLisible, useLisibleTexte } from './couleurs_theme';
 import { Icone } from './icone_vak';
 
 /** The look of star i (from 0) for a rating: full from 0.75, half from 0.25. */

@@ -14,9 +14,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Couleurs, couleurCss } from '@partage/theme/couleurs';
 
-import { useThemeVak, useTraduire } from './apparence';
+import { useThemeVak } from './couleurs_theme';
+import { useTraduire } from './langue_affichee';
 import { useEstMonte, type EtatChargement } from './chargement';
-import { EnteteVak } from './entetes';
+import { EnteteVak } from './entete_vak';
 import { EtatErreurVak, EtatVideVak, SqueletteVak, type EtatVideVakProps } from './etats_vak';
 
 const AMBRE = couleurCss(Couleurs.ambre);
@@ -46,16 +47,20 @@ export function PageVak({ titre, sousTitre, surRetour, children }: PageVakProps)
 
 /**
  * Pull to refresh in the app's amber: the spinner turns from the pull until `recharger` has
- * ended (it must not reject).
+ * ended. A failure is the caller's to show (its error state): the spinner just stops.
  */
 export function useTirer(recharger: () => Promise<void>): ReactElement<RefreshControlProps> {
   const [rafraichit, setRafraichit] = useState(false);
   const monte = useEstMonte();
-  // eslint-disable-next-line react-hooks/preserve-manual-memoization -- monte is read when the reload ends, not at render
   const tirer = useCallback(async () => {
     setRafraichit(true);
-    await recharger();
-    if (monte.current) setRafraichit(false);
+    try {
+      await recharger();
+    } catch {
+      // Shown by the caller's own state.
+    } finally {
+      if (monte.current) setRafraichit(false);
+    }
   }, [monte, recharger]);
   return (
     <RefreshControl

@@ -3,7 +3,8 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { Couleurs } from '@partage/theme/couleurs';
 
-import { teinte, useValeurAnimee } from './apparence';
+import { useValeurAnimee } from './animations';
+import { teinte } from './couleurs_theme';
 import { styles, type PiluleProps } from './carte_commune';
 
 /** The order pill's surface on the phone: a gradient under a green layer that fades in. */

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useMouvementReduit } from './apparence';
+import { useMouvementReduit } from './animations';
 import { styles, stylesWeb, type PiluleProps } from './carte_commune';
 
 // The gradient is the pill's own background and the green layer fades by a CSS transition.

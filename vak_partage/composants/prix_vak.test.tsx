@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { PrixVak } from './prix_vak';
-import { rendreComposant } from '../../tests/outils_ecrans';
+import { rendreComposant } from '../../tests/rendu_ecrans';
 
 describe('PrixVak', () => {
   test('a discounted price shows the amount, the struck former price and the discount', () => {

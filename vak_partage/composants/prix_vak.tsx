@@ -5,7 +5,7 @@ import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
-import { useThemeVak } from './apparence';
+import { useThemeVak } from './couleurs_theme';
 
 export interface PrixVakProps {
   /** The price to pay, in XAF. */

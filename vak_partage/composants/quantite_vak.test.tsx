@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { QuantiteVak } from './quantite_vak';
-import { rendreComposant } from '../../tests/outils_ecrans';
+import { rendreComposant } from '../../tests/rendu_ecrans';
 
 describe('QuantiteVak', () => {
   test('at minimum 0 and value 1 the minus key is a dustbin that calls back with 0', () => {

@@ -1,10 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { QUANTITE_MAX } from '@partage/contrat/limites';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 
-import { teinte, useThemeVak, useTraduire } from './apparence';
+import { teinte, useThemeVak } from './couleurs_theme';
+import { useTraduire } from './langue_affichee';
 import { Icone, type IconeVak } from './icone_vak';
 
 export interface ToucheProps {
@@ -46,7 +48,12 @@ export interface QuantiteVakProps {
 }
 
 /** The quantity stepper; the caller keeps the value and redraws. */
-export function QuantiteVak({ valeur, surChangement, minimum, maximum = 99 }: QuantiteVakProps) {
+export function QuantiteVak({
+  valeur,
+  surChangement,
+  minimum,
+  maximum = QUANTITE_MAX,
+}: QuantiteVakProps) {
   const theme = useThemeVak();
   const peutRetirer = surChangement !== undefined && valeur > minimum;
   const peutAjouter = surChangement !== undefined && valeur < maximum;

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { rendreEcran } from '../../tests/outils_ecrans';
+import { rendreEcran } from '../../tests/rendu_ecrans';
 
 import { TotalPanierVak, type TotalPanierVakProps } from './total_panier_vak';
 

@@ -6,7 +6,8 @@ import { Text } from '@partage/texte_vak';
 import { Couleurs, type Couleur } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
-import { teinte, useCompte, useLisibleTexte, useThemeVak } from './apparence';
+import { teinte, useLisibleTexte, useThemeVak } from './couleurs_theme';
+import { useCompte } from './langue_affichee';
 
 export interface MontantsPanier {
   /** XAF. */

@@ -7,7 +7,7 @@ import { EcranChaines, SectionChaine, type EcranChainesProps } from '@partage/ec
 import { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { ErreurVak } from '@partage/services/erreurs';
 import { Text } from '@partage/texte_vak';
-import { rendreEcran } from '../../tests/outils_ecrans';
+import { rendreEcran } from '../../tests/rendu_ecrans';
 
 jest.useFakeTimers();
 

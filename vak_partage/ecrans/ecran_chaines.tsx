@@ -1,19 +1,16 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTheme } from 'react-native-paper';
 
-import { useEstMonte } from '@partage/composants/chargement';
 import { BandeauVedettes } from '@partage/composants/bandeau_vedettes';
 import { CarteHorizontale } from '@partage/composants/carte_horizontale';
-import {
-  BarreRechercheEcran,
-  ChipsFiltre,
-  EnteteEcran,
-  type FiltreVak,
-} from '@partage/composants/entetes';
+import { BarreRechercheEcran } from '@partage/composants/barres_recherche';
+import { ChipsFiltre, type FiltreVak } from '@partage/composants/chips_filtre';
+import { EnteteEcran } from '@partage/composants/entete_ecran';
 import { EtatErreurVak, EtatVideVak, SqueletteChaines } from '@partage/composants/etats_vak';
+import { useTirer } from '@partage/composants/page_liste';
 import type { ControleurTexte } from '@partage/composants/formulaire_vak';
 import { ObjetAffichable, type ChaineMenu } from '@partage/modeles/objet_affichable';
 import { Text } from '@partage/texte_vak';
@@ -21,7 +18,6 @@ import { ArticlePanier } from '@partage/services/panier';
 import { Couleurs, couleurCss, type Couleur } from '@partage/theme/couleurs';
 import type { ThemeVakMd3 } from '@partage/theme/theme_vak';
 
-const AMBRE = couleurCss(Couleurs.ambre);
 /** Room left under the last card for the floating cart and the tab bar. */
 const ESPACE_FIN = 110;
 const AUCUN_ECART: ReadonlyMap<string, number> = new Map();
@@ -121,19 +117,7 @@ export function EcranChaines(props: EcranChainesProps) {
     surRafraichir,
   } = props;
   const theme = useTheme<ThemeVakMd3>();
-  const [rafraichit, setRafraichit] = useState(false);
-  const monte = useEstMonte();
-
-  const tirer = useCallback(async () => {
-    setRafraichit(true);
-    try {
-      await surRafraichir();
-    } catch {
-      // The caller shows its own failure (the error state); the spinner just stops.
-    } finally {
-      if (monte.current) setRafraichit(false);
-    }
-  }, [monte, surRafraichir]);
+  const controle = useTirer(surRafraichir);
 
   const enErreur = !chargement && erreur !== undefined && erreur !== null;
   const toutVide = chaines.every((c) => c.objets.length === 0);
@@ -260,15 +244,7 @@ export function EcranChaines(props: EcranChainesProps) {
         alwaysBounceVertical
         overScrollMode="always"
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={rafraichit}
-            onRefresh={() => void tirer()}
-            colors={[AMBRE]}
-            tintColor={AMBRE}
-            progressViewOffset={40}
-          />
-        }
+        refreshControl={controle}
       />
     </SafeAreaView>
   );

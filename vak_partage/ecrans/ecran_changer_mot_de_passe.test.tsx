@@ -4,7 +4,7 @@ import { TraducteurVak } from '@partage/services/traduction';
 import { ApiVak } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
 import { ApiFactice, differe } from '../../tests/api_factice';
-import { rendreEcran } from '../../tests/outils_ecrans';
+import { rendreEcran } from '../../tests/rendu_ecrans';
 
 import {
   EcranChangerMotDePasse,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { useAction } from '@partage/composants/chargement';
-import { teinte, useThemeVak } from '@partage/composants/apparence';
+import { teinte, useThemeVak } from '@partage/composants/couleurs_theme';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { ChampMotDePasse, validerConfirmationDe } from '@partage/composants/champ_mot_de_passe';
 import type { Validateur } from '@partage/composants/champ_vak';
@@ -22,6 +22,9 @@ import { Formats } from '@partage/services/formats';
 import { compte, TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
+import { chemin } from '@partage/contrat/chemins';
+import type { CorpsChangerMotDePasse } from '@partage/contrat/corps';
+import { CARACTERES_DISTINCTS_MIN, LONGUEURS_MAX, LONGUEURS_MIN } from '@partage/contrat/limites';
 
 const CONSEIL =
   'Choisissez une phrase facile à retenir, longue plutôt que compliquée : « Crevette grillée du samedi » résiste mieux que « T%mp4? ».';
@@ -32,9 +35,12 @@ const CONSEIL =
  */
 export function _verifierNouveau(texte: string | null | undefined, actuel: string): string | null {
   const t = texte ?? '';
-  if (t.length < 10) return 'Au moins 10 caractères.';
-  if (t.length > 128) return '128 caractères au maximum.';
-  if (new Set(t.split('')).size < 5) return 'Ce mot de passe répète trop les mêmes caractères.';
+  if (t.length < LONGUEURS_MIN.motDePasse)
+    return `Au moins ${LONGUEURS_MIN.motDePasse} caractères.`;
+  if (t.length > LONGUEURS_MAX.motDePasse)
+    return `${LONGUEURS_MAX.motDePasse} caractères au maximum.`;
+  if (new Set(t.split('')).size < CARACTERES_DISTINCTS_MIN)
+    return 'Ce mot de passe répète trop les mêmes caractères.';
   if (t === actuel) return "Il doit être différent de l'ancien.";
   return null;
 }
@@ -70,12 +76,12 @@ function useEnregistrer(
     () =>
       lancer(
         () =>
-          api.ecrire('/api/v1/compte/mot-de-passe', {
+          api.ecrire(chemin('changerMotDePasse'), {
             corps: {
               ancien_mot_de_passe: actuel.texte,
               nouveau_mot_de_passe: nouveau.texte,
               fermer_les_autres: fermerLesAutres,
-            },
+            } satisfies CorpsChangerMotDePasse,
           }),
         {
           condition: () => formulaire.valider(),

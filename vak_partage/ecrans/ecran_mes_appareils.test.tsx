@@ -1,61 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { ObjetJson } from '@partage/modeles/outils_json';
 import { useNavigationVak } from '@partage/navigation';
-import { CoffreMemoire } from '@partage/plateforme/coffre';
 import { ApiVak } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
 
-import { rendreEcran, BoutonEssai } from '../../tests/outils_ecrans';
+import { ApiFactice, type ReponseFactice } from '../../tests/api_factice';
+import { rendreEcran, BoutonEssai } from '../../tests/rendu_ecrans';
 
 import { explicationAutres, lireAppareils } from './ecran_mes_appareils';
 
 const LISTE = '/api/v1/compte/appareils';
 const AUTRES = '/api/v1/compte/appareils/fermer-les-autres';
 
-type Reponse = () => Promise<unknown>;
-
-/** The HTTP layer replaced by scripted answers per "METHOD path"; the last answer repeats. */
-class ApiScriptee extends ApiVak {
-  readonly appels: { methode: string; chemin: string; corps?: ObjetJson }[] = [];
-  private readonly _reponses = new Map<string, Reponse[]>();
-
-  constructor() {
-    super({ base: 'http://localhost', coffre: new CoffreMemoire(), delais: { tentativesMs: [] } });
-  }
-
-  sur(methode: string, chemin: string, ...reponses: Reponse[]): this {
-    this._reponses.set(`${methode} ${chemin}`, reponses);
-    return this;
-  }
-
-  recus(methode: string, chemin: string) {
-    return this.appels.filter((a) => a.methode === methode && a.chemin === chemin);
-  }
-
-  override lire(chemin: string): Promise<unknown> {
-    return this._repondre('GET', chemin);
-  }
-
-  override ecrire(chemin: string, options: { corps?: ObjetJson } = {}): Promise<unknown> {
-    return this._repondre('POST', chemin, options.corps);
-  }
-
-  private _repondre(methode: string, chemin: string, corps?: ObjetJson): Promise<unknown> {
-    this.appels.push({ methode, chemin, corps });
-    const file = this._reponses.get(`${methode} ${chemin}`);
-    const reponse = file && file.length > 1 ? file.shift() : file?.[0];
-    return reponse
-      ? reponse()
-      : Promise.reject(new Error(`rien de prévu pour ${methode} ${chemin}`));
-  }
-}
-
-const ok = (valeur: unknown) => () => Promise.resolve(valeur);
-const echec =
-  (message: string, statut = 400) =>
-  () =>
-    Promise.reject(new ErreurVak({ erreur: 'x', message, statut }));
+const ok = (valeur: unknown): ReponseFactice => ({ valeur });
+const echec = (message: string, statut = 400): ReponseFactice => ({
+  echec: new ErreurVak({ erreur: 'x', message, statut }),
+});
 
 const CE_TELEPHONE = { id: '1', appareil: 'Pixel 7', application: 'client', cet_appareil: true };
 const SAMSUNG = { id: '7', appareil: 'Samsung A54', application: 'client', cet_appareil: false };
@@ -69,11 +29,11 @@ function Lanceur() {
 }
 
 async function ouvrir(...listes: unknown[]) {
-  const api = new ApiScriptee();
+  const api = new ApiFactice();
   api.sur(
     'GET',
     LISTE,
-    ...listes.map((l) => (typeof l === 'function' ? (l as Reponse) : ok({ appareils: l }))),
+    ...listes.map((l) => (Array.isArray(l) ? ok({ appareils: l }) : (l as ReponseFactice))),
   );
   rendreEcran(<Lanceur />, { services: [[ApiVak, api]] });
   fireEvent.press(screen.getByRole('button', { name: 'Mes appareils' }));
@@ -181,7 +141,7 @@ describe('the device card', () => {
 });
 
 test('in English the sign-out button names its device through the tables', async () => {
-  const api = new ApiScriptee();
+  const api = new ApiFactice();
   api.sur('GET', LISTE, ok({ appareils: [CE_TELEPHONE, SAMSUNG] }));
   rendreEcran(<Lanceur />, { services: [[ApiVak, api]], langue: 'en' });
   fireEvent.press(screen.getByRole('button', { name: 'Mes appareils' }));
@@ -244,7 +204,9 @@ describe('signing out', () => {
   test("a wrong password shows the server's message; no reload, and the buttons come back", async () => {
     const api = await ouvrir([CE_TELEPHONE, SAMSUNG]);
     let refuser: (e: unknown) => void = () => undefined;
-    api.sur('POST', `${LISTE}/7/fermer`, () => new Promise((_ok, ko) => (refuser = ko)));
+    api.sur('POST', `${LISTE}/7/fermer`, {
+      plusTard: () => new Promise((_ok, ko) => (refuser = ko)),
+    });
     fireEvent.press(screen.getByLabelText('Déconnecter « Samsung A54 »'));
     await saisirEtConfirmer('faux');
     const tous = () =>
@@ -275,7 +237,7 @@ describe('signing out', () => {
     const api = await ouvrir(
       [CE_TELEPHONE, SAMSUNG],
       echec('Le service est momentanément indisponible.', 503),
-      () => reessai,
+      { plusTard: () => reessai },
     );
     api.sur('POST', AUTRES, ok(null));
     fireEvent.press(screen.getByRole('button', { name: 'Déconnecter tous les autres appareils' }));
@@ -290,7 +252,7 @@ describe('signing out', () => {
 });
 
 test('the first load failing shows the error state with a retry', async () => {
-  const api = new ApiScriptee();
+  const api = new ApiFactice();
   api.sur(
     'GET',
     LISTE,

@@ -7,16 +7,15 @@ import { useAction, useChargement, useEstMonte } from '@partage/composants/charg
 import { DefilementCharge } from '@partage/composants/page_liste';
 import {
   teinte,
-  useDateHeure,
   useLisible,
   useLisibleTexte,
   useThemeVak,
-  useTraduire,
-} from '@partage/composants/apparence';
+} from '@partage/composants/couleurs_theme';
+import { useDateHeure, useTraduire } from '@partage/composants/langue_affichee';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
 import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
-import { EnteteVak } from '@partage/composants/entetes';
+import { EnteteVak } from '@partage/composants/entete_vak';
 import { useControleurTexte } from '@partage/composants/formulaire_vak';
 import { Icone, type IconeVak } from '@partage/composants/icone_vak';
 import { useFeuilles } from '@partage/feuilles';
@@ -31,8 +30,8 @@ import { compte, useLangueAffichage } from '@partage/services/traduction';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
-
-const APPAREILS = '/api/v1/compte/appareils';
+import { chemin } from '@partage/contrat/chemins';
+import type { CorpsMotDePasse } from '@partage/contrat/corps';
 
 const APPLICATIONS: Readonly<Record<string, { libelle: string; icone: IconeVak }>> = {
   app_administration: { libelle: 'Application Administration', icone: 'view-dashboard-outline' },
@@ -113,8 +112,8 @@ function useDeconnexions(appareils: readonly AppareilConnecte[], charger: () => 
       if (!motDePasse || !monte.current) return;
       await agir(
         () =>
-          client.ecrire(`${APPAREILS}/${encodeURIComponent(appareil.id)}/fermer`, {
-            corps: { mot_de_passe: motDePasse },
+          client.ecrire(chemin('fermerAppareil', { id: appareil.id }), {
+            corps: { mot_de_passe: motDePasse } satisfies CorpsMotDePasse,
           }),
         `« ${appareil.appareil} » est déconnecté.`,
       );
@@ -132,7 +131,9 @@ function useDeconnexions(appareils: readonly AppareilConnecte[], charger: () => 
     if (!motDePasse || !monte.current) return;
     await agir(
       () =>
-        client.ecrire(`${APPAREILS}/fermer-les-autres`, { corps: { mot_de_passe: motDePasse } }),
+        client.ecrire(chemin('fermerLesAutres'), {
+          corps: { mot_de_passe: motDePasse } satisfies CorpsMotDePasse,
+        }),
       'Seul cet appareil reste connecté à votre compte.',
     );
   }, [monte, agir, autres, client, demanderMotDePasse, langue]);
@@ -153,7 +154,7 @@ export function EcranMesAppareils() {
 
   // After a failure the last list stays behind the error state, and its retry shows it again.
   const [chargement, charger] = useChargement(
-    useCallback(async () => lireAppareils(await client.lire(APPAREILS)), [client]),
+    useCallback(async () => lireAppareils(await client.lire(chemin('appareils'))), [client]),
     { garderEnEchec: true },
   );
   const appareils = chargement.valeur ?? [];

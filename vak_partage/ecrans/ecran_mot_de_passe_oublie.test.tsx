@@ -8,7 +8,7 @@ import { useNavigationVak } from '@partage/navigation';
 import { ErreurVak } from '@partage/services/erreurs';
 import { Text } from '@partage/texte_vak';
 import { ApiFactice, differe, type ReponseFactice } from '../../tests/api_factice';
-import { rendreEcran, BoutonEssai } from '../../tests/outils_ecrans';
+import { rendreEcran, BoutonEssai } from '../../tests/rendu_ecrans';
 
 import { validerCode, validerNouveauRecuperation } from './ecran_mot_de_passe_oublie';
 

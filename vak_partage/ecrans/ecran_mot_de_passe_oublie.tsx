@@ -14,7 +14,8 @@ import {
 import { PageFormulaire } from '@partage/composants/page_formulaire';
 import { J, estObjetJson } from '@partage/modeles/outils_json';
 import { useNavigationVak } from '@partage/navigation';
-import { teinte, useTraduire } from '@partage/composants/apparence';
+import { teinte } from '@partage/composants/couleurs_theme';
+import { useTraduire } from '@partage/composants/langue_affichee';
 import { Icone } from '@partage/composants/icone_vak';
 import { liensAppareil } from '@partage/plateforme/liens_appareil';
 import { ApiVak } from '@partage/services/api';
@@ -24,7 +25,9 @@ import { canauxServiceClient } from '@partage/services/service_client';
 import { Couleurs } from '@partage/theme/couleurs';
 import { MessageVak } from '@partage/services/erreurs';
 import { Text } from '@partage/texte_vak';
-import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
+import { LONGUEURS_MAX, LONGUEURS_MIN } from '@partage/contrat/limites';
+import { chemin } from '@partage/contrat/chemins';
+import type { CorpsDemandeCode, CorpsNouveauMotDePasse } from '@partage/contrat/corps';
 
 const CODE = /^\d{6}$/;
 
@@ -32,7 +35,9 @@ export const validerCode: Validateur = (texte) =>
   CODE.test((texte ?? '').trim()) ? null : 'Le code fait 6 chiffres.';
 
 export const validerNouveauRecuperation: Validateur = (texte) =>
-  (texte ?? '').length < 10 ? 'Au moins 10 caractères.' : null;
+  (texte ?? '').length < LONGUEURS_MIN.motDePasse
+    ? `Au moins ${LONGUEURS_MIN.motDePasse} caractères.`
+    : null;
 
 export interface EcranMotDePasseOublieProps {
   /** What the sign-in page had in its identifier field. */
@@ -65,12 +70,12 @@ function useRecuperation(
     const id = identifiant.texte.trim();
     return lancer(
       () =>
-        api.ecrire('/api/v1/public/mot-de-passe/code', {
-          corps: { identifiant: id },
+        api.ecrire(chemin('demanderCode'), {
+          corps: { identifiant: id } satisfies CorpsDemandeCode,
         }),
       {
         condition: () => {
-          if (id.length >= 3) return true;
+          if (id.length >= LONGUEURS_MIN.identifiant) return true;
           MessageVak.info('Indiquez votre e-mail ou votre téléphone.');
           return false;
         },
@@ -88,8 +93,12 @@ function useRecuperation(
     const id = identifiant.texte.trim();
     return lancer(
       () =>
-        api.ecrire('/api/v1/public/mot-de-passe/nouveau', {
-          corps: { identifiant: id, code: code.texte.trim(), mot_de_passe: nouveau.texte },
+        api.ecrire(chemin('nouveauMotDePasse'), {
+          corps: {
+            identifiant: id,
+            code: code.texte.trim(),
+            mot_de_passe: nouveau.texte,
+          } satisfies CorpsNouveauMotDePasse,
         }),
       {
         condition: () => formulaire.valider(),

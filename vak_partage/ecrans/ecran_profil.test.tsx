@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { rendreEcran } from '../../tests/outils_ecrans';
+import { rendreEcran } from '../../tests/rendu_ecrans';
 
 import { EcranProfilVak, Groupe, GroupesProfil, _initiales } from './ecran_profil';
 

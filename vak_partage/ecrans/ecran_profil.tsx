@@ -3,8 +3,9 @@ import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { IconButton, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { teinte, useLisible, useThemeVak, useTraduire } from '@partage/composants/apparence';
-import { EnteteEcran } from '@partage/composants/entetes';
+import { teinte, useLisible, useThemeVak } from '@partage/composants/couleurs_theme';
+import { useTraduire } from '@partage/composants/langue_affichee';
+import { EnteteEcran } from '@partage/composants/entete_ecran';
 import { Icone, type IconeVak } from '@partage/composants/icone_vak';
 import { premierCaractere } from '@partage/services/caracteres';
 import { Text } from '@partage/texte_vak';

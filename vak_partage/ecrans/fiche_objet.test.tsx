@@ -16,7 +16,7 @@ import {
 } from '@partage/modeles/objet_affichable';
 import { useNavigationVak } from '@partage/navigation';
 import { Text } from '@partage/texte_vak';
-import { rendreEcran } from '../../tests/outils_ecrans';
+import { rendreEcran } from '../../tests/rendu_ecrans';
 
 jest.useFakeTimers();
 

@@ -16,19 +16,16 @@ import { Divider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEstMonte } from '@partage/composants/chargement';
-import {
-  useCompte,
-  useLisible,
-  useLisibleTexte,
-  useValeurAnimee,
-  useTraduire,
-} from '@partage/composants/apparence';
+import { useValeurAnimee } from '@partage/composants/animations';
+import { useLisible, useLisibleTexte } from '@partage/composants/couleurs_theme';
+import { useCompte, useTraduire } from '@partage/composants/langue_affichee';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { Icone, type IconeVak } from '@partage/composants/icone_vak';
 import { ImageVak } from '@partage/composants/image_vak';
 import { useOuvrirLien } from '@partage/composants/ouvrir_lien';
 import type { GroupeInformation, ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { useNavigationVak } from '@partage/navigation';
+import { QUANTITE_MAX } from '@partage/contrat/limites';
 import { Formats } from '@partage/services/formats';
 import { Text } from '@partage/texte_vak';
 import { Couleurs, couleurCss, type Couleur } from '@partage/theme/couleurs';
@@ -36,7 +33,6 @@ import type { ThemeVakMd3 } from '@partage/theme/theme_vak';
 import { Typo } from '@partage/theme/typographie';
 
 const HAUTEUR_ENTETE = 300;
-const QUANTITE_MAX = 99;
 const DUREE_ANIMATION = 240;
 
 const ENCRE = couleurCss(Couleurs.encre);
@@ -122,53 +118,53 @@ export function FicheObjet({
   const likes = nombreLikes + (coeur === aime ? 0 : coeur ? 1 : -1);
 
   return (
-    <ScrollView
-      style={styles.fiche}
-      contentContainerStyle={styles.contenuFiche}
-      keyboardShouldPersistTaps="handled"
-    >
-      <EntetePhotos images={objet.imagesFiche} photos={photos} coeur={coeur} surAimer={aimer} />
-      {objet.imagesFiche.length >= 2 ? (
-        <Vignettes images={objet.imagesFiche} photos={photos} />
-      ) : null}
-
-      <View
-        style={[
-          styles.corps,
-          { backgroundColor: theme.colors.surface, paddingBottom: 28 + marges.bottom },
-        ]}
+    <View style={styles.fiche}>
+      {/* First, so that focus meets the way back first; drawn above the sheet by its zIndex. */}
+      <BoutonsEntete coeur={coeur} surAimer={aimer} />
+      <ScrollView
+        style={styles.defilement}
+        contentContainerStyle={styles.contenuFiche}
+        keyboardShouldPersistTaps="handled"
       >
-        <Presentation objet={objet} likes={likes} />
-        {objet.avecPrix ? (
-          <>
-            <Divider style={styles.separateur} />
-            <LignePrix objet={objet} />
-          </>
+        <EntetePhotos images={objet.imagesFiche} photos={photos} />
+        {objet.imagesFiche.length >= 2 ? (
+          <Vignettes images={objet.imagesFiche} photos={photos} />
         ) : null}
-        {objet.groupes.map((groupe, i) => (
-          <_Groupe key={`${i}:${groupe.titre}`} groupe={groupe} />
-        ))}
-        {!objet.avecPrix ? (
-          <ActionLien objet={objet} />
-        ) : objet.disponible ? (
-          <Commande objet={objet} surCommander={surCommander} />
-        ) : null}
-      </View>
-    </ScrollView>
+
+        <View
+          style={[
+            styles.corps,
+            { backgroundColor: theme.colors.surface, paddingBottom: 28 + marges.bottom },
+          ]}
+        >
+          <Presentation objet={objet} likes={likes} />
+          {objet.avecPrix ? (
+            <>
+              <Divider style={styles.separateur} />
+              <LignePrix objet={objet} />
+            </>
+          ) : null}
+          {objet.groupes.map((groupe, i) => (
+            <_Groupe key={`${i}:${groupe.titre}`} groupe={groupe} />
+          ))}
+          {!objet.avecPrix ? (
+            <ActionLien objet={objet} />
+          ) : objet.disponible ? (
+            <Commande objet={objet} surCommander={surCommander} />
+          ) : null}
+        </View>
+      </ScrollView>
+    </View>
   );
 }
 
 interface EntetePhotosProps {
   images: readonly string[];
   photos: ReturnType<typeof usePagesPhotos>;
-  coeur: boolean;
-  surAimer: () => void;
 }
 
-/** The pictures' pager (or the placeholder) under its shade, with the back and heart buttons. */
-function EntetePhotos({ images, photos, coeur, surAimer }: EntetePhotosProps) {
-  const navigation = useNavigationVak();
-  const marges = useSafeAreaInsets();
+/** The pictures' pager (or the placeholder) under its shade. */
+function EntetePhotos({ images, photos }: EntetePhotosProps) {
   const traduire = useTraduire();
   const { largeur, surMesure, pages, surDefilement } = photos;
   return (
@@ -209,20 +205,32 @@ function EntetePhotos({ images, photos, coeur, surAimer }: EntetePhotosProps) {
         ]}
         style={styles.ombre}
       />
-      <View style={[styles.boutonsEntete, { top: marges.top + 14 }]} pointerEvents="box-none">
-        <_RondContour
-          icone="arrow-left"
-          couleur={Couleurs.blanc}
-          libelle="Retour"
-          surAppui={() => navigation.fermer()}
-        />
-        <_RondContour
-          icone={coeur ? 'heart' : 'heart-outline'}
-          couleur={coeur ? Couleurs.corail : Couleurs.blanc}
-          libelle={coeur ? 'Retirer des favoris' : 'Ajouter aux favoris'}
-          surAppui={surAimer}
-        />
-      </View>
+    </View>
+  );
+}
+
+/**
+ * The back and heart buttons, held in the top safe area over the scrolling sheet: scrolled down a
+ * long sheet, the way back stays in reach (their dark round fill reads on the pictures and the
+ * body alike).
+ */
+function BoutonsEntete({ coeur, surAimer }: { coeur: boolean; surAimer: () => void }) {
+  const navigation = useNavigationVak();
+  const marges = useSafeAreaInsets();
+  return (
+    <View style={[styles.boutonsEntete, { top: marges.top + 14 }]} pointerEvents="box-none">
+      <_RondContour
+        icone="arrow-left"
+        couleur={Couleurs.blanc}
+        libelle="Retour"
+        surAppui={() => navigation.fermer()}
+      />
+      <_RondContour
+        icone={coeur ? 'heart' : 'heart-outline'}
+        couleur={coeur ? Couleurs.corail : Couleurs.blanc}
+        libelle={coeur ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+        surAppui={surAimer}
+      />
     </View>
   );
 }
@@ -603,11 +611,13 @@ export const _Case = function Case({ icone, libelle, surAppui }: CaseProps) {
 
 const styles = StyleSheet.create({
   fiche: { flex: 1, backgroundColor: ENCRE },
+  defilement: { flex: 1 },
   contenuFiche: { flexGrow: 1 },
   entete: { height: HAUTEUR_ENTETE, overflow: 'hidden' },
   ombre: { position: 'absolute', top: 0, left: 0, right: 0, height: 120 },
   boutonsEntete: {
     position: 'absolute',
+    zIndex: 1,
     left: 14,
     right: 14,
     flexDirection: 'row',

@@ -5,11 +5,11 @@ import { ImageVakDifferee, LogoEmbarqueDiffere } from '@partage/composants/image
 import { Couleurs, couleurCss } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
+import { LOGO_OUVERTURE } from './logo_ouverture';
+
 // What the phone's and the web's splash share: the curves, the waves' geometry, the logo and the
 // layout. The phone paints the glow and the waves with SVG (`peintres_ouverture.tsx`), the web with
 // CSS, which keeps the SVG library out of the first bundle.
-
-const LOGO_PAQUET = require('../assets/images/logo_vak.png') as number;
 
 export const DUREE_ONDES_MS = 2600;
 
@@ -126,7 +126,7 @@ export function LogoOuverture({ logo }: LogoProps) {
   if (!paquetIllisible) {
     contenu = (
       <Image
-        source={LOGO_PAQUET}
+        source={LOGO_OUVERTURE}
         style={styles.imageLogo}
         resizeMode="contain"
         onError={() => setPaquetIllisible(true)}
@@ -142,7 +142,9 @@ export function LogoOuverture({ logo }: LogoProps) {
   }
   return (
     <View style={styles.lueurLogo}>
-      <View style={styles.tuileLogo}>{contenu}</View>
+      <View style={styles.tuileLogo} testID="ouverture-logo">
+        {contenu}
+      </View>
     </View>
   );
 }

@@ -1,6 +1,2 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { PreferencesStockees } from './preferences';
-import type { Preferences } from './preferences';
-
-export const preferencesAppareil: Preferences = new PreferencesStockees(AsyncStorage);
+// The browser keeps them the phone's way: AsyncStorage is the page's localStorage there.
+export { preferencesAppareil } from './preferences_appareil.native';

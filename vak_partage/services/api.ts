@@ -7,6 +7,8 @@ import type { Coffre } from '@partage/plateforme/coffre';
 import { coffreAppareil } from '@partage/plateforme/coffre_appareil';
 import { EchecHttp, ErreurVak } from '@partage/services/erreurs';
 import type { ReponseHttp } from '@partage/services/erreurs';
+import { chemin } from '@partage/contrat/chemins';
+import type { CorpsRafraichissement } from '@partage/contrat/corps';
 
 /** The fixed settings of the client. */
 export const CONSTANTES_API = Object.freeze({
@@ -17,8 +19,8 @@ export const CONSTANTES_API = Object.freeze({
   statutsReessayesEnLecture: Object.freeze([502, 503, 504]) as readonly number[],
   cleJeton: 'vak_jeton',
   cleRafraichissement: 'vak_rafraichissement',
-  cheminRafraichissement: '/api/v1/public/session/rafraichir',
-  cheminMoi: '/api/v1/public/moi',
+  cheminRafraichissement: chemin('rafraichirSession'),
+  cheminMoi: chemin('changerMoi'),
   // Always French: server messages are French sentences, translated on the phone.
   entetesFixes: Object.freeze({ Accept: 'application/json', 'Accept-Language': 'fr' }),
 });
@@ -372,13 +374,16 @@ export class ApiVak {
     // again under the same key, so it answers with the pair it made instead of seeing a reuse.
     if (this._envoiRafraichissement?.jeton !== rafraichissement)
       this._envoiRafraichissement = { jeton: rafraichissement, cle: this._nouvelleCle() };
+    const corpsRafraichissement: CorpsRafraichissement = {
+      jeton_rafraichissement: rafraichissement,
+    };
     const reponse = await this._http(this.base + CONSTANTES_API.cheminRafraichissement, {
       method: 'POST',
       headers: {
         'Content-Type': 'application/json',
         'Idempotency-Key': this._envoiRafraichissement.cle,
       },
-      body: JSON.stringify({ jeton_rafraichissement: rafraichissement }),
+      body: JSON.stringify(corpsRafraichissement),
     });
     if (reponse.statut >= 500 || reponse.statut === 429 || reponse.statut === 408)
       throw new EchecHttp('reponse', reponse);

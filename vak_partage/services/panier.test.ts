@@ -193,6 +193,26 @@ describe('the cart in memory', () => {
     expect(panier.nombreArticles).toBe(99);
   });
 
+  // The server refuses an order of more than 50 lines: the cart takes no 51st different article,
+  // while the lines it holds still take more units.
+  test('a 51st different article is refused and the 50 lines stay as they were', () => {
+    const { panier, compte } = panierCompte(api);
+    const plat = (i: number, quantite = 1) =>
+      new ArticlePanier({ platId: String(i), nom: `Plat ${i}`, prixUnitaire: 1000, quantite });
+    for (let i = 1; i <= 50; i++) expect(panier.ajouter(plat(i))).toBe(1);
+    expect([panier.accueille(plat(51)), panier.accueille(plat(7))]).toEqual([false, true]);
+    const notifications = compte.notifications;
+    expect(panier.ajouter(plat(51, 3))).toBe(0);
+    expect([panier.articles.length, panier.nombreArticles, compte.notifications]).toEqual([
+      50,
+      50,
+      notifications,
+    ]);
+    expect(panier.articles.some((a) => a.platId === '51')).toBe(false);
+    expect(panier.ajouter(plat(7, 2))).toBe(2);
+    expect(panier.nombreArticles).toBe(52);
+  });
+
   test.each<[string, string, number, [string, number][]]>([
     [
       'a new quantity',

@@ -4,8 +4,9 @@ import type { ObjetJson } from '@partage/modeles/outils_json';
 import type { ApiVak } from '@partage/services/api';
 import { Ecoutable } from '@partage/services/ecoutable';
 import { ErreurVak } from '@partage/services/erreurs';
-
-const PUBLIC = '/api/v1/public';
+import { chemin as cheminDe } from '@partage/contrat/chemins';
+import type { CorpsCommande, CorpsDepot, CorpsLigneCommande } from '@partage/contrat/corps';
+import { LIGNES_MAX, QUANTITE_MAX } from '@partage/contrat/limites';
 
 /** What a cart line can be, in the order its identifier is looked for. */
 export type GenreArticle = 'plat' | 'menu' | 'salle' | 'buffet' | 'prestation';
@@ -179,9 +180,6 @@ export interface DeclarationDepot {
   reference?: string | null;
 }
 
-/** The most units of one line, in the cart as on the server. */
-export const QUANTITE_MAX = 99;
-
 function objetReponse(reponse: unknown, chemin: string): ObjetJson {
   if (!estObjetJson(reponse))
     throw new TypeError(`Réponse inattendue de ${chemin} : un objet JSON était attendu.`);
@@ -197,6 +195,8 @@ export class PanierVak extends Ecoutable {
   private _envoiIncertain: { empreinte: string; cle: string } | null = null;
   /** The last deposit declaration sent without a sure answer: its order and body, and its key. */
   private _depotIncertain: { empreinte: string; cle: string } | null = null;
+  /** The order send in flight, which the next one waits for. */
+  private _envoiPrecedent: Promise<unknown> = Promise.resolve();
   /**
    * The unpaid order placed from this cart: its id, the body it was placed with and its lines. Paying
    * again with the same body reopens it; any other body replaces it, and the server cancels it.
@@ -243,10 +243,22 @@ export class PanierVak extends Ecoutable {
   }
 
   /**
+   * Whether `ajouter` takes these articles, all of them: the lines they would make, with those the
+   * cart holds, still fit in one order.
+   */
+  accueille(...articles: ArticlePanier[]): boolean {
+    const cles = new Set(this._articles.keys());
+    for (const article of articles) cles.add(article.cle);
+    return cles.size <= LIGNES_MAX;
+  }
+
+  /**
    * Adds an article; an article already in the cart only gains the new quantity. A line never goes
-   * above 99, the most the server takes: returns how many units went in (0 when the line was full).
+   * above 99, the most the server takes: returns how many units went in (0 when the line was full,
+   * or when the cart already holds as many lines as an order takes and the article is a new one).
    */
   ajouter(article: ArticlePanier): number {
+    if (!this.accueille(article)) return 0;
     const present = this._articles.get(article.cle);
     const avant = present?.quantite ?? 0;
     const quantite = Math.min(avant + article.quantite, QUANTITE_MAX);
@@ -282,7 +294,7 @@ export class PanierVak extends Ecoutable {
   viderTout(): void {
     const enCours = this._commandePanier;
     if (enCours !== null) {
-      const chemin = `${PUBLIC}/commandes/${encodeURIComponent(enCours.id)}/annulation`;
+      const chemin = cheminDe('annulation', { id: enCours.id });
       this._api.ecrire(chemin).catch(() => undefined);
     }
     this._articles.clear();
@@ -322,7 +334,15 @@ export class PanierVak extends Ecoutable {
    * Sends the cart as an order; the articles stay until the deposit is declared. The unchanged cart
    * with the same choices gives back the held unpaid order instead of a second one.
    */
-  async commander(demande: DemandeCommande): Promise<Commande> {
+  commander(demande: DemandeCommande): Promise<Commande> {
+    // One send at a time: a second one (the page left and paid again while the first was in
+    // flight) then finds the first's order and reopens or replaces it instead of making another.
+    const tour = this._envoiPrecedent.then(() => this._commander(demande));
+    this._envoiPrecedent = tour.catch(() => undefined);
+    return tour;
+  }
+
+  private async _commander(demande: DemandeCommande): Promise<Commande> {
     if (this.estVide) throw ErreurVak.panierVide;
     this.notifier();
     if (this.reprendrait(demande) && this._commande) {
@@ -350,7 +370,7 @@ export class PanierVak extends Ecoutable {
     // Cancelled by the server in the same step as the new order's creation, so a lost answer can
     // leave neither two unpaid orders nor none.
     if (this._commandePanier !== null) corps.remplace_commande_id = this._commandePanier.id;
-    const chemin = `${PUBLIC}/commandes`;
+    const chemin = cheminDe('passerCommande');
     // The customer's second tap after a lost answer sends the same cart under the same key: the
     // server then gives back the order it already made instead of making a second one.
     const empreinte = JSON.stringify(corps);
@@ -393,31 +413,33 @@ export class PanierVak extends Ecoutable {
   }
 
   private async _lireCommande(commandeId: string): Promise<Commande> {
-    const chemin = `${PUBLIC}/commandes/${encodeURIComponent(commandeId)}`;
+    const chemin = cheminDe('commande', { id: commandeId });
     return Commande.depuisJson(objetReponse(await this._api.objet(chemin), chemin));
   }
 
-  private _corpsCommande(demande: DemandeCommande): ObjetJson {
-    const corps: ObjetJson = { point_de_vente_id: demande.pointDeVenteId, type: demande.type };
-    if (demande.adresse !== null && demande.adresse !== undefined)
-      corps.adresse_texte = demande.adresse;
-    if (demande.noteClient !== null && demande.noteClient !== undefined)
-      corps.note_client = demande.noteClient;
-    if (demande.dateSouhaitee !== null && demande.dateSouhaitee !== undefined)
-      corps.date_souhaitee = demande.dateSouhaitee;
-    corps.lignes = this._lignesCommande();
-    return corps;
+  private _corpsCommande(demande: DemandeCommande): CorpsCommande {
+    const { adresse, noteClient, dateSouhaitee } = demande;
+    // Key by key in this order: the body's text is the held order's fingerprint.
+    return {
+      point_de_vente_id: demande.pointDeVenteId,
+      type: demande.type,
+      ...(adresse !== null && adresse !== undefined ? { adresse_texte: adresse } : {}),
+      ...(noteClient !== null && noteClient !== undefined ? { note_client: noteClient } : {}),
+      ...(dateSouhaitee !== null && dateSouhaitee !== undefined
+        ? { date_souhaitee: dateSouhaitee }
+        : {}),
+      lignes: this._lignesCommande(),
+    };
   }
 
-  private _lignesCommande(): ObjetJson[] {
+  private _lignesCommande(): CorpsLigneCommande[] {
     return this.articles.map((a) => {
-      const ligne: ObjetJson = {};
       const cible = a.cible;
       // "plat_id", "menu_id", "salle_id", "buffet_id" or "prestation_id".
-      if (cible) ligne[`${cible.genre}_id`] = cible.id;
-      ligne.quantite = a.quantite;
-      if (a.note !== null) ligne.note = a.note;
-      return ligne;
+      const cibleLigne: Partial<Record<`${GenreArticle}_id`, string>> = cible
+        ? { [`${cible.genre}_id`]: cible.id }
+        : {};
+      return { ...cibleLigne, quantite: a.quantite, ...(a.note !== null ? { note: a.note } : {}) };
     });
   }
 
@@ -425,9 +447,22 @@ export class PanierVak extends Ecoutable {
   async appliquerCodePromo(code: string): Promise<ResultatPromotion> {
     const commande = this._commande;
     if (!commande) throw ErreurVak.commandeAValider;
-    const chemin = `${PUBLIC}/commandes/${encodeURIComponent(commande.id)}/promotion`;
-    const reponse = await this._api.ecrire(chemin, { corps: { code: code.trim().toUpperCase() } });
+    const chemin = cheminDe('promotion', { id: commande.id });
+    let reponse: unknown;
+    try {
+      reponse = await this._api.ecrire(chemin, { corps: { code: code.trim().toUpperCase() } });
+    } catch (e) {
+      // No sure answer: the code may have been applied. The order read back gives the amount to
+      // pay, so that a lost answer never shows the full price of a discounted order.
+      if (e instanceof ErreurVak && (e.statut === null || e.statut >= 500)) {
+        await this._relireCommandeTenue(commande.id);
+        this.notifier();
+      }
+      throw e;
+    }
     const promotion = ResultatPromotion.depuisJson(objetReponse(reponse, chemin));
+    // A refused code leaves the order as it was, an earlier code's discount included: read it.
+    if (!promotion.accepte) await this._relireCommandeTenue(commande.id);
     this._promotion = promotion;
     this.notifier();
     return promotion;
@@ -438,7 +473,7 @@ export class PanierVak extends Ecoutable {
     const commande = this._commande;
     if (!commande) throw ErreurVak.commandeAPayer;
     this.notifier();
-    const corps: ObjetJson = {
+    const corps: CorpsDepot = {
       compte_depot_id: declaration.compteId,
       numero_payeur: declaration.numeroPayeur.trim(),
       nom_payeur: declaration.nomPayeur.trim().toUpperCase(),
@@ -446,7 +481,7 @@ export class PanierVak extends Ecoutable {
     if (declaration.reference !== null && declaration.reference !== undefined) {
       corps.reference_operateur = declaration.reference.trim();
     }
-    const chemin = `${PUBLIC}/commandes/${encodeURIComponent(commande.id)}/depot`;
+    const chemin = cheminDe('depot', { id: commande.id });
     // The same declaration sent again after a lost answer goes under the same key: the server
     // gives back the answer it made instead of "already declared".
     const empreinte = JSON.stringify([commande.id, corps]);
@@ -505,11 +540,17 @@ export class PanierVak extends Ecoutable {
   /** The server took the discount off at the deposit: hold the order at its new amount. */
   private async _relireApresRefusDuCode(commandeId: string): Promise<void> {
     this._promotion = null;
+    // The refusal's own message already gives the amount to pay if the order cannot be read.
+    await this._relireCommandeTenue(commandeId);
+  }
+
+  /** Holds the order as the server has it now, when it is still the held one; best effort. */
+  private async _relireCommandeTenue(commandeId: string): Promise<void> {
     try {
       const relue = await this._lireCommande(commandeId);
       if (this._commande?.id === commandeId) this._commande = relue;
     } catch {
-      // The refusal's own message already gives the amount to pay.
+      // Kept as it was: the next read (the step's own, or the next send) corrects it.
     }
   }
 
@@ -522,7 +563,7 @@ export class PanierVak extends Ecoutable {
 
   /** The business's deposit accounts, in the server's order. */
   async comptesDeDepot(): Promise<CompteDepot[]> {
-    const page = await this._api.page(`${PUBLIC}/comptes-depot`, CompteDepot.depuisJson);
+    const page = await this._api.page(cheminDe('comptesDepot'), CompteDepot.depuisJson);
     return [...page.elements];
   }
 }

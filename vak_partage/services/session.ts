@@ -1,13 +1,17 @@
 import { Utilisateur, estChoixTheme } from '@partage/modeles/compte';
 import type { ChoixTheme } from '@partage/modeles/compte';
 import { J, estObjetJson } from '@partage/modeles/outils_json';
-import type { ObjetJson } from '@partage/modeles/outils_json';
 import { nomAppareil } from '@partage/plateforme/nom_appareil_appareil';
 import type { ApiVak } from '@partage/services/api';
 import { Ecoutable } from '@partage/services/ecoutable';
 import { ErreurVak } from '@partage/services/erreurs';
-
-const MOI = '/api/v1/public/moi';
+import { chemin } from '@partage/contrat/chemins';
+import type {
+  CorpsInscription,
+  CorpsMoi,
+  CorpsMotDePasse,
+  CorpsSession,
+} from '@partage/contrat/corps';
 
 export interface InscriptionClient {
   nomComplet: string;
@@ -86,20 +90,19 @@ export class SessionVak extends Ecoutable {
 
   /** Signs in with an e-mail or phone number; throws ErreurVak. */
   async connecter(identifiant: string, motDePasse: string): Promise<void> {
-    const reponse = await this._api.ecrire('/api/v1/public/session', {
-      corps: {
-        identifiant: identifiant.trim(),
-        mot_de_passe: motDePasse,
-        application: 'client',
-        appareil: this.nomAppareil,
-      },
-    });
+    const corps: CorpsSession = {
+      identifiant: identifiant.trim(),
+      mot_de_passe: motDePasse,
+      application: 'client',
+      appareil: this.nomAppareil,
+    };
+    const reponse = await this._api.ecrire(chemin('ouvrirSession'), { corps });
     await this._poser(reponse);
   }
 
   /** Registers a customer and signs them in; throws ErreurVak. */
   async inscrireClient(inscription: InscriptionClient): Promise<void> {
-    const corps: ObjetJson = {
+    const corps: CorpsInscription = {
       nom_complet: inscription.nomComplet.trim(),
       telephone: inscription.telephone.trim(),
       mot_de_passe: inscription.motDePasse,
@@ -111,14 +114,14 @@ export class SessionVak extends Ecoutable {
     const ville = inscription.ville?.trim();
     if (ville) corps.ville = ville;
     corps.appareil = this.nomAppareil;
-    const reponse = await this._api.ecrire('/api/v1/public/inscription', { corps });
+    const reponse = await this._api.ecrire(chemin('inscription'), { corps });
     await this._poser(reponse);
   }
 
   /** Signs out on the server when it can, and on this phone always. Never throws. */
   async deconnecter(): Promise<void> {
     try {
-      await this._api.ecrire('/api/v1/public/session/fermer');
+      await this._api.ecrire(chemin('fermerSession'));
     } catch {
       // No network or an expired token: the phone signs out all the same.
     }
@@ -130,7 +133,8 @@ export class SessionVak extends Ecoutable {
    * phone. Throws the server's refusal (wrong password, no network) and then changes nothing.
    */
   async supprimerCompte(motDePasse: string): Promise<void> {
-    await this._api.ecrire('/api/v1/compte/supprimer', { corps: { mot_de_passe: motDePasse } });
+    const corps: CorpsMotDePasse = { mot_de_passe: motDePasse };
+    await this._api.ecrire(chemin('supprimerCompte'), { corps });
     await this._oublier();
   }
 
@@ -152,7 +156,8 @@ export class SessionVak extends Ecoutable {
     this.notifier();
     if (!this._utilisateur) return;
     try {
-      await this._api.modifier({ theme });
+      const corps: CorpsMoi = { theme };
+      await this._api.modifier(corps);
     } catch {
       // The choice holds for this run; the server keeps the previous one.
     }
@@ -160,11 +165,12 @@ export class SessionVak extends Ecoutable {
 
   /** Saves the profile on the server; the signed-in user is the server's answer. Throws ErreurVak. */
   async modifierProfil(modification: ModificationProfil): Promise<void> {
-    const reponse = await this._api.modifier({
+    const corps: CorpsMoi = {
       nom_complet: modification.nomComplet.trim(),
       courriel: modification.courriel.trim(),
       ville: modification.ville?.trim() ?? '',
-    });
+    };
+    const reponse = await this._api.modifier(corps);
     if (!estObjetJson(reponse)) throw ErreurVak.reponseInattendue;
     this._utilisateur = Utilisateur.depuisJson(reponse);
     this.notifier();
@@ -186,7 +192,7 @@ export class SessionVak extends Ecoutable {
 
   /** Reads the signed-in user; another shape than an object changes nothing. Does not notify. */
   private async _chargerUtilisateur(): Promise<void> {
-    const corps = await this._api.lire(MOI);
+    const corps = await this._api.lire(chemin('moi'));
     if (estObjetJson(corps)) this._prendre(Utilisateur.depuisJson(corps));
   }
 

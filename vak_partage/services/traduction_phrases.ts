@@ -1393,6 +1393,10 @@ export const ENTREES_INTERFACE_EN: readonly (readonly [string, string])[] = [
     'Le panier en contient 99, le maximum pour un article.',
     'The cart holds 99, the most for one item.',
   ],
+  [
+    'Le panier contient déjà 50 articles différents, le maximum pour une commande.',
+    'The cart already holds 50 different items, the most for one order.',
+  ],
   // The server's length limits of the fields, said under a field once its text reaches one.
   ['20 caractères au plus.', '20 characters at most.'],
   ['40 caractères au plus.', '40 characters at most.'],

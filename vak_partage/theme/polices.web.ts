@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- font assets */
 /**
  * The same families in the browser, as woff2 files holding the Latin letters and signs French and
- * English use (scripts/polices_web.ts): ~11 kB each instead of ~155 kB.
+ * English use (scripts/polices_web.ts): ~9 kB each (Lora 20 kB) instead of ~155 kB.
  */
 export const POLICES_VAK = {
   Poppins_400Regular: require('../assets/polices/Poppins_400Regular.woff2') as number,

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { useMouvementReduit } from '@partage/composants/apparence';
+import { useMouvementReduit } from '@partage/composants/animations';
 
 type Rgba = readonly [number, number, number, number];
 

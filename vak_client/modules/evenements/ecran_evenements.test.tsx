@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Buffet, Prestation, Salle } from '@partage/modeles/evenement';
 import type { ObjetJson } from '@partage/modeles/outils_json';
 import { CoffreMemoire } from '@partage/plateforme/coffre';
-import { ApiVak, PageVak } from '@partage/services/api';
+import { ApiVak } from '@partage/services/api';
 import { SessionVak } from '@partage/services/session';
 import { ErreurVak } from '@partage/services/erreurs';
 import { PanierVak } from '@partage/services/panier';
 import { EcranEvenements } from '@client/modules/evenements/ecran_evenements';
 import { AimesClient } from '@client/services/aimes_client';
 import { CatalogueService } from '@client/services/catalogue_service';
-import { rendreEcran } from '../../../tests/outils_ecrans';
+import { CatalogueFactice, type ListeCatalogue } from '../../../tests/catalogue_factice';
+import { rendreEcran } from '../../../tests/rendu_ecrans';
 
 const COEUR_VIDE = 'Ajouter aux favoris';
 const COEUR_PLEIN = 'Retirer des favoris';
@@ -19,49 +19,6 @@ jest.useFakeTimers();
 
 function api(): ApiVak {
   return new ApiVak({ base: 'http://127.0.0.1:9', coffre: new CoffreMemoire() });
-}
-
-type Genre = 'salles' | 'buffets' | 'prestations';
-
-/** Canned event offers; each list may be replaced by a failure, and every like is recorded. */
-class FauxCatalogue extends CatalogueService {
-  reponses: Record<Genre, ObjetJson[] | Error> = { salles: [], buffets: [], prestations: [] };
-  readonly appels: Genre[] = [];
-  readonly aimes: [string, string][] = [];
-  echecAimer: Error | null = null;
-
-  constructor() {
-    super(api());
-  }
-
-  /** While set, every answer waits for it. */
-  retenue: Promise<void> | null = null;
-
-  private async _page<T>(genre: Genre, lire: (j: ObjetJson) => T): Promise<PageVak<T>> {
-    this.appels.push(genre);
-    if (this.retenue) await this.retenue;
-    const reponse = this.reponses[genre];
-    return reponse instanceof Error
-      ? Promise.reject(reponse)
-      : Promise.resolve(new PageVak(reponse.map(lire)));
-  }
-
-  override salles() {
-    return this._page('salles', Salle.depuisJson);
-  }
-
-  override buffets() {
-    return this._page('buffets', Buffet.depuisJson);
-  }
-
-  override prestations() {
-    return this._page('prestations', Prestation.depuisJson);
-  }
-
-  override async aimer(cibleType: string, cibleId: string): Promise<void> {
-    this.aimes.push([cibleType, cibleId]);
-    if (this.echecAimer) throw this.echecAimer;
-  }
 }
 
 const salle = (id: string, likes: number, champs: ObjetJson = {}): ObjetJson => ({
@@ -80,7 +37,7 @@ const buffet = (id: string, likes: number): ObjetJson => ({
 });
 const prestation = (id: string): ObjetJson => ({ id, nom: `Prestation ${id}`, prix_base: 25000 });
 
-async function ouvrir(catalogue: FauxCatalogue, panier = new PanierVak(api())) {
+async function ouvrir(catalogue: CatalogueFactice, panier = new PanierVak(api())) {
   const faux = api();
   const session = new SessionVak(faux);
   rendreEcran(<EcranEvenements />, {
@@ -109,7 +66,7 @@ test.each<[string, string[]]>([
 ])(
   'the filter %s shows the sections %p, and the featured strip is not filtered',
   async (chip, attendues) => {
-    const catalogue = new FauxCatalogue();
+    const catalogue = new CatalogueFactice();
     catalogue.reponses = {
       salles: [salle('A', 5)],
       buffets: [buffet('D', 2)],
@@ -126,7 +83,7 @@ test.each<[string, string[]]>([
 );
 
 test('the three requests go out together and each section is sorted by likes', async () => {
-  const catalogue = new FauxCatalogue();
+  const catalogue = new CatalogueFactice();
   catalogue.reponses = {
     salles: [salle('A', 5), salle('B', 9), salle('C', 0)],
     buffets: [buffet('D', 2)],
@@ -150,7 +107,7 @@ test('the three requests go out together and each section is sorted by likes', a
 });
 
 test('with eight liked items only the six most liked are featured', async () => {
-  const catalogue = new FauxCatalogue();
+  const catalogue = new CatalogueFactice();
   catalogue.reponses = {
     salles: [1, 2, 3, 4].map((n) => salle(`S${n}`, n)),
     buffets: [5, 6, 7, 8].map((n) => buffet(`B${n}`, n)),
@@ -169,10 +126,10 @@ test('with eight liked items only the six most liked are featured', async () => 
   ]);
 });
 
-test.each<[Genre]>([['salles'], ['buffets'], ['prestations']])(
+test.each<[ListeCatalogue]>([['salles'], ['buffets'], ['prestations']])(
   'a failure of the %s fails the whole load; retry loads again',
   async (genre) => {
-    const catalogue = new FauxCatalogue();
+    const catalogue = new CatalogueFactice();
     catalogue.reponses = {
       salles: [salle('A', 1)],
       buffets: [buffet('D', 1)],
@@ -196,7 +153,7 @@ test.each<[Genre]>([['salles'], ['buffets'], ['prestations']])(
 );
 
 test('with the three lists empty, the empty state shows with the quote banner under it', async () => {
-  await ouvrir(new FauxCatalogue());
+  await ouvrir(new CatalogueFactice());
   expect(screen.getByText('Rien à afficher pour le moment')).toBeOnTheScreen();
   expect(screen.getByText('Un projet en tête ?')).toBeOnTheScreen();
   expect(
@@ -205,7 +162,7 @@ test('with the three lists empty, the empty state shows with the quote banner un
 });
 
 test('booking the same hall twice gives one cart line with the summed quantity and a message', async () => {
-  const catalogue = new FauxCatalogue();
+  const catalogue = new CatalogueFactice();
   catalogue.reponses.salles = [
     salle('W', 0, { nom: 'Salle Wouri', miniature: 'https://img.lagunor.cm/w.jpg' }),
   ];
@@ -236,7 +193,7 @@ test('booking the same hall twice gives one cart line with the summed quantity a
   });
 });
 
-test.each<[string, (c: FauxCatalogue) => void, string, string]>([
+test.each<[string, (c: CatalogueFactice) => void, string, string]>([
   [
     'a buffet',
     (c) => (c.reponses.buffets = [buffet('D', 0)]),
@@ -252,7 +209,7 @@ test.each<[string, (c: FauxCatalogue) => void, string, string]>([
 ])(
   'booking %s puts in the cart a line that names what it books',
   async (_cas, remplir, bouton, cle) => {
-    const catalogue = new FauxCatalogue();
+    const catalogue = new CatalogueFactice();
     remplir(catalogue);
     const panier = await ouvrir(catalogue);
     fireEvent.press(screen.getByRole('button', { name: /^(Buffet D|Prestation E),/ }));
@@ -262,7 +219,7 @@ test.each<[string, (c: FauxCatalogue) => void, string, string]>([
 );
 
 test('a like flips the heart at once, sends the kind and id, and a failure flips it back', async () => {
-  const catalogue = new FauxCatalogue();
+  const catalogue = new CatalogueFactice();
   catalogue.reponses.buffets = [buffet('D', 0)];
   await ouvrir(catalogue);
   fireEvent.press(screen.getByRole('button', { name: COEUR_VIDE }));
@@ -284,7 +241,7 @@ test('a like flips the heart at once, sends the kind and id, and a failure flips
 });
 
 test('two quick taps send two likes and end as the heart started', async () => {
-  const catalogue = new FauxCatalogue();
+  const catalogue = new CatalogueFactice();
   catalogue.reponses.salles = [salle('A', 0)];
   await ouvrir(catalogue);
   fireEvent.press(screen.getByRole('button', { name: COEUR_VIDE }));
@@ -298,7 +255,7 @@ test('two quick taps send two likes and end as the heart started', async () => {
 });
 
 test('a refresh shows the placeholders, keeps the banner, then the new offers', async () => {
-  const catalogue = new FauxCatalogue();
+  const catalogue = new CatalogueFactice();
   catalogue.reponses.salles = [salle('A', 1)];
   await ouvrir(catalogue);
   let liberer: () => void = () => undefined;
@@ -319,7 +276,7 @@ test('a refresh shows the placeholders, keeps the banner, then the new offers', 
 });
 
 test.each([2, 3])('%i quick taps on a card open one item page', async (taps) => {
-  const catalogue = new FauxCatalogue();
+  const catalogue = new CatalogueFactice();
   catalogue.reponses.salles = [salle('W', 0, { nom: 'Salle Wouri' })];
   await ouvrir(catalogue);
   const carte = screen.getByRole('button', { name: /^Salle Wouri,/ });

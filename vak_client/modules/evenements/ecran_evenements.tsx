@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
 import { BandeauPied } from '@partage/composants/bandeau_pied';
-import type { FiltreVak } from '@partage/composants/entetes';
+import type { FiltreVak } from '@partage/composants/chips_filtre';
 import { EcranChaines } from '@partage/ecrans/ecran_chaines';
 import { useNavigationVak } from '@partage/navigation';
 import { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';

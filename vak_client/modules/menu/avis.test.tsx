@@ -5,7 +5,7 @@ import { ErreurVak } from '@partage/services/erreurs';
 import { SessionVak } from '@partage/services/session';
 import { ApiFactice, differe, type ReponseFactice } from '../../../tests/api_factice';
 import { CatalogueService } from '@client/services/catalogue_service';
-import { rendreEcran } from '../../../tests/outils_ecrans';
+import { rendreEcran } from '../../../tests/rendu_ecrans';
 
 import { BlocAvis, _CarteAvis } from './avis';
 

@@ -2,7 +2,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { useAction, useChargement, useEstMonte } from '@partage/composants/chargement';
-import { cssAvecOpacite, teinte, useLisible, useThemeVak } from '@partage/composants/apparence';
+import {
+  cssAvecOpacite,
+  teinte,
+  useLisible,
+  useThemeVak,
+} from '@partage/composants/couleurs_theme';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
@@ -25,7 +30,7 @@ import { useService } from '@partage/services/fournisseur_services';
 import { SessionVak } from '@partage/services/session';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
-import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
+import { LONGUEURS_MAX } from '@partage/contrat/limites';
 import { exigerConnexion } from '@client/auth/exiger_connexion';
 
 import { CatalogueService } from '@client/services/catalogue_service';

@@ -2,11 +2,12 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { teinte, useThemeVak } from '@partage/composants/apparence';
+import { teinte, useThemeVak } from '@partage/composants/couleurs_theme';
 import { BoutonRondVak, BoutonVak } from '@partage/composants/bouton_vak';
 import { useBarreBasse } from '@partage/composants/hote_messages';
 import { GalerieVak } from '@partage/composants/image_vak';
 import { QuantiteVak } from '@partage/composants/quantite_vak';
+import { QUANTITE_MAX } from '@partage/contrat/limites';
 import type { MediaVak } from '@partage/modeles/media';
 import { TraducteurVak, useLangueAffichage } from '@partage/services/traduction';
 import { Couleurs } from '@partage/theme/couleurs';
@@ -161,7 +162,12 @@ export function BarreCommande({
 }: BarreCommandeProps) {
   return (
     <View style={styles.rangeeBas}>
-      <QuantiteVak valeur={quantite} surChangement={surQuantite} minimum={1} maximum={99} />
+      <QuantiteVak
+        valeur={quantite}
+        surChangement={surQuantite}
+        minimum={1}
+        maximum={QUANTITE_MAX}
+      />
       <View style={styles.action}>
         {/* Compact, so that the total fits beside the stepper on a narrow phone. */}
         <BoutonVak

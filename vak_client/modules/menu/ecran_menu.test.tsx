@@ -9,7 +9,7 @@ import { SessionVak } from '@partage/services/session';
 import { AimesClient } from '@client/services/aimes_client';
 import { ApiFactice, differe, type ReponseFactice } from '../../../tests/api_factice';
 import { CatalogueService } from '@client/services/catalogue_service';
-import { rendreEcran } from '../../../tests/outils_ecrans';
+import { rendreEcran } from '../../../tests/rendu_ecrans';
 
 import { AccueilEnAvance, ContexteAccueilEnAvance } from './accueil_en_avance';
 import { EcranMenu, _chaines, _filtres, _vedettes, quantitesPanier } from './ecran_menu';

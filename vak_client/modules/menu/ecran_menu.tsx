@@ -1,7 +1,7 @@
 import { useCallback, useContext, useMemo } from 'react';
 
 import { BandeauPied } from '@partage/composants/bandeau_pied';
-import type { FiltreVak } from '@partage/composants/entetes';
+import type { FiltreVak } from '@partage/composants/chips_filtre';
 import { useValeurCourante } from '@partage/composants/valeur_courante';
 import { EcranChaines } from '@partage/ecrans/ecran_chaines';
 import type { Accueil } from '@partage/modeles/accueil';

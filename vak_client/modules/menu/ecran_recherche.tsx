@@ -1,13 +1,14 @@
 import { RangeSlider } from '@react-native-assets/slider';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useEstMonte } from '@partage/composants/chargement';
-import { teinte, useLisible, useThemeVak } from '@partage/composants/apparence';
+import { useChargement, useEstMonte } from '@partage/composants/chargement';
+import { teinte, useLisible, useThemeVak } from '@partage/composants/couleurs_theme';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { LigneProduit } from '@partage/composants/carte_produit';
-import { BarreRechercheVak, EnteteVak } from '@partage/composants/entetes';
+import { BarreRechercheVak } from '@partage/composants/barres_recherche';
+import { EnteteVak } from '@partage/composants/entete_vak';
 import { EtatErreurVak, EtatVideVak, SqueletteVak } from '@partage/composants/etats_vak';
 import { useControleurTexte } from '@partage/composants/formulaire_vak';
 import { ImageVak } from '@partage/composants/image_vak';
@@ -78,50 +79,35 @@ export interface EcranRechercheProps {
 function useRechercheCatalogue(champ: ReturnType<typeof useControleurTexte>, texte: string) {
   const catalogue = useService(CatalogueService);
   const monte = useEstMonte();
-  const [resultat, setResultat] = useState<ResultatRecherche | null>(null);
-  const [chargement, setChargement] = useState(false);
-  const [erreur, setErreur] = useState<{ readonly echec: unknown } | null>(null);
   // The choices live in a ref read by delayed searches and the filter sheet, mirrored in state for drawing.
   const choixCourant = useRef<ChoixRecherche>(CHOIX_INITIAL);
   const [choix, setChoixEtat] = useState<ChoixRecherche>(CHOIX_INITIAL);
-  // Searches are not cancelled: only the answer of the latest one started is shown.
-  const derniere = useRef(0);
 
   const changerChoix = useCallback((partiel: Partial<ChoixRecherche>) => {
     choixCourant.current = { ...choixCourant.current, ...partiel };
     setChoixEtat(choixCourant.current);
   }, []);
 
-  const chercher = useCallback(() => {
-    derniere.current += 1;
-    const numero = derniere.current;
-    const { familles, tri, fourchette } = choixCourant.current;
-    setChargement(true);
-    setErreur(null);
-    const estDerniere = () => monte.current && numero === derniere.current;
-    catalogue
-      .chercher(champ.texte.trim(), familles, fourchette?.[0] ?? null, fourchette?.[1] ?? null, tri)
-      .then(
-        (reponse) => {
-          if (!estDerniere()) return;
-          setResultat(reponse);
-          setChargement(false);
-        },
-        (echec: unknown) => {
-          if (!estDerniere()) return;
-          setErreur({ echec });
-          setChargement(false);
-        },
-      );
-  }, [champ, catalogue, monte]);
+  // Searches are not cancelled: only the answer of the latest one started is shown. Only the
+  // opening text is searched at once; later changes of the prop change nothing.
+  const [texteOuverture] = useState(texte);
+  const [etatRecherche, chercherMaintenant] = useChargement(
+    useCallback(() => {
+      const { familles, tri, fourchette } = choixCourant.current;
+      const debut = fourchette?.[0] ?? null;
+      return catalogue.chercher(champ.texte.trim(), familles, debut, fourchette?.[1] ?? null, tri);
+    }, [champ, catalogue]),
+    { actif: texteOuverture !== '', garderEnEchec: true },
+  );
+  const chercher = useCallback(() => void chercherMaintenant(), [chercherMaintenant]);
+  const resultat = etatRecherche.valeur ?? null;
+  const chargement = etatRecherche.enCours;
+  const erreur = useMemo(
+    () => (etatRecherche.echec ? { echec: etatRecherche.echec.erreur } : null),
+    [etatRecherche.echec],
+  );
 
   const chercherPlusTard = useApresDelai(chercher, DELAI_RECHERCHE_MS);
-
-  // Only the opening text is searched at once; later changes of the prop change nothing.
-  const texteOuverture = useRef(texte);
-  useEffect(() => {
-    if (texteOuverture.current !== '') chercher();
-  }, [chercher]);
 
   const basculerFamille = (cle: string) => {
     const { familles } = choixCourant.current;

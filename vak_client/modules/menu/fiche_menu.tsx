@@ -4,10 +4,11 @@ import { Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useChargement } from '@partage/composants/chargement';
-import { useCompte, useThemeVak } from '@partage/composants/apparence';
+import { useThemeVak } from '@partage/composants/couleurs_theme';
+import { useCompte } from '@partage/composants/langue_affichee';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
-import { EnteteVak } from '@partage/composants/entetes';
+import { EnteteVak } from '@partage/composants/entete_vak';
 import { EtatErreurVak } from '@partage/composants/etats_vak';
 import { ImageVak } from '@partage/composants/image_vak';
 import { NoteVak } from '@partage/composants/note_vak';

@@ -9,7 +9,7 @@ import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { SessionVak } from '@partage/services/session';
 import { ApiFactice, differe, type ReponseFactice } from '../../../tests/api_factice';
 import { CatalogueService } from '@client/services/catalogue_service';
-import { rendreEcran, BoutonEssai } from '../../../tests/outils_ecrans';
+import { rendreEcran, BoutonEssai } from '../../../tests/rendu_ecrans';
 
 import { _LigneComposition } from './fiche_menu';
 
@@ -147,6 +147,24 @@ describe('dish page', () => {
     expect(
       await screen.findByText('Le panier en contient 99, le maximum pour un article.'),
     ).toBeOnTheScreen();
+    expect(screen.queryByText('Ndolé aux crevettes ajouté au panier')).toBeNull();
+  });
+
+  test('ordering a dish into a cart of 50 other articles says the cart is full and keeps it', async () => {
+    const { panier } = await ouvrir('plat', '12', PLAT, { valeur: NDOLE });
+    for (let i = 101; i <= 150; i++)
+      panier.ajouter(
+        new ArticlePanier({ platId: String(i), nom: `Plat ${i}`, prixUnitaire: 1000, quantite: 1 }),
+      );
+    await screen.findByText('Ndolé aux crevettes');
+    fireEvent.press(screen.getByRole('button', { name: 'Commander · 4,500 XAF' }));
+    expect(
+      await screen.findByText(
+        'Le panier contient déjà 50 articles différents, le maximum pour une commande.',
+      ),
+    ).toBeOnTheScreen();
+    expect(panier.articles).toHaveLength(50);
+    expect(panier.articles.some((a) => a.platId === '12')).toBe(false);
     expect(screen.queryByText('Ndolé aux crevettes ajouté au panier')).toBeNull();
   });
 

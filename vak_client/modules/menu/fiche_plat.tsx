@@ -3,9 +3,9 @@ import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useChargement } from '@partage/composants/chargement';
-import { useThemeVak } from '@partage/composants/apparence';
+import { useThemeVak } from '@partage/composants/couleurs_theme';
 import { BadgeVak } from '@partage/composants/badge_vak';
-import { EnteteVak } from '@partage/composants/entetes';
+import { EnteteVak } from '@partage/composants/entete_vak';
 import { EtatErreurVak } from '@partage/composants/etats_vak';
 import { NoteVak } from '@partage/composants/note_vak';
 import { PrixVak } from '@partage/composants/prix_vak';

@@ -1,6 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiFactice, type ReponseFactice } from '../../../tests/api_factice';
+import { ApiFactice, differe, type ReponseFactice } from '../../../tests/api_factice';
 import { AdressesDuPanier } from '@client/panier/adresses_panier';
 import { ChampVak } from '@partage/composants/champ_vak';
 import { ControleurTexte } from '@partage/composants/formulaire_vak';
@@ -8,7 +8,7 @@ import { ApiVak } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
 import { SessionVak } from '@partage/services/session';
 
-import { rendreEcran } from '../../../tests/outils_ecrans';
+import { rendreEcran } from '../../../tests/rendu_ecrans';
 
 import { EcranAdresses } from './ecran_adresses';
 
@@ -27,6 +27,11 @@ const panne = new ErreurVak({
 });
 
 async function monter(liste: ReponseFactice, ecran: React.ReactNode = <EcranAdresses />) {
+  const { api } = await monterAvecSession(liste, ecran);
+  return { api };
+}
+
+async function monterAvecSession(liste: ReponseFactice, ecran: React.ReactNode) {
   const api = new ApiFactice();
   api.sur('GET', ADRESSES, liste);
   api.sur('POST', '/api/v1/public/session', {
@@ -40,7 +45,7 @@ async function monter(liste: ReponseFactice, ecran: React.ReactNode = <EcranAdre
       [SessionVak, session],
     ],
   });
-  return { api };
+  return { api, session };
 }
 
 const remplir = (champs: Record<string, string>) => {
@@ -132,6 +137,25 @@ describe("the cart's address field", () => {
     expect(screen.getByRole('radio', { name: 'Maison', checked: true })).toBeOnTheScreen();
     // Already kept: nothing to save.
     expect(screen.queryByRole('button', { name: 'Enregistrer cette adresse' })).toBeNull();
+  });
+
+  test("an account's addresses answered after another account signed in are not shown", async () => {
+    const lente = differe<unknown>();
+    const { api, session } = await monterAvecSession(
+      { plusTard: () => lente.promesse },
+      <Champ controleur={new ControleurTexte()} />,
+    );
+    api.sur('POST', '/api/v1/public/session/fermer', { valeur: {} });
+    api.sur('GET', ADRESSES, { valeur: { elements: [BUREAU] } });
+    await act(() => session.deconnecter());
+    api.sur('POST', '/api/v1/public/session', {
+      valeur: { jeton: 'k', compte: { nom_complet: 'Ben Eto' } },
+    });
+    await act(() => session.connecter('ben', 'motdepasse'));
+    expect(await screen.findByRole('radio', { name: 'Bureau' })).toBeOnTheScreen();
+    await act(async () => lente.resoudre({ elements: [MAISON] }));
+    expect(screen.queryByRole('radio', { name: 'Maison' })).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Bureau' })).toBeOnTheScreen();
   });
 
   test('a typed address is saved on the account from the cart and stays in the field', async () => {

@@ -2,8 +2,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FeuilleAdresse } from '@client/modules/profil/feuille_adresse';
-import { AdressesService, type AdresseLivraison } from '@client/services/adresses';
-import { useThemeVak, useTraduire } from '@partage/composants/apparence';
+import { AdressesService } from '@client/services/adresses';
+import type { AdresseLivraison } from '@partage/modeles/adresse_livraison';
+import { useThemeVak } from '@partage/composants/couleurs_theme';
+import { useTraduire } from '@partage/composants/langue_affichee';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
 import { useChargement } from '@partage/composants/chargement';

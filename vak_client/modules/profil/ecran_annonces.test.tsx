@@ -10,7 +10,7 @@ import { ErreurVak } from '@partage/services/erreurs';
 import { ReglagesVak } from '@partage/services/reglages';
 import { SessionVak } from '@partage/services/session';
 
-import { rendreEcran } from '../../../tests/outils_ecrans';
+import { rendreEcran } from '../../../tests/rendu_ecrans';
 
 import { EcranProfil } from './ecran_profil';
 

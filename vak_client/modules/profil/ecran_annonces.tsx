@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AnnoncesVak, type Annonce } from '@client/services/annonces';
-import { useDateHeure, useTraduire, useTraduirePhrase } from '@partage/composants/apparence';
+import { AnnoncesVak } from '@client/services/annonces';
+import type { Annonce } from '@partage/modeles/annonce';
+import { useDateHeure, useTraduire, useTraduirePhrase } from '@partage/composants/langue_affichee';
 import { Badge } from '@partage/composants/badge_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
 import { ImageVak } from '@partage/composants/image_vak';

@@ -8,12 +8,12 @@ import type { ObjetJson } from '@partage/modeles/outils_json';
 import { ApiVak } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
 import { Formats } from '@partage/services/formats';
-import { PanierVak } from '@partage/services/panier';
+import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import { SessionVak } from '@partage/services/session';
 import { contraste } from '@partage/theme/lisibilite';
 import { Couleurs } from '@partage/theme/couleurs';
 
-import { rendreEcran } from '../../../tests/outils_ecrans';
+import { rendreEcran } from '../../../tests/rendu_ecrans';
 
 import { PERIODE_SUIVI_COMMANDES_MS as PERIODE_SUIVI_MS } from '@client/services/suivi_commandes';
 import { EcranCommandes } from './ecran_commandes';
@@ -292,6 +292,39 @@ describe('Commander à nouveau', () => {
     expect(await screen.findByText('Plus rien de cette commande n’est proposé.')).toBeOnTheScreen();
     expect(panier.articles).toHaveLength(0);
     expect(screen.queryByRole('header', { name: 'Mon panier' })).toBeNull();
+  });
+
+  test('a cart without room for the lines keeps what it holds, says so and stays closed', async () => {
+    const { api, panier } = monterReprise({ ...LIVREE, lignes: [LIGNES[0], LIGNES[2]] });
+    const autres = Array.from(
+      { length: 49 },
+      (_, i) =>
+        new ArticlePanier({
+          platId: String(100 + i),
+          nom: `Plat ${i}`,
+          prixUnitaire: 1000,
+          quantite: 1,
+        }),
+    );
+    for (const article of autres) panier.ajouter(article);
+    api.sur('GET', '/api/v1/public/plats/17', {
+      valeur: { id: 17, nom: 'Bar braisé entier', prix_effectif: 7000, disponible: true },
+    });
+    api.sur('GET', '/api/v1/public/menus/4', {
+      valeur: { id: 4, nom: 'Menu du pêcheur', prix_effectif: 15000, disponible: true },
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'LGN-261220-0041, Livrée' }));
+    const reprendre = await screen.findByRole('button', { name: 'Commander à nouveau' });
+    await act(async () => {
+      fireEvent.press(reprendre);
+    });
+    expect(
+      await screen.findByText(
+        'Le panier contient déjà 50 articles différents, le maximum pour une commande.',
+      ),
+    ).toBeOnTheScreen();
+    expect(panier.articles.map((a) => a.platId)).toEqual(autres.map((a) => a.platId));
+    expect(screen.getByRole('header', { name: 'Ma commande' })).toBeOnTheScreen();
   });
 
   test('a failed look-up puts nothing in the cart and says why', async () => {

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAction, useEstMonte } from '@partage/composants/chargement';
+import { useAction, useChargement } from '@partage/composants/chargement';
 import { useDemandeAvis } from '@client/modules/profil/notation_commande';
 import { useOuvrirFacture } from '@client/modules/profil/ouvrir_facture';
 import { useOuvrirPaiement } from '@client/panier/ouvrir_paiement';
+import { MESSAGE_LIGNES_MAX } from '@client/panier/ajout_panier';
 import {
   STATUTS_A_REPRENDRE,
   messageReprise,
@@ -12,17 +13,13 @@ import {
 } from '@client/panier/commander_a_nouveau';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { routeCommande, type EtapeRoute } from '@client/modules/profil/route_commande';
-import { CommandesService, type DetailCommande } from '@client/services/commandes';
+import { CommandesService } from '@client/services/commandes';
+import type { DetailCommande } from '@partage/modeles/detail_commande';
 import { SuiviCommandesVak } from '@client/services/suivi_commandes';
 import { ApiVak } from '@partage/services/api';
 import { useService } from '@partage/services/fournisseur_services';
-import {
-  cssAvecOpacite,
-  useDateHeure,
-  useLisible,
-  useThemeVak,
-  useTraduire,
-} from '@partage/composants/apparence';
+import { cssAvecOpacite, useLisible, useThemeVak } from '@partage/composants/couleurs_theme';
+import { useDateHeure, useTraduire } from '@partage/composants/langue_affichee';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
@@ -37,48 +34,27 @@ import { PanierVak } from '@partage/services/panier';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 
-type Etat =
-  | { genre: 'chargement' }
-  | { genre: 'echec'; erreur: unknown }
-  | { genre: 'pret'; detail: DetailCommande };
-
 /**
- * One order's detail, loaded when shown and asked again at every look of the order follow-up
- * while it is not final (which asks nothing while the app is in the background).
+ * One order's detail, loaded when shown and refreshed at every look of the order follow-up while
+ * it is not final (which asks nothing while the app is in the background). A failed refresh keeps
+ * what is shown; only a load the customer asked for shows the error.
  */
 function useDetailSuivi(service: CommandesService, commandeId: string) {
   const suivi = useService(SuiviCommandesVak);
-  const monte = useEstMonte();
-  const [etat, setEtat] = useState<Etat>({ genre: 'chargement' });
+  const charger = useCallback(async () => {
+    const detail = await service.detail(commandeId);
+    suivi.connaitre([detail.commande]);
+    return detail;
+  }, [commandeId, service, suivi]);
+  const [etat, recharger, actualiser] = useChargement(charger, { parametres: [commandeId] });
 
-  const charger = useCallback(
-    // eslint-disable-next-line react-hooks/preserve-manual-memoization -- monte is read when the answer comes, not at render
-    async (silencieux: boolean) => {
-      if (!silencieux) setEtat((e) => (e.genre === 'pret' ? e : { genre: 'chargement' }));
-      try {
-        const detail = await service.detail(commandeId);
-        suivi.connaitre([detail.commande]);
-        if (monte.current) setEtat({ genre: 'pret', detail });
-      } catch (erreur: unknown) {
-        // A failed poll keeps what is shown; only a load the customer asked for shows the error.
-        if (monte.current && !silencieux) setEtat({ genre: 'echec', erreur });
-      }
-    },
-    [commandeId, monte, service, suivi],
-  );
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load starts once the page is shown
-    void charger(false);
-  }, [charger]);
-
-  const finale = etat.genre === 'pret' && etat.detail.estFinale;
+  const finale = etat.valeur?.estFinale === true;
   useEffect(() => {
     if (finale) return undefined;
-    return suivi.suivre(commandeId, () => charger(true));
-  }, [charger, commandeId, finale, suivi]);
+    return suivi.suivre(commandeId, actualiser);
+  }, [actualiser, commandeId, finale, suivi]);
 
-  return { etat, charger };
+  return { etat, recharger };
 }
 
 /** Puts an earlier order's lines still offered back in the cart, says what was left out, opens the cart. */
@@ -93,6 +69,11 @@ function useCommanderANouveau() {
         reussite: ({ articles, laissees }) => {
           if (articles.length === 0) {
             MessageVak.info('Plus rien de cette commande n’est proposé.');
+            return;
+          }
+          // All of it or nothing: the cart keeps what it holds.
+          if (!panier.accueille(...articles)) {
+            MessageVak.info(MESSAGE_LIGNES_MAX);
             return;
           }
           for (const article of articles) panier.ajouter(article);
@@ -119,29 +100,29 @@ export function EcranCommande({
   const navigation = useNavigationVak();
   const ouvrirPaiement = useOuvrirPaiement();
   const ouvrirFacture = useOuvrirFacture(service);
-  const { etat, charger } = useDetailSuivi(service, commandeId);
-  useDemandeAvis(etat.genre === 'pret' ? etat.detail : null, service);
+  const { etat, recharger } = useDetailSuivi(service, commandeId);
+  useDemandeAvis(etat.valeur ?? null, service);
   const reprise = useCommanderANouveau();
-  const controle = useTirer(useCallback(() => charger(false), [charger]));
+  const controle = useTirer(recharger);
 
   let contenu;
-  if (etat.genre === 'chargement') {
+  if (etat.echec) {
+    contenu = (
+      <View style={styles.remplir}>
+        <EtatErreurVak echec={etat.echec.erreur} surReessai={() => void recharger()} />
+      </View>
+    );
+  } else if (etat.valeur === undefined) {
     contenu = (
       <View style={styles.liste}>
         <SquelettesListe hauteurs={[180, 120, 160]} />
-      </View>
-    );
-  } else if (etat.genre === 'echec') {
-    contenu = (
-      <View style={styles.remplir}>
-        <EtatErreurVak echec={etat.erreur} surReessai={() => void charger(false)} />
       </View>
     );
   } else {
     contenu = (
       <ScrollView contentContainerStyle={styles.liste} refreshControl={controle}>
         <DetailCommandeVue
-          detail={etat.detail}
+          detail={etat.valeur}
           surFacture={(id) => void ouvrirFacture(id)}
           surPaiement={(id) => void ouvrirPaiement(id)}
           reprise={reprise}

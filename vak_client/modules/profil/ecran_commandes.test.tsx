@@ -2,44 +2,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Commande } from '@partage/modeles/commerce';
 import type { ObjetJson } from '@partage/modeles/outils_json';
-import { ApiVak, PageVak } from '@partage/services/api';
 import { ErreurVak } from '@partage/services/erreurs';
-import { CoffreMemoire } from '@partage/plateforme/coffre';
 import { Formats } from '@partage/services/formats';
 import { PanierVak } from '@partage/services/panier';
 import { SessionVak } from '@partage/services/session';
 import { ApiFactice } from '../../../tests/api_factice';
 import { CarteCommande, EcranCommandes } from '@client/modules/profil/ecran_commandes';
 import { CatalogueService } from '@client/services/catalogue_service';
-import { rendreEcran } from '../../../tests/outils_ecrans';
+import { CatalogueFactice } from '../../../tests/catalogue_factice';
+import { rendreEcran } from '../../../tests/rendu_ecrans';
 
 /** A catalogue whose order history answers are given one by one by the test. */
-class FauxCatalogue extends CatalogueService {
-  readonly demandes: {
-    resoudre: (p: PageVak<Commande>) => void;
-    rejeter: (e: unknown) => void;
-  }[] = [];
-
-  constructor() {
-    super(new ApiVak({ base: 'http://127.0.0.1:9', coffre: new CoffreMemoire() }));
-  }
-
-  override mesCommandes(): Promise<PageVak<Commande>> {
-    return new Promise((resoudre, rejeter) => this.demandes.push({ resoudre, rejeter }));
-  }
-
-  async repondre(commandes: ObjetJson[]): Promise<void> {
-    await act(async () => {
-      this.demandes.shift()?.resoudre(new PageVak(commandes.map(Commande.depuisJson)));
-    });
-  }
-
-  async echouer(erreur: unknown): Promise<void> {
-    await act(async () => {
-      this.demandes.shift()?.rejeter(erreur);
-    });
-  }
-}
+const catalogueTenu = () => new CatalogueFactice({ tenues: ['mesCommandes'] });
 
 function ligne(designation: string, quantite = 1, prix = 1000, montant?: number): ObjetJson {
   return {
@@ -57,7 +31,7 @@ function carte(json: ObjetJson) {
 }
 
 test('the orders load with placeholders, then show one card each in the server order', async () => {
-  const catalogue = new FauxCatalogue();
+  const catalogue = catalogueTenu();
   rendreEcran(<EcranCommandes />, { services: [[CatalogueService, catalogue]] });
   expect(screen.getByText('Mes commandes')).toBeOnTheScreen();
   expect(await screen.findByLabelText('Chargement…')).toBeOnTheScreen();
@@ -76,7 +50,7 @@ test('the orders load with placeholders, then show one card each in the server o
 });
 
 test('a failed load shows the error with a retry that loads again; no order gives the empty state', async () => {
-  const catalogue = new FauxCatalogue();
+  const catalogue = catalogueTenu();
   rendreEcran(<EcranCommandes />, { services: [[CatalogueService, catalogue]] });
   await catalogue.echouer(
     new ErreurVak({ erreur: 'serveur', message: 'Le service est momentanément indisponible.' }),
@@ -151,7 +125,7 @@ test('a status outside the table shows its own key', () => {
 });
 
 test('pull to refresh shows the placeholders until the new load ends', async () => {
-  const catalogue = new FauxCatalogue();
+  const catalogue = catalogueTenu();
   const rendu = rendreEcran(<EcranCommandes />, { services: [[CatalogueService, catalogue]] });
   await catalogue.repondre([{ id: 'a', reference: 'CMD-001' }]);
   const liste = rendu.UNSAFE_getByProps({ alwaysBounceVertical: true });
@@ -169,7 +143,7 @@ describe('an order awaiting payment', () => {
   const ATTENTE = { id: '61', reference: 'LGN-261219-0061', montant_total: 7500 };
 
   async function historique(relue: ObjetJson) {
-    const catalogue = new FauxCatalogue();
+    const catalogue = catalogueTenu();
     const api = new ApiFactice();
     api.sur('GET', '/api/v1/public/commandes/61', { valeur: relue });
     api.sur('GET', '/api/v1/public/comptes-depot', { valeur: { elements: [] } });
@@ -211,7 +185,7 @@ describe('an order awaiting payment', () => {
 });
 
 test('a session closed from another device offers to sign in, then loads again', async () => {
-  const catalogue = new FauxCatalogue();
+  const catalogue = catalogueTenu();
   const api = new ApiFactice();
   api.sur('POST', '/api/v1/public/session', {
     valeur: { jeton: 'j', compte: { nom_complet: 'Awa Ngono', telephone: '699123456' } },

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 
-import { useDateHeure, useTraduire } from '@partage/composants/apparence';
+import { useDateHeure, useTraduire } from '@partage/composants/langue_affichee';
 import { BadgeVak } from '@partage/composants/badge_vak';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';

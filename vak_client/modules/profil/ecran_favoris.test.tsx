@@ -8,7 +8,7 @@ import { Text } from '@partage/texte_vak';
 import { PAGES_CLIENT } from '@client/pages_client';
 import { ErreurVak } from '@partage/services/erreurs';
 
-import { rendreEcran } from '../../../tests/outils_ecrans';
+import { rendreEcran } from '../../../tests/rendu_ecrans';
 
 import { EcranFavoris, _liste } from './ecran_favoris';
 import { SessionVak } from '@partage/services/session';

@@ -5,9 +5,10 @@ import { IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAction, useActionParElement, useChargement } from '@partage/composants/chargement';
-import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
+import { teinte, useThemeVak } from '@partage/composants/couleurs_theme';
+import { useTraduire } from '@partage/composants/langue_affichee';
 import { CarteVak } from '@partage/composants/carte_vak';
-import { EnteteVak } from '@partage/composants/entetes';
+import { EnteteVak } from '@partage/composants/entete_vak';
 import { DefilementCharge } from '@partage/composants/page_liste';
 import { ImageVak } from '@partage/composants/image_vak';
 import { ObjetAffichable } from '@partage/modeles/objet_affichable';
@@ -28,9 +29,8 @@ import { Typo } from '@partage/theme/typographie';
 import { ajouterAuPanier, articleDeObjet } from '@client/panier/ajout_panier';
 import { AimesClient } from '@client/services/aimes_client';
 import { CatalogueService } from '@client/services/catalogue_service';
+import { chemin } from '@partage/contrat/chemins';
 
-const ANNONCES = '/api/v1/public/annonces';
-const FAVORIS = '/api/v1/public/favoris';
 const HAUTEUR_PAGER = 340;
 const PART_PAGE = 0.82;
 
@@ -57,8 +57,8 @@ function useAnnoncesEtFavoris(client: ApiVak) {
   return useChargement(
     useCallback(async () => {
       const [reponseAnnonces, reponseFavoris] = await Promise.all([
-        client.lire(ANNONCES),
-        client.lire(FAVORIS),
+        client.lire(chemin('annonces')),
+        client.lire(chemin('favoris')),
       ]);
       return {
         annonces: _liste(reponseAnnonces).filter((a) => texte(a.image_url) !== ''),
@@ -160,7 +160,7 @@ export function EcranFavoris() {
       const corps: ObjetJson = {};
       if (favori.cible_type !== undefined) corps.cible_type = favori.cible_type;
       if (favori.cible_id !== undefined) corps.cible_id = favori.cible_id;
-      return lancer(favori, () => client.ecrire(FAVORIS, { corps }), {
+      return lancer(favori, () => client.ecrire(chemin('basculerFavori'), { corps }), {
         reussite: () => {
           setRetires((s) => new Set(s).add(favori));
           aimes?.oublier(texte(favori.cible_type), texte(favori.cible_id));

@@ -9,7 +9,7 @@ import { ReglagesVak } from '@partage/services/reglages';
 import { SessionVak } from '@partage/services/session';
 import { PreferencesMemoire } from '@partage/plateforme/preferences';
 
-import { rendreEcran } from '../../../tests/outils_ecrans';
+import { rendreEcran } from '../../../tests/rendu_ecrans';
 
 import { EcranProfil } from './ecran_profil';
 

@@ -12,7 +12,7 @@ import { ReglagesVak } from '@partage/services/reglages';
 import { SessionVak } from '@partage/services/session';
 import { Couleurs } from '@partage/theme/couleurs';
 
-import { rendreEcran } from '../../../tests/outils_ecrans';
+import { rendreEcran } from '../../../tests/rendu_ecrans';
 
 import { EcranProfil } from './ecran_profil';
 

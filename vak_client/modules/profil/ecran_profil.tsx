@@ -11,10 +11,11 @@ import {
   DialogueSuppressionCompte,
 } from '@client/modules/profil/dialogue_suppression';
 import { canauxServiceClient, type CanalServiceClient } from '@partage/services/service_client';
-import { teinte, useThemeVak, useTraduire } from '@partage/composants/apparence';
+import { teinte, useThemeVak } from '@partage/composants/couleurs_theme';
+import { useTraduire } from '@partage/composants/langue_affichee';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { confirmer } from '@partage/composants/dialogue_confirmation';
-import { EnteteEcran } from '@partage/composants/entetes';
+import { EnteteEcran } from '@partage/composants/entete_ecran';
 import { Icone, type IconeVak } from '@partage/composants/icone_vak';
 import {
   EcranProfilVak,

@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AdresseLivraison, SaisieAdresse } from '@client/services/adresses';
+import type { SaisieAdresse } from '@client/services/adresses';
+import type { AdresseLivraison } from '@partage/modeles/adresse_livraison';
 import { useAction } from '@partage/composants/chargement';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { ChampVak, type Validateur } from '@partage/composants/champ_vak';
@@ -12,13 +13,13 @@ import {
 } from '@partage/composants/formulaire_vak';
 import { MessageVak } from '@partage/services/erreurs';
 import { Text } from '@partage/texte_vak';
-import { LONGUEURS_MAX } from '@partage/services/limites_saisie';
+import { LONGUEURS_MAX, LONGUEURS_MIN } from '@partage/contrat/limites';
 
 export const validerLibelleAdresse: Validateur = (texte) =>
   (texte ?? '').trim() === '' ? 'Donnez un nom à cette adresse' : null;
 
 export const validerTexteAdresse: Validateur = (texte) =>
-  (texte ?? '').trim().length < 3 ? "Indiquez l'adresse" : null;
+  (texte ?? '').trim().length < LONGUEURS_MIN.adresseLivraison ? "Indiquez l'adresse" : null;
 
 export interface FeuilleAdresseProps {
   titre: string;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiFactice, type ReponseFactice } from '../../../tests/api_factice';
-import { rendreEcran } from '../../../tests/outils_ecrans';
+import { rendreEcran } from '../../../tests/rendu_ecrans';
 import type { ObjetJson } from '@partage/modeles/outils_json';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { ApiVak } from '@partage/services/api';

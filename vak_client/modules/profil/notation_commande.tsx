@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CommandesService, DetailCommande, PlatANoter } from '@client/services/commandes';
+import type { CommandesService } from '@client/services/commandes';
+import type { DetailCommande, PlatANoter } from '@partage/modeles/detail_commande';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { useAction, useEstMonte } from '@partage/composants/chargement';
 import { SaisieNoteVak } from '@partage/composants/note_vak';

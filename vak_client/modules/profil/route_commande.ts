@@ -1,4 +1,4 @@
-import type { EtapeStatut } from '@client/services/commandes';
+import type { EtapeStatut } from '@partage/modeles/detail_commande';
 
 /** Where a step stands on the order's road. */
 export type PositionEtape = 'passee' | 'actuelle' | 'a_venir';

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { PointDeVente } from '@partage/modeles/commerce';
 import type { ObjetJson } from '@partage/modeles/outils_json';
-import { CoffreMemoire } from '@partage/plateforme/coffre';
 import { liensAppareil } from '@partage/plateforme/liens_appareil';
 import { ApiVak } from '@partage/services/api';
 import { SessionVak } from '@partage/services/session';
@@ -12,33 +10,13 @@ import { AimesClient } from '@client/services/aimes_client';
 import { AnnoncesVak } from '@client/services/annonces';
 import { CatalogueService } from '@client/services/catalogue_service';
 import { ApiFactice } from '../../../tests/api_factice';
-import { rendreEcran } from '../../../tests/outils_ecrans';
+import { CatalogueFactice } from '../../../tests/catalogue_factice';
+import { rendreEcran } from '../../../tests/rendu_ecrans';
 
 const COEUR_VIDE = 'Ajouter aux favoris';
 const COEUR_PLEIN = 'Retirer des favoris';
 
 jest.useFakeTimers();
-
-/** Canned outlets (or a failure), with every like recorded. */
-class FauxCatalogue extends CatalogueService {
-  reponse: ObjetJson[] | Error = [];
-  readonly aimes: [string, string][] = [];
-  echecAimer = false;
-
-  constructor() {
-    super(new ApiVak({ base: 'http://127.0.0.1:9', coffre: new CoffreMemoire() }));
-  }
-
-  override async pointsDeVente(): Promise<PointDeVente[]> {
-    if (this.reponse instanceof Error) throw this.reponse;
-    return this.reponse.map(PointDeVente.depuisJson);
-  }
-
-  override async aimer(cibleType: string, cibleId: string): Promise<void> {
-    this.aimes.push([cibleType, cibleId]);
-    if (this.echecAimer) throw new ErreurVak({ erreur: 'reseau', message: 'x' });
-  }
-}
 
 const BONAPRISO: ObjetJson = {
   id: 'r1',
@@ -87,8 +65,8 @@ async function ouvrir(
   reponse: ObjetJson[] | Error = [BONAPRISO, AKWA],
   annonces = new AnnoncesVak(new ApiFactice()),
 ) {
-  const catalogue = new FauxCatalogue();
-  catalogue.reponse = reponse;
+  const catalogue = new CatalogueFactice();
+  catalogue.reponses.pointsDeVente = reponse;
   const faux = new ApiVak({ base: 'http://localhost' });
   const session = new SessionVak(faux);
   rendreEcran(<EcranRestaurant />, {
@@ -156,7 +134,7 @@ test('a failed load shows the error state and no footer; retry loads again', asy
   );
   expect(screen.getByText('Une erreur est survenue')).toBeOnTheScreen();
   expect(screen.queryByText('Suivez-nous')).toBeNull();
-  catalogue.reponse = [BONAPRISO];
+  catalogue.reponses.pointsDeVente = [BONAPRISO];
   fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
   await act(async () => undefined);
   expect(screen.getByText('Lagunor Bonapriso')).toBeOnTheScreen();
@@ -189,7 +167,7 @@ test('a like sends the target type point_de_vente; a failure undoes it', async (
   fireEvent.press(screen.getByRole('button', { name: COEUR_VIDE }));
   expect(catalogue.aimes).toEqual([['point_de_vente', 'r1']]);
   expect(screen.getByRole('button', { name: COEUR_PLEIN })).toBeOnTheScreen();
-  catalogue.echecAimer = true;
+  catalogue.echecAimer = new ErreurVak({ erreur: 'reseau', message: 'x' });
   fireEvent.press(screen.getByRole('button', { name: COEUR_PLEIN }));
   await act(async () => undefined);
   expect(screen.getByRole('button', { name: COEUR_PLEIN })).toBeOnTheScreen();

@@ -2,8 +2,8 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useTraduire } from '@partage/composants/apparence';
-import type { FiltreVak } from '@partage/composants/entetes';
+import { useTraduire } from '@partage/composants/langue_affichee';
+import type { FiltreVak } from '@partage/composants/chips_filtre';
 import { useChargement } from '@partage/composants/chargement';
 import { useOuvrirLien } from '@partage/composants/ouvrir_lien';
 import { EcranChaines } from '@partage/ecrans/ecran_chaines';
