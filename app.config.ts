@@ -24,7 +24,8 @@ function domaineLiens(reglage: string | undefined): string {
 
 // app.json holds the rest; the site's app links depend on a build setting.
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const domaine = domaineLiens(process.env.EXPO_PUBLIC_DOMAINE_LIENS);
+  // The toolkit types every process.env value as any.
+  const domaine = domaineLiens(process.env.EXPO_PUBLIC_DOMAINE_LIENS as string | undefined);
   return {
     ...config,
     name: config.name ?? 'Lagunor',

@@ -1,4 +1,8 @@
-/** Jest runs CommonJS without ES module support: there an `import()` becomes a promise of `require`. */
+/**
+ * Jest runs CommonJS without ES module support: there an `import()` becomes a promise of `require`.
+ * @param {{ types: typeof import('@babel/core').types }} babel
+ * @returns {import('@babel/core').PluginObj}
+ */
 function importEnRequire({ types: t }) {
   return {
     visitor: {
@@ -24,6 +28,7 @@ function importEnRequire({ types: t }) {
 // Outside Jest, the toolkit's own plugin turns `import { Button } from 'react-native-paper'` into an
 // import of that component's module: the bundles hold the components the app uses, and the first
 // web bundle (root, services, splash) only the few the root draws, instead of the whole toolkit.
+/** @param {import('@babel/core').ConfigAPI} api */
 module.exports = function (api) {
   const test = api.env('test');
   return {

@@ -1,5 +1,7 @@
-import tseslint from 'typescript-eslint';
+import expo from 'eslint-config-expo/flat.js';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { defineConfig } from 'eslint/config';
+import { configs } from 'typescript-eslint';
 import fonctionLongue from './scripts/eslint/fonction_longue.cjs';
 
 // Texts must go through our translating Text; phone facilities only through the platform layers.
@@ -63,23 +65,54 @@ const horsContrat = {
   message: "Le contrat n'importe que ses propres fichiers (le serveur le lit tel quel).",
 };
 
-export default tseslint.config(
+export default defineConfig(
   {
     ignores: [
       'node_modules/',
       'dist/',
       'dist-android/',
+      'dist-dev/',
       '.expo/',
-      '**/*.js',
-      '**/*.mjs',
-      '**/*.cjs',
+      'coverage/',
+      'android/',
+      'ios/',
     ],
   },
-  ...tseslint.configs.recommended,
+  ...expo,
+  ...configs.recommended,
+  reactHooks.configs.flat.recommended,
   {
-    plugins: { 'react-hooks': reactHooks },
+    // Type-aware: every file, the .js ones too, is in tsconfig.json's program.
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test's test() and describe() return promises the runner itself awaits.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-unsafe-argument': 'error',
+      '@typescript-eslint/no-unsafe-assignment': 'error',
+      '@typescript-eslint/no-unsafe-call': 'error',
+      '@typescript-eslint/no-unsafe-declaration-merging': 'error',
+      '@typescript-eslint/no-unsafe-enum-comparison': 'error',
+      '@typescript-eslint/no-unsafe-function-type': 'error',
+      '@typescript-eslint/no-unsafe-member-access': 'error',
+      '@typescript-eslint/no-unsafe-return': 'error',
+      '@typescript-eslint/no-unsafe-unary-minus': 'error',
+      // TypeScript checks every imported name already (checkJs for the .js files); this one parses
+      // each dependency again, a fifth of the lint's time.
+      'import/namespace': 'off',
+      // TypeScript refuses a real redeclaration itself; the rule would also refuse a value and a
+      // type of one name, the way this code writes its enums (StyleBouton, ModeApplication).
+      '@typescript-eslint/no-redeclare': 'off',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': [
@@ -163,7 +196,26 @@ export default tseslint.config(
     rules: { 'vak/fonction-longue': 'error' },
   },
   {
+    // Node, Babel, Metro and Expo's config loader read these as CommonJS: require is their import.
+    files: ['**/*.js', '**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['tests/**', 'bench/**', 'scripts/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Tests and benchmarks assert on what libraries hand back untyped (inject's json(), Jest's
+    // asymmetric matchers, a rendered node's props, process.env): a wrong shape there fails the
+    // assertion it feeds. The app and the server are held to these rules.
+    files: ['tests/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+    },
   },
 );

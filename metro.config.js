@@ -7,7 +7,6 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 const ICONES = path.join(__dirname, 'vak_partage', 'composants', 'icone_vak.ts');
 // Both names the toolkit tries (Metro bundles every branch of its try/catch).
@@ -16,9 +15,17 @@ const JEU_COMPLET = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const resoudre = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (contexte, nom, plateforme) => {
+/** @type {NonNullable<typeof resoudre>} */
+const resoudreIcones = (contexte, nom, plateforme) => {
   if (JEU_COMPLET.has(nom)) return { type: 'sourceFile', filePath: ICONES };
   return (resoudre ?? contexte.resolveRequest)(contexte, nom, plateforme);
 };
 
-module.exports = config;
+module.exports = {
+  ...config,
+  resolver: {
+    ...config.resolver,
+    assetExts: [...config.resolver.assetExts, 'woff2'],
+    resolveRequest: resoudreIcones,
+  },
+};

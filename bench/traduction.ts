@@ -1,6 +1,6 @@
 // Cost of translating one text, as a ratio to a plain Map.get on the same texts, with i18next as a
 // peer and the straightforward scheme (fifty anchored regular expressions tried in turn) beside it.
-import i18next, { type TOptions, type i18n } from 'i18next';
+import { createInstance, type TOptions, type i18n } from 'i18next';
 
 import * as traduction from '@partage/services/traduction';
 import * as phrasesEn from '@partage/services/traduction_phrases';
@@ -195,7 +195,7 @@ function calibrer(boucle: (tours: number) => number): number {
  */
 function comparer(
   nombreTextes: number,
-  boucles: ReadonlyArray<(tours: number) => number>,
+  boucles: readonly ((tours: number) => number)[],
 ): { plancher: number; ratios: number[] } {
   const tours = boucles.map(calibrer);
   const temps: number[][] = boucles.map(() => []);
@@ -219,7 +219,7 @@ function comparer(
 }
 
 async function i18nextPret(langue: string, ressources: Record<string, string>): Promise<i18n> {
-  const instance = i18next.createInstance();
+  const instance = createInstance();
   await instance.init({
     lng: langue,
     fallbackLng: false,

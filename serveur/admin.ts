@@ -138,7 +138,7 @@ export function executer(
 
 if (require.main === module) {
   const base = ouvrirBase(
-    process.env.LAGUNOR_BASE ?? resolve(__dirname, 'donnees', 'lagunor.db'),
+    (process.env.LAGUNOR_BASE as string | undefined) ?? resolve(__dirname, 'donnees', 'lagunor.db'),
     new Date(),
     false,
   );

@@ -150,11 +150,13 @@ function creerFastify(options: OptionsServeur): FastifyInstance {
       // The onRequest hook that names every answer never runs for these.
       reply.header('x-request-id', req.id);
       poserEntetesSecurite(reply, { api: true, admin: true });
-      if (erreur.code === 'FST_ERR_MAX_PARAM_LENGTH')
-        return reply
+      if (erreur.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+        void reply
           .code(414)
           .send({ erreur: 'adresse_trop_longue', message: "L'adresse demandée est trop longue." });
-      return reply
+        return;
+      }
+      void reply
         .code(400)
         .send({ erreur: 'adresse_invalide', message: "L'adresse demandée n'est pas valide." });
     },
@@ -178,7 +180,8 @@ function installerLecteurJson(app: FastifyInstance): void {
       );
       return;
     }
-    lireJson(req, String(texte), (erreur: Error | null, valeur?: unknown) => {
+    // With a callback the parser answers through it and returns nothing.
+    void lireJson(req, String(texte), (erreur: Error | null, valeur?: unknown) => {
       if (erreur)
         fini(
           new ErreurHttp(400, 'corps_invalide', "Le corps de la requête n'est pas un JSON valide."),

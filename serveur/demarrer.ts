@@ -10,17 +10,19 @@ import { empreintesDepuisReglage } from './web/liens_application';
 // `npm start`: builds the web app when its sources are newer than the build, then serves it with the API
 // on one origin.
 async function principal(): Promise<void> {
+  // The toolkit types every process.env value as any.
+  const env: NodeJS.Dict<string> = process.env;
   const racine = resolve(__dirname, '..');
   // Checked before a build that would take a minute for nothing.
-  const texteDuPort = process.env.PORT ?? '8080';
+  const texteDuPort = env.PORT ?? '8080';
   const port = /^\d{1,5}$/.test(texteDuPort) ? Number(texteDuPort) : NaN;
   if (!(port <= 65535))
     throw new EchecDemarrage(
       `PORT=${texteDuPort} n’est pas un numéro de port : mettez un nombre de 1 à 65535, par exemple PORT=8080 npm start.`,
     );
   // LAGUNOR_WEB serves another export (and never builds one).
-  const dist = process.env.LAGUNOR_WEB ? resolve(process.env.LAGUNOR_WEB) : resolve(racine, 'dist');
-  const raison = process.env.LAGUNOR_WEB ? null : raisonDeConstruire(racine, dist);
+  const dist = env.LAGUNOR_WEB ? resolve(env.LAGUNOR_WEB) : resolve(racine, 'dist');
+  const raison = env.LAGUNOR_WEB ? null : raisonDeConstruire(racine, dist);
   if (raison) {
     console.log(`Construction de l’application web (dist/) : ${raison}…`);
     const r = spawnSync('npm', ['run', 'build:web'], { cwd: racine, stdio: 'inherit' });
@@ -32,19 +34,19 @@ async function principal(): Promise<void> {
       );
     }
   }
-  const demande = process.env.LAGUNOR_DEMONSTRATION;
+  const demande = env.LAGUNOR_DEMONSTRATION;
   const serveur = await creerServeur({
-    base: process.env.LAGUNOR_BASE ?? resolve(__dirname, 'donnees', 'lagunor.db'),
+    base: env.LAGUNOR_BASE ?? resolve(__dirname, 'donnees', 'lagunor.db'),
     port,
-    hote: process.env.HOTE || '127.0.0.1',
+    hote: env.HOTE || '127.0.0.1',
     dossierWeb: existsSync(resolve(dist, 'index.html')) ? dist : null,
     demonstration: demande === undefined || demande === '' ? undefined : demande !== '0',
-    admin: process.env.LAGUNOR_ADMIN === '1',
-    journal: process.env.LAGUNOR_JOURNAL === '1',
+    admin: env.LAGUNOR_ADMIN === '1',
+    journal: env.LAGUNOR_JOURNAL === '1',
     prechaufferImages: true,
-    accepterPerte: process.env.LAGUNOR_ACCEPTER_PERTE === '1',
-    originePublique: process.env.LAGUNOR_ORIGINE || undefined,
-    empreintesAndroid: empreintesDepuisReglage(process.env.LAGUNOR_EMPREINTES_ANDROID),
+    accepterPerte: env.LAGUNOR_ACCEPTER_PERTE === '1',
+    originePublique: env.LAGUNOR_ORIGINE || undefined,
+    empreintesAndroid: empreintesDepuisReglage(env.LAGUNOR_EMPREINTES_ANDROID),
   });
   const adresse = serveur.adresse.replace('127.0.0.1', 'localhost');
   // Before the start-up line: whoever reads it may stop the server at once.

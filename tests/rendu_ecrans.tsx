@@ -34,7 +34,7 @@ export interface OptionsRendu {
    * hands its own in, fresh ones are offered over the test's API client, reached only when they
    * call the server.
    */
-  services?: ReadonlyArray<readonly [Classe, object]>;
+  services?: readonly (readonly [Classe, object])[];
   theme?: 'clair' | 'sombre';
   langue?: string;
   /** The pages pushed by name; the app's own by default. */
@@ -70,6 +70,7 @@ function fondations(options: OptionsRendu): (enfant: ReactNode) => ReactElement 
     options.theme === 'sombre' ? ThemeVak.sombre(Couleurs.ambre) : ThemeVak.clair(Couleurs.ambre);
   // As the app's root does: a lost session's error state opens the sign-in page.
   const reconnexion = reconnexionClient(() => registre.lire(SessionVak));
+  // eslint-disable-next-line react/display-name -- a wrapper called with the screen, not a component
   return (enfant) => (
     <PaperProvider theme={theme}>
       <PorteeTraduction langue={options.langue ?? 'fr'}>

@@ -18,7 +18,8 @@ import { CoquilleClient } from './coquille';
 function mockOnglet(nom: string) {
   const React = require('react') as typeof import('react');
   const { Text } = require('@partage/texte_vak') as typeof import('@partage/texte_vak');
-  return () => React.createElement(Text, null, nom);
+  const Onglet = () => React.createElement(Text, null, nom);
+  return Onglet;
 }
 jest.mock('@client/modules/menu/ecran_menu', () => ({ EcranMenu: mockOnglet('menu') }));
 jest.mock('@client/modules/evenements/ecran_evenements', () => ({

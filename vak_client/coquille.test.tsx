@@ -208,7 +208,9 @@ describe('floating cart', () => {
   test('its first item asks for the pages’ code at once, so the cart opens if the network goes', () => {
     const panier = rendreCoquille();
     expect(mockDemanderPages).not.toHaveBeenCalled();
-    act(() => panier.ajouter(plat('4', 5000, 1)));
+    act(() => {
+      panier.ajouter(plat('4', 5000, 1));
+    });
     expect(mockDemanderPages).toHaveBeenCalled();
   });
 
@@ -233,13 +235,17 @@ describe('floating cart', () => {
 
   test('reads "View cart" in English', () => {
     const panier = rendreCoquille('en');
-    act(() => panier.ajouter(plat('1', 1000, 1)));
+    act(() => {
+      panier.ajouter(plat('1', 1000, 1));
+    });
     expect(screen.getByText('View cart')).toBeTruthy();
   });
 
   test('opens the cart page over the shell', async () => {
     const panier = rendreCoquille();
-    act(() => panier.ajouter(plat('4', 5000, 1)));
+    act(() => {
+      panier.ajouter(plat('4', 5000, 1));
+    });
     fireEvent.press(screen.getByText('Voir le panier'));
     expect(await screen.findByText('page du panier')).toBeTruthy();
   });
@@ -288,7 +294,9 @@ describe('system back', () => {
   test('a page over the shell closes first, and the tab under it stays', async () => {
     const panier = rendreCoquille();
     fireEvent.press(screen.getByLabelText('Restaurant'));
-    act(() => panier.ajouter(plat('4', 5000, 1)));
+    act(() => {
+      panier.ajouter(plat('4', 5000, 1));
+    });
     fireEvent.press(screen.getByText('Voir le panier'));
     await screen.findByText('page du panier');
 
@@ -336,7 +344,9 @@ test('messages show above the tab bar and the floating cart, and at the bottom o
   act(() => MessageVak.info('Bienvenue.'));
   expect(hausse('Bienvenue.')).toBe(80);
 
-  act(() => panier.ajouter(plat('4', 5000, 1)));
+  act(() => {
+    panier.ajouter(plat('4', 5000, 1));
+  });
   const pilule = autour(
     screen.getByText('Voir le panier'),
     (n) => style(n)?.position === 'absolute',

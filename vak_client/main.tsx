@@ -114,6 +114,7 @@ function Aiguillage() {
           importantForAccessibility={montree ? 'auto' : 'no-hide-descendants'}
         >
           <ContexteAccueilEnAvance.Provider value={accueilEnAvance}>
+            {/* eslint-disable-next-line react-hooks/static-components -- the shell loaded once by import(): the same component from then on */}
             <Coquille enAttente={!montree} />
           </ContexteAccueilEnAvance.Provider>
         </View>
@@ -185,7 +186,7 @@ function Composition({ policesPretes }: { policesPretes: boolean }) {
   const cible = estSombre ? sombre : clair;
   const theme = useThemeRacine(cible, `${estSombre ? 'sombre' : 'clair'}-${couleur}`);
   const navigation = useMemo(() => themeNavigation(theme), [theme]);
-  const galerie = useMemo(demandeGalerie, []);
+  const galerie = useMemo(() => demandeGalerie(), []);
   const reconnexion = useMemo(() => reconnexionClient(() => session), [session]);
   // The window behind the app takes the new colour at once, not each step of the glide.
   const fond = cible.colors.background;

@@ -10,7 +10,7 @@ const HAUTEUR_FEUILLE = 600;
 
 // Animations the phone drives natively do not advance under the test renderer: each started one
 // waits here until the test lets it reach its end.
-let enAttente: Array<() => void> = [];
+let enAttente: (() => void)[] = [];
 function retenirAnimations(): void {
   enAttente = [];
   const retenue =
@@ -107,7 +107,7 @@ function poignee() {
 function decalage(): number {
   const feuilles = screen.getAllByTestId('feuille', { includeHiddenElements: true });
   const style = StyleSheet.flatten(feuilles[feuilles.length - 1]!.props.style) as {
-    transform?: Array<{ translateY?: number }>;
+    transform?: { translateY?: number }[];
   };
   return (style.transform ?? []).reduce((somme, t) => somme + (t.translateY ?? 0), 0);
 }

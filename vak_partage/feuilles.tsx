@@ -115,7 +115,7 @@ export function HoteFeuilles({ children }: { children: ReactNode }) {
  * app-wide message bar, drawn after them, stays visible above an open sheet.
  */
 function useEntree(): Animated.Value {
-  const progression = useRef(new Animated.Value(0)).current;
+  const [progression] = useState(() => new Animated.Value(0));
   useEffect(() => {
     let actif = true;
     void AccessibilityInfo.isReduceMotionEnabled()
@@ -173,7 +173,7 @@ function useMouvementReduit(): { readonly current: boolean } {
  * button does, else it springs back. With reduced motion it closes or comes back at once.
  */
 function useGlisserPourFermer(fermer: () => void, hauteurParDefaut: number): Glissement {
-  const glisse = useRef(new Animated.Value(0)).current;
+  const [glisse] = useState(() => new Animated.Value(0));
   const hauteur = useRef(0);
   const reduit = useMouvementReduit();
   const gestes = useMemo(() => {
@@ -185,6 +185,7 @@ function useGlisserPourFermer(fermer: () => void, hauteurParDefaut: number): Gli
       if (reduit.current) glisse.setValue(0);
       else Animated.spring(glisse, { toValue: 0, bounciness: 0, useNativeDriver: natif }).start();
     };
+    // eslint-disable-next-line react-hooks/refs -- the gesture handlers read the refs during the gesture, not at render
     return PanResponder.create({
       // The handle's strip holds nothing else to tap: the finger is the sheet's from the start.
       onStartShouldSetPanResponder: () => true,
@@ -197,6 +198,7 @@ function useGlisserPourFermer(fermer: () => void, hauteurParDefaut: number): Gli
         });
       },
       onPanResponderMove: (evenement, geste) => {
+        // eslint-disable-next-line react-hooks/immutability -- the gesture's own state, shared by its handlers and never drawn
         dernierMouvement = evenement.nativeEvent.timestamp;
         glisse.setValue(Math.max(0, depart + geste.dy));
       },
@@ -253,7 +255,7 @@ function useRetourFerme(fermer: () => void): void {
 }
 
 /** Close functions of the open sheets and dialogs, the newest last. */
-const pileEchap: Array<() => void> = [];
+const pileEchap: (() => void)[] = [];
 
 const _Fond = function Fond({ fermer, opacite }: { fermer: () => void; opacite: Animated.Value }) {
   const theme = useTheme();

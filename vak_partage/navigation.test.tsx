@@ -100,9 +100,9 @@ function Accueil() {
   return (
     <View>
       <Text>{`Résultat ${resultat}`}</Text>
-      <Bouton libelle="Ouvrir A" surAppui={ouvrirA} />
+      <Bouton libelle="Ouvrir A" surAppui={() => void ouvrirA()} />
       <Bouton libelle="Ouvrir le plat" surAppui={ouvrirPlat} />
-      <Bouton libelle="Ouvrir la feuille" surAppui={ouvrirFeuille} />
+      <Bouton libelle="Ouvrir la feuille" surAppui={() => void ouvrirFeuille()} />
     </View>
   );
 }

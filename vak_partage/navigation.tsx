@@ -19,6 +19,7 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
@@ -261,9 +262,11 @@ function useLiensEntrants(
     });
   }, [prefixes, vider]);
   const poserRef = useCallback(
+    // eslint-disable-next-line react-hooks/immutability -- hands the container to the caller's ref, as a ref callback does
     (noeud: NavigationContainerRef<Routes> | null) => {
       conteneur.current = noeud;
       if (typeof refNavigation === 'function') refNavigation(noeud);
+      // eslint-disable-next-line react-hooks/immutability -- the caller's ref object takes the container
       else if (refNavigation) refNavigation.current = noeud;
     },
     [refNavigation],
@@ -363,7 +366,7 @@ export function PileVak<P = PagesVak>({
   refNavigation,
   surPageSansTable,
 }: PileVakProps<P>) {
-  const registre = useRef(new RegistreAttentes()).current;
+  const [registre] = useState(() => new RegistreAttentes());
   const table = useTable(pages as SourcePages<never>);
   const { surPret, poserRef } = useLiensEntrants(
     Platform.OS === 'web' ? undefined : prefixesLiens,

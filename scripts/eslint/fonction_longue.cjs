@@ -152,7 +152,7 @@ const regle = {
     },
   },
   create(context) {
-    const maximum = context.options[0]?.maximum ?? MAXIMUM;
+    const maximum = maximumDe(context.options[0]);
     const sourceCode = context.sourceCode;
 
     /** @param {import('estree').Function & import('eslint').Rule.NodeParentExtension} fonction */
@@ -197,5 +197,14 @@ function nomDe(fonction) {
     return `\`${parent.key.name}\``;
   return 'This function';
 }
+
+/** The `maximum` option, which the schema keeps a positive integer. @param {unknown} options */
+const maximumDe = (options) =>
+  typeof options === 'object' &&
+  options !== null &&
+  'maximum' in options &&
+  typeof options.maximum === 'number'
+    ? options.maximum
+    : MAXIMUM;
 
 module.exports = regle;

@@ -1,12 +1,12 @@
 import { RuleTester } from 'eslint';
-import tseslint from 'typescript-eslint';
+import { parser } from 'typescript-eslint';
 
 import fonctionLongue from './fonction_longue.cjs';
 
 // RuleTester declares its cases through Jest's describe/it.
 const testeur = new RuleTester({
   languageOptions: {
-    parser: tseslint.parser,
+    parser,
     parserOptions: { ecmaFeatures: { jsx: true } },
   },
 });

@@ -13,13 +13,14 @@ const LONGUE = [
   '',
 ].join('\n');
 
+// Files of the project, their text replaced: the type-aware rules read only files in its program.
 const CAS: [string, boolean][] = [
-  ['vak_client/modules/exemple.ts', true],
-  ['vak_partage/services/exemple.ts', true],
-  ['serveur/exemple.ts', true],
-  ['serveur/commandes/exemple.ts', true],
-  ['serveur/commandes/exemple.test.ts', false],
-  ['vak_partage/services/exemple.test.ts', false],
+  ['vak_client/modules/coeurs.ts', true],
+  ['vak_partage/services/api.ts', true],
+  ['serveur/demarrer.ts', true],
+  ['serveur/commandes/tarification.ts', true],
+  ['serveur/commandes/tarification.test.ts', false],
+  ['vak_partage/services/panier.test.ts', false],
 ];
 
 // The project's lint configuration, read as `npx eslint` reads it: in a Node of its own, since Jest

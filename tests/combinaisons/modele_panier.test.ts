@@ -5,7 +5,7 @@
 // command: a failure keeps the cart's lines, an unchanged cart makes one order however often it is
 // sent, a declaration is recorded once, and what the app holds is what the server has.
 // Replay a failure: LAGUNOR_GRAINE=<seed> [LAGUNOR_CHEMIN=<path>] npx jest tests/combinaisons/modele_panier.test.ts
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { CatalogueService } from '@client/services/catalogue_service';
 import type { Commande } from '@partage/modeles/commerce';

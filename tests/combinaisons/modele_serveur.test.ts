@@ -3,7 +3,7 @@
 // the invariants a payments team signs are checked on what the server answers.
 // Replay a failure: LAGUNOR_GRAINE=<seed> [LAGUNOR_CHEMIN=<path>] npx jest tests/combinaisons/modele_serveur.test.ts
 // Longer run: npm run test:combinaisons
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { transitionPermise } from '../../serveur/commandes/commandes';
 import type { Statut } from '../../serveur/commandes/commandes';

@@ -3,7 +3,7 @@
 // those of one request (or what the contract documents for each), and every limit must hold.
 // A route this file does not know fails the test: give it a recipe below.
 // Replay: LAGUNOR_GRAINE=<seed> npx jest tests/combinaisons/rafales.test.ts; longer: npm run test:combinaisons
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { lancerBanc, reglagesExecution, routesDuServeur } from './banc_serveur';
 import type { Appel, Banc, Reponse } from './banc_serveur';

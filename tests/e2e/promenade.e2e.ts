@@ -8,7 +8,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
+import type { AsyncCommand } from 'fast-check';
 import type { Page } from 'playwright-core';
 
 import { inscrire, type CompteTest } from '../comptes';
@@ -102,7 +103,7 @@ const SORTIES = /^(Facebook|Instagram|WhatsApp|Site web|Web site|Appeler|Call|É
 
 const enChiffres = (texte: string): number => Number(texte.replace(/\D/g, ''));
 
-abstract class Pas implements fc.AsyncCommand<Modele, Monde> {
+abstract class Pas implements AsyncCommand<Modele, Monde> {
   check() {
     return true;
   }

@@ -104,7 +104,8 @@ describe('a server killed with SIGKILL during a burst of orders on a file databa
 
     // Waves of orders in flight; the kill falls inside a wave once some are acknowledged.
     const acquittees: string[] = [];
-    let tue: Promise<void> | null = null;
+    // Set from a callback, which TypeScript's narrowing does not see.
+    let tue = null as Promise<void> | null;
     const envoyer = async () => {
       try {
         const r = await brut(premier.serveur, 'POST', COMMANDES, { corps, jeton });

@@ -1,6 +1,6 @@
 // Hostile input: whatever the server (or a link, or a build setting) hands the app, the readers
 // give a value of the declared kind and nothing throws.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { Accueil } from '@partage/modeles/accueil';
 import { AppareilConnecte, CHOIX_THEME, Utilisateur } from '@partage/modeles/compte';

@@ -60,7 +60,8 @@ test(
     for (let tue = 0; tue < TUES; tue += 1) {
       const enVie = serveur;
       const seuil = [...envoyees.values()].filter(Boolean).length + 5 + (tue % 7) * 3;
-      let arret: Promise<void> | null = null;
+      // Set from a callback, which TypeScript's narrowing does not see.
+      let arret = null as Promise<void> | null;
       for (let vague = 0; arret === null && vague < 40; vague += 1) {
         await Promise.all(
           Array.from({ length: 8 }, async (_, i) => {

@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { useValeurCourante } from '@partage/composants/valeur_courante';
 import { ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { useServiceEcoute } from '@partage/services/fournisseur_services';
 import { useEstMonte } from '@partage/composants/chargement';
@@ -52,8 +53,7 @@ export function useCoeurs(donnees: unknown): Coeurs {
     pour: unknown;
     valeurs: ReadonlyMap<string, number>;
   }>({ pour: donnees, valeurs: AUCUN_ECART });
-  const donneesCourantes = useRef(donnees);
-  donneesCourantes.current = donnees;
+  const donneesCourantes = useValeurCourante(donnees);
 
   const aimer = useCallback(
     async (cibleType: string, cibleId: string) => {
@@ -76,7 +76,7 @@ export function useCoeurs(donnees: unknown): Coeurs {
         throw erreur;
       }
     },
-    [monte, service],
+    [donneesCourantes, monte, service],
   );
 
   const aimerObjet = useCallback(

@@ -74,6 +74,7 @@ export function AdressesDuPanier({ controleur }: { controleur: ControleurTexte }
     ));
     if (!nouvelle || !monte.current) return;
     ajouter(nouvelle);
+    // eslint-disable-next-line react-hooks/immutability -- ControleurTexte is an Ecoutable: setting its text tells the field, outside React state
     controleur.texte = nouvelle.pourLivraison;
     MessageVak.succes('Adresse enregistrée.');
   }, [ajouter, controleur, feuilles, monte, service]);

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SegmentedButtons, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -31,6 +31,7 @@ import {
   type ControleurTexte,
 } from '@partage/composants/formulaire_vak';
 import { TotalPanierVak } from '@partage/composants/total_panier_vak';
+import { useValeurCourante } from '@partage/composants/valeur_courante';
 import { useFeuilles } from '@partage/feuilles';
 import type { PointDeVente } from '@partage/modeles/commerce';
 import { useNavigationVak } from '@partage/navigation';
@@ -176,8 +177,7 @@ function usePayer({
   const { lancer: lancerDemarche } = useAction();
   const { enCours: envoi, lancer: lancerEnvoi } = useAction();
   // The choices as they are when the sign-in page comes back, not as they were at the tap.
-  const choix = useRef({ mode, pointDeVenteId, restaurants });
-  choix.current = { mode, pointDeVenteId, restaurants };
+  const choix = useValeurCourante({ mode, pointDeVenteId, restaurants });
 
   const payer = useCallback(
     () =>
@@ -207,6 +207,7 @@ function usePayer({
         );
       }),
     [
+      choix,
       lancerDemarche,
       lancerEnvoi,
       monte,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Animated, Easing } from 'react-native';
 
 // One reading of the reduce-motion setting for the whole app, taken again whenever the first
@@ -61,7 +61,7 @@ export function useValeurAnimee(
   { duree = 240, courbe = 'douce', natif = true }: OptionsValeurAnimee = {},
 ): Animated.Value {
   const reduit = useMouvementReduit();
-  const valeur = useRef(new Animated.Value(cible)).current;
+  const [valeur] = useState(() => new Animated.Value(cible));
   useEffect(() => {
     if (reduit) {
       valeur.setValue(cible);

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ObjetAffichable } from '@partage/modeles/objet_affichable';
@@ -13,6 +13,7 @@ import { ombreDouce, teinte, useThemeVak } from './couleurs_theme';
 import { useTraduire } from './langue_affichee';
 import { ImageVak } from './image_vak';
 import { Icone } from './icone_vak';
+import { useValeurCourante } from './valeur_courante';
 
 const LARGEUR_CARTE = 250;
 const ECART = 12;
@@ -39,12 +40,10 @@ function useDefilementAuto(defilementAuto: boolean, nombreObjets: number) {
   const indexCourant = useRef(0);
   const toucheEnCours = useRef(false);
   const dispose = useRef(false);
-  const nombre = useRef(nombreObjets);
-  nombre.current = nombreObjets;
-  const position = useRef(new Animated.Value(0)).current;
+  const nombre = useValeurCourante(nombreObjets);
+  const [position] = useState(() => new Animated.Value(0));
   const reduit = useMouvementReduit();
-  const reduitCourant = useRef(reduit);
-  reduitCourant.current = reduit;
+  const reduitCourant = useValeurCourante(reduit);
 
   useEffect(() => {
     const id = position.addListener(({ value }) => {
@@ -78,7 +77,7 @@ function useDefilementAuto(defilementAuto: boolean, nombreObjets: number) {
       clearInterval(minuterie);
       position.stopAnimation();
     };
-  }, [defilementAuto, position]);
+  }, [defilementAuto, nombre, position, reduitCourant]);
 
   const relacher = () => {
     toucheEnCours.current = false;
@@ -105,7 +104,10 @@ export function BandeauVedettes({
   surAppui,
   defilementAuto = false,
 }: BandeauVedettesProps) {
-  const defilement = useDefilementAuto(defilementAuto, objets.length);
+  const { liste, surDisposition, surToucher, relacher } = useDefilementAuto(
+    defilementAuto,
+    objets.length,
+  );
 
   if (objets.length === 0) return null;
 
@@ -123,16 +125,16 @@ export function BandeauVedettes({
         </View>
       </View>
       <ScrollView
-        ref={defilement.liste}
+        ref={liste}
         testID="bandeau-vedettes"
         horizontal
         showsHorizontalScrollIndicator={false}
         style={styles.liste}
         contentContainerStyle={styles.contenu}
-        onLayout={defilement.surDisposition}
-        onTouchStart={defilement.surToucher}
-        onTouchEnd={defilement.relacher}
-        onTouchCancel={defilement.relacher}
+        onLayout={surDisposition}
+        onTouchStart={surToucher}
+        onTouchEnd={relacher}
+        onTouchCancel={relacher}
         scrollEventThrottle={32}
       >
         {objets.map((objet, i) => (

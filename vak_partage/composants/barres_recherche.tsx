@@ -38,6 +38,7 @@ export function BarreRechercheVak({
   const champ = theme.vak.champ;
   const corps = theme.fonts.bodyLarge;
   const changer = (valeur: string) => {
+    // eslint-disable-next-line react-hooks/immutability -- ControleurTexte is an Ecoutable: setting its text tells the field, outside React state
     controleur.texte = valeur;
     surSaisie?.(valeur);
   };
@@ -151,6 +152,7 @@ export function BarreRechercheEcran({ controleur, indice, surSaisie }: BarreRech
           mode="flat"
           value={texte}
           onChangeText={(valeur) => {
+            // eslint-disable-next-line react-hooks/immutability -- ControleurTexte is an Ecoutable: setting its text tells the field, outside React state
             controleur.texte = valeur;
             surSaisie?.(valeur);
           }}

@@ -1,11 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import type { Battement } from './battement_coeur_commun';
 
 /** On the phone the beat is a 300-ms native-driven scale, 1 → 1.4 → 1, restarted by each tap. */
 export function useBattement(reduit: boolean): Battement {
-  const battement = useRef(new Animated.Value(0)).current;
+  const [battement] = useState(() => new Animated.Value(0));
   useEffect(() => () => battement.stopAnimation(), [battement]);
   return {
     battre() {

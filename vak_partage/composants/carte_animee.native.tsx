@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
 import { useMouvementReduit } from './animations';
@@ -9,16 +9,18 @@ import { apparenceCarte, delaiEntree, styles, type CarteAnimeeProps } from './ca
 export function CarteAnimee({ rang, cle, style, vedette, contenu }: CarteAnimeeProps) {
   const theme = useThemeVak();
   const reduit = useMouvementReduit();
-  const entree = useRef(new Animated.Value(0)).current;
-  const echelle = useRef(new Animated.Value(1)).current;
+  const [entree] = useState(() => new Animated.Value(0));
+  const [echelle] = useState(() => new Animated.Value(1));
   // The card's height, kept in an animated value: measuring it does not draw the card again.
-  const hauteur = useRef(new Animated.Value(154)).current;
-  const decalage = useRef(
+  const [hauteur] = useState(() => new Animated.Value(154));
+  const [decalage] = useState(() =>
     Animated.multiply(entree.interpolate({ inputRange: [0, 1], outputRange: [0.07, 0] }), hauteur),
-  ).current;
+  );
   const [appuye, setAppuye] = useState(false);
   const dejaAppuye = useRef(false);
-  if (appuye) dejaAppuye.current = true;
+  useLayoutEffect(() => {
+    if (appuye) dejaAppuye.current = true;
+  });
 
   useEffect(() => {
     if (reduit) {

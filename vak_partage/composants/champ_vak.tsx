@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import {
   type ControleurTexte,
 } from './formulaire_vak';
 import type { IconeVak } from './icone_vak';
+import { useValeurCourante } from './valeur_courante';
 
 /** The kinds of on-screen keyboard. */
 export type ClavierVak = 'texte' | 'telephone' | 'email' | 'nombre' | 'decimal' | 'url';
@@ -71,8 +72,7 @@ function useErreurChamp(
   cleServeur: string | undefined,
 ) {
   const [erreur, setErreur] = useState<string | null>(null);
-  const validateurCourant = useRef(validateur);
-  validateurCourant.current = validateur;
+  const validateurCourant = useValeurCourante(validateur);
 
   const champ = useMemo<ChampInscrit>(
     () => ({
@@ -89,7 +89,7 @@ function useErreurChamp(
         setErreur(message);
       },
     }),
-    [controleur, cleServeur],
+    [controleur, cleServeur, validateurCourant],
   );
   useInscriptionChamp(champ);
   return erreur;
@@ -104,12 +104,14 @@ function useSaisieFiltree(
 ) {
   // A refused keystroke changes nothing in the controller: a render puts the field back.
   const [, setRefus] = useState(0);
+  // eslint-disable-next-line react-hooks/immutability -- ControleurTexte is an Ecoutable: setting its text tells the field, outside React state
   return useCallback(
     (saisi: string) => {
       const filtre = (filtres ?? []).reduce((t, f) => f(t), saisi);
       // The keyboard already stops at the limit; a paste or another platform may not.
       const accepte = longueurMax !== undefined ? filtre.slice(0, longueurMax) : filtre;
       if (accepte !== saisi) setRefus((n) => n + 1);
+      // eslint-disable-next-line react-hooks/immutability -- ControleurTexte is an Ecoutable: setting its text tells the field, outside React state
       controleur.texte = accepte;
       surSaisie?.(accepte);
     },

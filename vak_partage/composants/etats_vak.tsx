@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -31,7 +31,7 @@ export interface SqueletteVakProps {
 export function SqueletteVak({ hauteur, largeur, rayon = 12 }: SqueletteVakProps) {
   const theme = useThemeVak();
   const reduit = useMouvementReduit();
-  const pulsation = useRef(new Animated.Value(0)).current;
+  const [pulsation] = useState(() => new Animated.Value(0));
 
   // The web pulses through CSS: the toolkit's animation would redraw every block at each frame.
   const css = Platform.OS === 'web';

@@ -99,6 +99,7 @@ export function useBarreBasse(dessous = 0): (e: LayoutChangeEvent) => void {
 
   useEffect(() => {
     if (!navigation) return undefined;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the screen may have lost the focus between render and subscription
     setDevant(navigation.isFocused());
     const quitterFocus = navigation.addListener('blur', () => setDevant(false));
     const prendreFocus = navigation.addListener('focus', () => setDevant(true));
@@ -214,8 +215,10 @@ function useMessages(echelleAnimation: number) {
     dureeSortie.current = 100 * echelleAnimation + 20;
   }, [echelleAnimation]);
 
+  // eslint-disable-next-line react-hooks/preserve-manual-memoization -- the host is made once over its refs and setters
   const hote = useMemo<MessagerVak>(
     () =>
+      // eslint-disable-next-line react-hooks/refs -- the refs are handed over, read only when a message comes
       creerMessager({
         visible,
         enAttente,

@@ -1,5 +1,5 @@
 import { Image as ImageExpo } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { useMouvementReduit } from './animations';
@@ -8,7 +8,7 @@ import type { ImageReseauProps } from './image_reseau_commune';
 
 /** The placeholder's opacity: full for each new address, then fading out once its picture is in. */
 function useFonduAttente(uri: string, charge: boolean, reduit: boolean) {
-  const fondu = useRef(new Animated.Value(1)).current;
+  const [fondu] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
     fondu.setValue(1);

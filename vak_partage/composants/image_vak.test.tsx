@@ -117,7 +117,9 @@ describe('ImageVak', () => {
       expect(img().props).toMatchObject({ src: 'https://lagunor.cm/a.jpg', alt: '' });
       expect(img().props.style).toMatchObject({ opacity: 0, objectFit: 'cover' });
       expect(screen.getByTestId('image-attente')).toHaveStyle({ opacity: 1 });
-      act(() => img().props.onLoad());
+      act(() => {
+        img().props.onLoad();
+      });
       expect(img().props.style).toMatchObject({ opacity: 1, transition: 'opacity 240ms ease-in' });
       expect(screen.getByTestId('image-attente')).toHaveStyle({
         opacity: 0,
@@ -133,7 +135,9 @@ describe('ImageVak', () => {
         <ImageVak url="https://lagunor.cm/c.jpg" largeur={100} hauteur={80} />,
       );
       await act(async () => undefined);
-      act(() => img().props.onLoad());
+      act(() => {
+        img().props.onLoad();
+      });
       rerender(<ImageVak url="https://lagunor.cm/d.jpg" largeur={100} hauteur={80} />);
       expect(img().props.src).toBe('https://lagunor.cm/d.jpg');
       expect(img().props.style).toMatchObject({ opacity: 0, transition: 'none' });
@@ -146,7 +150,9 @@ describe('ImageVak', () => {
         <ImageVak url="https://lagunor.cm/e.jpg" largeur={100} hauteur={80} />,
       );
       await act(async () => undefined);
-      act(() => img().props.onLoad());
+      act(() => {
+        img().props.onLoad();
+      });
       // A redraw while the fades run does not cut them short.
       rerender(<ImageVak url="https://lagunor.cm/e.jpg" largeur={100} hauteur={80} />);
       expect(img().props.style).toMatchObject({ transition: 'opacity 240ms ease-in' });
@@ -166,7 +172,9 @@ describe('ImageVak', () => {
       noterDefilement(liste, 0, 50_000);
       noterDefilement(liste, 80, 50_032);
       jest.spyOn(performance, 'now').mockReturnValue(50_050);
-      act(() => img().props.onLoad());
+      act(() => {
+        img().props.onLoad();
+      });
       expect(img().props.style).toMatchObject({ opacity: 1, transition: 'none' });
       expect(screen.getByTestId('image-attente')).toHaveStyle({ opacity: 0 });
       expect(screen.getByTestId('image-attente').props.style).not.toContainEqual(
@@ -177,7 +185,9 @@ describe('ImageVak', () => {
     test('a failed download draws the missing-picture placeholder', async () => {
       rendreComposant(<ImageVak url="https://lagunor.cm/perdu.jpg" largeur={120} hauteur={90} />);
       await act(async () => undefined);
-      act(() => img().props.onError());
+      act(() => {
+        img().props.onError();
+      });
       expect(screen.getByTestId('image-absente')).toBeOnTheScreen();
       expect(screen.UNSAFE_root.findAllByType('img')).toHaveLength(0);
     });

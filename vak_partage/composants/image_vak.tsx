@@ -25,10 +25,8 @@ import { ImagesPermises } from './images_permises';
 
 /** Pictures packaged with the app, by their path under "packages/vak_partage/assets/". */
 const PAQUET: Readonly<Record<string, number>> = {
-  /* eslint-disable @typescript-eslint/no-require-imports -- packaged pictures are bundled by require */
   'visuels/logo.png': require('../assets/visuels/logo.png') as number,
   'images/logo_vak.png': require('../assets/images/logo_vak.png') as number,
-  /* eslint-enable @typescript-eslint/no-require-imports */
 };
 
 export const PREFIXE_PAQUET = 'packages/vak_partage/assets/';

@@ -1,3 +1,2 @@
 // The phone reads TrueType.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a font asset
-export const POLICE_ICONES: number = require('../assets/polices/icones_vak.ttf');
+export const POLICE_ICONES = require('../assets/polices/icones_vak.ttf') as number;

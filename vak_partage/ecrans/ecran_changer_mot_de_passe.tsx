@@ -190,7 +190,7 @@ function InterrupteurAutres({
     >
       <View style={styles.texteInterrupteur}>
         <Text variant="titleMedium">{libelleInterrupteur}</Text>
-        <Text variant="bodySmall">Recommandé après la perte ou le vol d'un téléphone.</Text>
+        <Text variant="bodySmall">{"Recommandé après la perte ou le vol d'un téléphone."}</Text>
       </View>
       <View
         pointerEvents="none"

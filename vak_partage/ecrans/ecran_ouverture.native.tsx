@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { useValeurCourante } from '@partage/composants/valeur_courante';
 import { Text } from '@partage/texte_vak';
 import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
@@ -81,10 +82,9 @@ function Ondes({
 
 /** The splash's two clocks, started when shown; `quandFini` once the main one has run. */
 function useHorloges(duree: number, quandFini: () => void) {
-  const principal = useRef(new Animated.Value(0)).current;
-  const ondes = useRef(new Animated.Value(0)).current;
-  const rappel = useRef(quandFini);
-  rappel.current = quandFini;
+  const [principal] = useState(() => new Animated.Value(0));
+  const [ondes] = useState(() => new Animated.Value(0));
+  const rappel = useValeurCourante(quandFini);
 
   useEffect(() => {
     let monte = true;
@@ -136,7 +136,7 @@ function useHorloges(duree: number, quandFini: () => void) {
       boucle.stop();
       if (minuterie !== null) clearTimeout(minuterie);
     };
-  }, [duree, ondes, principal]);
+  }, [duree, ondes, principal, rappel]);
 
   return { principal, ondes };
 }
@@ -171,7 +171,7 @@ function NomRevele({
   opacite: Animated.AnimatedInterpolation<number>;
 }) {
   const [largeurNom, setLargeurNom] = useState(0);
-  const largeurNomAnimee = useRef(new Animated.Value(0)).current;
+  const [largeurNomAnimee] = useState(() => new Animated.Value(0));
   const surLargeurNom = (e: LayoutChangeEvent) => {
     const largeur = e.nativeEvent.layout.width;
     largeurNomAnimee.setValue(largeur);

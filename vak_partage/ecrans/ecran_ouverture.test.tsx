@@ -4,8 +4,11 @@ import { PaperProvider } from 'react-native-paper';
 
 import { ThemeVak } from '@partage/theme/theme_vak';
 
+// The phone's file and the web file by name: the lint resolver takes both for the .web one.
+/* eslint-disable import/no-duplicates -- two files, not one imported twice */
 import { EcranOuverture } from './ecran_ouverture';
 import { EcranOuverture as EcranOuvertureWeb } from './ecran_ouverture.web';
+/* eslint-enable import/no-duplicates */
 import {
   COURBES,
   DEFINITIONS_COURBES,

@@ -1,7 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useValeurCourante } from '@partage/composants/valeur_courante';
 import { Text } from '@partage/texte_vak';
 import { Couleurs, couleurCss } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
@@ -66,8 +67,7 @@ function AnneauxImmobiles({ largeur, hauteur }: { largeur: number; hauteur: numb
 
 /** Calls `quandFini` once `duree` has passed since the first frame that draws the splash. */
 function useFinApresPremiereImage(duree: number, quandFini: () => void) {
-  const rappel = useRef(quandFini);
-  rappel.current = quandFini;
+  const rappel = useValeurCourante(quandFini);
   // Counted from the first frame that draws the splash (its animations start there): effects run
   // after that frame's paint, which comes late on a busy start.
   useLayoutEffect(() => {
@@ -79,7 +79,7 @@ function useFinApresPremiereImage(duree: number, quandFini: () => void) {
       cancelAnimationFrame(image);
       if (minuterie !== null) clearTimeout(minuterie);
     };
-  }, [duree]);
+  }, [duree, rappel]);
 }
 
 type Temps = (nomCourbe: keyof typeof DEFINITIONS_COURBES) => ViewStyle | null;

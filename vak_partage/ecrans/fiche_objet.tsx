@@ -166,12 +166,12 @@ interface EntetePhotosProps {
 /** The pictures' pager (or the placeholder) under its shade. */
 function EntetePhotos({ images, photos }: EntetePhotosProps) {
   const traduire = useTraduire();
-  const { largeur } = photos;
+  const { largeur, surMesure, pages, surDefilement } = photos;
   return (
-    <View style={styles.entete} onLayout={photos.surMesure}>
+    <View style={styles.entete} onLayout={surMesure}>
       {images.length > 0 ? (
         <FlatList
-          ref={photos.pages}
+          ref={pages}
           data={images}
           horizontal
           pagingEnabled
@@ -181,7 +181,7 @@ function EntetePhotos({ images, photos }: EntetePhotosProps) {
           role="region"
           accessibilityLabel={traduire('Photos')}
           keyExtractor={(url, i) => `${i}:${url}`}
-          onScroll={photos.surDefilement}
+          onScroll={surDefilement}
           scrollEventThrottle={16}
           getItemLayout={(_, i) => ({ length: largeur, offset: largeur * i, index: i })}
           renderItem={({ item }) => (

@@ -2,7 +2,7 @@
 export const NOM_TELEPHONE = 'Téléphone Android · Application Client';
 
 // Tried in this order: several browsers also name the one they are built on.
-const NAVIGATEURS: ReadonlyArray<readonly [RegExp, string]> = [
+const NAVIGATEURS: readonly (readonly [RegExp, string])[] = [
   [/\bEdg(?:e|A|iOS)?\//, 'Edge'],
   [/\bOPR\//, 'Opera'],
   [/\bSamsungBrowser\//, 'Samsung Internet'],
@@ -11,7 +11,7 @@ const NAVIGATEURS: ReadonlyArray<readonly [RegExp, string]> = [
   [/\bVersion\/[\d.]+.*\bSafari\//, 'Safari'],
 ];
 
-const SYSTEMES: ReadonlyArray<readonly [RegExp, string]> = [
+const SYSTEMES: readonly (readonly [RegExp, string])[] = [
   [/\biPhone\b/, 'iPhone'],
   [/\biPad\b/, 'iPad'],
   [/\bAndroid\b/, 'Android'],
@@ -21,7 +21,7 @@ const SYSTEMES: ReadonlyArray<readonly [RegExp, string]> = [
   [/\bLinux\b/, 'Linux'],
 ];
 
-const premier = (liste: ReadonlyArray<readonly [RegExp, string]>, agent: string) =>
+const premier = (liste: readonly (readonly [RegExp, string])[], agent: string) =>
   liste.find(([motif]) => motif.test(agent))?.[1];
 
 /** A browser's session named after the browser and its system (« Chrome · Windows »). */

@@ -81,7 +81,8 @@ export function verifierBase(base: string): string {
 }
 
 function baseParDefaut(): string {
-  const reglage = process.env.EXPO_PUBLIC_API_URL;
+  // The toolkit types every process.env value as any.
+  const reglage = process.env.EXPO_PUBLIC_API_URL as string | undefined;
   if (reglage) return reglage;
   const origine = typeof window !== 'undefined' ? window.location?.origin : undefined;
   if (origine && origine !== 'null') return origine;

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   LONGUEUR_MAX_MOTIF,
@@ -22,14 +22,14 @@ const PHRASES = new Map([
   ['x'.repeat(450), 'long'],
 ]);
 
-function moteur(motifs: ReadonlyArray<readonly [string, string]> = MOTIFS_EN) {
+function moteur(motifs: readonly (readonly [string, string])[] = MOTIFS_EN) {
   return new MoteurTraduction(PHRASES, motifs);
 }
 
 /** The patterns as the reference algorithm states them: escaped pieces joined by lazy captures. */
 function reference(
   phrases: ReadonlyMap<string, string>,
-  motifs: ReadonlyArray<readonly [string, string]>,
+  motifs: readonly (readonly [string, string])[],
 ) {
   const echapper = (morceau: string) => morceau.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const compiles = motifs.map(

@@ -4,7 +4,7 @@ import { Formats } from './formats';
 import { PHRASES_EN } from './traduction_phrases';
 
 /** French pattern → English template; "{}" marks a variable part. Order matters: the first match wins. */
-export const MOTIFS_EN: ReadonlyArray<readonly [string, string]> = [
+export const MOTIFS_EN: readonly (readonly [string, string])[] = [
   ['Archiver {}', 'Archive {}'],
   ['Au panier · {}', 'In cart · {}'],
   ['Clients ({})', 'Customers ({})'],
@@ -374,7 +374,7 @@ export class MoteurTraduction {
 
   constructor(
     private readonly _phrases: ReadonlyMap<string, string>,
-    private readonly _motifs: ReadonlyArray<readonly [string, string]> = MOTIFS_EN,
+    private readonly _motifs: readonly (readonly [string, string])[] = MOTIFS_EN,
   ) {}
 
   /** Whether the patterns were compiled; they are at the first text that needs them. */

@@ -8,7 +8,7 @@ export const EXEMPLE_ADRESSE_MAIL = 'ex. marie.ngono@exemple.cm';
 export const EXEMPLE_LIEN_PLATEFORME = 'Un lien complet : https://www.facebook.com/lagunor.douala';
 
 /** Every row in table order; the map below is built from it. */
-export const ENTREES_PHRASES_EN: ReadonlyArray<readonly [string, string]> = [
+export const ENTREES_PHRASES_EN: readonly (readonly [string, string])[] = [
   ['Pas encore de compte ? Créer un compte', 'No account yet? Create one'],
   ['Mot de passe oublié', 'Forgot password'],
   ['E-mail ou téléphone', 'Email or phone'],
@@ -1134,7 +1134,7 @@ export const ENTREES_PHRASES_EN: ReadonlyArray<readonly [string, string]> = [
  * Texts the interface adds of its own (labels read by screen readers, small controls), kept apart
  * from the rows above so that those stay exactly the shared list.
  */
-export const ENTREES_INTERFACE_EN: ReadonlyArray<readonly [string, string]> = [
+export const ENTREES_INTERFACE_EN: readonly (readonly [string, string])[] = [
   // The web build's banner when a new version of the app is waiting.
   ['Nouvelle version disponible', 'New version available'],
   ['Recharger', 'Reload'],

@@ -6,7 +6,7 @@ import { Couleurs, couleurCss, type Couleur } from './couleurs';
 // browsers fake a bolder face, so the styles below choose the family and never set `fontWeight`.
 export { POLICES_VAK } from './polices';
 
-const POPPINS: ReadonlyArray<readonly [number, string]> = [
+const POPPINS: readonly (readonly [number, string])[] = [
   [400, 'Poppins_400Regular'],
   [500, 'Poppins_500Medium'],
   [600, 'Poppins_600SemiBold'],

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -49,7 +49,7 @@ export interface CadreFicheProps {
  * a pull down zooms the picture.
  */
 function useEnteteRepliable(margeHaute: number) {
-  const defilement = useRef(new Animated.Value(0)).current;
+  const [defilement] = useState(() => new Animated.Value(0));
   const fin = HAUTEUR_ENTETE - HAUTEUR_BARRE - margeHaute;
   const opaciteBarre = defilement.interpolate({
     inputRange: [Math.max(0, fin - 60), Math.max(1, fin)],

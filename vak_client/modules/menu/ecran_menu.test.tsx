@@ -295,11 +295,11 @@ test("a card's order button adds one unit at the card's price, without note, and
   expect(await screen.findByText('Plat p5 ajouté au panier')).toBeOnTheScreen();
   expect(carte('Plat p5').getByRole('button', { name: 'Au panier · 1' })).toBeOnTheScreen();
   // Added again elsewhere, the cart merges it: the card shows the merged quantity.
-  act(() =>
+  act(() => {
     panier.ajouter(
       new ArticlePanier({ platId: 'p5', nom: 'Plat p5', prixUnitaire: 3000, quantite: 2 }),
-    ),
-  );
+    );
+  });
   expect(carte('Plat p5').getByRole('button', { name: 'Au panier · 3' })).toBeOnTheScreen();
 });
 

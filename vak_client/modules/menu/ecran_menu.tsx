@@ -1,7 +1,8 @@
-import { useCallback, useContext, useMemo, useRef } from 'react';
+import { useCallback, useContext, useMemo } from 'react';
 
 import { BandeauPied } from '@partage/composants/bandeau_pied';
 import type { FiltreVak } from '@partage/composants/chips_filtre';
+import { useValeurCourante } from '@partage/composants/valeur_courante';
 import { EcranChaines } from '@partage/ecrans/ecran_chaines';
 import type { Accueil } from '@partage/modeles/accueil';
 import { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';
@@ -129,8 +130,7 @@ function useOuvrirEtCommander(coeurs: ReturnType<typeof useOngletChaines>['coeur
   );
 
   // Read when a sheet opens: a like does not give every card a new callback.
-  const aimesCourants = useRef({ aimes: _aimes, ecarts });
-  aimesCourants.current = { aimes: _aimes, ecarts };
+  const aimesCourants = useValeurCourante({ aimes: _aimes, ecarts });
   const _ouvrir = useCallback(
     (objet: ObjetAffichable) => {
       void navigation.pousser('fiche_objet', {
@@ -140,7 +140,7 @@ function useOuvrirEtCommander(coeurs: ReturnType<typeof useOngletChaines>['coeur
         surCommander: (quantite, note, supplement) => _commander(objet, quantite, note, supplement),
       });
     },
-    [_aimer, _commander, navigation],
+    [_aimer, _commander, aimesCourants, navigation],
   );
 
   // Stable, so that the list's rows (memoised) are not drawn again at each redraw of the tab.

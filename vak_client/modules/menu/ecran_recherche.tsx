@@ -34,7 +34,7 @@ export const DELAI_RECHERCHE_MS = 350;
 export const BUDGET_MAX = 100_000;
 export const PAS_BUDGET = 5_000;
 
-export const FAMILLES: ReadonlyArray<{ readonly cle: string; readonly libelle: string }> = [
+export const FAMILLES: readonly { readonly cle: string; readonly libelle: string }[] = [
   { cle: 'plat', libelle: 'Plats' },
   { cle: 'menu', libelle: 'Menus' },
   { cle: 'salle', libelle: 'Salles' },
@@ -42,7 +42,7 @@ export const FAMILLES: ReadonlyArray<{ readonly cle: string; readonly libelle: s
   { cle: 'prestation', libelle: 'Prestations' },
 ];
 
-export const TRIS: ReadonlyArray<{ readonly cle: string; readonly libelle: string }> = [
+export const TRIS: readonly { readonly cle: string; readonly libelle: string }[] = [
   { cle: 'pertinence', libelle: 'Pertinence' },
   { cle: 'prix_croissant', libelle: 'Prix croissant' },
   { cle: 'prix_decroissant', libelle: 'Prix décroissant' },
@@ -156,6 +156,7 @@ export function EcranRecherche({ texte = '' }: EcranRechercheProps) {
   };
 
   const choisirSuggestion = (suggestion: SuggestionRecherche) => {
+    // eslint-disable-next-line react-hooks/immutability -- ControleurTexte is an Ecoutable: setting its text tells the field, outside React state
     _champ.texte = suggestion.titre;
     _chercher();
   };

@@ -6,6 +6,7 @@ import type { DetailCommande, PlatANoter } from '@partage/modeles/detail_command
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { useAction, useEstMonte } from '@partage/composants/chargement';
 import { SaisieNoteVak } from '@partage/composants/note_vak';
+import { useValeurCourante } from '@partage/composants/valeur_courante';
 import { useFeuilles } from '@partage/feuilles';
 import { MessageVak } from '@partage/services/erreurs';
 import { Text } from '@partage/texte_vak';
@@ -23,8 +24,7 @@ export function useDemandeAvis(detail: DetailCommande | null, service: Commandes
   const demandee = useRef<string | null>(null);
   const commandeId = detail?.commande.id ?? '';
   const aDemander = detail?.demandeAvis ?? false;
-  const plats = useRef<readonly PlatANoter[]>([]);
-  plats.current = detail?.aNoter ?? [];
+  const plats = useValeurCourante<readonly PlatANoter[]>(detail?.aNoter ?? []);
 
   useEffect(() => {
     if (!aDemander || demandee.current === commandeId) return;
@@ -47,7 +47,7 @@ export function useDemandeAvis(detail: DetailCommande | null, service: Commandes
         demandee.current = null;
       },
     );
-  }, [aDemander, commandeId, feuilles, monte, service]);
+  }, [aDemander, commandeId, feuilles, monte, plats, service]);
 }
 
 /** Five stars per dish; the dishes rated are sent one review each, the others are left. */

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- font assets */
 // The platform glyphs alone, cut from Font Awesome 6 by scripts/icones.ts (the phone reads TrueType).
-export const POLICE_MARQUES: number = require('@partage/assets/polices/reseaux_marques.ttf');
-export const POLICE_SOLIDES: number = require('@partage/assets/polices/reseaux_solides.ttf');
+export const POLICE_MARQUES = require('@partage/assets/polices/reseaux_marques.ttf') as number;
+export const POLICE_SOLIDES = require('@partage/assets/polices/reseaux_solides.ttf') as number;
