@@ -201,6 +201,20 @@ function lecturesComptes(base: Base): LecturesComptes {
   };
 }
 
+/** Counts an attempt under its hold, or refuses it at once with the wait to tell. */
+function entamerOuRetenir(
+  frein: FreinConnexion,
+  cle: CleFrein,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const attente = frein.entamer(cle, req.ip);
+  if (attente > 0) {
+    reply.header('retry-after', String(Math.ceil(attente / 1000)));
+    throw tropDeTentatives();
+  }
+}
+
 interface FreinsComptes {
   frein: FreinConnexion;
   freinRecuperation: FreinConnexion;
@@ -244,11 +258,7 @@ function freinsComptes(ctx: Contexte): FreinsComptes {
     reply: FastifyReply,
   ): Promise<void> => {
     const cle: CleFrein = { compte: c.id };
-    const attente = frein.entamer(cle, req.ip);
-    if (attente > 0) {
-      reply.header('retry-after', String(Math.ceil(attente / 1000)));
-      throw tropDeTentatives();
-    }
+    entamerOuRetenir(frein, cle, req, reply);
     let valide = false;
     try {
       valide = await verifierMotDePasse(motDePasse, c.mot_de_passe);
@@ -325,11 +335,7 @@ function routesConnexion(app: FastifyInstance, outils: OutilsCompte): void {
     const cle = cleFrein(c, identifiant);
     // A held attempt is not checked at all, the right password included: that is what slows a guesser.
     // It is counted before its hash runs, so attempts sent at once are held like attempts in a row.
-    const attente = frein.entamer(cle, req.ip);
-    if (attente > 0) {
-      reply.header('retry-after', String(Math.ceil(attente / 1000)));
-      throw tropDeTentatives();
-    }
+    entamerOuRetenir(frein, cle, req, reply);
     let valide = false;
     try {
       // An unknown identifier costs the same hash as a wrong password.
@@ -693,11 +699,7 @@ function routesNouveauMotDePasse(app: FastifyInstance, outils: OutilsCompte): vo
     v.terminer();
     const c = trouver(identifiant);
     const cle = cleFrein(c, identifiant);
-    const attente = freinRecuperation.entamer(cle, req.ip);
-    if (attente > 0) {
-      reply.header('retry-after', String(Math.ceil(attente / 1000)));
-      throw tropDeTentatives();
-    }
+    entamerOuRetenir(freinRecuperation, cle, req, reply);
     let bon = false;
     try {
       await changerParCode(c, code, motDePasse);
