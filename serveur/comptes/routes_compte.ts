@@ -215,6 +215,14 @@ function entamerOuRetenir(
   }
 }
 
+/** The current password that a signed-in route asks for again, the body's only field. */
+function motDePasseDuCorps(req: FastifyRequest): string {
+  const v = Verificateur.depuis<CorpsMotDePasse>(req.body);
+  const motDePasse = v.secret('mot_de_passe');
+  v.terminer();
+  return motDePasse;
+}
+
 interface FreinsComptes {
   frein: FreinConnexion;
   freinRecuperation: FreinConnexion;
@@ -770,9 +778,7 @@ function routesAppareils(app: FastifyInstance, outils: OutilsCompte): void {
     { config: limite(ctx.reglages.limites.motDePasse) },
     async (req, reply) => {
       const identite = exigerCompte(req);
-      const v = Verificateur.depuis<CorpsMotDePasse>(req.body);
-      const motDePasse = v.secret('mot_de_passe');
-      v.terminer();
+      const motDePasse = motDePasseDuCorps(req);
       await exigerMotDePasse(compte(identite.compteId), motDePasse, req, reply);
       return { appareils_fermes: sessions.fermerLesAutres(identite.compteId, identite.sessionId) };
     },
@@ -783,9 +789,7 @@ function routesAppareils(app: FastifyInstance, outils: OutilsCompte): void {
     { config: limite(ctx.reglages.limites.motDePasse) },
     async (req, reply) => {
       const identite = exigerCompte(req);
-      const v = Verificateur.depuis<CorpsMotDePasse>(req.body);
-      const motDePasse = v.secret('mot_de_passe');
-      v.terminer();
+      const motDePasse = motDePasseDuCorps(req);
       // Another account's session is answered exactly like an unknown one.
       const cible = sessions.ouvertes(identite.compteId).find((s) => s.id === req.params.id);
       if (!cible) throw introuvable();
@@ -804,9 +808,7 @@ function routesSuppression(app: FastifyInstance, outils: OutilsCompte): void {
     { config: limite(ctx.reglages.limites.motDePasse) },
     async (req, reply) => {
       const identite = exigerCompte(req);
-      const v = Verificateur.depuis<CorpsMotDePasse>(req.body);
-      const motDePasse = v.secret('mot_de_passe');
-      v.terminer();
+      const motDePasse = motDePasseDuCorps(req);
       await exigerMotDePasse(compte(identite.compteId), motDePasse, req, reply);
       effacerCompte(base, identite.compteId, ctx.maintenant());
       return { supprime: true, message: 'Votre compte a été supprimé.' };
