@@ -201,18 +201,29 @@ function lecturesComptes(base: Base): LecturesComptes {
   };
 }
 
-/** Counts an attempt under its hold, or refuses it at once with the wait to tell. */
-function entamerOuRetenir(
+/**
+ * Runs an attempt under its hold: refused at once, with the wait to tell, while the hold lasts;
+ * else counted before it runs, and as a failure unless it ends true.
+ */
+async function tenterSousFrein(
   frein: FreinConnexion,
   cle: CleFrein,
   req: FastifyRequest,
   reply: FastifyReply,
-): void {
+  tentative: () => Promise<boolean>,
+): Promise<boolean> {
   const attente = frein.entamer(cle, req.ip);
   if (attente > 0) {
     reply.header('retry-after', String(Math.ceil(attente / 1000)));
     throw tropDeTentatives();
   }
+  let reussie = false;
+  try {
+    reussie = await tentative();
+  } finally {
+    frein.finir(cle, req.ip, reussie);
+  }
+  return reussie;
 }
 
 /** The current password that a signed-in route asks for again, the body's only field. */
@@ -266,13 +277,9 @@ function freinsComptes(ctx: Contexte): FreinsComptes {
     reply: FastifyReply,
   ): Promise<void> => {
     const cle: CleFrein = { compte: c.id };
-    entamerOuRetenir(frein, cle, req, reply);
-    let valide = false;
-    try {
-      valide = await verifierMotDePasse(motDePasse, c.mot_de_passe);
-    } finally {
-      frein.finir(cle, req.ip, valide);
-    }
+    const valide = await tenterSousFrein(frein, cle, req, reply, () =>
+      verifierMotDePasse(motDePasse, c.mot_de_passe),
+    );
     if (!valide)
       throw new ErreurHttp(403, 'mot_de_passe_incorrect', 'Mot de passe actuel incorrect.');
   };
@@ -343,17 +350,18 @@ function routesConnexion(app: FastifyInstance, outils: OutilsCompte): void {
     const cle = cleFrein(c, identifiant);
     // A held attempt is not checked at all, the right password included: that is what slows a guesser.
     // It is counted before its hash runs, so attempts sent at once are held like attempts in a row.
-    entamerOuRetenir(frein, cle, req, reply);
-    let valide = false;
-    try {
-      // An unknown identifier costs the same hash as a wrong password.
-      valide = await verifierMotDePasse(
-        motDePasse,
-        c?.mot_de_passe ?? (await hashDeLeurre(ctx.reglages.coutMotDePasse)),
-      );
-    } finally {
-      frein.finir(cle, req.ip, c !== undefined && valide);
-    }
+    const valide = await tenterSousFrein(
+      frein,
+      cle,
+      req,
+      reply,
+      async () =>
+        // An unknown identifier costs the same hash as a wrong password.
+        (await verifierMotDePasse(
+          motDePasse,
+          c?.mot_de_passe ?? (await hashDeLeurre(ctx.reglages.coutMotDePasse)),
+        )) && c !== undefined,
+    );
     if (!c || !valide)
       throw new ErreurHttp(401, 'identifiants_invalides', 'Identifiant ou mot de passe incorrect.');
     if (aRehacher(c.mot_de_passe, ctx.reglages.coutMotDePasse)) {
@@ -707,14 +715,10 @@ function routesNouveauMotDePasse(app: FastifyInstance, outils: OutilsCompte): vo
     v.terminer();
     const c = trouver(identifiant);
     const cle = cleFrein(c, identifiant);
-    entamerOuRetenir(freinRecuperation, cle, req, reply);
-    let bon = false;
-    try {
+    await tenterSousFrein(freinRecuperation, cle, req, reply, async () => {
       await changerParCode(c, code, motDePasse);
-      bon = true;
-    } finally {
-      freinRecuperation.finir(cle, req.ip, bon);
-    }
+      return true;
+    });
     frein.reussite(cle);
     return { message: MESSAGES_RECUPERATION.change };
   });
