@@ -19,7 +19,7 @@ import type { Base } from '../base/schema';
 import { relaye } from '../http/boucle_locale';
 import { CODE_DEMONSTRATION, exigerCompte } from '../http/contexte';
 import { effacerCompte } from './effacement_compte';
-import type { Contexte } from '../http/contexte';
+import type { Contexte, Identite } from '../http/contexte';
 import { ErreurHttp, introuvable, tropDeTentatives, Verificateur } from '../http/erreurs';
 import { FREIN_PAR_DEFAUT, FreinConnexion } from './frein_connexion';
 import type { CleFrein } from './frein_connexion';
@@ -301,6 +301,18 @@ interface OutilsCompte extends LecturesComptes, FreinsComptes {
   limite: (max: number) => { rateLimit: { max: number; timeWindow: number } };
   autresAppareils: (compteId: number, sessionId: string) => number;
   limiteRecuperation: { auth: 'ignoree'; rateLimit: { max: number; timeWindow: number } };
+}
+
+/** The signed-in account of a route that asks for its current password again, once it is right. */
+async function compteConfirme(
+  { compte, exigerMotDePasse }: OutilsCompte,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<Identite> {
+  const identite = exigerCompte(req);
+  const motDePasse = motDePasseDuCorps(req);
+  await exigerMotDePasse(compte(identite.compteId), motDePasse, req, reply);
+  return identite;
 }
 
 /** Accounts, sessions, devices and passwords. */
@@ -781,9 +793,7 @@ function routesAppareils(app: FastifyInstance, outils: OutilsCompte): void {
     ROUTES.fermerLesAutres.motif,
     { config: limite(ctx.reglages.limites.motDePasse) },
     async (req, reply) => {
-      const identite = exigerCompte(req);
-      const motDePasse = motDePasseDuCorps(req);
-      await exigerMotDePasse(compte(identite.compteId), motDePasse, req, reply);
+      const identite = await compteConfirme(outils, req, reply);
       return { appareils_fermes: sessions.fermerLesAutres(identite.compteId, identite.sessionId) };
     },
   );
@@ -806,14 +816,12 @@ function routesAppareils(app: FastifyInstance, outils: OutilsCompte): void {
 
 /** Account deletion. */
 function routesSuppression(app: FastifyInstance, outils: OutilsCompte): void {
-  const { ctx, base, limite, compte, exigerMotDePasse } = outils;
+  const { ctx, base, limite } = outils;
   app.post(
     ROUTES.supprimerCompte.motif,
     { config: limite(ctx.reglages.limites.motDePasse) },
     async (req, reply) => {
-      const identite = exigerCompte(req);
-      const motDePasse = motDePasseDuCorps(req);
-      await exigerMotDePasse(compte(identite.compteId), motDePasse, req, reply);
+      const identite = await compteConfirme(outils, req, reply);
       effacerCompte(base, identite.compteId, ctx.maintenant());
       return { supprime: true, message: 'Votre compte a été supprimé.' };
     },
