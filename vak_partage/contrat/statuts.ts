@@ -1,6 +1,6 @@
 /**
- * The statuses an order goes through, as the server stores them and the app reads them. An order is
- * `annulee`, `rejetee` (its deposit was not found) or `remboursee` once it leaves the road.
+ * The statuses an order goes through, as the server stores them and the app reads them. Beside the
+ * road: `annulee`, `remboursee`, and `rejetee` (its deposit was not found; it may be declared again).
  */
 
 /** A deposit is declared and not undone: the order holds its day and waits for, or is past, its check. */
