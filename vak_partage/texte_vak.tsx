@@ -66,3 +66,27 @@ export function Text({
     </TextePaper>
   );
 }
+
+/** A title on two lines at the most, and under it, when there is one, a subtitle on one line. */
+export function TitreEtSousTitre({
+  titre,
+  sousTitre,
+  variant,
+}: {
+  titre: string;
+  sousTitre?: string | null;
+  variant: keyof typeof MD3TypescaleKey;
+}) {
+  return (
+    <>
+      <Text variant={variant} numberOfLines={2} ellipsizeMode="tail">
+        {titre}
+      </Text>
+      {sousTitre ? (
+        <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail">
+          {sousTitre}
+        </Text>
+      ) : null}
+    </>
+  );
+}

@@ -1,3 +1,4 @@
+import { STATUTS_COMMANDE } from '../../vak_partage/contrat/statuts';
 import type { Base } from '../base/schema';
 import { Catalogue } from '../catalogue/catalogue';
 import { ErreurHttp, introuvable } from '../http/erreurs';
@@ -5,18 +6,7 @@ import { nomOperateur } from './facture_pdf';
 import type { ContenuFacture, VendeurFacture } from './facture_pdf';
 import { telephoneLisible } from '../commun/normalisation';
 
-export const STATUTS = [
-  'en_attente_paiement',
-  'depot_declare',
-  'confirmee',
-  'en_preparation',
-  'prete',
-  'en_livraison',
-  'livree',
-  'annulee',
-  'rejetee',
-  'remboursee',
-] as const;
+export const STATUTS = STATUTS_COMMANDE;
 export type Statut = (typeof STATUTS)[number];
 
 // The road of an order in the back office; anything else is refused with 409.

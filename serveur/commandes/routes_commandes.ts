@@ -7,6 +7,7 @@ import type {
   CorpsLigneCommande,
   CorpsPromotion,
 } from '../../vak_partage/contrat/corps';
+import { STATUTS_APRES_DEPOT } from '../../vak_partage/contrat/statuts';
 import {
   LIGNES_MAX,
   LONGUEURS_MAX,
@@ -38,14 +39,7 @@ const JOUR_DOUALA = new Intl.DateTimeFormat('en-CA', {
 const MONTANT = new Intl.NumberFormat('fr-FR');
 
 /** Statuses of an order whose booking holds its day: paid or declared, and not undone. */
-const RESERVANT = [
-  'depot_declare',
-  'confirmee',
-  'en_preparation',
-  'prete',
-  'en_livraison',
-  'livree',
-];
+const RESERVANT = STATUTS_APRES_DEPOT;
 
 /** A real calendar day written YYYY-MM-DD, else null. */
 function jourValide(texte: string): string | null {

@@ -19,7 +19,7 @@ import type { Base } from '../base/schema';
 import { relaye } from '../http/boucle_locale';
 import { CODE_DEMONSTRATION, exigerCompte } from '../http/contexte';
 import { effacerCompte } from './effacement_compte';
-import type { Contexte } from '../http/contexte';
+import type { Contexte, Identite } from '../http/contexte';
 import { ErreurHttp, introuvable, tropDeTentatives, Verificateur } from '../http/erreurs';
 import { FREIN_PAR_DEFAUT, FreinConnexion } from './frein_connexion';
 import type { CleFrein } from './frein_connexion';
@@ -201,6 +201,39 @@ function lecturesComptes(base: Base): LecturesComptes {
   };
 }
 
+/**
+ * Runs an attempt under its hold: refused at once, with the wait to tell, while the hold lasts;
+ * else counted before it runs, and as a failure unless it ends true.
+ */
+async function tenterSousFrein(
+  frein: FreinConnexion,
+  cle: CleFrein,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  tentative: () => Promise<boolean>,
+): Promise<boolean> {
+  const attente = frein.entamer(cle, req.ip);
+  if (attente > 0) {
+    reply.header('retry-after', String(Math.ceil(attente / 1000)));
+    throw tropDeTentatives();
+  }
+  let reussie = false;
+  try {
+    reussie = await tentative();
+  } finally {
+    frein.finir(cle, req.ip, reussie);
+  }
+  return reussie;
+}
+
+/** The current password that a signed-in route asks for again, the body's only field. */
+function motDePasseDuCorps(req: FastifyRequest): string {
+  const v = Verificateur.depuis<CorpsMotDePasse>(req.body);
+  const motDePasse = v.secret('mot_de_passe');
+  v.terminer();
+  return motDePasse;
+}
+
 interface FreinsComptes {
   frein: FreinConnexion;
   freinRecuperation: FreinConnexion;
@@ -244,17 +277,9 @@ function freinsComptes(ctx: Contexte): FreinsComptes {
     reply: FastifyReply,
   ): Promise<void> => {
     const cle: CleFrein = { compte: c.id };
-    const attente = frein.entamer(cle, req.ip);
-    if (attente > 0) {
-      reply.header('retry-after', String(Math.ceil(attente / 1000)));
-      throw tropDeTentatives();
-    }
-    let valide = false;
-    try {
-      valide = await verifierMotDePasse(motDePasse, c.mot_de_passe);
-    } finally {
-      frein.finir(cle, req.ip, valide);
-    }
+    const valide = await tenterSousFrein(frein, cle, req, reply, () =>
+      verifierMotDePasse(motDePasse, c.mot_de_passe),
+    );
     if (!valide)
       throw new ErreurHttp(403, 'mot_de_passe_incorrect', 'Mot de passe actuel incorrect.');
   };
@@ -276,6 +301,18 @@ interface OutilsCompte extends LecturesComptes, FreinsComptes {
   limite: (max: number) => { rateLimit: { max: number; timeWindow: number } };
   autresAppareils: (compteId: number, sessionId: string) => number;
   limiteRecuperation: { auth: 'ignoree'; rateLimit: { max: number; timeWindow: number } };
+}
+
+/** The signed-in account of a route that asks for its current password again, once it is right. */
+async function compteConfirme(
+  { compte, exigerMotDePasse }: OutilsCompte,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<Identite> {
+  const identite = exigerCompte(req);
+  const motDePasse = motDePasseDuCorps(req);
+  await exigerMotDePasse(compte(identite.compteId), motDePasse, req, reply);
+  return identite;
 }
 
 /** Accounts, sessions, devices and passwords. */
@@ -325,21 +362,18 @@ function routesConnexion(app: FastifyInstance, outils: OutilsCompte): void {
     const cle = cleFrein(c, identifiant);
     // A held attempt is not checked at all, the right password included: that is what slows a guesser.
     // It is counted before its hash runs, so attempts sent at once are held like attempts in a row.
-    const attente = frein.entamer(cle, req.ip);
-    if (attente > 0) {
-      reply.header('retry-after', String(Math.ceil(attente / 1000)));
-      throw tropDeTentatives();
-    }
-    let valide = false;
-    try {
-      // An unknown identifier costs the same hash as a wrong password.
-      valide = await verifierMotDePasse(
-        motDePasse,
-        c?.mot_de_passe ?? (await hashDeLeurre(ctx.reglages.coutMotDePasse)),
-      );
-    } finally {
-      frein.finir(cle, req.ip, c !== undefined && valide);
-    }
+    const valide = await tenterSousFrein(
+      frein,
+      cle,
+      req,
+      reply,
+      async () =>
+        // An unknown identifier costs the same hash as a wrong password.
+        (await verifierMotDePasse(
+          motDePasse,
+          c?.mot_de_passe ?? (await hashDeLeurre(ctx.reglages.coutMotDePasse)),
+        )) && c !== undefined,
+    );
     if (!c || !valide)
       throw new ErreurHttp(401, 'identifiants_invalides', 'Identifiant ou mot de passe incorrect.');
     if (aRehacher(c.mot_de_passe, ctx.reglages.coutMotDePasse)) {
@@ -693,18 +727,10 @@ function routesNouveauMotDePasse(app: FastifyInstance, outils: OutilsCompte): vo
     v.terminer();
     const c = trouver(identifiant);
     const cle = cleFrein(c, identifiant);
-    const attente = freinRecuperation.entamer(cle, req.ip);
-    if (attente > 0) {
-      reply.header('retry-after', String(Math.ceil(attente / 1000)));
-      throw tropDeTentatives();
-    }
-    let bon = false;
-    try {
+    await tenterSousFrein(freinRecuperation, cle, req, reply, async () => {
       await changerParCode(c, code, motDePasse);
-      bon = true;
-    } finally {
-      freinRecuperation.finir(cle, req.ip, bon);
-    }
+      return true;
+    });
     frein.reussite(cle);
     return { message: MESSAGES_RECUPERATION.change };
   });
@@ -767,11 +793,7 @@ function routesAppareils(app: FastifyInstance, outils: OutilsCompte): void {
     ROUTES.fermerLesAutres.motif,
     { config: limite(ctx.reglages.limites.motDePasse) },
     async (req, reply) => {
-      const identite = exigerCompte(req);
-      const v = Verificateur.depuis<CorpsMotDePasse>(req.body);
-      const motDePasse = v.secret('mot_de_passe');
-      v.terminer();
-      await exigerMotDePasse(compte(identite.compteId), motDePasse, req, reply);
+      const identite = await compteConfirme(outils, req, reply);
       return { appareils_fermes: sessions.fermerLesAutres(identite.compteId, identite.sessionId) };
     },
   );
@@ -781,9 +803,7 @@ function routesAppareils(app: FastifyInstance, outils: OutilsCompte): void {
     { config: limite(ctx.reglages.limites.motDePasse) },
     async (req, reply) => {
       const identite = exigerCompte(req);
-      const v = Verificateur.depuis<CorpsMotDePasse>(req.body);
-      const motDePasse = v.secret('mot_de_passe');
-      v.terminer();
+      const motDePasse = motDePasseDuCorps(req);
       // Another account's session is answered exactly like an unknown one.
       const cible = sessions.ouvertes(identite.compteId).find((s) => s.id === req.params.id);
       if (!cible) throw introuvable();
@@ -796,16 +816,12 @@ function routesAppareils(app: FastifyInstance, outils: OutilsCompte): void {
 
 /** Account deletion. */
 function routesSuppression(app: FastifyInstance, outils: OutilsCompte): void {
-  const { ctx, base, limite, compte, exigerMotDePasse } = outils;
+  const { ctx, base, limite } = outils;
   app.post(
     ROUTES.supprimerCompte.motif,
     { config: limite(ctx.reglages.limites.motDePasse) },
     async (req, reply) => {
-      const identite = exigerCompte(req);
-      const v = Verificateur.depuis<CorpsMotDePasse>(req.body);
-      const motDePasse = v.secret('mot_de_passe');
-      v.terminer();
-      await exigerMotDePasse(compte(identite.compteId), motDePasse, req, reply);
+      const identite = await compteConfirme(outils, req, reply);
       effacerCompte(base, identite.compteId, ctx.maintenant());
       return { supprime: true, message: 'Votre compte a été supprimé.' };
     },

@@ -30,6 +30,16 @@ function famille(rafraichissement: string): string | null {
 
 const nouvelleFamille = (): string => randomBytes(16).toString('base64url');
 
+/** A session still open, as the account's list of devices shows it. */
+export interface SessionOuverte {
+  id: string;
+  appareil: string;
+  application: string;
+  adresse_ip: string | null;
+  cree_le: string;
+  derniere_activite: string;
+}
+
 /**
  * Sessions (one per signed-in device) with short-lived access tokens and rotating refresh tokens.
  * Every refresh token of a session starts with the session's family (128 random bits, known only
@@ -193,27 +203,13 @@ export class Sessions {
     return autres.length;
   }
 
-  ouvertes(compteId: number): {
-    id: string;
-    appareil: string;
-    application: string;
-    adresse_ip: string | null;
-    cree_le: string;
-    derniere_activite: string;
-  }[] {
+  ouvertes(compteId: number): SessionOuverte[] {
     return this.base
       .prepare(
         `SELECT id, appareil, application, adresse_ip, cree_le, derniere_activite FROM sessions
         WHERE compte_id = ? AND fermee_le IS NULL ORDER BY derniere_activite DESC, cree_le DESC`,
       )
-      .all(compteId) as {
-      id: string;
-      appareil: string;
-      application: string;
-      adresse_ip: string | null;
-      cree_le: string;
-      derniere_activite: string;
-    }[];
+      .all(compteId) as SessionOuverte[];
   }
 
   /** Test hook: every access token expires now. */

@@ -20,6 +20,7 @@ import { PastilleRadio } from '@partage/composants/choix_vak';
 import { LigneProduit } from '@partage/composants/carte_produit';
 import { ChampVak } from '@partage/composants/champ_vak';
 import { EnteteVak } from '@partage/composants/entete_vak';
+import { PageVak } from '@partage/composants/page_liste';
 import { EtatVideVak, SqueletteVak } from '@partage/composants/etats_vak';
 import { Icone } from '@partage/composants/icone_vak';
 import { VueBarreBasse } from '@partage/composants/hote_messages';
@@ -346,15 +347,8 @@ export function EcranPanier() {
 /** The empty cart: its title and a way back to the menu. */
 function PanierVide() {
   const navigation = useNavigationVak();
-  const theme = useThemeVak();
   return (
-    <SafeAreaView
-      style={[styles.ecran, { backgroundColor: theme.colors.background }]}
-      edges={['top', 'left', 'right', 'bottom']}
-    >
-      <View style={styles.entete}>
-        <EnteteVak titre="Mon panier" surRetour={() => navigation.fermer()} />
-      </View>
+    <PageVak titre="Mon panier" surRetour={() => navigation.fermer()} styleEntete={styles.entete}>
       <EtatVideVak
         titre="Votre panier est vide"
         message="Ajoutez un plat ou un menu pour commencer."
@@ -362,7 +356,7 @@ function PanierVide() {
         libelleBouton="Voir la carte"
         action={() => navigation.fermer()}
       />
-    </SafeAreaView>
+    </PageVak>
   );
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { QUANTITE_MAX } from '@partage/contrat/limites';
-import { Text } from '@partage/texte_vak';
+import { TitreEtSousTitre } from '@partage/texte_vak';
 
 import { useTraduire } from './langue_affichee';
 import { ImageVak } from './image_vak';
@@ -62,14 +62,7 @@ export function LigneProduit({
           <ImageVak url={image} largeur={74} hauteur={74} rayon={14} arrondi ajustement="cover" />
         </View>
         <View style={styles.colonne} pointerEvents="none">
-          <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail">
-            {titre}
-          </Text>
-          {sousTitre ? (
-            <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail">
-              {sousTitre}
-            </Text>
-          ) : null}
+          <TitreEtSousTitre titre={titre} sousTitre={sousTitre} variant="titleMedium" />
           <View style={styles.prix}>
             <PrixVak montant={prix} taille={15.5} promotion={false} />
           </View>

@@ -21,23 +21,36 @@ import { EnteteVak } from './entete_vak';
 import { EtatErreurVak, EtatVideVak, SqueletteVak, type EtatVideVakProps } from './etats_vak';
 
 const AMBRE = couleurCss(Couleurs.ambre);
+const BORDS_PAGE = ['top', 'left', 'right', 'bottom'] as const;
+const BORDS_SANS_BAS = ['top', 'left', 'right'] as const;
 
 export interface PageVakProps {
   titre: string;
   sousTitre?: string;
   surRetour: () => void;
+  /** The page's own spacing around its header, where it differs from the list pages'. */
+  styleEntete?: StyleProp<ViewStyle>;
+  /** False where the page's scroll runs down under the system's bar. */
+  bordBas?: boolean;
   children: ReactNode;
 }
 
 /** A page opened over the tabs: the safe area on the page's background, a header with a back arrow. */
-export function PageVak({ titre, sousTitre, surRetour, children }: PageVakProps) {
+export function PageVak({
+  titre,
+  sousTitre,
+  surRetour,
+  styleEntete,
+  bordBas = true,
+  children,
+}: PageVakProps) {
   const theme = useThemeVak();
   return (
     <SafeAreaView
       style={[styles.ecran, { backgroundColor: theme.colors.background }]}
-      edges={['top', 'left', 'right', 'bottom']}
+      edges={bordBas ? BORDS_PAGE : BORDS_SANS_BAS}
     >
-      <View style={styles.entete}>
+      <View style={[styles.entete, styleEntete]}>
         <EnteteVak titre={titre} sousTitre={sousTitre} surRetour={surRetour} />
       </View>
       {children}

@@ -13,7 +13,7 @@ import { EtatErreurVak, EtatVideVak, SqueletteChaines } from '@partage/composant
 import { useTirer } from '@partage/composants/page_liste';
 import type { ControleurTexte } from '@partage/composants/formulaire_vak';
 import { ObjetAffichable, type ChaineMenu } from '@partage/modeles/objet_affichable';
-import { Text } from '@partage/texte_vak';
+import { TitreEtSousTitre } from '@partage/texte_vak';
 import { ArticlePanier } from '@partage/services/panier';
 import { Couleurs, couleurCss, type Couleur } from '@partage/theme/couleurs';
 import type { ThemeVakMd3 } from '@partage/theme/theme_vak';
@@ -333,14 +333,7 @@ const _TeteSection = memo(function _TeteSection({
     <View style={styles.tete} accessibilityRole="header">
       <View testID={idAccent} style={[styles.barre, { backgroundColor: couleurCss(couleur) }]} />
       <View style={styles.texteTete}>
-        <Text variant="headlineMedium" numberOfLines={2} ellipsizeMode="tail">
-          {titre}
-        </Text>
-        {sousTitre ? (
-          <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail">
-            {sousTitre}
-          </Text>
-        ) : null}
+        <TitreEtSousTitre titre={titre} sousTitre={sousTitre} variant="headlineMedium" />
       </View>
     </View>
   );

@@ -1,21 +1,14 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAction, useChargement, useEstMonte } from '@partage/composants/chargement';
-import { DefilementCharge } from '@partage/composants/page_liste';
-import {
-  teinte,
-  useLisible,
-  useLisibleTexte,
-  useThemeVak,
-} from '@partage/composants/couleurs_theme';
+import { DefilementCharge, PageVak } from '@partage/composants/page_liste';
+import { teinte, useLisible, useLisibleTexte } from '@partage/composants/couleurs_theme';
 import { useDateHeure, useTraduire } from '@partage/composants/langue_affichee';
 import { BoutonVak } from '@partage/composants/bouton_vak';
 import { CarteVak } from '@partage/composants/carte_vak';
 import { ChampMotDePasse } from '@partage/composants/champ_mot_de_passe';
-import { EnteteVak } from '@partage/composants/entete_vak';
 import { useControleurTexte } from '@partage/composants/formulaire_vak';
 import { Icone, type IconeVak } from '@partage/composants/icone_vak';
 import { useFeuilles } from '@partage/feuilles';
@@ -150,7 +143,6 @@ function useDeconnexions(appareils: readonly AppareilConnecte[], charger: () => 
 export function EcranMesAppareils() {
   const client = useService(ApiVak);
   const navigation = useNavigationVak();
-  const theme = useThemeVak();
 
   // After a failure the last list stays behind the error state, and its retry shows it again.
   const [chargement, charger] = useChargement(
@@ -195,15 +187,14 @@ export function EcranMesAppareils() {
   );
 
   return (
-    <SafeAreaView
-      style={[styles.ecran, { backgroundColor: theme.colors.background }]}
-      edges={['top', 'left', 'right']}
+    <PageVak
+      titre="Mes appareils"
+      surRetour={() => navigation.fermer()}
+      styleEntete={styles.entete}
+      bordBas={false}
     >
-      <View style={styles.entete}>
-        <EnteteVak titre="Mes appareils" surRetour={() => navigation.fermer()} />
-      </View>
       {corps}
-    </SafeAreaView>
+    </PageVak>
   );
 }
 
@@ -408,7 +399,6 @@ const _FeuilleMotDePasse = function FeuilleMotDePasse({
 };
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1 },
   entete: { paddingHorizontal: 18, paddingTop: 8, paddingBottom: 4 },
   liste: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 52 },
   espace: { marginBottom: 10 },

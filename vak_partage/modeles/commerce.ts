@@ -1,3 +1,4 @@
+import { STATUTS_APRES_DEPOT } from '@partage/contrat/statuts';
 import { EnregistrementNote } from '@partage/modeles/champs_carte';
 import { J } from '@partage/modeles/outils_json';
 import type { ObjetJson } from '@partage/modeles/outils_json';
@@ -109,14 +110,7 @@ export class LigneCommande {
   }
 }
 
-const STATUTS_APRES_DEPOT: ReadonlySet<string> = new Set([
-  'depot_declare',
-  'confirmee',
-  'en_preparation',
-  'prete',
-  'en_livraison',
-  'livree',
-]);
+const APRES_DEPOT: ReadonlySet<string> = new Set(STATUTS_APRES_DEPOT);
 
 /** One of the customer's orders. */
 export class Commande {
@@ -160,7 +154,7 @@ export class Commande {
 
   /** A deposit is declared: waiting for its confirmation, or the order has moved on since. */
   get depotDeclare(): boolean {
-    return STATUTS_APRES_DEPOT.has(this.statut);
+    return APRES_DEPOT.has(this.statut);
   }
 
   /** No deposit is declared yet, or the declared one was not found: the customer may (re)pay it. */

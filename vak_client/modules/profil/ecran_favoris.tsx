@@ -2,14 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAction, useActionParElement, useChargement } from '@partage/composants/chargement';
-import { teinte, useThemeVak } from '@partage/composants/couleurs_theme';
+import { teinte } from '@partage/composants/couleurs_theme';
 import { useTraduire } from '@partage/composants/langue_affichee';
 import { CarteVak } from '@partage/composants/carte_vak';
-import { EnteteVak } from '@partage/composants/entete_vak';
-import { DefilementCharge } from '@partage/composants/page_liste';
+import { DefilementCharge, PageVak } from '@partage/composants/page_liste';
 import { ImageVak } from '@partage/composants/image_vak';
 import { ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { estObjetJson, type ObjetJson } from '@partage/modeles/outils_json';
@@ -143,7 +141,6 @@ export function EcranFavoris() {
   // The tabs' hearts: a favourite removed here must not stay filled there.
   const aimes = useServiceEcouteOptionnel(AimesClient);
   const navigation = useNavigationVak();
-  const theme = useThemeVak();
 
   const [chargement, recharger] = useAnnoncesEtFavoris(client);
   // Removed here since the last load: gone from the list at once, without a reload.
@@ -190,15 +187,14 @@ export function EcranFavoris() {
   );
 
   return (
-    <SafeAreaView
-      style={[styles.ecran, { backgroundColor: theme.colors.background }]}
-      edges={['top', 'left', 'right']}
+    <PageVak
+      titre="Mes favoris"
+      surRetour={() => navigation.fermer()}
+      styleEntete={styles.entete}
+      bordBas={false}
     >
-      <View style={styles.entete}>
-        <EnteteVak titre="Mes favoris" surRetour={() => navigation.fermer()} />
-      </View>
       {corps}
-    </SafeAreaView>
+    </PageVak>
   );
 }
 
@@ -380,7 +376,6 @@ function Flyer({ annonce }: { annonce: ObjetJson }) {
 }
 
 const styles = StyleSheet.create({
-  ecran: { flex: 1 },
   entete: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8 },
   liste: { paddingTop: 8, paddingBottom: 26 },
   marges: { marginHorizontal: 20 },
