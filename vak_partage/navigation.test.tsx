@@ -257,6 +257,18 @@ describe('PileVak', () => {
     }
   });
 
+  test('a page waiting for its code says it loads and keeps a way back', async () => {
+    let donner: (table: typeof PAGES) => void = () => undefined;
+    const arrivee = new Promise<typeof PAGES>((r) => (donner = r));
+    rendre(() => arrivee);
+    fireEvent.press(await screen.findByText('Ouvrir A'));
+    expect(screen.getByLabelText('Chargement…')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    await act(async () => donner(PAGES));
+    expect(screen.queryByText('Page A depuis 1')).toBeNull();
+    expect(screen.getByText('Ouvrir A')).toBeOnTheScreen();
+  });
+
   test('the same page pushed twice keeps each its own parameters and its own caller', async () => {
     rendre();
     fireEvent.press(await screen.findByText('Ouvrir A'));

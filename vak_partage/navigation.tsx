@@ -23,9 +23,14 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BoutonVak } from './composants/bouton_vak';
 import { useCodeDiffere } from './composants/composant_differe';
+import { useThemeVak } from './composants/couleurs_theme';
+import { useTraduire } from './composants/langue_affichee';
 import { EntreeVak } from './entree';
 import { liensEntrants } from './plateforme/liens_entrants_appareil';
 
@@ -280,6 +285,34 @@ const linking: LinkingOptions<Routes> = {
   getPathFromState: (etat) => adresseDe(etat.routes[etat.index ?? etat.routes.length - 1]),
 };
 
+/** A page whose code is still on its way (a slow network): it says so, and the way back stays. */
+function PageEnAttente({ retour }: { retour: () => void }) {
+  const theme = useThemeVak();
+  const traduire = useTraduire();
+  const marges = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        stylesAttente.page,
+        { backgroundColor: theme.colors.background, paddingTop: marges.top + 8 },
+      ]}
+    >
+      <View style={stylesAttente.retour}>
+        <BoutonVak texte="Retour" style="discret" icone="arrow-left" compact surAppui={retour} />
+      </View>
+      <View style={stylesAttente.centre}>
+        <ActivityIndicator accessibilityLabel={traduire('Chargement…')} size="large" />
+      </View>
+    </View>
+  );
+}
+
+const stylesAttente = StyleSheet.create({
+  page: { flex: 1 },
+  retour: { alignItems: 'flex-start', paddingHorizontal: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
 const _Page = function Page() {
   const registre = useContext(ContexteRegistre);
   const table = useContext(ContexteTable);
@@ -314,6 +347,7 @@ const _Page = function Page() {
     [cle, navigation, registre],
   );
 
+  if (!table) return <PageEnAttente retour={() => navigation.goBack()} />;
   if (!definition || !ouvrable) return null;
   const Ecran = definition.ecran as ComponentType<object>;
   return (
