@@ -313,6 +313,8 @@ test('a dish and a set menu numbered alike each show their own cart count', asyn
   expect(panier.articles.map((a) => a.cle)).toEqual(['plat:17']);
   expect(carte('Plat 17').getByRole('button', { name: 'Au panier · 2' })).toBeOnTheScreen();
   expect(carte('Menu 17').getByRole('button', { name: 'Commander' })).toBeOnTheScreen();
+  // The second "added" message comes once the first has left (120 ms): inside act, not after.
+  await act(() => new Promise<void>((fin) => setTimeout(fin, 200)));
 });
 
 test('a set menu ordered from its card becomes a set-menu line', async () => {
