@@ -57,7 +57,6 @@ import { ThemeVak, type ThemeVakMd3 } from '@partage/theme/theme_vak';
 import { POLICES_VAK } from '@partage/theme/typographie';
 import { Icone } from '@partage/composants/icone_vak';
 
-export { exigerConnexion } from './auth/exiger_connexion';
 export { synchroniserIdentite } from './services_racine';
 
 export const NOM_ENTREPRISE = 'Lagunor';

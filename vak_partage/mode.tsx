@@ -7,11 +7,6 @@ export const ModeApplication = {
 
 export type ModeApplication = (typeof ModeApplication)[keyof typeof ModeApplication];
 
-/** "ModeApplication." followed by the member name. */
-export function texteModeApplication(mode: ModeApplication): string {
-  return `ModeApplication.${mode}`;
-}
-
 const ContexteMode = createContext<ModeApplication>(ModeApplication.client);
 
 export interface ModeVakProps {

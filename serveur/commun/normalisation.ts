@@ -70,6 +70,3 @@ export function distanceEdition(a: string, b: string, plafond = Infinity): numbe
   }
   return precedente[b.length];
 }
-
-/** Rounds an amount in XAF to the franc (amounts never carry cents). */
-export const francs = (n: number): number => Math.round(n);

@@ -6,6 +6,12 @@ import { useChargement, type EtatChargement } from '@partage/composants/chargeme
 import { DonneesPermises } from '@partage/composants/donnees_permises';
 import { useControleurTexte } from '@partage/composants/formulaire_vak';
 import type { EcranChainesProps } from '@partage/ecrans/ecran_chaines';
+import type { ObjetAffichable } from '@partage/modeles/objet_affichable';
+
+/** A tab's cards, the most liked first. */
+export function parLikes(objets: readonly ObjetAffichable[]): ObjetAffichable[] {
+  return [...objets].sort((a, b) => b.nombreLikes - a.nombreLikes);
+}
 
 /** What every catalogue tab gives the section lists the same way. */
 export type PropsOnglet = Pick<

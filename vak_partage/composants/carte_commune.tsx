@@ -102,9 +102,7 @@ export interface PiluleProps {
 
 export const BLANC = teinte(Couleurs.blanc);
 export const ENCRE = teinte(Couleurs.encre);
-export const AMBRE = teinte(Couleurs.ambre);
 export const CORAIL = teinte(Couleurs.corail);
-export const BRUME = teinte(Couleurs.brume);
 
 // Web only: CSS the browser animates by itself.
 export const stylesWeb = StyleSheet.create({

@@ -17,7 +17,7 @@ import { Pilule } from './pilule_commander';
 import { ImageVak } from './image_vak';
 import { Icone } from './icone_vak';
 
-export { delaiEntree, SORTIE_CUBIQUE_CSS, SORTIE_DOUCE_CSS, styleEntreeWeb } from './carte_commune';
+export { delaiEntree, SORTIE_CUBIQUE_CSS, SORTIE_DOUCE_CSS } from './carte_commune';
 
 /** The badge text of a card's picture: the discount with a true minus sign, or "Populaire". */
 export function texteBadge(

@@ -2,17 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { ErreurVak, MessageVak } from '@partage/services/erreurs';
 
-import { useAction, useActionParElement, useChargement } from './chargement';
+import { differe } from '../../tests/api_factice';
 
-function differe<T>() {
-  let resoudre: (valeur: T) => void = () => undefined;
-  let rejeter: (erreur: unknown) => void = () => undefined;
-  const promesse = new Promise<T>((ok, ko) => {
-    resoudre = ok;
-    rejeter = ko;
-  });
-  return { promesse, resoudre, rejeter };
-}
+import { useAction, useActionParElement, useChargement } from './chargement';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -93,7 +93,6 @@ export function PastilleRadio({ choisi }: { choisi: boolean }) {
 
 const styles = StyleSheet.create({
   zone: { minHeight: 44, justifyContent: 'center' },
-  puce: { justifyContent: 'center' },
   carree: { minHeight: 32, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12 },
   anneauRadio: {
     width: 20,

@@ -159,8 +159,6 @@ export interface EcranOuvertureProps {
   quandFini: () => void;
 }
 
-export { LogoOuverture as _Logo };
-
 export const AMBRE = couleurCss(Couleurs.ambre);
 
 export const styles = StyleSheet.create({

@@ -445,11 +445,6 @@ export function PorteeTraduction({ langue, children }: { langue: string; childre
   return createElement(ContextePortee.Provider, { value: langue }, children);
 }
 
-/** The language of the nearest scope, or null outside any scope. */
-export function useLanguePortee(): string | null {
-  return useContext(ContextePortee);
-}
-
 /** The language texts are shown in: the nearest scope's, else `langueCourante`. */
 export function useLangueAffichage(): string {
   return useContext(ContextePortee) || TraducteurVak.langueCourante;

@@ -8,7 +8,7 @@ import { ChaineMenu, ObjetAffichable } from '@partage/modeles/objet_affichable';
 import { useService } from '@partage/services/fournisseur_services';
 import { PanierVak } from '@partage/services/panier';
 import { coeurDe } from '@client/modules/coeurs';
-import { useOngletChaines } from '@client/modules/onglet_chaines';
+import { parLikes, useOngletChaines } from '@client/modules/onglet_chaines';
 import { ajouterAuPanier, articleDeObjet } from '@client/panier/ajout_panier';
 import { CatalogueService } from '@client/services/catalogue_service';
 
@@ -21,10 +21,6 @@ const FILTRES: readonly FiltreVak[] = [
 
 const NOMBRE_VEDETTES = 6;
 const AUCUNE_QUANTITE: ReadonlyMap<string, number> = new Map();
-
-function parLikes(objets: readonly ObjetAffichable[]): ObjetAffichable[] {
-  return [...objets].sort((a, b) => b.nombreLikes - a.nombreLikes);
-}
 
 /** The three sections of the tab, each sorted by likes, the most liked first. */
 async function _rassembler(catalogue: CatalogueService): Promise<ChaineMenu[]> {

@@ -11,7 +11,7 @@ import { useService, useServiceEcoute } from '@partage/services/fournisseur_serv
 import type { ArticlePanier } from '@partage/services/panier';
 import { PanierVak } from '@partage/services/panier';
 import { coeurDe } from '@client/modules/coeurs';
-import { useOngletChaines } from '@client/modules/onglet_chaines';
+import { parLikes, useOngletChaines } from '@client/modules/onglet_chaines';
 import { ajouterAuPanier, articleDeObjet } from '@client/panier/ajout_panier';
 import { CatalogueService } from '@client/services/catalogue_service';
 
@@ -19,10 +19,6 @@ import { ContexteAccueilEnAvance } from './accueil_en_avance';
 
 export const FILTRE_TOUS = 'tous';
 const NOMBRE_VEDETTES = 8;
-
-function parLikes(objets: readonly ObjetAffichable[]): ObjetAffichable[] {
-  return [...objets].sort((a, b) => b.nombreLikes - a.nombreLikes);
-}
 
 /** The chips: everything first, then one per category in server order. */
 export function _filtres(accueil: Accueil | undefined): FiltreVak[] {

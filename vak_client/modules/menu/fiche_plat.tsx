@@ -39,8 +39,8 @@ export function FichePlat({ id }: FichePlatProps) {
 
   if (_plat.echec) {
     return (
-      <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
-        <View style={styles.entete}>
+      <SafeAreaView style={[stylesFiche.page, { backgroundColor: theme.colors.background }]}>
+        <View style={stylesFiche.entete}>
           <EnteteVak titre="Plat" surRetour={() => navigation.fermer()} />
         </View>
         <EtatErreurVak echec={_plat.echec.erreur} />
@@ -93,7 +93,7 @@ function ContenuPlat({ plat }: { plat: Plat }) {
   return (
     <>
       {plat.categorieNom ? (
-        <View style={styles.ligne}>
+        <View style={stylesFiche.ligne}>
           <BadgeVak texte={plat.categorieNom} />
         </View>
       ) : null}
@@ -110,7 +110,7 @@ function ContenuPlat({ plat }: { plat: Plat }) {
         suffixe={`/ ${plat.unite}`}
       />
       {plat.description ? <Text variant="bodyLarge">{plat.description}</Text> : null}
-      <View style={styles.badges} testID="badges-plat">
+      <View style={stylesFiche.badges} testID="badges-plat">
         {plat.tempsPreparationMin !== null ? (
           <BadgeVak texte={`${plat.tempsPreparationMin} min`} icone="clock-outline" />
         ) : null}
@@ -123,9 +123,9 @@ function ContenuPlat({ plat }: { plat: Plat }) {
         ) : null}
       </View>
       {plat.allergenes.length > 0 ? (
-        <View style={styles.allergenes}>
+        <View style={stylesFiche.allergenes}>
           <Text variant="titleMedium">Allergènes</Text>
-          <View style={styles.badges}>
+          <View style={stylesFiche.badges}>
             {plat.allergenes.map((allergene, i) => (
               <BadgeVak key={`${i}:${allergene}`} texte={allergene} couleur={Couleurs.safran} />
             ))}
@@ -136,5 +136,3 @@ function ContenuPlat({ plat }: { plat: Plat }) {
     </>
   );
 }
-
-const styles = stylesFiche;
