@@ -59,6 +59,16 @@ interface Modele {
   proprietaires: Map<string, number>;
 }
 
+/** The order is this account's own, not cancelled by a deletion, and past its time to pay. */
+function expiree(m: Modele, w: Monde, commande: Commande): boolean {
+  return (
+    !m.supprime &&
+    m.proprietaires.get(commande.id) === m.compte &&
+    commande.expireLe !== null &&
+    commande.expireLe.getTime() <= Date.now() + w.decalage.ms
+  );
+}
+
 /** Nothing done on an order of an account that is not the one signed in may succeed. */
 function surCommandeDAutrui(m: Modele, w: Monde, pas: string, id: string): void {
   const proprietaire = m.proprietaires.get(id);
@@ -306,6 +316,14 @@ class Declarer extends Pas {
       m.chaine = null;
       if (duPanier && !w.panier.estVide)
         w.fautes.push({ cle: 'panier_garde', message: `${this}: the paid cart was not emptied` });
+    } else if (expiree(m, w, tenue) && sur?.statut === 'annulee') {
+      // Declared once its time to pay is over: the customer is told so, not a generic refusal.
+      const erreurs = resultats.filter((r) => r instanceof ErreurVak).map((r) => r.erreur);
+      if (this.genre === 'aucune' && !erreurs.includes('commande_expiree'))
+        w.fautes.push({
+          cle: 'expiree_muette',
+          message: `${this}: refused with ${erreurs.join(', ')}`,
+        });
     } else if (
       this.genre === 'aucune' &&
       !m.supprime &&
@@ -317,6 +335,18 @@ class Declarer extends Pas {
   }
   toString() {
     return `Declarer(${this.genre}, ${this.fois}×)`;
+  }
+}
+
+/** The customer comes back once the held order's time to pay is over, and declares the deposit. */
+class DeclarerEnRetard extends Declarer {
+  override async agir(m: Modele, w: Monde) {
+    const expire = w.panier.commande?.expireLe;
+    if (expire) w.decalage.ms = Math.max(w.decalage.ms, expire.getTime() - Date.now() + 60_000);
+    await super.agir(m, w);
+  }
+  override toString() {
+    return `DeclarerEnRetard(${this.genre}, ${this.fois}×)`;
   }
 }
 
@@ -395,6 +425,7 @@ const pas = [
   fc.tuple(fc.nat(5), fc.integer({ min: 0, max: 4 })).map(([r, q]) => new Changer(r, q)),
   fc.tuple(pannes, fc.constantFrom<1 | 2>(1, 1, 2)).map(([p, f]) => new Commander(p, f)),
   fc.tuple(pannes, fc.constantFrom<1 | 2>(1, 1, 2)).map(([p, f]) => new Declarer(p, f)),
+  fc.tuple(pannes, fc.constantFrom<1 | 2>(1, 1, 2)).map(([p, f]) => new DeclarerEnRetard(p, f)),
   fc.tuple(fc.constantFrom('BIENVENUE15', 'FAUX2027'), pannes).map(([c, p]) => new Code(c, p)),
   fc.constant(new AutreTelephone()),
   fc.constant(new SuppressionAilleurs()),
@@ -406,7 +437,7 @@ test('the cart against the network, double taps and the clock keeps its lines an
   const { seed, numRuns } = reglagesExecution(8, 150);
   let sequences = 0;
   await fc.assert(
-    fc.asyncProperty(fc.commands(pas, { maxCommands: 25 }), async (commandes) => {
+    fc.asyncProperty(fc.commands(pas, { maxCommands: 25, size: 'max' }), async (commandes) => {
       sequences += 1;
       const decalage = { ms: 0 };
       const cinqCents: string[] = [];
@@ -426,6 +457,15 @@ test('the cart against the network, double taps and the clock keeps its lines an
         const siege = (await catalogue.pointsDeVente()).find((o) => o.estSiege)!.id;
         const panier = new PanierVak(client.api);
         const [compte] = await panier.comptesDeDepot();
+        // One line from the start: most sequences then reach an order, its payment and the clock.
+        panier.ajouter(
+          new ArticlePanier({
+            platId: plats[0].id,
+            nom: plats[0].nom,
+            prixUnitaire: plats[0].prix,
+            quantite: 1,
+          }),
+        );
         const w: Monde = {
           serveur,
           client,
