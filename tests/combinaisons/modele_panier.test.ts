@@ -1,7 +1,7 @@
 // The app's own cart and client against the real server, with the network failing where a phone's
 // does (before the server reads a request, after it acted, with a 503), double taps (the same call
 // twice at once), the server's clock moving on, another phone paying the order or deleting the
-// account. After every
+// account, the phone signed out and into another account between two steps. After every
 // command: a failure keeps the cart's lines, an unchanged cart makes one order however often it is
 // sent, a declaration is recorded once, and what the app holds is what the server has.
 // Replay a failure: LAGUNOR_GRAINE=<seed> [LAGUNOR_CHEMIN=<path>] npx jest tests/combinaisons/modele_panier.test.ts
@@ -13,7 +13,7 @@ import { ErreurVak } from '@partage/services/erreurs';
 import { ArticlePanier, PanierVak } from '@partage/services/panier';
 import type { DeclarationDepot, DemandeCommande } from '@partage/services/panier';
 
-import { MOT_DE_PASSE } from '../comptes';
+import { MOT_DE_PASSE, telephoneNeuf } from '../comptes';
 import { brut, clientInscrit, demarrer, jetonDe } from '../contrat/client_contrat';
 import type { Client, ServeurDemo } from '../contrat/client_contrat';
 import { reglagesExecution } from './banc_serveur';
@@ -49,11 +49,34 @@ interface Monde {
 interface Modele {
   /** The lines and choices of the cart when it last gave an order back, and how many orders the
    * server then had: an unchanged cart sent again must make none. */
-  chaine: { empreinte: string; commandes: number; horloge: number } | null;
+  chaine: { empreinte: string; commandes: number; horloge: number; compte: number } | null;
   /** The order paid from this cart: the next order is a new one. */
   declarees: Set<string>;
   /** The account was deleted from another phone: every send is refused from then on. */
   supprime: boolean;
+  /** The account signed in now (0 the first), and the account each order was placed under. */
+  compte: number;
+  proprietaires: Map<string, number>;
+}
+
+/** The order is this account's own, not cancelled by a deletion, and past its time to pay. */
+function expiree(m: Modele, w: Monde, commande: Commande): boolean {
+  return (
+    !m.supprime &&
+    m.proprietaires.get(commande.id) === m.compte &&
+    commande.expireLe !== null &&
+    commande.expireLe.getTime() <= Date.now() + w.decalage.ms
+  );
+}
+
+/** Nothing done on an order of an account that is not the one signed in may succeed. */
+function surCommandeDAutrui(m: Modele, w: Monde, pas: string, id: string): void {
+  const proprietaire = m.proprietaires.get(id);
+  if (proprietaire !== undefined && proprietaire !== m.compte)
+    w.fautes.push({
+      cle: 'commande_d_autrui',
+      message: `${pas}: succeeded on order ${id} of account ${proprietaire}, signed in as ${m.compte}`,
+    });
 }
 
 const lignes = (p: PanierVak): string => JSON.stringify(p.articles.map((a) => [a.cle, a.quantite]));
@@ -122,7 +145,7 @@ async function verifierCommandeTenue(w: Monde, apres: string): Promise<void> {
 }
 
 abstract class Pas implements fc.AsyncCommand<Modele, Monde> {
-  check(): boolean {
+  check(_m: Readonly<Modele>): boolean {
     return true;
   }
   abstract agir(m: Modele, w: Monde): Promise<void>;
@@ -194,6 +217,7 @@ class Commander extends Pas {
     // Past its 24 hours to pay the order is cancelled: the same cart is then a new order.
     const reprise =
       m.chaine?.empreinte === avant &&
+      m.chaine.compte === m.compte &&
       tenue !== null &&
       !m.declarees.has(tenue.id) &&
       w.decalage.ms - m.chaine.horloge < 24 * HEURE - 60_000
@@ -225,7 +249,14 @@ class Commander extends Pas {
           cle: 'commande_fausse',
           message: `${this}: order ${commande.id} is ${surServeur?.statut} with ${envoyees}, the cart ${quantites}`,
         });
-      m.chaine = reprise ?? { empreinte: avant, commandes: serveur.length, horloge: w.decalage.ms };
+      if (!m.proprietaires.has(commande.id)) m.proprietaires.set(commande.id, m.compte);
+      surCommandeDAutrui(m, w, this.toString(), commande.id);
+      m.chaine = reprise ?? {
+        empreinte: avant,
+        commandes: serveur.length,
+        horloge: w.decalage.ms,
+        compte: m.compte,
+      };
     } else if (this.genre === 'aucune' && !m.supprime) {
       w.fautes.push({ cle: 'refus', message: `${this}: ${String(resultats[0])}` });
     }
@@ -242,11 +273,12 @@ class Code extends Pas {
   ) {
     super();
   }
-  async agir(_m: Modele, w: Monde) {
+  async agir(m: Modele, w: Monde) {
     const tenue = w.panier.commande;
     if (!tenue || !tenue.attendPaiement) return;
     await panne(w, `${COMMANDES}/${tenue.id}/promotion`, 'POST', this.genre);
-    await appel(w, this.toString(), () => w.panier.appliquerCodePromo(this.code));
+    const r = await appel(w, this.toString(), () => w.panier.appliquerCodePromo(this.code));
+    if (!(r instanceof ErreurVak)) surCommandeDAutrui(m, w, this.toString(), tenue.id);
   }
   toString() {
     return `Code(${this.code}, ${this.genre})`;
@@ -279,16 +311,42 @@ class Declarer extends Pas {
         message: `${this}: success, server has ${sur?.statut}`,
       });
     if (reussie) {
+      surCommandeDAutrui(m, w, this.toString(), tenue.id);
       m.declarees.add(tenue.id);
       m.chaine = null;
       if (duPanier && !w.panier.estVide)
         w.fautes.push({ cle: 'panier_garde', message: `${this}: the paid cart was not emptied` });
-    } else if (this.genre === 'aucune' && !m.supprime && sur?.statut === 'en_attente_paiement') {
+    } else if (expiree(m, w, tenue) && sur?.statut === 'annulee') {
+      // Declared once its time to pay is over: the customer is told so, not a generic refusal.
+      const erreurs = resultats.filter((r) => r instanceof ErreurVak).map((r) => r.erreur);
+      if (this.genre === 'aucune' && !erreurs.includes('commande_expiree'))
+        w.fautes.push({
+          cle: 'expiree_muette',
+          message: `${this}: refused with ${erreurs.join(', ')}`,
+        });
+    } else if (
+      this.genre === 'aucune' &&
+      !m.supprime &&
+      sur?.statut === 'en_attente_paiement' &&
+      m.proprietaires.get(tenue.id) === m.compte
+    ) {
       w.fautes.push({ cle: 'refus', message: `${this}: ${String(resultats[0])}` });
     }
   }
   toString() {
     return `Declarer(${this.genre}, ${this.fois}×)`;
+  }
+}
+
+/** The customer comes back once the held order's time to pay is over, and declares the deposit. */
+class DeclarerEnRetard extends Declarer {
+  override async agir(m: Modele, w: Monde) {
+    const expire = w.panier.commande?.expireLe;
+    if (expire) w.decalage.ms = Math.max(w.decalage.ms, expire.getTime() - Date.now() + 60_000);
+    await super.agir(m, w);
+  }
+  override toString() {
+    return `DeclarerEnRetard(${this.genre}, ${this.fois}×)`;
   }
 }
 
@@ -327,6 +385,27 @@ class SuppressionAilleurs extends Pas {
   }
 }
 
+/** The phone signs out and a new account signs in on it; the cart, and the order it holds, stay. */
+class AutreCompte extends Pas {
+  // Only once an order was placed: before that the switch tries nothing the sign-up tests do not.
+  override check(m: Readonly<Modele>): boolean {
+    return m.proprietaires.size > 0;
+  }
+  async agir(m: Modele, w: Monde) {
+    await w.client.session.deconnecter();
+    await w.client.session.inscrireClient({
+      nomComplet: 'Brice Mbarga',
+      telephone: telephoneNeuf(),
+      motDePasse: MOT_DE_PASSE,
+    });
+    m.compte += 1;
+    m.supprime = false;
+  }
+  toString() {
+    return 'AutreCompte()';
+  }
+}
+
 class Horloge extends Pas {
   constructor(readonly heures: number) {
     super();
@@ -346,9 +425,11 @@ const pas = [
   fc.tuple(fc.nat(5), fc.integer({ min: 0, max: 4 })).map(([r, q]) => new Changer(r, q)),
   fc.tuple(pannes, fc.constantFrom<1 | 2>(1, 1, 2)).map(([p, f]) => new Commander(p, f)),
   fc.tuple(pannes, fc.constantFrom<1 | 2>(1, 1, 2)).map(([p, f]) => new Declarer(p, f)),
+  fc.tuple(pannes, fc.constantFrom<1 | 2>(1, 1, 2)).map(([p, f]) => new DeclarerEnRetard(p, f)),
   fc.tuple(fc.constantFrom('BIENVENUE15', 'FAUX2027'), pannes).map(([c, p]) => new Code(c, p)),
   fc.constant(new AutreTelephone()),
   fc.constant(new SuppressionAilleurs()),
+  fc.constant(new AutreCompte()),
   fc.constantFrom(1, 23, 25).map((h) => new Horloge(h)),
 ];
 
@@ -356,7 +437,7 @@ test('the cart against the network, double taps and the clock keeps its lines an
   const { seed, numRuns } = reglagesExecution(8, 150);
   let sequences = 0;
   await fc.assert(
-    fc.asyncProperty(fc.commands(pas, { maxCommands: 25 }), async (commandes) => {
+    fc.asyncProperty(fc.commands(pas, { maxCommands: 25, size: 'max' }), async (commandes) => {
       sequences += 1;
       const decalage = { ms: 0 };
       const cinqCents: string[] = [];
@@ -376,6 +457,15 @@ test('the cart against the network, double taps and the clock keeps its lines an
         const siege = (await catalogue.pointsDeVente()).find((o) => o.estSiege)!.id;
         const panier = new PanierVak(client.api);
         const [compte] = await panier.comptesDeDepot();
+        // One line from the start: most sequences then reach an order, its payment and the clock.
+        panier.ajouter(
+          new ArticlePanier({
+            platId: plats[0].id,
+            nom: plats[0].nom,
+            prixUnitaire: plats[0].prix,
+            quantite: 1,
+          }),
+        );
         const w: Monde = {
           serveur,
           client,
@@ -389,7 +479,13 @@ test('the cart against the network, double taps and the clock keeps its lines an
         };
         await fc.asyncModelRun(
           () => ({
-            model: { chaine: null, declarees: new Set<string>(), supprime: false },
+            model: {
+              chaine: null,
+              declarees: new Set<string>(),
+              supprime: false,
+              compte: 0,
+              proprietaires: new Map<string, number>(),
+            },
             real: w,
           }),
           commandes,
