@@ -12,7 +12,7 @@ import { Icone } from './icone_vak';
 import { PASTILLE } from './pastille_compte';
 
 /** The notification bell of the header. */
-export function CloheNotifications({
+export function ClocheNotifications({
   surAppui,
   nombre = 0,
 }: {

@@ -6,7 +6,7 @@ import { Couleurs } from '@partage/theme/couleurs';
 import { Typo } from '@partage/theme/typographie';
 
 import { ombreDouce, teinte, useLisibleTexte, useThemeVak } from './couleurs_theme';
-import { CloheNotifications } from './cloche_notifications';
+import { ClocheNotifications } from './cloche_notifications';
 import { ImageVak } from './image_vak';
 import { LogoEmbarque } from './logo_embarque';
 import { useReglagesOptionnels } from './reglages_optionnels';
@@ -67,7 +67,7 @@ export function EnteteEcran({
           </Text>
           {slogan ? <Slogan texte={slogan} /> : null}
         </View>
-        <CloheNotifications surAppui={surNotifications} nombre={nombreNotifications} />
+        <ClocheNotifications surAppui={surNotifications} nombre={nombreNotifications} />
       </View>
       <Text
         variant="displayLarge"
